@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('application shell', () => {
+  test('"/" shows the splash, then the home route, right to left', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('route-Home')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    const root = page.locator('html');
+    await expect(root).toHaveAttribute('dir', 'rtl');
+    await expect(root).toHaveAttribute('lang', 'ar');
+    await expect(page).toHaveTitle('qalvira');
+  });
+
+  test('an unknown path shows what "/" shows', async ({ page }) => {
+    await page.goto('/no/such/page');
+    await expect(page.getByTestId('route-Home')).toBeVisible({ timeout: 5000 });
+  });
+
+  test('a deep link reaches its route with the parameters decoded', async ({ page }) => {
+    await page.goto('/newCamp2?camptitle=%D8%AD%D9%85%D9%84%D8%A9&goal=5');
+    await expect(page.getByTestId('route-New_camp2')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId('route-details')).toHaveText(
+      JSON.stringify({ camptitle: 'حملة', goal: 5 }),
+    );
+  });
+
+  test('each path opens its own route after the splash', async ({ page }) => {
+    const paths: [string, string][] = [
+      ['/fours', 'Fours'],
+      ['/hostryGift', 'hostry_gift'],
+      ['/waqfCopy', 'WaqfCopy'],
+      ['/termsandConditions', 'TermsandConditions'],
+    ];
+    for (const [path, name] of paths) {
+      await page.goto(path);
+      await expect(page.getByTestId(`route-${name}`)).toBeVisible({ timeout: 5000 });
+    }
+  });
+});

@@ -1,0 +1,28 @@
+import { defineConfig } from '@playwright/test';
+
+// scripts/e2e.mjs builds the app, serves it and starts a gateway, then runs this config with
+// E2E_BASE_URL, E2E_GATEWAY_URL and CHROMIUM_PATH set.
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 30_000,
+  fullyParallel: true,
+  workers: 4,
+  reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
+  use: {
+    baseURL: process.env.E2E_BASE_URL,
+    viewport: { width: 390, height: 844 },
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  outputDir: 'test-results/e2e',
+});

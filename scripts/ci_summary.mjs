@@ -1,0 +1,33 @@
+// Adds up the Jest and Playwright results into CI's closing line: "N passed, N failed".
+import { readFileSync } from 'node:fs';
+
+function read(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+const [jestFile, playwrightFile] = process.argv.slice(2);
+let passed = 0;
+let failed = 0;
+
+const jest = read(jestFile);
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
+} else {
+  failed += 1; // lint, typecheck or jest did not get as far as writing results
+}
+
+const playwright = read(playwrightFile);
+if (playwright) {
+  passed += playwright.stats.expected + (playwright.stats.flaky ?? 0);
+  failed += playwright.stats.unexpected;
+} else {
+  failed += 1;
+}
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,73 @@
+import Papa from 'papaparse';
+import { createContext, useContext } from 'react';
+
+import { ChangeNotifier, useListenable } from './tessel/change_notifier';
+import { openSecureStorage, type SecureStorage } from './tessel/secure_storage';
+
+const kCartsummeryKey = 'ts_cartsummery';
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** The first CSV row stored under `key`, each field as text; nothing for an absent or empty value. */
+export async function getStringList(
+  storage: SecureStorage,
+  key: string,
+): Promise<string[] | undefined> {
+  const text = await storage.read(key);
+  if (!text) return undefined;
+  const parsed = Papa.parse<unknown[]>(text, { dynamicTyping: true });
+  const firstRow = parsed.data[0];
+  return firstRow?.map((field) => String(field ?? ''));
+}
+
+function parseDecimal(text: string): number {
+  if (!DECIMAL.test(text)) throw new Error(`Not a number: ${text}`);
+  return Number(text);
+}
+
+/** The app-wide state: one instance for the process, handed to every screen. */
+export class TsAppState extends ChangeNotifier {
+  private static _instance?: TsAppState;
+
+  static get instance(): TsAppState {
+    TsAppState._instance ??= TsAppState._internal();
+    return TsAppState._instance;
+  }
+
+  private static _internal(): TsAppState {
+    return new TsAppState();
+  }
+
+  secureStorage?: SecureStorage;
+  cartsummery: number[] = [];
+
+  async initializePersistedState(storage: SecureStorage = openSecureStorage()): Promise<void> {
+    this.secureStorage = storage;
+    await this._safeInitAsync(async () => {
+      const list = await getStringList(storage, kCartsummeryKey);
+      // Either every field is a number or the list stays as it was.
+      if (list) this.cartsummery = list.map(parseDecimal);
+    });
+  }
+
+  async _safeInitAsync(action: () => Promise<void>): Promise<void> {
+    try {
+      await action();
+    } catch {
+      // Bad stored data never stops start-up.
+    }
+  }
+
+  /** Tests only: a fresh instance. */
+  static resetForTests(): void {
+    TsAppState._instance = undefined;
+  }
+}
+
+export const TsAppStateContext = createContext<TsAppState | undefined>(undefined);
+
+/** The app state, rebuilding the caller when it notifies. */
+export function useTsAppState(): TsAppState {
+  const state = useContext(TsAppStateContext) ?? TsAppState.instance;
+  useListenable(state);
+  return state;
+}

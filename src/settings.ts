@@ -1,0 +1,32 @@
+import devSettings from '../dev-settings.json';
+
+// Build-time settings. Metro inlines EXPO_PUBLIC_* variables when it bundles, so each must be read
+// as a literal `process.env.EXPO_PUBLIC_…`; the development defaults point at the local gateway.
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export type Settings = {
+  gatewayBaseUrl: string;
+  gatewayToken: string;
+  mediaBaseUrl: string;
+  firebaseOptions?: FirebaseOptions;
+};
+
+export type FirebaseOptions = { apiKey: string; appId: string; projectId: string };
+
+function firebaseOptions(): FirebaseOptions | undefined {
+  const apiKey = process.env.EXPO_PUBLIC_FIREBASE_API_KEY;
+  const appId = process.env.EXPO_PUBLIC_FIREBASE_APP_ID;
+  const projectId = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
+  if (!apiKey && !appId && !projectId) return undefined;
+  return { apiKey: apiKey ?? '', appId: appId ?? '', projectId: projectId ?? '' };
+}
+
+// One object for the whole app; tests point it at a gateway of their own.
+export const settings: Settings = {
+  gatewayBaseUrl: setting(process.env.EXPO_PUBLIC_GATEWAY_BASE_URL, devSettings.gatewayBaseUrl),
+  gatewayToken: setting(process.env.EXPO_PUBLIC_GATEWAY_TOKEN, devSettings.gatewayToken),
+  mediaBaseUrl: setting(process.env.EXPO_PUBLIC_MEDIA_BASE_URL, devSettings.mediaBaseUrl),
+  firebaseOptions: firebaseOptions(),
+};

@@ -1,0 +1,254 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import type { QalviraAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
+import { ChangeNotifier } from '../change_notifier';
+import { deserializeParam, type ParamType, type ParamValue } from './serialization_util';
+
+/** The route table: names and paths, in order. Screens are attached in route_table.tsx. */
+export const routePaths = {
+  _initialize: '/',
+  Profile: '/profile',
+  login: '/login',
+  Home: '/home',
+  smsverify: '/smsverify',
+  Editprofile: '/editprofile',
+  loginemail: '/loginemail',
+  Fours: '/fours',
+  Waqf: '/waqf',
+  Paymentdone: '/paymentdone',
+  Booking5: '/booking5',
+  hostry_gift: '/hostryGift',
+  history: '/history',
+  TermsandConditions: '/termsandConditions',
+  privacypolicy: '/privacypolicy',
+  Contactus: '/contactus',
+  team: '/team',
+  Branches: '/branches',
+  Aboutus: '/aboutus',
+  News: '/news',
+  New_gift: '/newGift',
+  New_camp: '/newCamp',
+  New_camp2: '/newCamp2',
+  New_gift2: '/newGift2',
+  News2: '/news2',
+  WaqfCopy: '/waqfCopy',
+} as const;
+
+export type RouteName = keyof typeof routePaths;
+export const routeNames = Object.keys(routePaths) as RouteName[];
+
+/** Where an unknown location lands; it shows what "/" shows. */
+export const NOT_FOUND_ROUTE = '_notFound';
+
+export type TransitionKind = 'fade';
+
+export class TransitionInfo {
+  constructor(
+    readonly animated: boolean,
+    readonly kind: TransitionKind,
+    readonly duration: number,
+  ) {}
+
+  static appDefault(): TransitionInfo {
+    return new TransitionInfo(false, 'fade', 300);
+  }
+
+  /** The transition every screen uses: the page appears at once. */
+  static instant(): TransitionInfo {
+    return new TransitionInfo(true, 'fade', 0);
+  }
+}
+
+export const kTransitionInfoKey = '__transition_info__';
+
+/** Route params carry the extra object under this key; it never reaches the URL. */
+export const kExtraParamKey = '__extra';
+
+export type ExtraMap = Record<string, unknown>;
+
+/** What the router knows of one match: its parameters and the extra object. */
+export class RouterState {
+  constructor(
+    readonly pageKey: string,
+    readonly pathParameters: Record<string, string>,
+    readonly queryParameters: Record<string, string>,
+    readonly extra: unknown,
+  ) {}
+
+  /** From a navigator route: every param but the extra is a query parameter. */
+  static fromRoute(route: { key: string; params?: object }): RouterState {
+    const { [kExtraParamKey]: extra, ...query } = (route.params ?? {}) as Record<string, unknown>;
+    const queryParameters: Record<string, string> = {};
+    for (const [key, value] of Object.entries(query)) {
+      if (value !== undefined && value !== null) queryParameters[key] = String(value);
+    }
+    return new RouterState(route.key, {}, queryParameters, extra);
+  }
+
+  get extraMap(): ExtraMap {
+    const extra = this.extra;
+    return typeof extra === 'object' && extra !== null && !Array.isArray(extra)
+      ? (extra as ExtraMap)
+      : {};
+  }
+
+  get allParams(): Record<string, unknown> {
+    return { ...this.pathParameters, ...this.queryParameters, ...this.extraMap };
+  }
+
+  get transitionInfo(): TransitionInfo {
+    const extra = this.extraMap;
+    return kTransitionInfoKey in extra
+      ? (extra[kTransitionInfoKey] as TransitionInfo)
+      : TransitionInfo.appDefault();
+  }
+}
+
+export type DeferredLoader = (text: string) => Promise<unknown>;
+
+export class TsParameters {
+  readonly resolvedValues: Record<string, unknown> = {};
+
+  constructor(
+    readonly state: RouterState,
+    readonly deferredParams: Record<string, DeferredLoader> = {},
+  ) {}
+
+  isAsyncParam(key: string, value: unknown): boolean {
+    return key in this.deferredParams && typeof value === 'string';
+  }
+
+  get hasFutures(): boolean {
+    return Object.entries(this.state.allParams).some(([k, v]) => this.isAsyncParam(k, v));
+  }
+
+  async completeFutures(): Promise<boolean> {
+    const loads = Object.entries(this.state.allParams)
+      .filter(([key, value]) => this.isAsyncParam(key, value))
+      .map(async ([key, value]) => {
+        try {
+          const loaded = await this.deferredParams[key](value as string);
+          if (loaded === undefined || loaded === null) return false;
+          this.resolvedValues[key] = loaded;
+          return true;
+        } catch {
+          return false;
+        }
+      });
+    try {
+      return (await Promise.all(loads)).every(Boolean);
+    } catch {
+      return false;
+    }
+  }
+
+  getParam<T extends ParamType>(name: string, type: T): ParamValue[T] | undefined {
+    if (name in this.resolvedValues) return this.resolvedValues[name] as ParamValue[T];
+    const all = this.state.allParams;
+    if (!(name in all)) return undefined;
+    const value = all[name];
+    return typeof value === 'string' ? deserializeParam(value, type) : (value as ParamValue[T]);
+  }
+}
+
+/** Ties the router to the signed-in user and to the splash. */
+export class AppStateNotifier extends ChangeNotifier {
+  private static _instance?: AppStateNotifier;
+
+  static get instance(): AppStateNotifier {
+    AppStateNotifier._instance ??= new AppStateNotifier();
+    return AppStateNotifier._instance;
+  }
+
+  firstUser?: QalviraAuthUser;
+  user?: QalviraAuthUser;
+  splashVisible = true;
+  redirectLocation?: string;
+  notifyOnUserChange = true;
+
+  get loading(): boolean {
+    return this.user === undefined || this.splashVisible;
+  }
+
+  update(newUser: QalviraAuthUser): void {
+    const changed =
+      this.user?.uid === undefined || newUser.uid === undefined || this.user.uid !== newUser.uid;
+    this.firstUser ??= newUser;
+    this.user = newUser;
+    if (this.notifyOnUserChange && changed) this.notifyListeners();
+    this.notifyOnUserChange = true;
+  }
+
+  stopShowingSplashImage(): void {
+    this.splashVisible = false;
+    this.notifyListeners();
+  }
+
+  get shouldRedirect(): boolean {
+    return false;
+  }
+
+  getRedirectLocation(): string | undefined {
+    return this.redirectLocation;
+  }
+
+  clearRedirectLocation(): void {
+    this.redirectLocation = undefined;
+  }
+
+  /** Tests only: a fresh process-wide instance. */
+  static resetForTests(): void {
+    AppStateNotifier._instance = undefined;
+  }
+}
+
+/** Drops the entries whose value is absent, keeping the order of the others. */
+export function withoutNulls<V>(map: Record<string, V | null | undefined>): Record<string, V> {
+  const result: Record<string, V> = {};
+  for (const [key, value] of Object.entries(map)) {
+    if (value !== null && value !== undefined) result[key] = value;
+  }
+  return result;
+}
+
+export function prepareAuthEvent(): void {
+  AppStateNotifier.instance.notifyOnUserChange = false;
+}
+
+export type PushOptions = { queryParameters?: Record<string, string>; extra?: ExtraMap };
+
+/** The navigation operations screens use, bound to the nearest navigator. */
+export class TsRouter {
+  constructor(private readonly navigation: NavigationProp<ParamListBase>) {}
+
+  pushNamed(name: RouteName, { queryParameters = {}, extra }: PushOptions = {}): void {
+    this.navigation.dispatch({
+      type: 'PUSH',
+      payload: { name, params: { ...queryParameters, [kExtraParamKey]: extra } },
+    });
+  }
+
+  /** Shows `name` in place of the current stack. */
+  goNamed(name: RouteName, { extra }: { extra?: ExtraMap } = {}): void {
+    this.navigation.reset({ index: 0, routes: [{ name, params: { [kExtraParamKey]: extra } }] });
+  }
+
+  pop(): void {
+    if (this.navigation.canGoBack()) this.navigation.goBack();
+  }
+
+  goNamedAuth(name: RouteName, mounted: boolean): void {
+    if (mounted && !AppStateNotifier.instance.shouldRedirect) this.goNamed(name);
+  }
+}
+
+export function useTsRouter(): TsRouter {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return useMemo(() => new TsRouter(navigation), [navigation]);
+}
+
+/** The extra that opens a page at once with the zero-length fade. */
+export const instantTransitionExtra = (): ExtraMap => ({
+  [kTransitionInfoKey]: TransitionInfo.instant(),
+});
