@@ -1,10 +1,14 @@
 import Papa from 'papaparse';
 import { createContext, useContext } from 'react';
 
+import type { ApiCallResponse } from './backend/api_requests/api_manager';
 import { ChangeNotifier, useListenable } from './tessel/change_notifier';
+import { FutureRequestManager } from './tessel/request_manager';
 import { openSecureStorage, type SecureStorage } from './tessel/secure_storage';
 
 const kCartsummeryKey = 'ts_cartsummery';
+
+type RequestFn = () => Promise<ApiCallResponse>;
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** The first CSV row stored under `key`, each field as text; nothing for an absent or empty value. */
@@ -39,6 +43,57 @@ export class TsAppState extends ChangeNotifier {
 
   secureStorage?: SecureStorage;
   cartsummery: number[] = [];
+
+  // The list request caches: each holds one entry, so coming back to a screen shows its list
+  // again without a new request. None of them notifies.
+  private readonly _homeFoursManager = new FutureRequestManager<ApiCallResponse>();
+  private readonly _homeMediaManager = new FutureRequestManager<ApiCallResponse>();
+  private readonly _zaqatManager = new FutureRequestManager<ApiCallResponse>();
+  private readonly _squishyManager = new FutureRequestManager<ApiCallResponse>();
+  private readonly _hmlatManager = new FutureRequestManager<ApiCallResponse>();
+  private readonly _waqfManager = new FutureRequestManager<ApiCallResponse>();
+  private readonly _newsManager = new FutureRequestManager<ApiCallResponse>();
+  private readonly _sadaqaManager = new FutureRequestManager<ApiCallResponse>();
+
+  homeFours(requestFn: RequestFn): Promise<ApiCallResponse> {
+    return this._homeFoursManager.performRequest(requestFn);
+  }
+  homeMedia(requestFn: RequestFn): Promise<ApiCallResponse> {
+    return this._homeMediaManager.performRequest(requestFn);
+  }
+  zaqat(requestFn: RequestFn): Promise<ApiCallResponse> {
+    return this._zaqatManager.performRequest(requestFn);
+  }
+  clearZaqatCache(): void {
+    this._zaqatManager.clear();
+  }
+  squishy(requestFn: RequestFn): Promise<ApiCallResponse> {
+    return this._squishyManager.performRequest(requestFn);
+  }
+  clearSquishyCache(): void {
+    this._squishyManager.clear();
+  }
+  hmlat(requestFn: RequestFn): Promise<ApiCallResponse> {
+    return this._hmlatManager.performRequest(requestFn);
+  }
+  clearHmlatCache(): void {
+    this._hmlatManager.clear();
+  }
+  waqf(requestFn: RequestFn): Promise<ApiCallResponse> {
+    return this._waqfManager.performRequest(requestFn);
+  }
+  news(requestFn: RequestFn): Promise<ApiCallResponse> {
+    return this._newsManager.performRequest(requestFn);
+  }
+  clearNewsCache(): void {
+    this._newsManager.clear();
+  }
+  sadaqa(requestFn: RequestFn): Promise<ApiCallResponse> {
+    return this._sadaqaManager.performRequest(requestFn);
+  }
+  clearSadaqaCache(): void {
+    this._sadaqaManager.clear();
+  }
 
   async initializePersistedState(storage: SecureStorage = openSecureStorage()): Promise<void> {
     this.secureStorage = storage;

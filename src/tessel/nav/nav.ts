@@ -203,14 +203,7 @@ export class AppStateNotifier extends ChangeNotifier {
   }
 }
 
-/** Drops the entries whose value is absent, keeping the order of the others. */
-export function withoutNulls<V>(map: Record<string, V | null | undefined>): Record<string, V> {
-  const result: Record<string, V> = {};
-  for (const [key, value] of Object.entries(map)) {
-    if (value !== null && value !== undefined) result[key] = value;
-  }
-  return result;
-}
+export { withoutNullValues as withoutNulls } from '../tessel_util';
 
 export function prepareAuthEvent(): void {
   AppStateNotifier.instance.notifyOnUserChange = false;

@@ -1,0 +1,159 @@
+import { query } from 'jsonpath-rfc9535';
+import { cloneElement, isValidElement, useCallback, useEffect, useReducer, useRef } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { Linking, type View } from 'react-native';
+
+export type JsonTarget = 'int' | 'double' | 'String' | 'bool' | 'List' | 'Map';
+
+/**
+ * The values at `path` (RFC 9535): absent for no match, the value itself for one match (or a list
+ * of it when `isForList`), the list of values for several.
+ */
+export function getJsonField(value: unknown, path: string, isForList = false): unknown {
+  let matches: unknown[];
+  try {
+    matches = query(value as Parameters<typeof query>[0], path);
+  } catch {
+    return undefined;
+  }
+  if (matches.length === 0) return undefined;
+  if (matches.length > 1) return matches;
+  const [match] = matches;
+  if (!isForList) return match;
+  return Array.isArray(match) ? match : [match];
+}
+
+function matchesTarget(value: unknown, target: JsonTarget): boolean {
+  switch (target) {
+    case 'String':
+      return typeof value === 'string';
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'List':
+      return Array.isArray(value);
+    case 'Map':
+      return typeof value === 'object' && value !== null && !Array.isArray(value);
+    default:
+      return typeof value === 'number';
+  }
+}
+
+/** Loosely typed JSON towards `target`; a mismatch is an error. */
+export function castToType<T>(value: unknown, target: JsonTarget): T | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (target === 'double') {
+    if (typeof value !== 'number') throw new TypeError(`${String(value)} is not a number`);
+    return value as T;
+  }
+  if (target === 'int') {
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      throw new TypeError(`${String(value)} is not an integer`);
+    }
+    return value as T;
+  }
+  if (!matchesTarget(value, target)) throw new TypeError(`${String(value)} is not a ${target}`);
+  return value as T;
+}
+
+const enUs = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3, useGrouping: true });
+
+/** The en_US decimal pattern: 1,234,567 and 1,234.5; the empty text for an absent value. */
+export function formatNumber(value: number | null | undefined): string {
+  if (value === null || value === undefined) return '';
+  const formatted = enUs.format(value);
+  return formatted === '' ? String(value) : formatted;
+}
+
+/** Opens `url` the way the platform opens that kind of link. */
+export async function launchURL(url: string): Promise<void> {
+  let uri: string;
+  try {
+    uri = new URL(url).toString();
+  } catch {
+    uri = url;
+  }
+  try {
+    await Linking.openURL(uri);
+  } catch (error) {
+    throw new Error(`Could not launch ${uri}: ${String(error)}`);
+  }
+}
+
+/** At most 20 UTF-16 code units, then "…". */
+export function maybeHandleOverflow(text: string): string {
+  return text.length <= 20 ? text : `${text.slice(0, 20)}…`;
+}
+
+/** The text of an optional text controller. */
+export function textOf(controller?: { text: string } | null): string {
+  return controller?.text ?? '';
+}
+
+/**
+ * A `setState` that applies a change and rebuilds only while the component is still shown.
+ * Returns the function and the component's mounted flag.
+ */
+export function useSafeSetState(): (change?: () => void) => void {
+  const mounted = useRef(false);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback((change?: () => void) => {
+    if (!mounted.current) return;
+    change?.();
+    rebuild();
+  }, []);
+}
+
+export type Rect = { x: number; y: number; width: number; height: number };
+
+/** Where the component of `ref` sits on the screen; absent when it has no laid-out box. */
+export function getWidgetBoundingBox(ref: RefObject<View | null>): Promise<Rect | undefined> {
+  return new Promise((resolve) => {
+    const view = ref.current;
+    if (!view?.measureInWindow) return resolve(undefined);
+    try {
+      view.measureInWindow((x, y, width, height) =>
+        resolve([x, y, width, height].every(Number.isFinite) ? { x, y, width, height } : undefined),
+      );
+    } catch {
+      resolve(undefined);
+    }
+  });
+}
+
+export function withoutNulls<T>(list: readonly (T | null | undefined)[]): T[] {
+  return list.filter((item): item is T => item !== null && item !== undefined);
+}
+
+export function withoutNullValues<V>(map: Record<string, V | null | undefined>): Record<string, V> {
+  const result: Record<string, V> = {};
+  for (const [key, value] of Object.entries(map)) {
+    if (value !== null && value !== undefined) result[key] = value;
+  }
+  return result;
+}
+
+/** The components with `separator` between each two neighbours. */
+export function divide(items: readonly ReactNode[], separator: ReactNode): ReactNode[] {
+  const result: ReactNode[] = [];
+  items.forEach((item, index) => {
+    if (index > 0) {
+      result.push(
+        isValidElement(separator)
+          ? cloneElement(separator, { key: `divider-${index}` })
+          : separator,
+      );
+    }
+    result.push(item);
+  });
+  return result;
+}
+
+export const addToStart = <T>(list: readonly T[], item: T): T[] => [item, ...list];
+export const addToEnd = <T>(list: readonly T[], item: T): T[] => [...list, item];
+export const enumerate = <T>(list: readonly T[]): [number, T][] => list.map((item, i) => [i, item]);
