@@ -1,8 +1,12 @@
-// Builds the web app, serves it on a free port and runs the browser tests in Debian's chromium.
+// Browser tests: starts a gateway on a free port with a fresh database, builds the web app
+// pointed at it, serves the build on a free port and runs Playwright in Debian's chromium.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromiumPath } from './chromium.mjs';
+import { startGateway } from './gateway_process.mjs';
 import { serveDist } from './serve_dist.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -19,17 +23,26 @@ function run(command, args, env = {}) {
 }
 
 const chromium = chromiumPath();
-const buildEnv = {};
-const built = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-  EXPO_OFFLINE: '1',
-  ...buildEnv,
-});
-if (built !== 0) process.exit(built);
-
-const web = await serveDist(path.join(root, 'dist'));
-const code = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-  E2E_BASE_URL: web.url,
-  CHROMIUM_PATH: chromium,
-});
-web.server.close();
+const dataDir = mkdtempSync(path.join(tmpdir(), 'e2e-gateway-'));
+const gateway = await startGateway({ db: path.join(dataDir, 'gateway.sqlite') });
+let code = 1;
+try {
+  code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_GATEWAY_BASE_URL: gateway.baseUrl,
+    EXPO_PUBLIC_MEDIA_BASE_URL: gateway.mediaBaseUrl,
+  });
+  if (code === 0) {
+    const web = await serveDist(path.join(root, 'dist'));
+    code = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+      E2E_BASE_URL: web.url,
+      E2E_GATEWAY_URL: gateway.baseUrl,
+      CHROMIUM_PATH: chromium,
+    });
+    web.server.close();
+  }
+} finally {
+  gateway.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+}
 process.exit(code);

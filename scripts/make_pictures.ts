@@ -74,6 +74,8 @@ function scene({ sky, ground, accent, motif }: PictureTheme): string {
 async function main() {
   const pictures: [string, number, number, string][] = [
     ['assets/images/back.png', 600, 600, emblem],
+    // The same emblem for the splash that the web page draws before the app's script runs.
+    ['public/splash.png', 600, 600, emblem],
   ];
   seedMedia.forEach((media, i) =>
     pictures.push([`gateway/media/${i + 1}/${media.fileName}`, 800, 500, scene(media.picture)]),

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { I18nManager, Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TsAppState, TsAppStateContext } from './app_state';
 import { authManager, qalviraAuthUserStream } from './auth/custom_auth/auth_util';
@@ -16,6 +16,21 @@ import {
 import { Splash } from './tessel/splash';
 
 const SPLASH_MS = 1000;
+const jsStartedAt = Date.now();
+
+/**
+ * How long the splash has been on screen. On the web, index.html draws it before any script
+ * runs, so it counts from the start of the page; on phones, from the start of the JavaScript.
+ */
+function splashShownForMs(): number {
+  if (Platform.OS === 'web' && typeof performance !== 'undefined') return performance.now();
+  return Date.now() - jsStartedAt;
+}
+
+/** Removes the splash that index.html draws, once React draws its own over it. */
+function removeStaticSplash(): void {
+  if (Platform.OS === 'web') globalThis.document?.getElementById('static-splash')?.remove();
+}
 
 /** Step 1: right to left everywhere, before anything is drawn. */
 function ensureInitialized(): void {
@@ -69,23 +84,28 @@ export function MyApp() {
   useEffect(() => {
     // Lives as long as the process: every user record reaches the router's notifier.
     qalviraAuthUserStream().listen((user) => _appStateNotifier.update(user));
-    const timer = setTimeout(() => _appStateNotifier.stopShowingSplashImage(), SPLASH_MS);
+    // The splash lasts one second in all, counted from when the donor first saw it.
+    const remaining = Math.max(0, SPLASH_MS - splashShownForMs());
+    const timer = setTimeout(() => _appStateNotifier.stopShowingSplashImage(), remaining);
     return () => clearTimeout(timer);
   }, [_appStateNotifier]);
 
-  return (
-    <SafeAreaProvider>
-      <RouterView router={_router} />
-    </SafeAreaProvider>
-  );
+  return <RouterView router={_router} />;
 }
+
+// Known metrics let the provider draw at once instead of waiting for a first measurement.
+const startMetrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** The registered root: the splash until `main` has run its steps, then the app. */
 export function Bootstrap() {
   const [root, setRoot] = useState<ReactElement | null>(null);
   useEffect(() => {
+    removeStaticSplash();
     registerPlatformServices();
     void main(setRoot);
   }, []);
-  return root ?? <Splash />;
+  return <SafeAreaProvider initialMetrics={startMetrics}>{root ?? <Splash />}</SafeAreaProvider>;
 }

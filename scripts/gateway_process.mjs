@@ -1,0 +1,30 @@
+// Starts the local gateway as a child process and waits for the base URL it prints.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+export function startGateway({ port = 0, db, stdio = 'pipe' } = {}) {
+  const args = ['tsx', 'gateway/src/main.ts', '--port', String(port)];
+  if (db) args.push('--db', db);
+  const child = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      if (stdio === 'inherit') process.stdout.write(chunk);
+      output += chunk;
+      const match = /gateway listening: (\S+)\/api\/(\S+)/.exec(output);
+      if (match) {
+        const origin = match[1].replace('localhost', '127.0.0.1');
+        resolve({
+          child,
+          origin,
+          baseUrl: `${origin}/api/${match[2]}`,
+          mediaBaseUrl: `${origin}/uploads/`,
+          stop: () => child.kill('SIGTERM'),
+        });
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`gateway exited with code ${code}`)));
+  });
+}
