@@ -7,4 +7,13 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', '.expo/*', 'test-results/*', 'playwright-report/*', '.data/*'],
   },
+  {
+    // Models and controllers are mutable objects kept across renders on purpose (a model is made
+    // once per mount and read while rendering); these compiler-oriented rules forbid that design.
+    rules: { 'react-hooks/refs': 'off', 'react-hooks/immutability': 'off' },
+  },
+  {
+    files: ['scripts/**/*.mjs'],
+    languageOptions: { globals: { Buffer: 'readonly', process: 'readonly', console: 'readonly' } },
+  },
 ]);

@@ -5,9 +5,23 @@ import path from 'node:path';
 const root = path.resolve(import.meta.dirname, '..');
 
 export function startGateway({ port = 0, db, stdio = 'pipe' } = {}) {
-  const args = ['tsx', 'gateway/src/main.ts', '--port', String(port)];
+  const args = ['gateway/src/main.ts', '--port', String(port)];
   if (db) args.push('--db', db);
-  const child = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  // A process group of its own, so that stopping it also stops the node process tsx starts
+  // (left behind, it would hold our output pipes open).
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), args, {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  process.on('exit', stop);
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout.on('data', (chunk) => {
@@ -21,7 +35,7 @@ export function startGateway({ port = 0, db, stdio = 'pipe' } = {}) {
           origin,
           baseUrl: `${origin}/api/${match[2]}`,
           mediaBaseUrl: `${origin}/uploads/`,
-          stop: () => child.kill('SIGTERM'),
+          stop,
         });
       }
     });

@@ -6,6 +6,7 @@ import { TsAppState, TsAppStateContext } from './app_state';
 import { authManager, qalviraAuthUserStream } from './auth/custom_auth/auth_util';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { registerPlatformServices } from './platform_services';
+import { loadFonts } from './tessel/fonts';
 import { AppStateNotifier } from './tessel/nav/nav';
 import {
   createRouter,
@@ -32,8 +33,8 @@ function removeStaticSplash(): void {
   if (Platform.OS === 'web') globalThis.document?.getElementById('static-splash')?.remove();
 }
 
-/** Step 1: right to left everywhere, before anything is drawn. */
-function ensureInitialized(): void {
+/** Step 1: right to left everywhere and the shipped fonts loaded, before anything is drawn. */
+async function ensureInitialized(): Promise<void> {
   if (Platform.OS === 'web') {
     const root = globalThis.document?.documentElement;
     if (root) {
@@ -44,11 +45,17 @@ function ensureInitialized(): void {
     I18nManager.allowRTL(true);
     I18nManager.forceRTL(true);
   }
+  try {
+    await loadFonts();
+  } catch (error) {
+    // Text then falls back to the platform's faces; the app stays usable.
+    console.log(`Fonts could not be loaded: ${String(error)}`);
+  }
 }
 
 /** The start-up steps, in order, each awaited; `start` shows the root. */
 export async function main(start: (root: ReactElement) => void): Promise<void> {
-  ensureInitialized();
+  await ensureInitialized();
   setReportPushedLocation(true);
   try {
     await initFirebase();

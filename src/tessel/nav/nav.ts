@@ -1,8 +1,14 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useMemo } from 'react';
+import {
+  createNavigationContainerRef,
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useContext, useMemo } from 'react';
 
 import type { QalviraAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
 import { ChangeNotifier } from '../change_notifier';
+import { closeTopSheet } from '../sheets';
 import { deserializeParam, type ParamType, type ParamValue } from './serialization_util';
 
 /** The route table: names and paths, in order. Screens are attached in route_table.tsx. */
@@ -211,9 +217,17 @@ export function prepareAuthEvent(): void {
 
 export type PushOptions = { queryParameters?: Record<string, string>; extra?: ExtraMap };
 
+/** The router itself, for code outside any screen (bottom sheets are drawn above the stack). */
+export const rootNavigation = createNavigationContainerRef<ParamListBase>();
+
+type Navigation = Pick<
+  NavigationProp<ParamListBase>,
+  'dispatch' | 'reset' | 'canGoBack' | 'goBack'
+>;
+
 /** The navigation operations screens use, bound to the nearest navigator. */
 export class TsRouter {
-  constructor(private readonly navigation: NavigationProp<ParamListBase>) {}
+  constructor(private readonly navigation: Navigation) {}
 
   pushNamed(name: RouteName, { queryParameters = {}, extra }: PushOptions = {}): void {
     this.navigation.dispatch({
@@ -227,7 +241,9 @@ export class TsRouter {
     this.navigation.reset({ index: 0, routes: [{ name, params: { [kExtraParamKey]: extra } }] });
   }
 
+  /** Closes the top bottom sheet if one is open, else the top page. */
   pop(): void {
+    if (closeTopSheet()) return;
     if (this.navigation.canGoBack()) this.navigation.goBack();
   }
 
@@ -237,8 +253,8 @@ export class TsRouter {
 }
 
 export function useTsRouter(): TsRouter {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  return useMemo(() => new TsRouter(navigation), [navigation]);
+  const navigation = useContext(NavigationContext) as Navigation | undefined;
+  return useMemo(() => new TsRouter(navigation ?? rootNavigation), [navigation]);
 }
 
 /** The extra that opens a page at once with the zero-length fade. */

@@ -10,11 +10,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ReactElement } from 'react';
 
 import { useListenable } from '../change_notifier';
+import { SheetHost } from '../sheets';
 import { Splash } from '../splash';
 import {
   AppStateNotifier,
   kExtraParamKey,
   NOT_FOUND_ROUTE,
+  rootNavigation,
   RouterState,
   routeNames,
   routePaths,
@@ -196,6 +198,7 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '
 export function RouterView({ router }: { router: Router }) {
   return (
     <NavigationContainer
+      ref={rootNavigation}
       linking={router.linking}
       theme={theme}
       documentTitle={{ formatter: () => 'qalvira' }}
@@ -206,6 +209,7 @@ export function RouterView({ router }: { router: Router }) {
           <Stack.Screen key={name} name={name} component={page} options={pageOptions} />
         ))}
       </Stack.Navigator>
+      <SheetHost />
     </NavigationContainer>
   );
 }

@@ -1,0 +1,114 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { TsIcon } from '../../tessel/icons';
+import { instantTransitionExtra, useTsRouter, type RouteName } from '../../tessel/nav/nav';
+import {
+  animateOnPageLoad,
+  lineEntrance,
+  type AnimationInfo,
+} from '../../tessel/tessel_animations';
+import { TesselIconButton } from '../../tessel/tessel_icon_button';
+import { createModel } from '../../tessel/tessel_model';
+import { TesselTheme } from '../../tessel/tessel_theme';
+import { CustomNaBarModel } from './custom_na_bar_model';
+
+type NavItem = {
+  icon: Omit<TsIcon, 'size' | 'color'>;
+  route: RouteName;
+  push: boolean;
+  label: string;
+};
+
+/** The five items, first at the start edge (the right edge, right to left). */
+export const navItems: NavItem[] = [
+  { icon: { set: 'icomoon', name: 'home' }, route: 'Home', push: false, label: 'الرئيسية' },
+  {
+    icon: { set: 'icomoon', name: 'giving-hand' },
+    route: 'Fours',
+    push: false,
+    label: 'فرص التبرع',
+  },
+  { icon: { set: 'material', name: 'domain' }, route: 'Waqf', push: false, label: 'الوقف' },
+  {
+    icon: { set: 'material', name: 'space-dashboard' },
+    route: 'News',
+    push: true,
+    label: 'الأخبار',
+  },
+  { icon: { set: 'icomoon', name: 'person' }, route: 'Profile', push: false, label: 'حسابي' },
+];
+
+/** The bar the main screens lay over their bottom edge; `activeItem` (1 to 5) is the host's own. */
+export function CustomNaBarWidget({ activeItem }: { activeItem: number }) {
+  createModel(CustomNaBarModel, () => new CustomNaBarModel());
+  const router = useTsRouter();
+  const theme = TesselTheme.of();
+  const animations = useRef<Record<string, AnimationInfo>>(
+    Object.fromEntries(
+      navItems.map((_, i) => [`dividerOnPageLoadAnimation${i + 1}`, lineEntrance()]),
+    ),
+  ).current;
+
+  return (
+    <View style={styles.bar} testID="nav-bar">
+      {navItems.map((item, i) => {
+        const active = activeItem === i + 1;
+        const go = () => {
+          const extra = instantTransitionExtra();
+          if (item.push) router.pushNamed(item.route, { extra });
+          else router.goNamed(item.route, { extra });
+        };
+        return (
+          <View key={item.route} style={styles.item}>
+            <TesselIconButton
+              icon={
+                {
+                  ...item.icon,
+                  size: 20,
+                  color: active ? theme.primary : theme.secondary,
+                } as TsIcon
+              }
+              borderRadius={20}
+              borderWidth={0}
+              buttonSize={50}
+              onPressed={go}
+              testID={`nav-item-${i + 1}`}
+              accessibilityLabel={item.label}
+            />
+            {active
+              ? animateOnPageLoad(
+                  animations[`dividerOnPageLoadAnimation${i + 1}`],
+                  <View
+                    style={[styles.line, { backgroundColor: theme.primary }]}
+                    testID="nav-active-line"
+                  />,
+                )
+              : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    start: 10,
+    end: 10,
+    bottom: 10,
+    height: 60,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    columnGap: 13,
+    paddingStart: 10,
+    paddingEnd: 16,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
+  },
+  item: { alignItems: 'center' },
+  line: { width: 30, height: 2 },
+});

@@ -1,0 +1,37 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { createModel } from '../../tessel/tessel_model';
+import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { NoDataModel } from './no_data_model';
+
+/** Stands in for a list with no rows: a 60-point box centred in the space it is given. */
+export function NoDataWidget() {
+  createModel(NoDataModel, () => new NoDataModel());
+  const theme = TesselTheme.of();
+  const label = override(theme.bodyMedium, {
+    fontFamily: 'Rubik',
+    fontSize: 13,
+    fontWeight: '400',
+  });
+  return (
+    <View style={styles.area} testID="no-data">
+      <View style={[styles.box, { backgroundColor: theme.primaryBackground }]}>
+        <Text style={toTextStyle(label)}>لا يوجد بيانات</Text>
+        <FontAwesome5 name="database" solid size={24} color={theme.primary} style={styles.icon} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 20 },
+  box: {
+    height: 60,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { marginHorizontal: 10 },
+});

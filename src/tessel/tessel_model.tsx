@@ -1,0 +1,74 @@
+/* eslint-disable react-hooks/rules-of-hooks -- createModel is a hook: call it at the top of a
+   component, like any other hook. It keeps the system's name for it. */
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+
+/** Base of every screen's and component's model: what must survive re-renders. */
+export class TesselModel {
+  initialized = false;
+  disposeOnDisposal = true;
+  private _onUpdate?: () => void;
+
+  /** Each model's own set-up; models that contain components create their child models here. */
+  initState(): void {}
+
+  /** Each model's own release. */
+  dispose(): void {}
+
+  _init(): void {
+    if (this.initialized) return;
+    this.initState();
+    this.initialized = true;
+  }
+
+  maybeDispose(): void {
+    if (this.disposeOnDisposal) this.dispose();
+  }
+
+  /** Takes the owner's rebuild callback; no model calls it. */
+  setOnUpdate(callback: () => void): void {
+    this._onUpdate = callback;
+  }
+}
+
+type ModelClass<T extends TesselModel = TesselModel> = abstract new (...args: never[]) => T;
+
+const ProvidedModels = createContext<ReadonlyMap<ModelClass, TesselModel>>(new Map());
+
+/**
+ * The model of the calling component: the one an ancestor hands down with `wrapWithModel`, or a
+ * new one from `builder`. Made once per mount and initialised once; released on unmount unless a
+ * parent owns it.
+ */
+export function createModel<T extends TesselModel>(type: ModelClass<T>, builder: () => T): T {
+  const provided = useContext(ProvidedModels).get(type) as T | undefined;
+  const ref = useRef<T | null>(null);
+  if (ref.current === null) {
+    ref.current = provided ?? builder();
+    ref.current._init();
+  }
+  const model = ref.current;
+  useEffect(() => () => model.maybeDispose(), [model]);
+  return model;
+}
+
+/** Hands `model` down to `child`; the parent keeps it and releases it. */
+export function wrapWithModel<T extends TesselModel>(
+  model: T,
+  updateCallback: () => void,
+  child: ReactNode,
+): ReactNode {
+  model.setOnUpdate(updateCallback);
+  model.disposeOnDisposal = false;
+  return <ModelProvider model={model}>{child}</ModelProvider>;
+}
+
+function ModelProvider({ model, children }: { model: TesselModel; children: ReactNode }) {
+  const parent = useContext(ProvidedModels);
+  const type = model.constructor as ModelClass;
+  const models = useRef<Map<ModelClass, TesselModel> | null>(null);
+  if (models.current === null || models.current.get(type) !== model) {
+    models.current = new Map(parent);
+    models.current.set(type, model);
+  }
+  return <ProvidedModels.Provider value={models.current}>{children}</ProvidedModels.Provider>;
+}

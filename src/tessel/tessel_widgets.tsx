@@ -1,0 +1,237 @@
+import { useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import { elevationStyle, usePressGuard } from './press_guard';
+import { toTextStyle, type TsTextStyle } from './tessel_theme';
+
+export type Insets = { top?: number; bottom?: number; start?: number; end?: number };
+export type Radii = {
+  topStart?: number;
+  topEnd?: number;
+  bottomStart?: number;
+  bottomEnd?: number;
+};
+export type BorderSide = { color: string; width: number };
+
+export type TsButtonOptions = {
+  textStyle?: TsTextStyle;
+  elevation?: number;
+  height?: number;
+  /** Absent: as wide as the content; Infinity fills the available width. */
+  width?: number;
+  padding?: Insets;
+  color?: string;
+  iconPadding?: Insets;
+  borderRadius?: number | Radii;
+  borderSide?: BorderSide;
+  hoverColor?: string;
+};
+
+const MIN_LABEL_SIZE = 12;
+const SPINNER_SIZE = 23;
+
+/** A copy of `style` without its colour. */
+export function withoutColor(style: TsTextStyle): TsTextStyle {
+  const { color: _color, ...rest } = style;
+  return rest;
+}
+
+export function insetsStyle(insets: Insets | undefined, kind: 'padding' | 'margin'): ViewStyle {
+  if (!insets) return {};
+  return {
+    [`${kind}Top`]: insets.top,
+    [`${kind}Bottom`]: insets.bottom,
+    [`${kind}Start`]: insets.start,
+    [`${kind}End`]: insets.end,
+  };
+}
+
+export function radiiStyle(radius: number | Radii | undefined): ViewStyle {
+  if (radius === undefined) return {};
+  if (typeof radius === 'number') return { borderRadius: radius };
+  return {
+    borderTopStartRadius: radius.topStart,
+    borderTopEndRadius: radius.topEnd,
+    borderBottomStartRadius: radius.bottomStart,
+    borderBottomEndRadius: radius.bottomEnd,
+  };
+}
+
+const widthValue = (width: number | undefined): DimensionValue | undefined =>
+  width === Infinity ? '100%' : width;
+
+/** The font size at which a label of `naturalWidth` (at `baseSize`) fits `available`: steps of 1 down to 12. */
+export function fittedFontSize(baseSize: number, naturalWidth: number, available: number): number {
+  let size = baseSize;
+  while (size > MIN_LABEL_SIZE && (naturalWidth * size) / baseSize > available) size -= 1;
+  return size;
+}
+
+/**
+ * One line of text that shrinks to fit its box in steps of 1 down to 12, then ends in an ellipsis.
+ * `onNaturalWidth` reports the width the text takes on one line at its own size.
+ */
+export function AutoSizeText({
+  text,
+  style,
+  color,
+  onNaturalWidth,
+}: {
+  text: string;
+  style: TsTextStyle;
+  color: string;
+  onNaturalWidth?: (width: number) => void;
+}) {
+  const [available, setAvailable] = useState<number>();
+  const [natural, setNatural] = useState<number>();
+  const base = toTextStyle(style);
+  const fontSize =
+    available !== undefined && natural !== undefined
+      ? fittedFontSize(style.fontSize, natural, available)
+      : style.fontSize;
+  return (
+    <View
+      style={styles.autoSizeBox}
+      onLayout={(event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width)}
+    >
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[base, { color, fontSize }]}
+        testID="button-label"
+      >
+        {text}
+      </Text>
+      {/* Laid out off screen at the style's own size, to learn how wide the text is. */}
+      <View style={styles.measureBox} pointerEvents="none" aria-hidden>
+        <Text
+          numberOfLines={1}
+          style={base}
+          testID="button-label-probe"
+          onLayout={(event: LayoutChangeEvent) => {
+            setNatural(event.nativeEvent.layout.width);
+            onNaturalWidth?.(event.nativeEvent.layout.width);
+          }}
+        >
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+type TsButtonProps = {
+  text: string;
+  icon?: ReactNode;
+  onPressed: () => unknown;
+  options: TsButtonOptions;
+  testID?: string;
+};
+
+/** The app's raised text button: refuses a second press while its action runs, shows a spinner meanwhile. */
+export function TsButtonWidget({ text: label, icon, onPressed, options, testID }: TsButtonProps) {
+  const [loading, onPress] = usePressGuard(onPressed);
+  const [labelWidth, setLabelWidth] = useState<number>();
+  const textStyle = options.textStyle;
+  const text = textStyle?.fontSize === 0 ? undefined : label;
+  const foreground = textStyle?.color ?? '#FFFFFF';
+  const box: ViewStyle = { height: options.height, width: widthValue(options.width) };
+  const shape: ViewStyle = {
+    ...radiiStyle(options.borderRadius),
+    borderWidth: options.borderSide?.width ?? 0,
+    borderColor: options.borderSide?.color ?? 'transparent',
+  };
+
+  if (icon && text === undefined && !loading) {
+    return (
+      <View style={[box, shape, styles.center]} testID={testID}>
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          style={insetsStyle(options.iconPadding, 'padding')}
+        >
+          {icon}
+        </Pressable>
+      </View>
+    );
+  }
+
+  const labelElement = loading ? (
+    <View
+      style={[styles.center, { width: options.width === undefined ? labelWidth : undefined }]}
+      testID="button-spinner"
+    >
+      <ActivityIndicator
+        size={Platform.OS === 'ios' ? 'small' : SPINNER_SIZE}
+        color={foreground}
+        style={styles.spinner}
+      />
+    </View>
+  ) : text !== undefined && textStyle ? (
+    <AutoSizeText
+      text={text}
+      style={withoutColor(textStyle)}
+      color={foreground}
+      onNaturalWidth={setLabelWidth}
+    />
+  ) : (
+    <Text>{text ?? ''}</Text>
+  );
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ busy: loading }}
+      testID={testID}
+      style={(state) => {
+        const hovered = (state as { hovered?: boolean }).hovered === true;
+        return [
+          box,
+          shape,
+          styles.raised,
+          insetsStyle(options.padding, 'padding'),
+          elevationStyle(options.elevation ?? 2),
+          { backgroundColor: hovered && options.hoverColor ? options.hoverColor : options.color },
+          state.pressed && styles.pressed,
+        ];
+      }}
+    >
+      {icon && !loading ? (
+        <View style={insetsStyle(options.iconPadding, 'padding')}>{icon}</View>
+      ) : null}
+      {labelElement}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  raised: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE },
+  autoSizeBox: { flexShrink: 1, minWidth: 0, alignItems: 'center' },
+  measureBox: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    width: 10000,
+    flexDirection: 'row',
+    opacity: 0,
+  },
+});
