@@ -27,7 +27,7 @@ test.describe('application shell', () => {
 
   test('each path opens its own route after the splash', async ({ page }) => {
     const paths: [string, string][] = [
-      ['/fours', 'Fours'],
+      ['/editprofile', 'Editprofile'],
       ['/hostryGift', 'hostry_gift'],
       ['/waqfCopy', 'WaqfCopy'],
       ['/termsandConditions', 'TermsandConditions'],

@@ -77,6 +77,13 @@ async function main() {
     // The same emblem for the splash that the web page draws before the app's script runs.
     ['public/splash.png', 600, 600, emblem],
   ];
+  // Stands in for a campaign without a picture of its own.
+  pictures.push([
+    'gateway/media/0/placeholder.jpg',
+    800,
+    500,
+    scene({ sky: '#EEF0E8', ground: '#B9C19A', accent: '#8A9470', motif: 'hands' }),
+  ]);
   seedMedia.forEach((media, i) =>
     pictures.push([`gateway/media/${i + 1}/${media.fileName}`, 800, 500, scene(media.picture)]),
   );

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { I18nManager, Platform } from 'react-native';
+import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TsAppState, TsAppStateContext } from './app_state';
@@ -106,6 +106,12 @@ const startMetrics = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+// react-native-web resolves start and end from the locale of the nearest `dir`/`lang` props, not
+// from the document, so the whole tree is placed in an Arabic, right-to-left locale.
+const rightToLeft = Platform.OS === 'web' ? ({ dir: 'rtl', lang: 'ar' } as object) : {};
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
+
 /** The registered root: the splash until `main` has run its steps, then the app. */
 export function Bootstrap() {
   const [root, setRoot] = useState<ReactElement | null>(null);
@@ -114,5 +120,11 @@ export function Bootstrap() {
     registerPlatformServices();
     void main(setRoot);
   }, []);
-  return <SafeAreaProvider initialMetrics={startMetrics}>{root ?? <Splash />}</SafeAreaProvider>;
+  return (
+    <SafeAreaProvider initialMetrics={startMetrics}>
+      <View style={styles.root} {...rightToLeft}>
+        {root ?? <Splash />}
+      </View>
+    </SafeAreaProvider>
+  );
 }

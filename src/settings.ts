@@ -10,6 +10,8 @@ export type Settings = {
   gatewayBaseUrl: string;
   gatewayToken: string;
   mediaBaseUrl: string;
+  /** Shown where a campaign has no picture of its own. */
+  placeholderPhotoUrl: string;
   firebaseOptions?: FirebaseOptions;
 };
 
@@ -28,5 +30,9 @@ export const settings: Settings = {
   gatewayBaseUrl: setting(process.env.EXPO_PUBLIC_GATEWAY_BASE_URL, devSettings.gatewayBaseUrl),
   gatewayToken: setting(process.env.EXPO_PUBLIC_GATEWAY_TOKEN, devSettings.gatewayToken),
   mediaBaseUrl: setting(process.env.EXPO_PUBLIC_MEDIA_BASE_URL, devSettings.mediaBaseUrl),
+  placeholderPhotoUrl: setting(
+    process.env.EXPO_PUBLIC_PLACEHOLDER_PHOTO_URL,
+    devSettings.placeholderPhotoUrl,
+  ),
   firebaseOptions: firebaseOptions(),
 };

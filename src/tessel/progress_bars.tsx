@@ -1,22 +1,34 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type DimensionValue } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
 
 const clamp = (value: number) => Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
 
-/** A thin determinate bar: `value` from 0 to 1 filled from the start edge. */
+/** A thin bar: `value` from 0 to 1 filled from the start edge, or a running segment without one. */
 export function LinearProgressIndicator({
   value,
   color,
   backgroundColor,
   height = 4,
   borderRadius = 0,
+  testID,
 }: {
-  value: number;
+  value?: number;
   color: string;
-  backgroundColor: string;
+  backgroundColor?: string;
   height?: number;
   borderRadius?: number;
+  testID?: string;
 }) {
+  if (value === undefined) {
+    return (
+      <RunningBar
+        color={color}
+        backgroundColor={backgroundColor ?? `${color}33`}
+        height={height}
+        testID={testID}
+      />
+    );
+  }
   return (
     <View
       style={[styles.track, { height, borderRadius, backgroundColor }]}
@@ -29,6 +41,42 @@ export function LinearProgressIndicator({
           { width: `${clamp(value) * 100}%`, backgroundColor: color, borderRadius },
         ]}
       />
+    </View>
+  );
+}
+
+function RunningBar({
+  color,
+  backgroundColor,
+  height,
+  testID,
+}: {
+  color: string;
+  backgroundColor: string;
+  height: number;
+  testID?: string;
+}) {
+  const [position] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(position, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [position]);
+  const start = position.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
+  return (
+    <View
+      style={[styles.track, { height, backgroundColor }]}
+      accessibilityRole="progressbar"
+      testID={testID}
+    >
+      <Animated.View style={[styles.fill, { width: '40%', start, backgroundColor: color }]} />
     </View>
   );
 }
@@ -73,7 +121,7 @@ export function LinearPercentIndicator({
 }
 
 const styles = StyleSheet.create({
-  track: { overflow: 'hidden', justifyContent: 'center' },
+  track: { overflow: 'hidden', justifyContent: 'center', alignSelf: 'stretch' },
   fill: { position: 'absolute', top: 0, bottom: 0, start: 0 },
   center: {
     position: 'absolute',

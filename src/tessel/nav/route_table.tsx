@@ -9,6 +9,8 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ReactElement } from 'react';
 
+import { FoursWidget } from '../../pages/main/fours/fours_widget';
+import { PaymentdoneWidget } from '../../pages/main/paymentdone/paymentdone_widget';
 import { useListenable } from '../change_notifier';
 import { SheetHost } from '../sheets';
 import { Splash } from '../splash';
@@ -58,9 +60,9 @@ const builders: Record<RouteName, ScreenBuilder> = {
   smsverify: pending('smsverify'),
   Editprofile: pending('Editprofile'),
   loginemail: pending('loginemail'),
-  Fours: pending('Fours'),
+  Fours: () => <FoursWidget />,
   Waqf: pending('Waqf'),
-  Paymentdone: pending('Paymentdone'),
+  Paymentdone: () => <PaymentdoneWidget />,
   Booking5: pending('Booking5'),
   hostry_gift: pending('hostry_gift'),
   history: pending('history'),

@@ -1,0 +1,189 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CampaignsStruct } from '../../backend/schema/structs/campaigns_struct';
+import { LinearPercentIndicator, LinearProgressIndicator } from '../../tessel/progress_bars';
+import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TsButtonWidget } from '../../tessel/tessel_widgets';
+import { useLoadOnMount } from '../../tessel/use_mount_effect';
+import { shareCampaign } from '../share_campaign';
+import { lookUpCampaignPicture, readRecord } from './campaign_media';
+
+const SHADE = '#5453539A';
+export const CARD_GAP = 18;
+
+export const campaignTitle = (record: CampaignsStruct | undefined) =>
+  record?.title ? record.title : 'جمع تبرع مياه الحج';
+export const campaignGoal = (record: CampaignsStruct | undefined) =>
+  record ? String(Math.trunc(record.goal)) : 'm';
+
+/** One giving opportunity: picture, the fixed half-full bar, share, title, goal and donate. */
+export const CampaignCard = memo(function CampaignCard({
+  row,
+  onDonate,
+}: {
+  row: unknown;
+  onDonate: () => Promise<void>;
+}) {
+  const theme = TesselTheme.of();
+  const record = readRecord(row, CampaignsStruct.maybeFromMap);
+  const picture = useLoadOnMount(() => lookUpCampaignPicture(record ? record.id : undefined));
+  const shareButton = useRef<View>(null);
+
+  return (
+    <View style={styles.card} testID="campaign-card">
+      <View style={styles.pictureArea}>
+        {picture === undefined ? (
+          <View style={styles.pending}>
+            <LinearProgressIndicator color={theme.primary} testID="card-picture-pending" />
+          </View>
+        ) : (
+          <Image
+            source={{ uri: picture }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            testID="card-picture"
+            accessibilityLabel={campaignTitle(record)}
+          />
+        )}
+        <View style={styles.bar}>
+          <LinearPercentIndicator
+            percent={0.5}
+            lineHeight={15}
+            progressColor={theme.primary}
+            backgroundColor={SHADE}
+            center={
+              <Text
+                style={toTextStyle(
+                  override(theme.headlineSmall, {
+                    fontFamily: 'Rubik',
+                    fontSize: 12,
+                    color: theme.primaryBackground,
+                  }),
+                )}
+              >
+                50 %
+              </Text>
+            }
+          />
+        </View>
+        <View ref={shareButton} style={styles.shareSlot} collapsable={false}>
+          <Pressable
+            style={styles.share}
+            onPress={() => void shareCampaign(shareButton)}
+            accessibilityRole="button"
+            accessibilityLabel="مشاركة"
+            testID="card-share"
+          >
+            <MaterialIcons name="share" size={24} color={theme.tertiary} />
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <Text
+          style={[
+            toTextStyle(
+              override(theme.bodyMedium, {
+                fontFamily: 'Rubik',
+                fontSize: 16,
+                fontWeight: '500',
+                color: theme.secondary,
+              }),
+            ),
+            styles.title,
+          ]}
+          testID="card-title"
+        >
+          {campaignTitle(record)}
+        </Text>
+        <View style={styles.bottomRow}>
+          <View style={styles.amounts}>
+            <Text
+              style={toTextStyle(
+                override(theme.bodyMedium, {
+                  fontFamily: 'Rubik',
+                  fontWeight: '400',
+                  color: theme.secondary,
+                  lineHeight: 1.0,
+                }),
+              )}
+            >
+              المتبقي
+            </Text>
+            <View style={styles.goal}>
+              <Text
+                style={toTextStyle(
+                  override(theme.bodyMedium, {
+                    fontFamily: 'Rubik',
+                    fontSize: 16,
+                    fontWeight: '600',
+                    color: theme.primary,
+                  }),
+                )}
+                testID="card-goal"
+              >
+                {campaignGoal(record)}
+              </Text>
+              <Text
+                style={toTextStyle(
+                  override(theme.headlineMedium, {
+                    fontFamily: 'Rubik',
+                    fontSize: 16,
+                    fontWeight: '400',
+                    color: theme.primary,
+                  }),
+                )}
+              >
+                {' ر.س'}
+              </Text>
+            </View>
+          </View>
+          <TsButtonWidget
+            text="تبرع الآن"
+            onPressed={onDonate}
+            testID="card-donate"
+            options={{
+              height: 40,
+              padding: { start: 24, end: 24 },
+              color: theme.primary,
+              textStyle: override(theme.titleSmall, { fontFamily: 'Rubik', color: '#FFFFFF' }),
+              borderRadius: 14,
+            }}
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, width: '100%', overflow: 'hidden' },
+  pictureArea: {
+    height: 250,
+    width: '100%',
+    borderTopStartRadius: 12,
+    borderTopEndRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#E9ECE3',
+  },
+  pending: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 24 },
+  bar: { position: 'absolute', top: 0, start: 0, end: 0 },
+  shareSlot: { position: 'absolute', top: 25, end: 12 },
+  share: {
+    width: 50,
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: SHADE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { padding: 14, rowGap: 12 },
+  // The title stands at the start edge; its lines align to the end edge.
+  title: { alignSelf: 'flex-start', textAlign: 'left' },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  amounts: { flexDirection: 'row', alignItems: 'center', columnGap: 30 },
+  goal: { flexDirection: 'row', alignItems: 'baseline' },
+});

@@ -1,0 +1,110 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import { CARD_GAP, CampaignCard } from '../../../components/campaign_card/campaign_card';
+import { NoDataWidget } from '../../../components/no_data/no_data_widget';
+import { LinearProgressIndicator } from '../../../tessel/progress_bars';
+import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { usePromise } from '../../../tessel/use_promise';
+
+type Props = {
+  request: Promise<ApiCallResponse>;
+  onRefresh: () => Promise<void>;
+  onDonate: () => Promise<void>;
+  testID: string;
+};
+
+/** One kind's list: waiting bar, the cards, the no-data box, or a could-not-load notice. */
+export function KindPage({ request, onRefresh, onDonate, testID }: Props) {
+  const theme = TesselTheme.of();
+  const snapshot = usePromise(request);
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [onRefresh]);
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={refresh}
+      colors={[theme.primary]}
+      tintColor={theme.primary}
+    />
+  );
+  const renderCard = useCallback(
+    ({ item }: { item: unknown }) => <CampaignCard row={item} onDonate={onDonate} />,
+    [onDonate],
+  );
+
+  let content: ReactNode;
+  if (!snapshot.hasValue) {
+    content = (
+      <View style={styles.center} testID={`${testID}-loading`}>
+        <LinearProgressIndicator color={theme.primary} />
+      </View>
+    );
+  } else if (!Array.isArray(snapshot.value.decodedBody)) {
+    // A failed request or an error page: say so, and let a pull try again.
+    content = (
+      <ScrollView
+        contentContainerStyle={styles.center}
+        refreshControl={refreshControl}
+        testID={`${testID}-failed`}
+      >
+        <Text
+          style={[
+            toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', fontWeight: '400' })),
+            styles.notice,
+          ]}
+        >
+          تعذر تحميل القائمة، اسحب للأسفل لإعادة المحاولة
+        </Text>
+      </ScrollView>
+    );
+  } else if (snapshot.value.decodedBody.length === 0) {
+    content = <NoDataWidget />;
+  } else {
+    content = (
+      <FlatList
+        data={snapshot.value.decodedBody as unknown[]}
+        renderItem={renderCard}
+        keyExtractor={(item, index) => rowKey(item, index)}
+        ItemSeparatorComponent={Separator}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.list}
+        // Only the cards near the screen are mounted, and only they look up their pictures.
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={3}
+        removeClippedSubviews
+        testID={`${testID}-list`}
+      />
+    );
+  }
+  return (
+    <View style={styles.page} testID={testID}>
+      {content}
+    </View>
+  );
+}
+
+function rowKey(row: unknown, index: number): string {
+  const id = (row as { id?: unknown } | null)?.id;
+  return typeof id === 'number' ? `c${id}` : `i${index}`;
+}
+
+function Separator() {
+  return <View style={{ height: CARD_GAP }} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  notice: { textAlign: 'center' },
+  list: { padding: 16 },
+});
