@@ -58,6 +58,8 @@ function RunningBar({
 }) {
   const [position] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    // Under tests an endless animation would keep the timers (and the test run) alive.
+    if (process.env.NODE_ENV === 'test') return;
     const loop = Animated.loop(
       Animated.timing(position, {
         toValue: 1,

@@ -47,7 +47,7 @@ describe('CustomNaBarWidget', () => {
     await screen.findByTestId('route-Home');
 
     fireEvent.press(screen.getAllByTestId('nav-item-2')[0]);
-    await screen.findByTestId('route-Fours');
+    await screen.findByTestId('fours-screen');
     expect(stack()).toEqual(['Fours']);
     expect(iconColors()[1]).toBe('#4D6508');
   });

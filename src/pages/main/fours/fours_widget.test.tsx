@@ -1,0 +1,225 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { startTestGateway, type TestGateway } from '../../../../gateway/src/test_gateway';
+import { TsAppState } from '../../../app_state';
+import { settings } from '../../../settings';
+import { renderScreen } from '../../../test_support/render_screen';
+import { FoursWidget } from './fours_widget';
+
+let gateway: TestGateway;
+let proxy: http.Server;
+let failCategory: string | undefined;
+const requests: string[] = [];
+const saved = { ...settings };
+
+// Between the app and the gateway: counts the requests and can make one kind fail.
+beforeAll(async () => {
+  gateway = await startTestGateway();
+  proxy = http.createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://proxy');
+    requests.push(
+      `${url.pathname.split('/').pop()}:${url.searchParams.get('campaign_category_id') ?? url.searchParams.get('model_id')}`,
+    );
+    if (failCategory && url.searchParams.get('campaign_category_id') === failCategory) {
+      res.writeHead(502, { 'Content-Type': 'text/html' }).end('<h1>Bad gateway</h1>');
+      return;
+    }
+    const reply = await fetch(`${gateway.origin}${req.url}`, {
+      headers: { authorization: req.headers.authorization ?? '' },
+    });
+    res.writeHead(reply.status, { 'Content-Type': reply.headers.get('content-type') ?? '' });
+    res.end(Buffer.from(await reply.arrayBuffer()));
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  const { port } = proxy.address() as AddressInfo;
+  settings.gatewayBaseUrl = `http://127.0.0.1:${port}/api/${gateway.projectId}`;
+  settings.mediaBaseUrl = gateway.mediaBaseUrl;
+  settings.gatewayToken = gateway.token;
+});
+afterAll(async () => {
+  Object.assign(settings, saved);
+  proxy.closeAllConnections();
+  await new Promise((resolve) => proxy.close(resolve));
+  await gateway.close();
+});
+beforeEach(() => {
+  TsAppState.resetForTests();
+  requests.length = 0;
+  failCategory = undefined;
+});
+
+const campaignRequests = () => requests.filter((r) => r.startsWith('campaigns:')).sort();
+const page = (index: number) => within(screen.getByTestId(`kind-page-${index}`));
+
+/** Pulls a list down; the refresh ends when its new request has completed. */
+async function pull(element: {
+  props: { refreshControl: { props: { onRefresh: () => Promise<void> } } };
+}) {
+  let refreshed: Promise<void> | undefined;
+  // Not awaited inside act: the screen must rebuild (and ask again) while the refresh waits.
+  act(() => {
+    refreshed = element.props.refreshControl.props.onRefresh();
+  });
+  await act(async () => {
+    await refreshed;
+  });
+}
+
+async function openScreen() {
+  const view = renderScreen(<FoursWidget />);
+  await waitFor(() => expect(page(0).getAllByTestId('campaign-card').length).toBeGreaterThan(0));
+  return view;
+}
+
+describe('the kinds and their caches', () => {
+  it('asks once per kind, not again on a second visit, and once more for a pulled kind only', async () => {
+    const first = await openScreen();
+    expect(campaignRequests()).toEqual([
+      'campaigns:4',
+      'campaigns:5',
+      'campaigns:6',
+      'campaigns:7',
+    ]);
+    first.unmount();
+
+    const second = await openScreen();
+    expect(campaignRequests()).toHaveLength(4);
+
+    fireEvent.press(screen.getByTestId('kind-tab-1'));
+    const list = await screen.findByTestId('kind-page-1-list');
+    await pull(list);
+    expect(campaignRequests()).toEqual([
+      'campaigns:4',
+      'campaigns:5',
+      'campaigns:6',
+      'campaigns:6',
+      'campaigns:7',
+    ]);
+    second.unmount();
+  });
+
+  it('shows the no-data box only in an empty kind, and a could-not-load notice in a failed one', async () => {
+    const removed = gateway.db
+      .prepare('SELECT * FROM campaigns WHERE campaign_category_id = 4')
+      .all();
+    gateway.db.prepare('DELETE FROM campaigns WHERE campaign_category_id = 4').run();
+    failCategory = '7';
+    try {
+      const view = await openScreen();
+      fireEvent.press(screen.getByTestId('kind-tab-2'));
+      await waitFor(() => expect(page(2).getByTestId('no-data')).toBeTruthy());
+      fireEvent.press(screen.getByTestId('kind-tab-3'));
+      await screen.findByTestId('kind-page-3-failed');
+      expect(screen.getAllByTestId('no-data', { includeHiddenElements: true })).toHaveLength(1);
+      fireEvent.press(screen.getByTestId('kind-tab-1'));
+      await waitFor(() =>
+        expect(page(1).getAllByTestId('campaign-card').length).toBeGreaterThan(0),
+      );
+      fireEvent.press(screen.getByTestId('kind-tab-3'));
+
+      // The gateway is back: a pull on the failed kind shows its list.
+      failCategory = undefined;
+      await pull(screen.getByTestId('kind-page-3-failed'));
+      await waitFor(() =>
+        expect(page(3).getAllByTestId('campaign-card').length).toBeGreaterThan(0),
+      );
+      view.unmount();
+    } finally {
+      const insert = gateway.db.prepare(
+        `INSERT INTO campaigns (${Object.keys(removed[0] as object).join(', ')}) VALUES (${Object.keys(
+          removed[0] as object,
+        )
+          .map(() => '?')
+          .join(', ')})`,
+      );
+      for (const row of removed) insert.run(...Object.values(row as object));
+    }
+  });
+});
+
+describe('the cards', () => {
+  it('fall back for a missing title, goal and picture', async () => {
+    // Only the first cards are mounted: keep one seeded campaign of the kind, then the two new ones.
+    const [{ id: kept }] = gateway.db
+      .prepare('SELECT id FROM campaigns WHERE campaign_category_id = 5 ORDER BY id LIMIT 1')
+      .all() as { id: number }[];
+    gateway.db
+      .prepare(
+        'UPDATE campaigns SET campaign_category_id = 95 WHERE campaign_category_id = 5 AND id != ?',
+      )
+      .run(kept);
+    const insert = gateway.db.prepare(
+      'INSERT INTO campaigns (title, campaign_category_id, goal, status) VALUES (?, 5, ?, 2)',
+    );
+    const emptyTitle = Number(insert.run('', 700).lastInsertRowid);
+    const noGoal = Number(insert.run('بلا هدف', null).lastInsertRowid);
+    const media = gateway.db.prepare(
+      "INSERT INTO media (model_type, model_id, file_name) VALUES ('App\\Models\\Campaign', ?, ?)",
+    );
+    media.run(emptyTitle, null);
+    media.run(noGoal, '');
+    try {
+      const view = await openScreen();
+      const cards = page(0).getAllByTestId('campaign-card');
+      expect(cards).toHaveLength(3);
+      const beforeLast = within(cards[1]);
+      const last = within(cards[2]);
+      expect(beforeLast.getByTestId('card-title').props.children).toBe('جمع تبرع مياه الحج');
+      expect(last.getByTestId('card-goal').props.children).toBe('0');
+      expect(within(cards[0]).getByText('50 %')).toBeTruthy();
+      await waitFor(() => expect(last.getByTestId('card-picture')).toBeTruthy());
+      await waitFor(() => expect(beforeLast.getByTestId('card-picture')).toBeTruthy());
+      for (const card of [last, beforeLast]) {
+        expect(card.getByTestId('card-picture').props.source).toEqual([
+          expect.objectContaining({ uri: settings.placeholderPhotoUrl }),
+        ]);
+      }
+      await waitFor(() => expect(within(cards[0]).getByTestId('card-picture')).toBeTruthy());
+      expect(within(cards[0]).getByTestId('card-picture').props.source).toEqual([
+        expect.objectContaining({
+          uri: expect.stringMatching(/\/uploads\/\d+\/campaign-\d+\.jpg$/),
+        }),
+      ]);
+      view.unmount();
+    } finally {
+      gateway.db.prepare('DELETE FROM campaigns WHERE id IN (?, ?)').run(emptyTitle, noGoal);
+      gateway.db
+        .prepare('UPDATE campaigns SET campaign_category_id = 5 WHERE campaign_category_id = 95')
+        .run();
+    }
+  });
+});
+
+describe('the donation sheet', () => {
+  it('shows the presets, keeps an edited amount across pages and starts afresh when reopened', async () => {
+    const view = await openScreen();
+    // The button stays busy while its sheet is open, so its press is not awaited.
+    const donate = () =>
+      act(async () => {
+        void fireEvent.press(page(0).getAllByTestId('card-donate')[0]);
+      });
+    await donate();
+    const field = (page: number) => screen.findByTestId(`amount-field-${page}`);
+    await waitFor(async () => expect((await field(1)).props.value).toBe('10'));
+    fireEvent.changeText(await field(1), '250');
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect((await field(2)).props.value).toBe('50');
+    fireEvent.press(screen.getByTestId('tab-2'));
+    expect((await field(3)).props.value).toBe('100');
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect((await field(1)).props.value).toBe('250');
+    fireEvent.press(screen.getByTestId('tab-2'));
+
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-barrier')));
+    expect(screen.queryByTestId('pay-sheet')).toBeNull();
+    await waitFor(() => expect(page(0).getAllByTestId('card-donate')[0]).toBeTruthy());
+
+    await donate();
+    await waitFor(() => expect(screen.getByTestId('amount-field-1').props.value).toBe('10'));
+    expect(screen.getByTestId('tab-0').props.accessibilityState.selected).toBe(true);
+    expect(campaignRequests()).toHaveLength(4);
+    view.unmount();
+  });
+});
