@@ -49,7 +49,7 @@ const probe = () => {
 const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-gateway-'));
 const gateway = await startGateway({ db: path.join(dataDir, 'gateway.sqlite') });
 try {
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_GATEWAY_BASE_URL: gateway.baseUrl,
     EXPO_PUBLIC_MEDIA_BASE_URL: gateway.mediaBaseUrl,

@@ -27,7 +27,7 @@ const dataDir = mkdtempSync(path.join(tmpdir(), 'e2e-gateway-'));
 const gateway = await startGateway({ db: path.join(dataDir, 'gateway.sqlite') });
 let code = 1;
 try {
-  code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_GATEWAY_BASE_URL: gateway.baseUrl,
     EXPO_PUBLIC_MEDIA_BASE_URL: gateway.mediaBaseUrl,

@@ -4,7 +4,8 @@ import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 
-export function startGateway({ port = 0, db, stdio = 'pipe' } = {}) {
+/** @param {{ port?: number; db?: string; stdio?: 'pipe' | 'inherit' }} [options] */
+export function startGateway({ port = 0, db = undefined, stdio = 'pipe' } = {}) {
   const args = ['gateway/src/main.ts', '--port', String(port)];
   if (db) args.push('--db', db);
   // A process group of its own, so that stopping it also stops the node process tsx starts

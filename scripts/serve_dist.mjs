@@ -42,6 +42,7 @@ export async function serveDist(root, port = 0, host = '127.0.0.1') {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const port = Number(process.argv[2] ?? 8081);
-  const { url } = await serveDist(path.resolve(import.meta.dirname, '..', 'dist'), port);
-  console.log(`web build at ${url}`);
+  serveDist(path.resolve(import.meta.dirname, '..', 'dist'), port).then(({ url }) =>
+    console.log(`web build at ${url}`),
+  );
 }

@@ -9,10 +9,12 @@ type Props = {
   /** The page at `index`; each page stays mounted, so what it holds survives a switch. */
   renderPage: (index: number) => ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Mount a page only once it is first shown. */
+  lazy?: boolean;
 };
 
 /** Swipeable pages that follow a tab controller; swiping moves the controller too. */
-export function TsTabPages({ controller, renderPage, style }: Props) {
+export function TsTabPages({ controller, renderPage, style, lazy = false }: Props) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { width } = useWindowDimensions();
   useEffect(() => {
@@ -32,6 +34,7 @@ export function TsTabPages({ controller, renderPage, style }: Props) {
       renderTabBar={() => null}
       initialLayout={{ width }}
       direction="rtl"
+      lazy={lazy}
     />
   );
 }

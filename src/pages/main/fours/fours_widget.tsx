@@ -112,6 +112,8 @@ export function FoursWidget() {
           <TsTabPages
             controller={tabs}
             style={styles.pages}
+            // The lists are asked for above; a kind's cards mount once its page is first shown.
+            lazy
             renderPage={(index) => (
               <KindPage
                 request={requests[index]}

@@ -1,0 +1,134 @@
+// List benchmark: a gateway seeded with 1,000 more campaigns in one kind, /fours opened on that
+// kind in headless chromium (390 × 844). Prints the time from navigation to the first card
+// painted, the media requests of the first two seconds and the JavaScript heap before and after
+// scrolling to the end of the list.
+import { chromium } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { openDatabase } from '../gateway/src/database';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { startGateway } from './gateway_process.mjs';
+import { serveDist } from './serve_dist.mjs';
+
+const root = path.resolve(__dirname, '..');
+const EXTRA_CAMPAIGNS = 1000;
+const CATEGORY = 5; // the first tab, "صدقة"
+
+function run(command: string, args: string[], env: Record<string, string>) {
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} failed`))));
+  });
+}
+
+async function main() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-lists-'));
+  const dbFile = path.join(dir, 'gateway.sqlite');
+  const db = openDatabase(dbFile);
+  const insert = db.prepare(
+    'INSERT INTO campaigns (title, campaign_category_id, goal, status, created_at) VALUES (?, ?, ?, 2, ?)',
+  );
+  db.transaction(() => {
+    for (let i = 1; i <= EXTRA_CAMPAIGNS; i++) {
+      insert.run(`حملة تجريبية رقم ${i}`, CATEGORY, 1000 + i, new Date().toISOString());
+    }
+  })();
+  db.close();
+
+  const gateway = await startGateway({ db: dbFile });
+  try {
+    await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_GATEWAY_BASE_URL: gateway.baseUrl,
+      EXPO_PUBLIC_MEDIA_BASE_URL: gateway.mediaBaseUrl,
+      EXPO_PUBLIC_PLACEHOLDER_PHOTO_URL: `${gateway.mediaBaseUrl}0/placeholder.jpg`,
+    });
+    const web = await serveDist(path.join(root, 'dist'));
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const cdp = await page.context().newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      return usedSize;
+    };
+
+    const mediaRequests: number[] = [];
+    const started = Date.now();
+    page.on('request', (request) => {
+      if (request.url().includes('/table/media')) mediaRequests.push(Date.now() - started);
+    });
+    let listedRows = 0;
+    page.on('response', async (response) => {
+      if (response.url().includes(`campaign_category_id=${CATEGORY}&`)) {
+        listedRows = ((await response.json()) as unknown[]).length;
+      }
+    });
+    await page.goto(`${web.url}/fours`);
+    await page
+      .getByTestId('kind-page-0')
+      .getByTestId('campaign-card')
+      .first()
+      .waitFor({ timeout: 20000 });
+    const firstCardMs = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
+    );
+    await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - started)));
+    const earlyMedia = mediaRequests.filter((ms) => ms <= 2000).length;
+    const heapBefore = await heap();
+
+    const list = page.getByTestId('kind-page-0-list');
+    const scrollBy = (px: number) =>
+      list.evaluate((element, delta) => {
+        element.scrollTop += delta;
+        return { top: element.scrollTop, height: element.scrollHeight, view: element.clientHeight };
+      }, px);
+    let atEnd = false;
+    let steps = 0;
+    for (; steps < 3000 && !atEnd; steps++) {
+      const { top, height, view } = await scrollBy(1500);
+      await page.waitForTimeout(30);
+      // At the end only when the list did not grow after a pause (more cards may still mount).
+      if (top + view >= height - 2) {
+        await page.waitForTimeout(300);
+        atEnd = (await scrollBy(0)).height === height;
+      }
+    }
+    console.log(`scrolled to the end in ${steps} steps`);
+    await page.waitForTimeout(500);
+    const lastTitle = await page
+      .getByTestId('kind-page-0')
+      .getByTestId('card-title')
+      .last()
+      .textContent();
+    const heapAfter = await heap();
+    await browser.close();
+    web.server.close();
+
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+    console.log(`the kind lists ${listedRows} campaigns`);
+    console.log(
+      `first card painted ${firstCardMs.toFixed(0)} ms after navigation (the splash lasts 1,000 ms)`,
+    );
+    console.log(`media requests in the first two seconds: ${earlyMedia} (goal ≤ 12)`);
+    console.log(`media requests in all, after scrolling to the end: ${mediaRequests.length}`);
+    console.log(`last card reached: ${lastTitle}`);
+    console.log(
+      `JavaScript heap: ${mb(heapBefore)} before scrolling, ${mb(heapAfter)} after ` +
+        `(ratio ${(heapAfter / heapBefore).toFixed(2)}, goal ≤ 2)`,
+    );
+  } finally {
+    gateway.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+void main();
