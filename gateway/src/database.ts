@@ -2,21 +2,26 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { addUser, createUsersTable } from './credentials';
 import { createTableSql, tables, type Table } from './schema';
 import { seedCampaigns, seedMedia, seedMembers, seedNews } from './seed_data';
 
 export type Row = Record<string, unknown>;
 
+export type DemoDonor = { email: string; password: string };
+
 /** Opens (and on first start creates and seeds) the gateway's database. */
-export function openDatabase(file: string): Database.Database {
+export function openDatabase(file: string, demoDonor?: DemoDonor): Database.Database {
   if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.transaction(() => {
     for (const table of Object.values(tables))
       for (const sql of createTableSql(table)) db.exec(sql);
+    createUsersTable(db);
     const { n } = db.prepare('SELECT COUNT(*) AS n FROM campaigns').get() as { n: number };
     if (n === 0) seed(db);
+    if (demoDonor) addUser(db, demoDonor.email, demoDonor.password);
   })();
   return db;
 }

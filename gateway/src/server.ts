@@ -6,6 +6,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 
+import { CredentialChecker } from './credentials';
 import { fromSql, insertRow, openDatabase, type Row } from './database';
 import { BadRequest, buildListQuery } from './query';
 import { tables, type Table } from './schema';
@@ -60,7 +61,11 @@ export function buildGateway(options: GatewayOptions): {
   app: FastifyInstance;
   db: Database.Database;
 } {
-  const db = openDatabase(options.dbFile);
+  const db = openDatabase(options.dbFile, {
+    email: options.demoEmail,
+    password: options.demoPassword,
+  });
+  const credentials = new CredentialChecker(db);
   const mediaDir = path.resolve(options.mediaDir ?? defaultMediaDir);
   const app = Fastify({ bodyLimit: options.bodyLimit ?? 16 * 1024, logger: false });
   const apiPrefix = `/api/${options.projectId}`;
@@ -105,6 +110,25 @@ export function buildGateway(options: GatewayOptions): {
     if (request.params.table !== 'campaigns') return fail(reply, 404, 'Unknown table');
     const row = checkCampaign(tables.campaigns, request.body);
     return reply.code(201).send(insertRow(db, tables.campaigns, row));
+  });
+
+  // Answers whether an e-mail and password belong to a donor. Neither is ever logged.
+  app.post(`${apiPrefix}/auth/check`, async (request, reply) => {
+    const body = request.body as { email?: unknown; password?: unknown } | null;
+    if (
+      typeof body !== 'object' ||
+      body === null ||
+      typeof body.email !== 'string' ||
+      typeof body.password !== 'string' ||
+      body.email.length > 320 ||
+      body.password.length > 1024
+    ) {
+      return fail(reply, 400, 'The body must hold an "email" and a "password" text');
+    }
+    const result = credentials.check(body.email, body.password);
+    if (result === 'too-many') return fail(reply, 429, 'Too many failed tries; try again later');
+    if (result === 'rejected') return fail(reply, 401, 'Wrong e-mail or password');
+    return { ok: true };
   });
 
   app.get<{ Params: { id: string; file: string } }>(
