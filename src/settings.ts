@@ -10,6 +10,9 @@ export type Settings = {
   gatewayBaseUrl: string;
   gatewayToken: string;
   mediaBaseUrl: string;
+  /** Written into the e-mail sign-in form after its first frame; empty by default. */
+  prefillEmail: string;
+  prefillPassword: string;
   /** Shown where a campaign has no picture of its own. */
   placeholderPhotoUrl: string;
   firebaseOptions?: FirebaseOptions;
@@ -30,6 +33,8 @@ export const settings: Settings = {
   gatewayBaseUrl: setting(process.env.EXPO_PUBLIC_GATEWAY_BASE_URL, devSettings.gatewayBaseUrl),
   gatewayToken: setting(process.env.EXPO_PUBLIC_GATEWAY_TOKEN, devSettings.gatewayToken),
   mediaBaseUrl: setting(process.env.EXPO_PUBLIC_MEDIA_BASE_URL, devSettings.mediaBaseUrl),
+  prefillEmail: process.env.EXPO_PUBLIC_PREFILL_EMAIL ?? '',
+  prefillPassword: process.env.EXPO_PUBLIC_PREFILL_PASSWORD ?? '',
   placeholderPhotoUrl: setting(
     process.env.EXPO_PUBLIC_PLACEHOLDER_PHOTO_URL,
     devSettings.placeholderPhotoUrl,

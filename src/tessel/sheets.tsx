@@ -3,6 +3,7 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKeyboardHeight } from './keyboard';
+import { rootNavigation } from './nav/nav';
 
 export type SheetOptions = {
   /** The sheet's content; `close` closes it (with an optional result). */
@@ -17,7 +18,19 @@ export type SheetOptions = {
   backgroundColor?: string;
 };
 
-type OpenSheet = SheetOptions & { id: number; close: (result?: unknown) => void };
+type OpenSheet = SheetOptions & {
+  id: number;
+  close: (result?: unknown) => void;
+  /** The page the sheet was opened over; a page pushed above it hides the sheet until it pops. */
+  openerKey?: string;
+};
+
+function currentRouteKey(): string | undefined {
+  return rootNavigation.isReady() ? rootNavigation.getCurrentRoute()?.key : undefined;
+}
+
+const isShown = (sheet: OpenSheet) =>
+  sheet.openerKey === undefined || sheet.openerKey === currentRouteKey();
 
 // The open sheets, oldest first; the one host inside the router draws them.
 let sheets: OpenSheet[] = [];
@@ -38,14 +51,14 @@ export function showModalBottomSheet<T = unknown>(options: SheetOptions): Promis
       notify();
       resolve(result as T | undefined);
     };
-    sheets = [...sheets, { ...options, id, close }];
+    sheets = [...sheets, { ...options, id, close, openerKey: currentRouteKey() }];
     notify();
   });
 }
 
-/** Closes the sheet on top; false when none is open. */
+/** Closes the sheet shown on top; false when none is shown. */
 export function closeTopSheet(): boolean {
-  const top = sheets[sheets.length - 1];
+  const top = sheets.filter(isShown).pop();
   top?.close();
   return top !== undefined;
 }
@@ -58,14 +71,16 @@ export function SheetHost() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     listeners.add(rebuild);
+    const unsubscribe = rootNavigation.addListener('state', rebuild);
     return () => {
       listeners.delete(rebuild);
+      unsubscribe();
     };
   }, []);
   return (
     <>
       {sheets.map((sheet) => (
-        <BottomSheet key={sheet.id} sheet={sheet} />
+        <BottomSheet key={sheet.id} sheet={sheet} visible={isShown(sheet)} />
       ))}
     </>
   );
@@ -73,7 +88,7 @@ export function SheetHost() {
 
 const DRAG_CLOSE_DISTANCE = 80;
 
-function BottomSheet({ sheet }: { sheet: OpenSheet }) {
+function BottomSheet({ sheet, visible }: { sheet: OpenSheet; visible: boolean }) {
   const keyboardHeight = useKeyboardHeight();
   const drag = useRef(new Animated.Value(0)).current;
   const responder = useRef(
@@ -90,7 +105,7 @@ function BottomSheet({ sheet }: { sheet: OpenSheet }) {
 
   const content = sheet.builder(sheet.close);
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => sheet.close()}>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={() => sheet.close()}>
       <View style={[styles.fill, { backgroundColor: sheet.backgroundColor ?? 'transparent' }]}>
         {sheet.barrier}
         <Pressable

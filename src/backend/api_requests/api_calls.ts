@@ -199,6 +199,27 @@ export class CreateNewCampaignsCall {
   }
 }
 
+export type CredentialVerdict = 'accepted' | 'rejected' | 'too-many' | 'unreachable';
+
+/** Asks the gateway whether an e-mail and password belong to a donor. */
+export class CheckCredentialsCall {
+  async call({ email, password }: { email: string; password: string }): Promise<CredentialVerdict> {
+    const response = await ApiManager.instance.makeApiCall({
+      url: `${settings.gatewayBaseUrl}/auth/check`,
+      label: 'Check credentials',
+      type: ApiCallType.POST,
+      headers: authorization(),
+      params: {},
+      body: JSON.stringify({ email, password }),
+      bodyType: BodyType.JSON,
+    });
+    if (response.isSuccess) return 'accepted';
+    if (response.statusCode === 429) return 'too-many';
+    if (response.statusCode === -1 || response.statusCode >= 500) return 'unreachable';
+    return 'rejected';
+  }
+}
+
 /** The gateway's five calls, each made once. */
 export class TesselMySQLApiFlowAPIGroup {
   static readonly listCampaignsCall = new ListCampaignsCall();
@@ -206,4 +227,5 @@ export class TesselMySQLApiFlowAPIGroup {
   static readonly listNewsCall = new ListNewsCall();
   static readonly listTeamsCall = new ListTeamsCall();
   static readonly createNewCampaignsCall = new CreateNewCampaignsCall();
+  static readonly checkCredentialsCall = new CheckCredentialsCall();
 }

@@ -9,6 +9,9 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ReactElement } from 'react';
 
+import { LoginWidget } from '../../pages/login/login/login_widget';
+import { LoginemailWidget } from '../../pages/login/loginemail/loginemail_widget';
+import { SmsverifyWidget } from '../../pages/login/smsverify/smsverify_widget';
 import { FoursWidget } from '../../pages/main/fours/fours_widget';
 import { PaymentdoneWidget } from '../../pages/main/paymentdone/paymentdone_widget';
 import { useListenable } from '../change_notifier';
@@ -55,11 +58,11 @@ function initialScreen(params: TsParameters): ReactElement {
 const builders: Record<RouteName, ScreenBuilder> = {
   _initialize: initialScreen,
   Profile: pending('Profile'),
-  login: pending('login'),
+  login: () => <LoginWidget />,
   Home: pending('Home'),
-  smsverify: pending('smsverify'),
+  smsverify: () => <SmsverifyWidget />,
   Editprofile: pending('Editprofile'),
-  loginemail: pending('loginemail'),
+  loginemail: () => <LoginemailWidget />,
   Fours: () => <FoursWidget />,
   Waqf: pending('Waqf'),
   Paymentdone: () => <PaymentdoneWidget />,

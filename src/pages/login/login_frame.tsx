@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { FocusNode } from '../../tessel/controllers';
+import { BackButton } from '../../tessel/tessel_icon_button';
+import { TesselTheme } from '../../tessel/tessel_theme';
+
+const BACK_COLOR = '#101213';
+const MAX_FORM_WIDTH = 670;
+
+/**
+ * The frame of the sign-in screens: a flat top bar with the back button, and the form in a box at
+ * most 670 wide. A tap that no field or button takes moves focus to the page, closing the keyboard.
+ */
+export function LoginFrame({
+  pageFocusNode,
+  children,
+  testID,
+}: {
+  pageFocusNode: FocusNode;
+  children: ReactNode;
+  testID?: string;
+}) {
+  const theme = TesselTheme.of();
+  const unfocus = () => {
+    pageFocusNode.requestFocus();
+    Keyboard.dismiss();
+  };
+  return (
+    <SafeAreaView
+      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
+      testID={testID}
+    >
+      <Pressable style={styles.screen} onPress={unfocus} accessible={false} testID="login-page">
+        <View style={[styles.topBar, { backgroundColor: theme.primaryBackground }]}>
+          <BackButton color={BACK_COLOR} />
+        </View>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <View style={styles.form}>{children}</View>
+        </ScrollView>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  topBar: { flexDirection: 'row', alignItems: 'center', height: 60 },
+  body: { alignItems: 'center' },
+  form: { width: '100%', maxWidth: MAX_FORM_WIDTH },
+});

@@ -1,0 +1,151 @@
+import { useEffect, useReducer } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { CodeField, Cursor, useBlurOnFulfill } from 'react-native-confirmation-code-field';
+
+import { createModel } from '../../../tessel/tessel_model';
+import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { LoginFrame } from '../login_frame';
+import { SmsverifyModel } from './smsverify_model';
+
+export const CODE_LENGTH = 6;
+const SUBTITLE_GREY = '#757575';
+const EMPTY_CELL = '#CBCBCB';
+
+/** The one-time code entry: six cells; the code is collected and sent nowhere. */
+export function SmsverifyWidget() {
+  const model = createModel(SmsverifyModel, () => new SmsverifyModel());
+  const controller = model.pinCodeController!;
+  const theme = TesselTheme.of();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Gives up focus (closing the keyboard) once the sixth digit is in.
+  const input = useBlurOnFulfill({ value: controller.text, cellCount: CODE_LENGTH });
+
+  useEffect(() => {
+    controller.addListener(rebuild);
+    input.current?.focus();
+    return () => controller.removeListener(rebuild);
+  }, [controller, input]);
+
+  const digit = toTextStyle(theme.bodyLarge);
+  return (
+    <LoginFrame pageFocusNode={model.pageFocusNode} testID="smsverify-screen">
+      <View style={styles.column}>
+        <Text
+          style={[
+            toTextStyle(
+              override(theme.titleMedium, { fontFamily: 'Rubik', color: theme.secondary }),
+            ),
+            styles.heading,
+          ]}
+        >
+          ادخل رمز التحقق
+        </Text>
+        <Text
+          style={[
+            toTextStyle(override(theme.labelMedium, { fontFamily: 'Rubik', color: SUBTITLE_GREY })),
+            styles.subheading,
+          ]}
+        >
+          سنرسل لك رمز التحقق لمرة واحدة
+        </Text>
+        <Text
+          style={[
+            toTextStyle(
+              override(theme.titleSmall, { fontFamily: 'Rubik', color: theme.secondary }),
+            ),
+            styles.label,
+          ]}
+        >
+          رمز التحقق
+        </Text>
+        <CodeField
+          ref={input}
+          value={controller.text}
+          onChangeText={(text) => {
+            controller.text = text;
+          }}
+          cellCount={CODE_LENGTH}
+          keyboardType="number-pad"
+          autoCorrect={false}
+          returnKeyType="done"
+          textContentType="oneTimeCode"
+          autoComplete="one-time-code"
+          testID="code-field"
+          // Left to right even in an Arabic layout, so that the digits keep their order.
+          rootStyle={styles.cells}
+          renderCell={({ index, symbol, isFocused }) => (
+            <View
+              key={index}
+              style={[
+                styles.cell,
+                { borderColor: isFocused || symbol ? theme.primary : EMPTY_CELL },
+              ]}
+              testID={`code-cell-${index}`}
+            >
+              <Text style={[digit, !symbol && !isFocused && styles.emptyDigit]}>
+                {symbol || (isFocused ? <Cursor cursorSymbol="|" /> : '-')}
+              </Text>
+            </View>
+          )}
+        />
+        <View style={styles.errorLine} />
+        <Text style={styles.resend}>
+          <Text style={toTextStyle(theme.labelMedium)}>لم تصلك رسالة التحقق؟ </Text>
+          <Text
+            style={toTextStyle(
+              override(theme.labelMedium, { fontFamily: 'Rubik', color: theme.secondary }),
+            )}
+          >
+            إعادة الإرسال
+          </Text>
+        </Text>
+        <View style={styles.button}>
+          <TsButtonWidget
+            text="تحقق"
+            onPressed={() => console.log('Button pressed ...')}
+            testID="smsverify-verify"
+            options={{
+              width: Infinity,
+              height: 48,
+              padding: { start: 24, end: 24 },
+              color: theme.primary,
+              borderRadius: 8,
+              borderSide: { color: '#000000', width: 1 },
+              textStyle: override(theme.labelMedium, {
+                fontFamily: 'Rubik',
+                color: theme.primaryBackground,
+              }),
+            }}
+          />
+        </View>
+      </View>
+    </LoginFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 12, alignItems: 'flex-start' },
+  heading: { marginTop: 32, marginBottom: 8 },
+  subheading: { marginBottom: 12 },
+  label: { marginEnd: 30 },
+  cells: {
+    marginTop: 15,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    direction: 'ltr',
+    justifyContent: 'space-evenly',
+  },
+  cell: {
+    width: 40,
+    height: 50,
+    borderRadius: 12,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyDigit: { color: 'grey' },
+  errorLine: { height: 16 },
+  resend: { marginBottom: 12 },
+  button: { alignSelf: 'stretch', marginHorizontal: 16, marginTop: 15 },
+});
