@@ -4,7 +4,7 @@ test.describe('application shell', () => {
   test('"/" shows the splash, then the home route, right to left', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
-    await expect(page.getByTestId('route-Home')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 5000 });
     await expect(page.getByTestId('splash')).toHaveCount(0);
     const root = page.locator('html');
     await expect(root).toHaveAttribute('dir', 'rtl');
@@ -14,7 +14,7 @@ test.describe('application shell', () => {
 
   test('an unknown path shows what "/" shows', async ({ page }) => {
     await page.goto('/no/such/page');
-    await expect(page.getByTestId('route-Home')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 5000 });
   });
 
   test('a deep link reaches its route with the parameters decoded', async ({ page }) => {

@@ -13,7 +13,7 @@ async function render(file: string, width: number, height: number, body: string)
   const target = path.join(root, file);
   await mkdir(path.dirname(target), { recursive: true });
   const image = sharp(Buffer.from(svg));
-  const output = file.endsWith('.jpg')
+  const output = /\.jpe?g$/.test(file)
     ? await image.jpeg({ quality: 74, mozjpeg: true }).toBuffer()
     : await image.png({ compressionLevel: 9, palette: true }).toBuffer();
   await writeFile(target, output);
@@ -77,6 +77,27 @@ async function main() {
     // The same emblem for the splash that the web page draws before the app's script runs.
     ['public/splash.png', 600, 600, emblem],
   ];
+  // The home screen's banners and its bottom picture.
+  pictures.push(
+    [
+      'assets/images/IMG_1261-1721209961912.jpeg',
+      800,
+      500,
+      scene({ sky: '#FCE9C8', ground: '#4D6508', accent: '#C9A54A', motif: 'hands' }),
+    ],
+    [
+      'assets/images/IMG_1262-1721210026666.jpeg',
+      800,
+      500,
+      scene({ sky: '#DCEFF7', ground: '#1D2604', accent: '#6D9400', motif: 'people' }),
+    ],
+    [
+      'assets/images/IMG_1253-1721155025349.png',
+      800,
+      500,
+      scene({ sky: '#E8F3D6', ground: '#6D9400', accent: '#27AE60', motif: 'tree' }),
+    ],
+  );
   // Stands in for a campaign without a picture of its own.
   pictures.push([
     'gateway/media/0/placeholder.jpg',

@@ -26,14 +26,14 @@ const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.n
 describe('CustomNaBarWidget', () => {
   it('marks only its active item, in the primary colour with the line under it', async () => {
     renderApp();
-    await screen.findByTestId('route-Home');
+    await screen.findByTestId('home-screen');
     expect(iconColors()).toEqual(['#4D6508', '#1D2604', '#1D2604', '#1D2604', '#1D2604']);
     expect(screen.getAllByTestId('nav-active-line')).toHaveLength(1);
   });
 
   it('pushes the news item and goes to every other one, at once', async () => {
     renderApp();
-    await screen.findByTestId('route-Home');
+    await screen.findByTestId('home-screen');
     fireEvent.press(screen.getByTestId('nav-item-4'));
     await screen.findByTestId('route-News');
     expect(stack()).toEqual(['_initialize', 'News']);
@@ -44,7 +44,7 @@ describe('CustomNaBarWidget', () => {
     ).toBe(0);
 
     act(() => rootNavigation.goBack());
-    await screen.findByTestId('route-Home');
+    await screen.findByTestId('home-screen');
 
     fireEvent.press(screen.getAllByTestId('nav-item-2')[0]);
     await screen.findByTestId('fours-screen');

@@ -13,6 +13,7 @@ import { LoginWidget } from '../../pages/login/login/login_widget';
 import { LoginemailWidget } from '../../pages/login/loginemail/loginemail_widget';
 import { SmsverifyWidget } from '../../pages/login/smsverify/smsverify_widget';
 import { FoursWidget } from '../../pages/main/fours/fours_widget';
+import { HomeWidget } from '../../pages/main/home/home_widget';
 import { PaymentdoneWidget } from '../../pages/main/paymentdone/paymentdone_widget';
 import { useListenable } from '../change_notifier';
 import { SheetHost } from '../sheets';
@@ -59,7 +60,7 @@ const builders: Record<RouteName, ScreenBuilder> = {
   _initialize: initialScreen,
   Profile: pending('Profile'),
   login: () => <LoginWidget />,
-  Home: pending('Home'),
+  Home: () => <HomeWidget />,
   smsverify: () => <SmsverifyWidget />,
   Editprofile: pending('Editprofile'),
   loginemail: () => <LoginemailWidget />,

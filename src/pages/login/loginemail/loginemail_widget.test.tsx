@@ -58,7 +58,7 @@ describe('the e-mail sign-in', () => {
     await AsyncStorage.setItem('_auth_uid_', JSON.stringify('old'));
     const view = await openLoginEmail();
     await signInWith(demo.demoEmail, demo.demoPassword);
-    await screen.findByTestId('route-Home');
+    await screen.findByTestId('home-screen');
     expect(rootNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
     expect(rootNavigation.canGoBack()).toBe(false);
     expect(loggedIn()).toBe(true);

@@ -1,0 +1,214 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { CampaignsStruct } from '../../../backend/schema/structs/campaigns_struct';
+import {
+  lookUpCampaignPicture,
+  readRecord,
+} from '../../../components/campaign_card/campaign_media';
+import { shareCampaign } from '../../../components/share_campaign';
+import { LinearPercentIndicator, LinearProgressIndicator } from '../../../tessel/progress_bars';
+import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { useLoadOnMount } from '../../../tessel/use_mount_effect';
+import { usePressGuard } from '../../../tessel/press_guard';
+import { featuredAmounts } from './home_model';
+
+const SHADE = '#5453539A';
+const NEEDED_INK = '#E5E3E3';
+const GOAL_INK = '#B3B3B3';
+const BAR_TRACK = '#F2F3F58A';
+const SHARE_FILL = '#E6E6E6B1';
+const SHARE_INK = '#001D24B2';
+
+/** The green gradient of the endowment banner and the featured donate buttons. */
+export function GreenGradient({ style, children }: { style?: object; children?: React.ReactNode }) {
+  const theme = TesselTheme.of();
+  return (
+    <LinearGradient
+      colors={[theme.customColor1, theme.primary]}
+      // From (0.34, top) to (−0.34, bottom), measured from the start (right) edge.
+      start={{ x: 0.33, y: 0 }}
+      end={{ x: 0.67, y: 1 }}
+      style={style}
+    >
+      {children}
+    </LinearGradient>
+  );
+}
+
+/** A featured campaign in the home carousel. */
+export const FeaturedCard = memo(function FeaturedCard({
+  row,
+  onDonate,
+}: {
+  row: unknown;
+  onDonate: () => Promise<void>;
+}) {
+  const theme = TesselTheme.of();
+  const { width } = useWindowDimensions();
+  const record = readRecord(row, CampaignsStruct.maybeFromMap);
+  const picture = useLoadOnMount(() => lookUpCampaignPicture(record ? record.id : undefined));
+  const shareButton = useRef<View>(null);
+  const [, donate] = usePressGuard(onDonate);
+  const { needed, goal } = featuredAmounts(record);
+  const amountStyle = (color: string) =>
+    toTextStyle(
+      override(theme.bodyMedium, {
+        fontFamily: 'Rubik',
+        fontSize: 14,
+        fontWeight: '500',
+        lineHeight: 1.0,
+        color,
+      }),
+    );
+  const currencyStyle = (color: string) =>
+    toTextStyle(
+      override(theme.headlineMedium, {
+        fontFamily: 'Rubik',
+        fontSize: 12,
+        fontWeight: '400',
+        color,
+      }),
+    );
+
+  return (
+    <View style={styles.card} testID="featured-card">
+      <View style={styles.picture}>
+        {picture === undefined ? (
+          <View style={styles.pending}>
+            <LinearProgressIndicator color={theme.primary} />
+          </View>
+        ) : (
+          <Image
+            source={{ uri: picture }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            testID="featured-picture"
+          />
+        )}
+        <View style={styles.amountsBox}>
+          <View style={styles.amountsRow}>
+            <Text>
+              <Text style={amountStyle(NEEDED_INK)} testID="featured-needed">
+                {needed}
+              </Text>
+              <Text style={currencyStyle(NEEDED_INK)}> ر.س</Text>
+            </Text>
+            <Text>
+              <Text style={amountStyle(GOAL_INK)} testID="featured-goal">
+                {goal}
+              </Text>
+              <Text style={currencyStyle(GOAL_INK)}> ر.س</Text>
+            </Text>
+          </View>
+          <LinearPercentIndicator
+            percent={0.7}
+            lineHeight={7}
+            progressColor={theme.customColor1}
+            backgroundColor={BAR_TRACK}
+          />
+        </View>
+      </View>
+      <Text
+        numberOfLines={2}
+        style={[
+          toTextStyle(
+            override(theme.labelMedium, {
+              fontFamily: 'Rubik',
+              fontSize: 16,
+              color: theme.secondary,
+            }),
+          ),
+          styles.title,
+        ]}
+        testID="featured-title"
+      >
+        {record?.title ? record.title : 'حملة'}
+      </Text>
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={() => void donate()}
+          accessibilityRole="button"
+          testID="featured-donate"
+        >
+          <GreenGradient style={[styles.button, { width: width * 0.44 }]}>
+            <Text
+              style={toTextStyle(
+                override(theme.bodyMedium, {
+                  fontFamily: 'Rubik',
+                  fontSize: 16,
+                  fontWeight: '500',
+                  color: theme.primaryBackground,
+                  lineHeight: 1.0,
+                }),
+              )}
+            >
+              تبــرع الآن
+            </Text>
+          </GreenGradient>
+        </Pressable>
+        <View ref={shareButton} collapsable={false}>
+          <Pressable
+            onPress={() => void shareCampaign(shareButton)}
+            accessibilityRole="button"
+            style={[styles.button, styles.share, { width: width * 0.245 }]}
+            testID="featured-share"
+          >
+            <Text
+              style={toTextStyle(
+                override(theme.bodyMedium, {
+                  fontFamily: 'Rubik',
+                  fontSize: 14,
+                  fontWeight: '500',
+                  color: SHARE_INK,
+                }),
+              )}
+            >
+              مشاركة
+            </Text>
+            <MaterialIcons name="ios-share" size={20} color={SHARE_INK} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 20, overflow: 'hidden' },
+  picture: {
+    height: 250,
+    width: '100%',
+    overflow: 'hidden',
+    borderTopStartRadius: 20,
+    borderTopEndRadius: 20,
+    backgroundColor: '#E9ECE3',
+  },
+  pending: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 24 },
+  amountsBox: {
+    position: 'absolute',
+    start: 12,
+    end: 12,
+    bottom: 12,
+    height: 60,
+    borderRadius: 10,
+    backgroundColor: SHADE,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    rowGap: 8,
+  },
+  amountsRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  title: { alignSelf: 'flex-start', textAlign: 'right', marginHorizontal: 12, marginTop: 10 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    marginTop: 10,
+  },
+  button: { height: 45, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  share: { backgroundColor: SHARE_FILL, flexDirection: 'row', columnGap: 8 },
+});

@@ -1,0 +1,88 @@
+import { useMemo, useRef } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { carouselStartIndex } from './home_model';
+
+const ITEM_FRACTION = 0.785;
+const ENLARGE_FACTOR = 0.25;
+// Enough turns either way that the donor never reaches an end.
+const TURNS = 200;
+export const CAROUSEL_HEIGHT = 375;
+
+/** Which row a virtual position shows: the next row stands to the left, as Arabic reads. */
+export function rowAt(position: number, origin: number, start: number, count: number): number {
+  return (((start - (position - origin)) % count) + count) % count;
+}
+
+/**
+ * An endless, snapping carousel: each item 78.5 % of the width with its neighbours showing, the
+ * centred one enlarged, starting at the second row when there are two or more. It scrolls in a
+ * left-to-right box whose rows run right to left, so it behaves alike on every platform.
+ */
+export function FeaturedCarousel<T>({
+  rows,
+  renderItem,
+}: {
+  rows: T[];
+  renderItem: (row: T, index: number) => React.ReactElement;
+}) {
+  const { width } = useWindowDimensions();
+  const itemWidth = width * ITEM_FRACTION;
+  const count = rows.length;
+  const origin = count * TURNS;
+  const start = carouselStartIndex(count);
+  const scrollX = useRef(new Animated.Value(origin * itemWidth)).current;
+  const positions = useMemo(() => Array.from({ length: count * TURNS * 2 }, (_, i) => i), [count]);
+
+  return (
+    <View style={styles.box} testID="featured-carousel">
+      <Animated.FlatList
+        horizontal
+        data={positions}
+        keyExtractor={(position) => String(position)}
+        style={styles.ltr}
+        contentContainerStyle={{ paddingHorizontal: (width - itemWidth) / 2 }}
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={itemWidth}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        getItemLayout={(_, index) => ({ length: itemWidth, offset: itemWidth * index, index })}
+        initialScrollIndex={origin}
+        initialNumToRender={3}
+        windowSize={3}
+        maxToRenderPerBatch={3}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+          useNativeDriver: false,
+        })}
+        scrollEventThrottle={16}
+        renderItem={({ item: position }) => {
+          const row = rowAt(position, origin, start, count);
+          const scale = scrollX.interpolate({
+            inputRange: [
+              (position - 1) * itemWidth,
+              position * itemWidth,
+              (position + 1) * itemWidth,
+            ],
+            outputRange: [1 - ENLARGE_FACTOR, 1, 1 - ENLARGE_FACTOR],
+            extrapolate: 'clamp',
+          });
+          return (
+            <Animated.View
+              style={[styles.item, { width: itemWidth, transform: [{ scale }] }]}
+              testID={`featured-item-${row}`}
+            >
+              <View style={styles.rtl}>{renderItem(rows[row], row)}</View>
+            </Animated.View>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: CAROUSEL_HEIGHT },
+  ltr: { direction: 'ltr' },
+  rtl: { direction: 'rtl', flex: 1 },
+  item: { height: CAROUSEL_HEIGHT, paddingHorizontal: 4 },
+});
