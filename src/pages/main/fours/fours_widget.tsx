@@ -4,10 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTsAppState } from '../../../app_state';
 import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
-import { PayWidget } from '../../../components/pay/pay_widget';
+import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
 import { TabController } from '../../../tessel/controllers';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
-import { showModalBottomSheet } from '../../../tessel/sheets';
 import { TsTabPages } from '../../../tessel/tab_pages';
 import { createModel, wrapWithModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
@@ -36,16 +35,9 @@ export function FoursWidget() {
   const requests = kinds.map((kind) => model.requestFor(kind, appState));
 
   const donate = useCallback(async () => {
-    await showModalBottomSheet({
-      enableDrag: true,
-      builder: () => (
-        <View style={{ height: height * 0.6, justifyContent: 'flex-end' }} pointerEvents="box-none">
-          <PayWidget />
-        </View>
-      ),
-    });
+    await openDonationSheet(0.6);
     safeSetState();
-  }, [height, safeSetState]);
+  }, [safeSetState]);
 
   const refreshers = kinds.map((kind) => async () => {
     appState[kind.clear]();

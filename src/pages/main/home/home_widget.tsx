@@ -16,14 +16,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTsAppState } from '../../../app_state';
 import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { openProfileOrLogin } from '../../../components/login_auth/profile_entry';
-import { PayWidget } from '../../../components/pay/pay_widget';
+import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
 import { FocusNode, TabController, TextEditingController } from '../../../tessel/controllers';
 import { IconBadge } from '../../../tessel/icon_badge';
 import { Icomoon } from '../../../tessel/icons';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { useTsRouter, type RouteName } from '../../../tessel/nav/nav';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { showModalBottomSheet } from '../../../tessel/sheets';
 import { createModel, wrapWithModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { useSafeSetState } from '../../../tessel/tessel_util';
@@ -76,7 +75,7 @@ export function HomeWidget() {
   const router = useTsRouter();
   const safeSetState = useSafeSetState();
   const keyboardVisible = useKeyboardVisible();
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const theme = TesselTheme.of();
 
   model.searchText ??= new TextEditingController();
@@ -86,16 +85,9 @@ export function HomeWidget() {
   const featured = usePromise(model.featuredRequest(appState));
 
   const donate = useCallback(async () => {
-    await showModalBottomSheet({
-      enableDrag: true,
-      builder: () => (
-        <View style={{ height: height * 0.6, justifyContent: 'flex-end' }} pointerEvents="box-none">
-          <PayWidget />
-        </View>
-      ),
-    });
+    await openDonationSheet(0.6);
     safeSetState();
-  }, [height, safeSetState]);
+  }, [safeSetState]);
 
   const label = (style: typeof theme.labelSmall, options: Parameters<typeof override>[1]) =>
     toTextStyle(override(style, options));
