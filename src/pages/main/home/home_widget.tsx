@@ -309,7 +309,10 @@ export function HomeWidget() {
   );
 }
 
-/** Two swipeable pictures with captions; the dots move the banner in 500 ms. */
+/**
+ * Two swipeable pictures with captions; the dots move the banner in 500 ms. The pages sit in a
+ * left-to-right strip in reverse, so the first is at the right and the next comes from the left.
+ */
 function Banner({ controller, onMoved }: { controller: TabController; onMoved: () => void }) {
   const theme = TesselTheme.of();
   const [pageWidth, setPageWidth] = useState(0);
@@ -323,9 +326,14 @@ function Banner({ controller, onMoved }: { controller: TabController; onMoved: (
     return () => offset.removeListener(listener);
   }, [offset, scroll]);
 
+  const xOf = (page: number) => (banners.length - 1 - page) * pageWidth;
+  useEffect(() => {
+    if (pageWidth > 0) offset.setValue((banners.length - 1 - controller.index) * pageWidth);
+  }, [pageWidth, offset, controller]);
+
   const moveTo = (page: number) => {
     Animated.timing(offset, {
-      toValue: page * pageWidth,
+      toValue: xOf(page),
       duration: BANNER_MS,
       easing: Easing.ease,
       useNativeDriver: false,
@@ -349,14 +357,15 @@ function Banner({ controller, onMoved }: { controller: TabController; onMoved: (
         style={styles.ltr}
         onMomentumScrollEnd={(event) => {
           if (pageWidth > 0) {
-            const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
-            offset.setValue(page * pageWidth);
+            const page =
+              banners.length - 1 - Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+            offset.setValue(xOf(page));
             controller.animateTo(page);
             onMoved();
           }
         }}
       >
-        {banners.map((banner) => (
+        {[...banners].reverse().map((banner) => (
           <View key={banner.caption} style={[styles.bannerPage, { width: pageWidth }]}>
             <Image
               source={banner.picture}
