@@ -4,6 +4,7 @@ import { defineConfig } from '@playwright/test';
 // E2E_BASE_URL, E2E_GATEWAY_URL and CHROMIUM_PATH set.
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   fullyParallel: true,
   workers: 4,

@@ -1,6 +1,6 @@
-import { FieldStruct, maybeFromMapWith, type FieldSpec } from '../util/schema_util';
+import { FieldStruct, maybeFromMapWith, type FieldList } from '../util/schema_util';
 
-const spec: FieldSpec = [
+const fieldList: FieldList = [
   ['id', 'int'],
   ['title', 'String'],
   ['categoryid', 'int'],
@@ -14,7 +14,7 @@ const spec: FieldSpec = [
 
 export class CampaignsStruct extends FieldStruct {
   protected readonly typeName = 'CampaignsStruct';
-  protected readonly spec = spec;
+  protected readonly fieldList = fieldList;
 
   constructor(
     fields: {
@@ -30,7 +30,7 @@ export class CampaignsStruct extends FieldStruct {
     } = {},
   ) {
     super();
-    for (const [key] of spec) this.set(key, fields[key as keyof typeof fields]);
+    for (const [key] of fieldList) this.set(key, fields[key as keyof typeof fields]);
   }
 
   static fromMap(map: Record<string, unknown>): CampaignsStruct {

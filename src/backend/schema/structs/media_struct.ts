@@ -1,6 +1,6 @@
-import { FieldStruct, maybeFromMapWith, type FieldSpec } from '../util/schema_util';
+import { FieldStruct, maybeFromMapWith, type FieldList } from '../util/schema_util';
 
-const spec: FieldSpec = [
+const fieldList: FieldList = [
   ['modeltype', 'String'],
   ['filename', 'String'],
   ['id', 'int'],
@@ -8,11 +8,11 @@ const spec: FieldSpec = [
 
 export class MediaStruct extends FieldStruct {
   protected readonly typeName = 'MediaStruct';
-  protected readonly spec = spec;
+  protected readonly fieldList = fieldList;
 
   constructor(fields: { modeltype?: string; filename?: string; id?: number } = {}) {
     super();
-    for (const [key] of spec) this.set(key, fields[key as keyof typeof fields]);
+    for (const [key] of fieldList) this.set(key, fields[key as keyof typeof fields]);
   }
 
   static fromMap(map: Record<string, unknown>): MediaStruct {

@@ -1,6 +1,6 @@
-import { FieldStruct, maybeFromMapWith, type FieldSpec } from '../util/schema_util';
+import { FieldStruct, maybeFromMapWith, type FieldList } from '../util/schema_util';
 
-const spec: FieldSpec = [
+const fieldList: FieldList = [
   ['id', 'int'],
   ['name', 'String'],
   ['designation', 'String'],
@@ -8,11 +8,11 @@ const spec: FieldSpec = [
 
 export class TeamStruct extends FieldStruct {
   protected readonly typeName = 'TeamStruct';
-  protected readonly spec = spec;
+  protected readonly fieldList = fieldList;
 
   constructor(fields: { id?: number; name?: string; designation?: string } = {}) {
     super();
-    for (const [key] of spec) this.set(key, fields[key as keyof typeof fields]);
+    for (const [key] of fieldList) this.set(key, fields[key as keyof typeof fields]);
   }
 
   static fromMap(map: Record<string, unknown>): TeamStruct {

@@ -5,7 +5,7 @@ import { BaseStruct } from '../structs/base_struct';
 
 export type FieldKind = 'int' | 'double' | 'String';
 
-export type FieldSpec = readonly (readonly [key: string, kind: FieldKind])[];
+export type FieldList = readonly (readonly [key: string, kind: FieldKind])[];
 
 const defaults: Record<FieldKind, number | string> = { int: 0, double: 0, String: '' };
 const paramTypes: Record<FieldKind, ParamType> = {
@@ -23,12 +23,12 @@ function readField(value: unknown, kind: FieldKind): number | string | undefined
 /** A record over a fixed list of optional fields, read with their type's default. */
 export abstract class FieldStruct extends BaseStruct {
   protected abstract readonly typeName: string;
-  protected abstract readonly spec: FieldSpec;
+  protected abstract readonly fieldList: FieldList;
   protected readonly values = new Map<string, number | string>();
 
   /** Reads this record's own keys from a JSON object; a value of the wrong type throws. */
   protected load(map: Record<string, unknown>): this {
-    for (const [key, kind] of this.spec) {
+    for (const [key, kind] of this.fieldList) {
       const value = readField(map[key], kind);
       if (value !== undefined) this.values.set(key, value);
     }
@@ -36,7 +36,7 @@ export abstract class FieldStruct extends BaseStruct {
   }
 
   protected get<T extends number | string>(key: string): T {
-    const kind = this.spec.find(([k]) => k === key)![1];
+    const kind = this.fieldList.find(([k]) => k === key)![1];
     return (this.values.get(key) ?? defaults[kind]) as T;
   }
 
@@ -51,13 +51,13 @@ export abstract class FieldStruct extends BaseStruct {
 
   toMap(): Record<string, number | string> {
     const map: Record<string, number | string> = {};
-    for (const [key] of this.spec) if (this.values.has(key)) map[key] = this.values.get(key)!;
+    for (const [key] of this.fieldList) if (this.values.has(key)) map[key] = this.values.get(key)!;
     return map;
   }
 
   toSerializableMap(): Record<string, string> {
     const map: Record<string, string> = {};
-    for (const [key, kind] of this.spec) {
+    for (const [key, kind] of this.fieldList) {
       if (!this.values.has(key)) continue;
       const text = serializeParam(this.values.get(key), paramTypes[kind]);
       if (text !== undefined) map[key] = text;
@@ -66,7 +66,7 @@ export abstract class FieldStruct extends BaseStruct {
   }
 
   private readAll(): (number | string)[] {
-    return this.spec.map(([key]) => this.get(key));
+    return this.fieldList.map(([key]) => this.get(key));
   }
 
   equals(other: unknown): boolean {
@@ -80,7 +80,7 @@ export abstract class FieldStruct extends BaseStruct {
   }
 
   toString(): string {
-    const entries = this.spec
+    const entries = this.fieldList
       .filter(([key]) => this.values.has(key))
       .map(([key, kind]) => {
         const value = this.values.get(key)!;
