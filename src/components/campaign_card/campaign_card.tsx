@@ -7,7 +7,7 @@ import { CampaignsStruct } from '../../backend/schema/structs/campaigns_struct';
 import { LinearPercentIndicator, LinearProgressIndicator } from '../../tessel/progress_bars';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../tessel/tessel_widgets';
-import { useLoadOnMount } from '../../tessel/use_mount_effect';
+import { useLoadOnMount } from '../../tessel/use_load_on_mount';
 import { shareCampaign } from '../share_campaign';
 import { lookUpCampaignPicture, readRecord } from './campaign_media';
 

@@ -12,7 +12,7 @@ import {
 import { shareCampaign } from '../../../components/share_campaign';
 import { LinearPercentIndicator, LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { useLoadOnMount } from '../../../tessel/use_mount_effect';
+import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { usePressGuard } from '../../../tessel/press_guard';
 import { featuredAmounts } from './home_model';
 
