@@ -1,0 +1,35 @@
+import { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { settings } from '../../settings';
+import { pictureFromMedia } from './campaign_media';
+
+describe('a campaign picture from its media reply', () => {
+  const placeholder = settings.placeholderPhotoUrl;
+
+  it.each<[string, unknown, number, string]>([
+    [
+      'the first file of the first row',
+      [
+        { id: 7, file_name: 'a.jpg' },
+        { id: 8, file_name: 'b.jpg' },
+      ],
+      200,
+      `${settings.mediaBaseUrl}7/a.jpg`,
+    ],
+    ['no media rows', [], 200, placeholder],
+    ['a null file name', [{ id: 7, file_name: null }], 200, placeholder],
+    [
+      'an empty first file name',
+      [
+        { id: 7, file_name: '' },
+        { id: 8, file_name: 'b.jpg' },
+      ],
+      200,
+      placeholder,
+    ],
+    ['a file name that is not text', [{ id: 7, file_name: 5 }], 200, placeholder],
+    ['a failed request', undefined, -1, placeholder],
+    ['an error body', { error: 'x' }, 500, placeholder],
+  ])('%s', (_label, body, status, expected) => {
+    expect(pictureFromMedia(new ApiCallResponse(body, status))).toBe(expected);
+  });
+});
