@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import { chromiumArgs } from './scripts/chromium.mjs';
+
 // scripts/e2e.mjs builds the app, serves it and starts a gateway, then runs this config with
 // E2E_BASE_URL, E2E_GATEWAY_URL and CHROMIUM_PATH set.
 export default defineConfig({
@@ -15,14 +17,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs,
     },
   },
   outputDir: 'test-results/e2e',

@@ -32,12 +32,3 @@ export function usePressGuard(
   }, []);
   return [loading, onPress];
 }
-
-/** The shadow of a raised control, on every platform. */
-export function elevationStyle(elevation: number) {
-  if (elevation <= 0) return {};
-  return {
-    elevation,
-    boxShadow: `0px ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.24)`,
-  };
-}

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { elevationStyle, usePressGuard } from './press_guard';
+import { usePressGuard } from './press_guard';
 import { toTextStyle, type TsTextStyle } from './tessel_theme';
 
 export type Insets = { top?: number; bottom?: number; start?: number; end?: number };
@@ -39,6 +39,15 @@ export type TsButtonOptions = {
 
 const MIN_LABEL_SIZE = 12;
 const SPINNER_SIZE = 23;
+
+/** The shadow of a raised control, on every platform. */
+export function elevationStyle(elevation: number) {
+  if (elevation <= 0) return {};
+  return {
+    elevation,
+    boxShadow: `0px ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.24)`,
+  };
+}
 
 /** A copy of `style` without its colour. */
 export function withoutColor(style: TsTextStyle): TsTextStyle {

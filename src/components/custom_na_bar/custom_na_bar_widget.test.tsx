@@ -1,17 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { QalviraAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
-import { AppStateNotifier, rootNavigation } from '../../tessel/nav/nav';
-import { createRouter, RouterView } from '../../tessel/nav/route_table';
+import { rootNavigation } from '../../tessel/nav/nav';
+import { renderApp } from '../../test_support/render_app';
 import { NoDataWidget } from '../no_data/no_data_widget';
-
-function renderApp() {
-  AppStateNotifier.resetForTests();
-  const notifier = AppStateNotifier.instance;
-  notifier.update(new QalviraAuthUser(false));
-  notifier.stopShowingSplashImage();
-  render(<RouterView router={createRouter(notifier)} />);
-}
 
 const iconColors = () =>
   [1, 2, 3, 4, 5].map((item) => {

@@ -1,23 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getAuthManager } from '../../auth/custom_auth/custom_auth_manager';
 import {
   qalviraAuthUserStream,
-  QalviraAuthUser,
   resetAuthUserForTests,
 } from '../../auth/custom_auth/custom_auth_user_provider';
-import { AppStateNotifier, rootNavigation, TsRouter } from '../../tessel/nav/nav';
-import { createRouter, RouterView } from '../../tessel/nav/route_table';
+import { rootNavigation, TsRouter } from '../../tessel/nav/nav';
+import { renderApp } from '../../test_support/render_app';
 import { openProfileOrLogin } from './profile_entry';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function renderApp() {
-  AppStateNotifier.resetForTests();
-  const notifier = AppStateNotifier.instance;
-  notifier.update(new QalviraAuthUser(false));
-  notifier.stopShowingSplashImage();
-  const view = render(<RouterView router={createRouter(notifier)} />);
+async function startApp() {
+  const view = renderApp();
   await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
   return view;
 }
@@ -28,7 +23,7 @@ describe('the profile entry rule', () => {
   beforeEach(() => resetAuthUserForTests());
 
   it('opens the sheet for a signed-out donor; cancel closes it and the host rebuilds', async () => {
-    const view = await renderApp();
+    const view = await startApp();
     const rebuild = jest.fn();
     let entry: Promise<void> | undefined;
     act(() => {
@@ -45,7 +40,7 @@ describe('the profile entry rule', () => {
   });
 
   it('keeps the sheet under the sign-in screen it opens and shows it again on the way back', async () => {
-    const view = await renderApp();
+    const view = await startApp();
     act(() => {
       void openProfileOrLogin(new TsRouter(rootNavigation), () => undefined);
     });
@@ -62,7 +57,7 @@ describe('the profile entry rule', () => {
   });
 
   it('pushes the profile at once for a signed-in donor', async () => {
-    const view = await renderApp();
+    const view = await startApp();
     await getAuthManager().initialize();
     qalviraAuthUserStream().listen(() => undefined);
     await getAuthManager().signIn();

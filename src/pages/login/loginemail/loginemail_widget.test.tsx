@@ -1,18 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loadSettings } from '../../../../gateway/src/settings';
 import { startTestGateway, type TestGateway } from '../../../../gateway/src/test_gateway';
 import { loggedIn } from '../../../auth/custom_auth/auth_util';
 import { authPreferenceKeys, getAuthManager } from '../../../auth/custom_auth/custom_auth_manager';
-import {
-  qalviraAuthUserStream,
-  QalviraAuthUser,
-  resetAuthUserForTests,
-} from '../../../auth/custom_auth/custom_auth_user_provider';
+import { resetAuthUserForTests } from '../../../auth/custom_auth/custom_auth_user_provider';
 import { settings } from '../../../settings';
-import { AppStateNotifier, rootNavigation } from '../../../tessel/nav/nav';
-import { createRouter, RouterView } from '../../../tessel/nav/route_table';
+import { rootNavigation } from '../../../tessel/nav/nav';
+import { renderApp } from '../../../test_support/render_app';
 import { signInMessages } from './loginemail_model';
 
 const demo = loadSettings({});
@@ -33,12 +29,7 @@ beforeEach(() => {
 });
 
 async function openLoginEmail() {
-  AppStateNotifier.resetForTests();
-  const notifier = AppStateNotifier.instance;
-  notifier.update(new QalviraAuthUser(false));
-  notifier.stopShowingSplashImage();
-  qalviraAuthUserStream().listen((user) => notifier.update(user));
-  const view = render(<RouterView router={createRouter(notifier)} />);
+  const view = renderApp({ followUserStream: true });
   await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
   act(() => rootNavigation.navigate('loginemail'));
   await screen.findByTestId('loginemail-screen');

@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startTestGateway, type TestGateway } from '../../../../gateway/src/test_gateway';
 import { TsAppState } from '../../../app_state';
-import {
-  QalviraAuthUser,
-  resetAuthUserForTests,
-} from '../../../auth/custom_auth/custom_auth_user_provider';
+import { resetAuthUserForTests } from '../../../auth/custom_auth/custom_auth_user_provider';
 import { CampaignsStruct } from '../../../backend/schema/structs/campaigns_struct';
 import { settings } from '../../../settings';
-import { AppStateNotifier, rootNavigation } from '../../../tessel/nav/nav';
-import { createRouter, RouterView } from '../../../tessel/nav/route_table';
+import { rootNavigation } from '../../../tessel/nav/nav';
+import { renderApp } from '../../../test_support/render_app';
 import { rowAt } from './featured_carousel';
 import { carouselStartIndex, featuredAmounts } from './home_model';
 import { services } from './home_widget';
@@ -78,11 +75,7 @@ describe('the home screen', () => {
   });
 
   async function openHome() {
-    AppStateNotifier.resetForTests();
-    const notifier = AppStateNotifier.instance;
-    notifier.update(new QalviraAuthUser(false));
-    notifier.stopShowingSplashImage();
-    const view = render(<RouterView router={createRouter(notifier)} />);
+    const view = renderApp();
     await screen.findByTestId('home-screen');
     await waitFor(() => expect(screen.getAllByTestId('featured-card').length).toBeGreaterThan(0));
     return view;
