@@ -22,6 +22,8 @@ export type TsIcon =
   | {
       set: 'material';
       name: ComponentProps<typeof MaterialIcons>['name'];
+      /** The Material style a screen asks for; drawn filled until the app's own icon font has it. */
+      variant?: 'filled' | 'outlined' | 'round' | 'sharp';
       size: number;
       color?: string;
     }
