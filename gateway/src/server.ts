@@ -125,7 +125,7 @@ export function buildGateway(options: GatewayOptions): {
   const mediaDir = path.resolve(options.mediaDir ?? defaultMediaDir);
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? 16 * 1024,
-    // One line per request, written below; never a header, a query or a body.
+    // One line per request (RequestLine); never a header, a query or a body.
     logger: { level: 'info', ...options.logger },
     logController: new RequestLine(),
     clientErrorHandler: answerClientError,
