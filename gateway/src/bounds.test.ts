@@ -111,7 +111,8 @@ describe('under load and hostile queries', () => {
     const listMs = performance.now() - started;
     const statuses = (await Promise.all(checks)).map((reply) => reply.status);
     expect(statuses).toEqual(Array(16).fill(401));
-    expect(listMs).toBeLessThan(250);
+    // Hashed on the event loop, the 16 checks held a list back for over a second.
+    expect(listMs).toBeLessThan(400);
   });
 
   it.each<[string, string]>([

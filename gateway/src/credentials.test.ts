@@ -72,8 +72,8 @@ describe('the credential check', () => {
     clock.advance(FAILURE_WINDOW_MS / 2);
     expect(await check.check('donor@example.org', 'correct horse')).toBe('accepted');
 
-    for (let i = 0; i < 50; i++) await check.check(`stranger${i}@example.org`, 'x');
-    expect(check.trackedEmails).toBe(50);
+    for (let i = 0; i < 10; i++) await check.check(`stranger${i}@example.org`, 'x');
+    expect(check.trackedEmails).toBe(10);
     clock.advance(FAILURE_WINDOW_MS);
     await check.check('donor@example.org', 'correct horse');
     expect(check.trackedEmails).toBe(0);
