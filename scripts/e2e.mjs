@@ -24,6 +24,9 @@ function run(command, args, env = {}) {
 
 const chromium = chromiumPath();
 const dataDir = mkdtempSync(path.join(tmpdir(), 'e2e-gateway-'));
+// Every browser test sends from 127.0.0.1: raise the gateway's per-address rates for them.
+process.env.GATEWAY_CREATE_LIMIT ??= '10000';
+process.env.GATEWAY_AUTH_CHECK_LIMIT ??= '10000';
 const gateway = await startGateway({ db: path.join(dataDir, 'gateway.sqlite') });
 let code = 1;
 try {

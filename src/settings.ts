@@ -15,6 +15,8 @@ export type Settings = {
   prefillPassword: string;
   /** Shown where a campaign has no picture of its own. */
   placeholderPhotoUrl: string;
+  /** Milliseconds after which a gateway request is given up (and fails to status -1). */
+  requestTimeoutMs: string;
   firebaseOptions?: FirebaseOptions;
 };
 
@@ -39,5 +41,6 @@ export const settings: Settings = {
     process.env.EXPO_PUBLIC_PLACEHOLDER_PHOTO_URL,
     devSettings.placeholderPhotoUrl,
   ),
+  requestTimeoutMs: setting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000'),
   firebaseOptions: firebaseOptions(),
 };

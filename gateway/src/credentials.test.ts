@@ -33,26 +33,50 @@ describe('the credential check', () => {
   it.each<[string, string, string]>([
     ['the right pair', 'donor@example.org', 'correct horse'],
     ['the e-mail in another case and with spaces', '  DONOR@example.ORG ', 'correct horse'],
-  ])('accepts %s', (_label, email, password) => {
-    expect(checker().check.check(email, password)).toBe('accepted');
+  ])('accepts %s', async (_label, email, password) => {
+    expect(await checker().check.check(email, password)).toBe('accepted');
   });
 
   it.each<[string, string, string]>([
     ['a wrong password', 'donor@example.org', 'wrong'],
     ['an unknown e-mail', 'nobody@example.org', 'correct horse'],
     ['an empty password', 'donor@example.org', ''],
-  ])('rejects %s', (_label, email, password) => {
-    expect(checker().check.check(email, password)).toBe('rejected');
+  ])('rejects %s', async (_label, email, password) => {
+    expect(await checker().check.check(email, password)).toBe('rejected');
   });
 
-  it('locks an address after five failures within a minute, even for the right password, then lets it go', () => {
+  it('locks an address after five failures within a minute, even for the right password, then lets it go', async () => {
     const { check, clock } = checker();
     for (let i = 0; i < 5; i++)
-      expect(check.check('donor@example.org', `try ${i}`)).toBe('rejected');
-    expect(check.check('donor@example.org', 'correct horse')).toBe('too-many');
-    expect(check.check('other@example.org', 'x')).toBe('rejected');
+      expect(await check.check('donor@example.org', `try ${i}`)).toBe('rejected');
+    expect(await check.check('donor@example.org', 'correct horse')).toBe('too-many');
+    expect(await check.check('other@example.org', 'x')).toBe('rejected');
     clock.advance(FAILURE_WINDOW_MS);
-    expect(check.check('donor@example.org', 'correct horse')).toBe('accepted');
+    expect(await check.check('donor@example.org', 'correct horse')).toBe('accepted');
+  });
+
+  it('lets no more than five tries through when they arrive together', async () => {
+    const { check } = checker();
+    const results = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => check.check('donor@example.org', `try ${i}`)),
+    );
+    expect(results.filter((result) => result === 'rejected')).toHaveLength(5);
+    expect(results.filter((result) => result === 'too-many')).toHaveLength(3);
+  });
+
+  it('does not stretch a lock by trying while locked, and forgets failures a minute old', async () => {
+    const { check, clock } = checker();
+    for (let i = 0; i < 5; i++) await check.check('donor@example.org', 'wrong');
+    clock.advance(FAILURE_WINDOW_MS / 2);
+    expect(await check.check('donor@example.org', 'wrong')).toBe('too-many');
+    clock.advance(FAILURE_WINDOW_MS / 2);
+    expect(await check.check('donor@example.org', 'correct horse')).toBe('accepted');
+
+    for (let i = 0; i < 10; i++) await check.check(`stranger${i}@example.org`, 'x');
+    expect(check.trackedEmails).toBe(10);
+    clock.advance(FAILURE_WINDOW_MS);
+    await check.check('donor@example.org', 'correct horse');
+    expect(check.trackedEmails).toBe(0);
   });
 });
 

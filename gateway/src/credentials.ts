@@ -1,12 +1,16 @@
 // Donors' credentials: scrypt hashes with a salt per donor, compared in constant time, with a
 // limit on failed tries per e-mail address.
 import type Database from 'better-sqlite3';
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const KEY_LENGTH = 64;
 const COST = { N: 16384, r: 8, p: 1 };
 export const MAX_FAILURES = 5;
 export const FAILURE_WINDOW_MS = 60_000;
+/** Checks hashing at once; the rest wait, so that the thread pool keeps room for file reads. */
+export const MAX_PARALLEL_CHECKS = 2;
+/** E-mail addresses whose failures are remembered; past it the oldest are forgotten first. */
+export const MAX_TRACKED_EMAILS = 10_000;
 
 export function createUsersTable(db: Database.Database): void {
   db.exec(
@@ -19,16 +23,42 @@ export function hashPassword(password: string, salt = randomBytes(16)): string {
   return `scrypt$${COST.N}$${COST.r}$${COST.p}$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
-function verify(password: string, stored: string): boolean {
+const scryptAsync = (password: string, salt: Buffer, length: number, cost: ScryptOptions) =>
+  new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, salt, length, cost, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+
+/** Hashes on the thread pool, so that the event loop keeps answering other requests. */
+async function verify(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length, {
+  const actual = await scryptAsync(password, Buffer.from(salt, 'hex'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),
   });
   return timingSafeEqual(actual, expected);
+}
+
+/** Runs at most `size` tasks at once, the others in the order they came. */
+export class Gate {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly size: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.size) await new Promise<void>((go) => this.waiting.push(go));
+    else this.running += 1;
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
 }
 
 // An unknown e-mail is checked against this, so that it takes as long as a known one.
@@ -46,32 +76,51 @@ export function addUser(db: Database.Database, email: string, password: string):
 
 export type CheckResult = 'accepted' | 'rejected' | 'too-many';
 
-/** Checks an e-mail and password; after five failures within a minute the address is locked. */
+/**
+ * Checks an e-mail and password; after five failures within a minute the address is locked until
+ * the oldest of them is a minute old. The lock is short on purpose: a stranger who fails for a
+ * donor's address keeps the donor out for a minute at most, and tries while locked count for
+ * nothing. Failures older than the window are forgotten.
+ */
 export class CredentialChecker {
+  // Ordered by latest failure, oldest first: re-inserted on every failure.
   private readonly failures = new Map<string, number[]>();
+  private readonly gate = new Gate(MAX_PARALLEL_CHECKS);
 
   constructor(
     private readonly db: Database.Database,
     private readonly now = () => Date.now(),
   ) {}
 
-  check(email: string, password: string): CheckResult {
+  /** How many e-mail addresses have failures on record. */
+  get trackedEmails(): number {
+    return this.failures.size;
+  }
+
+  async check(email: string, password: string): Promise<CheckResult> {
+    const now = this.now();
+    this.forgetOld(now);
     const key = normaliseEmail(email);
-    const recent = (this.failures.get(key) ?? []).filter(
-      (at) => this.now() - at < FAILURE_WINDOW_MS,
-    );
-    if (recent.length >= MAX_FAILURES) {
-      this.failures.set(key, recent);
-      return 'too-many';
+    const recent = (this.failures.get(key) ?? []).filter((at) => now - at < FAILURE_WINDOW_MS);
+    if (recent.length >= MAX_FAILURES) return 'too-many';
+    // Counted as a failure until it proves right, so that parallel tries cannot pass the limit.
+    this.failures.delete(key);
+    this.failures.set(key, [...recent, now]);
+    if (this.failures.size > MAX_TRACKED_EMAILS) {
+      this.failures.delete(this.failures.keys().next().value!);
     }
     const row = this.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(key) as
       { password_hash: string } | undefined;
-    const matches = verify(password, row?.password_hash ?? decoyHash) && row !== undefined;
-    if (matches) {
+    const matches = await this.gate.run(() => verify(password, row?.password_hash ?? decoyHash));
+    if (!matches || row === undefined) return 'rejected';
+    this.failures.delete(key);
+    return 'accepted';
+  }
+
+  private forgetOld(now: number): void {
+    for (const [key, times] of this.failures) {
+      if (now - times[times.length - 1] < FAILURE_WINDOW_MS) break;
       this.failures.delete(key);
-      return 'accepted';
     }
-    this.failures.set(key, [...recent, this.now()]);
-    return 'rejected';
   }
 }

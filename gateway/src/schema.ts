@@ -109,3 +109,8 @@ export function createTableSql(table: Table): string[] {
     ),
   ];
 }
+
+/** The type of one of the table's own columns; undefined for any other name. */
+export function columnType(table: Table, name: string): ColumnType | undefined {
+  return Object.hasOwn(table.columns, name) ? table.columns[name] : undefined;
+}

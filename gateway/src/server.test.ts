@@ -1,4 +1,9 @@
-import { sameSecret } from './server';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { bearerToken, sameSecret } from './server';
 import { startTestGateway, type TestGateway } from './test_gateway';
 
 let gateway: TestGateway;
@@ -125,6 +130,62 @@ describe('tokens', () => {
     expect(body).toEqual({ error: expect.any(String) });
   });
 
+  it.each([
+    '/%61pi/{id}/table/teams',
+    '/ap%69/{id}/table/teams',
+    '/api/%{hex}{rest}/table/teams',
+    '/api/{id}/table/%74eams',
+    '/api/{id}/%74able/campaigns',
+    'http://x/api/{id}/table/teams',
+    '/api/{id}/table/teams?x=/uploads/',
+    '/api/{id}/auth/%63heck',
+  ])('refuses %s without a token, for reads and writes', async (spelling) => {
+    const target = spelling
+      .replace('{id}', gateway.projectId)
+      .replace('{hex}', gateway.projectId.charCodeAt(0).toString(16))
+      .replace('{rest}', gateway.projectId.slice(1));
+    const methods = spelling.includes('auth') ? ['POST'] : ['GET', 'POST'];
+    for (const method of methods) {
+      const body = method === 'POST' ? '{"title":"x","email":"a","password":"b"}' : '';
+      const reply = await rawRequest(
+        `${method} ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n` +
+          (body ? `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n` : '') +
+          `\r\n${body}`,
+      );
+      expect([method, reply.status, reply.body]).toEqual([
+        method,
+        401,
+        { error: expect.any(String) },
+      ]);
+    }
+    expect(
+      gateway.db.prepare("SELECT COUNT(*) AS n FROM campaigns WHERE title = 'x'").get(),
+    ).toEqual({
+      n: 0,
+    });
+  });
+
+  it.each<[string, string]>([
+    ['Bearer {token}', '{token}'],
+    ['bearer {token}', '{token}'],
+    ['BEARER  {token}', '{token}'],
+    ['Bearer', ''],
+    ['Basic {token}', ''],
+    ['Bearer {token} extra', ''],
+  ])('reads the header %s', (header, token) => {
+    expect(bearerToken(header.replace('{token}', 'aB9+/=='))).toBe(
+      token.replace('{token}', 'aB9+/=='),
+    );
+  });
+
+  it('takes the scheme word in any case but the token only as it is', async () => {
+    expect((await get('/table/teams', { Authorization: `bEaReR ${gateway.token}` })).status).toBe(
+      200,
+    );
+    const swapped = gateway.token.replace(/[a-z]/, (c) => c.toUpperCase());
+    expect((await get('/table/teams', { Authorization: `Bearer ${swapped}` })).status).toBe(401);
+  });
+
   it('compares whole secrets only', () => {
     expect(sameSecret('abc', 'abc')).toBe(true);
     expect(sameSecret('ab', 'abc')).toBe(false);
@@ -168,6 +229,9 @@ describe('creating a campaign', () => {
     ['a null title', '{"title":null}'],
     ['an unknown member', '{"title":"a","drop":1}'],
     ['an id', '{"title":"a","id":1}'],
+    ['an inherited name', '{"title":"x","constructor":null}'],
+    ['another inherited name', '{"title":"x","toString":"y"}'],
+    ['a prototype member', '{"title":"x","__proto__":{"goal":1}}'],
     ['an array', '[1]'],
     ['malformed JSON', '{"title":'],
   ])('answers 400 for %s', async (_label, body) => {
@@ -183,6 +247,37 @@ describe('creating a campaign', () => {
 });
 
 describe('media files', () => {
+  let media: string;
+  let outside: string;
+  let linked: TestGateway;
+  beforeAll(async () => {
+    media = mkdtempSync(path.join(tmpdir(), 'media-'));
+    outside = mkdtempSync(path.join(tmpdir(), 'outside-'));
+    writeFileSync(path.join(outside, 'secret.jpg'), 'secret');
+    mkdirSync(path.join(media, '1'));
+    writeFileSync(path.join(media, '1', 'a.jpg'), 'picture');
+    symlinkSync(path.join(outside, 'secret.jpg'), path.join(media, '1', 'link.jpg'));
+    symlinkSync(path.join(media, '1', 'a.jpg'), path.join(media, '1', 'same.jpg'));
+    symlinkSync(outside, path.join(media, '2'));
+    linked = await startTestGateway({ mediaDir: media });
+  });
+  afterAll(async () => {
+    await linked.close();
+    rmSync(media, { recursive: true, force: true });
+    rmSync(outside, { recursive: true, force: true });
+  });
+
+  it.each<[string, number]>([
+    ['1/a.jpg', 200],
+    ['1/same.jpg', 200],
+    ['1/link.jpg', 404],
+    ['2/secret.jpg', 404],
+  ])('follows a link only inside the media folder: %s', async (name, status) => {
+    const response = await fetch(`${linked.mediaBaseUrl}${name}`);
+    expect(response.status).toBe(status);
+    expect(await response.text()).not.toContain('secret');
+  });
+
   it.each([
     '1/..%2F..%2Fsrc%2Fserver.ts',
     '..%2Fsrc/server.ts',
@@ -195,3 +290,46 @@ describe('media files', () => {
     expect(response.status).toBe(404);
   });
 });
+
+describe("the web server's own errors", () => {
+  it.each<[string, string, number]>([
+    ['a path that cannot be decoded', 'GET /api/{id}/table/%E0%A4%A HTTP/1.1\r\nHost: x\r\n', 400],
+    ['an oversize parameter', `GET /uploads/1/${'a'.repeat(300)}.jpg HTTP/1.1\r\nHost: x\r\n`, 400],
+    ['a request line that is not HTTP', 'HELLO\r\n', 400],
+    ['an oversize header', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n`, 431],
+    [
+      'a body type it does not read',
+      'POST /api/{id}/table/campaigns HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer {token}\r\n' +
+        'Content-Type: text/xml\r\nContent-Length: 3\r\n\r\n<a>',
+      415,
+    ],
+  ])('answers %s in the JSON error shape', async (_label, head, status) => {
+    const request = head.replace('{id}', gateway.projectId).replace('{token}', gateway.token);
+    const reply = await rawRequest(
+      `${request}${request.includes('Content-Length') ? '' : 'Connection: close\r\n\r\n'}`,
+    );
+    expect([reply.status, reply.body]).toEqual([status, { error: expect.any(String) }]);
+  });
+});
+
+/** Sends bytes as they are (an absolute-form target, a broken request) and reads the reply. */
+function rawRequest(text: string): Promise<{ status: number; body: unknown }> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(gateway.origin);
+    const socket = connect(Number(url.port), url.hostname, () => socket.end(text));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const reply = Buffer.concat(chunks).toString('utf8');
+      const [head, ...rest] = reply.split('\r\n\r\n');
+      let body: unknown;
+      try {
+        body = JSON.parse(rest.join('\r\n\r\n'));
+      } catch {
+        body = rest.join('');
+      }
+      resolve({ status: Number(/^HTTP\/1\.1 (\d+)/.exec(head)?.[1]), body });
+    });
+  });
+}

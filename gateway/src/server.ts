@@ -1,15 +1,23 @@
 import type Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import mime from 'mime';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import { CredentialChecker } from './credentials';
 import { fromSql, insertRow, openDatabase, type Row } from './database';
+import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
 import { BadRequest, buildListQuery } from './query';
-import { tables, type Table } from './schema';
+import { columnType, tables, type Table } from './schema';
 import type { GatewaySettings } from './settings';
 
 export const defaultMediaDir = path.resolve(__dirname, '..', 'media');
@@ -19,7 +27,12 @@ export type GatewayOptions = GatewaySettings & {
   mediaDir?: string;
   /** Largest accepted request body, in bytes. */
   bodyLimit?: number;
+  /** Where the request log goes (standard output by default) and from which level. */
+  logger?: { level?: string; stream?: { write(line: string): void } };
 };
+
+/** Response headers of a list that the gateway cut at its row cap. */
+export const listHeaders = { truncated: 'X-List-Truncated', limit: 'X-List-Limit' };
 
 const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
 
@@ -28,18 +41,23 @@ export function sameSecret(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
-function fail(reply: FastifyReply, statusCode: number, message: string) {
+/** The token of an "Authorization: Bearer <token>" header; the scheme word in any case. */
+export function bearerToken(header: string | undefined): string {
+  return /^bearer +(\S+) *$/i.exec(header ?? '')?.[1] ?? '';
+}
+
+export function fail(reply: FastifyReply, statusCode: number, message: string) {
   return reply.code(statusCode).send({ error: message });
 }
 
-/** A create body checked member by member against the campaigns table. */
+/** A create body checked member by member against the table's own columns. */
 function checkCampaign(table: Table, body: unknown): Row {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new BadRequest('The body must be a JSON object');
   }
   const row = body as Row;
   for (const [column, value] of Object.entries(row)) {
-    const type = table.columns[column];
+    const type = columnType(table, column);
     if (!type || column === 'id') throw new BadRequest(`Unknown or read-only member "${column}"`);
     if (value === null) continue;
     const ok =
@@ -57,6 +75,44 @@ function checkCampaign(table: Table, body: unknown): Row {
   return row;
 }
 
+/**
+ * One JSON line per request: method, matched route, status and time. Never the raw address (its
+ * query holds filter texts), a header (the token) or a body (passwords).
+ */
+class RequestLine extends LogController {
+  incomingRequest(): void {}
+
+  requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
+    const line = {
+      method: request.method,
+      route: request.routeOptions.url ?? null,
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request');
+    else reply.log.info(line, 'request');
+  }
+}
+
+/** Answers a request the HTTP parser could not read, in the gateway's JSON error shape. */
+function answerClientError(error: Error & { code?: string }, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const body = JSON.stringify({ error: STATUS_CODES[status] });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${body.length}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 export function buildGateway(options: GatewayOptions): {
   app: FastifyInstance;
   db: Database.Database;
@@ -67,12 +123,20 @@ export function buildGateway(options: GatewayOptions): {
   });
   const credentials = new CredentialChecker(db);
   const mediaDir = path.resolve(options.mediaDir ?? defaultMediaDir);
-  const app = Fastify({ bodyLimit: options.bodyLimit ?? 16 * 1024, logger: false });
-  const apiPrefix = `/api/${options.projectId}`;
+  const app = Fastify({
+    bodyLimit: options.bodyLimit ?? 16 * 1024,
+    // One line per request (RequestLine); never a header, a query or a body.
+    logger: { level: 'info', ...options.logger },
+    logController: new RequestLine(),
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (_error, _request, reply) => fail(reply, 400, 'Cannot read the request'),
+  });
 
   // The web build is served from another origin; let it call with its bearer token.
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
+    reply
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Access-Control-Expose-Headers', `${listHeaders.truncated}, ${listHeaders.limit}`);
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
@@ -82,73 +146,107 @@ export function buildGateway(options: GatewayOptions): {
         .send();
       return reply;
     }
-    if (request.url.startsWith('/api/')) {
-      const header = request.headers.authorization ?? '';
-      const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
-      if (!sameSecret(token, options.token)) return fail(reply, 401, 'Missing or wrong token');
-    }
   });
 
-  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     if (error instanceof BadRequest) return fail(reply, 400, error.message);
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    return fail(reply, status, status === 500 ? 'Internal error' : error.message);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    return fail(reply, status, status >= 500 ? 'Internal error' : error.message);
   });
   app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'Not found'));
 
-  const tableOf = (name: string) => (Object.hasOwn(tables, name) ? tables[name] : undefined);
+  registerRateLimits(app);
 
-  app.get<{ Params: { table: string } }>(`${apiPrefix}/table/:table`, async (request, reply) => {
-    const table = tableOf(request.params.table);
-    if (!table) return fail(reply, 404, 'Unknown table');
-    const { sql, params } = buildListQuery(table, request.query as Record<string, unknown>);
-    const rows = db.prepare(sql).all(...params) as Row[];
-    return rows.map((row) => fromSql(table, row));
-  });
+  // Every route of this plugin, however its path was spelled, passes the token check first.
+  app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request, reply) => {
+        if (!sameSecret(bearerToken(request.headers.authorization), options.token)) {
+          return fail(reply, 401, 'Missing or wrong token');
+        }
+      });
+      openCreateBudget(api, options.createLimit);
 
-  app.post<{ Params: { table: string } }>(`${apiPrefix}/table/:table`, async (request, reply) => {
-    if (request.params.table !== 'campaigns') return fail(reply, 404, 'Unknown table');
-    const row = checkCampaign(tables.campaigns, request.body);
-    return reply.code(201).send(insertRow(db, tables.campaigns, row));
-  });
+      const tableOf = (name: string) => (Object.hasOwn(tables, name) ? tables[name] : undefined);
 
-  // Answers whether an e-mail and password belong to a donor. Neither is ever logged.
-  app.post(`${apiPrefix}/auth/check`, async (request, reply) => {
-    const body = request.body as { email?: unknown; password?: unknown } | null;
-    if (
-      typeof body !== 'object' ||
-      body === null ||
-      typeof body.email !== 'string' ||
-      typeof body.password !== 'string' ||
-      body.email.length > 320 ||
-      body.password.length > 1024
-    ) {
-      return fail(reply, 400, 'The body must hold an "email" and a "password" text');
-    }
-    const result = credentials.check(body.email, body.password);
-    if (result === 'too-many') return fail(reply, 429, 'Too many failed tries; try again later');
-    if (result === 'rejected') return fail(reply, 401, 'Wrong e-mail or password');
-    return { ok: true };
-  });
+      api.get<{ Params: { table: string } }>('/table/:table', async (request, reply) => {
+        const table = tableOf(request.params.table);
+        if (!table) return fail(reply, 404, 'Unknown table');
+        const query = buildListQuery(
+          table,
+          request.query as Record<string, unknown>,
+          options.maxRows,
+        );
+        const rows = db.prepare(query.sql).all(...query.params) as Row[];
+        if (rows.length > query.rows) {
+          rows.length = query.rows;
+          reply
+            .header(listHeaders.truncated, 'true')
+            .header(listHeaders.limit, String(options.maxRows));
+        }
+        return rows.map((row) => fromSql(table, row));
+      });
 
-  app.get<{ Params: { id: string; file: string } }>(
-    '/uploads/:id/:file',
-    async (request, reply) => {
-      const { id, file } = request.params;
-      const folder = path.join(mediaDir, id);
-      const target = path.resolve(folder, file);
-      // Only a plain file name inside a numbered folder of the media folder.
-      if (!/^\d+$/.test(id) || path.dirname(target) !== folder || file.startsWith('.')) {
-        return fail(reply, 404, 'Not found');
-      }
-      const info = await stat(target).catch(() => undefined);
-      if (!info?.isFile()) return fail(reply, 404, 'Not found');
-      return reply
-        .header('Content-Type', mime.getType(file) ?? 'application/octet-stream')
-        .header('Cache-Control', 'public, max-age=86400')
-        .send(createReadStream(target));
+      api.post<{ Params: { table: string } }>(
+        '/table/:table',
+        createRoute(api),
+        async (request, reply) => {
+          if (request.params.table !== 'campaigns') return fail(reply, 404, 'Unknown table');
+          const row = checkCampaign(tables.campaigns, request.body);
+          return reply.code(201).send(insertRow(db, tables.campaigns, row));
+        },
+      );
+
+      // Answers whether an e-mail and password belong to a donor. Neither is ever logged.
+      api.post('/auth/check', perAddressLimit(options.authCheckLimit), async (request, reply) => {
+        const body = request.body as { email?: unknown; password?: unknown } | null;
+        if (
+          typeof body !== 'object' ||
+          body === null ||
+          typeof body.email !== 'string' ||
+          typeof body.password !== 'string' ||
+          body.email.length > 320 ||
+          body.password.length > 1024
+        ) {
+          return fail(reply, 400, 'The body must hold an "email" and a "password" text');
+        }
+        const result = await credentials.check(body.email, body.password);
+        if (result === 'too-many')
+          return fail(reply, 429, 'Too many failed tries; try again later');
+        if (result === 'rejected') return fail(reply, 401, 'Wrong e-mail or password');
+        return { accepted: true };
+      });
     },
+    { prefix: `/api/${options.projectId}` },
   );
+
+  let realMediaDir: Promise<string> | undefined;
+  app.register(async (media) => {
+    media.get<{ Params: { id: string; file: string } }>(
+      '/uploads/:id/:file',
+      async (request, reply) => {
+        const { id, file } = request.params;
+        const folder = path.join(mediaDir, id);
+        const target = path.resolve(folder, file);
+        // Only a plain file name inside a numbered folder of the media folder.
+        if (!/^\d+$/.test(id) || path.dirname(target) !== folder || file.startsWith('.')) {
+          return fail(reply, 404, 'Not found');
+        }
+        // A symbolic link is followed only when what it names lies inside the media folder too.
+        realMediaDir ??= realpath(mediaDir);
+        const root = await realMediaDir.catch(() => undefined);
+        const real = await realpath(target).catch(() => undefined);
+        if (!root || !real?.startsWith(root + path.sep)) return fail(reply, 404, 'Not found');
+        const info = await stat(real).catch(() => undefined);
+        if (!info?.isFile()) return fail(reply, 404, 'Not found');
+        return reply
+          .header('Content-Type', mime.getType(file) ?? 'application/octet-stream')
+          .header('Cache-Control', 'public, max-age=86400')
+          .send(createReadStream(real));
+      },
+    );
+  });
 
   app.addHook('onClose', async () => db.close());
   return { app, db };

@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-export type GatewaySettings = {
+export type GatewayLimits = {
+  /** Most rows one list reply carries. */
+  maxRows: number;
+  /** Creates per minute per client address, over all create routes together. */
+  createLimit: number;
+  /** Credential checks per minute per client address. */
+  authCheckLimit: number;
+};
+
+export type GatewaySettings = GatewayLimits & {
   projectId: string;
   token: string;
   /** The demo donor seeded into a new database. */
@@ -9,11 +18,23 @@ export type GatewaySettings = {
   demoPassword: string;
 };
 
+export const defaultLimits: GatewayLimits = { maxRows: 1000, createLimit: 30, authCheckLimit: 20 };
+
 const devSettingsFile = path.resolve(__dirname, '..', '..', 'dev-settings.json');
+
+function positiveInteger(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isSafeInteger(number) || number < 1) {
+    throw new Error(`${name} must be a positive integer`);
+  }
+  return number;
+}
 
 /**
  * The project id, token and demo donor: from GATEWAY_PROJECT_ID, GATEWAY_TOKEN,
- * GATEWAY_DEMO_EMAIL and GATEWAY_DEMO_PASSWORD, else the development defaults.
+ * GATEWAY_DEMO_EMAIL and GATEWAY_DEMO_PASSWORD, else the development defaults; the bounds from
+ * GATEWAY_MAX_ROWS, GATEWAY_CREATE_LIMIT and GATEWAY_AUTH_CHECK_LIMIT.
  */
 export function loadSettings(
   env: Record<string, string | undefined> = process.env,
@@ -24,5 +45,16 @@ export function loadSettings(
     token: env.GATEWAY_TOKEN || dev.gatewayToken,
     demoEmail: env.GATEWAY_DEMO_EMAIL || dev.demoDonorEmail,
     demoPassword: env.GATEWAY_DEMO_PASSWORD || dev.demoDonorPassword,
+    maxRows: positiveInteger('GATEWAY_MAX_ROWS', env.GATEWAY_MAX_ROWS, defaultLimits.maxRows),
+    createLimit: positiveInteger(
+      'GATEWAY_CREATE_LIMIT',
+      env.GATEWAY_CREATE_LIMIT,
+      defaultLimits.createLimit,
+    ),
+    authCheckLimit: positiveInteger(
+      'GATEWAY_AUTH_CHECK_LIMIT',
+      env.GATEWAY_AUTH_CHECK_LIMIT,
+      defaultLimits.authCheckLimit,
+    ),
   };
 }

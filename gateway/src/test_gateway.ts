@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildGateway } from './server';
-import { loadSettings } from './settings';
+import { buildGateway, type GatewayOptions } from './server';
+import { loadSettings, type GatewayLimits } from './settings';
 
 export type TestGateway = {
   origin: string;
@@ -16,12 +16,19 @@ export type TestGateway = {
   close(): Promise<void>;
 };
 
-export async function startTestGateway(options: { bodyLimit?: number } = {}): Promise<TestGateway> {
+// Every suite sends from 127.0.0.1: the rates are raised unless a test asks for its own.
+const roomyRates = { createLimit: 10_000, authCheckLimit: 10_000 };
+
+export async function startTestGateway(
+  options: Partial<GatewayLimits> & Pick<GatewayOptions, 'bodyLimit' | 'mediaDir' | 'logger'> = {},
+): Promise<TestGateway> {
   const settings = loadSettings({});
   const dir = mkdtempSync(path.join(tmpdir(), 'gateway-test-'));
   const { app, db } = buildGateway({
     ...settings,
+    ...roomyRates,
     dbFile: path.join(dir, 'test.sqlite'),
+    logger: { level: 'silent' },
     ...options,
   });
   const origin = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(

@@ -201,6 +201,13 @@ export class CreateNewCampaignsCall {
 
 export type CredentialVerdict = 'accepted' | 'rejected' | 'too-many' | 'unreachable';
 
+/** The credential check's reply when it accepts: a JSON object with "accepted": true. */
+function isAcceptance(body: unknown): boolean {
+  return (
+    typeof body === 'object' && body !== null && (body as { accepted?: unknown }).accepted === true
+  );
+}
+
 /** Asks the gateway whether an e-mail and password belong to a donor. */
 export class CheckCredentialsCall {
   async call({ email, password }: { email: string; password: string }): Promise<CredentialVerdict> {
@@ -213,7 +220,8 @@ export class CheckCredentialsCall {
       body: JSON.stringify({ email, password }),
       bodyType: BodyType.JSON,
     });
-    if (response.isSuccess) return 'accepted';
+    // Only the gateway's own acceptance signs in: a captive portal or a proxy answers 200 too.
+    if (response.isSuccess) return isAcceptance(response.decodedBody) ? 'accepted' : 'unreachable';
     if (response.statusCode === 429) return 'too-many';
     if (response.statusCode === -1 || response.statusCode >= 500) return 'unreachable';
     return 'rejected';

@@ -1,3 +1,7 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { settings } from '../../settings';
 import { startEchoServer, type EchoServer } from '../../test_support/echo_server';
 import { TsUploadedFile } from '../../tessel/uploaded_file';
 import {
@@ -208,6 +212,44 @@ describe('replies', () => {
       undefined,
       true,
     ]);
+  });
+
+  it('gives the reply headers with their names in lower case', async () => {
+    server.answer({ headers: { 'Content-Type': 'application/json', 'X-List-Truncated': 'true' } });
+    const response = await get(server.url);
+    expect(response.headers).toEqual(
+      expect.objectContaining({ 'content-type': 'application/json', 'x-list-truncated': 'true' }),
+    );
+  });
+
+  it.each<[string, (res: http.ServerResponse) => void]>([
+    ['never answers', () => undefined],
+    ['sends its headers and never the body', (res) => res.writeHead(200).write('[1,')],
+  ])('gives -1 once the time-out passes when the server %s, asking once', async (_label, stall) => {
+    let asked = 0;
+    const stalled = http.createServer((_req, res) => {
+      asked += 1;
+      stall(res);
+    });
+    await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+    const saved = settings.requestTimeoutMs;
+    settings.requestTimeoutMs = '300';
+    try {
+      const started = Date.now();
+      const response = await get(`http://127.0.0.1:${(stalled.address() as AddressInfo).port}/`);
+      expect([response.statusCode, response.decodedBody, response.headers]).toEqual([
+        -1,
+        undefined,
+        {},
+      ]);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+      expect(Date.now() - started).toBeLessThan(3000);
+      expect(asked).toBe(1);
+    } finally {
+      settings.requestTimeoutMs = saved;
+      stalled.closeAllConnections();
+      await new Promise((resolve) => stalled.close(resolve));
+    }
   });
 
   it('gives -1 for a refused connection and an invalid URL', async () => {

@@ -1,5 +1,6 @@
 import mime from 'mime';
 
+import { settings } from '../../settings';
 import { TsUploadedFile } from '../../tessel/uploaded_file';
 import { charsetFor, decodeBytes, encodeUtf8, parseContentType } from './charset';
 
@@ -24,6 +25,8 @@ export class ApiCallResponse {
   constructor(
     readonly decodedBody: unknown,
     readonly statusCode: number,
+    /** The reply's headers, names in lower case (empty when no reply arrived). */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {}
 
   get isSuccess(): boolean {
@@ -46,7 +49,19 @@ export type ApiCallOptions = {
   bodyType?: BodyType;
 };
 
-type Reply = { status: number; headers: { get(name: string): string | null }; bytes: Uint8Array };
+type Reply = {
+  status: number;
+  headers: { forEach(visit: (value: string, name: string) => void): void };
+  bytes: Uint8Array;
+};
+
+const DEFAULT_TIMEOUT_MS = 30_000;
+
+/** How long one request may take, reply body included, before it counts as failed. */
+function requestTimeoutMs(): number {
+  const ms = Number(settings.requestTimeoutMs);
+  return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_TIMEOUT_MS;
+}
 
 /** The text form of a value on the wire: an absent value is the four letters null. */
 function textForm(value: unknown): string {
@@ -242,24 +257,35 @@ export class ApiManager {
     headers: Record<string, string>,
     body?: Uint8Array,
   ): Promise<ApiCallResponse> {
-    const response = await fetch(url, {
-      method: type,
-      headers,
-      body: body as BodyInit | undefined,
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return fromHttpResponse({ status: response.status, headers: response.headers, bytes });
+    // A gateway that takes the connection and never answers would leave the screen waiting
+    // for good: past the time-out the request is given up (and so fails to -1).
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), requestTimeoutMs());
+    try {
+      const response = await fetch(url, {
+        method: type,
+        headers,
+        body: body as BodyInit | undefined,
+        signal: abort.signal,
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return fromHttpResponse({ status: response.status, headers: response.headers, bytes });
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 
 /** The reply's body decoded by its charset and then as JSON; the status is kept in every case. */
 export function fromHttpResponse(reply: Reply): ApiCallResponse {
+  const headers: Record<string, string> = {};
+  reply.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
   let decodedBody: unknown;
   try {
-    const text = decodeBytes(reply.bytes, charsetFor(reply.headers.get('content-type')));
+    const text = decodeBytes(reply.bytes, charsetFor(headers['content-type'] ?? null));
     decodedBody = JSON.parse(text);
   } catch {
     decodedBody = undefined;
   }
-  return new ApiCallResponse(decodedBody, reply.status);
+  return new ApiCallResponse(decodedBody, reply.status, headers);
 }

@@ -8,19 +8,24 @@ import { authPreferenceKeys, getAuthManager } from '../../../auth/custom_auth/cu
 import { resetAuthUserForTests } from '../../../auth/custom_auth/custom_auth_user_provider';
 import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
+import { startEchoServer, type EchoServer } from '../../../test_support/echo_server';
 import { renderApp } from '../../../test_support/render_app';
 import { signInMessages } from './loginemail_model';
 
 const demo = loadSettings({});
 let gateway: TestGateway;
+// Stands for a captive portal or a proxy that answers 200 with anything.
+let portal: EchoServer;
 const saved = { ...settings };
 beforeAll(async () => {
   gateway = await startTestGateway();
+  portal = await startEchoServer();
   await getAuthManager().initialize();
 });
 afterAll(async () => {
   Object.assign(settings, saved);
   await gateway.close();
+  await portal.close();
 });
 beforeEach(() => {
   settings.gatewayBaseUrl = gateway.baseUrl;
@@ -74,6 +79,23 @@ describe('the e-mail sign-in', () => {
       demo.demoPassword,
       signInMessages.unreachable,
     ],
+    ...(
+      [
+        ['a 200 HTML page', 'text/html', '<html><body>Welcome to the hotel Wi-Fi</body></html>'],
+        ['a 200 empty JSON object', 'application/json', '{}'],
+        ['a 200 that only says ok', 'application/json', '{"ok":true}'],
+        ['a 200 whose acceptance is a text', 'application/json', '{"accepted":"true"}'],
+      ] as const
+    ).map(([label, type, body]): [string, () => void, string, string, string] => [
+      label,
+      () => {
+        portal.answer({ status: 200, headers: { 'Content-Type': type }, body });
+        settings.gatewayBaseUrl = `${portal.url}/api/x`;
+      },
+      demo.demoEmail,
+      'any password',
+      signInMessages.unreachable,
+    ]),
   ])(
     'keeps the donor signed out after %s and says so',
     async (_label, arrange, email, password, message) => {
