@@ -31,9 +31,7 @@ export function DonationEntryCard({ entry }: { entry: DonationEntry }) {
         style={styles.clinicRow}
         testID="entry-clinic"
       />
-      <View style={styles.separatorStrip}>
-        <View style={[styles.separator, elevationStyle(0.5)]} />
-      </View>
+      <View style={[styles.separator, elevationStyle(0.5)]} />
       <View style={styles.doctorRow}>
         <View
           style={[
@@ -85,7 +83,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   clinicRow: { marginTop: 5, marginBottom: 8 },
-  separatorStrip: { backgroundColor: 'transparent' },
   separator: { height: 1, width: '100%', backgroundColor: '#FFFFFF' },
   doctorRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 4 },
   photo: { backgroundColor: '#FFFFFF', overflow: 'hidden' },

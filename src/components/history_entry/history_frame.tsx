@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
@@ -69,7 +78,7 @@ export function EntryRow({
   label: string;
   value: string;
   gap: number;
-  style?: object;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   const theme = TesselTheme.of();
@@ -96,7 +105,7 @@ export function EntryValue({
   testID,
 }: {
   text: string;
-  style?: object;
+  style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
   const theme = TesselTheme.of();
