@@ -1,5 +1,5 @@
-import { Image, type ImageSource } from 'expo-image';
-import type { ReactNode } from 'react';
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { FontFamily } from '../../../tessel/fonts';
@@ -24,7 +24,7 @@ export const fixedFund: FundTexts = {
   shareValue: '10',
 };
 
-export const FUND_PICTURE = require('../../../../assets/images/IMG_1263-1721211364375.jpeg');
+const FUND_PICTURE = require('../../../../assets/images/IMG_1263-1721211364375.jpeg');
 
 /** How the two endowment screens lay the card's texts out. */
 export type FundLook = {
@@ -62,17 +62,22 @@ export function FundCardFrame({ children }: { children: ReactNode }) {
   );
 }
 
-/** The fund: picture, title, descriptions, the share value and the target block. */
+/**
+ * The fund: picture, title, descriptions, the share value and the target block. The picture at
+ * `pictureUri` when there is one and it loads; the one that ships with the app otherwise.
+ */
 export function FundCard({
   texts,
   look,
-  picture = FUND_PICTURE,
+  pictureUri,
 }: {
   texts: FundTexts;
   look: FundLook;
-  picture?: ImageSource | number;
+  pictureUri?: string;
 }) {
   const theme = TesselTheme.of();
+  const [failedUri, setFailedUri] = useState<string>();
+  const picture = pictureUri && pictureUri !== failedUri ? { uri: pictureUri } : FUND_PICTURE;
   const body = (color: string, fontSize: number, fontWeight: '400' | '600') =>
     toTextStyle(
       override(theme.bodyMedium, { fontFamily: look.fontFamily, color, fontSize, fontWeight }),
@@ -103,6 +108,7 @@ export function FundCard({
         style={styles.picture}
         contentFit="cover"
         cachePolicy="memory-disk"
+        onError={() => setFailedUri(pictureUri)}
         testID="fund-picture"
       />
       <Text

@@ -5,7 +5,7 @@ import { TsAppState } from '../../../app_state';
 import { settings } from '../../../settings';
 import { openSheetCount } from '../../../tessel/sheets';
 import { renderScreen } from '../../../test_support/render_screen';
-import { fixedFund } from './fund_card';
+import { FundCard, fixedFund, gatewayLook } from './fund_card';
 import { WaqfWidget } from './waqf_widget';
 
 const saved = { ...settings };
@@ -66,6 +66,20 @@ describe('the endowment screen', () => {
       DeviceEventEmitter.emit('keyboardWillHide', {});
     });
     expect(screen.getByTestId('nav-bar')).toBeTruthy();
+    view.unmount();
+  });
+
+  it('shows its own picture in place of a fund picture that does not load', () => {
+    const address = 'http://127.0.0.1:9/uploads/3/fund.jpg';
+    const view = renderScreen(
+      <FundCard texts={fixedFund} look={gatewayLook} pictureUri={address} />,
+    );
+    const source = () => JSON.stringify(screen.getByTestId('fund-picture').props.source);
+    expect(source()).toContain(address);
+    act(() =>
+      fireEvent(screen.getByTestId('fund-picture'), 'error', { nativeEvent: { error: '404' } }),
+    );
+    expect(source()).not.toContain(address);
     view.unmount();
   });
 });

@@ -2,21 +2,14 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useTsAppState } from '../../../app_state';
-import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { mediaPictureAddress } from '../../../components/campaign_card/campaign_media';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { createModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { usePromise } from '../../../tessel/use_promise';
 import { EndowmentFrame } from '../waqf/endowment_frame';
-import { FUND_PICTURE, FundCard, FundCardFrame, gatewayLook } from '../waqf/fund_card';
+import { FundCard, FundCardFrame, gatewayLook } from '../waqf/fund_card';
 import { firstCampaign, fundTexts, WaqfCopyModel } from './waqf_copy_model';
-
-/** The fund's own picture when its media names one, else the picture that ships with the app. */
-function fundPicture(media: ApiCallResponse) {
-  const address = mediaPictureAddress(media);
-  return address ? { uri: address } : FUND_PICTURE;
-}
 
 /** The endowment fund as its first campaign on the gateway describes it. */
 export function WaqfCopyWidget() {
@@ -54,7 +47,11 @@ export function WaqfCopyWidget() {
   else if (!media.hasValue) card = <FundCardFrame>{waiting}</FundCardFrame>;
   else
     card = (
-      <FundCard texts={fundTexts(campaign)} look={gatewayLook} picture={fundPicture(media.value)} />
+      <FundCard
+        texts={fundTexts(campaign)}
+        look={gatewayLook}
+        pictureUri={mediaPictureAddress(media.value)}
+      />
     );
 
   return (
