@@ -26,15 +26,16 @@ test.describe('application shell', () => {
   });
 
   test('each path opens its own route after the splash', async ({ page }) => {
+    // Each path with what its screen carries: its own test id, or the route's name while pending.
     const paths: [string, string][] = [
-      ['/editprofile', 'Editprofile'],
-      ['/hostryGift', 'hostry_gift'],
-      ['/waqfCopy', 'WaqfCopy'],
-      ['/termsandConditions', 'TermsandConditions'],
+      ['/editprofile', 'route-Editprofile'],
+      ['/hostryGift', 'hostry-gift-screen'],
+      ['/waqfCopy', 'waqf-copy-screen'],
+      ['/termsandConditions', 'route-TermsandConditions'],
     ];
-    for (const [path, name] of paths) {
+    for (const [path, testID] of paths) {
       await page.goto(path);
-      await expect(page.getByTestId(`route-${name}`)).toBeVisible({ timeout: 5000 });
+      await expect(page.getByTestId(testID)).toBeVisible({ timeout: 5000 });
     }
   });
 });

@@ -71,6 +71,29 @@ function scene({ sky, ground, accent, motif }: PictureTheme): string {
     ${motifs[motif]}`;
 }
 
+// The endowment fund's picture: a domed house of giving among trees, on a green hill.
+const endowment = `
+  <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#E8F3D6"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>
+  <rect width="800" height="600" fill="url(#sky)"/>
+  <circle cx="150" cy="110" r="50" fill="#FFFFFF" opacity="0.8"/>
+  <path d="M0 450 C180 400 320 430 420 450 C560 480 680 420 800 440 L800 600 L0 600 Z" fill="#6D9400"/>
+  <path d="M0 500 C220 470 440 520 800 490 L800 600 L0 600 Z" fill="#4D6508"/>
+  <g fill="#F6F1E1" stroke="#C9A54A" stroke-width="6">
+    <rect x="290" y="300" width="220" height="160" rx="6"/>
+    <path d="M320 300 C320 215 480 215 480 300 Z"/>
+  </g>
+  <rect x="396" y="180" width="8" height="40" fill="#C9A54A"/>
+  <g fill="#4D6508">
+    <path d="M375 460 L375 400 C375 370 425 370 425 400 L425 460 Z"/>
+    <path d="M310 380 C310 350 350 350 350 380 L350 420 L310 420 Z"/>
+    <path d="M450 380 C450 350 490 350 490 380 L490 420 L450 420 Z"/>
+  </g>
+  <g><rect x="180" y="360" width="20" height="100" rx="6" fill="#6B4F2A"/>
+     <circle cx="190" cy="340" r="55" fill="#27AE60"/>
+     <rect x="600" y="360" width="20" height="100" rx="6" fill="#6B4F2A"/>
+     <circle cx="610" cy="340" r="55" fill="#27AE60"/></g>`;
+
 async function main() {
   const pictures: [string, number, number, string][] = [
     ['assets/images/back.png', 600, 600, emblem],
@@ -98,6 +121,8 @@ async function main() {
       scene({ sky: '#E8F3D6', ground: '#6D9400', accent: '#27AE60', motif: 'tree' }),
     ],
   );
+  // Taller than the banners, so that at phone widths it fills its 250-high box across.
+  pictures.push(['assets/images/IMG_1263-1721211364375.jpeg', 800, 600, endowment]);
   // Stands in for a campaign without a picture of its own.
   pictures.push([
     'gateway/media/0/placeholder.jpg',

@@ -61,6 +61,9 @@ export class TsAppState extends ChangeNotifier {
   homeMedia(requestFn: RequestFn): Promise<ApiCallResponse> {
     return this._homeMediaManager.performRequest(requestFn);
   }
+  clearHomeMediaCache(): void {
+    this._homeMediaManager.clear();
+  }
   zaqat(requestFn: RequestFn): Promise<ApiCallResponse> {
     return this._zaqatManager.performRequest(requestFn);
   }
@@ -81,6 +84,9 @@ export class TsAppState extends ChangeNotifier {
   }
   waqf(requestFn: RequestFn): Promise<ApiCallResponse> {
     return this._waqfManager.performRequest(requestFn);
+  }
+  clearWaqfCache(): void {
+    this._waqfManager.clear();
   }
   news(requestFn: RequestFn): Promise<ApiCallResponse> {
     return this._newsManager.performRequest(requestFn);

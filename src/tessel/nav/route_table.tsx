@@ -12,9 +12,14 @@ import { useMemo, type ReactElement } from 'react';
 import { LoginWidget } from '../../pages/login/login/login_widget';
 import { LoginemailWidget } from '../../pages/login/loginemail/loginemail_widget';
 import { SmsverifyWidget } from '../../pages/login/smsverify/smsverify_widget';
+import { Booking5Widget } from '../../pages/main/booking5/booking5_widget';
 import { FoursWidget } from '../../pages/main/fours/fours_widget';
+import { HistoryWidget } from '../../pages/main/history/history_widget';
 import { HomeWidget } from '../../pages/main/home/home_widget';
+import { HostryGiftWidget } from '../../pages/main/hostry_gift/hostry_gift_widget';
 import { PaymentdoneWidget } from '../../pages/main/paymentdone/paymentdone_widget';
+import { WaqfWidget } from '../../pages/main/waqf/waqf_widget';
+import { WaqfCopyWidget } from '../../pages/main/waqf_copy/waqf_copy_widget';
 import { useListenable } from '../change_notifier';
 import { SheetHost } from '../sheets';
 import { Splash } from '../splash';
@@ -65,11 +70,11 @@ const builders: Record<RouteName, ScreenBuilder> = {
   Editprofile: pending('Editprofile'),
   loginemail: () => <LoginemailWidget />,
   Fours: () => <FoursWidget />,
-  Waqf: pending('Waqf'),
+  Waqf: () => <WaqfWidget />,
   Paymentdone: () => <PaymentdoneWidget />,
-  Booking5: pending('Booking5'),
-  hostry_gift: pending('hostry_gift'),
-  history: pending('history'),
+  Booking5: () => <Booking5Widget />,
+  hostry_gift: () => <HostryGiftWidget />,
+  history: () => <HistoryWidget />,
   TermsandConditions: pending('TermsandConditions'),
   privacypolicy: pending('privacypolicy'),
   Contactus: pending('Contactus'),
@@ -99,7 +104,7 @@ const builders: Record<RouteName, ScreenBuilder> = {
       }}
     />
   ),
-  WaqfCopy: pending('WaqfCopy'),
+  WaqfCopy: () => <WaqfCopyWidget />,
 };
 
 /** The 26 routes, in table order. */
