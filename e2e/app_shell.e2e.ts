@@ -27,14 +27,14 @@ test.describe('application shell', () => {
 
   test('each path opens its own route after the splash', async ({ page }) => {
     const paths: [string, string][] = [
-      ['/editprofile', 'Editprofile'],
-      ['/hostryGift', 'hostry_gift'],
-      ['/waqfCopy', 'WaqfCopy'],
-      ['/termsandConditions', 'TermsandConditions'],
+      ['/editprofile', 'editprofile-screen'],
+      ['/hostryGift', 'route-hostry_gift'],
+      ['/waqfCopy', 'route-WaqfCopy'],
+      ['/termsandConditions', 'termsandconditions-screen'],
     ];
-    for (const [path, name] of paths) {
+    for (const [path, screen] of paths) {
       await page.goto(path);
-      await expect(page.getByTestId(`route-${name}`)).toBeVisible({ timeout: 5000 });
+      await expect(page.getByTestId(screen)).toBeVisible({ timeout: 5000 });
     }
   });
 });
