@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authManager, loggedIn } from '../../../auth/custom_auth/auth_util';
@@ -14,6 +14,10 @@ import { createModel, wrapWithModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { launchURL, useSafeSetState } from '../../../tessel/tessel_util';
 import { ProfileModel } from './profile_model';
+
+// react-native-web gives each text the direction of its first letter; the phone text has none and
+// the version line starts in Latin, so both are laid right to left as on phones.
+const rightToLeft = Platform.OS === 'web' ? ({ dir: 'rtl' } as object) : {};
 
 type Shortcut = { label: string; icon: TsIcon; route: RouteName };
 
@@ -157,6 +161,7 @@ export function ProfileWidget() {
                     styles.phone,
                   ]}
                   testID="profile-phone"
+                  {...rightToLeft}
                 >
                   {settings.profilePhoneText}
                 </Text>
@@ -246,7 +251,9 @@ export function ProfileWidget() {
               />
             ))}
           </View>
-          <Text style={[rubik(theme.bodySmall, {}), styles.centred]}>Versions الأصدار 1.0.0.0</Text>
+          <Text style={[rubik(theme.bodySmall, {}), styles.centred]} {...rightToLeft}>
+            Versions الأصدار 1.0.0.0
+          </Text>
           <Pressable
             style={styles.poweredBy}
             onPress={() => void launchURL(settings.makerPageUrl)}
