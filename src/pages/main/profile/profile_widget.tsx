@@ -251,7 +251,7 @@ export function ProfileWidget() {
               />
             ))}
           </View>
-          <Text style={[rubik(theme.bodySmall, {}), styles.centred]} {...rightToLeft}>
+          <Text style={[toTextStyle(theme.bodySmall), styles.centred]} {...rightToLeft}>
             Versions الأصدار 1.0.0.0
           </Text>
           <Pressable
@@ -260,7 +260,7 @@ export function ProfileWidget() {
             accessibilityRole="link"
             testID="profile-powered-by"
           >
-            <Text style={rubik(theme.bodySmall, {})}>تشغيل بواسطة Orvane</Text>
+            <Text style={toTextStyle(theme.bodySmall)}>تشغيل بواسطة Orvane</Text>
             <View style={styles.logoBox}>
               <Image
                 source={require('../../../../assets/images/12.png')}
