@@ -28,10 +28,10 @@ test.describe('application shell', () => {
   test('each path opens its own route after the splash', async ({ page }) => {
     // Each path with what its screen carries: its own test id, or the route's name while pending.
     const paths: [string, string][] = [
-      ['/editprofile', 'route-Editprofile'],
+      ['/editprofile', 'editprofile-screen'],
       ['/hostryGift', 'hostry-gift-screen'],
       ['/waqfCopy', 'waqf-copy-screen'],
-      ['/termsandConditions', 'route-TermsandConditions'],
+      ['/termsandConditions', 'termsandconditions-screen'],
     ];
     for (const [path, testID] of paths) {
       await page.goto(path);

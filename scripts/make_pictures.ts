@@ -36,6 +36,21 @@ const emblem = `
   <path d="M490 330 C460 420 390 470 300 470 C350 440 385 400 400 350 C415 320 450 300 490 330 Z" fill="#F3E7B5"/>
 `;
 
+// The maker's logo for the profile's powered-by line: an open ring around a rising spark, in
+// slate and teal, on transparent; drawn at four times the 61 × 50 it is shown at.
+const makerLogo = `
+  <defs>
+    <linearGradient id="ring" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#1F8A8A"/><stop offset="1" stop-color="#2E3A59"/>
+    </linearGradient>
+  </defs>
+  <path d="M172 62 A70 70 0 1 0 186 120" fill="none" stroke="url(#ring)" stroke-width="22"
+        stroke-linecap="round"/>
+  <path d="M122 73 L130 98 L155 100 L134 113 L140 138 L122 122 L104 138 L110 113 L89 100 L114 98 Z"
+        fill="#F2B84B"/>
+  <circle cx="186" cy="48" r="12" fill="#1F8A8A"/>
+`;
+
 /** A landscape scene of 800 × 500: sky, hills and the motif of the kind of giving. */
 function scene({ sky, ground, accent, motif }: PictureTheme): string {
   const motifs: Record<Motif, string> = {
@@ -99,6 +114,7 @@ async function main() {
     ['assets/images/back.png', 600, 600, emblem],
     // The same emblem for the splash that the web page draws before the app's script runs.
     ['public/splash.png', 600, 600, emblem],
+    ['assets/images/12.png', 244, 200, makerLogo],
   ];
   // The home screen's banners and its bottom picture.
   pictures.push(
@@ -133,10 +149,13 @@ async function main() {
   seedMedia.forEach((media, i) =>
     pictures.push([`gateway/media/${i + 1}/${media.fileName}`, 800, 500, scene(media.picture)]),
   );
+  // Files named on the command line are drawn alone: npx tsx scripts/make_pictures.ts assets/images/12.png
+  const only = process.argv.slice(2);
+  const chosen = only.length ? pictures.filter(([file]) => only.includes(file)) : pictures;
   let total = 0;
-  for (const [file, width, height, body] of pictures)
+  for (const [file, width, height, body] of chosen)
     total += await render(file, width, height, body);
-  console.log(`wrote ${pictures.length} pictures (${Math.round(total / 1024)} KiB)`);
+  console.log(`wrote ${chosen.length} pictures (${Math.round(total / 1024)} KiB)`);
 }
 
 void main();

@@ -18,8 +18,15 @@ import { HistoryWidget } from '../../pages/main/history/history_widget';
 import { HomeWidget } from '../../pages/main/home/home_widget';
 import { HostryGiftWidget } from '../../pages/main/hostry_gift/hostry_gift_widget';
 import { PaymentdoneWidget } from '../../pages/main/paymentdone/paymentdone_widget';
+import { ProfileWidget } from '../../pages/main/profile/profile_widget';
 import { WaqfWidget } from '../../pages/main/waqf/waqf_widget';
 import { WaqfCopyWidget } from '../../pages/main/waqf_copy/waqf_copy_widget';
+import { AboutusWidget } from '../../pages/profile/aboutus/aboutus_widget';
+import { BranchesWidget } from '../../pages/profile/branches/branches_widget';
+import { ContactusWidget } from '../../pages/profile/contactus/contactus_widget';
+import { EditprofileWidget } from '../../pages/profile/editprofile/editprofile_widget';
+import { PrivacypolicyWidget } from '../../pages/profile/privacypolicy/privacypolicy_widget';
+import { TermsandConditionsWidget } from '../../pages/profile/termsand_conditions/termsand_conditions_widget';
 import { useListenable } from '../change_notifier';
 import { SheetHost } from '../sheets';
 import { Splash } from '../splash';
@@ -63,11 +70,11 @@ function initialScreen(params: TsParameters): ReactElement {
 
 const builders: Record<RouteName, ScreenBuilder> = {
   _initialize: initialScreen,
-  Profile: pending('Profile'),
+  Profile: () => <ProfileWidget />,
   login: () => <LoginWidget />,
   Home: () => <HomeWidget />,
   smsverify: () => <SmsverifyWidget />,
-  Editprofile: pending('Editprofile'),
+  Editprofile: () => <EditprofileWidget />,
   loginemail: () => <LoginemailWidget />,
   Fours: () => <FoursWidget />,
   Waqf: () => <WaqfWidget />,
@@ -75,12 +82,12 @@ const builders: Record<RouteName, ScreenBuilder> = {
   Booking5: () => <Booking5Widget />,
   hostry_gift: () => <HostryGiftWidget />,
   history: () => <HistoryWidget />,
-  TermsandConditions: pending('TermsandConditions'),
-  privacypolicy: pending('privacypolicy'),
-  Contactus: pending('Contactus'),
+  TermsandConditions: () => <TermsandConditionsWidget />,
+  privacypolicy: () => <PrivacypolicyWidget />,
+  Contactus: () => <ContactusWidget />,
   team: pending('team'),
-  Branches: pending('Branches'),
-  Aboutus: pending('Aboutus'),
+  Branches: () => <BranchesWidget />,
+  Aboutus: () => <AboutusWidget />,
   News: pending('News'),
   New_gift: pending('New_gift'),
   New_camp: pending('New_camp'),
