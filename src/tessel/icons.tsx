@@ -2,6 +2,8 @@ import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
+import { hiddenFromReaders } from './accessibility';
+
 const icomoonGlyphs = {
   home: 0xe90c,
   'giving-hand': 0xe905,
@@ -33,11 +35,14 @@ export type TsIcon =
 /** Material's ambient icon colour, used when an icon names none. */
 export const AMBIENT_ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
 
+/** A glyph; readers pass over it, since the control or the text beside it carries the name. */
 export function IconView({ icon, color }: { icon: TsIcon; color?: string }) {
   const tint = color ?? icon.color ?? AMBIENT_ICON_COLOR;
   switch (icon.set) {
     case 'material':
-      return <MaterialIcons name={icon.name} size={icon.size} color={tint} />;
+      return (
+        <MaterialIcons name={icon.name} size={icon.size} color={tint} {...hiddenFromReaders} />
+      );
     case 'fontAwesome':
       return (
         <FontAwesome5
@@ -46,9 +51,10 @@ export function IconView({ icon, color }: { icon: TsIcon; color?: string }) {
           color={tint}
           solid={!icon.brand}
           brand={icon.brand}
+          {...hiddenFromReaders}
         />
       );
     case 'icomoon':
-      return <Icomoon name={icon.name} size={icon.size} color={tint} />;
+      return <Icomoon name={icon.name} size={icon.size} color={tint} {...hiddenFromReaders} />;
   }
 }

@@ -89,7 +89,11 @@ export function TesselButtonTabBar(props: Props) {
   const { current, previous } = indices.current;
   const unselectedStyle = props.unselectedLabelStyle ?? defaultLabelStyle;
   return (
-    <View style={[styles.row, { height, padding: props.padding }]} testID="button-tab-bar">
+    <View
+      style={[styles.row, { height, padding: props.padding }]}
+      accessibilityRole="tablist"
+      testID="button-tab-bar"
+    >
       {tabs.map((label, index) => {
         // The amount runs with the fade for the two tabs involved and is 0 for every other tab.
         const amount =

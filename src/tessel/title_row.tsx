@@ -29,6 +29,7 @@ export function TitleRow({
           titlePadding && { paddingStart: titlePadding.start, paddingEnd: titlePadding.end },
         ]}
         numberOfLines={1}
+        role="heading"
       >
         {title}
       </Text>

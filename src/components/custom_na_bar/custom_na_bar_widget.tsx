@@ -29,7 +29,7 @@ export const navItems: NavItem[] = [
     push: false,
     label: 'فرص التبرع',
   },
-  { icon: { set: 'material', name: 'domain' }, route: 'Waqf', push: false, label: 'الوقف' },
+  { icon: { set: 'material', name: 'domain' }, route: 'Waqf', push: false, label: 'الأوقاف' },
   {
     icon: { set: 'material', name: 'space-dashboard' },
     route: 'News',
@@ -51,7 +51,8 @@ export function CustomNaBarWidget({ activeItem }: { activeItem: number }) {
   ).current;
 
   return (
-    <View style={styles.bar} testID="nav-bar">
+    // Read as a row of tabs, one per main screen, the host's own selected.
+    <View style={styles.bar} accessibilityRole="tablist" testID="nav-bar">
       {navItems.map((item, i) => {
         const active = activeItem === i + 1;
         const go = () => {
@@ -75,6 +76,8 @@ export function CustomNaBarWidget({ activeItem }: { activeItem: number }) {
               onPressed={go}
               testID={`nav-item-${i + 1}`}
               accessibilityLabel={item.label}
+              accessibilityRole="tab"
+              selected={active}
             />
             {active
               ? animateOnPageLoad(

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { decorativePicture } from '../../tessel/accessibility';
 import { elevationStyle } from '../../tessel/tessel_widgets';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { EntryRow, EntryValue } from './history_frame';
@@ -44,6 +45,7 @@ export function DonationEntryCard({ entry }: { entry: DonationEntry }) {
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="memory-disk"
+            {...decorativePicture}
             testID="entry-photo"
           />
         </View>

@@ -11,6 +11,7 @@ export async function openDonationSheet(heightFraction: number): Promise<void> {
   const height = Dimensions.get('window').height * heightFraction;
   await showModalBottomSheet({
     enableDrag: true,
+    accessibilityLabel: 'حدد مبلغ التبرع',
     builder: () => (
       <View style={{ height, justifyContent: 'flex-end' }} pointerEvents="box-none">
         <PayWidget />

@@ -77,6 +77,7 @@ export function PayWidget() {
           toTextStyle(override(theme.labelLarge, { fontFamily: 'Rubik', fontWeight: '500' })),
           styles.heading,
         ]}
+        role="heading"
       >
         حدد مبلغ التبرع
       </Text>
@@ -113,6 +114,7 @@ export function PayWidget() {
                   controller={pages[index].controller}
                   focusNode={pages[index].focusNode}
                   keyboardType="number-pad"
+                  accessibilityLabel="مبلغ التبرع"
                   style={[toTextStyle(body), styles.amountField]}
                   testID={`amount-field-${index + 1}`}
                 />

@@ -98,6 +98,7 @@ export function LoginemailWidget() {
                 onChanged={clearError}
                 keyboardType="email-address"
                 autoComplete="email"
+                accessibilityLabel="البريد الالكتروني"
                 testID="email-field"
                 style={[emailText, ...fieldStyle(focused)]}
               />
@@ -116,6 +117,7 @@ export function LoginemailWidget() {
                   secureTextEntry={!model.passwordVisibility}
                   autoCapitalize="none"
                   autoComplete="current-password"
+                  accessibilityLabel="الرقم السري"
                   testID="password-field"
                   style={[passwordText, ...fieldStyle(focused), styles.passwordField]}
                 />

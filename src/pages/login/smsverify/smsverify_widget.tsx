@@ -71,6 +71,7 @@ export function SmsverifyWidget() {
           returnKeyType="done"
           textContentType="oneTimeCode"
           autoComplete="one-time-code"
+          accessibilityLabel="رمز التحقق"
           testID="code-field"
           // Left to right even in an Arabic layout, so that the digits keep their order.
           rootStyle={styles.cells}

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../../settings';
+import { decorativePicture } from '../../../tessel/accessibility';
 import { IconView } from '../../../tessel/icons';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { createModel } from '../../../tessel/tessel_model';
@@ -141,6 +142,7 @@ export function Booking5Widget() {
                       style={styles.photo}
                       contentFit="cover"
                       cachePolicy="memory-disk"
+                      {...decorativePicture}
                       testID="booking-photo"
                     />
                   </View>

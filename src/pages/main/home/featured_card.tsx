@@ -87,6 +87,7 @@ export const FeaturedCard = memo(function FeaturedCard({
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="memory-disk"
+            accessibilityLabel={record?.title ? record.title : 'حملة'}
             testID="featured-picture"
           />
         )}

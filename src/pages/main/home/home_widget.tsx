@@ -18,6 +18,7 @@ import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_b
 import { openProfileOrLogin } from '../../../components/login_auth/profile_entry';
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
 import { FocusNode, TabController, TextEditingController } from '../../../tessel/controllers';
+import { decorativePicture } from '../../../tessel/accessibility';
 import { IconBadge } from '../../../tessel/icon_badge';
 import { Icomoon } from '../../../tessel/icons';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
@@ -295,6 +296,7 @@ export function HomeWidget() {
           source={require('../../../../assets/images/IMG_1253-1721155025349.png')}
           style={styles.bottomPicture}
           contentFit="cover"
+          {...decorativePicture}
         />
         <View style={styles.clearance} />
       </ScrollView>
@@ -353,6 +355,8 @@ function Banner({ controller, onMoved }: { controller: TabController; onMoved: (
         ref={setScroll}
         horizontal
         pagingEnabled
+        // Reachable from the keyboard, so that the banners can be scrolled without a pointer.
+        focusable
         showsHorizontalScrollIndicator={false}
         style={styles.ltr}
         onMomentumScrollEnd={(event) => {
@@ -371,6 +375,7 @@ function Banner({ controller, onMoved }: { controller: TabController; onMoved: (
               source={banner.picture}
               style={[StyleSheet.absoluteFill, { borderRadius: banner.radius }]}
               contentFit="cover"
+              {...decorativePicture}
             />
             <View style={styles.caption}>
               <View
