@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { CredentialChecker } from './credentials';
 import { fromSql, insertRow, openDatabase, type Row } from './database';
+import { registerGiftRoutes } from './gifts';
 import { BadRequest, buildListQuery } from './query';
 import { tables, type Table } from './schema';
 import type { GatewaySettings } from './settings';
@@ -111,6 +112,8 @@ export function buildGateway(options: GatewayOptions): {
     const row = checkCampaign(tables.campaigns, request.body);
     return reply.code(201).send(insertRow(db, tables.campaigns, row));
   });
+
+  registerGiftRoutes(app, db, apiPrefix);
 
   // Answers whether an e-mail and password belong to a donor. Neither is ever logged.
   app.post(`${apiPrefix}/auth/check`, async (request, reply) => {
