@@ -8,7 +8,7 @@ const WELL_FORMED = /^[A-Za-z0-9-]{8,64}$/;
 let pending: Promise<string> | undefined;
 
 /** A random identifier from the platform's secure generator (native UUIDs on phones). */
-function randomId(): string {
+export function randomId(): string {
   return globalThis.crypto?.randomUUID?.() ?? uuid.v4();
 }
 

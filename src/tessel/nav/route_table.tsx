@@ -14,6 +14,10 @@ import { LoginemailWidget } from '../../pages/login/loginemail/loginemail_widget
 import { SmsverifyWidget } from '../../pages/login/smsverify/smsverify_widget';
 import { FoursWidget } from '../../pages/main/fours/fours_widget';
 import { HomeWidget } from '../../pages/main/home/home_widget';
+import { NewCampWidget } from '../../pages/main/new_camp/new_camp_widget';
+import { NewCamp2Widget } from '../../pages/main/new_camp2/new_camp2_widget';
+import { NewGiftWidget } from '../../pages/main/new_gift/new_gift_widget';
+import { NewGift2Widget } from '../../pages/main/new_gift2/new_gift2_widget';
 import { PaymentdoneWidget } from '../../pages/main/paymentdone/paymentdone_widget';
 import { useListenable } from '../change_notifier';
 import { SheetHost } from '../sheets';
@@ -77,19 +81,16 @@ const builders: Record<RouteName, ScreenBuilder> = {
   Branches: pending('Branches'),
   Aboutus: pending('Aboutus'),
   News: pending('News'),
-  New_gift: pending('New_gift'),
-  New_camp: pending('New_camp'),
+  New_gift: () => <NewGiftWidget />,
+  New_camp: () => <NewCampWidget />,
   New_camp2: (params) => (
-    <PendingScreen
-      name="New_camp2"
-      details={{
-        camptitle: params.getParam('camptitle', ParamType.String),
-        catalogucamp: params.getParam('catalogucamp', ParamType.String),
-        goal: params.getParam('goal', ParamType.int),
-      }}
+    <NewCamp2Widget
+      camptitle={params.getParam('camptitle', ParamType.String)}
+      catalogucamp={params.getParam('catalogucamp', ParamType.String)}
+      goal={params.getParam('goal', ParamType.int)}
     />
   ),
-  New_gift2: pending('New_gift2'),
+  New_gift2: () => <NewGift2Widget />,
   News2: (params) => (
     <PendingScreen
       name="News2"
