@@ -2,10 +2,12 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { FocusNode, TextEditingController } from './controllers';
 import { IconView } from './icons';
 import { override, TesselTheme, toTextStyle, type LightModeTheme } from './tessel_theme';
 import type { TsButtonOptions } from './tessel_widgets';
 import { TitleRow } from './title_row';
+import { TsTextField } from './ts_text_field';
 
 const captionStyle = (theme: LightModeTheme) =>
   override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 });
@@ -64,6 +66,27 @@ export function FieldBox({
   marginTop?: number;
 }) {
   return <View style={[styles.fieldBox, { marginTop }]}>{children}</View>;
+}
+
+/** A step's text field: body text, no outline, written and aligned from the start side. */
+export function StepTextField(props: {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  hint: string;
+  testID: string;
+}) {
+  const theme = TesselTheme.of();
+  return (
+    <TsTextField
+      controller={props.controller}
+      focusNode={props.focusNode}
+      placeholder={props.hint}
+      placeholderTextColor={theme.secondaryText}
+      keyboardType="default"
+      style={[toTextStyle(theme.bodyMedium), styles.field]}
+      testID={props.testID}
+    />
+  );
 }
 
 /** A problem with what was typed, under its field. */
@@ -151,6 +174,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   panel: { marginHorizontal: 20 },
   caption: { alignSelf: 'flex-start', paddingStart: 5, paddingEnd: 20 },
+  // react-native-web gives inputs dir="auto", so an empty field would start on the left.
+  field: {
+    minHeight: 48,
+    paddingHorizontal: 8,
+    borderWidth: 0,
+    outlineStyle: 'none',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  } as object,
   fieldBox: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 8 },
   problem: { alignSelf: 'flex-start', marginTop: 6, paddingHorizontal: 5 },
   tile: {

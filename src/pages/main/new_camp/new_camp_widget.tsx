@@ -4,12 +4,17 @@ import { GivingFieldChips } from '../../../components/giving_field_chips';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { FormFieldController } from '../../../tessel/form_field_controller';
 import { useTsRouter } from '../../../tessel/nav/nav';
-import { FieldBox, SectionCaption, StepFrame, stepButtonOptions } from '../../../tessel/step_frame';
+import {
+  FieldBox,
+  SectionCaption,
+  StepFrame,
+  stepButtonOptions,
+  StepTextField,
+} from '../../../tessel/step_frame';
 import { createModel } from '../../../tessel/tessel_model';
 import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { useSafeSetState } from '../../../tessel/tessel_util';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
-import { TsTextField } from '../../../tessel/ts_text_field';
 import { NewCampModel } from './new_camp_model';
 
 /** A new campaign, step 1: the field of giving, a title and a target; step 2 creates it. */
@@ -40,23 +45,19 @@ export function NewCampWidget() {
         </View>
         <SectionCaption text="أسم الحملة" marginTop={30} />
         <FieldBox>
-          <TsTextField
+          <StepTextField
             controller={model.titleController}
             focusNode={model.titleFocusNode}
-            placeholder="أدخل عنوان حملتك"
-            placeholderTextColor={theme.secondaryText}
-            style={[body, styles.field, styles.startAligned]}
+            hint="أدخل عنوان حملتك"
             testID="camp-title"
           />
         </FieldBox>
         <SectionCaption text="المبلغ المستهدف" marginTop={30} />
         <FieldBox>
-          <TsTextField
+          <StepTextField
             controller={model.goalController}
             focusNode={model.goalFocusNode}
-            placeholder="50000"
-            placeholderTextColor={theme.secondaryText}
-            style={[body, styles.field]}
+            hint="50000"
             testID="camp-goal"
           />
           {/* Drawn over the box's end edge; not part of the field's text. */}
@@ -82,8 +83,6 @@ export function NewCampWidget() {
 const styles = StyleSheet.create({
   content: { flex: 1, paddingTop: 20 },
   chips: { marginTop: 15, width: '100%' },
-  field: { minHeight: 48, paddingHorizontal: 8, borderWidth: 0, outlineStyle: 'none' } as object,
-  startAligned: { textAlign: 'auto' },
   currency: { position: 'absolute', top: 15, end: 18 },
   bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 32 },
 });

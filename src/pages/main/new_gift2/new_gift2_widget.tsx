@@ -12,12 +12,12 @@ import {
   SectionCaption,
   StepFrame,
   stepButtonOptions,
+  StepTextField,
 } from '../../../tessel/step_frame';
 import { createModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { useSafeSetState } from '../../../tessel/tessel_util';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
-import { TsTextField } from '../../../tessel/ts_text_field';
 import { GiftSentSheet } from './gift_sent_sheet';
 import { NewGift2Model } from './new_gift2_model';
 
@@ -52,45 +52,27 @@ export function NewGift2Widget() {
     router.goNamed('Home', { extra: instantTransitionExtra() });
   };
 
-  const fieldText = toTextStyle(theme.bodyMedium);
-  const field = (
-    controller: TextEditingController,
-    focusNode: FocusNode,
-    hint: string,
-    testID: string,
-  ) => (
-    <TsTextField
-      controller={controller}
-      focusNode={focusNode}
-      placeholder={hint}
-      placeholderTextColor={theme.secondaryText}
-      keyboardType="default"
-      style={[fieldText, styles.field]}
-      testID={testID}
-    />
-  );
-
   return (
     <StepFrame title="إنشاء إهداء" testID="new-gift2-screen">
       <View style={styles.content}>
         <SectionCaption text="اسم المُهدى إليه" marginTop={30} />
         <FieldBox>
-          {field(
-            model.recipientNameController,
-            model.recipientNameFocusNode,
-            'أدخل اسم ',
-            'recipient-name',
-          )}
+          <StepTextField
+            controller={model.recipientNameController}
+            focusNode={model.recipientNameFocusNode}
+            hint="أدخل اسم "
+            testID="recipient-name"
+          />
         </FieldBox>
         <FieldProblem text={model.problems.recipientName} testID="recipient-name-problem" />
         <SectionCaption text="رقم جوال المُهدى إليه" marginTop={10} />
         <FieldBox>
-          {field(
-            model.recipientPhoneController,
-            model.recipientPhoneFocusNode,
-            'أدخل رقم الجوال ',
-            'recipient-mobile',
-          )}
+          <StepTextField
+            controller={model.recipientPhoneController}
+            focusNode={model.recipientPhoneFocusNode}
+            hint="أدخل رقم الجوال "
+            testID="recipient-mobile"
+          />
         </FieldBox>
         <FieldProblem text={model.problems.recipientMobile} testID="recipient-mobile-problem" />
         <View style={[styles.amountCard, { height: height * 0.239 }]} testID="gift-amount-card">
@@ -124,7 +106,6 @@ export function NewGift2Widget() {
 
 const styles = StyleSheet.create({
   content: { flex: 1, paddingTop: 20 },
-  field: { minHeight: 48, paddingHorizontal: 8, borderWidth: 0, outlineStyle: 'none' } as object,
   amountCard: {
     marginTop: 20,
     alignSelf: 'stretch',
