@@ -54,8 +54,7 @@ export function parseRiyals(text: string): RuleResult<number, AmountProblem> {
     }
   }
   if (fraction?.length === 0) return refuse('format');
-  const halalas =
-    riyals * HALALAS_PER_RIYAL + (fraction?.[0] ?? 0) * 10 + (fraction?.[1] ?? 0);
+  const halalas = riyals * HALALAS_PER_RIYAL + (fraction?.[0] ?? 0) * 10 + (fraction?.[1] ?? 0);
   if (halalas === 0) return refuse('zero');
   if (halalas > MAX_RIYALS * HALALAS_PER_RIYAL) return refuse('too-large');
   return ok(halalas);
