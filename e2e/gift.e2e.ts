@@ -67,6 +67,13 @@ test.describe('a gift', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test("the home screen's gift tile opens step 1", async ({ page }) => {
+    await page.goto('/home');
+    await page.getByTestId('service-إهداء').click({ timeout: 10_000 });
+    await expect(page.getByTestId('new-gift-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/newGift$/);
+  });
+
   test('shows the problems under the fields and records nothing', async ({ page }) => {
     let posts = 0;
     page.on('request', (request) => {
