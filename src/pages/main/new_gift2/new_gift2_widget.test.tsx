@@ -4,6 +4,7 @@ import { startTestGateway, type TestGateway } from '../../../../gateway/src/test
 import { TsAppState } from '../../../app_state';
 import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
+import { closeTopSheet } from '../../../tessel/sheets';
 import {
   deadOrigin,
   startRecordingProxy,
@@ -147,6 +148,13 @@ describe('completing the gift', () => {
     expect(gifts().slice(before)).toEqual([
       expect.objectContaining({ amount_halalas: 1250, field: null }),
     ]);
+    // Closed by a tap outside, the confirmation still leads home, not back to the filled form.
+    act(() => {
+      closeTopSheet();
+    });
+    await waitFor(() =>
+      expect(rootNavigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']),
+    );
     view.unmount();
   });
 
