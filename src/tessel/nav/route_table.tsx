@@ -17,6 +17,10 @@ import { FoursWidget } from '../../pages/main/fours/fours_widget';
 import { HistoryWidget } from '../../pages/main/history/history_widget';
 import { HomeWidget } from '../../pages/main/home/home_widget';
 import { HostryGiftWidget } from '../../pages/main/hostry_gift/hostry_gift_widget';
+import { NewCampWidget } from '../../pages/main/new_camp/new_camp_widget';
+import { NewCamp2Widget } from '../../pages/main/new_camp2/new_camp2_widget';
+import { NewGiftWidget } from '../../pages/main/new_gift/new_gift_widget';
+import { NewGift2Widget } from '../../pages/main/new_gift2/new_gift2_widget';
 import { PaymentdoneWidget } from '../../pages/main/paymentdone/paymentdone_widget';
 import { ProfileWidget } from '../../pages/main/profile/profile_widget';
 import { WaqfWidget } from '../../pages/main/waqf/waqf_widget';
@@ -89,19 +93,16 @@ const builders: Record<RouteName, ScreenBuilder> = {
   Branches: () => <BranchesWidget />,
   Aboutus: () => <AboutusWidget />,
   News: pending('News'),
-  New_gift: pending('New_gift'),
-  New_camp: pending('New_camp'),
+  New_gift: () => <NewGiftWidget />,
+  New_camp: () => <NewCampWidget />,
   New_camp2: (params) => (
-    <PendingScreen
-      name="New_camp2"
-      details={{
-        camptitle: params.getParam('camptitle', ParamType.String),
-        catalogucamp: params.getParam('catalogucamp', ParamType.String),
-        goal: params.getParam('goal', ParamType.int),
-      }}
+    <NewCamp2Widget
+      camptitle={params.getParam('camptitle', ParamType.String)}
+      catalogucamp={params.getParam('catalogucamp', ParamType.String)}
+      goal={params.getParam('goal', ParamType.int)}
     />
   ),
-  New_gift2: pending('New_gift2'),
+  New_gift2: () => <NewGift2Widget />,
   News2: (params) => (
     <PendingScreen
       name="News2"
