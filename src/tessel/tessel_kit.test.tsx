@@ -13,10 +13,36 @@ import { override, TesselTheme } from './tessel_theme';
 const theme = TesselTheme.of();
 
 describe('theme', () => {
-  it('is light whatever the device says', () => {
+  it('has the twelve colour slots, light whatever the device says', () => {
     jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
-    expect(TesselTheme.of().primary).toBe('#4D6508');
-    expect(TesselTheme.of().secondaryBackground).toBe('#FFFFFF');
+    const slots = TesselTheme.of();
+    expect({
+      primary: slots.primary,
+      secondary: slots.secondary,
+      tertiary: slots.tertiary,
+      alternate: slots.alternate,
+      primaryText: slots.primaryText,
+      secondaryText: slots.secondaryText,
+      primaryBackground: slots.primaryBackground,
+      secondaryBackground: slots.secondaryBackground,
+      accent1: slots.accent1,
+      error: slots.error,
+      info: slots.info,
+      customColor1: slots.customColor1,
+    }).toEqual({
+      primary: '#4D6508',
+      secondary: '#1D2604',
+      tertiary: '#E6E6E6',
+      alternate: '#EFEFEF',
+      primaryText: '#001D24',
+      secondaryText: '#121622',
+      primaryBackground: '#F2F3F5',
+      secondaryBackground: '#FFFFFF',
+      accent1: '#282B2B',
+      error: '#D14149',
+      info: '#1C4494',
+      customColor1: '#6D9400',
+    });
   });
 
   it('override keeps what it is not told and drops the line height', () => {
