@@ -34,7 +34,7 @@ describe('start-up', () => {
   it('covers every route with the splash for one second, then follows the signed-in user', async () => {
     // The root counts the splash from the start of the JavaScript, so it is loaded on the fake clock.
     jest.useFakeTimers({ now: 1_000_000 });
-    const { MyApp } = require('./main') as { MyApp: ComponentType };
+    const { MyApp } = jest.requireActual<{ MyApp: ComponentType }>('./main');
     await getAuthManager().initialize();
     render(<MyApp />);
     await act(() => jest.advanceTimersByTimeAsync(900));
