@@ -19,9 +19,11 @@ const amountTabs = ['10 ر.س', '50 ر.س', '100 ر.س'];
 const presets = ['10', '50', '100'];
 
 /** Page 1's payment step is built later; until then it only writes the debug line. */
-async function startPayment(_amount: string): Promise<void> {
-  console.log('Button pressed ...');
-}
+export const paymentStep = {
+  async start(_amount: string): Promise<void> {
+    console.log('Button pressed ...');
+  },
+};
 
 /** The panel in which a donor picks an amount: three presets or a typed one. */
 export function PayWidget() {
@@ -57,7 +59,7 @@ export function PayWidget() {
   const body = theme.bodyMedium;
   const bold = override(body, { fontFamily: 'Rubik', fontWeight: '600' });
   const actions = [
-    () => startPayment(model.amountController1!.text),
+    () => paymentStep.start(model.amountController1!.text),
     () => console.log('Button pressed ...'),
     () => console.log('Button pressed ...'),
   ];
