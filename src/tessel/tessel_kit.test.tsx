@@ -15,21 +15,7 @@ const theme = TesselTheme.of();
 describe('theme', () => {
   it('has the twelve colour slots, light whatever the device says', () => {
     jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
-    const slots = TesselTheme.of();
-    expect({
-      primary: slots.primary,
-      secondary: slots.secondary,
-      tertiary: slots.tertiary,
-      alternate: slots.alternate,
-      primaryText: slots.primaryText,
-      secondaryText: slots.secondaryText,
-      primaryBackground: slots.primaryBackground,
-      secondaryBackground: slots.secondaryBackground,
-      accent1: slots.accent1,
-      error: slots.error,
-      info: slots.info,
-      customColor1: slots.customColor1,
-    }).toEqual({
+    expect(TesselTheme.of()).toMatchObject({
       primary: '#4D6508',
       secondary: '#1D2604',
       tertiary: '#E6E6E6',
