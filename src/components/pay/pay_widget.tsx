@@ -10,9 +10,11 @@ const HANDLE_COLOR = '#F1F4F8';
 const PANEL_SHADOW = '0px 2px 4px #090F1325';
 
 /** Page 1's payment step is built later; until then it only writes the debug line. */
-async function startPayment(_amount: string): Promise<void> {
-  console.log('Button pressed ...');
-}
+export const paymentStep = {
+  async start(_amount: string): Promise<void> {
+    console.log('Button pressed ...');
+  },
+};
 
 /** The panel in which a donor picks an amount: three presets or a typed one. */
 export function PayWidget() {
@@ -24,7 +26,7 @@ export function PayWidget() {
   const body = theme.bodyMedium;
   const bold = override(body, { fontFamily: 'Rubik', fontWeight: '600' });
   const actions = [
-    () => startPayment(model.amountController1!.text),
+    () => paymentStep.start(model.amountController1!.text),
     () => console.log('Button pressed ...'),
     () => console.log('Button pressed ...'),
   ];

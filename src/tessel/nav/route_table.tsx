@@ -6,8 +6,11 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ReactElement } from 'react';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useEffect, useMemo, type ReactElement } from 'react';
 
 import { LoginWidget } from '../../pages/login/login/login_widget';
 import { LoginemailWidget } from '../../pages/login/loginemail/loginemail_widget';
@@ -44,6 +47,7 @@ import {
   routePaths,
   TsParameters,
   type DeferredLoader,
+  type TransitionInfo,
   type RouteName,
 } from './nav';
 import { PendingScreen } from './pending_screen';
@@ -129,16 +133,44 @@ function routerLog(message: string): void {
   if (process.env.NODE_ENV !== 'test') console.log(`[router] ${message}`);
 }
 
-type PageProps = { route: RouteProp<ParamListBase> };
+type PageProps = {
+  route: RouteProp<ParamListBase>;
+  navigation: { setOptions(options: NativeStackNavigationOptions): void };
+};
+
+const CLOSING_FADE_MS = 300;
+
+/**
+ * How a page opens and, once shown, how it closes: a page with the custom transition fades in
+ * over its duration (at once for 0 ms) and fades out over 300 ms; others use the platform's.
+ */
+export function pageTransition(transition: TransitionInfo): {
+  opening: NativeStackNavigationOptions;
+  closing?: NativeStackNavigationOptions;
+} {
+  if (!transition.animated) return { opening: { animation: 'default' } };
+  return {
+    opening:
+      transition.duration === 0
+        ? { animation: 'none' }
+        : { animation: 'fade', animationDuration: transition.duration },
+    closing: { animation: 'fade', animationDuration: CLOSING_FADE_MS },
+  };
+}
 
 /** Builds one matched route: parameters, then the splash while the app is still starting. */
-function RoutePage({ tsRoute, route }: PageProps & { tsRoute: TsRoute }) {
+function RoutePage({ tsRoute, route, navigation }: PageProps & { tsRoute: TsRoute }) {
   const notifier = AppStateNotifier.instance;
   useListenable(notifier);
   const parameters = useMemo(
     () => new TsParameters(RouterState.fromRoute(route), tsRoute.deferredParams),
     [route, tsRoute],
   );
+  useEffect(() => {
+    // The stack animates a pop with the options the page holds when it closes.
+    const { closing } = pageTransition(RouterState.fromRoute(route).transitionInfo);
+    if (closing) navigation.setOptions(closing);
+  }, [route, navigation]);
   if (notifier.loading) return <Splash />;
   return tsRoute.build(parameters);
 }
@@ -151,10 +183,8 @@ function pageFor(tsRoute: TsRoute): Router['pages'][string] {
   return Page;
 }
 
-function pageOptions({ route }: PageProps) {
-  const transition = RouterState.fromRoute(route).transitionInfo;
-  if (!transition.animated) return { animation: 'default' as const };
-  return { animation: transition.duration === 0 ? ('none' as const) : ('fade' as const) };
+function pageOptions({ route }: Pick<PageProps, 'route'>): NativeStackNavigationOptions {
+  return pageTransition(RouterState.fromRoute(route).transitionInfo).opening;
 }
 
 /** Reports the location of the page on top, without the extra object. */
