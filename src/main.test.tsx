@@ -57,7 +57,7 @@ describe('start-up', () => {
       await getAuthManager().signIn();
     });
     expect(AppStateNotifier.instance.user?.loggedIn).toBe(true);
-    await screen.findByTestId('route-Profile');
+    await screen.findByTestId('profile-screen');
     expect(stack()).toEqual(['_initialize']);
   });
 });
