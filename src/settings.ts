@@ -15,6 +15,10 @@ export type Settings = {
   prefillPassword: string;
   /** Shown where a campaign has no picture of its own. */
   placeholderPhotoUrl: string;
+  /** Shown where a news item has no picture of its own. */
+  newsPlaceholderPhotoUrl: string;
+  /** Shown where a board member has no photo of their own. */
+  teamPlaceholderPhotoUrl: string;
   firebaseOptions?: FirebaseOptions;
 };
 
@@ -38,6 +42,14 @@ export const settings: Settings = {
   placeholderPhotoUrl: setting(
     process.env.EXPO_PUBLIC_PLACEHOLDER_PHOTO_URL,
     devSettings.placeholderPhotoUrl,
+  ),
+  newsPlaceholderPhotoUrl: setting(
+    process.env.EXPO_PUBLIC_NEWS_PLACEHOLDER_PHOTO_URL,
+    'http://127.0.0.1:8787/uploads/0/news-placeholder.jpg',
+  ),
+  teamPlaceholderPhotoUrl: setting(
+    process.env.EXPO_PUBLIC_TEAM_PLACEHOLDER_PHOTO_URL,
+    'http://127.0.0.1:8787/uploads/0/team-placeholder.jpg',
   ),
   firebaseOptions: firebaseOptions(),
 };

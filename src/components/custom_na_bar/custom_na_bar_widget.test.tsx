@@ -26,7 +26,7 @@ describe('CustomNaBarWidget', () => {
     renderApp();
     await screen.findByTestId('home-screen');
     fireEvent.press(screen.getByTestId('nav-item-4'));
-    await screen.findByTestId('route-News');
+    await screen.findByTestId('news-list');
     expect(stack()).toEqual(['_initialize', 'News']);
     const top = rootNavigation.getCurrentRoute();
     expect(

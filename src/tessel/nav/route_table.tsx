@@ -14,7 +14,10 @@ import { LoginemailWidget } from '../../pages/login/loginemail/loginemail_widget
 import { SmsverifyWidget } from '../../pages/login/smsverify/smsverify_widget';
 import { FoursWidget } from '../../pages/main/fours/fours_widget';
 import { HomeWidget } from '../../pages/main/home/home_widget';
+import { NewsWidget } from '../../pages/main/news/news_widget';
+import { News2Widget } from '../../pages/main/news2/news2_widget';
 import { PaymentdoneWidget } from '../../pages/main/paymentdone/paymentdone_widget';
+import { TeamWidget } from '../../pages/profile/team/team_widget';
 import { useListenable } from '../change_notifier';
 import { SheetHost } from '../sheets';
 import { Splash } from '../splash';
@@ -73,10 +76,10 @@ const builders: Record<RouteName, ScreenBuilder> = {
   TermsandConditions: pending('TermsandConditions'),
   privacypolicy: pending('privacypolicy'),
   Contactus: pending('Contactus'),
-  team: pending('team'),
+  team: () => <TeamWidget />,
   Branches: pending('Branches'),
   Aboutus: pending('Aboutus'),
-  News: pending('News'),
+  News: () => <NewsWidget />,
   New_gift: pending('New_gift'),
   New_camp: pending('New_camp'),
   New_camp2: (params) => (
@@ -91,12 +94,9 @@ const builders: Record<RouteName, ScreenBuilder> = {
   ),
   New_gift2: pending('New_gift2'),
   News2: (params) => (
-    <PendingScreen
-      name="News2"
-      details={{
-        thenews: params.getParam('thenews', ParamType.JSON),
-        media: params.getParam('media', ParamType.JSON),
-      }}
+    <News2Widget
+      thenews={params.getParam('thenews', ParamType.JSON)}
+      media={params.getParam('media', ParamType.JSON)}
     />
   ),
   WaqfCopy: pending('WaqfCopy'),
