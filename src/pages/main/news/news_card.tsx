@@ -5,7 +5,7 @@ import {
   lookUpMedia,
   NEWS_MODEL_TYPE,
   pictureFromMedia,
-} from '../../../components/campaign_card/campaign_media';
+} from '../../../components/media_picture';
 import { settings } from '../../../settings';
 import { FitWidthImage } from '../../../tessel/fit_width_image';
 import { IconView } from '../../../tessel/icons';

@@ -2,7 +2,7 @@ import type { TsAppState } from '../../../app_state';
 import { TesselMySQLApiFlowAPIGroup as Api } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { NewsStruct } from '../../../backend/schema/structs/news_struct';
-import { readRecord } from '../../../components/campaign_card/campaign_media';
+import { readRecord } from '../../../components/media_picture';
 import { CustomNaBarModel } from '../../../components/custom_na_bar/custom_na_bar_model';
 import type { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { TesselModel } from '../../../tessel/tessel_model';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { pictureFromMediaBody } from '../../../components/campaign_card/campaign_media';
+import { pictureFromMediaBody } from '../../../components/media_picture';
 import { settings } from '../../../settings';
 import { FitWidthImage } from '../../../tessel/fit_width_image';
 import { BackButton } from '../../../tessel/tessel_icon_button';

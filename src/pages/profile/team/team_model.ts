@@ -6,7 +6,7 @@ import {
   pictureFromMedia,
   readRecord,
   TEAM_MODEL_TYPE,
-} from '../../../components/campaign_card/campaign_media';
+} from '../../../components/media_picture';
 import { settings } from '../../../settings';
 import { TesselModel } from '../../../tessel/tessel_model';
 

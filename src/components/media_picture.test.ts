@@ -1,8 +1,8 @@
-import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { settings } from '../../settings';
-import { pictureFromMedia } from './campaign_media';
+import { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { settings } from '../settings';
+import { pictureFromMedia } from './media_picture';
 
-describe('a campaign picture from its media reply', () => {
+describe('a picture from its media reply', () => {
   const placeholder = settings.placeholderPhotoUrl;
 
   it.each<[string, unknown, number, string]>([
@@ -31,5 +31,13 @@ describe('a campaign picture from its media reply', () => {
     ['an error body', { error: 'x' }, 500, placeholder],
   ])('%s', (_label, body, status, expected) => {
     expect(pictureFromMedia(new ApiCallResponse(body, status))).toBe(expected);
+  });
+
+  it('falls back to the placeholder of its kind when one is given', () => {
+    const news = settings.newsPlaceholderPhotoUrl;
+    expect(pictureFromMedia(new ApiCallResponse([], 200), news)).toBe(news);
+    expect(pictureFromMedia(new ApiCallResponse([{ id: 3, file_name: 'n.jpg' }], 200), news)).toBe(
+      `${settings.mediaBaseUrl}3/n.jpg`,
+    );
   });
 });
