@@ -26,6 +26,15 @@ describe('a picture from its media reply', () => {
       200,
       placeholder,
     ],
+    [
+      'a first row without a file, a second with one',
+      [
+        { id: 7, file_name: null },
+        { id: 8, file_name: 'b.jpg' },
+      ],
+      200,
+      placeholder,
+    ],
     ['a file name that is not text', [{ id: 7, file_name: 5 }], 200, placeholder],
     ['a failed request', undefined, -1, placeholder],
     ['an error body', { error: 'x' }, 500, placeholder],

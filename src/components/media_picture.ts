@@ -3,7 +3,6 @@ import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { MediaStruct } from '../backend/schema/structs/media_struct';
 import { settings } from '../settings';
 import { imagepath } from '../tessel/custom_functions';
-import { withoutNulls } from '../tessel/tessel_util';
 
 export const CAMPAIGN_MODEL_TYPE = 'App\\Models\\Campaign';
 export const NEWS_MODEL_TYPE = 'App\\Models\\News';
@@ -22,8 +21,9 @@ export function readRecord<T>(
 }
 
 /**
- * The address of a picture from a media reply's body: the first file of the first row, else
- * `placeholder` (no rows, no usable name, or a body that is not a list).
+ * The address of a picture from a media reply's body: the first row's file in that row's folder,
+ * else `placeholder` (no rows, a first row without a usable name, or a body that is not a list).
+ * A later row's file is never joined to the first row's id: that address would not exist.
  */
 export function pictureFromMediaBody(body: unknown, placeholder: string): string {
   let names: string[] | undefined;
@@ -32,10 +32,11 @@ export function pictureFromMediaBody(body: unknown, placeholder: string): string
   } catch {
     names = undefined;
   }
-  if (!names || names.length === 0 || names[0] === '') return placeholder;
   const rows = Array.isArray(body) ? body : [];
-  const media = withoutNulls(rows.map((row) => readRecord(row, MediaStruct.maybeFromMap)));
-  const address = imagepath(names[0], media[0]?.id ?? 0);
+  const first = rows[0] as { file_name?: unknown } | null | undefined;
+  if (!names || names.length === 0 || names[0] === '' || first?.file_name !== names[0])
+    return placeholder;
+  const address = imagepath(names[0], readRecord(first, MediaStruct.maybeFromMap)?.id ?? 0);
   return address === '' ? placeholder : address;
 }
 
