@@ -1,11 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  lookUpMedia,
-  NEWS_MODEL_TYPE,
-  pictureFromMedia,
-} from '../../../components/media_picture';
+import { lookUpMedia, NEWS_MODEL_TYPE, pictureFromMedia } from '../../../components/media_picture';
 import { settings } from '../../../settings';
 import { FitWidthImage } from '../../../tessel/fit_width_image';
 import { IconView } from '../../../tessel/icons';
