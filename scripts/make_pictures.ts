@@ -162,6 +162,21 @@ async function main() {
     500,
     scene({ sky: '#EEF0E8', ground: '#B9C19A', accent: '#8A9470', motif: 'hands' }),
   ]);
+  // Stand in for a news item and a board member without a picture of their own.
+  pictures.push(
+    [
+      'gateway/media/0/news-placeholder.jpg',
+      800,
+      500,
+      scene({ sky: '#EEF0E8', ground: '#B9C19A', accent: '#8A9470', motif: 'people' }),
+    ],
+    [
+      'gateway/media/0/team-placeholder.jpg',
+      800,
+      500,
+      scene({ sky: '#EEF0E8', ground: '#B9C19A', accent: '#B9C19A', motif: 'portrait' }),
+    ],
+  );
   seedMedia.forEach((media, i) =>
     pictures.push([`gateway/media/${i + 1}/${media.fileName}`, 800, 500, scene(media.picture)]),
   );
