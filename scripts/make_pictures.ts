@@ -109,6 +109,20 @@ const endowment = `
      <rect x="600" y="360" width="20" height="100" rx="6" fill="#6B4F2A"/>
      <circle cx="610" cy="340" r="55" fill="#27AE60"/></g>`;
 
+// The gift screen's picture: a wrapped gift under a crescent, portrait 538 × 860.
+const giftPicture = `
+  <defs><linearGradient id="giftSky" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#E8F3D6"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>
+  <rect width="538" height="860" fill="url(#giftSky)"/>
+  <circle cx="269" cy="190" r="80" fill="#C9A54A"/><circle cx="302" cy="168" r="72" fill="#EDF5E1"/>
+  <path d="M0 640 C140 590 300 620 538 600 L538 860 L0 860 Z" fill="#4D6508" opacity="0.85"/>
+  <rect x="119" y="420" width="300" height="240" rx="14" fill="#6D9400"/>
+  <rect x="99" y="360" width="340" height="80" rx="14" fill="#4D6508"/>
+  <rect x="244" y="360" width="50" height="300" fill="#F3E7B5"/>
+  <path d="M269 360 C220 280 150 300 180 350 C195 372 240 366 269 360 Z" fill="#F3E7B5"/>
+  <path d="M269 360 C318 280 388 300 358 350 C343 372 298 366 269 360 Z" fill="#F3E7B5"/>
+`;
+
 async function main() {
   const pictures: [string, number, number, string][] = [
     ['assets/images/back.png', 600, 600, emblem],
@@ -139,6 +153,8 @@ async function main() {
   );
   // Taller than the banners, so that at phone widths it fills its 250-high box across.
   pictures.push(['assets/images/IMG_1263-1721211364375.jpeg', 800, 600, endowment]);
+
+  pictures.push(['assets/images/IMG_1241-1721111070715.png', 538, 860, giftPicture]);
   // Stands in for a campaign without a picture of its own.
   pictures.push([
     'gateway/media/0/placeholder.jpg',
@@ -146,6 +162,21 @@ async function main() {
     500,
     scene({ sky: '#EEF0E8', ground: '#B9C19A', accent: '#8A9470', motif: 'hands' }),
   ]);
+  // Stand in for a news item and a board member without a picture of their own.
+  pictures.push(
+    [
+      'gateway/media/0/news-placeholder.jpg',
+      800,
+      500,
+      scene({ sky: '#EEF0E8', ground: '#B9C19A', accent: '#8A9470', motif: 'people' }),
+    ],
+    [
+      'gateway/media/0/team-placeholder.jpg',
+      800,
+      500,
+      scene({ sky: '#EEF0E8', ground: '#B9C19A', accent: '#B9C19A', motif: 'portrait' }),
+    ],
+  );
   seedMedia.forEach((media, i) =>
     pictures.push([`gateway/media/${i + 1}/${media.fileName}`, 800, 500, scene(media.picture)]),
   );

@@ -43,6 +43,8 @@ export class TsAppState extends ChangeNotifier {
 
   secureStorage?: SecureStorage;
   cartsummery: number[] = [];
+  /** The field of giving chosen in a gift's first step, read when its second step completes it. */
+  giftField?: string;
 
   // The list request caches: each holds one entry, so coming back to a screen shows its list
   // again without a new request. None of them notifies.

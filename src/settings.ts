@@ -17,6 +17,10 @@ export type Settings = {
   placeholderPhotoUrl: string;
   /** Milliseconds after which a gateway request is given up (and fails to status -1). */
   requestTimeoutMs: string;
+  /** Shown where a news item has no picture of its own. */
+  newsPlaceholderPhotoUrl: string;
+  /** Shown where a board member has no photo of their own. */
+  teamPlaceholderPhotoUrl: string;
   firebaseOptions?: FirebaseOptions;
   /** Under the profile's greeting for a signed-in donor; the same for every donor. */
   profilePhoneText: string;
@@ -62,6 +66,14 @@ export const settings: Settings = {
     devSettings.placeholderPhotoUrl,
   ),
   requestTimeoutMs: setting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000'),
+  newsPlaceholderPhotoUrl: setting(
+    process.env.EXPO_PUBLIC_NEWS_PLACEHOLDER_PHOTO_URL,
+    'http://127.0.0.1:8787/uploads/0/news-placeholder.jpg',
+  ),
+  teamPlaceholderPhotoUrl: setting(
+    process.env.EXPO_PUBLIC_TEAM_PLACEHOLDER_PHOTO_URL,
+    'http://127.0.0.1:8787/uploads/0/team-placeholder.jpg',
+  ),
   firebaseOptions: firebaseOptions(),
   // The association's own data. The defaults describe a made-up association.
   profilePhoneText: setting(process.env.EXPO_PUBLIC_PROFILE_PHONE_TEXT, '15555550123+'),

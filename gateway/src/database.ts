@@ -70,7 +70,7 @@ function seed(db: Database.Database): void {
       currency: 'sar',
       goal: campaign.goal,
       recommended_amount: 50,
-      amount_prefilled: String(Math.round(campaign.goal * (0.15 + (i % 5) * 0.15))),
+      amount_prefilled: campaign.amountPrefilled,
       campaign_end_method: 2,
       video_link: '',
       country_id: 1,

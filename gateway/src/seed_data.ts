@@ -8,6 +8,8 @@ export type SeedCampaign = {
   title: string;
   category: number;
   goal: number;
+  /** Already given, as a decimal text the way MySQL gateways send it. */
+  amountPrefilled: string;
   status: number;
   shortDescription: string;
   picture: PictureTheme;
@@ -79,6 +81,10 @@ const categories: Record<number, { motif: Motif; accent: string; titles: string[
 const skies = ['#FCE9C8', '#DCEFF7', '#E8F3D6', '#F6E1E6', '#E5E1F6', '#FFF3D1'];
 const grounds = ['#7A8F3A', '#4D6508', '#A07B45', '#5C7F9E', '#6B8E23', '#8C6D46'];
 
+const goals = [5000, 12500, 20000, 35000, 50000, 100000];
+// Part of each goal already given; some campaigns have had nothing yet.
+const givenShares = [0.3, 0.45, 0, 0.6, 0.15, 0];
+
 // Five featured campaigns (status 1) across the kinds; the others are open (status 2).
 const featured = new Set(['4:0', '5:0', '6:1', '7:0', '8:2']);
 
@@ -87,7 +93,8 @@ export const seedCampaigns: SeedCampaign[] = Object.entries(categories).flatMap(
     titles.map((title, i) => ({
       title,
       category: Number(category),
-      goal: [5000, 12500, 20000, 35000, 50000, 100000][i],
+      goal: goals[i],
+      amountPrefilled: (goals[i] * givenShares[i]).toFixed(2),
       status: featured.has(`${category}:${i}`) ? 1 : 2,
       shortDescription: `ساهم في ${title} وكن سبباً في الخير`,
       picture: { sky: skies[i], ground: grounds[i], accent, motif },
@@ -102,20 +109,57 @@ export type SeedNews = {
 };
 
 const newsItems: [string, string][] = [
-  ['افتتاح بئر جديدة في قرية الخير', 'افتتحت الجمعية بئراً جديدة تخدم أكثر من ثلاثمئة أسرة.'],
+  [
+    'افتتاح بئر جديدة في قرية الخير',
+    'افتتحت الجمعية بئراً جديدة تخدم أكثر من ثلاثمئة أسرة في قرية الخير والقرى المجاورة لها، بعد أشهر من العمل مع أهالي القرية والمتطوعين. وتضخ البئر ما يكفي حاجة الأسر من الماء طوال العام، وتتولى الجمعية صيانتها الدورية.',
+  ],
   ['توزيع السلال الغذائية على الأسر', 'وزعت الجمعية ألف سلة غذائية بمشاركة المتطوعين.'],
-  ['إطلاق حملة كفالة الأيتام', 'أطلقت الجمعية حملتها السنوية لكفالة الأيتام ورعايتهم.'],
+  [
+    'إطلاق حملة كفالة الأيتام',
+    'أطلقت الجمعية حملتها السنوية لكفالة الأيتام ورعايتهم، وتشمل الكفالة التعليم والعلاج والكسوة.',
+  ],
   ['تكريم المتطوعين لعام ٢٠٢٦', 'كرمت الجمعية متطوعيها تقديراً لجهودهم في خدمة المجتمع.'],
   ['توقيع شراكة مع مستشفى المدينة', 'وقعت الجمعية اتفاقية لعلاج المرضى المحتاجين.'],
   ['اختتام برنامج الحقيبة المدرسية', 'استفاد أكثر من خمسمئة طالب من برنامج الحقيبة المدرسية.'],
   ['ورشة عن العمل الخيري الرقمي', 'نظمت الجمعية ورشة عن أدوات التبرع الإلكتروني.'],
-  ['تقرير الجمعية السنوي', 'نشرت الجمعية تقريرها السنوي عن مشاريعها وإنجازاتها.'],
+  ['تقرير الجمعية السنوي', annualReport()],
 ];
+
+// The annual report runs past forty lines on a phone, so the details screen's cut can be seen.
+function annualReport(): string {
+  const sections = [
+    'السقيا: حفرت الجمعية اثنتي عشرة بئراً وركبت أربعين براد ماء في المساجد والمدارس.',
+    'الإطعام: وزعت الجمعية أكثر من عشرة آلاف سلة غذائية ووجبة إفطار صائم.',
+    'الأيتام: كفلت الجمعية ثلاثمئة يتيم وتابعت تعليمهم وعلاجهم طوال العام.',
+    'التعليم: وزعت الجمعية خمسمئة حقيبة مدرسية ودعمت مئة طالب علم.',
+    'الصحة: عالجت الجمعية مئتي مريض بالشراكة مع مستشفى المدينة.',
+    'الإسكان: رممت الجمعية ثلاثين بيتاً للأسر المتعففة قبل الشتاء.',
+    'التطوع: شارك ألف متطوع في برامج الجمعية بأكثر من عشرين ألف ساعة.',
+    'الوقف: نمت أصول الوقف وصرف ريعها على برامج الرعاية الدائمة.',
+  ];
+  const paragraphs = sections.map(
+    (section, i) =>
+      `${i + 1}. ${section} وتشكر الجمعية المتبرعين والمتطوعين والشركاء على ثقتهم ودعمهم المستمر.`,
+  );
+  return [
+    'نشرت الجمعية تقريرها السنوي عن مشاريعها وإنجازاتها خلال العام.',
+    ...paragraphs,
+    ...paragraphs.map((paragraph) => `ملحق ${paragraph}`),
+  ].join('\n\n');
+}
+
+// Most dates in the gateway's "YYYY-MM-DD HH:MM:SS" form; the third, as a JSON timestamp with
+// microseconds, is longer than twenty characters.
+function newsDate(i: number): string {
+  const date = new Date(Date.UTC(2026, 10, 28 - i * 3, 9, 30));
+  const iso = date.toISOString();
+  return i === 2 ? iso.replace('.000Z', '.000000Z') : iso.slice(0, 19).replace('T', ' ');
+}
 
 export const seedNews: SeedNews[] = newsItems.map(([title, description], i) => ({
   title,
   description,
-  createdAt: new Date(Date.UTC(2026, 10, 28 - i * 3, 9, 30)).toISOString(),
+  createdAt: newsDate(i),
   picture: {
     sky: skies[i % skies.length],
     ground: grounds[(i + 2) % grounds.length],

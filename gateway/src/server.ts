@@ -15,6 +15,7 @@ import path from 'node:path';
 
 import { CredentialChecker } from './credentials';
 import { fromSql, insertRow, openDatabase, type Row } from './database';
+import { registerGiftRoutes } from './gifts';
 import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
 import { BadRequest, buildListQuery } from './query';
 import { columnType, tables, type Table } from './schema';
@@ -187,6 +188,8 @@ export function buildGateway(options: GatewayOptions): {
         }
         return rows.map((row) => fromSql(table, row));
       });
+
+      registerGiftRoutes(api, db, createRoute(api));
 
       api.post<{ Params: { table: string } }>(
         '/table/:table',

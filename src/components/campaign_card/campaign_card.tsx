@@ -9,7 +9,8 @@ import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../tessel/tessel_widgets';
 import { useLoadOnMount } from '../../tessel/use_load_on_mount';
 import { shareCampaign } from '../share_campaign';
-import { lookUpCampaignPicture, readRecord } from './campaign_media';
+import { readRecord } from '../media_picture';
+import { lookUpCampaignPicture } from './campaign_media';
 
 const SHADE = '#5453539A';
 export const CARD_GAP = 18;

@@ -1,11 +1,12 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { CARD_GAP, CampaignCard } from '../../../components/campaign_card/campaign_card';
+import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
 import { NoDataWidget } from '../../../components/no_data/no_data_widget';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { usePromise } from '../../../tessel/use_promise';
 
 type Props = {
@@ -56,14 +57,7 @@ export function KindPage({ request, onRefresh, onDonate, testID }: Props) {
         refreshControl={refreshControl}
         testID={`${testID}-failed`}
       >
-        <Text
-          style={[
-            toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', fontWeight: '400' })),
-            styles.notice,
-          ]}
-        >
-          تعذر تحميل القائمة، اسحب للأسفل لإعادة المحاولة
-        </Text>
+        <LoadFailedNotice canPull />
       </ScrollView>
     );
   } else if (snapshot.value.decodedBody.length === 0) {
@@ -105,6 +99,5 @@ function Separator() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  notice: { textAlign: 'center' },
   list: { padding: 16 },
 });

@@ -5,10 +5,8 @@ import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CampaignsStruct } from '../../../backend/schema/structs/campaigns_struct';
-import {
-  lookUpCampaignPicture,
-  readRecord,
-} from '../../../components/campaign_card/campaign_media';
+import { lookUpCampaignPicture } from '../../../components/campaign_card/campaign_media';
+import { readRecord } from '../../../components/media_picture';
 import { shareCampaign } from '../../../components/share_campaign';
 import { LinearPercentIndicator, LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
