@@ -95,5 +95,7 @@ for (const { name, path, ready } of pages) {
     await ready(page);
     await page.waitForTimeout(400);
     expect(await audit(page, path)).toEqual([]);
+    // Every screen and sheet is announced by a title that readers can jump to.
+    expect(await page.getByRole('heading').count()).toBeGreaterThan(0);
   });
 }

@@ -129,7 +129,7 @@ export function TesselButtonTabBar(props: Props) {
                 },
               ]}
               accessibilityRole="tab"
-              accessibilityState={{ selected: index === current }}
+              aria-selected={index === current}
               testID={`tab-${index}`}
               onPress={() => {
                 controller.animateTo(index);

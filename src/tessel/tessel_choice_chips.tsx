@@ -60,7 +60,7 @@ export function TesselChoiceChips(props: Props) {
             onPress={() => onTap(label)}
             accessibilityRole="radio"
             // A radio's state is "checked"; the web refuses "selected" on it.
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             testID={`chip-${label}`}
             style={[
               styles.chip,

@@ -38,7 +38,7 @@ export function TesselIconButton(props: Props) {
       onPress={onPress}
       accessibilityRole={props.accessibilityRole ?? 'button'}
       accessibilityLabel={props.accessibilityLabel}
-      accessibilityState={props.selected === undefined ? undefined : { selected: props.selected }}
+      aria-selected={props.selected}
       testID={props.testID}
       style={({ pressed }) => [
         styles.button,

@@ -217,7 +217,7 @@ export function TsButtonWidget({
       accessibilityRole={accessibilityRole}
       // Named by its label even while the spinner stands in for it.
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ busy: loading }}
+      aria-busy={loading}
       testID={testID}
       style={(state) => {
         const hovered = (state as { hovered?: boolean }).hovered === true;

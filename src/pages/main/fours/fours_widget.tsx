@@ -90,7 +90,7 @@ export function FoursWidget() {
                   style={styles.tab}
                   onPress={() => tabs.animateTo(index)}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   testID={`kind-tab-${index}`}
                 >
                   <Text style={tabLabel(selected)}>{kind.label}</Text>

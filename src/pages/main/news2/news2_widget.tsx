@@ -32,6 +32,7 @@ export function News2Widget({ thenews, media }: { thenews?: unknown; media?: unk
               styles.title,
             ]}
             numberOfLines={2}
+            role="heading"
             testID="news2-title"
           >
             {record?.title || 'm'}
@@ -41,6 +42,7 @@ export function News2Widget({ thenews, media }: { thenews?: unknown; media?: unk
           <FitWidthImage
             uri={pictureFromMediaBody(media, settings.newsPlaceholderPhotoUrl)}
             style={styles.picture}
+            accessibilityLabel={record?.title || 'm'}
             testID="news2-picture"
           />
           <View style={styles.body}>

@@ -88,6 +88,7 @@ const MemberCardView = memo(function MemberCardView({ row }: { row: unknown }) {
         style={styles.photo}
         contentFit="fill"
         cachePolicy="memory-disk"
+        accessibilityLabel={name}
         testID="member-photo"
       />
       <Text
