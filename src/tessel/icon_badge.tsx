@@ -8,15 +8,22 @@ export function IconBadge({
   color,
   textColor = '#FFFFFF',
   size = 16,
+  accessibilityLabel,
 }: {
   children: ReactNode;
   label: string;
   color: string;
   textColor?: string;
   size?: number;
+  /** Read as one picture by this name, the badge included. */
+  accessibilityLabel?: string;
 }) {
   return (
-    <View>
+    <View
+      accessible={accessibilityLabel !== undefined}
+      role={accessibilityLabel === undefined ? undefined : 'img'}
+      accessibilityLabel={accessibilityLabel}
+    >
       {children}
       <View
         style={[

@@ -32,6 +32,7 @@ export function SmsverifyWidget() {
     <LoginFrame pageFocusNode={model.pageFocusNode} testID="smsverify-screen">
       <View style={styles.column}>
         <Text
+          role="heading"
           style={[
             toTextStyle(
               override(theme.titleMedium, { fontFamily: 'Rubik', color: theme.secondary }),

@@ -87,7 +87,9 @@ export function Booking5Widget() {
           <View style={styles.header}>
             <View style={styles.headerRow}>
               <View style={styles.number}>
-                <Text style={toTextStyle(theme.headlineSmall)}>رقم الموعد</Text>
+                <Text role="heading" style={toTextStyle(theme.headlineSmall)}>
+                  رقم الموعد
+                </Text>
                 <Text style={bigNumber} testID="booking-number">
                   {exampleClinic.appointmentNumber}
                 </Text>

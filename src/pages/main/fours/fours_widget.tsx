@@ -62,6 +62,7 @@ export function FoursWidget() {
     >
       <ScrollView contentContainerStyle={styles.scroll} testID="fours-screen">
         <Text
+          role="heading"
           style={[
             toTextStyle(
               override(theme.titleMedium, {

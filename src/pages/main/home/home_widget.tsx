@@ -95,6 +95,7 @@ export function HomeWidget() {
   const sectionHeader = (title: string, testID: string) => (
     <View style={[styles.sectionHeader, { backgroundColor: theme.primaryBackground }]}>
       <Text
+        role="heading"
         style={label(theme.labelSmall, {
           fontFamily: 'Rubik',
           color: theme.secondary,
@@ -103,7 +104,13 @@ export function HomeWidget() {
       >
         {title}
       </Text>
-      <Pressable style={styles.more} onPress={() => router.pushNamed('Profile')} testID={testID}>
+      <Pressable
+        style={styles.more}
+        onPress={() => router.pushNamed('Profile')}
+        accessibilityRole="button"
+        accessibilityLabel={`المزيد: ${title}`}
+        testID={testID}
+      >
         <Text
           style={label(theme.bodySmall, {
             fontFamily: 'Rubik',
@@ -184,7 +191,7 @@ export function HomeWidget() {
               مرحبا
             </Text>
           </View>
-          <IconBadge label="+" color={theme.primaryText} size={18}>
+          <IconBadge label="+" color={theme.primaryText} size={18} accessibilityLabel="الإشعارات">
             <MaterialIcons name="notifications-none" size={24} color={theme.secondary} />
           </IconBadge>
         </View>
@@ -225,6 +232,8 @@ export function HomeWidget() {
               key={service.label}
               style={[styles.tile, { borderColor: theme.primaryBackground }]}
               onPress={() => router.pushNamed(service.route)}
+              accessibilityRole="button"
+              accessibilityLabel={service.label}
               testID={`service-${service.label}`}
             >
               <View style={[styles.tileIcon, { width: width / 10 }]}>
@@ -250,6 +259,7 @@ export function HomeWidget() {
         <Pressable
           style={[styles.waqfBox, { backgroundColor: theme.primaryBackground }]}
           onPress={() => router.pushNamed('Waqf')}
+          accessibilityRole="button"
           testID="home-waqf"
         >
           <GreenGradient style={styles.waqf}>

@@ -38,6 +38,7 @@ export function PaymentdoneWidget() {
         <MaterialIcons name="check" size={60} color={theme.primary} />
       </View>
       <Text
+        role="heading"
         style={[
           toTextStyle(
             override(theme.displaySmall, {

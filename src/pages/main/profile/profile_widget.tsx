@@ -203,7 +203,9 @@ export function ProfileWidget() {
         </View>
 
         <View style={styles.info}>
-          <Text style={rubik(theme.labelSmall, { lineHeight: 1.3 })}>معلومات عنا</Text>
+          <Text role="heading" style={rubik(theme.labelSmall, { lineHeight: 1.3 })}>
+            معلومات عنا
+          </Text>
           {infoRows.map((row) => (
             <Pressable
               key={row.route}

@@ -45,7 +45,9 @@ export function EditprofileWidget() {
         <View style={styles.back}>
           <BackButton color={BACK_COLOR} size={50} />
         </View>
-        <Text style={[toTextStyle(theme.titleMedium), styles.title]}>تعديل ملفك</Text>
+        <Text role="heading" style={[toTextStyle(theme.titleMedium), styles.title]}>
+          تعديل ملفك
+        </Text>
       </View>
       <Text style={[toTextStyle(theme.bodyMedium), styles.prompt]}>فضلاً أدخل اسمك </Text>
       <View style={styles.fieldBox}>
