@@ -99,3 +99,45 @@ for (const { name, path, ready } of pages) {
     expect(await page.getByRole('heading').count()).toBeGreaterThan(0);
   });
 }
+
+test('readers meet only what is on top: no measuring copy, no page below, no sheet behind a page', async ({
+  page,
+}) => {
+  await page.goto(routePaths.Home);
+  await page.getByRole('button', { name: 'حسابي' }).click({ timeout: 10_000 });
+  const sheet = page.getByRole('dialog', { name: 'يجب عليك تسجيل الدخول أولاً' });
+  await expect(sheet).toBeVisible();
+  // Each text once: the sign-in button's off-screen measuring copy is not read. The words
+  // stand in the sheet's name, its heading and the button.
+  const read = await sheet.ariaSnapshot();
+  expect(read.match(/تسجيل الدخول/g)).toHaveLength(3);
+  expect(read).toContain('heading "يجب عليك تسجيل الدخول أولاً"');
+  expect(read).toContain('button "تسجيل الدخول"');
+  const probes = page.getByTestId('button-label-probe');
+  expect(await probes.count()).toBeGreaterThan(0);
+  expect(
+    await probes.evaluateAll((nodes) =>
+      nodes.every((node) => node.closest('[aria-hidden="true"]') !== null),
+    ),
+  ).toBe(true);
+
+  // A page pushed over the sheet hides it, and the home page under both, until it pops.
+  await sheet.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await expect(page.getByRole('heading', { name: 'ادخل رقم جوالك' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'الخدمات' })).toHaveCount(0);
+  await page.goBack();
+  await expect(sheet).toBeVisible();
+});
+
+test('the navigation bar reads as five named tabs, the host screen selected', async ({ page }) => {
+  await page.goto(routePaths.Waqf);
+  const tabs = page.getByTestId('nav-bar').getByRole('tab');
+  await expect(tabs).toHaveCount(5, { timeout: 10_000 });
+  expect(
+    await tabs.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
+  ).toEqual(['الرئيسية', 'فرص التبرع', 'الأوقاف', 'الأخبار', 'حسابي']);
+  await expect(
+    page.getByTestId('nav-bar').getByRole('tab', { selected: true }),
+  ).toHaveAccessibleName('الأوقاف');
+});
