@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CampaignsStruct } from '../../backend/schema/structs/campaigns_struct';
 import { LinearPercentIndicator, LinearProgressIndicator } from '../../tessel/progress_bars';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { IconView } from '../../tessel/icons';
 import { TsButtonWidget } from '../../tessel/tessel_widgets';
 import { useLoadOnMount } from '../../tessel/use_load_on_mount';
 import { shareCampaign } from '../share_campaign';
@@ -79,7 +79,7 @@ export const CampaignCard = memo(function CampaignCard({
             accessibilityLabel="مشاركة"
             testID="card-share"
           >
-            <MaterialIcons name="share" size={24} color={theme.tertiary} />
+            <IconView icon={{ set: 'material', name: 'share', size: 24 }} color={theme.tertiary} />
           </Pressable>
         </View>
       </View>

@@ -52,9 +52,10 @@ describe('the history screens', () => {
 
   it('shows the doctor with the placeholder photo on the donation entry', () => {
     const view = renderScreen(<HistoryWidget />);
-    expect(JSON.stringify(screen.getByTestId('entry-photo').props.source)).toContain(
-      settings.placeholderPhotoUrl,
-    );
+    // The photo only decorates the doctor's name beside it: drawn, but not read.
+    const photo = screen.getByTestId('entry-photo', { includeHiddenElements: true });
+    expect(JSON.stringify(photo.props.source)).toContain(settings.placeholderPhotoUrl);
+    expect(screen.queryByTestId('entry-photo')).toBeNull();
     expect(screen.getByText('عيادة طب الأسنان')).toBeTruthy();
     view.unmount();
   });

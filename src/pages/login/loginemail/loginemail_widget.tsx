@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { authManager } from '../../../auth/custom_auth/auth_util';
 import { TesselMySQLApiFlowAPIGroup as Api } from '../../../backend/api_requests/api_calls';
 import { settings } from '../../../settings';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
+import { IconView } from '../../../tessel/icons';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { prepareAuthEvent, useTsRouter } from '../../../tessel/nav/nav';
 import { createModel } from '../../../tessel/tessel_model';
@@ -135,9 +135,12 @@ export function LoginemailWidget() {
                   }
                   testID="password-eye"
                 >
-                  <MaterialIcons
-                    name={model.passwordVisibility ? 'visibility' : 'visibility-off'}
-                    size={24}
+                  <IconView
+                    icon={{
+                      set: 'material',
+                      name: model.passwordVisibility ? 'visibility' : 'visibility-off',
+                      size: 24,
+                    }}
                     color={INK}
                   />
                 </Pressable>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useRef } from 'react';
@@ -8,6 +7,7 @@ import { CampaignsStruct } from '../../../backend/schema/structs/campaigns_struc
 import { lookUpCampaignPicture } from '../../../components/campaign_card/campaign_media';
 import { readRecord } from '../../../components/media_picture';
 import { shareCampaign } from '../../../components/share_campaign';
+import { IconView } from '../../../tessel/icons';
 import { LinearPercentIndicator, LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
@@ -169,7 +169,7 @@ export const FeaturedCard = memo(function FeaturedCard({
             >
               مشاركة
             </Text>
-            <MaterialIcons name="ios-share" size={20} color={SHARE_INK} />
+            <IconView icon={{ set: 'material', name: 'ios-share', size: 20 }} color={SHARE_INK} />
           </Pressable>
         </View>
       </View>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import {
@@ -20,7 +19,7 @@ import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
 import { FocusNode, TabController, TextEditingController } from '../../../tessel/controllers';
 import { decorativePicture } from '../../../tessel/accessibility';
 import { IconBadge } from '../../../tessel/icon_badge';
-import { Icomoon } from '../../../tessel/icons';
+import { IconView } from '../../../tessel/icons';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { useTsRouter, type RouteName } from '../../../tessel/nav/nav';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
@@ -179,7 +178,10 @@ export function HomeWidget() {
               accessibilityLabel="حسابي"
               testID="home-profile"
             >
-              <Icomoon name="person" size={20} color={theme.secondary} />
+              <IconView
+                icon={{ set: 'icomoon', name: 'person', size: 20 }}
+                color={theme.secondary}
+              />
             </Pressable>
             <Text
               style={label(theme.labelMedium, {
@@ -192,7 +194,10 @@ export function HomeWidget() {
             </Text>
           </View>
           <IconBadge label="+" color={theme.primaryText} size={18} accessibilityLabel="الإشعارات">
-            <MaterialIcons name="notifications-none" size={24} color={theme.secondary} />
+            <IconView
+              icon={{ set: 'material', name: 'notifications-none', size: 24 }}
+              color={theme.secondary}
+            />
           </IconBadge>
         </View>
 
@@ -216,7 +221,7 @@ export function HomeWidget() {
               styles.searchField,
             ]}
           />
-          <MaterialIcons name="search" size={24} color={theme.secondary} />
+          <IconView icon={{ set: 'material', name: 'search', size: 24 }} color={theme.secondary} />
         </View>
 
         <Banner controller={model.bannerPageController} onMoved={() => safeSetState()} />
@@ -237,7 +242,10 @@ export function HomeWidget() {
               testID={`service-${service.label}`}
             >
               <View style={[styles.tileIcon, { width: width / 10 }]}>
-                <MaterialIcons name={service.icon} size={service.size} color={theme.primary} />
+                <IconView
+                  icon={{ set: 'material', name: service.icon, size: service.size }}
+                  color={theme.primary}
+                />
               </View>
               <Text
                 style={[

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTsRouter } from '../../../tessel/nav/nav';
+import { IconView } from '../../../tessel/icons';
 import { TesselIconButton } from '../../../tessel/tessel_icon_button';
 import { createModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
@@ -35,7 +35,7 @@ export function PaymentdoneWidget() {
         />
       </View>
       <View style={[styles.circle, { borderColor: theme.primary }]}>
-        <MaterialIcons name="check" size={60} color={theme.primary} />
+        <IconView icon={{ set: 'material', name: 'check', size: 60 }} color={theme.primary} />
       </View>
       <Text
         role="heading"
