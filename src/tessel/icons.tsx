@@ -35,14 +35,17 @@ export type TsIcon =
 /** Material's ambient icon colour, used when an icon names none. */
 export const AMBIENT_ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
 
-/** A glyph; readers pass over it, since the control or the text beside it carries the name. */
+/**
+ * A glyph; readers pass over it, since the control or the text beside it carries the name. It
+ * keeps its size under a larger text setting: it sits in boxes of fixed size.
+ */
+const glyphProps = { ...hiddenFromReaders, allowFontScaling: false } as const;
+
 export function IconView({ icon, color }: { icon: TsIcon; color?: string }) {
   const tint = color ?? icon.color ?? AMBIENT_ICON_COLOR;
   switch (icon.set) {
     case 'material':
-      return (
-        <MaterialIcons name={icon.name} size={icon.size} color={tint} {...hiddenFromReaders} />
-      );
+      return <MaterialIcons name={icon.name} size={icon.size} color={tint} {...glyphProps} />;
     case 'fontAwesome':
       return (
         <FontAwesome5
@@ -51,10 +54,10 @@ export function IconView({ icon, color }: { icon: TsIcon; color?: string }) {
           color={tint}
           solid={!icon.brand}
           brand={icon.brand}
-          {...hiddenFromReaders}
+          {...glyphProps}
         />
       );
     case 'icomoon':
-      return <Icomoon name={icon.name} size={icon.size} color={tint} {...hiddenFromReaders} />;
+      return <Icomoon name={icon.name} size={icon.size} color={tint} {...glyphProps} />;
   }
 }

@@ -138,6 +138,8 @@ export function TesselButtonTabBar(props: Props) {
             >
               <Animated.Text
                 numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={0.75}
                 style={[
                   toTextStyle(labelStyle),
                   {
