@@ -2,6 +2,7 @@ import { useEffect, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor, useBlurOnFulfill } from 'react-native-confirmation-code-field';
 
+import { layoutDirection } from '../../../tessel/layout_direction';
 import { createModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
@@ -59,36 +60,38 @@ export function SmsverifyWidget() {
         >
           رمز التحقق
         </Text>
-        <CodeField
-          ref={input}
-          value={controller.text}
-          onChangeText={(text) => {
-            controller.text = text;
-          }}
-          cellCount={CODE_LENGTH}
-          keyboardType="number-pad"
-          autoCorrect={false}
-          returnKeyType="done"
-          textContentType="oneTimeCode"
-          autoComplete="one-time-code"
-          testID="code-field"
-          // Left to right even in an Arabic layout, so that the digits keep their order.
-          rootStyle={styles.cells}
-          renderCell={({ index, symbol, isFocused }) => (
-            <View
-              key={index}
-              style={[
-                styles.cell,
-                { borderColor: isFocused || symbol ? theme.primary : EMPTY_CELL },
-              ]}
-              testID={`code-cell-${index}`}
-            >
-              <Text style={[digit, !symbol && !isFocused && styles.emptyDigit]}>
-                {symbol || (isFocused ? <Cursor cursorSymbol="|" /> : '-')}
-              </Text>
-            </View>
-          )}
-        />
+        {/* Left to right even in an Arabic layout, so that the digits keep their order. */}
+        <View {...layoutDirection('ltr', styles.cellsBox)}>
+          <CodeField
+            ref={input}
+            value={controller.text}
+            onChangeText={(text) => {
+              controller.text = text;
+            }}
+            cellCount={CODE_LENGTH}
+            keyboardType="number-pad"
+            autoCorrect={false}
+            returnKeyType="done"
+            textContentType="oneTimeCode"
+            autoComplete="one-time-code"
+            testID="code-field"
+            rootStyle={styles.cells}
+            renderCell={({ index, symbol, isFocused }) => (
+              <View
+                key={index}
+                style={[
+                  styles.cell,
+                  { borderColor: isFocused || symbol ? theme.primary : EMPTY_CELL },
+                ]}
+                testID={`code-cell-${index}`}
+              >
+                <Text style={[digit, !symbol && !isFocused && styles.emptyDigit]}>
+                  {symbol || (isFocused ? <Cursor cursorSymbol="|" /> : '-')}
+                </Text>
+              </View>
+            )}
+          />
+        </View>
         <View style={styles.errorLine} />
         <Text style={styles.resend}>
           <Text style={toTextStyle(theme.labelMedium)}>لم تصلك رسالة التحقق؟ </Text>
@@ -129,11 +132,9 @@ const styles = StyleSheet.create({
   heading: { marginTop: 32, marginBottom: 8 },
   subheading: { marginBottom: 12 },
   label: { marginEnd: 30 },
+  cellsBox: { marginTop: 15, alignSelf: 'stretch' },
   cells: {
-    marginTop: 15,
-    alignSelf: 'stretch',
     flexDirection: 'row',
-    direction: 'ltr',
     justifyContent: 'space-evenly',
   },
   cell: {

@@ -21,6 +21,7 @@ import { FocusNode, TabController, TextEditingController } from '../../../tessel
 import { IconBadge } from '../../../tessel/icon_badge';
 import { Icomoon } from '../../../tessel/icons';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
+import { layoutDirection } from '../../../tessel/layout_direction';
 import { useTsRouter, type RouteName } from '../../../tessel/nav/nav';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { createModel, wrapWithModel } from '../../../tessel/tessel_model';
@@ -354,7 +355,7 @@ function Banner({ controller, onMoved }: { controller: TabController; onMoved: (
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        style={styles.ltr}
+        {...layoutDirection('ltr')}
         onMomentumScrollEnd={(event) => {
           if (pageWidth > 0) {
             const page =
@@ -366,7 +367,10 @@ function Banner({ controller, onMoved }: { controller: TabController; onMoved: (
         }}
       >
         {[...banners].reverse().map((banner) => (
-          <View key={banner.caption} style={[styles.bannerPage, { width: pageWidth }]}>
+          <View
+            key={banner.caption}
+            {...layoutDirection('rtl', [styles.bannerPage, { width: pageWidth }])}
+          >
             <Image
               source={banner.picture}
               style={[StyleSheet.absoluteFill, { borderRadius: banner.radius }]}
@@ -421,7 +425,6 @@ function Banner({ controller, onMoved }: { controller: TabController; onMoved: (
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { paddingHorizontal: 15, paddingTop: 12, rowGap: 14 },
-  ltr: { direction: 'ltr' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerStart: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
   profileCircle: {
@@ -449,7 +452,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   banner: { height: 200, borderRadius: 16, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  bannerPage: { height: 200, direction: 'rtl' },
+  bannerPage: { height: 200 },
   caption: { position: 'absolute', start: 30, bottom: 40, alignItems: 'flex-start' },
   captionBar: { position: 'absolute', start: 0, top: 20 },
   dots: {
