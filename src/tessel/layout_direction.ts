@@ -1,4 +1,4 @@
-import { Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 export type LayoutDirection = 'ltr' | 'rtl';
 
@@ -13,3 +13,9 @@ export function layoutDirection(
   if (Platform.OS === 'web') return { style, dir: direction } as { style: StyleProp<ViewStyle> };
   return { style: [style, { direction }] };
 }
+
+/**
+ * Text at the end edge of the right-to-left layout (the left). Native platforms swap `left` and
+ * `right` in a right-to-left layout; react-native-web does not.
+ */
+export const textAlignEnd: TextStyle['textAlign'] = Platform.OS === 'web' ? 'left' : 'right';

@@ -1,6 +1,6 @@
-import { useEffect, useReducer } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { CodeField, Cursor, useBlurOnFulfill } from 'react-native-confirmation-code-field';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { CodeField, useBlurOnFulfill } from 'react-native-confirmation-code-field';
 
 import { layoutDirection } from '../../../tessel/layout_direction';
 import { createModel } from '../../../tessel/tessel_model';
@@ -85,9 +85,17 @@ export function SmsverifyWidget() {
                 ]}
                 testID={`code-cell-${index}`}
               >
-                <Text style={[digit, !symbol && !isFocused && styles.emptyDigit]}>
-                  {symbol || (isFocused ? <Cursor cursorSymbol="|" /> : '-')}
-                </Text>
+                {symbol ? (
+                  <SlideIn key={symbol}>
+                    <Text style={digit}>{symbol}</Text>
+                  </SlideIn>
+                ) : isFocused ? (
+                  <BlinkingCursor color={theme.primary} height={digit.fontSize! + 8} />
+                ) : (
+                  <SlideIn>
+                    <Text style={[digit, styles.emptyDigit]}>-</Text>
+                  </SlideIn>
+                )}
               </View>
             )}
           />
@@ -127,7 +135,44 @@ export function SmsverifyWidget() {
   );
 }
 
+const SLIDE_MS = 150;
+const BLINK_MS = 500;
+
+/** A cell's new content slides up into place. */
+function SlideIn({ children }: { children: ReactNode }) {
+  const offset = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [offset]);
+  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 20] });
+  return <Animated.View style={{ transform: [{ translateY }] }}>{children}</Animated.View>;
+}
+
+/** The cursor of the current cell: a bar 2 wide that blinks. */
+function BlinkingCursor({ color, height }: { color: string; height: number }) {
+  const opacity = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    const step = (toValue: number) =>
+      Animated.timing(opacity, { toValue, duration: 0, delay: BLINK_MS, useNativeDriver: false });
+    const blink = Animated.loop(Animated.sequence([step(0), step(1)]));
+    blink.start();
+    return () => blink.stop();
+  }, [opacity]);
+  return (
+    <Animated.View
+      style={[styles.cursor, { height, backgroundColor: color, opacity }]}
+      testID="code-cursor"
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  cursor: { width: 2 },
   column: { paddingHorizontal: 12, alignItems: 'flex-start' },
   heading: { marginTop: 32, marginBottom: 8 },
   subheading: { marginBottom: 12 },
@@ -144,6 +189,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
+    overflow: 'hidden',
   },
   emptyDigit: { color: 'grey' },
   errorLine: { height: 16 },
