@@ -135,7 +135,11 @@ function FloatingLabel({
 }) {
   const [height, setHeight] = useState(0);
   const progress = useRef(new Animated.Value(floated ? 1 : 0)).current;
+  const shown = useRef(floated);
   useEffect(() => {
+    // Only a change moves the label; it starts where it belongs.
+    if (shown.current === floated) return;
+    shown.current = floated;
     Animated.timing(progress, {
       toValue: floated ? 1 : 0,
       duration: FLOAT_MS,
