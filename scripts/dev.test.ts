@@ -1,7 +1,9 @@
 // npm start must never strand a port: a closed terminal (SIGHUP) stops the gateway and the dev
 // server, and a gateway whose starter is killed outright stops by itself.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
@@ -31,8 +33,16 @@ async function eventually(check: () => Promise<boolean>, ms = 15_000): Promise<b
   return false;
 }
 
-// As from a terminal: the dev server refuses to start under Jest's variables.
-const devEnv: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'development', CI: '1' };
+// As from a terminal: the dev server refuses to start under Jest's variables. Its Metro cache in
+// a folder of its own, since a gateway on another port clears it.
+const metroTmp = mkdtempSync(path.join(tmpdir(), 'dev-test-'));
+afterAll(() => rmSync(metroTmp, { recursive: true, force: true }));
+const devEnv: NodeJS.ProcessEnv = {
+  ...process.env,
+  NODE_ENV: 'development',
+  CI: '1',
+  TMPDIR: metroTmp,
+};
 for (const name of Object.keys(devEnv)) if (name.startsWith('JEST_')) delete devEnv[name];
 
 type Started = { dev: ChildProcess; gatewayPort: number; webPort: number };
