@@ -13,7 +13,7 @@ module.exports = {
     {
       displayName: 'gateway',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/gateway/**/*.test.ts'],
+      testMatch: ['<rootDir>/gateway/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.(ts|js)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['node_modules/(?!mime/)'],
     },

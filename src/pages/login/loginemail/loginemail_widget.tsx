@@ -89,13 +89,14 @@ export function LoginemailWidget() {
           تسجيل الدخول إلى خدمات نوماسي
         </Text>
         <View style={styles.fieldBox}>
-          <Text style={label}>البريد الالكتروني </Text>
           <FocusAware node={model.emailFocusNode}>
             {(focused) => (
               <TsTextField
                 controller={model.emailController!}
                 focusNode={model.emailFocusNode}
                 onChanged={clearError}
+                label="البريد الالكتروني "
+                labelStyle={label}
                 keyboardType="email-address"
                 autoComplete="email"
                 testID="email-field"
@@ -105,7 +106,6 @@ export function LoginemailWidget() {
           </FocusAware>
         </View>
         <View style={styles.fieldBox}>
-          <Text style={label}>الرقم السري</Text>
           <FocusAware node={model.passwordFocusNode}>
             {(focused) => (
               <View>
@@ -113,6 +113,8 @@ export function LoginemailWidget() {
                   controller={model.passwordController!}
                   focusNode={model.passwordFocusNode}
                   onChanged={clearError}
+                  label="الرقم السري"
+                  labelStyle={label}
                   secureTextEntry={!model.passwordVisibility}
                   autoCapitalize="none"
                   autoComplete="current-password"
