@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconView } from '../../tessel/icons';
 import { CampaignsStruct } from '../../backend/schema/structs/campaigns_struct';
 import { LinearPercentIndicator, LinearProgressIndicator } from '../../tessel/progress_bars';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
@@ -78,7 +78,10 @@ export const CampaignCard = memo(function CampaignCard({
             accessibilityLabel="مشاركة"
             testID="card-share"
           >
-            <MaterialIcons name="share" size={24} color={theme.tertiary} />
+            <IconView
+              icon={{ set: 'material', name: 'share', variant: 'sharp', size: 24 }}
+              color={theme.tertiary}
+            />
           </Pressable>
         </View>
       </View>
