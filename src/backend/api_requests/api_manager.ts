@@ -1,4 +1,4 @@
-import mime from 'mime';
+import mime from 'mime/lite';
 
 import { TsUploadedFile } from '../../tessel/uploaded_file';
 import { charsetFor, decodeBytes, encodeUtf8, parseContentType } from './charset';
