@@ -1,6 +1,7 @@
 // Writes the tables of shipped text faces from the drawn weights in src/tessel/font_faces.ts:
 // src/tessel/native_font_files.ts (the TTFs phones load) and src/tessel/web_font_faces.ts (the
 // WOFF2 pieces of @fontsource, one per script, with their unicode-range). Run: npm run fonts
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -28,7 +29,10 @@ const subsets: Record<FontFamily, string[]> = {
 };
 
 const header =
-  '// Written by scripts/make_font_tables.mts (npm run fonts) from src/tessel/font_faces.ts.\n';
+  '// Written by scripts/make_font_tables.mts (npm run fonts) from src/tessel/font_faces.ts.\n' +
+  '/* eslint-disable @typescript-eslint/no-require-imports -- fonts are assets, loaded by require */\n';
+const nativeTable = path.join(root, 'src/tessel/native_font_files.ts');
+const webTable = path.join(root, 'src/tessel/web_font_faces.ts');
 
 const native = Object.entries(drawnWeights).flatMap(([family, weights]) =>
   weights.map((weight) => {
@@ -39,7 +43,7 @@ const native = Object.entries(drawnWeights).flatMap(([family, weights]) =>
   }),
 );
 writeFileSync(
-  path.join(root, 'src/tessel/native_font_files.ts'),
+  nativeTable,
   `${header}\n/** The TTF of each drawn face, by the name it is registered under. */\nexport const nativeFontFiles: Record<string, number> = {\n${native.join('\n')}\n};\n`,
 );
 
@@ -64,7 +68,8 @@ const web = Object.entries(webWeights).flatMap(([family, weights]) =>
   }),
 );
 writeFileSync(
-  path.join(root, 'src/tessel/web_font_faces.ts'),
+  webTable,
   `${header}\nexport type WebFontFace = { family: string; unicodeRange: string; source: number };\n\n/** One WOFF2 piece per face and script; a browser fetches a piece only when it draws its letters. */\nexport const webFontFaces: WebFontFace[] = [\n${web.join('\n')}\n];\n`,
 );
+execFileSync(path.join(root, 'node_modules/.bin/prettier'), ['--write', nativeTable, webTable]);
 console.log(`wrote ${native.length} native faces and ${web.length} web pieces`);
