@@ -29,7 +29,8 @@ const subsets: Record<FontFamily, string[]> = {
 };
 
 const header =
-  '// Written by scripts/make_font_tables.mts (npm run fonts) from src/tessel/font_faces.ts.\n' +
+  '// Written by scripts/make_font_tables.mts (npm run fonts) from src/tessel/font_faces.ts.\n';
+const allowRequire =
   '/* eslint-disable @typescript-eslint/no-require-imports -- fonts are assets, loaded by require */\n';
 const nativeTable = path.join(root, 'src/tessel/native_font_files.ts');
 const webTable = path.join(root, 'src/tessel/web_font_faces.ts');
@@ -69,7 +70,7 @@ const web = Object.entries(webWeights).flatMap(([family, weights]) =>
 );
 writeFileSync(
   webTable,
-  `${header}\nexport type WebFontFace = { family: string; unicodeRange: string; source: number };\n\n/** One WOFF2 piece per face and script; a browser fetches a piece only when it draws its letters. */\nexport const webFontFaces: WebFontFace[] = [\n${web.join('\n')}\n];\n`,
+  `${header}${allowRequire}\nexport type WebFontFace = { family: string; unicodeRange: string; source: number };\n\n/** One WOFF2 piece per face and script; a browser fetches a piece only when it draws its letters. */\nexport const webFontFaces: WebFontFace[] = [\n${web.join('\n')}\n];\n`,
 );
 execFileSync(path.join(root, 'node_modules/.bin/prettier'), ['--write', nativeTable, webTable]);
 console.log(`wrote ${native.length} native faces and ${web.length} web pieces`);

@@ -1,5 +1,4 @@
 // Written by scripts/make_font_tables.mts (npm run fonts) from src/tessel/font_faces.ts.
-/* eslint-disable @typescript-eslint/no-require-imports -- fonts are assets, loaded by require */
 
 /** The TTF of each drawn face, by the name it is registered under. */
 export const nativeFontFiles: Record<string, number> = {
