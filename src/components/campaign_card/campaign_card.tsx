@@ -29,7 +29,9 @@ export const CampaignCard = memo(function CampaignCard({
 }) {
   const theme = TesselTheme.of();
   const record = readRecord(row, CampaignsStruct.maybeFromMap);
-  const picture = useLoadOnMount(() => lookUpCampaignPicture(record ? record.id : undefined));
+  const id = record ? record.id : undefined;
+  // Keyed by the row: the list recycles a card for another campaign as the donor scrolls.
+  const picture = useLoadOnMount(() => lookUpCampaignPicture(id), id);
   const shareButton = useRef<View>(null);
 
   return (
