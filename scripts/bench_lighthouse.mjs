@@ -4,7 +4,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -14,6 +14,10 @@ import { serveDist } from './serve_dist.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const ROUTES = ['/home', '/fours'];
+// `--save DIR` keeps each route's full report (JSON) there.
+const saveDir = process.argv.includes('--save')
+  ? process.argv[process.argv.indexOf('--save') + 1]
+  : undefined;
 
 function run(command, args, env) {
   return new Promise((resolve, reject) => {
@@ -51,6 +55,11 @@ try {
       { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' },
       undefined,
     );
+    if (saveDir)
+      writeFileSync(
+        path.join(saveDir, `lighthouse${route.replace('/', '-')}.json`),
+        JSON.stringify(lhr),
+      );
     const audit = (id) => lhr.audits[id];
     const items = audit('network-requests').details?.items ?? [];
     const fonts = items.filter((item) => item.resourceType === 'Font');

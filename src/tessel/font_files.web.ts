@@ -24,9 +24,10 @@ export function fontFaceRules(): string {
 }
 
 /**
- * The web declares the faces and starts fetching the pieces the first screens draw (Arabic and
- * digits in the theme's weights, and the icons), without waiting for them: the splash does not
- * wait on the network, and a late face swaps in when it arrives.
+ * The web declares the faces and waits for none of them: the browser fetches only the pieces a
+ * screen draws when it draws them, so the splash never waits on the network and a late face swaps
+ * in when it arrives. (Fetching every theme weight during the splash instead cost 334 KiB against
+ * 206 KiB on /home, and Lighthouse scored it no better.) The small icon font is asked for at once.
  */
 export async function loadShippedFonts(): Promise<void> {
   const document = globalThis.document;
@@ -35,10 +36,5 @@ export async function loadShippedFonts(): Promise<void> {
   style.id = STYLE_ID;
   style.textContent = fontFaceRules();
   document.head.appendChild(style);
-  const samples: Record<string, string> = { Rubik: '0', NotoKufiArabic: 'ع' };
-  for (const family of new Set(webFontFaces.map((face) => face.family))) {
-    const sample = samples[family.split('_')[0]];
-    if (sample) void document.fonts?.load(`16px "${family}"`, sample).catch(() => {});
-  }
   void document.fonts?.load(`16px "${ICON_FONT_FAMILY}"`, '\ue90c').catch(() => {});
 }

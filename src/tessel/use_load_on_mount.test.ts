@@ -8,9 +8,12 @@ describe('useLoadOnMount', () => {
     const load = jest.fn(
       (id: number) => new Promise<string>((resolve) => pending.set(id, resolve)),
     );
-    const { result, rerender } = renderHook(({ id }) => useLoadOnMount(() => load(id), id), {
-      initialProps: { id: 1 },
-    });
+    const { result, rerender } = renderHook(
+      ({ id }: { id: number }) => useLoadOnMount(() => load(id), id),
+      {
+        initialProps: { id: 1 },
+      },
+    );
     await act(async () => pending.get(1)!('picture 1'));
     expect(result.current).toBe('picture 1');
 
