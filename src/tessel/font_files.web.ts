@@ -14,9 +14,8 @@ export function fontFaceRules(): string {
   const text = webFontFaces.map(
     (face) =>
       `@font-face{font-family:"${face.family}";src:url("${uri(face.source)}") format("woff2");` +
-      `unicode-range:${face.unicodeRange};font-display:swap}`,
+      `unicode-range:${face.unicodeRange};font-display:block}`,
   );
-  // Icons stay invisible until their font is in rather than showing stand-in boxes.
   const icons = `@font-face{font-family:"${ICON_FONT_FAMILY}";src:url("${uri(
     require('../../assets/fonts/Icomoon.ttf'),
   )}") format("truetype");font-display:block}`;
@@ -25,8 +24,8 @@ export function fontFaceRules(): string {
 
 /**
  * The web declares the faces and waits for none of them: the browser fetches only the pieces a
- * screen draws when it draws them, so the splash never waits on the network and a late face swaps
- * in when it arrives. (Fetching every theme weight during the splash instead cost 334 KiB against
+ * screen draws when it draws them, so the splash never waits on the network. A text waits for its
+ * face (the browser's short block period, then its stand-in) rather than jumping when it arrives. (Fetching every theme weight during the splash instead cost 334 KiB against
  * 206 KiB on /home, and Lighthouse scored it no better.) The small icon font is asked for at once.
  */
 export async function loadShippedFonts(): Promise<void> {
