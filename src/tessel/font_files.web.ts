@@ -25,8 +25,9 @@ export function fontFaceRules(): string {
 /**
  * The web declares the faces and waits for none of them: the browser fetches only the pieces a
  * screen draws when it draws them, so the splash never waits on the network. A text waits for its
- * face (the browser's short block period, then its stand-in) rather than jumping when it arrives. (Fetching every theme weight during the splash instead cost 334 KiB against
- * 206 KiB on /home, and Lighthouse scored it no better.) The small icon font is asked for at once.
+ * face (the browser's short block period, then a stand-in) rather than jumping when it arrives.
+ * Fetching every theme weight during the splash instead cost 334 KiB against 206 KiB on /home, and
+ * Lighthouse scored it no better. The small icon font is asked for at once.
  */
 export async function loadShippedFonts(): Promise<void> {
   const document = globalThis.document;
