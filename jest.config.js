@@ -5,9 +5,13 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/app-env.js',
       setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
+      // The web's WOFF2 pieces load as assets, as the TTFs do (metro.config.js adds the extension).
+      transform: {
+        '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+      },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|jsonpath-rfc9535|colord|mime))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@fontsource/.*|react-navigation|@react-navigation/.*|react-native-.*|jsonpath-rfc9535|colord|mime))',
       ],
     },
     {

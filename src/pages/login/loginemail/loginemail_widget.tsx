@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconView } from '../../../tessel/icons';
 import { useTsAppState } from '../../../app_state';
 import { authManager } from '../../../auth/custom_auth/auth_util';
 import { TesselMySQLApiFlowAPIGroup as Api } from '../../../backend/api_requests/api_calls';
@@ -133,9 +133,13 @@ export function LoginemailWidget() {
                   }
                   testID="password-eye"
                 >
-                  <MaterialIcons
-                    name={model.passwordVisibility ? 'visibility' : 'visibility-off'}
-                    size={24}
+                  <IconView
+                    icon={{
+                      set: 'material',
+                      name: model.passwordVisibility ? 'visibility' : 'visibility-off',
+                      variant: 'outlined',
+                      size: 24,
+                    }}
                     color={INK}
                   />
                 </Pressable>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import {
@@ -19,7 +18,7 @@ import { openProfileOrLogin } from '../../../components/login_auth/profile_entry
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
 import { FocusNode, TabController, TextEditingController } from '../../../tessel/controllers';
 import { IconBadge } from '../../../tessel/icon_badge';
-import { Icomoon } from '../../../tessel/icons';
+import { IconView, type TsIcon } from '../../../tessel/icons';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { layoutDirection, textAlignEnd } from '../../../tessel/layout_direction';
 import { useTsRouter, type RouteName } from '../../../tessel/nav/nav';
@@ -41,17 +40,24 @@ const DOT_STEP = DOT_SIZE * 2;
 
 type Service = {
   label: string;
-  icon: 'card-giftcard' | 'attach-money' | 'campaign' | 'stacked-bar-chart' | 'autorenew';
-  size: number;
+  icon: TsIcon;
   route: RouteName;
 };
 
 export const services: Service[] = [
-  { label: 'إهداء', icon: 'card-giftcard', size: 19, route: 'New_gift' },
-  { label: 'الزكاة', icon: 'attach-money', size: 22, route: 'Fours' },
-  { label: 'حملات', icon: 'campaign', size: 22, route: 'Fours' },
-  { label: 'تطهير الأسهم', icon: 'stacked-bar-chart', size: 22, route: 'Fours' },
-  { label: 'الكفارات', icon: 'autorenew', size: 22, route: 'Fours' },
+  { label: 'إهداء', icon: { set: 'material', name: 'card-giftcard', size: 19 }, route: 'New_gift' },
+  { label: 'الزكاة', icon: { set: 'material', name: 'attach-money', size: 22 }, route: 'Fours' },
+  { label: 'حملات', icon: { set: 'material', name: 'campaign', size: 22 }, route: 'Fours' },
+  {
+    label: 'تطهير الأسهم',
+    icon: { set: 'material', name: 'stacked-bar-chart', size: 22 },
+    route: 'Fours',
+  },
+  {
+    label: 'الكفارات',
+    icon: { set: 'material', name: 'autorenew', variant: 'outlined', size: 22 },
+    route: 'Fours',
+  },
 ];
 
 const banners = [
@@ -174,7 +180,10 @@ export function HomeWidget() {
               accessibilityLabel="حسابي"
               testID="home-profile"
             >
-              <Icomoon name="person" size={20} color={theme.secondary} />
+              <IconView
+                icon={{ set: 'icomoon', name: 'person', size: 20 }}
+                color={theme.secondary}
+              />
             </Pressable>
             <Text
               style={label(theme.labelMedium, {
@@ -193,7 +202,10 @@ export function HomeWidget() {
               override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 10, color: '#FFFFFF' }),
             )}
           >
-            <MaterialIcons name="notifications-none" size={24} color={theme.secondary} />
+            <IconView
+              icon={{ set: 'material', name: 'notifications-none', size: 24 }}
+              color={theme.secondary}
+            />
           </IconBadge>
         </View>
 
@@ -217,7 +229,10 @@ export function HomeWidget() {
               styles.searchField,
             ]}
           />
-          <MaterialIcons name="search" size={24} color={theme.secondary} />
+          <IconView
+            icon={{ set: 'material', name: 'search', variant: 'round', size: 24 }}
+            color={theme.secondary}
+          />
         </View>
 
         <Banner controller={model.bannerPageController} onMoved={() => safeSetState()} />
@@ -236,7 +251,7 @@ export function HomeWidget() {
               testID={`service-${service.label}`}
             >
               <View style={[styles.tileIcon, { width: width / 10 }]}>
-                <MaterialIcons name={service.icon} size={service.size} color={theme.primary} />
+                <IconView icon={service.icon} color={theme.primary} />
               </View>
               <Text
                 style={[
