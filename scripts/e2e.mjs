@@ -28,22 +28,36 @@ const dataDir = mkdtempSync(path.join(tmpdir(), 'e2e-gateway-'));
 process.env.GATEWAY_CREATE_LIMIT ??= '10000';
 process.env.GATEWAY_AUTH_CHECK_LIMIT ??= '10000';
 const gateway = await startGateway({ db: path.join(dataDir, 'gateway.sqlite') });
+const buildEnv = {
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_GATEWAY_BASE_URL: gateway.baseUrl,
+  EXPO_PUBLIC_MEDIA_BASE_URL: gateway.mediaBaseUrl,
+  EXPO_PUBLIC_PLACEHOLDER_PHOTO_URL: `${gateway.mediaBaseUrl}0/placeholder.jpg`,
+};
+const exportWeb = (outputDir, ...flags) =>
+  run(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear', ...flags],
+    buildEnv,
+  );
+// The development build too: react-native-web and Metro warn only there (e2e/console.e2e.ts).
+const devDist = path.join(dataDir, 'web-dev');
 let code = 1;
 try {
-  code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_GATEWAY_BASE_URL: gateway.baseUrl,
-    EXPO_PUBLIC_MEDIA_BASE_URL: gateway.mediaBaseUrl,
-  });
+  code = await exportWeb('dist');
+  if (code === 0) code = await exportWeb(devDist, '--dev', '--no-minify');
   if (code === 0) {
     const web = await serveDist(path.join(root, 'dist'));
+    const devWeb = await serveDist(devDist);
     code = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
       E2E_BASE_URL: web.url,
+      E2E_DEV_BASE_URL: devWeb.url,
       E2E_GATEWAY_URL: gateway.baseUrl,
       E2E_GATEWAY_DB: path.join(dataDir, 'gateway.sqlite'),
       CHROMIUM_PATH: chromium,
     });
     web.server.close();
+    devWeb.server.close();
   }
 } finally {
   gateway.stop();

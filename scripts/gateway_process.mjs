@@ -6,13 +6,15 @@ const root = path.resolve(import.meta.dirname, '..');
 
 /** @param {{ port?: number; db?: string; stdio?: 'pipe' | 'inherit' }} [options] */
 export function startGateway({ port = 0, db = undefined, stdio = 'pipe' } = {}) {
-  const args = ['gateway/src/main.ts', '--port', String(port)];
+  // --watch-parent: the gateway stops when its stdin, a pipe from this process, ends, so that it
+  // does not outlive us even when we are killed without a chance to stop it.
+  const args = ['gateway/src/main.ts', '--port', String(port), '--watch-parent'];
   if (db) args.push('--db', db);
   // A process group of its own, so that stopping it also stops the node process tsx starts
   // (left behind, it would hold our output pipes open).
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), args, {
     cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['pipe', 'pipe', 'inherit'],
     detached: true,
   });
   const stop = () => {

@@ -9,6 +9,8 @@ const { values } = parseArgs({
     port: { type: 'string', default: process.env.GATEWAY_PORT ?? '8787' },
     host: { type: 'string', default: '127.0.0.1' },
     db: { type: 'string', default: '.data/gateway.sqlite' },
+    // Started by a script with a pipe on stdin: the pipe's end means the script is gone.
+    'watch-parent': { type: 'boolean', default: false },
   },
 });
 
@@ -27,12 +29,20 @@ app.listen({ port, host: values.host }).then(
     console.log(`gateway listening: ${address}/api/${settings.projectId}`);
     console.log(`media: ${address}/uploads/`);
   },
-  (error: Error) => {
-    console.error(`gateway could not start: ${error.message}`);
+  (error: NodeJS.ErrnoException) => {
+    console.error(
+      error.code === 'EADDRINUSE'
+        ? `gateway could not start: port ${port} is taken (a gateway left running?); stop that process or pass --port N`
+        : `gateway could not start: ${error.message}`,
+    );
     process.exit(1);
   },
 );
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => void app.close().then(() => process.exit(0)));
+const stop = () => void app.close().then(() => process.exit(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+if (values['watch-parent']) {
+  process.stdin.on('end', stop);
+  process.stdin.on('error', stop);
+  process.stdin.resume();
 }

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconView } from '../../tessel/icons';
 import { CampaignsStruct } from '../../backend/schema/structs/campaigns_struct';
 import { LinearPercentIndicator, LinearProgressIndicator } from '../../tessel/progress_bars';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
-import { IconView } from '../../tessel/icons';
 import { TsButtonWidget } from '../../tessel/tessel_widgets';
 import { useLoadOnMount } from '../../tessel/use_load_on_mount';
 import { shareCampaign } from '../share_campaign';
@@ -30,7 +30,9 @@ export const CampaignCard = memo(function CampaignCard({
 }) {
   const theme = TesselTheme.of();
   const record = readRecord(row, CampaignsStruct.maybeFromMap);
-  const picture = useLoadOnMount(() => lookUpCampaignPicture(record ? record.id : undefined));
+  const id = record ? record.id : undefined;
+  // Keyed by the row: the list recycles a card for another campaign as the donor scrolls.
+  const picture = useLoadOnMount(() => lookUpCampaignPicture(id), id);
   const shareButton = useRef<View>(null);
 
   return (
@@ -79,7 +81,10 @@ export const CampaignCard = memo(function CampaignCard({
             accessibilityLabel="مشاركة"
             testID="card-share"
           >
-            <IconView icon={{ set: 'material', name: 'share', size: 24 }} color={theme.tertiary} />
+            <IconView
+              icon={{ set: 'material', name: 'share', variant: 'sharp', size: 24 }}
+              color={theme.tertiary}
+            />
           </Pressable>
         </View>
       </View>

@@ -27,8 +27,8 @@ export function SearchBox({
       <TsTextField
         controller={controller}
         focusNode={focusNode}
-        placeholder="أبحث هنا"
-        placeholderTextColor={theme.secondaryText}
+        label="أبحث هنا"
+        labelStyle={toTextStyle(override(theme.bodySmall, { fontFamily: 'Rubik' }))}
         selectionColor={SEARCH_CURSOR}
         testID={testID}
         style={[

@@ -53,7 +53,6 @@ import {
   type TransitionInfo,
   type RouteName,
 } from './nav';
-import { PendingScreen } from './pending_screen';
 import { ParamType } from './serialization_util';
 
 export type ScreenBuilder = (params: TsParameters) => ReactElement;
@@ -66,12 +65,6 @@ export type TsRoute = {
   build: ScreenBuilder;
   children: TsRoute[];
 };
-
-function pending(name: RouteName): ScreenBuilder {
-  return function PendingRoute() {
-    return <PendingScreen name={name} />;
-  };
-}
 
 /** What "/" (and any unknown location) shows: the profile when signed in, else home. */
 function initialScreen(params: TsParameters): ReactElement {

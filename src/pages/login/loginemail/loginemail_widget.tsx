@@ -1,12 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconView } from '../../../tessel/icons';
 import { useTsAppState } from '../../../app_state';
 import { authManager } from '../../../auth/custom_auth/auth_util';
 import { TesselMySQLApiFlowAPIGroup as Api } from '../../../backend/api_requests/api_calls';
 import { settings } from '../../../settings';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
-import { IconView } from '../../../tessel/icons';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { prepareAuthEvent, useTsRouter } from '../../../tessel/nav/nav';
 import { createModel } from '../../../tessel/tessel_model';
@@ -91,13 +91,14 @@ export function LoginemailWidget() {
           تسجيل الدخول إلى خدمات نوماسي
         </Text>
         <View style={styles.fieldBox}>
-          <Text style={label}>البريد الالكتروني </Text>
           <FocusAware node={model.emailFocusNode}>
             {(focused) => (
               <TsTextField
                 controller={model.emailController!}
                 focusNode={model.emailFocusNode}
                 onChanged={clearError}
+                label="البريد الالكتروني "
+                labelStyle={label}
                 keyboardType="email-address"
                 autoComplete="email"
                 accessibilityLabel="البريد الالكتروني"
@@ -108,7 +109,6 @@ export function LoginemailWidget() {
           </FocusAware>
         </View>
         <View style={styles.fieldBox}>
-          <Text style={label}>الرقم السري</Text>
           <FocusAware node={model.passwordFocusNode}>
             {(focused) => (
               <View>
@@ -116,6 +116,8 @@ export function LoginemailWidget() {
                   controller={model.passwordController!}
                   focusNode={model.passwordFocusNode}
                   onChanged={clearError}
+                  label="الرقم السري"
+                  labelStyle={label}
                   secureTextEntry={!model.passwordVisibility}
                   autoCapitalize="none"
                   autoComplete="current-password"
@@ -139,6 +141,7 @@ export function LoginemailWidget() {
                     icon={{
                       set: 'material',
                       name: model.passwordVisibility ? 'visibility' : 'visibility-off',
+                      variant: 'outlined',
                       size: 24,
                     }}
                     color={INK}

@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { CARD_GAP, CampaignCard } from '../../../components/campaign_card/campaign_card';
@@ -8,6 +8,7 @@ import { NoDataWidget } from '../../../components/no_data/no_data_widget';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { usePromise } from '../../../tessel/use_promise';
+import { VirtualList } from '../../../tessel/virtual_list';
 
 type Props = {
   request: Promise<ApiCallResponse>;
@@ -64,18 +65,13 @@ export function KindPage({ request, onRefresh, onDonate, testID }: Props) {
     content = <NoDataWidget />;
   } else {
     content = (
-      <FlatList
+      <VirtualList
         data={snapshot.value.decodedBody as unknown[]}
         renderItem={renderCard}
-        keyExtractor={(item, index) => rowKey(item, index)}
-        ItemSeparatorComponent={Separator}
+        keyExtractor={rowKey}
+        gap={CARD_GAP}
         refreshControl={refreshControl}
         contentContainerStyle={styles.list}
-        // Only the cards near the screen are mounted, and only they look up their pictures.
-        initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={3}
-        removeClippedSubviews
         testID={`${testID}-list`}
       />
     );
@@ -90,10 +86,6 @@ export function KindPage({ request, onRefresh, onDonate, testID }: Props) {
 function rowKey(row: unknown, index: number): string {
   const id = (row as { id?: unknown } | null)?.id;
   return typeof id === 'number' ? `c${id}` : `i${index}`;
-}
-
-function Separator() {
-  return <View style={{ height: CARD_GAP }} />;
 }
 
 const styles = StyleSheet.create({
