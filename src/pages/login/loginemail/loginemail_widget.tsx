@@ -101,7 +101,6 @@ export function LoginemailWidget() {
                 labelStyle={label}
                 keyboardType="email-address"
                 autoComplete="email"
-                accessibilityLabel="البريد الالكتروني"
                 testID="email-field"
                 style={[emailText, ...fieldStyle(focused)]}
               />
@@ -121,7 +120,6 @@ export function LoginemailWidget() {
                   secureTextEntry={!model.passwordVisibility}
                   autoCapitalize="none"
                   autoComplete="current-password"
-                  accessibilityLabel="الرقم السري"
                   testID="password-field"
                   style={[passwordText, ...fieldStyle(focused), styles.passwordField]}
                 />

@@ -446,15 +446,15 @@ function Banner({ controller, onMoved }: { controller: TabController; onMoved: (
           </View>
         ))}
       </ScrollView>
-      <View style={styles.dots}>
+      <View style={styles.dots} accessibilityRole="tablist">
         {banners.map((banner, page) => (
           <Pressable
             key={banner.caption}
             onPress={() => moveTo(page)}
             style={[styles.dot, { backgroundColor: theme.primaryBackground }]}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={`الصفحة ${page + 1}`}
-            accessibilityState={{ selected: controller.index === page }}
+            aria-selected={controller.index === page}
             testID={`banner-dot-${page}`}
           />
         ))}
