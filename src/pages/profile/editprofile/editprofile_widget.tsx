@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { hiddenFromReaders } from '../../../tessel/accessibility';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { BackButton } from '../../../tessel/tessel_icon_button';
 import { createModel } from '../../../tessel/tessel_model';
@@ -65,7 +66,12 @@ export function EditprofileWidget() {
             { borderColor: outline, textAlign: END },
           ]}
         />
-        <View pointerEvents="none" style={labelUp ? styles.labelUp : styles.labelRest}>
+        {/* The field is named by the same word; readers hear it once, from the field. */}
+        <View
+          pointerEvents="none"
+          style={labelUp ? styles.labelUp : styles.labelRest}
+          {...hiddenFromReaders}
+        >
           <Text
             style={[
               toTextStyle(
