@@ -19,6 +19,9 @@ import { ProfileModel } from './profile_model';
 // the version line starts in Latin, so both are laid right to left as on phones.
 const rightToLeft = Platform.OS === 'web' ? ({ dir: 'rtl' } as object) : {};
 
+// Three spaces on each side of the Arabic word.
+export const VERSION_LINE = 'Versions   الأصدار   1.0.0.0';
+
 type Shortcut = { label: string; icon: TsIcon; route: RouteName };
 
 /** The four tiles, in reading order (the first at the start edge). */
@@ -251,8 +254,12 @@ export function ProfileWidget() {
               />
             ))}
           </View>
-          <Text style={[toTextStyle(theme.bodySmall), styles.centred]} {...rightToLeft}>
-            Versions الأصدار 1.0.0.0
+          <Text
+            style={[toTextStyle(theme.bodySmall), styles.centred]}
+            testID="profile-version"
+            {...rightToLeft}
+          >
+            {VERSION_LINE}
           </Text>
           <Pressable
             style={styles.poweredBy}
