@@ -14,8 +14,8 @@ import { LoadFailedNotice } from '../../../components/load_failed/load_failed_no
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { createModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { TitleRow } from '../../../tessel/title_row';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
+import { InfoTitleRow } from '../info_page';
 import { lookUpMemberMedia, memberCard, memberPhoto, TeamModel } from './team_model';
 
 const SIDE = 18;
@@ -58,10 +58,7 @@ export function TeamWidget() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
       <ScrollView testID="team-screen">
-        <TitleRow
-          title="إدارة الجمعية "
-          style={override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })}
-        />
+        <InfoTitleRow title="إدارة الجمعية " />
         <View style={styles.area}>{area}</View>
         <View style={styles.clearance} />
       </ScrollView>
