@@ -294,12 +294,13 @@ const styles = StyleSheet.create({
   header: {
     marginTop: 30,
     paddingHorizontal: 10,
-    paddingBottom: 10,
+    // 10 below the header and 15 below its row.
+    paddingBottom: 25,
     flexDirection: 'row',
     alignItems: 'flex-start',
     justifyContent: 'space-between',
   },
-  headerStart: { flexDirection: 'row', paddingBottom: 15 },
+  headerStart: { flexDirection: 'row' },
   picture: {
     width: 45,
     height: 45,
@@ -371,6 +372,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: 61, height: 50 },
+  // The logo whole inside its box.
+  logo: { width: '100%', height: '100%' },
   clearance: { height: 100 },
 });
