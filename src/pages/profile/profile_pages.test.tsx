@@ -34,6 +34,10 @@ describe('edit profile', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const view = await open('Editprofile', 'editprofile-screen');
     expect(focus).toHaveBeenCalledTimes(1);
+    // The tests run as a phone, where right to left "right" is the end edge.
+    expect(StyleSheet.flatten(screen.getByTestId('name-field').props.style).textAlign).toBe(
+      'right',
+    );
     fireEvent.changeText(screen.getByTestId('name-field'), 'Sara Ahmed');
     await act(async () => {
       await fireEvent.press(screen.getByTestId('editprofile-done'));

@@ -1,0 +1,7 @@
+import { Platform } from 'react-native';
+
+/**
+ * The end edge for a text's lines, right to left. Phones swap `left` and `right` in a right-to-left
+ * layout; react-native-web places text by the physical side and needs the other name.
+ */
+export const TEXT_ALIGN_END = Platform.OS === 'web' ? 'left' : 'right';
