@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,6 +21,8 @@ import { lookUpMemberMedia, memberCard, memberPhoto, TeamModel } from './team_mo
 
 const SIDE = 18;
 const GAP = 10;
+// A circle 40 across; iOS draws only its two fixed sizes.
+const SPINNER_SIZE = Platform.OS === 'ios' ? 'large' : 40;
 
 /** The association's board: one card per member, two to a row. */
 export function TeamWidget() {
@@ -33,7 +36,7 @@ export function TeamWidget() {
   if (members === undefined) {
     area = (
       <View style={styles.waiting} testID="team-loading">
-        <ActivityIndicator color={theme.primary} style={styles.spinner} />
+        <ActivityIndicator color={theme.primary} size={SPINNER_SIZE} style={styles.spinner} />
       </View>
     );
   } else if (!Array.isArray(members.decodedBody)) {
