@@ -109,7 +109,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  names: { flex: 1, marginStart: 10, paddingStart: 8 },
+  // As wide as the longer of its two lines, so that the address ends under the name's end.
+  names: { flexShrink: 1, marginStart: 10, paddingStart: 8 },
   name: { paddingStart: 5, alignSelf: 'flex-start' },
   address: { paddingVertical: 5, alignSelf: 'flex-end' },
   clearance: { height: 70 },
