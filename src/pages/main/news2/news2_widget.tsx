@@ -7,7 +7,7 @@ import { FitWidthImage } from '../../../tessel/fit_width_image';
 import { BackButton } from '../../../tessel/tessel_icon_button';
 import { createModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { TEXT_ALIGN_END } from '../../../tessel/text_align';
+import { rightToLeftText, TEXT_ALIGN_END } from '../../../tessel/text_align';
 import { newsRecord } from '../news/news_model';
 import { News2Model, newsDetailsDate } from './news2_model';
 
@@ -67,6 +67,8 @@ export function News2Widget({ thenews, media }: { thenews?: unknown; media?: unk
               )}
               numberOfLines={40}
               testID="news2-text"
+              // Starts at the start edge even when the text begins with a Latin word.
+              {...rightToLeftText}
             >
               {record?.description || 'm'}
             </Text>

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authManager, loggedIn } from '../../../auth/custom_auth/auth_util';
@@ -13,11 +13,8 @@ import { TesselIconButton } from '../../../tessel/tessel_icon_button';
 import { createModel, wrapWithModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { launchURL, useSafeSetState } from '../../../tessel/tessel_util';
+import { rightToLeftText } from '../../../tessel/text_align';
 import { ProfileModel } from './profile_model';
-
-// react-native-web gives each text the direction of its first letter; the phone text has none and
-// the version line starts in Latin, so both are laid right to left as on phones.
-const rightToLeft = Platform.OS === 'web' ? ({ dir: 'rtl' } as object) : {};
 
 // Three spaces on each side of the Arabic word.
 export const VERSION_LINE = 'Versions   الأصدار   1.0.0.0';
@@ -164,7 +161,7 @@ export function ProfileWidget() {
                     styles.phone,
                   ]}
                   testID="profile-phone"
-                  {...rightToLeft}
+                  {...rightToLeftText}
                 >
                   {settings.profilePhoneText}
                 </Text>
@@ -257,7 +254,7 @@ export function ProfileWidget() {
           <Text
             style={[toTextStyle(theme.bodySmall), styles.centred]}
             testID="profile-version"
-            {...rightToLeft}
+            {...rightToLeftText}
           >
             {VERSION_LINE}
           </Text>
