@@ -13,7 +13,7 @@ import { TesselIconButton } from '../../../tessel/tessel_icon_button';
 import { createModel, wrapWithModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { launchURL, useSafeSetState } from '../../../tessel/tessel_util';
-import { rightToLeftText } from '../../../tessel/text_align';
+import { rightToLeftText } from '../../../tessel/layout_direction';
 import { ProfileModel } from './profile_model';
 
 // Three spaces on each side of the Arabic word.

@@ -6,7 +6,7 @@ import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { BackButton } from '../../../tessel/tessel_icon_button';
 import { createModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { TEXT_ALIGN_END } from '../../../tessel/text_align';
+import { textAlignEnd } from '../../../tessel/layout_direction';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { TsTextField } from '../../../tessel/ts_text_field';
 import { EditprofileModel, nameOutlineColor } from './editprofile_model';
@@ -59,7 +59,7 @@ export function EditprofileWidget() {
           style={[
             toTextStyle(theme.bodySmall),
             styles.field,
-            { borderColor: outline, textAlign: TEXT_ALIGN_END },
+            { borderColor: outline, textAlign: textAlignEnd },
           ]}
         />
         <View pointerEvents="none" style={labelUp ? styles.labelUp : styles.labelRest}>
