@@ -7,6 +7,7 @@ import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { instantTransitionExtra, useTsRouter } from '../../../tessel/nav/nav';
 import { showModalBottomSheet } from '../../../tessel/sheets';
 import {
+  captionPadding,
   FieldBox,
   FieldProblem,
   SectionCaption,
@@ -53,7 +54,7 @@ export function NewGift2Widget() {
   };
 
   return (
-    <StepFrame title="إنشاء إهداء" testID="new-gift2-screen">
+    <StepFrame title="إنشاء إهداء" titlePadding={captionPadding} testID="new-gift2-screen">
       <View style={styles.content}>
         <SectionCaption text="اسم المُهدى إليه" marginTop={30} />
         <FieldBox>
