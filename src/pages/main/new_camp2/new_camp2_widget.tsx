@@ -109,7 +109,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 22,
   },
-  title: { marginTop: 12, alignSelf: 'flex-start' },
+  // At the start edge; a title of several lines keeps them to the end edge (the left).
+  title: { marginTop: 12, alignSelf: 'flex-start', textAlign: 'left' },
   facts: {
     marginTop: 30,
     marginHorizontal: 12,
