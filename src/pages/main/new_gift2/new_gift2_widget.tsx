@@ -87,7 +87,7 @@ export function NewGift2Widget() {
           </Text>
           <View style={styles.amountTabs}>
             <AmountTabBar controller={tabs} padding={0} />
-            <AmountPages controller={tabs} pages={pages} />
+            <AmountPages controller={tabs} pages={pages} style={styles.amountPages} />
           </View>
         </View>
         <FieldProblem text={model.problems.amount} testID="amount-problem" />
@@ -119,6 +119,8 @@ const styles = StyleSheet.create({
   },
   amountCaption: { marginTop: 12, alignSelf: 'flex-start' },
   amountTabs: { flex: 1, marginTop: 20 },
+  // The gift's pages stand 20 lower than the sheet's: 20 above the page, 12 above its box.
+  amountPages: { marginTop: 20 },
   bottom: {
     flex: 1,
     justifyContent: 'flex-end',
