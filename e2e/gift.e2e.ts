@@ -87,4 +87,22 @@ test.describe('a gift', () => {
     await expect(page.getByTestId('recipient-mobile-problem')).toBeVisible();
     expect(posts).toBe(0);
   });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 375, height: 667 },
+  ]) {
+    test(`keeps the amount box whole inside its card at ${viewport.width} × ${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.goto('/newGift2');
+      await expect(page.getByTestId('amount-field-1')).toHaveValue('10', { timeout: 10_000 });
+      const card = (await page.getByTestId('gift-amount-card').boundingBox())!;
+      const field = (await page.getByTestId('amount-field-1').boundingBox())!;
+      expect(field.y).toBeGreaterThan(card.y);
+      // The box's outline and the card's padding stay below the field.
+      expect(field.y + field.height + 16).toBeLessThanOrEqual(card.y + card.height);
+    });
+  }
 });

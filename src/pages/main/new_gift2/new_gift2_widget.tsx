@@ -76,7 +76,7 @@ export function NewGift2Widget() {
           />
         </FieldBox>
         <FieldProblem text={model.problems.recipientMobile} testID="recipient-mobile-problem" />
-        <View style={[styles.amountCard, { height: height * 0.239 }]} testID="gift-amount-card">
+        <View style={[styles.amountCard, { minHeight: height * 0.239 }]} testID="gift-amount-card">
           <Text
             style={[
               toTextStyle(override(theme.labelLarge, { fontFamily: 'Rubik', fontWeight: '500' })),
@@ -119,8 +119,9 @@ const styles = StyleSheet.create({
   },
   amountCaption: { marginTop: 12, alignSelf: 'flex-start' },
   amountTabs: { flex: 1, marginTop: 20 },
-  // The gift's pages stand 20 lower than the sheet's: 20 above the page, 12 above its box.
-  amountPages: { marginTop: 20 },
+  // The gift's pages stand 20 lower than the sheet's: 20 above the page, 12 above its box. On a
+  // short screen the card grows rather than hide the amount box.
+  amountPages: { marginTop: 20, minHeight: 12 + 40 },
   bottom: {
     flex: 1,
     justifyContent: 'flex-end',
