@@ -105,4 +105,17 @@ test.describe('a gift', () => {
       expect(field.y + field.height + 16).toBeLessThanOrEqual(card.y + card.height);
     });
   }
+
+  test('on a short screen the button stays below the problems it shows', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 667 });
+    await page.goto('/newGift2');
+    await expect(page.getByTestId('amount-field-1')).toHaveValue('10', { timeout: 10_000 });
+    await page.getByTestId('amount-field-1').fill('x');
+    await page.getByTestId('gift-complete').click();
+    const problem = page.getByTestId('amount-problem');
+    await expect(problem).toBeVisible();
+    const below = (await problem.boundingBox())!;
+    const button = (await page.getByTestId('gift-complete').boundingBox())!;
+    expect(button.y).toBeGreaterThanOrEqual(below.y + below.height);
+  });
 });

@@ -17,7 +17,8 @@ const captionStyle = (theme: LightModeTheme) =>
 
 /**
  * The frame of the two-step screens (gift, new campaign): the title row, then a panel 85 % of the
- * screen tall, 20 in from each side, holding the step.
+ * screen tall, 20 in from each side, holding the step. On a short screen, or with problems shown
+ * under the fields, the panel grows with its step so that its button never covers a field.
  */
 export function StepFrame({
   title,
@@ -48,7 +49,7 @@ export function StepFrame({
         <View
           style={[
             styles.panel,
-            { height: height * 0.85, backgroundColor: theme.primaryBackground },
+            { minHeight: height * 0.85, backgroundColor: theme.primaryBackground },
           ]}
         >
           {children}
