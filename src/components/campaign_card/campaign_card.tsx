@@ -11,6 +11,7 @@ import { useLoadOnMount } from '../../tessel/use_load_on_mount';
 import { shareCampaign } from '../share_campaign';
 import { readRecord } from '../media_picture';
 import { lookUpCampaignPicture } from './campaign_media';
+import { textAlignEnd } from '../../tessel/layout_direction';
 
 const SHADE = '#5453539A';
 export const CARD_GAP = 18;
@@ -188,7 +189,7 @@ const styles = StyleSheet.create({
   },
   body: { padding: 14, rowGap: 12 },
   // The title stands at the start edge; its lines align to the end edge.
-  title: { alignSelf: 'flex-start', textAlign: 'left' },
+  title: { alignSelf: 'flex-start', textAlign: textAlignEnd },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amounts: { flexDirection: 'row', alignItems: 'center', columnGap: 30 },
   goal: { flexDirection: 'row', alignItems: 'baseline' },

@@ -13,6 +13,7 @@ import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { usePressGuard } from '../../../tessel/press_guard';
 import { featuredAmounts } from './home_model';
+import { textAlignStart } from '../../../tessel/layout_direction';
 
 const SHADE = '#5453539A';
 const NEEDED_INK = '#E5E3E3';
@@ -201,7 +202,12 @@ const styles = StyleSheet.create({
     rowGap: 8,
   },
   amountsRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  title: { alignSelf: 'flex-start', textAlign: 'right', marginHorizontal: 12, marginTop: 10 },
+  title: {
+    alignSelf: 'flex-start',
+    textAlign: textAlignStart,
+    marginHorizontal: 12,
+    marginTop: 10,
+  },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',

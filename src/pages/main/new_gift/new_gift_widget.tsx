@@ -8,6 +8,7 @@ import { decorativePicture } from '../../../tessel/accessibility';
 import { FormFieldController } from '../../../tessel/form_field_controller';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import {
+  captionPadding,
   ConsentTile,
   SectionCaption,
   StepFrame,
@@ -42,7 +43,7 @@ export function NewGiftWidget() {
   );
 
   return (
-    <StepFrame title="إنشاء إهداء" testID="new-gift-screen">
+    <StepFrame title="إنشاء إهداء" titlePadding={captionPadding} testID="new-gift-screen">
       <Image source={picture} style={styles.picture} contentFit="cover" {...decorativePicture} />
       <SectionCaption text="مجال التبرع" marginTop={30} />
       <View style={styles.chips}>
