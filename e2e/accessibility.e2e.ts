@@ -15,51 +15,61 @@ const exclusions: Exclusion[] = [
       'the code field types into an all but transparent input laid over the six cells; ' +
       'the cells draw the digits, in the primary text colour',
   },
-  {
-    path: routePaths.Booking5,
-    rule: 'color-contrast',
-    within: '[data-testid="booking-إلغاء الموعد"]',
-    reason:
-      "the cancel button is the theme's error red under its primaryBackground label " +
-      '(#F2F3F5 on #D14149, 4.1:1 for 14-point text); both colours are fixed by the theme',
-  },
 ];
 
 const blocking = new Set(['serious', 'critical']);
 
-async function isExcluded(page: Page, path: string, rule: string, target: string) {
-  const selectors = exclusions
-    .filter((exclusion) => exclusion.path === path && exclusion.rule === rule)
-    .map((exclusion) => exclusion.within);
-  if (selectors.length === 0) return false;
-  return page
-    .locator(target)
-    .first()
-    .evaluate(
-      (element, within) => within.some((selector) => element.closest(selector) !== null),
-      selectors,
-    );
+/** The exclusion of this path that lets the finding through, if any. */
+async function exclusionFor(page: Page, path: string, rule: string, target: string) {
+  for (const exclusion of exclusions) {
+    if (exclusion.path !== path || exclusion.rule !== rule) continue;
+    const within = await page
+      .locator(target)
+      .first()
+      .evaluate((element, selector) => element.closest(selector) !== null, exclusion.within);
+    if (within) return exclusion;
+  }
+  return undefined;
 }
 
 async function audit(page: Page, path: string) {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const findings = [];
+  const used = new Set<Exclusion>();
   for (const violation of violations) {
     if (!blocking.has(violation.impact ?? '')) continue;
     const nodes = [];
     for (const node of violation.nodes) {
       const target = node.target.join(' ');
-      if (!(await isExcluded(page, path, violation.id, target)))
-        nodes.push({ target, html: node.html.slice(0, 200) });
+      const exclusion = await exclusionFor(page, path, violation.id, target);
+      if (exclusion) used.add(exclusion);
+      else nodes.push({ target, html: node.html.slice(0, 200) });
     }
     if (nodes.length > 0)
       findings.push({ rule: violation.id, impact: violation.impact, help: violation.help, nodes });
   }
-  return findings;
+  // An exclusion that no longer lets anything through goes from the list.
+  const unused = exclusions.filter((exclusion) => exclusion.path === path && !used.has(exclusion));
+  return { findings, unused: unused.map(({ rule, within }) => `${rule} within ${within}`) };
 }
 
 // Every route of the table, each waited for until its content has come in.
-const pages: { name: string; path: string; ready: (page: Page) => Promise<unknown> }[] = [
+type AuditedPage = {
+  name: string;
+  path: string;
+  ready: (page: Page) => Promise<unknown>;
+  /** Leave every gateway list unanswered, to audit the screen while it waits. */
+  waiting?: boolean;
+};
+
+const waitingFor = (name: string, path: string): AuditedPage => ({
+  name: `${name} while its lists load`,
+  path,
+  waiting: true,
+  ready: (page: Page) => expect(page.getByRole('progressbar').first()).toBeVisible(),
+});
+
+const pages: AuditedPage[] = [
   ...Object.entries(routePaths).map(([name, path]) => ({
     name,
     path,
@@ -81,10 +91,16 @@ const pages: { name: string; path: string; ready: (page: Page) => Promise<unknow
       await expect(page.getByText('يجب عليك تسجيل الدخول أولاً')).toBeVisible();
     },
   },
+  waitingFor('Home', routePaths.Home),
+  waitingFor('Fours', routePaths.Fours),
+  waitingFor('News', routePaths.News),
+  waitingFor('team', routePaths.team),
 ];
 
-for (const { name, path, ready } of pages) {
+for (const { name, path, ready, waiting } of pages) {
   test(`${name} (${path}) has no serious or critical accessibility finding`, async ({ page }) => {
+    // Never answered: the screen keeps its waiting state for the audit.
+    if (waiting) await page.route(/\/table\//, () => undefined);
     await page.goto(path);
     // Past the one-second splash (the page's own, then React's) and the entrance animations.
     await page.waitForFunction(
@@ -94,7 +110,9 @@ for (const { name, path, ready } of pages) {
     );
     await ready(page);
     await page.waitForTimeout(400);
-    expect(await audit(page, path)).toEqual([]);
+    const { findings, unused } = await audit(page, path);
+    expect(findings).toEqual([]);
+    expect(unused).toEqual([]);
     // Every screen and sheet is announced by a title that readers can jump to.
     expect(await page.getByRole('heading').count()).toBeGreaterThan(0);
   });

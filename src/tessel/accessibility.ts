@@ -10,3 +10,6 @@ export const hiddenFromReaders = {
 
 /** A picture that only decorates: no name, and readers pass over it. */
 export const decorativePicture = { ...hiddenFromReaders, accessibilityLabel: '' } as const;
+
+/** What readers call a bar or spinner that waits, when its screen gives it no name of its own. */
+export const LOADING_LABEL = 'جارٍ التحميل';

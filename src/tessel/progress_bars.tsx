@@ -1,8 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
 
-// What readers call a bar when its screen gives it no name of its own.
-const LOADING_LABEL = 'جارٍ التحميل';
+import { LOADING_LABEL } from './accessibility';
+
+// What readers call a filled bar when its screen gives it no name of its own.
 const PERCENT_LABEL = 'نسبة الإنجاز';
 
 const clamp = (value: number) => Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
