@@ -1,7 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { PaymentTarget } from '../../payments/payment_provider';
-import { FieldProblem } from '../../tessel/step_frame';
 import { createModel } from '../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { useSafeSetState } from '../../tessel/tessel_util';
@@ -70,7 +69,24 @@ export function PayWidget({
           pages={pages}
           action={(index) => (
             <>
-              {index === 0 ? <FieldProblem text={model.problem} testID="pay-problem" /> : null}
+              {index === 0 && model.problem ? (
+                <Text
+                  style={[
+                    toTextStyle(
+                      override(theme.bodySmall, {
+                        fontFamily: 'Rubik',
+                        fontSize: 12,
+                        color: theme.error,
+                      }),
+                    ),
+                    styles.problem,
+                  ]}
+                  testID="pay-problem"
+                  accessibilityLiveRegion="polite"
+                >
+                  {model.problem}
+                </Text>
+              ) : null}
               <TsButtonWidget
                 text="تبرع الآن"
                 onPressed={actions[index]}
@@ -124,4 +140,6 @@ const styles = StyleSheet.create({
   remainingRow: { flexDirection: 'row', columnGap: 6, justifyContent: 'center' },
   heading: { marginTop: 12 },
   rest: { flex: 1, alignSelf: 'stretch' },
+  // Under the amount, centred like the amount itself.
+  problem: { textAlign: 'center', marginTop: -14 },
 });
