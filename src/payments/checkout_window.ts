@@ -35,11 +35,13 @@ const browserDeps = (): WebDeps => ({
 /**
  * The web: the checkout in a new window while this tab polls the payment every two seconds, for
  * at most ten minutes or until the window is closed. A refused window: the checkout in this tab,
- * which comes back to the return address (and the app starts afresh there).
+ * which comes back to the return address (and the app starts afresh there). Once `wanted` says
+ * no (the sheet was closed), polling stops and the window stays: paid there, it confirms there.
  */
 export async function checkoutInWindow(
   payment: StartedPayment,
   provider: PaymentProvider,
+  wanted: () => boolean = () => true,
   deps: WebDeps = browserDeps(),
 ): Promise<string | undefined> {
   const window = deps.open(payment.checkoutUrl);
@@ -50,6 +52,7 @@ export async function checkoutInWindow(
   const deadline = deps.now() + POLL_LIMIT_MS;
   while (deps.now() < deadline) {
     await deps.wait(POLL_INTERVAL_MS);
+    if (!wanted()) return undefined;
     const closed = window.closed;
     if (await settled(provider, payment.id)) break;
     // Closed before paying: the confirmation says the payment is not complete.
@@ -84,12 +87,16 @@ export function checkoutReturnUrl(): string {
 /**
  * Opens the checkout of a started payment without losing the app's state. Gives the id of the
  * payment to confirm, or nothing when the donor came back without a settled payment (or left).
- * Tests replace `open`.
+ * `wanted` says whether an answer is still awaited. Tests replace `open`.
  */
 export const checkoutWindow = {
-  open(payment: StartedPayment, provider: PaymentProvider): Promise<string | undefined> {
+  open(
+    payment: StartedPayment,
+    provider: PaymentProvider,
+    wanted: () => boolean,
+  ): Promise<string | undefined> {
     return Platform.OS === 'web'
-      ? checkoutInWindow(payment, provider)
+      ? checkoutInWindow(payment, provider, wanted)
       : checkoutInAuthSession(payment, provider, checkoutReturnUrl());
   },
 };

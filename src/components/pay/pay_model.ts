@@ -31,7 +31,7 @@ const appSteps = (): PaymentSteps => ({
   provider: paymentProvider,
   deviceId: () => installationId(),
   returnUrl: checkoutReturnUrl,
-  openCheckout: (payment, provider) => checkoutWindow.open(payment, provider),
+  openCheckout: (payment, provider, wanted) => checkoutWindow.open(payment, provider, wanted),
 });
 
 /** The donation sheet's model: the amount tabs, the three amount fields and page 1's payment. */
@@ -46,6 +46,7 @@ export class PayModel extends TesselModel implements AmountFields {
 
   /** Why the amount of page 1 cannot be paid, or why its payment did not start. */
   problem?: string;
+  private disposed = false;
 
   /**
    * Checks page 1's amount, starts its payment with a fresh idempotency key and opens the
@@ -73,10 +74,12 @@ export class PayModel extends TesselModel implements AmountFields {
       this.problem = started.reason === 'refused' ? kPaymentRefused : kPaymentUnreachable;
       return undefined;
     }
-    return steps.openCheckout(started.payment, steps.provider);
+    // A sheet closed meanwhile waits for nothing more.
+    return steps.openCheckout(started.payment, steps.provider, () => !this.disposed);
   }
 
   dispose(): void {
+    this.disposed = true;
     this.tabController?.dispose();
     this.amountFocusNode1?.dispose();
     this.amountController1?.dispose();

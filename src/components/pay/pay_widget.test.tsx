@@ -123,6 +123,22 @@ describe('page 1 of the donation sheet', () => {
     view.unmount();
   });
 
+  it('waits for the checkout no longer once the sheet is closed', async () => {
+    let wanted: (() => boolean) | undefined;
+    jest.spyOn(checkoutWindow, 'open').mockImplementation((_payment, _provider, stillWanted) => {
+      wanted = stillWanted;
+      return new Promise(() => undefined);
+    });
+    const { view } = await openSheetFromFirstCard();
+    await donate('20');
+    await waitFor(() => expect(wanted?.()).toBe(true));
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-barrier')));
+    expect(screen.queryByTestId('pay-sheet')).toBeNull();
+    expect(wanted!()).toBe(false);
+    expect(stack()).toEqual(['_initialize', 'Fours']);
+    view.unmount();
+  });
+
   it.each<[string, string]>([
     ['', 'أدخل مبلغ التبرع'],
     ['خمسون', 'أدخل المبلغ بالأرقام، بخانتين عشريتين على الأكثر'],
@@ -217,7 +233,7 @@ describe('the checkout in a browser window', () => {
     const { deps, window } = fakeDeps(async (waits) => {
       if (waits === 3) await payAtCheckout(payment, PAID_CARD);
     });
-    expect(await checkoutInWindow(payment, paymentProvider, deps)).toBe(payment.id);
+    expect(await checkoutInWindow(payment, paymentProvider, () => true, deps)).toBe(payment.id);
     expect(deps.waited).toEqual([POLL_INTERVAL_MS, POLL_INTERVAL_MS, POLL_INTERVAL_MS]);
     expect(deps.open).toHaveBeenCalledWith(payment.checkoutUrl);
     expect(window.close).toHaveBeenCalled();
@@ -226,21 +242,34 @@ describe('the checkout in a browser window', () => {
   it('gives up after ten minutes, and stops when the donor closes the window', async () => {
     const payment = await started();
     const slow = fakeDeps(() => undefined);
-    expect(await checkoutInWindow(payment, paymentProvider, slow.deps)).toBe(payment.id);
+    expect(await checkoutInWindow(payment, paymentProvider, () => true, slow.deps)).toBe(
+      payment.id,
+    );
     expect(slow.deps.waited).toHaveLength(POLL_LIMIT_MS / POLL_INTERVAL_MS);
 
     const closing = fakeDeps((waits) => {
       if (waits === 2) closing.window.closed = true;
     });
-    await checkoutInWindow(payment, paymentProvider, closing.deps);
+    await checkoutInWindow(payment, paymentProvider, () => true, closing.deps);
     expect(closing.deps.waited).toHaveLength(2);
+  });
+
+  it('stops polling once nobody awaits it, and leaves the window to the donor', async () => {
+    const payment = await started();
+    let wanted = true;
+    const { deps, window } = fakeDeps((waits) => {
+      if (waits === 2) wanted = false;
+    });
+    expect(await checkoutInWindow(payment, paymentProvider, () => wanted, deps)).toBeUndefined();
+    expect(deps.waited).toHaveLength(2);
+    expect(window.close).not.toHaveBeenCalled();
   });
 
   it('opens the checkout in this tab when the browser refuses the window', async () => {
     const payment = await started();
     const { deps } = fakeDeps(() => undefined);
     deps.open = jest.fn(() => null);
-    expect(await checkoutInWindow(payment, paymentProvider, deps)).toBeUndefined();
+    expect(await checkoutInWindow(payment, paymentProvider, () => true, deps)).toBeUndefined();
     expect(deps.assign).toHaveBeenCalledWith(payment.checkoutUrl);
     expect(deps.waited).toEqual([]);
   });
