@@ -1,7 +1,8 @@
 // Gifts: a donation made in another person's name. Recorded once per idempotency key and device;
-// never listed as a whole, since every row holds a recipient's mobile number.
+// never listed as a whole, since every row holds a recipient's mobile number: a device reads back
+// its own gifts only, and without the mobile numbers.
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
 
 import {
   checkGiftFields,
@@ -109,16 +110,33 @@ const sameGift = (a: NewGift, b: GiftRow) =>
   a.amount_halalas === b.amount_halalas &&
   a.field === b.field;
 
+/** What a device reads back of its own gifts: no mobile number. */
+function listedGift({ recipient_mobile: _mobile, ...gift }: GiftRow) {
+  return publicGift(gift as GiftRow);
+}
+
+export type GiftListOptions = {
+  maxRows: number;
+  /** Marks a list cut at the row cap. */
+  markTruncated: (reply: FastifyReply) => void;
+};
+
 /**
  * POST /gifts inside the token-checked API plugin: 201 with a new gift, 200 with the same one for a
- * repeated key. `limit` is the shared budget of creates.
+ * repeated key. `limit` is the shared budget of creates. GET /gifts?device= lists one device's
+ * gifts, newest first, within the row cap.
  */
 export function registerGiftRoutes(
   api: FastifyInstance,
   db: Database.Database,
   limit: RouteShorthandOptions,
+  list: GiftListOptions,
 ): void {
   createGiftsTable(db);
+  db.exec('CREATE INDEX IF NOT EXISTS gifts_by_device ON gifts (device_id, created_at)');
+  const byDevice = db.prepare<[string, number], GiftRow>(
+    'SELECT * FROM gifts WHERE device_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+  );
   const find = db.prepare<[string, string], GiftRow>(
     'SELECT * FROM gifts WHERE device_id = ? AND idempotency_key = ?',
   );
@@ -142,5 +160,18 @@ export function registerGiftRoutes(
       return reply.code(409).send({ error: 'The idempotency key was used for another gift' });
     }
     return reply.code(created ? 201 : 200).send(publicGift(row));
+  });
+
+  api.get<{ Querystring: Record<string, unknown> }>('/gifts', async (request, reply) => {
+    const { device } = request.query;
+    if (typeof device !== 'string' || !IDENTIFIER.test(device)) {
+      throw new BadRequest('"device" must name a device id');
+    }
+    const rows = byDevice.all(device, list.maxRows + 1);
+    if (rows.length > list.maxRows) {
+      rows.length = list.maxRows;
+      list.markTruncated(reply);
+    }
+    return rows.map(listedGift);
   });
 }

@@ -17,6 +17,7 @@ import { CredentialChecker } from './credentials';
 import { fromSql, insertRow, openDatabase, type Row } from './database';
 import { registerGiftRoutes } from './gifts';
 import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
+import { registerCheckout, registerPaymentRoutes } from './payments';
 import { BadRequest, buildListQuery } from './query';
 import { columnType, tables, type Table } from './schema';
 import type { GatewaySettings } from './settings';
@@ -45,6 +46,11 @@ export function sameSecret(given: string, expected: string): boolean {
 /** The token of an "Authorization: Bearer <token>" header; the scheme word in any case. */
 export function bearerToken(header: string | undefined): string {
   return /^bearer +(\S+) *$/i.exec(header ?? '')?.[1] ?? '';
+}
+
+/** Marks a list reply cut at the row cap `maxRows`. */
+export function markTruncated(reply: FastifyReply, maxRows: number): void {
+  reply.header(listHeaders.truncated, 'true').header(listHeaders.limit, String(maxRows));
 }
 
 export function fail(reply: FastifyReply, statusCode: number, message: string) {
@@ -182,14 +188,21 @@ export function buildGateway(options: GatewayOptions): {
         const rows = db.prepare(query.sql).all(...query.params) as Row[];
         if (rows.length > query.rows) {
           rows.length = query.rows;
-          reply
-            .header(listHeaders.truncated, 'true')
-            .header(listHeaders.limit, String(options.maxRows));
+          markTruncated(reply, options.maxRows);
         }
         return rows.map((row) => fromSql(table, row));
       });
 
-      registerGiftRoutes(api, db, createRoute(api));
+      const lists = {
+        maxRows: options.maxRows,
+        markTruncated: (reply: FastifyReply) => markTruncated(reply, options.maxRows),
+      };
+      registerGiftRoutes(api, db, createRoute(api), lists);
+      registerPaymentRoutes(api, db, {
+        ...lists,
+        createLimit: createRoute(api),
+        returnAddresses: options.returnAddresses,
+      });
 
       api.post<{ Params: { table: string } }>(
         '/table/:table',
@@ -223,6 +236,8 @@ export function buildGateway(options: GatewayOptions): {
     },
     { prefix: `/api/${options.projectId}` },
   );
+
+  registerCheckout(app, db, perAddressLimit(options.createLimit));
 
   let realMediaDir: Promise<string> | undefined;
   app.register(async (media) => {

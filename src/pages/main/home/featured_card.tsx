@@ -4,6 +4,8 @@ import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CampaignsStruct } from '../../../backend/schema/structs/campaigns_struct';
+import type { PaymentTarget } from '../../../payments/payment_provider';
+import { campaignTarget } from '../../../components/campaign_card/campaign_card';
 import { lookUpCampaignPicture } from '../../../components/campaign_card/campaign_media';
 import { readRecord } from '../../../components/media_picture';
 import { shareCampaign } from '../../../components/share_campaign';
@@ -44,14 +46,15 @@ export const FeaturedCard = memo(function FeaturedCard({
   onDonate,
 }: {
   row: unknown;
-  onDonate: () => Promise<void>;
+  onDonate: (target: PaymentTarget) => Promise<void>;
 }) {
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
   const record = readRecord(row, CampaignsStruct.maybeFromMap);
   const picture = useLoadOnMount(() => lookUpCampaignPicture(record ? record.id : undefined));
   const shareButton = useRef<View>(null);
-  const [, donate] = usePressGuard(onDonate);
+  const title = record?.title ? record.title : 'حملة';
+  const [, donate] = usePressGuard(() => onDonate(campaignTarget(record, title)));
   const { needed, goal } = featuredAmounts(record);
   const amountStyle = (color: string) =>
     toTextStyle(
@@ -127,7 +130,7 @@ export const FeaturedCard = memo(function FeaturedCard({
         ]}
         testID="featured-title"
       >
-        {record?.title ? record.title : 'حملة'}
+        {title}
       </Text>
       <View style={styles.buttons}>
         <Pressable
