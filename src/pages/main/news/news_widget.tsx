@@ -19,6 +19,7 @@ import { VirtualList } from '../../../tessel/virtual_list';
 import { NEWS_CARD_GAP, NewsCard } from './news_card';
 import { NewsModel } from './news_model';
 
+const NO_ROWS: readonly unknown[] = [];
 const renderCard = ({ item }: { item: unknown }) => <NewsCard row={item} />;
 
 /** The association's news: title, search box, and one card per item, pulled down to refresh. */
@@ -99,7 +100,7 @@ export function NewsWidget() {
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
     >
       <VirtualList
-        data={Array.isArray(body) && pages ? pages.rows : []}
+        data={pages?.rows ?? NO_ROWS}
         renderItem={renderCard}
         keyExtractor={rowKey}
         gap={NEWS_CARD_GAP}
