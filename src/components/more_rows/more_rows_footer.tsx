@@ -26,7 +26,7 @@ export function MoreRowsFooter({ pages }: { pages: ListPages }) {
               styles.notice,
             ]}
           >
-            تعذر تحميل المزيد، مرر القائمة أو المس هنا لإعادة المحاولة
+            تعذر تحميل المزيد، مرر أو المس لإعادة المحاولة
           </Text>
         </Pressable>
       ) : pages.loadingNext ? (
@@ -37,6 +37,6 @@ export function MoreRowsFooter({ pages }: { pages: ListPages }) {
 }
 
 const styles = StyleSheet.create({
-  box: { height: 48, justifyContent: 'center', paddingHorizontal: 24 },
+  box: { height: 56, justifyContent: 'center', paddingHorizontal: 24 },
   notice: { textAlign: 'center' },
 });
