@@ -12,3 +12,18 @@ if (globalThis.__nodeFetch) {
   globalThis.Response = globalThis.__nodeResponse;
   globalThis.Request = globalThis.__nodeRequest;
 }
+
+// Jest lays nothing out: give FlashList a phone-sized window (400 x 900) and every item the height
+// of a card (300), so that a long list mounts only the items near the screen and a page of five
+// cards fills the window, as on a phone. (The library's own test setup fixes these measurements
+// too, but its FlashList swap does not fit version 2.0.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const window = () => ({ x: 0, y: 0, width: 400, height: 900 });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(window),
+    measureFirstChildLayout: jest.fn(window),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 300 })),
+  };
+});

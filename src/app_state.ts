@@ -2,6 +2,7 @@ import Papa from 'papaparse';
 import { createContext, useContext } from 'react';
 
 import type { ApiCallResponse } from './backend/api_requests/api_manager';
+import { ListCache, type ListPages, type PageRequestFn } from './backend/api_requests/list_pages';
 import { ChangeNotifier, useListenable } from './tessel/change_notifier';
 import { FutureRequestManager } from './tessel/request_manager';
 import { openSecureStorage, type SecureStorage } from './tessel/secure_storage';
@@ -9,6 +10,8 @@ import { openSecureStorage, type SecureStorage } from './tessel/secure_storage';
 const kCartsummeryKey = 'ts_cartsummery';
 
 type RequestFn = () => Promise<ApiCallResponse>;
+/** The lists that the gateway may cut and the donor pages through. */
+export type PagedList = 'zaqat' | 'squishy' | 'hmlat' | 'news' | 'sadaqa';
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** The first CSV row stored under `key`, each field as text; nothing for an absent or empty value. */
@@ -47,15 +50,23 @@ export class TsAppState extends ChangeNotifier {
   giftField?: string;
 
   // The list request caches: each holds one entry, so coming back to a screen shows its list
-  // again without a new request. None of them notifies.
+  // again without a new request. None of them notifies. The lists a donor scrolls through keep
+  // every page fetched so far in their entry; a clearer forgets the pages with it.
   private readonly _homeFoursManager = new FutureRequestManager<ApiCallResponse>();
   private readonly _homeMediaManager = new FutureRequestManager<ApiCallResponse>();
-  private readonly _zaqatManager = new FutureRequestManager<ApiCallResponse>();
-  private readonly _squishyManager = new FutureRequestManager<ApiCallResponse>();
-  private readonly _hmlatManager = new FutureRequestManager<ApiCallResponse>();
   private readonly _waqfManager = new FutureRequestManager<ApiCallResponse>();
-  private readonly _newsManager = new FutureRequestManager<ApiCallResponse>();
-  private readonly _sadaqaManager = new FutureRequestManager<ApiCallResponse>();
+  private readonly _pagedLists: Record<PagedList, ListCache> = {
+    zaqat: new ListCache(),
+    squishy: new ListCache(),
+    hmlat: new ListCache(),
+    news: new ListCache(),
+    sadaqa: new ListCache(),
+  };
+
+  /** Every page fetched so far of a paged list; `requestFn` without an offset asks for the first. */
+  listPages(list: PagedList, requestFn: PageRequestFn): ListPages {
+    return this._pagedLists[list].pages(requestFn);
+  }
 
   homeFours(requestFn: RequestFn): Promise<ApiCallResponse> {
     return this._homeFoursManager.performRequest(requestFn);
@@ -66,23 +77,23 @@ export class TsAppState extends ChangeNotifier {
   clearHomeMediaCache(): void {
     this._homeMediaManager.clear();
   }
-  zaqat(requestFn: RequestFn): Promise<ApiCallResponse> {
-    return this._zaqatManager.performRequest(requestFn);
+  zaqat(requestFn: PageRequestFn): Promise<ApiCallResponse> {
+    return this.listPages('zaqat', requestFn).first;
   }
   clearZaqatCache(): void {
-    this._zaqatManager.clear();
+    this._pagedLists.zaqat.clear();
   }
-  squishy(requestFn: RequestFn): Promise<ApiCallResponse> {
-    return this._squishyManager.performRequest(requestFn);
+  squishy(requestFn: PageRequestFn): Promise<ApiCallResponse> {
+    return this.listPages('squishy', requestFn).first;
   }
   clearSquishyCache(): void {
-    this._squishyManager.clear();
+    this._pagedLists.squishy.clear();
   }
-  hmlat(requestFn: RequestFn): Promise<ApiCallResponse> {
-    return this._hmlatManager.performRequest(requestFn);
+  hmlat(requestFn: PageRequestFn): Promise<ApiCallResponse> {
+    return this.listPages('hmlat', requestFn).first;
   }
   clearHmlatCache(): void {
-    this._hmlatManager.clear();
+    this._pagedLists.hmlat.clear();
   }
   waqf(requestFn: RequestFn): Promise<ApiCallResponse> {
     return this._waqfManager.performRequest(requestFn);
@@ -90,17 +101,17 @@ export class TsAppState extends ChangeNotifier {
   clearWaqfCache(): void {
     this._waqfManager.clear();
   }
-  news(requestFn: RequestFn): Promise<ApiCallResponse> {
-    return this._newsManager.performRequest(requestFn);
+  news(requestFn: PageRequestFn): Promise<ApiCallResponse> {
+    return this.listPages('news', requestFn).first;
   }
   clearNewsCache(): void {
-    this._newsManager.clear();
+    this._pagedLists.news.clear();
   }
-  sadaqa(requestFn: RequestFn): Promise<ApiCallResponse> {
-    return this._sadaqaManager.performRequest(requestFn);
+  sadaqa(requestFn: PageRequestFn): Promise<ApiCallResponse> {
+    return this.listPages('sadaqa', requestFn).first;
   }
   clearSadaqaCache(): void {
-    this._sadaqaManager.clear();
+    this._pagedLists.sadaqa.clear();
   }
 
   async initializePersistedState(storage: SecureStorage = openSecureStorage()): Promise<void> {

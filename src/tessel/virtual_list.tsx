@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, type ReactElement } from 'react';
 import { View, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -10,8 +10,13 @@ type Props<T> = {
   gap?: number;
   refreshControl?: ReactElement<RefreshControlProps>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Called once as the donor nears the end, and again after the rows change or the donor left it. */
+  onEndReached?: () => void;
   testID?: string;
-};
+} & Pick<
+  FlashListProps<T>,
+  'ListHeaderComponent' | 'ListFooterComponent' | 'ListEmptyComponent' | 'keyboardShouldPersistTaps'
+>;
 
 /**
  * A long vertical list: only the items near the screen are mounted, and their views are recycled

@@ -4,8 +4,9 @@ import { settings } from '../settings';
 /**
  * Starts a real gateway before the file's tests, points the app's settings at it and records the
  * path and query of every request the app sends (the requests still go to the gateway).
+ * `options` change the gateway's limits, for example `maxRows` to make it cut short lists.
  */
-export function startGatewayForFile(): {
+export function startGatewayForFile(options: Parameters<typeof startTestGateway>[0] = {}): {
   gateway: () => TestGateway;
   requests: URL[];
 } {
@@ -14,7 +15,7 @@ export function startGatewayForFile(): {
   const saved = { ...settings };
   const realFetch = globalThis.fetch;
   beforeAll(async () => {
-    gateway = await startTestGateway();
+    gateway = await startTestGateway(options);
     settings.gatewayBaseUrl = gateway.baseUrl;
     settings.mediaBaseUrl = gateway.mediaBaseUrl;
     settings.gatewayToken = gateway.token;

@@ -59,6 +59,27 @@ describe('what the calls send', () => {
     );
   });
 
+  it.each([
+    [
+      'campaigns',
+      () => Api.listCampaignsCall.call({ campaignCategoryId: 7, offset: 5 }),
+      () => Api.listCampaignsCall.call({ campaignCategoryId: 7 }),
+    ],
+    ['news', () => Api.listNewsCall.call({ offset: 5 }), () => Api.listNewsCall.call()],
+  ])(
+    'asks for a later page of %s with the first page’s query and only the offset set',
+    async (_table, later, first) => {
+      await first();
+      const firstPairs = last().url.split('&');
+      await later();
+      const laterPairs = last().url.split('&');
+      expect(laterPairs).toEqual(
+        firstPairs.map((pair) => (pair === 'offset=null' ? 'offset=5' : pair)),
+      );
+      expect(firstPairs[2]).toBe('offset=null');
+    },
+  );
+
   it('posts the create body as JSON with only its content type added', async () => {
     await Api.createNewCampaignsCall.call({ goal: 1000, title: 'حملة' });
     expect(last().method).toBe('POST');

@@ -112,15 +112,21 @@ function list(table: string, label: string, params: Record<string, unknown>) {
   });
 }
 
+// A list's later pages repeat its query with `offset`; without one the query is the first page's.
 export class ListCampaignsCall {
   call({
     campaignCategoryId,
     status,
-  }: { campaignCategoryId?: number; status?: number } = {}): Promise<ApiCallResponse> {
+    offset,
+  }: {
+    campaignCategoryId?: number;
+    status?: number;
+    offset?: number;
+  } = {}): Promise<ApiCallResponse> {
     return list(
       'campaigns',
       'List Campaigns',
-      query(campaignsQuery, { campaign_category_id: campaignCategoryId, status }),
+      query(campaignsQuery, { campaign_category_id: campaignCategoryId, status, offset }),
     );
   }
 }
@@ -143,8 +149,8 @@ export class ListMediaCall {
 }
 
 export class ListNewsCall {
-  call(): Promise<ApiCallResponse> {
-    return list('news', 'List News', query(newsQuery, {}));
+  call({ offset }: { offset?: number } = {}): Promise<ApiCallResponse> {
+    return list('news', 'List News', query(newsQuery, { offset }));
   }
 }
 

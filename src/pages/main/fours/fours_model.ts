@@ -1,6 +1,6 @@
 import type { TsAppState } from '../../../app_state';
 import { TesselMySQLApiFlowAPIGroup as Api } from '../../../backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import type { ListPages } from '../../../backend/api_requests/list_pages';
 import { CustomNaBarModel } from '../../../components/custom_na_bar/custom_na_bar_model';
 import type { TabController } from '../../../tessel/controllers';
 import { TesselModel } from '../../../tessel/tessel_model';
@@ -66,8 +66,9 @@ export class FoursModel extends TesselModel {
   hmlatRequestDone = false;
   customNaBarModel!: CustomNaBarModel;
 
-  // The cached request of a kind with the step that sets its done flag, made once per request.
-  private readonly chained = new WeakMap<Promise<ApiCallResponse>, Promise<ApiCallResponse>>();
+  // The cached pages of a kind, once their first page is here and the done flag set; made once
+  // per cache entry.
+  private readonly chained = new WeakMap<ListPages, Promise<ListPages>>();
 
   initState(): void {
     this.customNaBarModel = new CustomNaBarModel();
@@ -80,17 +81,18 @@ export class FoursModel extends TesselModel {
   }
 
   /** The kind's list: from the app-wide cache, or a new request that the cache then keeps. */
-  requestFor(kind: Kind, appState: TsAppState): Promise<ApiCallResponse> {
-    const cached = appState[kind.accessor](() =>
-      Api.listCampaignsCall.call({ campaignCategoryId: kind.categoryId }),
+  requestFor(kind: Kind, appState: TsAppState): Promise<ListPages> {
+    const pages = appState.listPages(kind.accessor, (offset) =>
+      Api.listCampaignsCall.call({ campaignCategoryId: kind.categoryId, offset }),
     );
-    let request = this.chained.get(cached);
+    let request = this.chained.get(pages);
     if (!request) {
-      request = cached.then((response) => {
+      // The done flag follows the first page only; later pages come as the donor scrolls.
+      request = pages.first.then(() => {
         this[kind.done] = true;
-        return response;
+        return pages;
       });
-      this.chained.set(cached, request);
+      this.chained.set(pages, request);
     }
     return request;
   }

@@ -1,10 +1,12 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import type { ListPages } from '../../../backend/api_requests/list_pages';
 import { CARD_GAP, CampaignCard } from '../../../components/campaign_card/campaign_card';
 import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
+import { MoreRowsFooter } from '../../../components/more_rows/more_rows_footer';
 import { NoDataWidget } from '../../../components/no_data/no_data_widget';
+import { useListenable } from '../../../tessel/change_notifier';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { TesselTheme } from '../../../tessel/tessel_theme';
@@ -12,7 +14,8 @@ import { usePromise } from '../../../tessel/use_promise';
 import { VirtualList } from '../../../tessel/virtual_list';
 
 type Props = {
-  request: Promise<ApiCallResponse>;
+  /** The kind's pages, once the first has arrived. */
+  request: Promise<ListPages>;
   onRefresh: () => Promise<void>;
   onDonate: (target: PaymentTarget) => Promise<void>;
   testID: string;
@@ -22,6 +25,9 @@ type Props = {
 export function KindPage({ request, onRefresh, onDonate, testID }: Props) {
   const theme = TesselTheme.of();
   const snapshot = usePromise(request);
+  // The pages shown: while a pull waits for its new first page, the earlier pages stay.
+  const pages = snapshot.hasValue ? snapshot.value : undefined;
+  useListenable(pages);
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -45,13 +51,14 @@ export function KindPage({ request, onRefresh, onDonate, testID }: Props) {
   );
 
   let content: ReactNode;
-  if (!snapshot.hasValue) {
+  const body = pages?.firstPage?.decodedBody;
+  if (!pages) {
     content = (
       <View style={styles.center} testID={`${testID}-loading`}>
         <LinearProgressIndicator color={theme.primary} />
       </View>
     );
-  } else if (!Array.isArray(snapshot.value.decodedBody)) {
+  } else if (!Array.isArray(body)) {
     // A failed request or an error page: say so, and let a pull try again.
     content = (
       <ScrollView
@@ -62,16 +69,18 @@ export function KindPage({ request, onRefresh, onDonate, testID }: Props) {
         <LoadFailedNotice canPull />
       </ScrollView>
     );
-  } else if (snapshot.value.decodedBody.length === 0) {
+  } else if (body.length === 0) {
     content = <NoDataWidget />;
   } else {
     content = (
       <VirtualList
-        data={snapshot.value.decodedBody as unknown[]}
+        data={pages.rows}
         renderItem={renderCard}
         keyExtractor={rowKey}
         gap={CARD_GAP}
         refreshControl={refreshControl}
+        onEndReached={() => void pages.loadNext()}
+        ListFooterComponent={<MoreRowsFooter pages={pages} />}
         contentContainerStyle={styles.list}
         testID={`${testID}-list`}
       />

@@ -21,7 +21,9 @@ export const NewsCard = memo(function NewsCard({ row }: { row: unknown }) {
   const theme = TesselTheme.of();
   const router = useTsRouter();
   const record = newsRecord(row);
-  const media = useLoadOnMount(() => lookUpMedia(NEWS_MODEL_TYPE, record ? record.id : undefined));
+  const id = record ? record.id : undefined;
+  // Keyed by the row: the list recycles a card for another news item as the donor scrolls.
+  const media = useLoadOnMount(() => lookUpMedia(NEWS_MODEL_TYPE, id), id);
 
   if (media === undefined) {
     return (

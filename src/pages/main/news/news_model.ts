@@ -1,6 +1,6 @@
 import type { TsAppState } from '../../../app_state';
 import { TesselMySQLApiFlowAPIGroup as Api } from '../../../backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
+import type { ListPages } from '../../../backend/api_requests/list_pages';
 import { NewsStruct } from '../../../backend/schema/structs/news_struct';
 import { readRecord } from '../../../components/media_picture';
 import { CustomNaBarModel } from '../../../components/custom_na_bar/custom_na_bar_model';
@@ -27,8 +27,8 @@ export class NewsModel extends TesselModel {
   newsRequestDone = false;
   customNaBarModel!: CustomNaBarModel;
 
-  // The cached request with the step that sets the done flag, made once per cached request.
-  private chained?: { cached: Promise<ApiCallResponse>; request: Promise<ApiCallResponse> };
+  // The cached pages once their first page is here and the done flag set, made once per entry.
+  private chained?: { pages: ListPages; request: Promise<ListPages> };
 
   initState(): void {
     this.customNaBarModel = new CustomNaBarModel();
@@ -42,14 +42,15 @@ export class NewsModel extends TesselModel {
   }
 
   /** The news list: from the app-wide cache, or a new request that the cache then keeps. */
-  newsRequest(appState: TsAppState): Promise<ApiCallResponse> {
-    const cached = appState.news(() => Api.listNewsCall.call());
-    if (this.chained?.cached !== cached) {
-      const request = cached.then((response) => {
+  newsRequest(appState: TsAppState): Promise<ListPages> {
+    const pages = appState.listPages('news', (offset) => Api.listNewsCall.call({ offset }));
+    if (this.chained?.pages !== pages) {
+      // The done flag follows the first page only; later pages come as the donor scrolls.
+      const request = pages.first.then(() => {
         this.newsRequestDone = true;
-        return response;
+        return pages;
       });
-      this.chained = { cached, request };
+      this.chained = { pages, request };
     }
     return this.chained.request;
   }

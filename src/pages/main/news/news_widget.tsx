@@ -1,11 +1,13 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTsAppState } from '../../../app_state';
 import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
+import { MoreRowsFooter } from '../../../components/more_rows/more_rows_footer';
 import { SearchBox } from '../../../components/search_box/search_box';
+import { useListenable } from '../../../tessel/change_notifier';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
@@ -13,9 +15,11 @@ import { createModel, wrapWithModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { useSafeSetState } from '../../../tessel/tessel_util';
 import { usePromise } from '../../../tessel/use_promise';
+import { VirtualList } from '../../../tessel/virtual_list';
 import { NEWS_CARD_GAP, NewsCard } from './news_card';
 import { NewsModel } from './news_model';
 
+const NO_ROWS: readonly unknown[] = [];
 const renderCard = ({ item }: { item: unknown }) => <NewsCard row={item} />;
 
 /** The association's news: title, search box, and one card per item, pulled down to refresh. */
@@ -31,6 +35,9 @@ export function NewsWidget() {
 
   // Every build asks the cache; after the first visit the list comes from it.
   const news = usePromise(model.newsRequest(appState));
+  // The pages shown: while a pull waits for its new first page, the earlier pages stay.
+  const pages = news.hasValue ? news.value : undefined;
+  useListenable(pages);
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -44,15 +51,15 @@ export function NewsWidget() {
     }
   }, [appState, model, safeSetState]);
 
-  const rows = news.hasValue ? news.value.decodedBody : undefined;
+  const body = pages?.firstPage?.decodedBody;
   let empty = null;
-  if (!news.hasValue) {
+  if (!pages) {
     empty = (
       <View style={styles.waiting} testID="news-loading">
         <LinearProgressIndicator color={theme.primary} />
       </View>
     );
-  } else if (!Array.isArray(rows)) {
+  } else if (!Array.isArray(body)) {
     // A failed request or an error page: say so, and let a pull try again.
     empty = (
       <View style={styles.waiting}>
@@ -93,16 +100,22 @@ export function NewsWidget() {
       edges={['top']}
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
     >
-      <FlatList
-        data={Array.isArray(rows) ? (rows as unknown[]) : []}
+      <VirtualList
+        data={pages?.rows ?? NO_ROWS}
         renderItem={renderCard}
         keyExtractor={rowKey}
+        gap={NEWS_CARD_GAP}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
-        ListFooterComponent={Clearance}
-        ItemSeparatorComponent={Separator}
+        ListFooterComponent={
+          <>
+            {pages ? <MoreRowsFooter pages={pages} /> : null}
+            <View style={styles.clearance} />
+          </>
+        }
+        onEndReached={() => void pages?.loadNext()}
         refreshControl={
-          news.hasValue ? (
+          pages ? (
             <RefreshControl
               refreshing={refreshing}
               onRefresh={refresh}
@@ -113,11 +126,6 @@ export function NewsWidget() {
         }
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        // Only the cards near the screen are mounted, and only they look up their pictures.
-        initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={3}
-        removeClippedSubviews
         testID="news-list"
       />
       {keyboardVisible
@@ -134,14 +142,6 @@ export function NewsWidget() {
 function rowKey(row: unknown, index: number): string {
   const id = (row as { id?: unknown } | null)?.id;
   return typeof id === 'number' ? `n${id}` : `i${index}`;
-}
-
-function Separator() {
-  return <View style={{ height: NEWS_CARD_GAP }} />;
-}
-
-function Clearance() {
-  return <View style={styles.clearance} />;
 }
 
 const styles = StyleSheet.create({
