@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -14,16 +13,20 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import { CredentialChecker } from './credentials';
-import { fromSql, insertRow, openDatabase, type Row } from './database';
+import { insertRow, openDatabase, RefusedValue, type Row, type Store } from './database';
+import { Recent } from './engines';
 import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
-import { BadRequest, buildListQuery } from './query';
+import { BadRequest, buildListQuery, type ListQuery } from './query';
 import { columnType, tables, type Table } from './schema';
 import type { GatewaySettings } from './settings';
 
 export const defaultMediaDir = path.resolve(__dirname, '..', 'media');
 
 export type GatewayOptions = GatewaySettings & {
-  dbFile: string;
+  /** A SQLite file, or mysql://user:password@host:port/name. */
+  database: string;
+  /** Refuse every write to the association's four tables (for a production database). */
+  readOnly?: boolean;
   mediaDir?: string;
   /** Largest accepted request body, in bytes. */
   bodyLimit?: number;
@@ -113,15 +116,20 @@ function answerClientError(error: Error & { code?: string }, socket: Socket) {
   socket.destroy();
 }
 
-export function buildGateway(options: GatewayOptions): {
+/** Most list queries kept compiled, by table and query text. */
+const LIST_QUERY_CACHE_SIZE = 500;
+
+export async function buildGateway(options: GatewayOptions): Promise<{
   app: FastifyInstance;
-  db: Database.Database;
-} {
-  const db = openDatabase(options.dbFile, {
-    email: options.demoEmail,
-    password: options.demoPassword,
+  store: Store;
+}> {
+  const store = await openDatabase(options.database, {
+    demoDonor: { email: options.demoEmail, password: options.demoPassword },
+    readOnly: options.readOnly,
   });
-  const credentials = new CredentialChecker(db);
+  const credentials = new CredentialChecker(store.db);
+  // The app asks the same few lists again and again: each query text is read and compiled once.
+  const listQueries = new Recent<string, ListQuery>(LIST_QUERY_CACHE_SIZE);
   const mediaDir = path.resolve(options.mediaDir ?? defaultMediaDir);
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? 16 * 1024,
@@ -149,7 +157,9 @@ export function buildGateway(options: GatewayOptions): {
   });
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
-    if (error instanceof BadRequest) return fail(reply, 400, error.message);
+    if (error instanceof BadRequest || error instanceof RefusedValue) {
+      return fail(reply, 400, error.message);
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     return fail(reply, status, status >= 500 ? 'Internal error' : error.message);
@@ -173,19 +183,27 @@ export function buildGateway(options: GatewayOptions): {
       api.get<{ Params: { table: string } }>('/table/:table', async (request, reply) => {
         const table = tableOf(request.params.table);
         if (!table) return fail(reply, 404, 'Unknown table');
-        const query = buildListQuery(
-          table,
-          request.query as Record<string, unknown>,
-          options.maxRows,
-        );
-        const rows = db.prepare(query.sql).all(...query.params) as Row[];
+        const search = request.url.indexOf('?');
+        const key = `${table.name}?${search < 0 ? '' : request.url.slice(search + 1)}`;
+        let query = listQueries.get(key);
+        if (!query) {
+          query = buildListQuery(
+            store.db,
+            store.engine,
+            table,
+            request.query as Record<string, unknown>,
+            options.maxRows,
+          );
+          listQueries.set(key, query);
+        }
+        const { rows } = (await store.db.executeQuery(query.compiled)) as { rows: Row[] };
         if (rows.length > query.rows) {
           rows.length = query.rows;
           reply
             .header(listHeaders.truncated, 'true')
             .header(listHeaders.limit, String(options.maxRows));
         }
-        return rows.map((row) => fromSql(table, row));
+        return store.answer(table, rows);
       });
 
       api.post<{ Params: { table: string } }>(
@@ -193,8 +211,9 @@ export function buildGateway(options: GatewayOptions): {
         createRoute(api),
         async (request, reply) => {
           if (request.params.table !== 'campaigns') return fail(reply, 404, 'Unknown table');
+          if (store.readOnly) return fail(reply, 403, 'The gateway is read-only');
           const row = checkCampaign(tables.campaigns, request.body);
-          return reply.code(201).send(insertRow(db, tables.campaigns, row));
+          return reply.code(201).send(await insertRow(store, tables.campaigns, row));
         },
       );
 
@@ -248,6 +267,6 @@ export function buildGateway(options: GatewayOptions): {
     );
   });
 
-  app.addHook('onClose', async () => db.close());
-  return { app, db };
+  app.addHook('onClose', async () => store.close());
+  return { app, store };
 }
