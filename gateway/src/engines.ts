@@ -9,7 +9,6 @@ import path from 'node:path';
 export type Engine = 'sqlite' | 'mysql';
 
 // The tables are checked at run time against `tables` (schema.ts); the query layer is untyped.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Db = Kysely<any>;
 
 export type Connection = { db: Db; engine: Engine; close(): Promise<void> };
