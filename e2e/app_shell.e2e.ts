@@ -19,22 +19,23 @@ test.describe('application shell', () => {
 
   test('a deep link reaches its route with the parameters decoded', async ({ page }) => {
     await page.goto('/newCamp2?camptitle=%D8%AD%D9%85%D9%84%D8%A9&goal=5');
-    await expect(page.getByTestId('route-New_camp2')).toBeVisible({ timeout: 5000 });
-    await expect(page.getByTestId('route-details')).toHaveText(
-      JSON.stringify({ camptitle: 'حملة', goal: 5 }),
-    );
+    await expect(page.getByTestId('new-camp2-screen')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId('camp-card-title')).toHaveText('حملة');
+    await expect(page.getByTestId('camp-card-goal')).toHaveText('5 ر.س');
+    await expect(page.getByTestId('camp-card-field')).toHaveText('سقيا');
   });
 
   test('each path opens its own route after the splash', async ({ page }) => {
+    // Each path with what its screen carries: its own test id, or the route's name while pending.
     const paths: [string, string][] = [
-      ['/editprofile', 'Editprofile'],
-      ['/hostryGift', 'hostry_gift'],
-      ['/waqfCopy', 'WaqfCopy'],
-      ['/termsandConditions', 'TermsandConditions'],
+      ['/editprofile', 'editprofile-screen'],
+      ['/hostryGift', 'hostry-gift-screen'],
+      ['/waqfCopy', 'waqf-copy-screen'],
+      ['/termsandConditions', 'termsandconditions-screen'],
     ];
-    for (const [path, name] of paths) {
+    for (const [path, testID] of paths) {
       await page.goto(path);
-      await expect(page.getByTestId(`route-${name}`)).toBeVisible({ timeout: 5000 });
+      await expect(page.getByTestId(testID)).toBeVisible({ timeout: 5000 });
     }
   });
 });

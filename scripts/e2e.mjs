@@ -40,6 +40,7 @@ try {
     code = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
       E2E_BASE_URL: web.url,
       E2E_GATEWAY_URL: gateway.baseUrl,
+      E2E_GATEWAY_DB: path.join(dataDir, 'gateway.sqlite'),
       CHROMIUM_PATH: chromium,
     });
     web.server.close();

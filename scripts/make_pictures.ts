@@ -36,6 +36,21 @@ const emblem = `
   <path d="M490 330 C460 420 390 470 300 470 C350 440 385 400 400 350 C415 320 450 300 490 330 Z" fill="#F3E7B5"/>
 `;
 
+// The maker's logo for the profile's powered-by line: an open ring around a rising spark, in
+// slate and teal, on transparent; drawn at four times the 61 × 50 it is shown at.
+const makerLogo = `
+  <defs>
+    <linearGradient id="ring" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#1F8A8A"/><stop offset="1" stop-color="#2E3A59"/>
+    </linearGradient>
+  </defs>
+  <path d="M172 62 A70 70 0 1 0 186 120" fill="none" stroke="url(#ring)" stroke-width="22"
+        stroke-linecap="round"/>
+  <path d="M122 73 L130 98 L155 100 L134 113 L140 138 L122 122 L104 138 L110 113 L89 100 L114 98 Z"
+        fill="#F2B84B"/>
+  <circle cx="186" cy="48" r="12" fill="#1F8A8A"/>
+`;
+
 /** A landscape scene of 800 × 500: sky, hills and the motif of the kind of giving. */
 function scene({ sky, ground, accent, motif }: PictureTheme): string {
   const motifs: Record<Motif, string> = {
@@ -71,11 +86,49 @@ function scene({ sky, ground, accent, motif }: PictureTheme): string {
     ${motifs[motif]}`;
 }
 
+// The endowment fund's picture: a domed house of giving among trees, on a green hill.
+const endowment = `
+  <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#E8F3D6"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>
+  <rect width="800" height="600" fill="url(#sky)"/>
+  <circle cx="150" cy="110" r="50" fill="#FFFFFF" opacity="0.8"/>
+  <path d="M0 450 C180 400 320 430 420 450 C560 480 680 420 800 440 L800 600 L0 600 Z" fill="#6D9400"/>
+  <path d="M0 500 C220 470 440 520 800 490 L800 600 L0 600 Z" fill="#4D6508"/>
+  <g fill="#F6F1E1" stroke="#C9A54A" stroke-width="6">
+    <rect x="290" y="300" width="220" height="160" rx="6"/>
+    <path d="M320 300 C320 215 480 215 480 300 Z"/>
+  </g>
+  <rect x="396" y="180" width="8" height="40" fill="#C9A54A"/>
+  <g fill="#4D6508">
+    <path d="M375 460 L375 400 C375 370 425 370 425 400 L425 460 Z"/>
+    <path d="M310 380 C310 350 350 350 350 380 L350 420 L310 420 Z"/>
+    <path d="M450 380 C450 350 490 350 490 380 L490 420 L450 420 Z"/>
+  </g>
+  <g><rect x="180" y="360" width="20" height="100" rx="6" fill="#6B4F2A"/>
+     <circle cx="190" cy="340" r="55" fill="#27AE60"/>
+     <rect x="600" y="360" width="20" height="100" rx="6" fill="#6B4F2A"/>
+     <circle cx="610" cy="340" r="55" fill="#27AE60"/></g>`;
+
+// The gift screen's picture: a wrapped gift under a crescent, portrait 538 × 860.
+const giftPicture = `
+  <defs><linearGradient id="giftSky" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#E8F3D6"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>
+  <rect width="538" height="860" fill="url(#giftSky)"/>
+  <circle cx="269" cy="190" r="80" fill="#C9A54A"/><circle cx="302" cy="168" r="72" fill="#EDF5E1"/>
+  <path d="M0 640 C140 590 300 620 538 600 L538 860 L0 860 Z" fill="#4D6508" opacity="0.85"/>
+  <rect x="119" y="420" width="300" height="240" rx="14" fill="#6D9400"/>
+  <rect x="99" y="360" width="340" height="80" rx="14" fill="#4D6508"/>
+  <rect x="244" y="360" width="50" height="300" fill="#F3E7B5"/>
+  <path d="M269 360 C220 280 150 300 180 350 C195 372 240 366 269 360 Z" fill="#F3E7B5"/>
+  <path d="M269 360 C318 280 388 300 358 350 C343 372 298 366 269 360 Z" fill="#F3E7B5"/>
+`;
+
 async function main() {
   const pictures: [string, number, number, string][] = [
     ['assets/images/back.png', 600, 600, emblem],
     // The same emblem for the splash that the web page draws before the app's script runs.
     ['public/splash.png', 600, 600, emblem],
+    ['assets/images/12.png', 244, 200, makerLogo],
   ];
   // The home screen's banners and its bottom picture.
   pictures.push(
@@ -98,6 +151,10 @@ async function main() {
       scene({ sky: '#E8F3D6', ground: '#6D9400', accent: '#27AE60', motif: 'tree' }),
     ],
   );
+  // Taller than the banners, so that at phone widths it fills its 250-high box across.
+  pictures.push(['assets/images/IMG_1263-1721211364375.jpeg', 800, 600, endowment]);
+
+  pictures.push(['assets/images/IMG_1241-1721111070715.png', 538, 860, giftPicture]);
   // Stands in for a campaign without a picture of its own.
   pictures.push([
     'gateway/media/0/placeholder.jpg',
@@ -108,10 +165,13 @@ async function main() {
   seedMedia.forEach((media, i) =>
     pictures.push([`gateway/media/${i + 1}/${media.fileName}`, 800, 500, scene(media.picture)]),
   );
+  // Files named on the command line are drawn alone: npx tsx scripts/make_pictures.ts assets/images/12.png
+  const only = process.argv.slice(2);
+  const chosen = only.length ? pictures.filter(([file]) => only.includes(file)) : pictures;
   let total = 0;
-  for (const [file, width, height, body] of pictures)
+  for (const [file, width, height, body] of chosen)
     total += await render(file, width, height, body);
-  console.log(`wrote ${pictures.length} pictures (${Math.round(total / 1024)} KiB)`);
+  console.log(`wrote ${chosen.length} pictures (${Math.round(total / 1024)} KiB)`);
 }
 
 void main();

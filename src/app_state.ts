@@ -43,6 +43,8 @@ export class TsAppState extends ChangeNotifier {
 
   secureStorage?: SecureStorage;
   cartsummery: number[] = [];
+  /** The field of giving chosen in a gift's first step, read when its second step completes it. */
+  giftField?: string;
 
   // The list request caches: each holds one entry, so coming back to a screen shows its list
   // again without a new request. None of them notifies.
@@ -60,6 +62,9 @@ export class TsAppState extends ChangeNotifier {
   }
   homeMedia(requestFn: RequestFn): Promise<ApiCallResponse> {
     return this._homeMediaManager.performRequest(requestFn);
+  }
+  clearHomeMediaCache(): void {
+    this._homeMediaManager.clear();
   }
   zaqat(requestFn: RequestFn): Promise<ApiCallResponse> {
     return this._zaqatManager.performRequest(requestFn);
@@ -81,6 +86,9 @@ export class TsAppState extends ChangeNotifier {
   }
   waqf(requestFn: RequestFn): Promise<ApiCallResponse> {
     return this._waqfManager.performRequest(requestFn);
+  }
+  clearWaqfCache(): void {
+    this._waqfManager.clear();
   }
   news(requestFn: RequestFn): Promise<ApiCallResponse> {
     return this._newsManager.performRequest(requestFn);

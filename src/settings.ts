@@ -18,6 +18,26 @@ export type Settings = {
   /** Milliseconds after which a gateway request is given up (and fails to status -1). */
   requestTimeoutMs: string;
   firebaseOptions?: FirebaseOptions;
+  /** Under the profile's greeting for a signed-in donor; the same for every donor. */
+  profilePhoneText: string;
+  youtubePageUrl: string;
+  instagramPageUrl: string;
+  twitterPageUrl: string;
+  /** Opened from the profile's powered-by line. */
+  makerPageUrl: string;
+  branchRegionText: string;
+  branchNameText: string;
+  /** Street and district, one line. */
+  branchAddressText: string;
+  branchMapUrl: string;
+  /** Building, street, district, city, postal code and country, one paragraph. */
+  contactAddressText: string;
+  /** International form, no spaces. */
+  contactPhoneText: string;
+  /** In capital letters. */
+  contactEmailText: string;
+  /** Saturday to Thursday on the first line, Friday on the second. */
+  workingHoursText: string;
 };
 
 export type FirebaseOptions = { apiKey: string; appId: string; projectId: string };
@@ -43,4 +63,30 @@ export const settings: Settings = {
   ),
   requestTimeoutMs: setting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000'),
   firebaseOptions: firebaseOptions(),
+  // The association's own data. The defaults describe a made-up association.
+  profilePhoneText: setting(process.env.EXPO_PUBLIC_PROFILE_PHONE_TEXT, '15555550123+'),
+  youtubePageUrl: setting(process.env.EXPO_PUBLIC_YOUTUBE_PAGE_URL, 'https://www.youtube.com/'),
+  instagramPageUrl: setting(
+    process.env.EXPO_PUBLIC_INSTAGRAM_PAGE_URL,
+    'https://www.instagram.com/',
+  ),
+  twitterPageUrl: setting(process.env.EXPO_PUBLIC_TWITTER_PAGE_URL, 'https://x.com/'),
+  makerPageUrl: setting(process.env.EXPO_PUBLIC_MAKER_PAGE_URL, 'https://orvane.example/'),
+  branchRegionText: setting(process.env.EXPO_PUBLIC_BRANCH_REGION_TEXT, 'المنطقة الوسطى'),
+  branchNameText: setting(process.env.EXPO_PUBLIC_BRANCH_NAME_TEXT, 'فرع قالفيرا الرئيسي'),
+  branchAddressText: setting(process.env.EXPO_PUBLIC_BRANCH_ADDRESS_TEXT, 'شارع الأمل، حي الواحة'),
+  branchMapUrl: setting(
+    process.env.EXPO_PUBLIC_BRANCH_MAP_URL,
+    'https://maps.example/places/qalvira-main-branch',
+  ),
+  contactAddressText: setting(
+    process.env.EXPO_PUBLIC_CONTACT_ADDRESS_TEXT,
+    'مبنى رقم 7، شارع الأمل، حي الواحة، مدينة النخيل، الرمز البريدي 00000، بلاد المثال',
+  ),
+  contactPhoneText: setting(process.env.EXPO_PUBLIC_CONTACT_PHONE_TEXT, '+15555550100'),
+  contactEmailText: setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL_TEXT, 'INFO@QALVIRA.EXAMPLE'),
+  workingHoursText: setting(
+    process.env.EXPO_PUBLIC_WORKING_HOURS_TEXT,
+    'السبت - الخميس: 8:00 ص - 4:00 م\nالجمعة: مغلق',
+  ),
 };

@@ -19,7 +19,8 @@ export const donorsTable: Table = {
   name: 'donors',
   columns: { id: 'integer', email: 'text', password_hash: 'text', created_at: 'text' },
   indexed: [],
-  unique: ['email'],
+  required: ['email', 'password_hash'],
+  unique: [['email']],
 };
 
 export function hashPassword(password: string, salt = randomBytes(16)): string {

@@ -11,6 +11,7 @@ import {
   tables,
   type Table,
 } from './schema';
+import { giftsTable } from './gifts';
 import { seedCampaigns, seedMedia, seedMembers, seedNews } from './seed_data';
 
 export type Row = Record<string, unknown>;
@@ -18,7 +19,7 @@ export type Row = Record<string, unknown>;
 export type DemoDonor = { email: string; password: string };
 
 /** The gateway's own tables, created wherever they are missing and always writable. */
-export const ownTables: Table[] = [donorsTable];
+export const ownTables: Table[] = [donorsTable, giftsTable];
 
 /** Columns whose stored values are not what the JSON answer holds. */
 type Conversions = { booleans: string[]; decimals: string[] };
@@ -173,7 +174,7 @@ async function seed(db: Db): Promise<void> {
       currency: 'sar',
       goal: campaign.goal,
       recommended_amount: 50,
-      amount_prefilled: String(Math.round(campaign.goal * (0.15 + (i % 5) * 0.15))),
+      amount_prefilled: campaign.amountPrefilled,
       campaign_end_method: 2,
       video_link: '',
       country_id: 1,

@@ -11,8 +11,12 @@ export type Table = {
   columns: Record<string, ColumnType>;
   /** Indexes, each a list of columns: the ones the app filters by. */
   indexed: string[][];
-  /** Columns whose values are unique. */
-  unique?: string[];
+  /** Columns that never hold null. */
+  required?: string[];
+  /** Sets of columns whose values together are unique. */
+  unique?: string[][];
+  /** A condition every row meets (SQL of our own, never of a request). */
+  check?: string;
 };
 
 /** The association's own four tables, read by the app. */
@@ -121,7 +125,7 @@ function storedType(engine: Engine, type: ColumnType, indexed: boolean) {
 
 /** Creates the table and its indexes where missing (on MySQL in utf8mb4 with binary order). */
 export async function createTable(db: Db, engine: Engine, table: Table): Promise<void> {
-  const indexedColumns = new Set([...table.indexed.flat(), ...(table.unique ?? [])]);
+  const indexedColumns = new Set([...table.indexed.flat(), ...(table.unique ?? []).flat()]);
   let create = db.schema.createTable(table.name).ifNotExists();
   for (const [name, type] of Object.entries(table.columns)) {
     create =
@@ -130,9 +134,16 @@ export async function createTable(db: Db, engine: Engine, table: Table): Promise
             column.primaryKey().autoIncrement(),
           )
         : create.addColumn(name, storedType(engine, type, indexedColumns.has(name)), (column) =>
-            table.unique?.includes(name) ? column.notNull().unique() : column,
+            table.required?.includes(name) ? column.notNull() : column,
           );
   }
+  for (const columns of table.unique ?? []) {
+    create = create.addUniqueConstraint(
+      `${table.name}_unique_${columns.join('_')}`,
+      columns as never[],
+    );
+  }
+  if (table.check) create = create.addCheckConstraint(`${table.name}_check`, sql.raw(table.check));
   if (engine === 'mysql') {
     create = create.modifyEnd(sql`ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_bin`);
   }

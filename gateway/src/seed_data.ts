@@ -8,6 +8,8 @@ export type SeedCampaign = {
   title: string;
   category: number;
   goal: number;
+  /** Already given, as a decimal text the way MySQL gateways send it. */
+  amountPrefilled: string;
   status: number;
   shortDescription: string;
   picture: PictureTheme;
@@ -79,6 +81,10 @@ const categories: Record<number, { motif: Motif; accent: string; titles: string[
 const skies = ['#FCE9C8', '#DCEFF7', '#E8F3D6', '#F6E1E6', '#E5E1F6', '#FFF3D1'];
 const grounds = ['#7A8F3A', '#4D6508', '#A07B45', '#5C7F9E', '#6B8E23', '#8C6D46'];
 
+const goals = [5000, 12500, 20000, 35000, 50000, 100000];
+// Part of each goal already given; some campaigns have had nothing yet.
+const givenShares = [0.3, 0.45, 0, 0.6, 0.15, 0];
+
 // Five featured campaigns (status 1) across the kinds; the others are open (status 2).
 const featured = new Set(['4:0', '5:0', '6:1', '7:0', '8:2']);
 
@@ -87,7 +93,8 @@ export const seedCampaigns: SeedCampaign[] = Object.entries(categories).flatMap(
     titles.map((title, i) => ({
       title,
       category: Number(category),
-      goal: [5000, 12500, 20000, 35000, 50000, 100000][i],
+      goal: goals[i],
+      amountPrefilled: (goals[i] * givenShares[i]).toFixed(2),
       status: featured.has(`${category}:${i}`) ? 1 : 2,
       shortDescription: `ساهم في ${title} وكن سبباً في الخير`,
       picture: { sky: skies[i], ground: grounds[i], accent, motif },

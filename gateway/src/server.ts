@@ -15,6 +15,7 @@ import path from 'node:path';
 import { CredentialChecker } from './credentials';
 import { insertRow, openDatabase, RefusedValue, type Row, type Store } from './database';
 import { Recent } from './engines';
+import { registerGiftRoutes } from './gifts';
 import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
 import { BadRequest, buildListQuery, type ListQuery } from './query';
 import { columnType, tables, type Table } from './schema';
@@ -205,6 +206,8 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         }
         return store.answer(table, rows);
       });
+
+      registerGiftRoutes(api, store, createRoute(api));
 
       api.post<{ Params: { table: string } }>(
         '/table/:table',

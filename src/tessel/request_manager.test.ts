@@ -90,15 +90,17 @@ describe('the app state caches', () => {
     state.clearSadaqaCache();
     state.clearZaqatCache();
     state.clearSquishyCache();
+    state.clearWaqfCache();
+    state.clearHomeMediaCache();
     for (const kind of kinds) await state[kind](calls[kind]);
     const counts = Object.fromEntries(kinds.map((kind) => [kind, calls[kind].mock.calls.length]));
     expect(counts).toEqual({
       homeFours: 1,
-      homeMedia: 1,
+      homeMedia: 2,
       zaqat: 2,
       squishy: 2,
       hmlat: 1,
-      waqf: 1,
+      waqf: 2,
       news: 2,
       sadaqa: 2,
     });

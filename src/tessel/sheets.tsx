@@ -63,6 +63,11 @@ export function closeTopSheet(): boolean {
   return top !== undefined;
 }
 
+/** Closes every open sheet, shown or hidden: a test that failed with one open leaves none behind. */
+export function closeAllSheets(): void {
+  for (const sheet of [...sheets].reverse()) sheet.close();
+}
+
 export function openSheetCount(): number {
   return sheets.length;
 }

@@ -56,7 +56,13 @@ export function TesselIconButton(props: Props) {
 }
 
 /** The back button at the start of most title rows: one step back. Right to left, back points right. */
-export function BackButton({ color = TesselTheme.of().secondaryText }: { color?: string }) {
+export function BackButton({
+  color = TesselTheme.of().secondaryText,
+  size = 60,
+}: {
+  color?: string;
+  size?: number;
+}) {
   const router = useTsRouter();
   return (
     <TesselIconButton
@@ -64,7 +70,7 @@ export function BackButton({ color = TesselTheme.of().secondaryText }: { color?:
       borderRadius={30}
       borderWidth={1}
       borderColor="transparent"
-      buttonSize={60}
+      buttonSize={size}
       onPressed={() => router.pop()}
       testID="back-button"
       accessibilityLabel="رجوع"

@@ -13,10 +13,22 @@ import { override, TesselTheme } from './tessel_theme';
 const theme = TesselTheme.of();
 
 describe('theme', () => {
-  it('is light whatever the device says', () => {
+  it('has the twelve colour slots, light whatever the device says', () => {
     jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
-    expect(TesselTheme.of().primary).toBe('#4D6508');
-    expect(TesselTheme.of().secondaryBackground).toBe('#FFFFFF');
+    expect(TesselTheme.of()).toMatchObject({
+      primary: '#4D6508',
+      secondary: '#1D2604',
+      tertiary: '#E6E6E6',
+      alternate: '#EFEFEF',
+      primaryText: '#001D24',
+      secondaryText: '#121622',
+      primaryBackground: '#F2F3F5',
+      secondaryBackground: '#FFFFFF',
+      accent1: '#282B2B',
+      error: '#D14149',
+      info: '#1C4494',
+      customColor1: '#6D9400',
+    });
   });
 
   it('override keeps what it is not told and drops the line height', () => {

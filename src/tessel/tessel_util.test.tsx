@@ -93,14 +93,26 @@ describe('formatting', () => {
 });
 
 describe('launchURL', () => {
-  it('opens the address and fails with "Could not launch " when refused', async () => {
+  it('opens the address, parsed', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
-    await launchURL('https://example.org/a b');
+    await expect(launchURL('https://example.org/a b')).resolves.toBe(true);
     expect(open).toHaveBeenCalledWith('https://example.org/a%20b');
-    open.mockRejectedValueOnce(new Error('no handler'));
-    await expect(launchURL('tel:123')).rejects.toThrow(
-      'Could not launch tel:123: Error: no handler',
-    );
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['rejects', () => Promise.reject(new Error('no handler'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no handler');
+      },
+    ],
+  ])('logs "Could not launch " and answers false when the platform %s', async (_label, refuse) => {
+    jest.spyOn(Linking, 'openURL').mockImplementationOnce(refuse as never);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(launchURL('tel:123')).resolves.toBe(false);
+    expect(log).toHaveBeenCalledWith('Could not launch tel:123: Error: no handler');
+    log.mockRestore();
   });
 });
 

@@ -64,8 +64,11 @@ export function formatNumber(value: number | null | undefined): string {
   return formatted === '' ? String(value) : formatted;
 }
 
-/** Opens `url` the way the platform opens that kind of link. */
-export async function launchURL(url: string): Promise<void> {
+/**
+ * Opens `url` the way the platform opens that kind of link. A link the platform refuses is logged
+ * and answered with false, so that no screen ever sees the failure.
+ */
+export async function launchURL(url: string): Promise<boolean> {
   let uri: string;
   try {
     uri = new URL(url).toString();
@@ -74,8 +77,10 @@ export async function launchURL(url: string): Promise<void> {
   }
   try {
     await Linking.openURL(uri);
+    return true;
   } catch (error) {
-    throw new Error(`Could not launch ${uri}: ${String(error)}`);
+    console.log(`Could not launch ${uri}: ${String(error)}`);
+    return false;
   }
 }
 

@@ -3,16 +3,36 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BackButton } from './tessel_icon_button';
 import { TesselTheme, toTextStyle, type TsTextStyle } from './tessel_theme';
 
-/** The title row many screens share: the back button, the title, and an empty box to balance it. */
-export function TitleRow({ title, style }: { title: string; style?: TsTextStyle }) {
+/**
+ * The title row many screens share: the back button, the title, and an empty box to balance it.
+ * `balanceSize` 0 leaves the title centred in the room after the button; `titlePadding` moves it.
+ */
+export function TitleRow({
+  title,
+  style,
+  balanceSize = 60,
+  titlePadding,
+}: {
+  title: string;
+  style?: TsTextStyle;
+  balanceSize?: number;
+  titlePadding?: { start: number; end: number };
+}) {
   const theme = TesselTheme.of();
   return (
     <View style={styles.row}>
       <BackButton />
-      <Text style={[toTextStyle(style ?? theme.titleMedium), styles.title]} numberOfLines={1}>
+      <Text
+        style={[
+          toTextStyle(style ?? theme.titleMedium),
+          styles.title,
+          titlePadding && { paddingStart: titlePadding.start, paddingEnd: titlePadding.end },
+        ]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
-      <View style={styles.balance} />
+      <View style={{ width: balanceSize, height: balanceSize }} />
     </View>
   );
 }
@@ -20,5 +40,4 @@ export function TitleRow({ title, style }: { title: string; style?: TsTextStyle 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1, textAlign: 'center' },
-  balance: { width: 60, height: 60 },
 });

@@ -6,6 +6,7 @@ import {
 } from '../auth/custom_auth/custom_auth_user_provider';
 import { AppStateNotifier } from '../tessel/nav/nav';
 import { createRouter, RouterView } from '../tessel/nav/route_table';
+import './screen_suite';
 
 /**
  * Renders the whole router past its splash, with a signed-out first user, as the app shows it after

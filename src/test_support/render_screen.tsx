@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TsAppState, TsAppStateContext } from '../app_state';
 import { SheetHost } from '../tessel/sheets';
+import './screen_suite';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -106,3 +106,52 @@ describe('signIn', () => {
     expect(seen).toEqual([false, false, true, false]);
   });
 });
+
+describe('signOut', () => {
+  it('forgets every stored sign-in key and publishes a signed-out record', async () => {
+    await store({
+      _auth_authentication_token_: 't',
+      _auth_refresh_token_: 'r',
+      _auth_token_expiration_: Date.now() + 60_000,
+      _auth_uid_: 'u',
+    });
+    const seen: QalviraAuthUser[] = [];
+    qalviraAuthUserStream().listen((user) => seen.push(user));
+    const manager = new CustomAuthManager();
+    await manager.initialize();
+    const user = await manager.signOut();
+    await flush();
+    expect(user.loggedIn).toBe(false);
+    expect(seen.map((record) => [record.loggedIn, record.uid])).toEqual([
+      [false, undefined],
+      [true, 'u'],
+      [false, undefined],
+    ]);
+    expect(latestAuthUser?.loggedIn).toBe(false);
+    expect([manager.accessToken, manager.refreshToken, manager.tokenExpiry, manager.uid]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    // Already gone when signOut returns, so a restart finds the donor signed out.
+    const stored = await AsyncStorage.multiGet(authPreferenceKeys);
+    expect(stored.every(([, value]) => value === null)).toBe(true);
+    const restarted: QalviraAuthUser[] = [];
+    resetAuthUserForTests();
+    qalviraAuthUserStream().listen((record) => restarted.push(record));
+    await new CustomAuthManager().initialize();
+    await flush();
+    expect(restarted.map((record) => record.loggedIn)).toEqual([false, false]);
+  });
+
+  it('still signs out when no store was ever opened', async () => {
+    const seen: boolean[] = [];
+    qalviraAuthUserStream().listen((user) => seen.push(user.loggedIn));
+    await expect(new CustomAuthManager().signOut()).resolves.toEqual(
+      expect.objectContaining({ loggedIn: false }),
+    );
+    await flush();
+    expect(seen).toEqual([false, false]);
+  });
+});

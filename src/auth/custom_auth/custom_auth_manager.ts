@@ -48,6 +48,25 @@ export class CustomAuthManager {
     return this._updateCurrentUser();
   }
 
+  /**
+   * Forgets the sign-in state and publishes a signed-out record. Unlike a sign-in, it waits for the
+   * stored keys to be gone, so that a restart right after it cannot sign the donor in again.
+   */
+  async signOut(): Promise<QalviraAuthUser> {
+    this.accessToken = undefined;
+    this.refreshToken = undefined;
+    this.tokenExpiry = undefined;
+    this.uid = undefined;
+    const user = new QalviraAuthUser(false);
+    qalviraAuthUserSubject().next(user);
+    try {
+      await this.persistAuthData();
+    } catch {
+      // No store was ever opened: there is nothing stored to forget.
+    }
+    return user;
+  }
+
   _updateCurrentUser(): QalviraAuthUser {
     this.accessToken = undefined;
     this.refreshToken = undefined;
@@ -55,23 +74,29 @@ export class CustomAuthManager {
     this.uid = undefined;
     const user = new QalviraAuthUser(true);
     qalviraAuthUserSubject().next(user);
-    this.persistAuthData();
+    void this.persistAuthData();
     return user;
   }
 
-  /** Writes each field under its key, or removes the key; the writes are not waited for. */
-  persistAuthData(): void {
+  /**
+   * Writes each field under its key, or removes the key. The returned promise settles when every
+   * write has; a failed write is not reported.
+   */
+  persistAuthData(): Promise<void> {
     const prefs = this.prefs;
     const ignore = () => undefined;
     const text = (key: string, value: string | undefined) =>
       (value !== undefined ? prefs.setString(key, value) : prefs.remove(key)).catch(ignore);
-    text(kAuthTokenKey, this.accessToken);
-    text(kRefreshTokenKey, this.refreshToken);
-    (this.tokenExpiry !== undefined
-      ? prefs.setInt(kTokenExpirationKey, this.tokenExpiry.getTime())
-      : prefs.remove(kTokenExpirationKey)
-    ).catch(ignore);
-    text(kUidKey, this.uid);
+    const writes = [
+      text(kAuthTokenKey, this.accessToken),
+      text(kRefreshTokenKey, this.refreshToken),
+      (this.tokenExpiry !== undefined
+        ? prefs.setInt(kTokenExpirationKey, this.tokenExpiry.getTime())
+        : prefs.remove(kTokenExpirationKey)
+      ).catch(ignore),
+      text(kUidKey, this.uid),
+    ];
+    return Promise.all(writes).then(ignore);
   }
 }
 

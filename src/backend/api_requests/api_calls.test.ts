@@ -39,16 +39,13 @@ describe('what the calls send', () => {
   });
 
   it.each<[number | undefined, string]>([
-    [12, 'model_id=12'],
-    [undefined, 'model_id=null'],
-  ])('asks for media with model id %p', async (modelId, expected) => {
+    [12, '12'],
+    [undefined, 'null'],
+  ])('asks for media with model id %p and every other slot fixed', async (modelId, expected) => {
     await Api.listMediaCall.call({ modelId, modelType: 'App\\Models\\Campaign' });
-    const pairs = last().url.split('?')[1].split('&');
-    expect([pairs.length, pairs[5], pairs[6]]).toEqual([
-      22,
-      'model_type=App%5CModels%5CCampaign',
-      expected,
-    ]);
+    expect(last().url).toBe(
+      `/api/p1/table/media?filter=&orderby=&offset=null&limit=null&id=null&model_type=App%5CModels%5CCampaign&model_id=${expected}&uuid=&collection_name=&name=&file_name=&mime_type=&disk=&conversions_disk=&size=null&manipulations=&custom_properties=&generated_conversions=&responsive_images=&order_column=null&created_at=&updated_at=`,
+    );
   });
 
   it('sends news and teams queries in their order', async () => {
@@ -73,21 +70,33 @@ describe('what the calls send', () => {
 
 describe('the create body', () => {
   it('is laid out one member per line with the fixed values', () => {
-    const body = createCampaignBody(1000, 'حملة');
-    const lines = body.split('\n');
-    expect(lines[0]).toBe('{');
-    expect(lines[1]).toBe('  "title": "حملة",');
-    expect(lines[4]).toBe('  "slug": "حملة",');
-    expect(lines[8]).toBe('  "goal": 1000,');
-    expect(lines[lines.length - 1]).toBe('}');
-    expect(lines).toHaveLength(24);
-    expect(JSON.parse(body)).toEqual(
-      expect.objectContaining({
-        amount_prefilled: '50',
-        recommended_amount: 50,
-        status: 3,
-        gift_status: false,
-      }),
+    expect(createCampaignBody(1000, 'حملة')).toBe(
+      [
+        '{',
+        '  "title": "حملة",',
+        '  "campaign_category_id": 4,',
+        '  "user_id": 1,',
+        '  "slug": "حملة",',
+        '  "short_description": "",',
+        '  "description": "حملة جديدة تم انشائها عبر التطبيق",',
+        '  "currency": "usd",',
+        '  "goal": 1000,',
+        '  "recommended_amount": 50,',
+        '  "amount_prefilled": "50",',
+        '  "campaign_end_method": 2,',
+        '  "video_link": "string",',
+        '  "country_id": 1,',
+        '  "location": "string",',
+        '  "start_date": "7/14/2024 12:00:00 AM",',
+        '  "deadline": "7/18/2024 12:00:00 AM",',
+        '  "status": 3,',
+        '  "is_featured": false,',
+        '  "is_emergency": false,',
+        '  "created_at": "7/14/2024 3:58:55 AM",',
+        '  "updated_at": "7/15/2024 10:08:47 AM",',
+        '  "gift_status": false',
+        '}',
+      ].join('\n'),
     );
   });
 

@@ -12,7 +12,7 @@ function query(template: QueryTemplate, values: Record<string, unknown>) {
   return params;
 }
 
-function authorization(): Record<string, string> {
+export function authorization(): Record<string, string> {
   return { Authorization: `Bearer ${settings.gatewayToken}` };
 }
 

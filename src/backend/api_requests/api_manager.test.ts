@@ -156,8 +156,11 @@ describe('replies', () => {
     ],
     [
       'an unknown charset falls back to Latin-1',
-      { headers: { 'Content-Type': 'application/json; charset=koi8-r' }, body: bytes('[1]') },
-      [1],
+      {
+        headers: { 'Content-Type': 'application/json; charset=koi8-r' },
+        body: bytes('"caf\u00e9"', 'latin1'),
+      },
+      'café',
     ],
     [
       'US-ASCII',

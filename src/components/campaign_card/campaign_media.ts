@@ -19,8 +19,8 @@ export function readRecord<T>(
   }
 }
 
-/** The address of a campaign's picture from its media reply: its first file, else the placeholder. */
-export function pictureFromMedia(response: ApiCallResponse): string {
+/** The address of the first file a media reply names; none when it names no usable file. */
+export function mediaPictureAddress(response: ApiCallResponse): string | undefined {
   const body = response.decodedBody;
   let names: string[] | undefined;
   try {
@@ -28,11 +28,16 @@ export function pictureFromMedia(response: ApiCallResponse): string {
   } catch {
     names = undefined;
   }
-  if (!names || names.length === 0 || names[0] === '') return settings.placeholderPhotoUrl;
+  if (!names || names.length === 0 || names[0] === '') return undefined;
   const rows = Array.isArray(body) ? body : [];
   const media = withoutNulls(rows.map((row) => readRecord(row, MediaStruct.maybeFromMap)));
   const address = imagepath(names[0], media[0]?.id ?? 0);
-  return address === '' ? settings.placeholderPhotoUrl : address;
+  return address === '' ? undefined : address;
+}
+
+/** The address of a campaign's picture from its media reply: its first file, else the placeholder. */
+export function pictureFromMedia(response: ApiCallResponse): string {
+  return mediaPictureAddress(response) ?? settings.placeholderPhotoUrl;
 }
 
 /** Looks up a campaign's picture: `campaignId` absent when the row gave no record. */

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { rootNavigation } from '../../tessel/nav/nav';
+import { rootNavigation, TransitionInfo } from '../../tessel/nav/nav';
 import { renderApp } from '../../test_support/render_app';
 import { NoDataWidget } from '../no_data/no_data_widget';
 
@@ -22,25 +22,31 @@ describe('CustomNaBarWidget', () => {
     expect(screen.getAllByTestId('nav-active-line')).toHaveLength(1);
   });
 
-  it('pushes the news item and goes to every other one, at once', async () => {
+  it.each<[number, string, string[]]>([
+    [1, 'Home', ['Home']],
+    [2, 'Fours', ['Fours']],
+    [3, 'Waqf', ['Waqf']],
+    [4, 'News', ['_initialize', 'News']],
+    [5, 'Profile', ['Profile']],
+  ])('item %d leads to %s at once, leaving the stack %j', async (item, _route, expected) => {
+    renderApp();
+    await screen.findByTestId('home-screen');
+    fireEvent.press(screen.getByTestId(`nav-item-${item}`));
+    await waitFor(() => expect(stack()).toEqual(expected));
+    const extra = (
+      rootNavigation.getCurrentRoute()?.params as { __extra?: Record<string, unknown> }
+    ).__extra;
+    expect(extra?.__transition_info__).toEqual(TransitionInfo.instant());
+  });
+
+  it('comes back from the pushed news item to the screen that showed the bar', async () => {
     renderApp();
     await screen.findByTestId('home-screen');
     fireEvent.press(screen.getByTestId('nav-item-4'));
-    await screen.findByTestId('route-News');
-    expect(stack()).toEqual(['_initialize', 'News']);
-    const top = rootNavigation.getCurrentRoute();
-    expect(
-      (top?.params as { __extra?: Record<string, { duration: number }> }).__extra
-        ?.__transition_info__.duration,
-    ).toBe(0);
-
+    await waitFor(() => expect(stack()).toEqual(['_initialize', 'News']));
     act(() => rootNavigation.goBack());
     await screen.findByTestId('home-screen');
-
-    fireEvent.press(screen.getAllByTestId('nav-item-2')[0]);
-    await screen.findByTestId('fours-screen');
-    expect(stack()).toEqual(['Fours']);
-    expect(iconColors()[1]).toBe('#4D6508');
+    expect(iconColors()[0]).toBe('#4D6508');
   });
 });
 

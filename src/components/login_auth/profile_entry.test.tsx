@@ -63,7 +63,7 @@ describe('the profile entry rule', () => {
     await getAuthManager().signIn();
     await act(flush);
     await act(() => openProfileOrLogin(new TsRouter(rootNavigation), () => undefined));
-    await screen.findByTestId('route-Profile');
+    await screen.findByTestId('profile-screen');
     expect(stack()).toEqual(['_initialize', 'Profile']);
     const extra = (
       rootNavigation.getCurrentRoute()?.params as { __extra: Record<string, { duration: number }> }

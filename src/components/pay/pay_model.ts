@@ -1,8 +1,9 @@
-import { FocusNode, TabController, TextEditingController } from '../../tessel/controllers';
+import type { FocusNode, TabController, TextEditingController } from '../../tessel/controllers';
 import { TesselModel } from '../../tessel/tessel_model';
+import type { AmountFields } from './amount_tabs';
 
 /** The donation sheet's model: the amount tabs and the three amount fields. */
-export class PayModel extends TesselModel {
+export class PayModel extends TesselModel implements AmountFields {
   tabController?: TabController;
   amountFocusNode1?: FocusNode;
   amountController1?: TextEditingController;

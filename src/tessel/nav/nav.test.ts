@@ -44,6 +44,21 @@ describe('AppStateNotifier.update', () => {
     expect(notifier.firstUser).toBe(first);
   });
 
+  it.each<[boolean, boolean, boolean]>([
+    [false, false, true],
+    [true, false, true],
+    [false, true, true],
+    [true, true, false],
+  ])(
+    'with the user known: %p and the second over: %p, shows the splash: %p',
+    (known, over, loading) => {
+      const { notifier } = notifierWithCounter();
+      if (known) notifier.update(new QalviraAuthUser(false));
+      if (over) notifier.stopShowingSplashImage();
+      expect(notifier.loading).toBe(loading);
+    },
+  );
+
   it('ends the splash once and notifies', () => {
     const { notifier, calls } = notifierWithCounter();
     expect(notifier.loading).toBe(true);

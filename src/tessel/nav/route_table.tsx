@@ -6,15 +6,34 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ReactElement } from 'react';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useEffect, useMemo, type ReactElement } from 'react';
 
 import { LoginWidget } from '../../pages/login/login/login_widget';
 import { LoginemailWidget } from '../../pages/login/loginemail/loginemail_widget';
 import { SmsverifyWidget } from '../../pages/login/smsverify/smsverify_widget';
+import { Booking5Widget } from '../../pages/main/booking5/booking5_widget';
 import { FoursWidget } from '../../pages/main/fours/fours_widget';
+import { HistoryWidget } from '../../pages/main/history/history_widget';
 import { HomeWidget } from '../../pages/main/home/home_widget';
+import { HostryGiftWidget } from '../../pages/main/hostry_gift/hostry_gift_widget';
+import { NewCampWidget } from '../../pages/main/new_camp/new_camp_widget';
+import { NewCamp2Widget } from '../../pages/main/new_camp2/new_camp2_widget';
+import { NewGiftWidget } from '../../pages/main/new_gift/new_gift_widget';
+import { NewGift2Widget } from '../../pages/main/new_gift2/new_gift2_widget';
 import { PaymentdoneWidget } from '../../pages/main/paymentdone/paymentdone_widget';
+import { ProfileWidget } from '../../pages/main/profile/profile_widget';
+import { WaqfWidget } from '../../pages/main/waqf/waqf_widget';
+import { WaqfCopyWidget } from '../../pages/main/waqf_copy/waqf_copy_widget';
+import { AboutusWidget } from '../../pages/profile/aboutus/aboutus_widget';
+import { BranchesWidget } from '../../pages/profile/branches/branches_widget';
+import { ContactusWidget } from '../../pages/profile/contactus/contactus_widget';
+import { EditprofileWidget } from '../../pages/profile/editprofile/editprofile_widget';
+import { PrivacypolicyWidget } from '../../pages/profile/privacypolicy/privacypolicy_widget';
+import { TermsandConditionsWidget } from '../../pages/profile/termsand_conditions/termsand_conditions_widget';
 import { useListenable } from '../change_notifier';
 import { SheetHost } from '../sheets';
 import { Splash } from '../splash';
@@ -28,6 +47,7 @@ import {
   routePaths,
   TsParameters,
   type DeferredLoader,
+  type TransitionInfo,
   type RouteName,
 } from './nav';
 import { PendingScreen } from './pending_screen';
@@ -58,38 +78,35 @@ function initialScreen(params: TsParameters): ReactElement {
 
 const builders: Record<RouteName, ScreenBuilder> = {
   _initialize: initialScreen,
-  Profile: pending('Profile'),
+  Profile: () => <ProfileWidget />,
   login: () => <LoginWidget />,
   Home: () => <HomeWidget />,
   smsverify: () => <SmsverifyWidget />,
-  Editprofile: pending('Editprofile'),
+  Editprofile: () => <EditprofileWidget />,
   loginemail: () => <LoginemailWidget />,
   Fours: () => <FoursWidget />,
-  Waqf: pending('Waqf'),
+  Waqf: () => <WaqfWidget />,
   Paymentdone: () => <PaymentdoneWidget />,
-  Booking5: pending('Booking5'),
-  hostry_gift: pending('hostry_gift'),
-  history: pending('history'),
-  TermsandConditions: pending('TermsandConditions'),
-  privacypolicy: pending('privacypolicy'),
-  Contactus: pending('Contactus'),
+  Booking5: () => <Booking5Widget />,
+  hostry_gift: () => <HostryGiftWidget />,
+  history: () => <HistoryWidget />,
+  TermsandConditions: () => <TermsandConditionsWidget />,
+  privacypolicy: () => <PrivacypolicyWidget />,
+  Contactus: () => <ContactusWidget />,
   team: pending('team'),
-  Branches: pending('Branches'),
-  Aboutus: pending('Aboutus'),
+  Branches: () => <BranchesWidget />,
+  Aboutus: () => <AboutusWidget />,
   News: pending('News'),
-  New_gift: pending('New_gift'),
-  New_camp: pending('New_camp'),
+  New_gift: () => <NewGiftWidget />,
+  New_camp: () => <NewCampWidget />,
   New_camp2: (params) => (
-    <PendingScreen
-      name="New_camp2"
-      details={{
-        camptitle: params.getParam('camptitle', ParamType.String),
-        catalogucamp: params.getParam('catalogucamp', ParamType.String),
-        goal: params.getParam('goal', ParamType.int),
-      }}
+    <NewCamp2Widget
+      camptitle={params.getParam('camptitle', ParamType.String)}
+      catalogucamp={params.getParam('catalogucamp', ParamType.String)}
+      goal={params.getParam('goal', ParamType.int)}
     />
   ),
-  New_gift2: pending('New_gift2'),
+  New_gift2: () => <NewGift2Widget />,
   News2: (params) => (
     <PendingScreen
       name="News2"
@@ -99,7 +116,7 @@ const builders: Record<RouteName, ScreenBuilder> = {
       }}
     />
   ),
-  WaqfCopy: pending('WaqfCopy'),
+  WaqfCopy: () => <WaqfCopyWidget />,
 };
 
 /** The 26 routes, in table order. */
@@ -116,16 +133,44 @@ function routerLog(message: string): void {
   if (process.env.NODE_ENV !== 'test') console.log(`[router] ${message}`);
 }
 
-type PageProps = { route: RouteProp<ParamListBase> };
+type PageProps = {
+  route: RouteProp<ParamListBase>;
+  navigation: { setOptions(options: NativeStackNavigationOptions): void };
+};
+
+const CLOSING_FADE_MS = 300;
+
+/**
+ * How a page opens and, once shown, how it closes: a page with the custom transition fades in
+ * over its duration (at once for 0 ms) and fades out over 300 ms; others use the platform's.
+ */
+export function pageTransition(transition: TransitionInfo): {
+  opening: NativeStackNavigationOptions;
+  closing?: NativeStackNavigationOptions;
+} {
+  if (!transition.animated) return { opening: { animation: 'default' } };
+  return {
+    opening:
+      transition.duration === 0
+        ? { animation: 'none' }
+        : { animation: 'fade', animationDuration: transition.duration },
+    closing: { animation: 'fade', animationDuration: CLOSING_FADE_MS },
+  };
+}
 
 /** Builds one matched route: parameters, then the splash while the app is still starting. */
-function RoutePage({ tsRoute, route }: PageProps & { tsRoute: TsRoute }) {
+function RoutePage({ tsRoute, route, navigation }: PageProps & { tsRoute: TsRoute }) {
   const notifier = AppStateNotifier.instance;
   useListenable(notifier);
   const parameters = useMemo(
     () => new TsParameters(RouterState.fromRoute(route), tsRoute.deferredParams),
     [route, tsRoute],
   );
+  useEffect(() => {
+    // The stack animates a pop with the options the page holds when it closes.
+    const { closing } = pageTransition(RouterState.fromRoute(route).transitionInfo);
+    if (closing) navigation.setOptions(closing);
+  }, [route, navigation]);
   if (notifier.loading) return <Splash />;
   return tsRoute.build(parameters);
 }
@@ -138,10 +183,8 @@ function pageFor(tsRoute: TsRoute): Router['pages'][string] {
   return Page;
 }
 
-function pageOptions({ route }: PageProps) {
-  const transition = RouterState.fromRoute(route).transitionInfo;
-  if (!transition.animated) return { animation: 'default' as const };
-  return { animation: transition.duration === 0 ? ('none' as const) : ('fade' as const) };
+function pageOptions({ route }: Pick<PageProps, 'route'>): NativeStackNavigationOptions {
+  return pageTransition(RouterState.fromRoute(route).transitionInfo).opening;
 }
 
 /** Reports the location of the page on top, without the extra object. */

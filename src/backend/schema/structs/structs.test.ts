@@ -4,28 +4,101 @@ import { NewsStruct } from './news_struct';
 import { TeamStruct } from './team_struct';
 
 describe('records', () => {
-  it('read only their own keys from a gateway row', () => {
+  it('read the gateway column when their own key is missing', () => {
     const campaign = CampaignsStruct.fromMap({
       id: 3,
       title: 'سقيا',
       campaign_category_id: 4,
       short_description: 'x',
+      recommended_amount: 50,
       goal: 500,
       status: 1,
+      amount_prefilled: '150',
     });
-    expect([campaign.id, campaign.title, campaign.goal, campaign.status]).toEqual([
-      3,
-      'سقيا',
-      500,
-      1,
-    ]);
-    expect([campaign.categoryid, campaign.shortdescription, campaign.hasCategoryid()]).toEqual([
-      0,
-      '',
-      false,
-    ]);
-    expect(MediaStruct.fromMap({ id: 9, file_name: 'a.jpg', model_type: 'x' }).filename).toBe('');
-    expect(NewsStruct.fromMap({ id: 1, created_at: '2026-01-01' }).hasCreated()).toBe(false);
+    expect(campaign.toMap()).toEqual({
+      id: 3,
+      title: 'سقيا',
+      categoryid: 4,
+      shortdescription: 'x',
+      goal: 500,
+      recommendedamount: 50,
+      status: 1,
+      amountprefilled: 150,
+    });
+    expect(MediaStruct.fromMap({ id: 9, file_name: 'a.jpg', model_type: 'm' }).toMap()).toEqual({
+      modeltype: 'm',
+      filename: 'a.jpg',
+      id: 9,
+    });
+    expect(
+      NewsStruct.fromMap({ id: 1, news_category_id: 2, created_at: '2026-01-01' }).toMap(),
+    ).toEqual({ id: 1, categoryid: 2, created: '2026-01-01' });
+    // The own key wins, and the record keeps writing its own keys.
+    const own = CampaignsStruct.fromMap({ categoryid: 5, campaign_category_id: 4 });
+    expect([own.categoryid, own.serialize()]).toEqual([5, '{"categoryid":"5"}']);
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [1500, 1500],
+    ['750', 750],
+    ['750.25', 750.25],
+    ['-2.5', -2.5],
+    ['', undefined],
+    ['1e3', undefined],
+    [' 750', undefined],
+    ['1,500', undefined],
+    ['abc', undefined],
+    [true, undefined],
+    [{}, undefined],
+  ])('read the decimal column amount_prefilled %j as %j', (column, expected) => {
+    const campaign = CampaignsStruct.fromMap({ id: 1, amount_prefilled: column });
+    expect(campaign.id).toBe(1);
+    expect(campaign.hasAmountprefilled() ? campaign.amountprefilled : undefined).toBe(expected);
+  });
+
+  it.each<[string, { toMap(): object }, string[]]>([
+    [
+      'CampaignsStruct',
+      new CampaignsStruct({
+        amountprefilled: 1,
+        status: 1,
+        recommendedamount: 1,
+        goal: 1,
+        description: 'd',
+        shortdescription: 's',
+        categoryid: 1,
+        title: 't',
+        id: 1,
+      }),
+      [
+        'id',
+        'title',
+        'categoryid',
+        'shortdescription',
+        'description',
+        'goal',
+        'recommendedamount',
+        'status',
+        'amountprefilled',
+      ],
+    ],
+    [
+      'MediaStruct',
+      new MediaStruct({ id: 1, filename: 'f', modeltype: 'm' }),
+      ['modeltype', 'filename', 'id'],
+    ],
+    [
+      'NewsStruct',
+      new NewsStruct({ created: 'c', categoryid: 1, description: 'd', title: 't', id: 1 }),
+      ['id', 'title', 'description', 'categoryid', 'created'],
+    ],
+    [
+      'TeamStruct',
+      new TeamStruct({ designation: 'd', name: 'n', id: 1 }),
+      ['id', 'name', 'designation'],
+    ],
+  ])('%s keeps its fields in order', (_name, record, keys) => {
+    expect(Object.keys(record.toMap())).toEqual(keys);
   });
 
   it.each<[string, Record<string, unknown>, unknown]>([

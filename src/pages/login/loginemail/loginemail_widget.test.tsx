@@ -7,7 +7,7 @@ import { loggedIn } from '../../../auth/custom_auth/auth_util';
 import { authPreferenceKeys, getAuthManager } from '../../../auth/custom_auth/custom_auth_manager';
 import { resetAuthUserForTests } from '../../../auth/custom_auth/custom_auth_user_provider';
 import { settings } from '../../../settings';
-import { rootNavigation } from '../../../tessel/nav/nav';
+import { AppStateNotifier, rootNavigation } from '../../../tessel/nav/nav';
 import { startEchoServer, type EchoServer } from '../../../test_support/echo_server';
 import { renderApp } from '../../../test_support/render_app';
 import { signInMessages } from './loginemail_model';
@@ -136,6 +136,47 @@ describe('the e-mail sign-in', () => {
     expect(eyeGlyph()).toBe('visibility');
     fireEvent.press(screen.getByTestId('password-eye'));
     expect(screen.getByTestId('password-field').props.secureTextEntry).toBe(true);
+    view.unmount();
+  });
+});
+
+describe('the sign-in order', () => {
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+  });
+  const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
+
+  it('silences the router for the sign-in record itself', async () => {
+    const view = await openLoginEmail();
+    const notify = jest.spyOn(AppStateNotifier.instance, 'notifyListeners');
+    await signInWith(demo.demoEmail, demo.demoPassword);
+    await screen.findByTestId('home-screen');
+    await waitFor(() => expect(AppStateNotifier.instance.user?.loggedIn).toBe(true));
+    expect(notify).not.toHaveBeenCalled();
+    expect(AppStateNotifier.instance.notifyOnUserChange).toBe(true);
+    view.unmount();
+  });
+
+  it('signs in but goes nowhere when the screen has gone before the gateway answered', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    globalThis.fetch = async (input, init) => {
+      if (String(input).includes('/auth/check')) await held;
+      return realFetch(input, init);
+    };
+    const view = await openLoginEmail();
+    fireEvent.changeText(screen.getByTestId('email-field'), demo.demoEmail);
+    fireEvent.changeText(screen.getByTestId('password-field'), demo.demoPassword);
+    act(() => {
+      void fireEvent.press(screen.getByTestId('signin'));
+    });
+    act(() => rootNavigation.goBack());
+    await waitFor(() => expect(screen.queryByTestId('loginemail-screen')).toBeNull());
+    answer();
+    await waitFor(() => expect(loggedIn()).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(stack()).toEqual(['_initialize']);
     view.unmount();
   });
 });

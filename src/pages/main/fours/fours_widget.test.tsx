@@ -1,16 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { startTestGateway, type TestGateway } from '../../../../gateway/src/test_gateway';
 import { TsAppState } from '../../../app_state';
+import { paymentStep } from '../../../components/pay/pay_widget';
 import { settings } from '../../../settings';
 import { renderScreen } from '../../../test_support/render_screen';
+import { kinds } from './fours_model';
 import { FoursWidget } from './fours_widget';
 
 let gateway: TestGateway;
 let proxy: http.Server;
 let failCategory: string | undefined;
+// A kind whose list requests wait until the test lets them through.
+let held: { category: string; reply: Promise<void>; release: () => void } | undefined;
 const requests: string[] = [];
 const saved = { ...settings };
 
@@ -22,6 +27,7 @@ beforeAll(async () => {
     requests.push(
       `${url.pathname.split('/').pop()}:${url.searchParams.get('campaign_category_id') ?? url.searchParams.get('model_id')}`,
     );
+    if (held && url.searchParams.get('campaign_category_id') === held.category) await held.reply;
     if (failCategory && url.searchParams.get('campaign_category_id') === failCategory) {
       res.writeHead(502, { 'Content-Type': 'text/html' }).end('<h1>Bad gateway</h1>');
       return;
@@ -49,6 +55,26 @@ beforeEach(() => {
   requests.length = 0;
   failCategory = undefined;
 });
+afterEach(() => {
+  held?.release();
+  held = undefined;
+});
+
+function hold(categoryId: number): void {
+  let release!: () => void;
+  const reply = new Promise<void>((resolve) => (release = resolve));
+  held = { category: String(categoryId), reply, release };
+}
+
+/** The writing directions set on an element and the elements around it. */
+type Element = { parent: Element | null; props: { style?: StyleProp<ViewStyle> } };
+function writingDirections(element: Element): unknown[] {
+  const found = [];
+  for (let node: Element | null = element; node; node = node.parent) {
+    found.push(StyleSheet.flatten(node.props.style)?.direction);
+  }
+  return found;
+}
 
 const campaignRequests = () => requests.filter((r) => r.startsWith('campaigns:')).sort();
 const page = (index: number) => within(screen.getByTestId(`kind-page-${index}`));
@@ -139,6 +165,50 @@ describe('the kinds and their caches', () => {
   });
 });
 
+describe('the kind tabs', () => {
+  const labelColours = () =>
+    kinds.map(
+      (kind, index) =>
+        StyleSheet.flatten(
+          within(screen.getByTestId(`kind-tab-${index}`)).getByText(kind.label).props.style,
+        ).color,
+    );
+
+  it('colour the selected label secondary and the others secondaryText', async () => {
+    const view = await openScreen();
+    expect(kinds.map((kind) => kind.label)).toEqual(['صدقة', 'زكاة', 'سقيا', 'حملة']);
+    expect(labelColours()).toEqual(['#1D2604', '#121622', '#121622', '#121622']);
+    fireEvent.press(screen.getByTestId('kind-tab-2'));
+    await waitFor(() =>
+      expect(labelColours()).toEqual(['#121622', '#121622', '#1D2604', '#121622']),
+    );
+    view.unmount();
+  });
+
+  it.each(kinds.map((kind, index) => [kind.label, index] as const))(
+    'keep the spinner of %s turning until its new list has arrived',
+    async (_label, index) => {
+      const view = await openScreen();
+      fireEvent.press(screen.getByTestId(`kind-tab-${index}`));
+      const list = await screen.findByTestId(`kind-page-${index}-list`);
+      hold(kinds[index].categoryId);
+      let refreshed!: Promise<void>;
+      act(() => {
+        refreshed = list.props.refreshControl.props.onRefresh();
+      });
+      let settled = false;
+      void refreshed.then(() => (settled = true));
+      // Several polls pass while the new request waits at the gateway.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(settled).toBe(false);
+      held!.release();
+      await act(() => refreshed);
+      expect(page(index).getAllByTestId('campaign-card').length).toBeGreaterThan(0);
+      view.unmount();
+    },
+  );
+});
+
 describe('the cards', () => {
   it('fall back for a missing title, goal and picture', async () => {
     // Only the first cards are mounted: keep one seeded campaign of the kind, then the two new ones.
@@ -193,15 +263,39 @@ describe('the cards', () => {
 });
 
 describe('the donation sheet', () => {
+  // The button stays busy while its sheet is open, so its press is not awaited.
+  const donate = () =>
+    act(async () => {
+      void fireEvent.press(page(0).getAllByTestId('card-donate')[0]);
+    });
+  const field = (page: number) => screen.findByTestId(`amount-field-${page}`);
+
+  it('lays its amount tabs from the start edge and hands page 1 its own amount', async () => {
+    const start = jest.spyOn(paymentStep, 'start');
+    const view = await openScreen();
+    await donate();
+    const bar = await screen.findByTestId('button-tab-bar');
+    expect(StyleSheet.flatten(bar.props.style).flexDirection).toBe('row');
+    expect(writingDirections(bar)).not.toContain('ltr');
+    expect(
+      [0, 1, 2].map((i) => within(screen.getByTestId(`tab-${i}`)).getByText(/ر.س/).props.children),
+    ).toEqual(['10 ر.س', '50 ر.س', '100 ر.س']);
+    await waitFor(async () => expect((await field(1)).props.value).toBe('10'));
+    fireEvent.changeText(await field(1), '250');
+    fireEvent.press(screen.getByTestId('tab-1'));
+    fireEvent.changeText(await field(2), '75');
+    fireEvent.press(screen.getByTestId('tab-0'));
+    await act(async () => {
+      await fireEvent.press(await screen.findByTestId('pay-donate-1'));
+    });
+    expect(start).toHaveBeenCalledWith('250');
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-barrier')));
+    view.unmount();
+  });
+
   it('shows the presets, keeps an edited amount across pages and starts afresh when reopened', async () => {
     const view = await openScreen();
-    // The button stays busy while its sheet is open, so its press is not awaited.
-    const donate = () =>
-      act(async () => {
-        void fireEvent.press(page(0).getAllByTestId('card-donate')[0]);
-      });
     await donate();
-    const field = (page: number) => screen.findByTestId(`amount-field-${page}`);
     await waitFor(async () => expect((await field(1)).props.value).toBe('10'));
     fireEvent.changeText(await field(1), '250');
     fireEvent.press(screen.getByTestId('tab-1'));

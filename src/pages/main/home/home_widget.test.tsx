@@ -9,7 +9,6 @@ import { rootNavigation } from '../../../tessel/nav/nav';
 import { renderApp } from '../../../test_support/render_app';
 import { rowAt } from './featured_carousel';
 import { carouselStartIndex, featuredAmounts } from './home_model';
-import { services } from './home_widget';
 
 describe('the featured carousel', () => {
   it.each<[number, number]>([
@@ -95,20 +94,27 @@ describe('the home screen', () => {
     again.unmount();
   });
 
-  it('leads every service tile but the gift to the giving opportunities', async () => {
+  it('pushes the route of each of its controls', async () => {
+    const controls: [string, string][] = [
+      ['service-إهداء', 'New_gift'],
+      ['service-الزكاة', 'Fours'],
+      ['service-حملات', 'Fours'],
+      ['service-تطهير الأسهم', 'Fours'],
+      ['service-الكفارات', 'Fours'],
+      ['home-waqf', 'Waqf'],
+      ['services-more', 'Profile'],
+      ['opportunities-more', 'Profile'],
+    ];
     const view = await openHome();
-    expect(services.filter((s) => s.route === 'Fours').map((s) => s.label)).toEqual([
-      'الزكاة',
-      'حملات',
-      'تطهير الأسهم',
-      'الكفارات',
-    ]);
-    for (const service of services) {
-      fireEvent.press(screen.getByTestId(`service-${service.label}`));
-      await waitFor(() => expect(stack()).toEqual(['_initialize', service.route]));
+    const reached: [string, string][] = [];
+    for (const [testID] of controls) {
+      fireEvent.press(screen.getByTestId(testID));
+      await waitFor(() => expect(stack()).toHaveLength(2));
+      reached.push([testID, stack()![1]]);
       act(() => rootNavigation.goBack());
-      await screen.findByTestId('home-screen');
+      await waitFor(() => expect(stack()).toEqual(['_initialize']));
     }
+    expect(reached).toEqual(controls);
     view.unmount();
   });
 

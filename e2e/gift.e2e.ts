@@ -1,0 +1,90 @@
+import { expect, test } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+type GiftRow = {
+  recipient_name: string;
+  recipient_mobile: string;
+  amount_halalas: number;
+  field: string | null;
+};
+
+function giftsNamed(name: string): GiftRow[] {
+  const db = new Database(process.env.E2E_GATEWAY_DB!, { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare(
+        'SELECT recipient_name, recipient_mobile, amount_halalas, field FROM gifts WHERE recipient_name = ?',
+      )
+      .all(name) as GiftRow[];
+  } finally {
+    db.close();
+  }
+}
+
+test.describe('a gift', () => {
+  test('goes through both steps and is recorded at the gateway', async ({ page }, testInfo) => {
+    const recipient = `هند ${Date.now()}`;
+    await page.goto('/newGift');
+    await expect(page.getByTestId('new-gift-screen')).toBeVisible({ timeout: 10_000 });
+    await page.getByText('زكاة', { exact: true }).click();
+    await testInfo.attach('step 1', { body: await page.screenshot(), contentType: 'image/png' });
+    await page.getByTestId('gift-next').click();
+
+    await expect(page.getByTestId('new-gift2-screen')).toBeVisible();
+    await expect(page.getByTestId('amount-field-1')).toHaveValue('10');
+    await page.getByTestId('recipient-name').fill(recipient);
+    await page.getByTestId('recipient-mobile').fill('055 123 4567');
+    await page.getByText('50 ر.س', { exact: true }).click();
+    await expect(page.getByTestId('amount-field-2')).toBeInViewport();
+    await testInfo.attach('step 2', { body: await page.screenshot(), contentType: 'image/png' });
+
+    const reply = page.waitForResponse(
+      (r) => r.url().endsWith('/gifts') && r.request().method() === 'POST',
+    );
+    await page.getByTestId('gift-complete').click();
+    expect((await reply).status()).toBe(201);
+    const sheet = page.getByTestId('gift-sent-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText('تم إرسال الإهداء')).toBeVisible();
+    await expect(sheet.getByText(`إلى ${recipient}`)).toBeVisible();
+    await expect(sheet.getByTestId('gift-sent-amount')).toHaveText('50 ر.س');
+    await testInfo.attach('confirmation', {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+
+    expect(giftsNamed(recipient)).toEqual([
+      {
+        recipient_name: recipient,
+        recipient_mobile: '+966551234567',
+        amount_halalas: 5000,
+        field: 'زكاة',
+      },
+    ]);
+
+    await sheet.getByTestId('gift-sent-home').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test("the home screen's gift tile opens step 1", async ({ page }) => {
+    await page.goto('/home');
+    await page.getByTestId('service-إهداء').click({ timeout: 10_000 });
+    await expect(page.getByTestId('new-gift-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/newGift$/);
+  });
+
+  test('shows the problems under the fields and records nothing', async ({ page }) => {
+    let posts = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/gifts') && request.method() === 'POST') posts += 1;
+    });
+    await page.goto('/newGift2');
+    await expect(page.getByTestId('amount-field-1')).toHaveValue('10', { timeout: 10_000 });
+    await page.getByTestId('recipient-mobile').fill('12345');
+    await page.getByTestId('gift-complete').click();
+    await expect(page.getByTestId('recipient-name-problem')).toHaveText('أدخل اسم المُهدى إليه');
+    await expect(page.getByTestId('recipient-mobile-problem')).toBeVisible();
+    expect(posts).toBe(0);
+  });
+});

@@ -1,0 +1,170 @@
+// Gifts: a donation made in another person's name. Recorded once per idempotency key and device;
+// never listed as a whole, since every row holds a recipient's mobile number.
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+
+import {
+  checkGiftFields,
+  recordedGivingField,
+  type GiftProblems,
+} from '../../src/shared/donation_rules';
+import type { Store } from './database';
+import { BadRequest } from './query';
+import type { Table } from './schema';
+
+const IDENTIFIER = /^[A-Za-z0-9-]{8,64}$/;
+const MEMBERS = new Set([
+  'recipient_name',
+  'recipient_mobile',
+  'amount',
+  'field',
+  'device_id',
+  'idempotency_key',
+]);
+
+/** The gateway's own table of gifts: one row per device and idempotency key. */
+export const giftsTable: Table = {
+  name: 'gifts',
+  columns: {
+    id: 'integer',
+    device_id: 'text',
+    idempotency_key: 'text',
+    recipient_name: 'text',
+    recipient_mobile: 'text',
+    amount_halalas: 'integer',
+    field: 'text',
+    created_at: 'text',
+  },
+  indexed: [],
+  required: [
+    'device_id',
+    'idempotency_key',
+    'recipient_name',
+    'recipient_mobile',
+    'amount_halalas',
+    'created_at',
+  ],
+  unique: [['device_id', 'idempotency_key']],
+  check: 'amount_halalas > 0',
+};
+
+type GiftRow = {
+  id: number;
+  device_id: string;
+  idempotency_key: string;
+  recipient_name: string;
+  recipient_mobile: string;
+  amount_halalas: number;
+  field: string | null;
+  created_at: string;
+};
+
+type NewGift = Omit<GiftRow, 'id' | 'created_at'>;
+
+const problemText: Record<keyof GiftProblems, string> = {
+  recipientName: '"recipient_name" must hold 1 to 100 characters',
+  recipientMobile: '"recipient_mobile" must be a Saudi mobile number',
+  amount: '"amount" must be a positive riyal amount with at most two decimals, at most 100000',
+};
+
+const text = (body: Record<string, unknown>, member: string): string => {
+  const value = body[member];
+  if (typeof value !== 'string') throw new BadRequest(`"${member}" must be a text`);
+  return value;
+};
+
+/** A gift request's body, checked with the same rules the app applies, and never trusted. */
+export function checkGiftBody(body: unknown): NewGift {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new BadRequest('The body must be a JSON object');
+  }
+  const members = body as Record<string, unknown>;
+  const unknown = Object.keys(members).find((member) => !MEMBERS.has(member));
+  if (unknown !== undefined) throw new BadRequest(`Unknown member "${unknown}"`);
+  for (const member of ['device_id', 'idempotency_key']) {
+    if (!IDENTIFIER.test(text(members, member))) {
+      throw new BadRequest(`"${member}" must be 8 to 64 letters, digits or dashes`);
+    }
+  }
+  const checked = checkGiftFields({
+    recipientName: text(members, 'recipient_name'),
+    recipientMobile: text(members, 'recipient_mobile'),
+    amount: text(members, 'amount'),
+  });
+  if (!checked.ok) {
+    const first = Object.keys(checked.problems).find(
+      (key) => checked.problems[key as keyof GiftProblems] !== undefined,
+    ) as keyof GiftProblems;
+    throw new BadRequest(problemText[first]);
+  }
+  let field: string | null = null;
+  if (members.field !== undefined && members.field !== null) {
+    field = recordedGivingField(text(members, 'field')) ?? null;
+    if (field === null) throw new BadRequest('"field" must be one of the fields of giving');
+  }
+  return {
+    device_id: members.device_id as string,
+    idempotency_key: members.idempotency_key as string,
+    recipient_name: checked.value.recipientName,
+    recipient_mobile: checked.value.recipientMobile,
+    amount_halalas: checked.value.amountHalalas,
+    field,
+  };
+}
+
+/** What the caller gets back: the recorded gift without the device it came from. */
+function publicGift({ device_id: _device, ...gift }: GiftRow) {
+  return gift;
+}
+
+const sameGift = (a: NewGift, b: GiftRow) =>
+  a.recipient_name === b.recipient_name &&
+  a.recipient_mobile === b.recipient_mobile &&
+  a.amount_halalas === b.amount_halalas &&
+  a.field === b.field;
+
+/**
+ * POST /gifts inside the token-checked API plugin: 201 with a new gift, 200 with the same one for a
+ * repeated key. `limit` is the shared budget of creates.
+ */
+/** A second insert of the same device and key, on either engine. */
+const isDuplicate = (error: unknown) => {
+  const { code, errno } = error as { code?: string; errno?: number };
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || errno === 1062;
+};
+
+export function registerGiftRoutes(
+  api: FastifyInstance,
+  store: Store,
+  limit: RouteShorthandOptions,
+): void {
+  const find = async (gift: NewGift) =>
+    (await store.db
+      .selectFrom(giftsTable.name)
+      .select(Object.keys(giftsTable.columns))
+      .where('device_id', '=', gift.device_id)
+      .where('idempotency_key', '=', gift.idempotency_key)
+      .executeTakeFirst()) as GiftRow | undefined;
+  // The unique key decides, so that two requests with one key at once record one gift.
+  const record = async (gift: NewGift) => {
+    try {
+      await store.db
+        .insertInto(giftsTable.name)
+        .values({ ...gift, created_at: new Date().toISOString() })
+        .execute();
+      return { row: (await find(gift))!, created: true };
+    } catch (error) {
+      const earlier = isDuplicate(error) ? await find(gift) : undefined;
+      if (!earlier) throw error;
+      return { row: earlier, created: false };
+    }
+  };
+
+  api.post('/gifts', limit, async (request, reply) => {
+    const gift = checkGiftBody(request.body);
+    const { row, created } = await record(gift);
+    if (!created && !sameGift(gift, row)) {
+      return reply.code(409).send({ error: 'The idempotency key was used for another gift' });
+    }
+    return reply.code(created ? 201 : 200).send(publicGift(row));
+  });
+}

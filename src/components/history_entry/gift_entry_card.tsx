@@ -1,0 +1,82 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { IconView } from '../../tessel/icons';
+import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { EntryRow } from './history_frame';
+
+/** One past gift as its card shows it. */
+export type GiftEntry = {
+  kind: string;
+  date: string;
+  campaign: string;
+  /** Written out with its currency, as the card shows it. */
+  amount: string;
+};
+
+const LABEL_GAP = 55;
+
+/** A past gift: its kind and date, then the campaign and the amount. */
+export function GiftEntryCard({ entry }: { entry: GiftEntry }) {
+  const theme = TesselTheme.of();
+  return (
+    <View style={styles.card} testID="gift-entry">
+      <View style={styles.top}>
+        <View style={styles.kind}>
+          <View style={[styles.circle, { backgroundColor: theme.primaryBackground }]}>
+            <IconView
+              icon={{ set: 'material', name: 'card-giftcard', size: 22 }}
+              color={theme.primary}
+            />
+          </View>
+          <Text
+            style={[
+              toTextStyle(override(theme.labelMedium, { fontFamily: 'Rubik', lineHeight: 1.5 })),
+              styles.endAligned,
+            ]}
+            testID="entry-kind"
+          >
+            {entry.kind}
+          </Text>
+        </View>
+        <Text style={[toTextStyle(theme.labelSmall), styles.date]} testID="entry-date">
+          {entry.date}
+        </Text>
+      </View>
+      <EntryRow
+        label="إسم الحملة"
+        value={entry.campaign}
+        gap={LABEL_GAP}
+        style={styles.row}
+        testID="entry-campaign"
+      />
+      <EntryRow
+        label="مبلغ التبرع"
+        value={entry.amount}
+        gap={LABEL_GAP}
+        style={styles.row}
+        testID="entry-amount"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 15, width: '100%', paddingBottom: 15 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+  },
+  kind: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
+  circle: {
+    width: 45,
+    height: 45,
+    borderRadius: 22.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  endAligned: { textAlign: 'left' },
+  date: { paddingHorizontal: 12 },
+  row: { marginTop: 5 },
+});

@@ -1,0 +1,141 @@
+import type { ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TitleRow } from '../../tessel/title_row';
+
+/** Where the two history screens differ in their frame. */
+export type HistoryLayout = {
+  /** Fraction of the screen height the panel takes. */
+  panelHeight: number;
+  /** Room at the panel's sides: inside it (history) or around it (gifts). */
+  panelPadding: number;
+  panelMargin: number;
+  spaceAboveList: number;
+  spaceAfterPanel: number;
+  spaceBelow: number;
+};
+
+/** A history screen: the title row, then a panel holding every entry, one under the other. */
+export function HistoryFrame({
+  title,
+  layout,
+  children,
+  testID,
+}: {
+  title: string;
+  layout: HistoryLayout;
+  children: ReactNode;
+  testID: string;
+}) {
+  const theme = TesselTheme.of();
+  const { height } = useWindowDimensions();
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
+      <ScrollView contentContainerStyle={{ paddingBottom: layout.spaceBelow }} testID={testID}>
+        <TitleRow
+          title={title}
+          style={override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })}
+          balanceSize={0}
+          titlePadding={{ start: 5, end: 20 }}
+        />
+        <View
+          style={{
+            height: height * layout.panelHeight,
+            paddingHorizontal: layout.panelPadding,
+            marginHorizontal: layout.panelMargin,
+            paddingTop: layout.spaceAboveList,
+            marginBottom: layout.spaceAfterPanel,
+            backgroundColor: theme.primaryBackground,
+          }}
+          testID="history-panel"
+        >
+          {children}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** One label and its value, after `gap` of room; 50 between the two. */
+export function EntryRow({
+  label,
+  value,
+  gap,
+  style,
+  testID,
+}: {
+  label: string;
+  value: string;
+  gap: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const theme = TesselTheme.of();
+  return (
+    <View style={[styles.row, style]}>
+      <Text
+        style={[
+          toTextStyle(override(theme.labelSmall, { fontFamily: 'Rubik', lineHeight: 1.5 })),
+          styles.endAligned,
+          { marginStart: gap },
+        ]}
+      >
+        {label}
+      </Text>
+      <EntryValue text={value} style={styles.value} testID={testID} />
+    </View>
+  );
+}
+
+/** A value of an entry: small, in the secondary text colour. */
+export function EntryValue({
+  text,
+  style,
+  testID,
+}: {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  const theme = TesselTheme.of();
+  return (
+    <Text
+      style={[
+        toTextStyle(
+          override(theme.bodyMedium, {
+            fontFamily: 'Rubik',
+            color: theme.secondaryText,
+            fontSize: 11,
+            fontWeight: '400',
+          }),
+        ),
+        styles.endAligned,
+        styles.valuePadding,
+        style,
+      ]}
+      testID={testID}
+    >
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  // Text lines align to the end edge (the left, right to left).
+  endAligned: { textAlign: 'left' },
+  value: { marginStart: 50 },
+  valuePadding: { paddingHorizontal: 5 },
+});

@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { TsAppState } from './app_state';
+import { getAuthManager } from './auth/custom_auth/custom_auth_manager';
+import { resetAuthUserForTests } from './auth/custom_auth/custom_auth_user_provider';
+import { settings } from './settings';
+import {
+  AppStateNotifier,
+  instantTransitionExtra,
+  rootNavigation,
+  TransitionInfo,
+  type RouteName,
+} from './tessel/nav/nav';
+import { pageTransition } from './tessel/nav/route_table';
+import { renderApp } from './test_support/render_app';
+
+// Nothing answers here: the home screen shows its calm could-not-load note.
+const saved = { ...settings };
+beforeAll(() => {
+  settings.gatewayBaseUrl = 'http://127.0.0.1:9/api/none';
+});
+afterAll(() => Object.assign(settings, saved));
+beforeEach(() => {
+  resetAuthUserForTests();
+  AppStateNotifier.resetForTests();
+  TsAppState.resetForTests();
+});
+afterEach(() => jest.useRealTimers());
+
+const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
+
+describe('start-up', () => {
+  it('covers every route with the splash for one second, then follows the signed-in user', async () => {
+    // The root counts the splash from the start of the JavaScript, so it is loaded on the fake clock.
+    jest.useFakeTimers({ now: 1_000_000 });
+    const { MyApp } = jest.requireActual<{ MyApp: ComponentType }>('./main');
+    await getAuthManager().initialize();
+    render(<MyApp />);
+    await act(() => jest.advanceTimersByTimeAsync(900));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    act(() => rootNavigation.navigate('Fours'));
+    await act(() => jest.advanceTimersByTimeAsync(99));
+    expect(stack()).toEqual(['_initialize', 'Fours']);
+    expect(screen.queryByTestId('fours-screen')).toBeNull();
+    expect(screen.getAllByTestId('splash').length).toBeGreaterThan(0);
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await screen.findByTestId('fours-screen');
+    expect(screen.queryByTestId('splash')).toBeNull();
+
+    // A later sign-in reaches the router: "/" then shows the profile.
+    jest.useRealTimers();
+    act(() => rootNavigation.goBack());
+    await screen.findByTestId('home-screen');
+    await act(async () => {
+      await getAuthManager().signIn();
+    });
+    expect(AppStateNotifier.instance.user?.loggedIn).toBe(true);
+    await screen.findByTestId('profile-screen');
+    expect(stack()).toEqual(['_initialize']);
+  });
+});
+
+describe('transitions', () => {
+  it.each<[string, TransitionInfo, object, object | undefined]>([
+    ['the platform page', TransitionInfo.appDefault(), { animation: 'default' }, undefined],
+    [
+      'a page opened at once',
+      TransitionInfo.instant(),
+      { animation: 'none' },
+      { animation: 'fade', animationDuration: 300 },
+    ],
+  ])('%s', (_label, transition, opening, closing) => {
+    expect(pageTransition(transition)).toEqual({ opening, closing });
+  });
+
+  it('gives a page pushed at once its 300 ms closing fade once it is shown', async () => {
+    renderApp();
+    await screen.findByTestId('home-screen');
+    act(() => rootNavigation.navigate('Paymentdone', { __extra: instantTransitionExtra() }));
+    await screen.findByTestId('paymentdone-screen');
+    await waitFor(() =>
+      expect(rootNavigation.getCurrentOptions()).toMatchObject({
+        animation: 'fade',
+        animationDuration: 300,
+      }),
+    );
+  });
+});
+
+describe('going back', () => {
+  it.each<[string, () => Promise<void>, string, RouteName[]]>([
+    [
+      "the payment confirmation's close",
+      async () => {
+        act(() => rootNavigation.navigate('Paymentdone'));
+        await screen.findByTestId('paymentdone-screen');
+        fireEvent.press(screen.getByTestId('paymentdone-close'));
+      },
+      'home-screen',
+      ['_initialize'],
+    ],
+    [
+      'the sign-in screen opened from the login-required sheet, which stays open under it',
+      async () => {
+        fireEvent.press(screen.getByTestId('home-profile'));
+        await screen.findByTestId('login-auth');
+        await act(async () => {
+          await fireEvent.press(screen.getByTestId('login-auth-signin'));
+        });
+        await screen.findByTestId('login-screen');
+        fireEvent.press(screen.getByTestId('back-button'));
+      },
+      'login-auth',
+      ['_initialize'],
+    ],
+  ])('%s returns to the page below', async (_label, openAndGoBack, shown, expected) => {
+    renderApp();
+    await screen.findByTestId('home-screen');
+    await openAndGoBack();
+    await screen.findByTestId(shown);
+    expect(stack()).toEqual(expected);
+  });
+});

@@ -1,0 +1,88 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { GivingFieldChips } from '../../../components/giving_field_chips';
+import { FocusNode, TextEditingController } from '../../../tessel/controllers';
+import { FormFieldController } from '../../../tessel/form_field_controller';
+import { useTsRouter } from '../../../tessel/nav/nav';
+import {
+  FieldBox,
+  SectionCaption,
+  StepFrame,
+  stepButtonOptions,
+  StepTextField,
+} from '../../../tessel/step_frame';
+import { createModel } from '../../../tessel/tessel_model';
+import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { useSafeSetState } from '../../../tessel/tessel_util';
+import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { NewCampModel } from './new_camp_model';
+
+/** A new campaign, step 1: the field of giving, a title and a target; step 2 creates it. */
+export function NewCampWidget() {
+  const model = createModel(NewCampModel, () => new NewCampModel());
+  const router = useTsRouter();
+  const safeSetState = useSafeSetState();
+  const theme = TesselTheme.of();
+  const { width } = useWindowDimensions();
+
+  model.titleController ??= new TextEditingController();
+  model.titleFocusNode ??= new FocusNode();
+  model.goalController ??= new TextEditingController();
+  model.goalFocusNode ??= new FocusNode();
+  model.choiceValueController ??= new FormFieldController<string[] | undefined>([]);
+
+  const body = toTextStyle(theme.bodyMedium);
+
+  return (
+    <StepFrame title="إنشاء حملة" bottomSpace={70} testID="new-camp-screen">
+      <View style={styles.content}>
+        <SectionCaption text="مجال التبرع" />
+        <View style={styles.chips}>
+          <GivingFieldChips
+            controller={model.choiceValueController}
+            onChanged={(values) => safeSetState(() => (model.choiceValue = values[0]))}
+          />
+        </View>
+        <SectionCaption text="أسم الحملة" marginTop={30} />
+        <FieldBox>
+          <StepTextField
+            controller={model.titleController}
+            focusNode={model.titleFocusNode}
+            hint="أدخل عنوان حملتك"
+            testID="camp-title"
+          />
+        </FieldBox>
+        <SectionCaption text="المبلغ المستهدف" marginTop={30} />
+        <FieldBox>
+          <StepTextField
+            controller={model.goalController}
+            focusNode={model.goalFocusNode}
+            hint="50000"
+            testID="camp-goal"
+          />
+          {/* Drawn over the box's end edge; not part of the field's text. */}
+          <Text style={[body, styles.currency]} pointerEvents="none">
+            ر.س
+          </Text>
+        </FieldBox>
+        <View style={styles.bottom}>
+          <TsButtonWidget
+            text="التالي"
+            onPressed={() =>
+              router.pushNamed('New_camp2', { queryParameters: model.nextStepParameters() })
+            }
+            options={stepButtonOptions(width)}
+            testID="camp-next"
+          />
+        </View>
+      </View>
+    </StepFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, paddingTop: 20 },
+  chips: { marginTop: 15, width: '100%' },
+  currency: { position: 'absolute', top: 15, end: 18 },
+  bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 32 },
+});

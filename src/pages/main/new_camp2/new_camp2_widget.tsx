@@ -1,0 +1,123 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { NoDataWidget } from '../../../components/no_data/no_data_widget';
+import { showModalBottomSheet } from '../../../tessel/sheets';
+import {
+  ConsentTile,
+  SectionCaption,
+  StepFrame,
+  stepButtonOptions,
+} from '../../../tessel/step_frame';
+import { createModel } from '../../../tessel/tessel_model';
+import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { useSafeSetState } from '../../../tessel/tessel_util';
+import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { NewCamp2Model } from './new_camp2_model';
+
+type Props = { camptitle?: string; catalogucamp?: string; goal?: number };
+
+/** Opens the no-data placeholder in a sheet as tall as the screen, not draggable; settles when it closes. */
+function showCreateFailed(height: number): Promise<unknown> {
+  return showModalBottomSheet({
+    enableDrag: false,
+    builder: () => (
+      <View style={{ height }} testID="create-failed-sheet">
+        <NoDataWidget />
+      </View>
+    ),
+  });
+}
+
+/** A new campaign, step 2: the values of step 1, the consent, and the creation at the gateway. */
+export function NewCamp2Widget({ camptitle, catalogucamp, goal }: Props) {
+  const model = createModel(NewCamp2Model, () => new NewCamp2Model());
+  const safeSetState = useSafeSetState();
+  const theme = TesselTheme.of();
+  const { width, height } = useWindowDimensions();
+  model.consentChecked ??= false;
+
+  const create = async () => {
+    const created = await model.createCampaign(goal, camptitle);
+    if (!created) await showCreateFailed(height);
+    safeSetState();
+  };
+
+  const caption = toTextStyle(
+    override(theme.titleSmall, { fontFamily: 'Rubik', color: theme.primary }),
+  );
+  const body = toTextStyle(theme.bodyMedium);
+
+  return (
+    <StepFrame title="إنشاء حملة" bottomSpace={70} testID="new-camp2-screen">
+      <View style={styles.content}>
+        <SectionCaption text="تفاصيل الحملة" />
+        <View style={styles.card} testID="camp-card">
+          <SectionCaption text="تفاصيل الحملة" />
+          <Text
+            style={[
+              toTextStyle(
+                override(theme.bodyMedium, { fontFamily: 'Rubik', color: theme.accent1 }),
+              ),
+              styles.title,
+            ]}
+            testID="camp-card-title"
+          >
+            {camptitle ? camptitle : 'error'}
+          </Text>
+          <View style={styles.facts}>
+            <View style={styles.fact}>
+              <Text style={caption}>مجال التبرع</Text>
+              <Text style={body} testID="camp-card-field">
+                {catalogucamp ? catalogucamp : 'سقيا'}
+              </Text>
+            </View>
+            <View style={styles.fact}>
+              <Text style={caption}>المبلغ المستهدف </Text>
+              <Text style={body} numberOfLines={1} testID="camp-card-goal">
+                {goal === undefined ? '00' : String(goal)} ر.س
+              </Text>
+            </View>
+          </View>
+        </View>
+        <View style={styles.consent}>
+          <ConsentTile
+            value={model.consentChecked}
+            onChanged={(value) => safeSetState(() => (model.consentChecked = value))}
+            checkColor={theme.primaryBackground}
+            outlineColor={theme.primary}
+          />
+        </View>
+        <View style={styles.bottom}>
+          <TsButtonWidget
+            text="أنشئ الحملة"
+            onPressed={create}
+            options={stepButtonOptions(width)}
+            testID="camp-create"
+          />
+        </View>
+      </View>
+    </StepFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, paddingTop: 20 },
+  card: {
+    marginTop: 20,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingTop: 22,
+  },
+  title: { marginTop: 12, alignSelf: 'flex-start' },
+  facts: {
+    marginTop: 30,
+    marginHorizontal: 12,
+    marginBottom: 30,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  fact: { rowGap: 12 },
+  consent: { marginTop: 20 },
+  bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 32 },
+});

@@ -1,0 +1,83 @@
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useTsAppState } from '../../../app_state';
+import { GivingFieldChips } from '../../../components/giving_field_chips';
+import { FormFieldController } from '../../../tessel/form_field_controller';
+import { useTsRouter } from '../../../tessel/nav/nav';
+import {
+  ConsentTile,
+  SectionCaption,
+  StepFrame,
+  stepButtonOptions,
+} from '../../../tessel/step_frame';
+import { createModel } from '../../../tessel/tessel_model';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { useSafeSetState } from '../../../tessel/tessel_util';
+import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { NewGiftModel } from './new_gift_model';
+
+const picture = require('../../../../assets/images/IMG_1241-1721111070715.png');
+
+/** A gift, step 1: the field of giving and the consent; step 2 names the recipient. */
+export function NewGiftWidget() {
+  const model = createModel(NewGiftModel, () => new NewGiftModel());
+  const appState = useTsAppState();
+  const router = useTsRouter();
+  const safeSetState = useSafeSetState();
+  const theme = TesselTheme.of();
+  const { width } = useWindowDimensions();
+
+  model.choiceChipsController ??= new FormFieldController<string[] | undefined>([]);
+  model.consentGiven ??= true;
+
+  // Step 2 reads the chosen field from the app state; it goes when this step leaves the stack.
+  useEffect(
+    () => () => {
+      appState.giftField = undefined;
+    },
+    [appState],
+  );
+
+  return (
+    <StepFrame title="إنشاء إهداء" testID="new-gift-screen">
+      <Image source={picture} style={styles.picture} contentFit="cover" />
+      <SectionCaption text="مجال التبرع" marginTop={30} />
+      <View style={styles.chips}>
+        <GivingFieldChips
+          controller={model.choiceChipsController}
+          onChanged={(values) =>
+            safeSetState(() => {
+              model.choiceChipsValue = values[0];
+              appState.giftField = model.choiceChipsValue;
+            })
+          }
+        />
+      </View>
+      <View style={styles.consent}>
+        <ConsentTile
+          value={model.consentGiven}
+          onChanged={(value) => safeSetState(() => (model.consentGiven = value))}
+          checkColor={theme.info}
+          outlineColor={theme.secondaryText}
+        />
+      </View>
+      <View style={styles.next}>
+        <TsButtonWidget
+          text="التالي"
+          onPressed={() => router.pushNamed('New_gift2')}
+          options={stepButtonOptions(width)}
+          testID="gift-next"
+        />
+      </View>
+    </StepFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: 269, height: 430, borderRadius: 12, alignSelf: 'center' },
+  chips: { marginTop: 15, width: '100%' },
+  consent: { marginTop: 20 },
+  next: { marginTop: 45, alignItems: 'center' },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { formatHalalas } from '../../../shared/donation_rules';
+import { IconView } from '../../../tessel/icons';
+import { stepButtonOptions } from '../../../tessel/step_frame';
+import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import type { RecordedGift } from './new_gift2_model';
+
+const PANEL_SHADOW = '0px 2px 4px #090F1325';
+
+/** Tells the donor the gift is recorded: to whom, how much, and the way back home. */
+export function GiftSentSheet({ gift, onHome }: { gift: RecordedGift; onHome: () => void }) {
+  const theme = TesselTheme.of();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.panel} testID="gift-sent-sheet">
+      <IconView icon={{ set: 'material', name: 'check-circle', size: 56, color: theme.primary }} />
+      <Text style={[toTextStyle(theme.headlineSmall), styles.title]}>تم إرسال الإهداء</Text>
+      <Text style={toTextStyle(override(theme.bodyLarge, { fontFamily: 'Rubik' }))}>
+        إلى {gift.recipientName}
+      </Text>
+      <Text
+        style={toTextStyle(
+          override(theme.titleMedium, { fontFamily: 'Rubik', color: theme.primary }),
+        )}
+        testID="gift-sent-amount"
+      >
+        {formatHalalas(gift.amountHalalas)} ر.س
+      </Text>
+      <View style={styles.button}>
+        <TsButtonWidget
+          text="العودة إلى الرئيسية"
+          onPressed={onHome}
+          options={stepButtonOptions(width)}
+          testID="gift-sent-home"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    width: '100%',
+    backgroundColor: '#FFFFFF',
+    borderTopStartRadius: 12,
+    borderTopEndRadius: 12,
+    boxShadow: PANEL_SHADOW,
+    alignItems: 'center',
+    paddingTop: 28,
+    paddingBottom: 32,
+    paddingHorizontal: 24,
+    rowGap: 10,
+  },
+  title: { marginTop: 6 },
+  button: { marginTop: 18 },
+});

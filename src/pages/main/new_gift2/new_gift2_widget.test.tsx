@@ -1,0 +1,231 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startTestGateway, type TestGateway } from '../../../../gateway/src/test_gateway';
+import { TsAppState } from '../../../app_state';
+import { settings } from '../../../settings';
+import { rootNavigation } from '../../../tessel/nav/nav';
+import { closeTopSheet } from '../../../tessel/sheets';
+import {
+  deadOrigin,
+  startRecordingProxy,
+  type RecordingProxy,
+} from '../../../test_support/recording_proxy';
+import { renderApp } from '../../../test_support/render_app';
+import { kUnreachableMessage } from './new_gift2_model';
+
+let gateway: TestGateway;
+let proxy: RecordingProxy;
+const saved = { ...settings };
+
+beforeAll(async () => {
+  gateway = await startTestGateway();
+  proxy = await startRecordingProxy(gateway.origin);
+  Object.assign(settings, { gatewayToken: gateway.token, mediaBaseUrl: gateway.mediaBaseUrl });
+});
+afterAll(async () => {
+  Object.assign(settings, saved);
+  await proxy.close();
+  await gateway.close();
+});
+beforeEach(() => {
+  TsAppState.resetForTests();
+  proxy.requests.length = 0;
+  proxy.replaceReply = undefined;
+  settings.gatewayBaseUrl = `${proxy.origin}/api/${gateway.projectId}`;
+});
+
+type Gift = {
+  recipient_name: string;
+  recipient_mobile: string;
+  amount_halalas: number;
+  field: string | null;
+  idempotency_key: string;
+};
+const gifts = () => gateway.db.prepare('SELECT * FROM gifts ORDER BY id').all() as Gift[];
+const giftPosts = () => proxy.requests.filter((r) => r.path.endsWith('/gifts'));
+const currentRoute = () => rootNavigation.getCurrentRoute()?.name;
+const isBusy = () => screen.getByTestId('gift-complete').props.accessibilityState?.busy === true;
+const selected = (label: string) =>
+  screen.getByTestId(`chip-${label}`).props.accessibilityState?.selected === true;
+
+async function openStep1() {
+  const view = renderApp();
+  await screen.findByTestId('home-screen');
+  act(() => rootNavigation.navigate('New_gift'));
+  await screen.findByTestId('new-gift-screen');
+  return view;
+}
+
+async function goToStep2() {
+  fireEvent.press(screen.getByTestId('gift-next'));
+  await screen.findByTestId('new-gift2-screen');
+  await waitFor(() => expect(screen.getByTestId('amount-field-1')).toHaveProp('value', '10'));
+}
+
+/** Presses a button without waiting for its action, which may wait for a sheet to close. */
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+}
+
+function fillRecipient(name: string, mobile: string) {
+  fireEvent.changeText(screen.getByTestId('recipient-name'), name);
+  fireEvent.changeText(screen.getByTestId('recipient-mobile'), mobile);
+}
+
+describe('step 1', () => {
+  it('starts with no field and the consent ticked; one field at a time; unticking stops nothing', async () => {
+    const view = await openStep1();
+    expect(['صدقة ', 'زكاة', 'سقيا', 'الوقف', 'الأيتام'].some(selected)).toBe(false);
+    expect(screen.getByTestId('consent')).toHaveProp('accessibilityState', { checked: true });
+    fireEvent.press(screen.getByTestId('chip-زكاة'));
+    fireEvent.press(screen.getByTestId('chip-سقيا'));
+    expect([selected('زكاة'), selected('سقيا')]).toEqual([false, true]);
+    expect(TsAppState.instance.giftField).toBe('سقيا');
+    fireEvent.press(screen.getByTestId('consent'));
+    expect(screen.getByTestId('consent')).toHaveProp('accessibilityState', { checked: false });
+    await goToStep2();
+
+    // Back and forward again: step 1 as it was, step 2 afresh.
+    fillRecipient('سارة', '0551234567');
+    act(() => rootNavigation.goBack());
+    await waitFor(() => expect(currentRoute()).toBe('New_gift'));
+    expect(selected('سقيا')).toBe(true);
+    expect(screen.getByTestId('consent')).toHaveProp('accessibilityState', { checked: false });
+    await goToStep2();
+    expect(screen.getByTestId('recipient-name')).toHaveProp('value', '');
+    expect(screen.getByTestId('recipient-mobile')).toHaveProp('value', '');
+
+    // Leaving step 1 forgets the field.
+    act(() => rootNavigation.goBack());
+    act(() => rootNavigation.goBack());
+    await waitFor(() => expect(currentRoute()).toBe('_initialize'));
+    await waitFor(() => expect(TsAppState.instance.giftField).toBeUndefined());
+    view.unmount();
+  });
+});
+
+describe('completing the gift', () => {
+  it('records the gift of the page shown, with the field of step 1, and goes home from the confirmation', async () => {
+    const before = gifts().length;
+    const view = await openStep1();
+    fireEvent.press(screen.getByTestId('chip-الأيتام'));
+    await goToStep2();
+    fillRecipient(' نورة ', '050-123-4567');
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await press(screen.getByTestId('gift-complete'));
+    await screen.findByTestId('gift-sent-sheet');
+    expect(screen.getByText('تم إرسال الإهداء')).toBeTruthy();
+    expect(screen.getByText('إلى نورة')).toBeTruthy();
+    expect(screen.getByTestId('gift-sent-amount')).toHaveTextContent('50 ر.س');
+    expect(gifts().slice(before)).toEqual([
+      expect.objectContaining({
+        recipient_name: 'نورة',
+        recipient_mobile: '+966501234567',
+        amount_halalas: 5000,
+        field: 'الأيتام',
+      }),
+    ]);
+    expect(TsAppState.instance.giftField).toBeUndefined();
+
+    await press(screen.getByTestId('gift-sent-home'));
+    await waitFor(() =>
+      expect(rootNavigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']),
+    );
+    view.unmount();
+  });
+
+  it('records an edited amount, and no field when none was chosen', async () => {
+    const before = gifts().length;
+    const view = await openStep1();
+    await goToStep2();
+    fillRecipient('خالد', '+966 55 000 1111');
+    fireEvent.changeText(screen.getByTestId('amount-field-1'), '١٢٫٥');
+    await press(screen.getByTestId('gift-complete'));
+    await screen.findByTestId('gift-sent-sheet');
+    expect(screen.getByTestId('gift-sent-amount')).toHaveTextContent('12.50 ر.س');
+    expect(gifts().slice(before)).toEqual([
+      expect.objectContaining({ amount_halalas: 1250, field: null }),
+    ]);
+    // Closed by a tap outside, the confirmation still leads home, not back to the filled form.
+    act(() => {
+      closeTopSheet();
+    });
+    await waitFor(() =>
+      expect(rootNavigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']),
+    );
+    view.unmount();
+  });
+
+  it('shows each problem under its field and sends nothing', async () => {
+    const view = await openStep1();
+    await goToStep2();
+    fillRecipient('   ', '0412345678');
+    fireEvent.changeText(screen.getByTestId('amount-field-1'), '10.999');
+    await press(screen.getByTestId('gift-complete'));
+    expect(screen.getByTestId('recipient-name-problem')).toHaveTextContent('أدخل اسم المُهدى إليه');
+    expect(screen.getByTestId('recipient-mobile-problem')).toHaveTextContent(
+      'أدخل رقم جوال سعودي صحيحاً، مثل 05XXXXXXXX',
+    );
+    expect(screen.getByTestId('amount-problem')).toHaveTextContent(
+      'أدخل المبلغ بالأرقام، بخانتين عشريتين على الأكثر',
+    );
+    expect(giftPosts()).toHaveLength(0);
+
+    // Mended, the problems go.
+    fillRecipient('سارة', '0551234567');
+    fireEvent.changeText(screen.getByTestId('amount-field-1'), '10');
+    await press(screen.getByTestId('gift-complete'));
+    await screen.findByTestId('gift-sent-sheet');
+    expect(screen.queryByTestId('amount-problem')).toBeNull();
+    view.unmount();
+  });
+
+  it('records one gift for a double press', async () => {
+    const before = gifts().length;
+    const view = await openStep1();
+    await goToStep2();
+    fillRecipient('سارة', '0551234567');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('gift-complete'));
+      fireEvent.press(screen.getByTestId('gift-complete'));
+    });
+    await screen.findByTestId('gift-sent-sheet');
+    expect(giftPosts()).toHaveLength(1);
+    expect(gifts()).toHaveLength(before + 1);
+    view.unmount();
+  });
+
+  it('keeps what was typed after a failure, and a retry of a lost reply records the gift once', async () => {
+    const before = gifts().length;
+    const view = await openStep1();
+    await goToStep2();
+    fillRecipient('ريم', '0559876543');
+
+    // The gateway is down: a calm message, the fields as they were.
+    settings.gatewayBaseUrl = `${await deadOrigin()}/api/${gateway.projectId}`;
+    await press(screen.getByTestId('gift-complete'));
+    await waitFor(() => expect(isBusy()).toBe(false));
+    expect(screen.getByTestId('gift-failure')).toHaveTextContent(kUnreachableMessage);
+    expect(screen.getByTestId('recipient-name')).toHaveProp('value', 'ريم');
+    expect(screen.getByTestId('amount-field-1')).toHaveProp('value', '10');
+
+    // The gateway records it, but the reply is lost on the way back.
+    settings.gatewayBaseUrl = `${proxy.origin}/api/${gateway.projectId}`;
+    proxy.replaceReply = 504;
+    await press(screen.getByTestId('gift-complete'));
+    await waitFor(() => expect(isBusy()).toBe(false));
+    expect(screen.getByTestId('gift-failure')).toHaveTextContent(kUnreachableMessage);
+    expect(gifts()).toHaveLength(before + 1);
+
+    proxy.replaceReply = undefined;
+    await press(screen.getByTestId('gift-complete'));
+    await screen.findByTestId('gift-sent-sheet');
+    expect(gifts()).toHaveLength(before + 1);
+    const [first, second] = giftPosts().map((r) => JSON.parse(r.body).idempotency_key);
+    expect(second).toBe(first);
+
+    view.unmount();
+  });
+});

@@ -1,0 +1,128 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useTsAppState } from '../../../app_state';
+import { deviceId } from '../../../backend/device_id';
+import { AmountPages, AmountTabBar, useAmountFields } from '../../../components/pay/amount_tabs';
+import { FocusNode, TextEditingController } from '../../../tessel/controllers';
+import { instantTransitionExtra, useTsRouter } from '../../../tessel/nav/nav';
+import { showModalBottomSheet } from '../../../tessel/sheets';
+import {
+  FieldBox,
+  FieldProblem,
+  SectionCaption,
+  StepFrame,
+  stepButtonOptions,
+  StepTextField,
+} from '../../../tessel/step_frame';
+import { createModel } from '../../../tessel/tessel_model';
+import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { useSafeSetState } from '../../../tessel/tessel_util';
+import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { GiftSentSheet } from './gift_sent_sheet';
+import { NewGift2Model } from './new_gift2_model';
+
+const CARD_SHADOW = '0px 2px 4px #090F1325';
+
+/** A gift, step 2: the recipient's name and mobile number, the amount, and completing the gift. */
+export function NewGift2Widget() {
+  const model = createModel(NewGift2Model, () => new NewGift2Model());
+  const appState = useTsAppState();
+  const router = useTsRouter();
+  const safeSetState = useSafeSetState();
+  const theme = TesselTheme.of();
+  const { width, height } = useWindowDimensions();
+
+  model.recipientNameController ??= new TextEditingController();
+  model.recipientNameFocusNode ??= new FocusNode();
+  model.recipientPhoneController ??= new TextEditingController();
+  model.recipientPhoneFocusNode ??= new FocusNode();
+  const { tabs, pages } = useAmountFields(model);
+
+  const complete = async () => {
+    const outcome = await model.completeGift(() => deviceId(), appState.giftField);
+    safeSetState();
+    if (outcome !== 'recorded' || !model.recordedGift) return;
+    appState.giftField = undefined;
+    const gift = model.recordedGift;
+    // The gift is done: however the sheet closes, the donor goes home rather than back to a
+    // filled form that would invite the same gift twice.
+    await showModalBottomSheet({
+      builder: (close) => <GiftSentSheet gift={gift} onHome={() => close()} />,
+    });
+    router.goNamed('Home', { extra: instantTransitionExtra() });
+  };
+
+  return (
+    <StepFrame title="إنشاء إهداء" testID="new-gift2-screen">
+      <View style={styles.content}>
+        <SectionCaption text="اسم المُهدى إليه" marginTop={30} />
+        <FieldBox>
+          <StepTextField
+            controller={model.recipientNameController}
+            focusNode={model.recipientNameFocusNode}
+            hint="أدخل اسم "
+            testID="recipient-name"
+          />
+        </FieldBox>
+        <FieldProblem text={model.problems.recipientName} testID="recipient-name-problem" />
+        <SectionCaption text="رقم جوال المُهدى إليه" marginTop={10} />
+        <FieldBox>
+          <StepTextField
+            controller={model.recipientPhoneController}
+            focusNode={model.recipientPhoneFocusNode}
+            hint="أدخل رقم الجوال "
+            testID="recipient-mobile"
+          />
+        </FieldBox>
+        <FieldProblem text={model.problems.recipientMobile} testID="recipient-mobile-problem" />
+        <View style={[styles.amountCard, { height: height * 0.239 }]} testID="gift-amount-card">
+          <Text
+            style={[
+              toTextStyle(override(theme.labelLarge, { fontFamily: 'Rubik', fontWeight: '500' })),
+              styles.amountCaption,
+            ]}
+          >
+            حدد مبلغ التبرع
+          </Text>
+          <View style={styles.amountTabs}>
+            <AmountTabBar controller={tabs} padding={0} />
+            <AmountPages controller={tabs} pages={pages} />
+          </View>
+        </View>
+        <FieldProblem text={model.problems.amount} testID="amount-problem" />
+        <View style={styles.bottom}>
+          <FieldProblem text={model.failureMessage} testID="gift-failure" />
+          <TsButtonWidget
+            text="إتمام الإهداء"
+            onPressed={complete}
+            options={stepButtonOptions(width)}
+            testID="gift-complete"
+          />
+        </View>
+      </View>
+    </StepFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, paddingTop: 20 },
+  amountCard: {
+    marginTop: 20,
+    alignSelf: 'stretch',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    boxShadow: CARD_SHADOW,
+    paddingHorizontal: 40,
+    paddingTop: 4,
+    paddingBottom: 16,
+  },
+  amountCaption: { marginTop: 12, alignSelf: 'flex-start' },
+  amountTabs: { flex: 1, marginTop: 20 },
+  bottom: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingBottom: 32,
+    rowGap: 8,
+  },
+});

@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { loggedIn } from '../../../auth/custom_auth/auth_util';
+import { getAuthManager } from '../../../auth/custom_auth/custom_auth_manager';
+import {
+  qalviraAuthUserStream,
+  resetAuthUserForTests,
+  type QalviraAuthUser,
+} from '../../../auth/custom_auth/custom_auth_user_provider';
+import { settings } from '../../../settings';
+import { rootNavigation } from '../../../tessel/nav/nav';
+import { renderApp } from '../../../test_support/render_app';
+import { infoRows, tiles } from './profile_widget';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
+const saved = { ...settings };
+
+beforeAll(async () => {
+  await getAuthManager().initialize();
+});
+beforeEach(() => {
+  resetAuthUserForTests();
+  // Home asks for its featured campaigns; nobody answers here, and it shows a calm note.
+  settings.gatewayBaseUrl = 'http://127.0.0.1:9/api/none';
+});
+afterEach(() => jest.restoreAllMocks());
+afterAll(() => Object.assign(settings, saved));
+
+async function signIn() {
+  await act(async () => {
+    await getAuthManager().signIn();
+    await flush();
+  });
+}
+
+/** The app as it runs, the profile pushed over "/". */
+async function openProfile({ signedIn = false } = {}) {
+  const view = renderApp({ followUserStream: true });
+  await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
+  if (signedIn) await signIn();
+  act(() => rootNavigation.navigate('Profile'));
+  await screen.findByTestId('profile-screen');
+  return view;
+}
+
+describe('the profile screen', () => {
+  it.each([...tiles, ...infoRows].map((control) => [control.label, control.route] as const))(
+    '"%s" pushes %s, and back returns to the profile',
+    async (label, route) => {
+      const view = await openProfile();
+      fireEvent.press(screen.getByText(label));
+      await waitFor(() => expect(stack()).toEqual(['_initialize', 'Profile', route]));
+      act(() => rootNavigation.goBack());
+      await screen.findByTestId('profile-screen');
+      expect(stack()).toEqual(['_initialize', 'Profile']);
+      view.unmount();
+    },
+  );
+
+  it('signed out: no phone text, no sign-out label, and the picture opens the login-required sheet', async () => {
+    const view = await openProfile();
+    expect(screen.queryByTestId('profile-phone')).toBeNull();
+    expect(screen.queryByText('تسجيل الخروج')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-picture'));
+    await screen.findByText('يجب عليك تسجيل الدخول أولاً');
+    fireEvent.press(screen.getByTestId('login-auth-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('login-auth')).toBeNull());
+    expect(stack()).toEqual(['_initialize', 'Profile']);
+    view.unmount();
+  });
+
+  it('signed in: the phone text and the sign-out label, and the picture pushes another profile', async () => {
+    const view = await openProfile({ signedIn: true });
+    expect(screen.getByTestId('profile-phone')).toHaveTextContent(settings.profilePhoneText);
+    expect(screen.getByText('تسجيل الخروج')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-picture'));
+    await waitFor(() => expect(stack()).toEqual(['_initialize', 'Profile', 'Profile']));
+    expect(screen.queryByTestId('login-auth')).toBeNull();
+    view.unmount();
+  });
+
+  it('"/" shows the profile to a signed-in donor', async () => {
+    const view = renderApp({ followUserStream: true });
+    await screen.findByTestId('home-screen');
+    await signIn();
+    await screen.findByTestId('profile-screen');
+    expect(stack()).toEqual(['_initialize']);
+    view.unmount();
+  });
+
+  it('signing out publishes a signed-out record and leads to Home', async () => {
+    const view = await openProfile({ signedIn: true });
+    const seen: QalviraAuthUser[] = [];
+    qalviraAuthUserStream().listen((user) => seen.push(user));
+    await act(async () => {
+      await fireEvent.press(screen.getByText('تسجيل الخروج'));
+      await flush();
+    });
+    await screen.findByTestId('home-screen');
+    expect(stack()).toEqual(['Home']);
+    expect(rootNavigation.canGoBack()).toBe(false);
+    expect(seen.at(-1)?.loggedIn).toBe(false);
+    expect(loggedIn()).toBe(false);
+    // Signed out, the home screen's profile circle asks for a sign-in again.
+    fireEvent.press(screen.getByTestId('home-profile'));
+    await screen.findByText('يجب عليك تسجيل الدخول أولاً');
+    view.unmount();
+  });
+
+  it('opens the social pages and the maker page; the fourth social button opens nothing', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    settings.youtubePageUrl = 'https://video.example/qalvira';
+    const view = await openProfile();
+    for (const item of [1, 2, 3, 4]) {
+      await act(async () => {
+        await fireEvent.press(screen.getByTestId(`profile-social-${item}`));
+      });
+    }
+    fireEvent.press(screen.getByTestId('profile-powered-by'));
+    await act(flush);
+    expect(open.mock.calls.map(([url]) => url)).toEqual([
+      'https://video.example/qalvira',
+      settings.instagramPageUrl,
+      settings.twitterPageUrl,
+      settings.makerPageUrl,
+    ]);
+    expect(log).toHaveBeenCalledWith('IconButton pressed ...');
+    view.unmount();
+  });
+
+  it('stays as it was when the platform refuses a link', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const view = await openProfile();
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('profile-social-2'));
+    });
+    expect(log).toHaveBeenCalledWith(
+      `Could not launch ${settings.instagramPageUrl}: Error: no browser`,
+    );
+    expect(screen.getByTestId('profile-screen')).toBeTruthy();
+    expect(stack()).toEqual(['_initialize', 'Profile']);
+    view.unmount();
+  });
+});

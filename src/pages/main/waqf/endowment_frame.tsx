@@ -1,0 +1,108 @@
+import type { ReactElement, ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { CustomNaBarModel } from '../../../components/custom_na_bar/custom_na_bar_model';
+import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
+import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
+import { useKeyboardVisible } from '../../../tessel/keyboard';
+import { wrapWithModel } from '../../../tessel/tessel_model';
+import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { useSafeSetState } from '../../../tessel/tessel_util';
+import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+
+const SIDE_PADDING = 20;
+const BUTTON_WIDTH = 0.89;
+// Slightly towards the end side: 0.27 on a scale from -1 (start) to 1 (end).
+const BUTTON_ACROSS = 0.27;
+
+/**
+ * What both endowment screens share: the title, the fund card given to it, the "مساهمة" button
+ * that opens the donation sheet, and the navigation bar (left out while the keyboard shows).
+ */
+export function EndowmentFrame({
+  card,
+  navBarModel,
+  spaceBelowButton,
+  refreshControl,
+  testID,
+}: {
+  card: ReactNode;
+  navBarModel: CustomNaBarModel;
+  spaceBelowButton: number;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  testID: string;
+}) {
+  const theme = TesselTheme.of();
+  const safeSetState = useSafeSetState();
+  const keyboardVisible = useKeyboardVisible();
+  const { width } = useWindowDimensions();
+
+  const contentWidth = width - 2 * SIDE_PADDING;
+  const buttonWidth = Math.min(width * BUTTON_WIDTH, contentWidth);
+  const buttonStart = ((contentWidth - buttonWidth) * (1 + BUTTON_ACROSS)) / 2;
+
+  // The button stays busy until the sheet has closed; then the screen is built again.
+  const contribute = async () => {
+    await openDonationSheet(0.5);
+    safeSetState();
+  };
+
+  return (
+    <SafeAreaView
+      edges={['top']}
+      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
+    >
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        refreshControl={refreshControl}
+        keyboardShouldPersistTaps="handled"
+        testID={testID}
+      >
+        <Text
+          style={[
+            toTextStyle(override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })),
+            styles.title,
+          ]}
+        >
+          {' وقف الخير'}
+        </Text>
+        <View style={styles.card}>{card}</View>
+        <View style={{ marginStart: buttonStart, marginBottom: spaceBelowButton }}>
+          <TsButtonWidget
+            text="مساهمة"
+            onPressed={contribute}
+            testID="waqf-contribute"
+            options={{
+              width: buttonWidth,
+              height: 40,
+              padding: { start: 0, end: 0, top: 0, bottom: 0 },
+              color: theme.primary,
+              textStyle: override(theme.titleSmall, { fontFamily: 'Rubik', color: '#FFFFFF' }),
+              borderRadius: 12,
+            }}
+          />
+        </View>
+        <View style={styles.finalGap} />
+      </ScrollView>
+      {keyboardVisible
+        ? null
+        : wrapWithModel(navBarModel, () => safeSetState(), <CustomNaBarWidget activeItem={3} />)}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { paddingHorizontal: SIDE_PADDING, paddingBottom: 15 },
+  title: { textAlign: 'center', paddingHorizontal: 5 },
+  card: { marginTop: 25, marginBottom: 25 },
+  finalGap: { height: 25 },
+});

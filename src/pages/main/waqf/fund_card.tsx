@@ -1,0 +1,212 @@
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { FontFamily } from '../../../tessel/fonts';
+import { LinearPercentIndicator } from '../../../tessel/progress_bars';
+import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+
+/** The texts of the endowment fund that a card shows. */
+export type FundTexts = {
+  title: string;
+  shortDescription: string;
+  description: string;
+  shareValue: string;
+};
+
+/** The fund as the association describes it; shown whenever the gateway has nothing better. */
+export const fixedFund: FundTexts = {
+  title: 'أوقاف مستدامة في مجالات البر المختلفة',
+  shortDescription:
+    'وقف قالفيرا هو صندوق وقفي تصرف عوائده في مختلف أوجه البر حسب رغبة الواقف وفق المجالات أو المناطق أو الجمعيات ليكون صدقة جارية يدوم أجرها ويبقى أثرها.',
+  description:
+    'يصرف ريع المساهمات الوقفية وفق المجالات الخيرية: رعاية الأيتام، سقيا الماء ، رعاية المرضى، خدمة بيوت الله، طباعة المصاحف، الدعم الغذائي، إعانة المعسرين، خدمة ضيوف الرحمن، إسكان الأسر، رعاية تعليمية.',
+  shareValue: '10',
+};
+
+const FUND_PICTURE = require('../../../../assets/images/IMG_1263-1721211364375.jpeg');
+
+/** How the two endowment screens lay the card's texts out. */
+export type FundLook = {
+  fontFamily: FontFamily;
+  titleSpaceBelow: number;
+  shortDescriptionSpaceAbove: number;
+  descriptionSpaceAbove: number;
+};
+
+export const fixedLook: FundLook = {
+  fontFamily: 'Rubik',
+  titleSpaceBelow: 25,
+  shortDescriptionSpaceAbove: 8,
+  descriptionSpaceAbove: 8,
+};
+
+export const gatewayLook: FundLook = {
+  fontFamily: 'Noto Kufi Arabic',
+  titleSpaceBelow: 0,
+  shortDescriptionSpaceAbove: 0,
+  descriptionSpaceAbove: 5,
+};
+
+// The target figures are fixed: the gateway keeps no running total for the fund.
+const TARGET_PERCENT = 0.7;
+const REMAINING = '804,000';
+const COLLECTED = '2,308,000';
+
+/** The white card that holds the fund, or a waiting bar while its content is on its way. */
+export function FundCardFrame({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.card} testID="fund-card">
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The fund: picture, title, descriptions, the share value and the target block. The picture at
+ * `pictureUri` when there is one and it loads; the one that ships with the app otherwise.
+ */
+export function FundCard({
+  texts,
+  look,
+  pictureUri,
+}: {
+  texts: FundTexts;
+  look: FundLook;
+  pictureUri?: string;
+}) {
+  const theme = TesselTheme.of();
+  const [failedUri, setFailedUri] = useState<string>();
+  const picture = pictureUri && pictureUri !== failedUri ? { uri: pictureUri } : FUND_PICTURE;
+  const body = (color: string, fontSize: number, fontWeight: '400' | '600') =>
+    toTextStyle(
+      override(theme.bodyMedium, { fontFamily: look.fontFamily, color, fontSize, fontWeight }),
+    );
+  const plain = (options: { fontSize?: number; fontWeight?: '400' | '600'; lineHeight?: number }) =>
+    toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', ...options }));
+  const currency = toTextStyle(
+    override(theme.headlineMedium, { fontFamily: 'Rubik', fontSize: 16, fontWeight: '400' }),
+  );
+  const label = toTextStyle(theme.labelMedium);
+
+  const figure = (caption: string, amount: string, testID: string) => (
+    <View>
+      <Text style={plain({ lineHeight: 1.0 })}>{caption}</Text>
+      <View style={styles.figure}>
+        <Text style={plain({ fontSize: 16, fontWeight: '600' })} testID={testID}>
+          {amount}
+        </Text>
+        <Text style={currency}>ر.س</Text>
+      </View>
+    </View>
+  );
+
+  return (
+    <FundCardFrame>
+      <Image
+        source={picture}
+        style={styles.picture}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        onError={() => setFailedUri(pictureUri)}
+        testID="fund-picture"
+      />
+      <Text
+        style={[
+          body(theme.secondaryText, 14, '600'),
+          styles.title,
+          { paddingBottom: look.titleSpaceBelow },
+        ]}
+        testID="fund-title"
+      >
+        {texts.title}
+      </Text>
+      <Text
+        style={[
+          body(theme.primary, 14, '400'),
+          styles.shortDescription,
+          { marginTop: look.shortDescriptionSpaceAbove },
+        ]}
+        testID="fund-short-description"
+      >
+        {texts.shortDescription}
+      </Text>
+      <Text
+        style={[
+          body(theme.secondaryText, 12, '400'),
+          styles.description,
+          { marginTop: look.descriptionSpaceAbove },
+        ]}
+        numberOfLines={8}
+        testID="fund-description"
+      >
+        {texts.description}
+      </Text>
+      <View style={[styles.shareBox, { backgroundColor: theme.alternate }]}>
+        <Text style={label}>قيمة السهم</Text>
+        <View style={styles.shareValue}>
+          <Text style={label} testID="fund-share-value">
+            {texts.shareValue}
+          </Text>
+          <Text style={label}>ر.س</Text>
+        </View>
+      </View>
+      <View style={styles.target}>
+        <Text
+          style={[
+            toTextStyle(
+              override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 14, fontWeight: '600' }),
+            ),
+            styles.targetCaption,
+          ]}
+        >
+          معلومات المبلغ المستهدف{' '}
+        </Text>
+        <LinearPercentIndicator
+          percent={TARGET_PERCENT}
+          lineHeight={12}
+          progressColor={theme.primary}
+          backgroundColor={theme.primaryBackground}
+        />
+        <View style={styles.figures}>
+          {figure('المتبقي', REMAINING, 'fund-remaining')}
+          {figure('تم جمع', COLLECTED, 'fund-collected')}
+        </View>
+      </View>
+    </FundCardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16, paddingBottom: 8, overflow: 'hidden' },
+  picture: {
+    width: '100%',
+    height: 250,
+    borderTopStartRadius: 12,
+    borderTopEndRadius: 12,
+  },
+  // The title stands at the start edge; its lines align to the end edge.
+  title: { alignSelf: 'flex-start', textAlign: 'left', paddingTop: 15, paddingHorizontal: 15 },
+  shortDescription: { alignSelf: 'flex-start', paddingHorizontal: 15 },
+  description: { alignSelf: 'flex-start', paddingHorizontal: 15, paddingBottom: 15 },
+  shareBox: {
+    marginHorizontal: 15,
+    marginBottom: 5,
+    height: 70,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  shareValue: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  target: { marginHorizontal: 12, marginBottom: 16 },
+  targetCaption: { paddingTop: 15, paddingBottom: 15, paddingEnd: 15, paddingStart: 5 },
+  figures: {
+    marginTop: 15,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
+  figure: { marginTop: 8, flexDirection: 'row', alignItems: 'baseline', columnGap: 5 },
+});

@@ -1,0 +1,15 @@
+import { CustomNaBarModel } from '../../../components/custom_na_bar/custom_na_bar_model';
+import { TesselModel } from '../../../tessel/tessel_model';
+
+export class WaqfModel extends TesselModel {
+  customNaBarModel!: CustomNaBarModel;
+
+  initState(): void {
+    this.customNaBarModel = new CustomNaBarModel();
+    this.customNaBarModel._init();
+  }
+
+  dispose(): void {
+    this.customNaBarModel.dispose();
+  }
+}

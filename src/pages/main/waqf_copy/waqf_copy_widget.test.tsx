@@ -1,0 +1,180 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { startTestGateway, type TestGateway } from '../../../../gateway/src/test_gateway';
+import { TsAppState } from '../../../app_state';
+import { settings } from '../../../settings';
+import { renderScreen } from '../../../test_support/render_screen';
+import { fixedFund } from '../waqf/fund_card';
+import { WaqfCopyWidget } from './waqf_copy_widget';
+
+type Reply = { status: number; body: string } | 'hang up';
+
+let gateway: TestGateway;
+let proxy: http.Server;
+let campaignsReply: Reply | undefined;
+const requests: string[] = [];
+const saved = { ...settings };
+
+// Between the app and the gateway: counts the requests and can answer the campaigns itself.
+beforeAll(async () => {
+  gateway = await startTestGateway();
+  proxy = http.createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://proxy');
+    const table = url.pathname.split('/').pop();
+    requests.push(
+      `${table}:${url.searchParams.get('campaign_category_id') ?? url.searchParams.get('model_id')}`,
+    );
+    if (table === 'campaigns' && campaignsReply) {
+      if (campaignsReply === 'hang up') {
+        req.socket.destroy();
+        return;
+      }
+      res.writeHead(campaignsReply.status, { 'Content-Type': 'application/json' });
+      res.end(campaignsReply.body);
+      return;
+    }
+    const reply = await fetch(`${gateway.origin}${req.url}`, {
+      headers: { authorization: req.headers.authorization ?? '' },
+    });
+    res.writeHead(reply.status, { 'Content-Type': reply.headers.get('content-type') ?? '' });
+    res.end(Buffer.from(await reply.arrayBuffer()));
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  const { port } = proxy.address() as AddressInfo;
+  settings.gatewayBaseUrl = `http://127.0.0.1:${port}/api/${gateway.projectId}`;
+  settings.mediaBaseUrl = gateway.mediaBaseUrl;
+  settings.gatewayToken = gateway.token;
+});
+afterAll(async () => {
+  Object.assign(settings, saved);
+  proxy.closeAllConnections();
+  await new Promise((resolve) => proxy.close(resolve));
+  await gateway.close();
+});
+beforeEach(() => {
+  TsAppState.resetForTests();
+  requests.length = 0;
+  campaignsReply = undefined;
+});
+
+async function openScreen() {
+  const view = renderScreen(<WaqfCopyWidget />);
+  await screen.findByTestId('fund-title');
+  return view;
+}
+
+const text = (testID: string) => screen.getByTestId(testID).props.children;
+const pictureSource = () => JSON.stringify(screen.getByTestId('fund-picture').props.source);
+
+/** Pulls the screen down; the refresh ends when both new replies are in. */
+async function pull() {
+  let refreshed: Promise<void> | undefined;
+  const scroll = screen.getByTestId('waqf-copy-screen');
+  // Not awaited inside act: the screen must rebuild (and ask again) while the refresh waits.
+  act(() => {
+    refreshed = scroll.props.refreshControl.props.onRefresh();
+  });
+  await act(async () => {
+    await refreshed;
+  });
+}
+
+// Rows carry both the gateway's columns and the record's own keys, so they read either way.
+const row = (fields: Record<string, unknown>) => {
+  const keys: Record<string, string> = {
+    recommendedamount: 'recommended_amount',
+    shortdescription: 'short_description',
+  };
+  const both: Record<string, unknown> = { ...fields };
+  for (const [key, value] of Object.entries(fields)) if (keys[key]) both[keys[key]] = value;
+  return both;
+};
+
+describe('the fund from its first campaign', () => {
+  it('shows the first endowment campaign of the gateway with its own picture', async () => {
+    const [first] = gateway.db
+      .prepare('SELECT id, title FROM campaigns WHERE campaign_category_id = 8 ORDER BY id')
+      .all() as { id: number; title: string }[];
+    const view = await openScreen();
+    expect(requests).toEqual(['campaigns:8', `media:${first.id}`]);
+    expect(text('fund-title')).toBe(first.title);
+    await waitFor(() => expect(pictureSource()).toMatch(/\/uploads\/\d+\/[^"]+\.jpg/));
+    view.unmount();
+  });
+
+  it.each<[string, Reply, { title: string; short: string; share: string; mediaId: string }]>([
+    [
+      'an empty title and a share of 25',
+      {
+        status: 200,
+        body: JSON.stringify([
+          row({ id: 501, title: '', recommendedamount: 25, shortdescription: 'نص قصير' }),
+        ]),
+      },
+      { title: fixedFund.title, short: 'نص قصير', share: '25', mediaId: '501' },
+    ],
+    [
+      'no share value',
+      { status: 200, body: JSON.stringify([row({ id: 502, title: 'وقف التجربة' })]) },
+      { title: 'وقف التجربة', short: fixedFund.shortDescription, share: '0', mediaId: '502' },
+    ],
+    [
+      'a first element that is no campaign',
+      { status: 200, body: JSON.stringify([7, row({ id: 503, recommendedamount: 40 })]) },
+      { title: fixedFund.title, short: fixedFund.shortDescription, share: '40', mediaId: '503' },
+    ],
+    [
+      'an empty list',
+      { status: 200, body: '[]' },
+      { title: fixedFund.title, short: fixedFund.shortDescription, share: '10', mediaId: '0' },
+    ],
+    [
+      'a reply that is not a list',
+      { status: 200, body: '{"error":"nothing here"}' },
+      { title: fixedFund.title, short: fixedFund.shortDescription, share: '10', mediaId: '0' },
+    ],
+    [
+      'an error page',
+      { status: 502, body: '<h1>Bad gateway</h1>' },
+      { title: fixedFund.title, short: fixedFund.shortDescription, share: '10', mediaId: '0' },
+    ],
+    [
+      'no reply at all',
+      'hang up',
+      { title: fixedFund.title, short: fixedFund.shortDescription, share: '10', mediaId: '0' },
+    ],
+  ])('%s', async (_label, reply, expected) => {
+    campaignsReply = reply;
+    const view = await openScreen();
+    expect(text('fund-title')).toBe(expected.title);
+    expect(text('fund-short-description')).toBe(expected.short);
+    expect(text('fund-share-value')).toBe(expected.share);
+    expect(requests).toEqual(['campaigns:8', `media:${expected.mediaId}`]);
+    // No media names a picture for these campaigns: the fund's own picture stays.
+    expect(pictureSource()).not.toMatch(/uploads/);
+    view.unmount();
+  });
+});
+
+describe('the caches', () => {
+  it('serve a second visit without a request; a pull asks once more for each', async () => {
+    const first = await openScreen();
+    expect(requests).toHaveLength(2);
+    first.unmount();
+
+    const second = await openScreen();
+    expect(requests).toHaveLength(2);
+
+    campaignsReply = {
+      status: 200,
+      body: JSON.stringify([row({ id: 604, title: 'بعد السحب', recommendedamount: 15 })]),
+    };
+    await pull();
+    await waitFor(() => expect(text('fund-title')).toBe('بعد السحب'));
+    expect(text('fund-share-value')).toBe('15');
+    expect(requests.slice(2)).toEqual(['campaigns:8', 'media:604']);
+    second.unmount();
+  });
+});

@@ -1,0 +1,117 @@
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { settings } from '../../../settings';
+import { IconView } from '../../../tessel/icons';
+import { createModel } from '../../../tessel/tessel_model';
+import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { launchURL } from '../../../tessel/tessel_util';
+import { TitleRow } from '../../../tessel/title_row';
+import { infoTitleStyle } from '../info_page';
+import { BranchesModel } from './branches_model';
+
+/** The association's branch with a link to it on a map; the title scrolls with the content. */
+export function BranchesWidget() {
+  createModel(BranchesModel, () => new BranchesModel());
+  const theme = TesselTheme.of();
+  const { width } = useWindowDimensions();
+  const rubik = (options: Omit<Parameters<typeof override>[1], 'fontFamily'>) =>
+    toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', ...options }));
+  return (
+    <SafeAreaView
+      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
+      testID="branches-screen"
+    >
+      <ScrollView contentContainerStyle={styles.scroll} testID="info-scroll">
+        <TitleRow title="فروعنا" style={infoTitleStyle()} />
+        <View style={styles.content}>
+          <Text
+            style={[
+              toTextStyle(override(theme.labelMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })),
+              styles.region,
+            ]}
+          >
+            {settings.branchRegionText}
+          </Text>
+          <View style={styles.card} testID="branch-card">
+            {/* Three quarters of the screen, shrinking where a narrow card leaves less. */}
+            <View style={[styles.branch, { width: width * 0.75 }]}>
+              <View style={[styles.circle, { backgroundColor: theme.primaryBackground }]}>
+                <IconView
+                  icon={{ set: 'icomoon', name: 'location-pin', size: 22 }}
+                  color={theme.primary}
+                />
+              </View>
+              <View style={styles.names}>
+                <Text
+                  style={[
+                    rubik({
+                      fontSize: 14,
+                      fontWeight: '500',
+                      lineHeight: 1.5,
+                      color: theme.secondaryText,
+                    }),
+                    styles.name,
+                  ]}
+                  numberOfLines={1}
+                >
+                  {settings.branchNameText}
+                </Text>
+                <Text
+                  style={[
+                    rubik({ fontSize: 11, fontWeight: '400', color: theme.secondaryText }),
+                    styles.address,
+                  ]}
+                  numberOfLines={1}
+                >
+                  {settings.branchAddressText}
+                </Text>
+              </View>
+            </View>
+            <Pressable
+              style={[styles.circle, { backgroundColor: theme.primaryBackground }]}
+              onPress={() => void launchURL(settings.branchMapUrl)}
+              accessibilityRole="link"
+              accessibilityLabel="الموقع على الخريطة"
+              testID="branch-map"
+            >
+              <IconView
+                icon={{ set: 'material', name: 'near-me', size: 20 }}
+                color={theme.primary}
+              />
+            </Pressable>
+          </View>
+        </View>
+        <View style={styles.clearance} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 40 },
+  region: { alignSelf: 'flex-start', paddingStart: 5, paddingEnd: 20, marginBottom: 10 },
+  card: {
+    height: 76,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  branch: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  circle: {
+    width: 45,
+    height: 45,
+    borderRadius: 22.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  names: { flex: 1, marginStart: 10, paddingStart: 8 },
+  name: { paddingStart: 5, alignSelf: 'flex-start' },
+  address: { paddingVertical: 5, alignSelf: 'flex-end' },
+  clearance: { height: 70 },
+});

@@ -1,0 +1,63 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../../../settings';
+import { createModel } from '../../../tessel/tessel_model';
+import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { InfoPage } from '../info_page';
+import { ContactusModel } from './contactus_model';
+
+const contactIntro =
+  'نحن ملتزمون بتقديم أفضل خدمة . إذا كان لديك أي استفسارات، تعليقات، أو تحتاج إلى مساعدة، فلا تتردد في التواصل معنا من خلال الوسائل التالية:';
+
+/** How to reach the association: address, phone, e-mail and working hours. */
+export function ContactusWidget() {
+  createModel(ContactusModel, () => new ContactusModel());
+  const theme = TesselTheme.of();
+  const heading = [toTextStyle(theme.labelMedium), styles.start];
+  const body = toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 12 }));
+  const plain = toTextStyle(
+    override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 12, fontWeight: '400' }),
+  );
+  return (
+    <InfoPage title="تواصل معنا" testID="contactus-screen">
+      <View style={styles.items}>
+        <Text style={[body, styles.justified]}>{contactIntro}</Text>
+        <Text style={heading}>العنوان: </Text>
+        <Text style={[body, styles.justified]} testID="contact-address">
+          {settings.contactAddressText}
+        </Text>
+        <Text style={heading}>أرقام الهاتف:</Text>
+        <Text style={[body, styles.justified, styles.start]} testID="contact-phone">
+          {`للحجز والاستفسارات العامة: ${settings.contactPhoneText}.`}
+        </Text>
+        <Text style={heading}>البريد الإلكتروني:</Text>
+        <Text
+          style={[
+            toTextStyle(
+              override(theme.bodyMedium, { fontFamily: 'Roboto', fontSize: 12, fontWeight: '400' }),
+            ),
+            styles.justified,
+            styles.start,
+          ]}
+          testID="contact-email"
+        >
+          {settings.contactEmailText}
+        </Text>
+        <Text style={heading}>ساعات العمل:</Text>
+        <Text style={[body, styles.justified, styles.start]} testID="contact-hours">
+          {settings.workingHoursText}
+        </Text>
+        <Text style={[plain, styles.closing]} testID="contact-closing">
+          نحن هنا لنساعدك ونقدم لك الدعم الذي تحتاجه. .
+        </Text>
+      </View>
+    </InfoPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  items: { alignSelf: 'stretch', alignItems: 'center', rowGap: 6 },
+  start: { alignSelf: 'flex-start' },
+  justified: { textAlign: 'justify' },
+  closing: { marginTop: 20 },
+});

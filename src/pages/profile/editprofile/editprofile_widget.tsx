@@ -1,0 +1,128 @@
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FocusNode, TextEditingController } from '../../../tessel/controllers';
+import { BackButton } from '../../../tessel/tessel_icon_button';
+import { createModel } from '../../../tessel/tessel_model';
+import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { TsTextField } from '../../../tessel/ts_text_field';
+import { EditprofileModel, nameOutlineColor } from './editprofile_model';
+
+const BACK_COLOR = '#14181B';
+// End alignment: react-native-web places text by the physical side, phones swap it right to left.
+const END = Platform.OS === 'web' ? 'left' : 'right';
+
+/** Where the donor types their name; it is neither stored nor sent. */
+export function EditprofileWidget() {
+  const model = createModel(EditprofileModel, () => new EditprofileModel());
+  model.nameController ??= new TextEditingController();
+  model.nameFocusNode ??= new FocusNode();
+  const theme = TesselTheme.of();
+  const [focused, setFocused] = useState(false);
+  const [filled, setFilled] = useState(false);
+
+  useEffect(() => {
+    const node = model.nameFocusNode!;
+    const onFocus = () => setFocused(node.hasFocus);
+    node.addListener(onFocus);
+    // The keyboard opens with the screen.
+    node.requestFocus();
+    return () => node.removeListener(onFocus);
+  }, [model]);
+
+  // The label rests inside the empty field and rises onto the outline once it is in use.
+  const labelUp = focused || filled;
+  const outline = nameOutlineColor({ focused, error: false }, theme.alternate);
+
+  return (
+    <SafeAreaView
+      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
+      testID="editprofile-screen"
+    >
+      <View style={styles.titleRow}>
+        <View style={styles.back}>
+          <BackButton color={BACK_COLOR} size={50} />
+        </View>
+        <Text style={[toTextStyle(theme.titleMedium), styles.title]}>تعديل ملفك</Text>
+      </View>
+      <Text style={[toTextStyle(theme.bodyMedium), styles.prompt]}>فضلاً أدخل اسمك </Text>
+      <View style={styles.fieldBox}>
+        <TsTextField
+          controller={model.nameController}
+          focusNode={model.nameFocusNode}
+          onChanged={(text) => setFilled(text !== '')}
+          autoCapitalize="words"
+          autoComplete="name"
+          accessibilityLabel="الأسم"
+          testID="name-field"
+          style={[
+            toTextStyle(theme.bodySmall),
+            styles.field,
+            { borderColor: outline, textAlign: END },
+          ]}
+        />
+        <View pointerEvents="none" style={labelUp ? styles.labelUp : styles.labelRest}>
+          <Text
+            style={[
+              toTextStyle(
+                labelUp
+                  ? override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 11 })
+                  : theme.bodyMedium,
+              ),
+              labelUp && styles.labelUpText,
+              labelUp && focused && { color: outline },
+            ]}
+            testID="name-label"
+          >
+            الأسم
+          </Text>
+        </View>
+      </View>
+      <View style={styles.buttonBox}>
+        <TsButtonWidget
+          text="تم"
+          onPressed={() => console.log('Button pressed ...')}
+          testID="editprofile-done"
+          options={{
+            height: 48,
+            width: Infinity,
+            padding: { start: 24, end: 24 },
+            color: theme.primary,
+            elevation: 3,
+            borderRadius: 13,
+            borderSide: { color: 'transparent', width: 1 },
+            textStyle: override(theme.titleMedium, {
+              fontFamily: 'Rubik',
+              color: theme.primaryBackground,
+            }),
+          }}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  back: { marginStart: 12 },
+  title: { marginHorizontal: 20 },
+  prompt: { marginHorizontal: 20, marginBottom: 15, alignSelf: 'flex-start' },
+  fieldBox: { marginHorizontal: 20, marginBottom: 16 },
+  field: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    borderWidth: 2,
+    paddingStart: 20,
+    paddingEnd: 0,
+    paddingTop: 24,
+    paddingBottom: 24,
+    outlineStyle: 'none',
+  } as object,
+  labelRest: { position: 'absolute', start: 22, top: 0, bottom: 0, justifyContent: 'center' },
+  labelUp: { position: 'absolute', start: 14, top: -8 },
+  labelUpText: { paddingHorizontal: 4, backgroundColor: '#FFFFFF' },
+  buttonBox: { marginHorizontal: 16, marginTop: 15, alignItems: 'center' },
+});

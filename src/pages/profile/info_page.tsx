@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { TitleRow } from '../../tessel/title_row';
+import { override, TesselTheme } from '../../tessel/tessel_theme';
+
+/** The title of the information pages: titleMedium with line height 1.3. */
+export function infoTitleStyle() {
+  return override(TesselTheme.of().titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 });
+}
+
+/**
+ * The frame of the information pages: the title row fixed at the top and the page's items in a
+ * column that scrolls under it, centred, 20 in from each side.
+ */
+export function InfoPage({
+  title,
+  children,
+  testID,
+}: {
+  title: string;
+  children: ReactNode;
+  testID: string;
+}) {
+  const theme = TesselTheme.of();
+  return (
+    <SafeAreaView
+      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
+      testID={testID}
+    >
+      <TitleRow title={title} style={infoTitleStyle()} />
+      <ScrollView style={styles.screen} contentContainerStyle={styles.column} testID="info-scroll">
+        {children}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 30, alignItems: 'center' },
+});

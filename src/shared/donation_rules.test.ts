@@ -1,0 +1,62 @@
+import {
+  checkGiftFields,
+  checkRecipientName,
+  formatHalalas,
+  normaliseSaudiMobile,
+  parseRiyals,
+  recordedGivingField,
+} from './donation_rules';
+import { amountCases, mobileCases } from './donation_rules_cases';
+
+const outcome = <T>(result: { ok: true; value: T } | { ok: false; problem: string }) =>
+  result.ok ? result.value : result.problem;
+
+describe('the shared rules', () => {
+  it.each(mobileCases)('mobile %j gives %j', (text, expected) => {
+    expect(outcome(normaliseSaudiMobile(text))).toBe(expected);
+  });
+
+  it.each(amountCases)('amount %j gives %j', (text, expected) => {
+    const result = parseRiyals(text);
+    expect(outcome(result)).toBe(expected);
+    if (result.ok) expect(Number.isInteger(result.value)).toBe(true);
+  });
+
+  it.each([
+    ['', 'empty'],
+    ['   ', 'empty'],
+    [' سارة ', 'سارة'],
+    ['ع'.repeat(100), 'ع'.repeat(100)],
+    ['ع'.repeat(101), 'too-long'],
+  ])('recipient name %j gives %j', (text, expected) => {
+    expect(outcome(checkRecipientName(text))).toBe(expected);
+  });
+
+  it('reports every problem of a gift at once', () => {
+    expect(checkGiftFields({ recipientName: '', recipientMobile: '123', amount: '0' })).toEqual({
+      ok: false,
+      problems: { recipientName: 'empty', recipientMobile: 'format', amount: 'zero' },
+    });
+    expect(
+      checkGiftFields({ recipientName: 'سارة', recipientMobile: '0551234567', amount: '50' }),
+    ).toEqual({
+      ok: true,
+      value: { recipientName: 'سارة', recipientMobile: '+966551234567', amountHalalas: 5000 },
+    });
+  });
+
+  it.each([
+    [1000, '10'],
+    [1250, '12.50'],
+    [1205, '12.05'],
+    [50, '0.50'],
+  ])('halalas %d read as %j riyals', (halalas, text) => {
+    expect(formatHalalas(halalas)).toBe(text);
+  });
+
+  it('records a field of giving without the chip padding, and nothing it does not know', () => {
+    expect(recordedGivingField('صدقة ')).toBe('صدقة');
+    expect(recordedGivingField('الوقف')).toBe('الوقف');
+    expect(recordedGivingField('أخرى')).toBeUndefined();
+  });
+});

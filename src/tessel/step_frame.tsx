@@ -1,0 +1,205 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { FocusNode, TextEditingController } from './controllers';
+import { IconView } from './icons';
+import { override, TesselTheme, toTextStyle, type LightModeTheme } from './tessel_theme';
+import type { TsButtonOptions } from './tessel_widgets';
+import { TitleRow } from './title_row';
+import { TsTextField } from './ts_text_field';
+
+const captionStyle = (theme: LightModeTheme) =>
+  override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 });
+
+/**
+ * The frame of the two-step screens (gift, new campaign): the title row, then a panel 85 % of the
+ * screen tall, 20 in from each side, holding the step.
+ */
+export function StepFrame({
+  title,
+  children,
+  bottomSpace = 0,
+  testID,
+}: {
+  title: string;
+  children: ReactNode;
+  /** Empty space under the panel. */
+  bottomSpace?: number;
+  testID?: string;
+}) {
+  const theme = TesselTheme.of();
+  const { height } = useWindowDimensions();
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
+      <ScrollView testID={testID} keyboardShouldPersistTaps="handled">
+        <TitleRow title={title} style={captionStyle(theme)} />
+        <View
+          style={[
+            styles.panel,
+            { height: height * 0.85, backgroundColor: theme.primaryBackground },
+          ]}
+        >
+          {children}
+        </View>
+        <View style={{ height: bottomSpace }} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** A section's caption at the start side. */
+export function SectionCaption({ text, marginTop = 0 }: { text: string; marginTop?: number }) {
+  return (
+    <Text style={[toTextStyle(captionStyle(TesselTheme.of())), styles.caption, { marginTop }]}>
+      {text}
+    </Text>
+  );
+}
+
+/** The white box a step's text field sits in. */
+export function FieldBox({
+  children,
+  marginTop = 12,
+}: {
+  children: ReactNode;
+  marginTop?: number;
+}) {
+  return <View style={[styles.fieldBox, { marginTop }]}>{children}</View>;
+}
+
+/** A step's text field: body text, no outline, written and aligned from the start side. */
+export function StepTextField(props: {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  hint: string;
+  testID: string;
+}) {
+  const theme = TesselTheme.of();
+  return (
+    <TsTextField
+      controller={props.controller}
+      focusNode={props.focusNode}
+      placeholder={props.hint}
+      placeholderTextColor={theme.secondaryText}
+      keyboardType="default"
+      style={[toTextStyle(theme.bodyMedium), styles.field]}
+      testID={props.testID}
+    />
+  );
+}
+
+/** A problem with what was typed, under its field. */
+export function FieldProblem({ text, testID }: { text?: string; testID?: string }) {
+  if (!text) return null;
+  const theme = TesselTheme.of();
+  return (
+    <Text
+      style={[
+        toTextStyle(
+          override(theme.bodySmall, { fontFamily: 'Rubik', fontSize: 12, color: theme.error }),
+        ),
+        styles.problem,
+      ]}
+      testID={testID}
+      accessibilityLiveRegion="polite"
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** The big button that ends a step: 75 % of the screen wide, 50 high, flat. */
+export function stepButtonOptions(screenWidth: number): TsButtonOptions {
+  const theme = TesselTheme.of();
+  return {
+    width: screenWidth * 0.75,
+    height: 50,
+    padding: { start: 0, end: 0, top: 0, bottom: 0 },
+    color: theme.primary,
+    elevation: 0,
+    textStyle: override(theme.headlineSmall, { fontFamily: 'Rubik', color: '#FFFFFF' }),
+    borderRadius: 14,
+    borderSide: { color: 'transparent', width: 0 },
+  };
+}
+
+/** A consent check box on a white tile, the box before the text; the whole tile toggles it. */
+export function ConsentTile({
+  value,
+  onChanged,
+  checkColor,
+  outlineColor,
+  testID = 'consent',
+}: {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  /** Colour of the tick on the filled box. */
+  checkColor: string;
+  /** Colour of the empty box's outline. */
+  outlineColor: string;
+  testID?: string;
+}) {
+  const theme = TesselTheme.of();
+  return (
+    <Pressable
+      onPress={() => onChanged(!value)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      testID={testID}
+      style={styles.tile}
+    >
+      <View style={styles.target}>
+        <View
+          style={[
+            styles.box,
+            value
+              ? { backgroundColor: theme.primary, borderColor: theme.primary }
+              : { borderColor: outlineColor },
+          ]}
+        >
+          {value ? (
+            <IconView icon={{ set: 'material', name: 'check', size: 16, color: checkColor }} />
+          ) : null}
+        </View>
+      </View>
+      <Text style={[toTextStyle(theme.labelSmall), styles.consentText]}>
+        أوافق على صرف تبرعات هذه الحملة كاملة وفق ماتراه الجمعية مناسباً في مجال التبرع أعلاه.
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  panel: { marginHorizontal: 20 },
+  caption: { alignSelf: 'flex-start', paddingStart: 5, paddingEnd: 20 },
+  // react-native-web gives inputs dir="auto", so an empty field would start on the left.
+  field: {
+    minHeight: 48,
+    paddingHorizontal: 8,
+    borderWidth: 0,
+    outlineStyle: 'none',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  } as object,
+  fieldBox: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 8 },
+  problem: { alignSelf: 'flex-start', marginTop: 6, paddingHorizontal: 5 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingEnd: 16,
+    minHeight: 48,
+  },
+  target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  consentText: { flex: 1 },
+});
