@@ -4,17 +4,25 @@ import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 
-/** @param {{ port?: number; db?: string; stdio?: 'pipe' | 'inherit' }} [options] */
+/**
+ * `db` is a SQLite file or a mysql:// address; the address goes through the environment, so that
+ * its password stays out of the process list.
+ * @param {{ port?: number; db?: string; stdio?: 'pipe' | 'inherit' }} [options]
+ */
 export function startGateway({ port = 0, db = undefined, stdio = 'pipe' } = {}) {
   const args = ['gateway/src/main.ts', '--port', String(port)];
-  if (db) args.push('--db', db);
+  const env = { ...process.env };
+  if (db && /^(mysql|mariadb):/i.test(db)) env.GATEWAY_DATABASE_URL = db;
+  else if (db) args.push('--db', db);
   // A process group of its own, so that stopping it also stops the node process tsx starts
   // (left behind, it would hold our output pipes open).
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), args, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
+    env,
   });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
   const stop = () => {
     try {
       process.kill(-child.pid, 'SIGTERM');
@@ -37,6 +45,7 @@ export function startGateway({ port = 0, db = undefined, stdio = 'pipe' } = {}) 
           baseUrl: `${origin}/api/${match[2]}`,
           mediaBaseUrl: `${origin}/uploads/`,
           stop,
+          exited,
         });
       }
     });
