@@ -29,6 +29,8 @@ export type Store = {
   engine: Engine;
   /** Writes to the association's four tables are refused. */
   readOnly: boolean;
+  /** Changes whenever the data may have changed; undefined where that cannot be known. */
+  dataVersion(): string | undefined;
   /** Stored rows as JSON, changed in place: booleans as true or false, decimals without padding. */
   answer(table: Table, rows: Row[]): Row[];
   close(): Promise<void>;
@@ -48,7 +50,7 @@ export type OpenOptions = { demoDonor?: DemoDonor; readOnly?: boolean };
 export async function openDatabase(location: string, options: OpenOptions = {}): Promise<Store> {
   const address = isMysqlUrl(location) ? parseMysqlUrl(location) : undefined;
   const shown = address?.shown ?? location;
-  const { db, engine, close } = await connect(location);
+  const { db, engine, dataVersion, close } = await connect(location);
   try {
     const present = await existingTables(db, engine);
     const association = Object.values(tables);
@@ -92,6 +94,7 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
       db,
       engine,
       readOnly: options.readOnly ?? false,
+      dataVersion,
       answer(table, rows) {
         const { booleans, decimals } = conversions.get(table.name)!;
         for (const row of rows) {

@@ -11,7 +11,16 @@ export type Engine = 'sqlite' | 'mysql';
 // The tables are checked at run time against `tables` (schema.ts); the query layer is untyped.
 export type Db = Kysely<any>;
 
-export type Connection = { db: Db; engine: Engine; close(): Promise<void> };
+export type Connection = {
+  db: Db;
+  engine: Engine;
+  /**
+   * A text that changes whenever the data may have changed, by this gateway or anyone else;
+   * undefined where that cannot be known (MySQL: other clients write unseen).
+   */
+  dataVersion(): string | undefined;
+  close(): Promise<void>;
+};
 
 /** Most prepared statements kept per connection; the least recently used goes first. */
 const STATEMENT_CACHE_SIZE = 500;
@@ -87,6 +96,9 @@ function connectSqlite(file: string): Connection {
   if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const raw = new Database(file);
   raw.pragma('journal_mode = WAL');
+  // SQLite counts the commits of other connections; this one's own writes are counted here.
+  const commitsElsewhere = raw.prepare('PRAGMA data_version').pluck();
+  let ownWrites = 0;
   // Kysely's SQLite driver prepares on every query; this keeps each statement once.
   const statements = new Recent<string, Database.Statement>(STATEMENT_CACHE_SIZE);
   const database = {
@@ -96,12 +108,33 @@ function connectSqlite(file: string): Connection {
         statement = raw.prepare(sql);
         statements.set(sql, statement);
       }
-      return statement;
+      if (statement.readonly) return statement;
+      const writer = statement;
+      return {
+        reader: writer.reader,
+        all: (parameters: unknown[]) => {
+          ownWrites += 1;
+          return writer.all(parameters);
+        },
+        run: (parameters: unknown[]) => {
+          ownWrites += 1;
+          return writer.run(parameters);
+        },
+        iterate: (parameters: unknown[]) => {
+          ownWrites += 1;
+          return writer.iterate(parameters);
+        },
+      };
     },
     close: () => raw.close(),
   };
   const db = new Kysely({ dialect: new SqliteDialect({ database }) });
-  return { db, engine: 'sqlite', close: () => db.destroy() };
+  return {
+    db,
+    engine: 'sqlite',
+    dataVersion: () => `${commitsElsewhere.get() as number}:${ownWrites}`,
+    close: () => db.destroy(),
+  };
 }
 
 /**
@@ -170,5 +203,5 @@ async function connectMysql(address: MysqlAddress): Promise<Connection> {
       `Cannot reach the database ${address.shown}: ${withoutSecret(message, address.password)}`,
     );
   }
-  return { db, engine: 'mysql', close: () => db.destroy() };
+  return { db, engine: 'mysql', dataVersion: () => undefined, close: () => db.destroy() };
 }

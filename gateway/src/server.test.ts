@@ -121,6 +121,25 @@ describe.each(testEngines)('the gateway over %s', (engine) => {
       expect(body).toEqual({ error: expect.any(String) });
     });
 
+    it('answers a list asked again after its rows changed, whoever changed them', async () => {
+      const route = '/table/teams?designation=&orderby=id';
+      const designation = async () => (await get(route)).body[0].designation;
+      const first = await designation();
+      await gateway.sql("UPDATE teams SET designation = 'by the gateway' WHERE id = 1");
+      expect(await designation()).toBe('by the gateway');
+      if (engine === 'sqlite') {
+        gateway.db.prepare("UPDATE teams SET designation = 'by another' WHERE id = 1").run();
+        expect(await designation()).toBe('by another');
+      }
+      await gateway.sql('UPDATE teams SET designation = ? WHERE id = 1', [first]);
+      expect(await designation()).toBe(first);
+
+      const campaigns = async () => (await get('/table/campaigns?status=7')).body.length;
+      expect(await campaigns()).toBe(0);
+      expect((await post(JSON.stringify({ title: 'listed at once', status: 7 }))).status).toBe(201);
+      expect(await campaigns()).toBe(1);
+    });
+
     it('still has its tables after the attempts above', async () => {
       expect((await get('/table/campaigns')).body.length).toBeGreaterThanOrEqual(30);
     });

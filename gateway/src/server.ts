@@ -16,6 +16,7 @@ import { CredentialChecker } from './credentials';
 import { insertRow, openDatabase, RefusedValue, type Row, type Store } from './database';
 import { Recent } from './engines';
 import { registerGiftRoutes } from './gifts';
+import { ReplyCache } from './reply_cache';
 import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
 import { BadRequest, buildListQuery, type ListQuery } from './query';
 import { columnType, tables, type Table } from './schema';
@@ -119,6 +120,9 @@ function answerClientError(error: Error & { code?: string }, socket: Socket) {
 
 /** Most list queries kept compiled, by table and query text. */
 const LIST_QUERY_CACHE_SIZE = 500;
+/** Most characters of list replies kept. */
+const REPLY_CACHE_CHARACTERS = 16 * 1024 * 1024;
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export async function buildGateway(options: GatewayOptions): Promise<{
   app: FastifyInstance;
@@ -129,8 +133,10 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     readOnly: options.readOnly,
   });
   const credentials = new CredentialChecker(store.db);
-  // The app asks the same few lists again and again: each query text is read and compiled once.
+  // The app asks the same few lists again and again: each query text is read and compiled once,
+  // and its reply kept until the data changes (where the engine can tell).
   const listQueries = new Recent<string, ListQuery>(LIST_QUERY_CACHE_SIZE);
+  const replies = new ReplyCache(REPLY_CACHE_CHARACTERS);
   const mediaDir = path.resolve(options.mediaDir ?? defaultMediaDir);
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? 16 * 1024,
@@ -197,14 +203,26 @@ export async function buildGateway(options: GatewayOptions): Promise<{
           );
           listQueries.set(key, query);
         }
-        const { rows } = (await store.db.executeQuery(query.compiled)) as { rows: Row[] };
-        if (rows.length > query.rows) {
-          rows.length = query.rows;
+        const cut = () =>
           reply
             .header(listHeaders.truncated, 'true')
             .header(listHeaders.limit, String(options.maxRows));
+        // Taken before the read: a write in between makes the kept reply newer, never older.
+        const version = store.dataVersion();
+        const kept = version === undefined ? undefined : replies.get(key, version);
+        if (kept) {
+          if (kept.truncated) cut();
+          return reply.type(JSON_TYPE).send(kept.body);
         }
-        return store.answer(table, rows);
+        const { rows } = (await store.db.executeQuery(query.compiled)) as { rows: Row[] };
+        const truncated = rows.length > query.rows;
+        if (truncated) {
+          rows.length = query.rows;
+          cut();
+        }
+        const body = JSON.stringify(store.answer(table, rows));
+        if (version !== undefined) replies.set(key, { version, body, truncated });
+        return reply.type(JSON_TYPE).send(body);
       });
 
       registerGiftRoutes(api, store, createRoute(api));
