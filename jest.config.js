@@ -6,15 +6,19 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/app-env.js',
       setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
+      // The web's WOFF2 pieces load as assets, as the TTFs do (metro.config.js adds the extension).
+      transform: {
+        '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+      },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|jsonpath-rfc9535|colord|mime))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@fontsource/.*|react-navigation|@react-navigation/.*|react-native-.*|jsonpath-rfc9535|colord|mime))',
       ],
     },
     {
       displayName: 'gateway',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/gateway/**/*.test.ts'],
+      testMatch: ['<rootDir>/gateway/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.(ts|js)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['node_modules/(?!mime/)'],
     },

@@ -8,8 +8,12 @@ test.describe('sign-in', () => {
     page,
   }) => {
     await page.goto('/loginemail');
-    await page.getByTestId('email-field').fill(devSettings.demoDonorEmail);
-    await page.getByTestId('password-field').fill('not the password');
+    // Typed as a donor does: a click in a field must keep the focus it gives.
+    await page.getByTestId('email-field').click();
+    await page.keyboard.type(devSettings.demoDonorEmail);
+    await expect(page.getByTestId('email-field')).toHaveValue(devSettings.demoDonorEmail);
+    await page.getByTestId('password-field').click();
+    await page.keyboard.type('not the password');
     await page.getByTestId('signin').click();
     await expect(page.getByTestId('signin-error')).toHaveText(
       'البريد الإلكتروني أو كلمة المرور غير صحيحة',

@@ -1,7 +1,8 @@
 // List benchmark: a gateway seeded with 1,000 more campaigns in one kind, /fours opened on that
 // kind in headless chromium (390 × 844). Prints the time from navigation to the first card
-// painted, the media requests of the first two seconds and the JavaScript heap before and after
-// scrolling to the end of the list.
+// painted, the media requests of the first two seconds, the fling (time to reach the end of the list
+// at 1,500 px per frame), the frames that took over 50 ms while flinging, and the JavaScript heap
+// before and after.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -95,6 +96,19 @@ async function main() {
         element.scrollTop += delta;
         return { top: element.scrollTop, height: element.scrollHeight, view: element.clientHeight };
       }, px);
+    // Frame lengths while flinging, measured in the page (a string: tsx would name the closures).
+    await page.evaluate(`(() => {
+      const frames = (window.__frames = []);
+      let last = performance.now();
+      const tick = (now) => {
+        frames.push(now - last);
+        last = now;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })()`);
+    const flingStarted = Date.now();
+    let flingMs = 0;
     let atEnd = false;
     let steps = 0;
     for (; steps < 3000 && !atEnd; steps++) {
@@ -102,17 +116,28 @@ async function main() {
       await page.waitForTimeout(30);
       // At the end only when the list did not grow after a pause (more cards may still mount).
       if (top + view >= height - 2) {
+        flingMs = Date.now() - flingStarted;
         await page.waitForTimeout(300);
         atEnd = (await scrollBy(0)).height === height;
       }
     }
+    const frames = await page.evaluate(
+      () => (window as unknown as { __frames: number[] }).__frames,
+    );
+    const slowFrames = frames.filter((ms) => ms > 50);
     console.log(`scrolled to the end in ${steps} steps`);
     await page.waitForTimeout(500);
+    // The list recycles its cards, so the last one on screen is the lowest, not the last in the DOM.
     const lastTitle = await page
       .getByTestId('kind-page-0')
       .getByTestId('card-title')
-      .last()
-      .textContent();
+      .evaluateAll(
+        (titles) =>
+          titles
+            .map((t) => ({ text: t.textContent, y: t.getBoundingClientRect().top }))
+            .sort((a, b) => b.y - a.y)
+            .map((t) => t.text)[0],
+      );
     const heapAfter = await heap();
     await browser.close();
     web.server.close();
@@ -125,6 +150,14 @@ async function main() {
     console.log(`media requests in the first two seconds: ${earlyMedia} (goal ≤ 12)`);
     console.log(`media requests in all, after scrolling to the end: ${mediaRequests.length}`);
     console.log(`last card reached: ${lastTitle}`);
+    console.log(
+      `fling: end of ${listedRows} cards reached in ${(flingMs / 1000).toFixed(1)} s at 1,500 px a step (goal ≤ 6 s)`,
+    );
+    console.log(
+      `frames while flinging: ${frames.length}, over 50 ms: ${slowFrames.length}` +
+        (slowFrames.length ? ` (longest ${Math.max(...slowFrames).toFixed(0)} ms)` : '') +
+        ' (goal 0)',
+    );
     console.log(
       `JavaScript heap: ${mb(heapBefore)} before scrolling, ${mb(heapAfter)} after ` +
         `(ratio ${(heapAfter / heapBefore).toFixed(2)}, goal ≤ 2)`,

@@ -61,33 +61,42 @@ const databaseFor = async (engine) =>
   engine === 'mysql'
     ? mysqlDatabase()
     : { location: path.join(dataDir, `gateway-${engine}.sqlite`), drop: async () => {} };
+// The development build too: react-native-web and Metro warn only there (e2e/console.e2e.ts).
+const devDist = path.join(dataDir, 'web-dev');
 
 let code = 1;
-let web;
+const servers = [];
 let port = 0;
 try {
   for (const [i, engine] of engines.entries()) {
     const database = await databaseFor(engine);
-    // Later runs take the first one's port: the build has its address inside.
+    // Later runs take the first one's port: the builds have its address inside.
     const gateway = await startGateway({ port, db: database.location });
     port = Number(new URL(gateway.origin).port);
     try {
       if (i === 0) {
-        code = await run(
-          'npx',
-          ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
-          {
-            EXPO_OFFLINE: '1',
-            EXPO_PUBLIC_GATEWAY_BASE_URL: gateway.baseUrl,
-            EXPO_PUBLIC_MEDIA_BASE_URL: gateway.mediaBaseUrl,
-          },
-        );
+        const buildEnv = {
+          EXPO_OFFLINE: '1',
+          EXPO_PUBLIC_GATEWAY_BASE_URL: gateway.baseUrl,
+          EXPO_PUBLIC_MEDIA_BASE_URL: gateway.mediaBaseUrl,
+          EXPO_PUBLIC_PLACEHOLDER_PHOTO_URL: `${gateway.mediaBaseUrl}0/placeholder.jpg`,
+        };
+        const exportWeb = (outputDir, ...flags) =>
+          run(
+            'npx',
+            ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear', ...flags],
+            buildEnv,
+          );
+        code = await exportWeb('dist');
+        if (code === 0) code = await exportWeb(devDist, '--dev', '--no-minify');
         if (code !== 0) break;
-        web = await serveDist(path.join(root, 'dist'));
+        servers.push(await serveDist(path.join(root, 'dist')), await serveDist(devDist));
       }
+      const [web, devWeb] = servers;
       if (engines.length > 1) console.log(`\nBrowser tests against the gateway over ${engine}`);
       const ran = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
         E2E_BASE_URL: web.url,
+        E2E_DEV_BASE_URL: devWeb.url,
         E2E_GATEWAY_URL: gateway.baseUrl,
         E2E_GATEWAY_DB: database.location,
         E2E_RESULTS:
@@ -104,7 +113,7 @@ try {
     }
   }
 } finally {
-  web?.server.close();
+  for (const { server } of servers) server.close();
   rmSync(dataDir, { recursive: true, force: true });
 }
 process.exit(code);

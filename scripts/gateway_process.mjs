@@ -10,7 +10,9 @@ const root = path.resolve(import.meta.dirname, '..');
  * @param {{ port?: number; db?: string; stdio?: 'pipe' | 'inherit' }} [options]
  */
 export function startGateway({ port = 0, db = undefined, stdio = 'pipe' } = {}) {
-  const args = ['gateway/src/main.ts', '--port', String(port)];
+  // --watch-parent: the gateway stops when its stdin, a pipe from this process, ends, so that it
+  // does not outlive us even when we are killed without a chance to stop it.
+  const args = ['gateway/src/main.ts', '--port', String(port), '--watch-parent'];
   const env = { ...process.env };
   if (db && /^(mysql|mariadb):/i.test(db)) env.GATEWAY_DATABASE_URL = db;
   else if (db) args.push('--db', db);
@@ -18,7 +20,7 @@ export function startGateway({ port = 0, db = undefined, stdio = 'pipe' } = {}) 
   // (left behind, it would hold our output pipes open).
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), args, {
     cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['pipe', 'pipe', 'inherit'],
     detached: true,
     env,
   });

@@ -123,6 +123,95 @@ const giftPicture = `
   <path d="M269 360 C318 280 388 300 358 350 C343 372 298 366 269 360 Z" fill="#F3E7B5"/>
 `;
 
+// The home banners. The caption (near-white), its bar and the page dots stand on the picture's
+// lower part, so each keeps a calm, dark ground there and its figures above and at the end side.
+// The banner shows the picture at 330 to 400 points wide and 200 high, cropped to fill: the
+// caption then covers x 150-750, y 290-405 of the 800 × 500 picture, the dots y 405-445 around
+// the middle.
+type Banner = {
+  file: string;
+  sky: string;
+  /** Behind the caption and its bar. */
+  ground: string;
+  accent: string;
+  figures: 'sun-and-hands' | 'family';
+  caption: { color: string; area: { left: number; top: number; width: number; height: number } };
+};
+
+const banners: Banner[] = [
+  {
+    file: 'assets/images/IMG_1261-1721209961912.jpeg',
+    sky: '#FCE9C8',
+    // Dark enough for the primaryBackground caption; the primary-green bar still shows on it.
+    ground: '#151A09',
+    accent: '#C9A54A',
+    figures: 'sun-and-hands',
+    caption: { color: '#F2F3F5', area: { left: 320, top: 290, width: 430, height: 115 } },
+  },
+  {
+    file: 'assets/images/IMG_1262-1721210026666.jpeg',
+    sky: '#DCEFF7',
+    // Mid olive: the alternate-coloured caption reads on it and the near-black bar stands out.
+    ground: '#4F5F34',
+    accent: '#6D9400',
+    figures: 'family',
+    caption: { color: '#EFEFEF', area: { left: 150, top: 290, width: 600, height: 115 } },
+  },
+];
+
+function bannerScene({ sky, ground, accent, figures }: Banner): string {
+  const drawn = {
+    // A sun held up by two open hands, at the end side (the left in the right-to-left layout).
+    'sun-and-hands': `<circle cx="200" cy="150" r="62" fill="${accent}"/>
+      <path d="M70 250 C100 300 150 318 200 318 C250 318 300 300 330 250 C290 270 250 276 200 276 C150 276 110 270 70 250 Z" fill="#FFFFFF" opacity="0.95"/>`,
+    // Two grown-ups and a child on the hill, at the end side.
+    family: `<g fill="${accent}"><circle cx="120" cy="150" r="30"/><rect x="88" y="186" width="64" height="100" rx="30"/>
+      <circle cx="250" cy="150" r="30"/><rect x="218" y="186" width="64" height="100" rx="30"/></g>
+      <g fill="#FFFFFF"><circle cx="185" cy="195" r="22"/><rect x="162" y="223" width="46" height="64" rx="22"/></g>`,
+  }[figures];
+  return `
+    <defs>
+      <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="${sky}"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient>
+      <linearGradient id="foot" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="${ground}"/><stop offset="1" stop-color="#000000"/></linearGradient>
+    </defs>
+    <rect width="800" height="500" fill="url(#sky)"/>
+    <circle cx="690" cy="80" r="40" fill="#FFFFFF" opacity="0.7"/>
+    <path d="M0 250 C150 230 260 280 420 270 C560 262 690 240 800 255 L800 500 L0 500 Z" fill="${ground}"/>
+    ${drawn}
+    <!-- The dots' strip: nearly black, so that both the light and the primary-green dot show. -->
+    <rect y="395" width="800" height="32" fill="url(#foot)"/>
+    <rect y="426" width="800" height="74" fill="#000000"/>`;
+}
+
+function luminance([r, g, b]: number[]): number {
+  const linear = (c: number) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+function contrast(a: number, b: number): number {
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/** Fails when any pixel behind the caption leaves it below 4.5:1 (WCAG AA). */
+async function checkBanner({ file, caption }: Banner) {
+  const { data, info } = await sharp(path.join(root, file))
+    .extract(caption.area)
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const text = luminance([1, 3, 5].map((i) => parseInt(caption.color.slice(i, i + 2), 16)));
+  let worst = Infinity;
+  for (let i = 0; i < data.length; i += info.channels)
+    worst = Math.min(worst, contrast(text, luminance([data[i], data[i + 1], data[i + 2]])));
+  console.log(`${file}: caption contrast at least ${worst.toFixed(2)}:1`);
+  if (worst < 4.5) throw new Error(`${file}: the caption's ground is too light`);
+}
+
 async function main() {
   const pictures: [string, number, number, string][] = [
     ['assets/images/back.png', 600, 600, emblem],
@@ -130,27 +219,14 @@ async function main() {
     ['public/splash.png', 600, 600, emblem],
     ['assets/images/12.png', 244, 200, makerLogo],
   ];
-  // The home screen's banners and its bottom picture.
-  pictures.push(
-    [
-      'assets/images/IMG_1261-1721209961912.jpeg',
-      800,
-      500,
-      scene({ sky: '#FCE9C8', ground: '#4D6508', accent: '#C9A54A', motif: 'hands' }),
-    ],
-    [
-      'assets/images/IMG_1262-1721210026666.jpeg',
-      800,
-      500,
-      scene({ sky: '#DCEFF7', ground: '#1D2604', accent: '#6D9400', motif: 'people' }),
-    ],
-    [
-      'assets/images/IMG_1253-1721155025349.png',
-      800,
-      500,
-      scene({ sky: '#E8F3D6', ground: '#6D9400', accent: '#27AE60', motif: 'tree' }),
-    ],
-  );
+  // The home screen's banners (checked below) and its bottom picture.
+  for (const banner of banners) pictures.push([banner.file, 800, 500, bannerScene(banner)]);
+  pictures.push([
+    'assets/images/IMG_1253-1721155025349.png',
+    800,
+    500,
+    scene({ sky: '#E8F3D6', ground: '#6D9400', accent: '#27AE60', motif: 'tree' }),
+  ]);
   // Taller than the banners, so that at phone widths it fills its 250-high box across.
   pictures.push(['assets/images/IMG_1263-1721211364375.jpeg', 800, 600, endowment]);
 
@@ -162,6 +238,21 @@ async function main() {
     500,
     scene({ sky: '#EEF0E8', ground: '#B9C19A', accent: '#8A9470', motif: 'hands' }),
   ]);
+  // Stand in for a news item and a board member without a picture of their own.
+  pictures.push(
+    [
+      'gateway/media/0/news-placeholder.jpg',
+      800,
+      500,
+      scene({ sky: '#EEF0E8', ground: '#B9C19A', accent: '#8A9470', motif: 'people' }),
+    ],
+    [
+      'gateway/media/0/team-placeholder.jpg',
+      800,
+      500,
+      scene({ sky: '#EEF0E8', ground: '#B9C19A', accent: '#B9C19A', motif: 'portrait' }),
+    ],
+  );
   seedMedia.forEach((media, i) =>
     pictures.push([`gateway/media/${i + 1}/${media.fileName}`, 800, 500, scene(media.picture)]),
   );
@@ -172,6 +263,7 @@ async function main() {
   for (const [file, width, height, body] of chosen)
     total += await render(file, width, height, body);
   console.log(`wrote ${chosen.length} pictures (${Math.round(total / 1024)} KiB)`);
+  for (const banner of banners) await checkBanner(banner);
 }
 
 void main();

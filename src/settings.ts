@@ -1,7 +1,6 @@
-import devSettings from '../dev-settings.json';
-
 // Build-time settings. Metro inlines EXPO_PUBLIC_* variables when it bundles, so each must be read
-// as a literal `process.env.EXPO_PUBLIC_…`; the development defaults point at the local gateway.
+// as a literal `process.env.EXPO_PUBLIC_…`; the development defaults point at the local gateway
+// (its own defaults, which the app never imports, are in dev-settings.json).
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
@@ -10,13 +9,17 @@ export type Settings = {
   gatewayBaseUrl: string;
   gatewayToken: string;
   mediaBaseUrl: string;
-  /** Written into the e-mail sign-in form after its first frame; empty by default. */
+  /** Written into the e-mail sign-in form after its first frame; empty unless set for a demo. */
   prefillEmail: string;
   prefillPassword: string;
   /** Shown where a campaign has no picture of its own. */
   placeholderPhotoUrl: string;
   /** Milliseconds after which a gateway request is given up (and fails to status -1). */
   requestTimeoutMs: string;
+  /** Shown where a news item has no picture of its own. */
+  newsPlaceholderPhotoUrl: string;
+  /** Shown where a board member has no photo of their own. */
+  teamPlaceholderPhotoUrl: string;
   firebaseOptions?: FirebaseOptions;
   /** Under the profile's greeting for a signed-in donor; the same for every donor. */
   profilePhoneText: string;
@@ -52,16 +55,30 @@ function firebaseOptions(): FirebaseOptions | undefined {
 
 // One object for the whole app; tests point it at a gateway of their own.
 export const settings: Settings = {
-  gatewayBaseUrl: setting(process.env.EXPO_PUBLIC_GATEWAY_BASE_URL, devSettings.gatewayBaseUrl),
-  gatewayToken: setting(process.env.EXPO_PUBLIC_GATEWAY_TOKEN, devSettings.gatewayToken),
-  mediaBaseUrl: setting(process.env.EXPO_PUBLIC_MEDIA_BASE_URL, devSettings.mediaBaseUrl),
-  prefillEmail: process.env.EXPO_PUBLIC_PREFILL_EMAIL ?? '',
-  prefillPassword: process.env.EXPO_PUBLIC_PREFILL_PASSWORD ?? '',
+  gatewayBaseUrl: setting(
+    process.env.EXPO_PUBLIC_GATEWAY_BASE_URL,
+    'http://127.0.0.1:8787/api/85f3646f002023f9edcc2f3b1e702c8f',
+  ),
+  gatewayToken: setting(
+    process.env.EXPO_PUBLIC_GATEWAY_TOKEN,
+    '/dZ8fgEcAIHUEzxHAd3Sst1nRHfZqERGF1LoGtjWuDaOP0n+RIEbReW465TteCfnBRdkFBWWgY+xFFn4Jxx3LA==',
+  ),
+  mediaBaseUrl: setting(process.env.EXPO_PUBLIC_MEDIA_BASE_URL, 'http://127.0.0.1:8787/uploads/'),
+  prefillEmail: setting(process.env.EXPO_PUBLIC_PREFILL_EMAIL, ''),
+  prefillPassword: setting(process.env.EXPO_PUBLIC_PREFILL_PASSWORD, ''),
   placeholderPhotoUrl: setting(
     process.env.EXPO_PUBLIC_PLACEHOLDER_PHOTO_URL,
-    devSettings.placeholderPhotoUrl,
+    'http://127.0.0.1:8787/uploads/0/placeholder.jpg',
   ),
   requestTimeoutMs: setting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000'),
+  newsPlaceholderPhotoUrl: setting(
+    process.env.EXPO_PUBLIC_NEWS_PLACEHOLDER_PHOTO_URL,
+    'http://127.0.0.1:8787/uploads/0/news-placeholder.jpg',
+  ),
+  teamPlaceholderPhotoUrl: setting(
+    process.env.EXPO_PUBLIC_TEAM_PLACEHOLDER_PHOTO_URL,
+    'http://127.0.0.1:8787/uploads/0/team-placeholder.jpg',
+  ),
   firebaseOptions: firebaseOptions(),
   // The association's own data. The defaults describe a made-up association.
   profilePhoneText: setting(process.env.EXPO_PUBLIC_PROFILE_PHONE_TEXT, '15555550123+'),

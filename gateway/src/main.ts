@@ -11,6 +11,8 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     db: { type: 'string', default: process.env.GATEWAY_DATABASE_URL || '.data/gateway.sqlite' },
     'read-only': { type: 'boolean', default: false },
+    // Started by a script with a pipe on stdin: the pipe's end means the script is gone.
+    'watch-parent': { type: 'boolean', default: false },
   },
 });
 
@@ -27,10 +29,22 @@ async function start() {
     database: values.db!,
     readOnly: values['read-only'],
   });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(signal, () => void app.close().then(() => process.exit(0)));
+  const stop = () => void app.close().then(() => process.exit(0));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+  if (values['watch-parent']) {
+    process.stdin.on('end', stop);
+    process.stdin.on('error', stop);
+    process.stdin.resume();
   }
-  const address = await app.listen({ port, host: values.host });
+  const address = await app
+    .listen({ port, host: values.host })
+    .catch((error: NodeJS.ErrnoException) => {
+      throw error.code === 'EADDRINUSE'
+        ? new Error(
+            `port ${port} is taken (a gateway left running?); stop that process or pass --port N`,
+          )
+        : error;
+    });
   // The token is a secret: only the base URL is printed.
   console.log(`gateway listening: ${address}/api/${settings.projectId}`);
   console.log(`media: ${address}/uploads/`);

@@ -1,31 +1,39 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { elevationStyle } from './tessel_widgets';
 
 /** A small round badge over the top end corner of `children`. */
 export function IconBadge({
   children,
   label,
   color,
-  textColor = '#FFFFFF',
-  size = 16,
+  labelStyle,
+  padding = 5,
+  elevation = 4,
 }: {
   children: ReactNode;
   label: string;
   color: string;
-  textColor?: string;
-  size?: number;
+  labelStyle: TextStyle;
+  /** Space between the label and the badge's edge. */
+  padding?: number;
+  elevation?: number;
 }) {
+  const lineHeight = Math.round((labelStyle.fontSize ?? 10) * 1.2);
+  const size = lineHeight + 2 * padding;
   return (
     <View>
       {children}
       <View
         style={[
           styles.badge,
-          { minWidth: size, height: size, borderRadius: size / 2, backgroundColor: color },
+          elevationStyle(elevation),
+          { minWidth: size, height: size, borderRadius: size / 2, padding, backgroundColor: color },
         ]}
         testID="icon-badge"
       >
-        <Text style={[styles.label, { color: textColor, fontSize: size * 0.65 }]}>{label}</Text>
+        <Text style={[labelStyle, { lineHeight }]}>{label}</Text>
       </View>
     </View>
   );
@@ -34,11 +42,9 @@ export function IconBadge({
 const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
-    top: -4,
-    end: -4,
+    top: -8,
+    end: -8,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 3,
   },
-  label: { fontWeight: '700' },
 });

@@ -1,54 +1,75 @@
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-const icomoonGlyphs = {
-  home: 0xe90c,
-  'giving-hand': 0xe905,
-  person: 0xe915,
-  information: 0xe90d,
-  'location-pin': 0xe914,
-};
-
-/** The app's own icon font (assets/fonts/Icomoon.ttf, built by scripts/make_icon_font.mjs). */
-export const Icomoon = createIconSet(
+import {
+  fontAwesomeGlyphs,
+  ICON_FONT_FAMILY,
   icomoonGlyphs,
-  'Icomoon',
-  require('../../assets/fonts/Icomoon.ttf'),
-);
+  materialGlyphs,
+  type FontAwesomeName,
+  type IcomoonName,
+  type MaterialName,
+} from './icon_glyphs';
+
+type Styles<N extends MaterialName> = keyof (typeof materialGlyphs)[N];
+
+/** A Material glyph in one of the styles the font has for it; `filled` may go unsaid. */
+type MaterialIcon = {
+  [N in MaterialName]: {
+    set: 'material';
+    name: N;
+    size: number;
+    color?: string;
+  } & ('filled' extends Styles<N> ? { variant?: Styles<N> } : { variant: Styles<N> });
+}[MaterialName];
 
 /** An icon: which set, which glyph, its size and (optionally) its colour. */
 export type TsIcon =
-  | {
-      set: 'material';
-      name: ComponentProps<typeof MaterialIcons>['name'];
-      /** The Material style a screen asks for; drawn filled until the app's own icon font has it. */
-      variant?: 'filled' | 'outlined' | 'round' | 'sharp';
-      size: number;
-      color?: string;
-    }
-  | { set: 'fontAwesome'; name: string; brand?: boolean; size: number; color?: string }
-  | { set: 'icomoon'; name: keyof typeof icomoonGlyphs; size: number; color?: string };
+  | MaterialIcon
+  | { set: 'fontAwesome'; name: FontAwesomeName; size: number; color?: string }
+  | { set: 'icomoon'; name: IcomoonName; size: number; color?: string };
+
+/** An icon's glyph alone, for tables that give size and colour where they draw it. */
+export type TsGlyph = TsIcon extends infer I
+  ? I extends TsIcon
+    ? Omit<I, 'size' | 'color'>
+    : never
+  : never;
 
 /** Material's ambient icon colour, used when an icon names none. */
 export const AMBIENT_ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
 
-export function IconView({ icon, color }: { icon: TsIcon; color?: string }) {
-  const tint = color ?? icon.color ?? AMBIENT_ICON_COLOR;
+/** The code point of `icon` in the app's icon font. */
+export function iconCodePoint(icon: TsIcon): number {
   switch (icon.set) {
-    case 'material':
-      return <MaterialIcons name={icon.name} size={icon.size} color={tint} />;
+    case 'material': {
+      const styles: Partial<Record<string, number>> = materialGlyphs[icon.name];
+      return styles[icon.variant ?? 'filled'] ?? 0;
+    }
     case 'fontAwesome':
-      return (
-        <FontAwesome5
-          name={icon.name}
-          size={icon.size}
-          color={tint}
-          solid={!icon.brand}
-          brand={icon.brand}
-        />
-      );
+      return fontAwesomeGlyphs[icon.name].codePoint;
     case 'icomoon':
-      return <Icomoon name={icon.name} size={icon.size} color={tint} />;
+      return icomoonGlyphs[icon.name];
   }
 }
+
+export function IconView({ icon, color }: { icon: TsIcon; color?: string }) {
+  const tint = color ?? icon.color ?? AMBIENT_ICON_COLOR;
+  return (
+    <Text
+      selectable={false}
+      accessible={false}
+      style={[styles.glyph, { fontSize: icon.size, lineHeight: icon.size, color: tint }]}
+    >
+      {String.fromCharCode(iconCodePoint(icon))}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: {
+    fontFamily: ICON_FONT_FAMILY,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    includeFontPadding: false,
+  },
+});

@@ -3,7 +3,7 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKeyboardHeight } from './keyboard';
-import { rootNavigation } from './nav/nav';
+import { rootNavigation } from './nav/root_navigation';
 
 export type SheetOptions = {
   /** The sheet's content; `close` closes it (with an optional result). */

@@ -159,7 +159,15 @@ export function ConsentTile({
           ]}
         >
           {value ? (
-            <IconView icon={{ set: 'material', name: 'check', size: 16, color: checkColor }} />
+            <IconView
+              icon={{
+                set: 'material',
+                name: 'check',
+                variant: 'round',
+                size: 16,
+                color: checkColor,
+              }}
+            />
           ) : null}
         </View>
       </View>

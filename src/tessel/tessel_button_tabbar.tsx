@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import type { TabController } from './controllers';
+import type { FontWeight } from './fonts';
 import { toTextStyle, type TsTextStyle } from './tessel_theme';
 import { insetsStyle, type Insets } from './tessel_widgets';
 
@@ -49,6 +50,15 @@ export function preferredHeight(labelPadding: LabelPadding, tabMargin: Insets): 
   );
 }
 
+const WEIGHTS: FontWeight[] = ['300', '400', '500', '600', '700'];
+
+/** The weight `amount` of the way from `from` to `to`, on the nearest weight a font ships. */
+export function blendWeight(from: FontWeight, to: FontWeight, amount: number): FontWeight {
+  const weight = Number(from) + (Number(to) - Number(from)) * amount;
+  const nearest = Math.min(700, Math.max(300, Math.round(weight / 100) * 100));
+  return WEIGHTS.find((candidate) => Number(candidate) === nearest)!;
+}
+
 // The button's default label: medium weight at 14.
 const defaultLabelStyle: TsTextStyle = {
   fontFamily: 'Rubik',
@@ -83,74 +93,97 @@ export function TesselButtonTabBar(props: Props) {
     return () => controller.removeListener(onTick);
   }, [controller, fade]);
 
+  // Weights do not interpolate like colours: the bar rebuilds when a blended weight steps.
+  const unselectedStyle = props.unselectedLabelStyle ?? defaultLabelStyle;
+  const weightAt = (amount: number) =>
+    blendWeight(unselectedStyle.fontWeight, props.selectedLabelStyle.fontWeight, amount);
+  // "in|out": the weights of the tab fading in and of the one fading out; React skips equal keys.
+  const [weights, setWeights] = useState(() => `${weightAt(1)}|${weightAt(0)}`);
+  useEffect(() => {
+    const id = fade.addListener(({ value }) =>
+      setWeights(`${weightAt(value)}|${weightAt(1 - value)}`),
+    );
+    return () => fade.removeListener(id);
+  });
+  const [inWeight, outWeight] = weights.split('|') as [FontWeight, FontWeight];
+
   const height = preferredHeight(props.labelPadding, props.tabMargin);
   if (controller.length === 0 || tabs.length === 0) return <View style={{ height }} />;
 
   const { current, previous } = indices.current;
-  const unselectedStyle = props.unselectedLabelStyle ?? defaultLabelStyle;
   return (
-    <View style={[styles.row, { height, padding: props.padding }]} testID="button-tab-bar">
-      {tabs.map((label, index) => {
-        // The amount runs with the fade for the two tabs involved and is 0 for every other tab.
-        const amount =
-          index === current ? fade : index === previous ? Animated.subtract(1, fade) : undefined;
-        const blendColor = (from: string, to: string) =>
-          amount ? amount.interpolate({ inputRange: [0, 1], outputRange: [from, to] }) : from;
-        const blendSize = (from: number, to: number) =>
-          amount ? amount.interpolate({ inputRange: [0, 1], outputRange: [from, to] }) : from;
-        const labelStyle = index === current ? props.selectedLabelStyle : unselectedStyle;
-        return (
-          <Animated.View
-            key={index}
-            testID={`tab-fill-${index}`}
-            style={[
-              styles.tab,
-              insetsStyle(props.tabMargin, 'margin'),
-              {
-                borderRadius: props.cornerRadius,
-                borderWidth: props.borderWidth,
-                backgroundColor: blendColor(props.unselectedFill, props.selectedFill),
-                borderColor: blendColor(props.unselectedBorderColor, props.selectedBorderColor),
-              },
-            ]}
-          >
-            <Pressable
+    <View style={{ padding: props.padding }}>
+      <View style={[styles.row, { height }]} testID="button-tab-bar">
+        {tabs.map((label, index) => {
+          // The amount runs with the fade for the two tabs involved and is 0 for every other tab.
+          const amount =
+            index === current ? fade : index === previous ? Animated.subtract(1, fade) : undefined;
+          const blendColor = (from: string, to: string) =>
+            amount ? amount.interpolate({ inputRange: [0, 1], outputRange: [from, to] }) : from;
+          const blendSize = (from: number, to: number) =>
+            amount ? amount.interpolate({ inputRange: [0, 1], outputRange: [from, to] }) : from;
+          const labelStyle = {
+            ...(index === current ? props.selectedLabelStyle : unselectedStyle),
+            fontWeight:
+              index === current
+                ? inWeight
+                : index === previous
+                  ? outWeight
+                  : unselectedStyle.fontWeight,
+          };
+          return (
+            <Animated.View
+              key={index}
+              testID={`tab-fill-${index}`}
               style={[
-                styles.press,
+                styles.tab,
+                insetsStyle(props.tabMargin, 'margin'),
                 {
-                  paddingTop: props.labelPadding.top,
-                  paddingBottom: props.labelPadding.bottom,
-                  paddingLeft: props.labelPadding.left,
-                  paddingRight: props.labelPadding.right,
+                  borderRadius: props.cornerRadius,
+                  borderWidth: props.borderWidth,
+                  backgroundColor: blendColor(props.unselectedFill, props.selectedFill),
+                  borderColor: blendColor(props.unselectedBorderColor, props.selectedBorderColor),
                 },
               ]}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: index === current }}
-              testID={`tab-${index}`}
-              onPress={() => {
-                controller.animateTo(index);
-                props.onTap?.(index);
-              }}
             >
-              <Animated.Text
-                numberOfLines={1}
+              <Pressable
                 style={[
-                  toTextStyle(labelStyle),
+                  styles.press,
                   {
-                    color: blendColor(props.unselectedLabelColor, props.selectedLabelColor),
-                    fontSize: blendSize(
-                      unselectedStyle.fontSize,
-                      props.selectedLabelStyle.fontSize,
-                    ),
+                    paddingTop: props.labelPadding.top,
+                    paddingBottom: props.labelPadding.bottom,
+                    paddingLeft: props.labelPadding.left,
+                    paddingRight: props.labelPadding.right,
                   },
                 ]}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: index === current }}
+                testID={`tab-${index}`}
+                onPress={() => {
+                  controller.animateTo(index);
+                  props.onTap?.(index);
+                }}
               >
-                {label}
-              </Animated.Text>
-            </Pressable>
-          </Animated.View>
-        );
-      })}
+                <Animated.Text
+                  numberOfLines={1}
+                  style={[
+                    toTextStyle(labelStyle),
+                    {
+                      color: blendColor(props.unselectedLabelColor, props.selectedLabelColor),
+                      fontSize: blendSize(
+                        unselectedStyle.fontSize,
+                        props.selectedLabelStyle.fontSize,
+                      ),
+                    },
+                  ]}
+                >
+                  {label}
+                </Animated.Text>
+              </Pressable>
+            </Animated.View>
+          );
+        })}
+      </View>
     </View>
   );
 }

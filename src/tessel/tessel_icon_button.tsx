@@ -66,7 +66,7 @@ export function BackButton({
   const router = useTsRouter();
   return (
     <TesselIconButton
-      icon={{ set: 'material', name: 'arrow-forward', size: 30, color }}
+      icon={{ set: 'material', name: 'arrow-forward', variant: 'round', size: 30, color }}
       borderRadius={30}
       borderWidth={1}
       borderColor="transparent"

@@ -5,7 +5,13 @@ import { Appearance, Text } from 'react-native';
 import { TabController } from './controllers';
 import { FormFieldController } from './form_field_controller';
 import { AnimationInfo, lineEntrance } from './tessel_animations';
-import { preferredHeight, selectionAmount, TesselButtonTabBar } from './tessel_button_tabbar';
+import {
+  blendWeight,
+  preferredHeight,
+  selectionAmount,
+  TesselButtonTabBar,
+} from './tessel_button_tabbar';
+import type { FontWeight } from './fonts';
 import { TesselChoiceChips } from './tessel_choice_chips';
 import { createModel, TesselModel, wrapWithModel } from './tessel_model';
 import { override, TesselTheme } from './tessel_theme';
@@ -167,6 +173,17 @@ describe('TesselButtonTabBar', () => {
       expect(selectionAmount(i, current, previous, value)).toBe(amount);
     },
   );
+
+  it.each<[FontWeight, FontWeight, number, FontWeight]>([
+    ['500', '400', 0, '500'],
+    ['500', '400', 0.4, '500'],
+    ['500', '400', 0.6, '400'],
+    ['500', '400', 1, '400'],
+    ['300', '700', 0.5, '500'],
+    ['300', '700', 0.7, '600'],
+  ])('a label of weight %s blended to %s at %d has weight %s', (from, to, amount, weight) => {
+    expect(blendWeight(from, to, amount)).toBe(weight);
+  });
 
   const props = {
     tabs: ['10 ر.س', '50 ر.س', '100 ر.س'],

@@ -1,19 +1,23 @@
 import { useEffect, useState } from 'react';
 
-/** The value `load` yields, started once when the component mounts (never on a re-render). */
-export function useLoadOnMount<T>(load: () => Promise<T>): T | undefined {
-  const [value, setValue] = useState<T>();
+/**
+ * The value `load` yields, started once when the component mounts (never on a re-render), and again
+ * when `key` changes: a recycled list item passes its row's key, so that it looks up its own row's
+ * value and never shows the previous row's meanwhile.
+ */
+export function useLoadOnMount<T>(load: () => Promise<T>, key?: unknown): T | undefined {
+  const [loaded, setLoaded] = useState<{ key: unknown; value: T }>();
   useEffect(() => {
-    let mounted = true;
+    let current = true;
     load().then(
-      (result) => mounted && setValue(result),
+      (value) => current && setLoaded({ key, value }),
       () => undefined,
     );
     return () => {
-      mounted = false;
+      current = false;
     };
-    // Once per mount by design: a card looks its picture up when it appears.
+    // Once per mount (and per row) by design: a card looks its picture up when it appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return value;
+  }, [key]);
+  return loaded && Object.is(loaded.key, key) ? loaded.value : undefined;
 }

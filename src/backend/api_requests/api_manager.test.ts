@@ -282,6 +282,8 @@ describe('helpers', () => {
   it.each<[string | undefined, string]>([
     ['a.JPG', 'image/jpeg'],
     ['report.pdf', 'application/pdf'],
+    ['clip.webm', 'video/webm'],
+    ['photo.heic', 'image/heic'],
     ['no-extension', 'application/octet-stream'],
     ['a.unknownext', 'application/octet-stream'],
     [undefined, 'application/octet-stream'],

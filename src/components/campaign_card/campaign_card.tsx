@@ -1,15 +1,16 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconView } from '../../tessel/icons';
 import { CampaignsStruct } from '../../backend/schema/structs/campaigns_struct';
 import { LinearPercentIndicator, LinearProgressIndicator } from '../../tessel/progress_bars';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../tessel/tessel_widgets';
 import { useLoadOnMount } from '../../tessel/use_load_on_mount';
 import { shareCampaign } from '../share_campaign';
-import { lookUpCampaignPicture, readRecord } from './campaign_media';
+import { readRecord } from '../media_picture';
+import { lookUpCampaignPicture } from './campaign_media';
 
 const SHADE = '#5453539A';
 export const CARD_GAP = 18;
@@ -29,7 +30,9 @@ export const CampaignCard = memo(function CampaignCard({
 }) {
   const theme = TesselTheme.of();
   const record = readRecord(row, CampaignsStruct.maybeFromMap);
-  const picture = useLoadOnMount(() => lookUpCampaignPicture(record ? record.id : undefined));
+  const id = record ? record.id : undefined;
+  // Keyed by the row: the list recycles a card for another campaign as the donor scrolls.
+  const picture = useLoadOnMount(() => lookUpCampaignPicture(id), id);
   const shareButton = useRef<View>(null);
 
   return (
@@ -78,7 +81,10 @@ export const CampaignCard = memo(function CampaignCard({
             accessibilityLabel="مشاركة"
             testID="card-share"
           >
-            <MaterialIcons name="share" size={24} color={theme.tertiary} />
+            <IconView
+              icon={{ set: 'material', name: 'share', variant: 'sharp', size: 24 }}
+              color={theme.tertiary}
+            />
           </Pressable>
         </View>
       </View>

@@ -43,7 +43,8 @@ describe('CustomNaBarWidget', () => {
     renderApp();
     await screen.findByTestId('home-screen');
     fireEvent.press(screen.getByTestId('nav-item-4'));
-    await waitFor(() => expect(stack()).toEqual(['_initialize', 'News']));
+    await screen.findByTestId('news-list');
+    expect(stack()).toEqual(['_initialize', 'News']);
     act(() => rootNavigation.goBack());
     await screen.findByTestId('home-screen');
     expect(iconColors()[0]).toBe('#4D6508');

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { TsIcon } from '../../tessel/icons';
+import type { TsGlyph, TsIcon } from '../../tessel/icons';
 import { instantTransitionExtra, useTsRouter, type RouteName } from '../../tessel/nav/nav';
 import {
   animateOnPageLoad,
@@ -14,7 +14,7 @@ import { TesselTheme } from '../../tessel/tessel_theme';
 import { CustomNaBarModel } from './custom_na_bar_model';
 
 type NavItem = {
-  icon: Omit<TsIcon, 'size' | 'color'>;
+  icon: TsGlyph;
   route: RouteName;
   push: boolean;
   label: string;
@@ -29,9 +29,14 @@ export const navItems: NavItem[] = [
     push: false,
     label: 'فرص التبرع',
   },
-  { icon: { set: 'material', name: 'domain' }, route: 'Waqf', push: false, label: 'الوقف' },
   {
-    icon: { set: 'material', name: 'space-dashboard' },
+    icon: { set: 'material', name: 'domain', variant: 'sharp' },
+    route: 'Waqf',
+    push: false,
+    label: 'الوقف',
+  },
+  {
+    icon: { set: 'material', name: 'space-dashboard', variant: 'outlined' },
     route: 'News',
     push: true,
     label: 'الأخبار',

@@ -1,6 +1,6 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { IconView } from '../../tessel/icons';
 import { createModel } from '../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { NoDataModel } from './no_data_model';
@@ -18,7 +18,12 @@ export function NoDataWidget() {
     <View style={styles.area} testID="no-data">
       <View style={[styles.box, { backgroundColor: theme.primaryBackground }]}>
         <Text style={toTextStyle(label)}>لا يوجد بيانات</Text>
-        <FontAwesome5 name="database" solid size={24} color={theme.primary} style={styles.icon} />
+        <View style={styles.icon}>
+          <IconView
+            icon={{ set: 'fontAwesome', name: 'database', size: 24 }}
+            color={theme.primary}
+          />
+        </View>
       </View>
     </View>
   );

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { FocusNode } from '../../tessel/controllers';
@@ -23,7 +31,8 @@ export function LoginFrame({
   testID?: string;
 }) {
   const theme = TesselTheme.of();
-  const unfocus = () => {
+  const unfocus = (event: GestureResponderEvent) => {
+    if (onAField(event)) return;
     pageFocusNode.requestFocus();
     Keyboard.dismiss();
   };
@@ -42,6 +51,14 @@ export function LoginFrame({
       </Pressable>
     </SafeAreaView>
   );
+}
+
+// On the web a click in a field also reaches this page's press (natively the field takes the
+// touch); unfocusing then would take the focus the click just gave.
+function onAField(event: GestureResponderEvent): boolean {
+  if (Platform.OS !== 'web') return false;
+  const target = event.nativeEvent.target as unknown as { closest?: (selector: string) => unknown };
+  return typeof target?.closest === 'function' && target.closest('input, textarea') !== null;
 }
 
 const styles = StyleSheet.create({

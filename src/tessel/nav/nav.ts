@@ -1,5 +1,4 @@
 import {
-  createNavigationContainerRef,
   NavigationContext,
   type NavigationProp,
   type ParamListBase,
@@ -9,6 +8,7 @@ import { useContext, useMemo } from 'react';
 import type { QalviraAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
 import { ChangeNotifier } from '../change_notifier';
 import { closeTopSheet } from '../sheets';
+import { rootNavigation } from './root_navigation';
 import { deserializeParam, type ParamType, type ParamValue } from './serialization_util';
 
 /** The route table: names and paths, in order. Screens are attached in route_table.tsx. */
@@ -217,8 +217,7 @@ export function prepareAuthEvent(): void {
 
 export type PushOptions = { queryParameters?: Record<string, string>; extra?: ExtraMap };
 
-/** The router itself, for code outside any screen (bottom sheets are drawn above the stack). */
-export const rootNavigation = createNavigationContainerRef<ParamListBase>();
+export { rootNavigation };
 
 type Navigation = Pick<
   NavigationProp<ParamListBase>,

@@ -24,6 +24,8 @@ import { NewCampWidget } from '../../pages/main/new_camp/new_camp_widget';
 import { NewCamp2Widget } from '../../pages/main/new_camp2/new_camp2_widget';
 import { NewGiftWidget } from '../../pages/main/new_gift/new_gift_widget';
 import { NewGift2Widget } from '../../pages/main/new_gift2/new_gift2_widget';
+import { NewsWidget } from '../../pages/main/news/news_widget';
+import { News2Widget } from '../../pages/main/news2/news2_widget';
 import { PaymentdoneWidget } from '../../pages/main/paymentdone/paymentdone_widget';
 import { ProfileWidget } from '../../pages/main/profile/profile_widget';
 import { WaqfWidget } from '../../pages/main/waqf/waqf_widget';
@@ -33,6 +35,7 @@ import { BranchesWidget } from '../../pages/profile/branches/branches_widget';
 import { ContactusWidget } from '../../pages/profile/contactus/contactus_widget';
 import { EditprofileWidget } from '../../pages/profile/editprofile/editprofile_widget';
 import { PrivacypolicyWidget } from '../../pages/profile/privacypolicy/privacypolicy_widget';
+import { TeamWidget } from '../../pages/profile/team/team_widget';
 import { TermsandConditionsWidget } from '../../pages/profile/termsand_conditions/termsand_conditions_widget';
 import { useListenable } from '../change_notifier';
 import { SheetHost } from '../sheets';
@@ -50,7 +53,6 @@ import {
   type TransitionInfo,
   type RouteName,
 } from './nav';
-import { PendingScreen } from './pending_screen';
 import { ParamType } from './serialization_util';
 
 export type ScreenBuilder = (params: TsParameters) => ReactElement;
@@ -63,12 +65,6 @@ export type TsRoute = {
   build: ScreenBuilder;
   children: TsRoute[];
 };
-
-function pending(name: RouteName): ScreenBuilder {
-  return function PendingRoute() {
-    return <PendingScreen name={name} />;
-  };
-}
 
 /** What "/" (and any unknown location) shows: the profile when signed in, else home. */
 function initialScreen(params: TsParameters): ReactElement {
@@ -93,10 +89,10 @@ const builders: Record<RouteName, ScreenBuilder> = {
   TermsandConditions: () => <TermsandConditionsWidget />,
   privacypolicy: () => <PrivacypolicyWidget />,
   Contactus: () => <ContactusWidget />,
-  team: pending('team'),
+  team: () => <TeamWidget />,
   Branches: () => <BranchesWidget />,
   Aboutus: () => <AboutusWidget />,
-  News: pending('News'),
+  News: () => <NewsWidget />,
   New_gift: () => <NewGiftWidget />,
   New_camp: () => <NewCampWidget />,
   New_camp2: (params) => (
@@ -108,12 +104,9 @@ const builders: Record<RouteName, ScreenBuilder> = {
   ),
   New_gift2: () => <NewGift2Widget />,
   News2: (params) => (
-    <PendingScreen
-      name="News2"
-      details={{
-        thenews: params.getParam('thenews', ParamType.JSON),
-        media: params.getParam('media', ParamType.JSON),
-      }}
+    <News2Widget
+      thenews={params.getParam('thenews', ParamType.JSON)}
+      media={params.getParam('media', ParamType.JSON)}
     />
   ),
   WaqfCopy: () => <WaqfCopyWidget />,

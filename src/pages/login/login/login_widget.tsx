@@ -45,8 +45,12 @@ export function LoginWidget() {
             maxLength={PHONE_MAX_LENGTH}
             autoComplete="tel"
             textContentType="telephoneNumber"
-            placeholder="ادخل رقمك  هنا"
-            placeholderTextColor={theme.accent1}
+            hint="ادخل رقمك  هنا"
+            hintStyle={size(theme.bodyLarge, {
+              color: theme.accent1,
+              fontSize: 13,
+              fontWeight: '400',
+            })}
             testID="phone-field"
             style={[
               size(theme.bodyLarge, { color: theme.accent1, fontSize: 16, fontWeight: '500' }),

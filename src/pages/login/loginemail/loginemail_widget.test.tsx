@@ -127,8 +127,9 @@ describe('the e-mail sign-in', () => {
     const eyeGlyph = () =>
       screen
         .getByTestId('password-eye')
-        .findAll((node: { props: { name?: unknown } }) => typeof node.props.name === 'string')[0]
-        .props.name;
+        .findAll(
+          (node: { props: { icon?: { name?: unknown } } }) => node.props.icon !== undefined,
+        )[0].props.icon.name;
     expect(screen.getByTestId('password-field').props.secureTextEntry).toBe(true);
     expect(eyeGlyph()).toBe('visibility-off');
     fireEvent.press(screen.getByTestId('password-eye'));

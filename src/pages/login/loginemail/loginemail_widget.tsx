@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconView } from '../../../tessel/icons';
 import { useTsAppState } from '../../../app_state';
 import { authManager } from '../../../auth/custom_auth/auth_util';
 import { TesselMySQLApiFlowAPIGroup as Api } from '../../../backend/api_requests/api_calls';
@@ -89,13 +89,14 @@ export function LoginemailWidget() {
           تسجيل الدخول إلى خدمات نوماسي
         </Text>
         <View style={styles.fieldBox}>
-          <Text style={label}>البريد الالكتروني </Text>
           <FocusAware node={model.emailFocusNode}>
             {(focused) => (
               <TsTextField
                 controller={model.emailController!}
                 focusNode={model.emailFocusNode}
                 onChanged={clearError}
+                label="البريد الالكتروني "
+                labelStyle={label}
                 keyboardType="email-address"
                 autoComplete="email"
                 testID="email-field"
@@ -105,7 +106,6 @@ export function LoginemailWidget() {
           </FocusAware>
         </View>
         <View style={styles.fieldBox}>
-          <Text style={label}>الرقم السري</Text>
           <FocusAware node={model.passwordFocusNode}>
             {(focused) => (
               <View>
@@ -113,6 +113,8 @@ export function LoginemailWidget() {
                   controller={model.passwordController!}
                   focusNode={model.passwordFocusNode}
                   onChanged={clearError}
+                  label="الرقم السري"
+                  labelStyle={label}
                   secureTextEntry={!model.passwordVisibility}
                   autoCapitalize="none"
                   autoComplete="current-password"
@@ -131,9 +133,13 @@ export function LoginemailWidget() {
                   }
                   testID="password-eye"
                 >
-                  <MaterialIcons
-                    name={model.passwordVisibility ? 'visibility' : 'visibility-off'}
-                    size={24}
+                  <IconView
+                    icon={{
+                      set: 'material',
+                      name: model.passwordVisibility ? 'visibility' : 'visibility-off',
+                      variant: 'outlined',
+                      size: 24,
+                    }}
                     color={INK}
                   />
                 </Pressable>

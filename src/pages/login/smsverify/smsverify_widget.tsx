@@ -1,7 +1,8 @@
-import { useEffect, useReducer } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { CodeField, Cursor, useBlurOnFulfill } from 'react-native-confirmation-code-field';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { CodeField, useBlurOnFulfill } from 'react-native-confirmation-code-field';
 
+import { layoutDirection } from '../../../tessel/layout_direction';
 import { createModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
@@ -59,36 +60,46 @@ export function SmsverifyWidget() {
         >
           رمز التحقق
         </Text>
-        <CodeField
-          ref={input}
-          value={controller.text}
-          onChangeText={(text) => {
-            controller.text = text;
-          }}
-          cellCount={CODE_LENGTH}
-          keyboardType="number-pad"
-          autoCorrect={false}
-          returnKeyType="done"
-          textContentType="oneTimeCode"
-          autoComplete="one-time-code"
-          testID="code-field"
-          // Left to right even in an Arabic layout, so that the digits keep their order.
-          rootStyle={styles.cells}
-          renderCell={({ index, symbol, isFocused }) => (
-            <View
-              key={index}
-              style={[
-                styles.cell,
-                { borderColor: isFocused || symbol ? theme.primary : EMPTY_CELL },
-              ]}
-              testID={`code-cell-${index}`}
-            >
-              <Text style={[digit, !symbol && !isFocused && styles.emptyDigit]}>
-                {symbol || (isFocused ? <Cursor cursorSymbol="|" /> : '-')}
-              </Text>
-            </View>
-          )}
-        />
+        {/* Left to right even in an Arabic layout, so that the digits keep their order. */}
+        <View {...layoutDirection('ltr', styles.cellsBox)}>
+          <CodeField
+            ref={input}
+            value={controller.text}
+            onChangeText={(text) => {
+              controller.text = text;
+            }}
+            cellCount={CODE_LENGTH}
+            keyboardType="number-pad"
+            autoCorrect={false}
+            returnKeyType="done"
+            textContentType="oneTimeCode"
+            autoComplete="one-time-code"
+            testID="code-field"
+            rootStyle={styles.cells}
+            renderCell={({ index, symbol, isFocused }) => (
+              <View
+                key={index}
+                style={[
+                  styles.cell,
+                  { borderColor: isFocused || symbol ? theme.primary : EMPTY_CELL },
+                ]}
+                testID={`code-cell-${index}`}
+              >
+                {symbol ? (
+                  <SlideIn key={symbol}>
+                    <Text style={digit}>{symbol}</Text>
+                  </SlideIn>
+                ) : isFocused ? (
+                  <BlinkingCursor color={theme.primary} height={digit.fontSize! + 8} />
+                ) : (
+                  <SlideIn>
+                    <Text style={[digit, styles.emptyDigit]}>-</Text>
+                  </SlideIn>
+                )}
+              </View>
+            )}
+          />
+        </View>
         <View style={styles.errorLine} />
         <Text style={styles.resend}>
           <Text style={toTextStyle(theme.labelMedium)}>لم تصلك رسالة التحقق؟ </Text>
@@ -124,16 +135,51 @@ export function SmsverifyWidget() {
   );
 }
 
+const SLIDE_MS = 150;
+const BLINK_MS = 500;
+
+/** A cell's new content slides up into place. */
+function SlideIn({ children }: { children: ReactNode }) {
+  const offset = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [offset]);
+  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 20] });
+  return <Animated.View style={{ transform: [{ translateY }] }}>{children}</Animated.View>;
+}
+
+/** The cursor of the current cell: a bar 2 wide that blinks. */
+function BlinkingCursor({ color, height }: { color: string; height: number }) {
+  const opacity = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    const step = (toValue: number) =>
+      Animated.timing(opacity, { toValue, duration: 0, delay: BLINK_MS, useNativeDriver: false });
+    const blink = Animated.loop(Animated.sequence([step(0), step(1)]));
+    blink.start();
+    return () => blink.stop();
+  }, [opacity]);
+  return (
+    <Animated.View
+      style={[styles.cursor, { height, backgroundColor: color, opacity }]}
+      testID="code-cursor"
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  cursor: { width: 2 },
   column: { paddingHorizontal: 12, alignItems: 'flex-start' },
   heading: { marginTop: 32, marginBottom: 8 },
   subheading: { marginBottom: 12 },
   label: { marginEnd: 30 },
+  cellsBox: { marginTop: 15, alignSelf: 'stretch' },
   cells: {
-    marginTop: 15,
-    alignSelf: 'stretch',
     flexDirection: 'row',
-    direction: 'ltr',
     justifyContent: 'space-evenly',
   },
   cell: {
@@ -143,6 +189,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
+    overflow: 'hidden',
   },
   emptyDigit: { color: 'grey' },
   errorLine: { height: 16 },

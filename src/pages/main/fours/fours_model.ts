@@ -4,6 +4,7 @@ import type { ApiCallResponse } from '../../../backend/api_requests/api_manager'
 import { CustomNaBarModel } from '../../../components/custom_na_bar/custom_na_bar_model';
 import type { TabController } from '../../../tessel/controllers';
 import { TesselModel } from '../../../tessel/tessel_model';
+import { waitUntil } from '../../../tessel/wait_until';
 
 type DoneFlag =
   'sadaqaRequestDone' | 'zaqatRequestDone' | 'squishyRequestDone' | 'hmlatRequestDone';
@@ -57,8 +58,6 @@ export const kinds: Kind[] = [
   },
 ];
 
-const POLL_MS = 50;
-
 export class FoursModel extends TesselModel {
   kindTabController?: TabController;
   sadaqaRequestDone = false;
@@ -96,18 +95,8 @@ export class FoursModel extends TesselModel {
     return request;
   }
 
-  /** Polls every 50 ms until `done` holds; no upper bound. */
-  private async waitFor(done: () => boolean, minWait = 0, maxWait = Infinity): Promise<void> {
-    const started = Date.now();
-    for (;;) {
-      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-      const elapsed = Math.floor(Date.now() - started);
-      if (elapsed > maxWait || (done() && elapsed >= minWait)) return;
-    }
-  }
-
-  waitForApiRequestCompleted1 = () => this.waitFor(() => this.sadaqaRequestDone);
-  waitForApiRequestCompleted2 = () => this.waitFor(() => this.squishyRequestDone);
-  waitForApiRequestCompleted3 = () => this.waitFor(() => this.hmlatRequestDone);
-  waitForApiRequestCompleted4 = () => this.waitFor(() => this.zaqatRequestDone);
+  waitForApiRequestCompleted1 = () => waitUntil(() => this.sadaqaRequestDone);
+  waitForApiRequestCompleted2 = () => waitUntil(() => this.squishyRequestDone);
+  waitForApiRequestCompleted3 = () => waitUntil(() => this.hmlatRequestDone);
+  waitForApiRequestCompleted4 = () => waitUntil(() => this.zaqatRequestDone);
 }

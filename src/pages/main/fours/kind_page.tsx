@@ -1,12 +1,14 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { CARD_GAP, CampaignCard } from '../../../components/campaign_card/campaign_card';
+import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
 import { NoDataWidget } from '../../../components/no_data/no_data_widget';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { usePromise } from '../../../tessel/use_promise';
+import { VirtualList } from '../../../tessel/virtual_list';
 
 type Props = {
   request: Promise<ApiCallResponse>;
@@ -56,32 +58,20 @@ export function KindPage({ request, onRefresh, onDonate, testID }: Props) {
         refreshControl={refreshControl}
         testID={`${testID}-failed`}
       >
-        <Text
-          style={[
-            toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', fontWeight: '400' })),
-            styles.notice,
-          ]}
-        >
-          تعذر تحميل القائمة، اسحب للأسفل لإعادة المحاولة
-        </Text>
+        <LoadFailedNotice canPull />
       </ScrollView>
     );
   } else if (snapshot.value.decodedBody.length === 0) {
     content = <NoDataWidget />;
   } else {
     content = (
-      <FlatList
+      <VirtualList
         data={snapshot.value.decodedBody as unknown[]}
         renderItem={renderCard}
-        keyExtractor={(item, index) => rowKey(item, index)}
-        ItemSeparatorComponent={Separator}
+        keyExtractor={rowKey}
+        gap={CARD_GAP}
         refreshControl={refreshControl}
         contentContainerStyle={styles.list}
-        // Only the cards near the screen are mounted, and only they look up their pictures.
-        initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={3}
-        removeClippedSubviews
         testID={`${testID}-list`}
       />
     );
@@ -98,13 +88,8 @@ function rowKey(row: unknown, index: number): string {
   return typeof id === 'number' ? `c${id}` : `i${index}`;
 }
 
-function Separator() {
-  return <View style={{ height: CARD_GAP }} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  notice: { textAlign: 'center' },
   list: { padding: 16 },
 });

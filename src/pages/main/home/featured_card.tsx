@@ -1,14 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { IconView } from '../../../tessel/icons';
 import { CampaignsStruct } from '../../../backend/schema/structs/campaigns_struct';
-import {
-  lookUpCampaignPicture,
-  readRecord,
-} from '../../../components/campaign_card/campaign_media';
+import { lookUpCampaignPicture } from '../../../components/campaign_card/campaign_media';
+import { readRecord } from '../../../components/media_picture';
 import { shareCampaign } from '../../../components/share_campaign';
 import { LinearPercentIndicator, LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
@@ -170,7 +168,7 @@ export const FeaturedCard = memo(function FeaturedCard({
             >
               مشاركة
             </Text>
-            <MaterialIcons name="ios-share" size={20} color={SHARE_INK} />
+            <IconView icon={{ set: 'material', name: 'ios-share', size: 20 }} color={SHARE_INK} />
           </Pressable>
         </View>
       </View>

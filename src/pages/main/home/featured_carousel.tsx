@@ -1,6 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { layoutDirection } from '../../../tessel/layout_direction';
 import { carouselStartIndex } from './home_model';
 
 const ITEM_FRACTION = 0.785;
@@ -40,7 +41,7 @@ export function FeaturedCarousel<T>({
         horizontal
         data={positions}
         keyExtractor={(position) => String(position)}
-        style={styles.ltr}
+        {...layoutDirection('ltr')}
         contentContainerStyle={{ paddingHorizontal: (width - itemWidth) / 2 }}
         showsHorizontalScrollIndicator={false}
         snapToInterval={itemWidth}
@@ -71,7 +72,7 @@ export function FeaturedCarousel<T>({
               style={[styles.item, { width: itemWidth, transform: [{ scale }] }]}
               testID={`featured-item-${row}`}
             >
-              <View style={styles.rtl}>{renderItem(rows[row], row)}</View>
+              <View {...layoutDirection('rtl', styles.page)}>{renderItem(rows[row], row)}</View>
             </Animated.View>
           );
         }}
@@ -82,7 +83,6 @@ export function FeaturedCarousel<T>({
 
 const styles = StyleSheet.create({
   box: { height: CAROUSEL_HEIGHT },
-  ltr: { direction: 'ltr' },
-  rtl: { direction: 'rtl', flex: 1 },
+  page: { flex: 1 },
   item: { height: CAROUSEL_HEIGHT, paddingHorizontal: 4 },
 });

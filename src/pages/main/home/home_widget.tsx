@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import {
@@ -19,8 +18,9 @@ import { openProfileOrLogin } from '../../../components/login_auth/profile_entry
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
 import { FocusNode, TabController, TextEditingController } from '../../../tessel/controllers';
 import { IconBadge } from '../../../tessel/icon_badge';
-import { Icomoon } from '../../../tessel/icons';
+import { IconView, type TsIcon } from '../../../tessel/icons';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
+import { layoutDirection, textAlignEnd } from '../../../tessel/layout_direction';
 import { useTsRouter, type RouteName } from '../../../tessel/nav/nav';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { createModel, wrapWithModel } from '../../../tessel/tessel_model';
@@ -35,20 +35,29 @@ import { HomeModel } from './home_model';
 const SEARCH_INK = '#15161E';
 const SEARCH_CURSOR = '#6F61EF';
 const BANNER_MS = 500;
+const DOT_SIZE = 8;
+const DOT_STEP = DOT_SIZE * 2;
 
 type Service = {
   label: string;
-  icon: 'card-giftcard' | 'attach-money' | 'campaign' | 'stacked-bar-chart' | 'autorenew';
-  size: number;
+  icon: TsIcon;
   route: RouteName;
 };
 
 export const services: Service[] = [
-  { label: 'إهداء', icon: 'card-giftcard', size: 19, route: 'New_gift' },
-  { label: 'الزكاة', icon: 'attach-money', size: 22, route: 'Fours' },
-  { label: 'حملات', icon: 'campaign', size: 22, route: 'Fours' },
-  { label: 'تطهير الأسهم', icon: 'stacked-bar-chart', size: 22, route: 'Fours' },
-  { label: 'الكفارات', icon: 'autorenew', size: 22, route: 'Fours' },
+  { label: 'إهداء', icon: { set: 'material', name: 'card-giftcard', size: 19 }, route: 'New_gift' },
+  { label: 'الزكاة', icon: { set: 'material', name: 'attach-money', size: 22 }, route: 'Fours' },
+  { label: 'حملات', icon: { set: 'material', name: 'campaign', size: 22 }, route: 'Fours' },
+  {
+    label: 'تطهير الأسهم',
+    icon: { set: 'material', name: 'stacked-bar-chart', size: 22 },
+    route: 'Fours',
+  },
+  {
+    label: 'الكفارات',
+    icon: { set: 'material', name: 'autorenew', variant: 'outlined', size: 22 },
+    route: 'Fours',
+  },
 ];
 
 const banners = [
@@ -171,7 +180,10 @@ export function HomeWidget() {
               accessibilityLabel="حسابي"
               testID="home-profile"
             >
-              <Icomoon name="person" size={20} color={theme.secondary} />
+              <IconView
+                icon={{ set: 'icomoon', name: 'person', size: 20 }}
+                color={theme.secondary}
+              />
             </Pressable>
             <Text
               style={label(theme.labelMedium, {
@@ -183,8 +195,17 @@ export function HomeWidget() {
               مرحبا
             </Text>
           </View>
-          <IconBadge label="+" color={theme.primaryText} size={18}>
-            <MaterialIcons name="notifications-none" size={24} color={theme.secondary} />
+          <IconBadge
+            label="+"
+            color={theme.primaryText}
+            labelStyle={toTextStyle(
+              override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 10, color: '#FFFFFF' }),
+            )}
+          >
+            <IconView
+              icon={{ set: 'material', name: 'notifications-none', size: 24 }}
+              color={theme.secondary}
+            />
           </IconBadge>
         </View>
 
@@ -192,8 +213,8 @@ export function HomeWidget() {
           <TsTextField
             controller={model.searchText}
             focusNode={model.searchFocus}
-            placeholder="أبحث هنا"
-            placeholderTextColor={theme.secondaryText}
+            label="أبحث هنا"
+            labelStyle={toTextStyle(override(theme.bodySmall, { fontFamily: 'Rubik' }))}
             selectionColor={SEARCH_CURSOR}
             testID="home-search"
             style={[
@@ -208,7 +229,10 @@ export function HomeWidget() {
               styles.searchField,
             ]}
           />
-          <MaterialIcons name="search" size={24} color={theme.secondary} />
+          <IconView
+            icon={{ set: 'material', name: 'search', variant: 'round', size: 24 }}
+            color={theme.secondary}
+          />
         </View>
 
         <Banner controller={model.bannerPageController} onMoved={() => safeSetState()} />
@@ -227,7 +251,7 @@ export function HomeWidget() {
               testID={`service-${service.label}`}
             >
               <View style={[styles.tileIcon, { width: width / 10 }]}>
-                <MaterialIcons name={service.icon} size={service.size} color={theme.primary} />
+                <IconView icon={service.icon} color={theme.primary} />
               </View>
               <Text
                 style={[
@@ -318,6 +342,8 @@ function Banner({ controller, onMoved }: { controller: TabController; onMoved: (
   const [pageWidth, setPageWidth] = useState(0);
   const [scroll, setScroll] = useState<ScrollView | null>(null);
   const [offset] = useState(() => new Animated.Value(0));
+  // Where the strip really is, tapped or swiped; the current page's dot follows it.
+  const [scrollX] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const listener = offset.addListener(({ value }) =>
@@ -328,8 +354,11 @@ function Banner({ controller, onMoved }: { controller: TabController; onMoved: (
 
   const xOf = (page: number) => (banners.length - 1 - page) * pageWidth;
   useEffect(() => {
-    if (pageWidth > 0) offset.setValue((banners.length - 1 - controller.index) * pageWidth);
-  }, [pageWidth, offset, controller]);
+    if (pageWidth > 0) {
+      offset.setValue((banners.length - 1 - controller.index) * pageWidth);
+      scrollX.setValue((banners.length - 1 - controller.index) * pageWidth);
+    }
+  }, [pageWidth, offset, scrollX, controller]);
 
   const moveTo = (page: number) => {
     Animated.timing(offset, {
@@ -354,7 +383,9 @@ function Banner({ controller, onMoved }: { controller: TabController; onMoved: (
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        style={styles.ltr}
+        {...layoutDirection('ltr')}
+        onScroll={(event) => scrollX.setValue(event.nativeEvent.contentOffset.x)}
+        scrollEventThrottle={16}
         onMomentumScrollEnd={(event) => {
           if (pageWidth > 0) {
             const page =
@@ -366,7 +397,10 @@ function Banner({ controller, onMoved }: { controller: TabController; onMoved: (
         }}
       >
         {[...banners].reverse().map((banner) => (
-          <View key={banner.caption} style={[styles.bannerPage, { width: pageWidth }]}>
+          <View
+            key={banner.caption}
+            {...layoutDirection('rtl', [styles.bannerPage, { width: pageWidth }])}
+          >
             <Image
               source={banner.picture}
               style={[StyleSheet.absoluteFill, { borderRadius: banner.radius }]}
@@ -401,18 +435,36 @@ function Banner({ controller, onMoved }: { controller: TabController; onMoved: (
           <Pressable
             key={banner.caption}
             onPress={() => moveTo(page)}
-            style={[
-              styles.dot,
-              {
-                backgroundColor:
-                  controller.index === page ? theme.primary : theme.primaryBackground,
-              },
-            ]}
+            style={[styles.dot, { backgroundColor: theme.primaryBackground }]}
             accessibilityRole="button"
             accessibilityLabel={`الصفحة ${page + 1}`}
+            accessibilityState={{ selected: controller.index === page }}
             testID={`banner-dot-${page}`}
           />
         ))}
+        {pageWidth > 0 ? (
+          <Animated.View
+            pointerEvents="none"
+            style={[
+              styles.dot,
+              styles.currentDot,
+              {
+                backgroundColor: theme.primary,
+                // The first dot is at the right; each next page's dot one step to the left.
+                transform: [
+                  {
+                    translateX: scrollX.interpolate({
+                      inputRange: [0, (banners.length - 1) * pageWidth],
+                      outputRange: [-(banners.length - 1) * DOT_STEP, 0],
+                      extrapolate: 'clamp',
+                    }),
+                  },
+                ],
+              },
+            ]}
+            testID="banner-current-dot"
+          />
+        ) : null}
       </View>
     </View>
   );
@@ -421,7 +473,6 @@ function Banner({ controller, onMoved }: { controller: TabController; onMoved: (
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { paddingHorizontal: 15, paddingTop: 12, rowGap: 14 },
-  ltr: { direction: 'ltr' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerStart: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
   profileCircle: {
@@ -443,13 +494,14 @@ const styles = StyleSheet.create({
   },
   searchField: {
     flex: 1,
+    alignSelf: 'stretch',
     height: '100%',
     borderWidth: 0,
-    textAlign: 'right',
+    textAlign: textAlignEnd,
     outlineStyle: 'none',
   } as object,
   banner: { height: 200, borderRadius: 16, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  bannerPage: { height: 200, direction: 'rtl' },
+  bannerPage: { height: 200 },
   caption: { position: 'absolute', start: 30, bottom: 40, alignItems: 'flex-start' },
   captionBar: { position: 'absolute', start: 0, top: 20 },
   dots: {
@@ -457,9 +509,10 @@ const styles = StyleSheet.create({
     bottom: 14,
     alignSelf: 'center',
     flexDirection: 'row',
-    columnGap: 8,
+    columnGap: DOT_SIZE,
   },
-  dot: { width: 8, height: 8, borderRadius: 4 },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
+  currentDot: { position: 'absolute', right: 0, top: 0 },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { IconView } from '../../../tessel/icons';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { TesselIconButton } from '../../../tessel/tessel_icon_button';
 import { createModel } from '../../../tessel/tessel_model';
@@ -24,7 +24,7 @@ export function PaymentdoneWidget() {
     <SafeAreaView style={styles.screen} testID="paymentdone-screen">
       <View style={styles.closeRow}>
         <TesselIconButton
-          icon={{ set: 'material', name: 'close', size: 25, color: GREY_TEXT }}
+          icon={{ set: 'material', name: 'close', variant: 'round', size: 25, color: GREY_TEXT }}
           borderRadius={30}
           borderWidth={2}
           borderColor={CLOSE_OUTLINE}
@@ -35,7 +35,10 @@ export function PaymentdoneWidget() {
         />
       </View>
       <View style={[styles.circle, { borderColor: theme.primary }]}>
-        <MaterialIcons name="check" size={60} color={theme.primary} />
+        <IconView
+          icon={{ set: 'material', name: 'check', variant: 'round', size: 60 }}
+          color={theme.primary}
+        />
       </View>
       <Text
         style={[

@@ -76,12 +76,12 @@ type Social = { icon: TsIcon; label: string; url?: () => string };
 // The addresses are read when pressed, so a build's settings (and a test's) take effect.
 const socials: Social[] = [
   {
-    icon: { set: 'fontAwesome', name: 'youtube', brand: true, size: 15 },
+    icon: { set: 'fontAwesome', name: 'youtube', size: 15 },
     label: 'يوتيوب',
     url: () => settings.youtubePageUrl,
   },
   {
-    icon: { set: 'fontAwesome', name: 'instagram', brand: true, size: 15 },
+    icon: { set: 'fontAwesome', name: 'instagram', size: 15 },
     label: 'إنستغرام',
     url: () => settings.instagramPageUrl,
   },
@@ -91,7 +91,7 @@ const socials: Social[] = [
     url: () => settings.twitterPageUrl,
   },
   // Stands for a page the association does not have yet.
-  { icon: { set: 'fontAwesome', name: 'linkedin-in', brand: true, size: 15 }, label: 'لينكدإن' },
+  { icon: { set: 'fontAwesome', name: 'linkedin-in', size: 15 }, label: 'لينكدإن' },
 ];
 
 /** The donor's area: greeting, shortcuts, the information pages, social links and sign-out. */
@@ -176,7 +176,7 @@ export function ProfileWidget() {
             testID="profile-edit"
           >
             <IconView
-              icon={{ set: 'fontAwesome', name: 'user-edit', size: 18 }}
+              icon={{ set: 'fontAwesome', name: 'user-pen', size: 18 }}
               color={theme.secondary}
             />
           </Pressable>

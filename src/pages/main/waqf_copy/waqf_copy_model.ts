@@ -2,7 +2,7 @@ import type { TsAppState } from '../../../app_state';
 import { TesselMySQLApiFlowAPIGroup as Api } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { CampaignsStruct } from '../../../backend/schema/structs/campaigns_struct';
-import { CAMPAIGN_MODEL_TYPE, readRecord } from '../../../components/campaign_card/campaign_media';
+import { CAMPAIGN_MODEL_TYPE, readRecord } from '../../../components/media_picture';
 import { CustomNaBarModel } from '../../../components/custom_na_bar/custom_na_bar_model';
 import { TesselModel } from '../../../tessel/tessel_model';
 import { fixedFund, type FundTexts } from '../waqf/fund_card';

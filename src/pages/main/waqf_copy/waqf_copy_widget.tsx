@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useTsAppState } from '../../../app_state';
-import { mediaPictureAddress } from '../../../components/campaign_card/campaign_media';
+import { mediaPictureAddress } from '../../../components/media_picture';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { createModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
@@ -50,7 +50,7 @@ export function WaqfCopyWidget() {
       <FundCard
         texts={fundTexts(campaign)}
         look={gatewayLook}
-        pictureUri={mediaPictureAddress(media.value)}
+        pictureUri={mediaPictureAddress(media.value?.decodedBody)}
       />
     );
 

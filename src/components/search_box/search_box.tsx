@@ -1,0 +1,75 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { FocusNode, TextEditingController } from '../../tessel/controllers';
+import { IconView } from '../../tessel/icons';
+import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TsTextField } from '../../tessel/ts_text_field';
+
+const SEARCH_CURSOR = '#6F61EF';
+
+/** The white search box: one line of text kept in `controller`, the search icon at its end. */
+export function SearchBox({
+  controller,
+  focusNode,
+  borderRadius,
+  textColor,
+  testID,
+}: {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  borderRadius: number;
+  textColor: string;
+  testID?: string;
+}) {
+  const theme = TesselTheme.of();
+  return (
+    <View style={[styles.box, { borderRadius, borderColor: theme.alternate }]}>
+      <TsTextField
+        controller={controller}
+        focusNode={focusNode}
+        label="أبحث هنا"
+        labelStyle={toTextStyle(override(theme.bodySmall, { fontFamily: 'Rubik' }))}
+        selectionColor={SEARCH_CURSOR}
+        testID={testID}
+        style={[
+          toTextStyle(
+            override(theme.bodyMedium, {
+              fontFamily: 'Plus Jakarta Sans',
+              fontSize: 14,
+              fontWeight: '500',
+              color: textColor,
+            }),
+          ),
+          styles.field,
+        ]}
+      />
+      <IconView
+        icon={{
+          set: 'material',
+          name: 'search',
+          variant: 'round',
+          size: 24,
+          color: theme.secondary,
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 48,
+    borderWidth: 1.5,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  field: {
+    flex: 1,
+    height: '100%',
+    borderWidth: 0,
+    textAlign: 'right',
+    outlineStyle: 'none',
+  } as object,
+});

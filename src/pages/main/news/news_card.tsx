@@ -1,0 +1,111 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { lookUpMedia, NEWS_MODEL_TYPE, pictureFromMedia } from '../../../components/media_picture';
+import { settings } from '../../../settings';
+import { FitWidthImage } from '../../../tessel/fit_width_image';
+import { IconView } from '../../../tessel/icons';
+import { useTsRouter } from '../../../tessel/nav/nav';
+import { ParamType, serializeParam } from '../../../tessel/nav/serialization_util';
+import { LinearProgressIndicator } from '../../../tessel/progress_bars';
+import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { withoutNullValues } from '../../../tessel/tessel_util';
+import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
+import { newsCardDate, newsCardTitle, newsRecord } from './news_model';
+
+export const NEWS_CARD_GAP = 15;
+
+/** One news item: its picture, title and date; a tap opens it with its row and media as they came. */
+export const NewsCard = memo(function NewsCard({ row }: { row: unknown }) {
+  const theme = TesselTheme.of();
+  const router = useTsRouter();
+  const record = newsRecord(row);
+  const media = useLoadOnMount(() => lookUpMedia(NEWS_MODEL_TYPE, record ? record.id : undefined));
+
+  if (media === undefined) {
+    return (
+      <View style={[styles.card, styles.pending]} testID="news-card-pending">
+        <LinearProgressIndicator color={theme.primary} />
+      </View>
+    );
+  }
+
+  const open = () =>
+    router.pushNamed('News2', {
+      queryParameters: withoutNullValues({
+        thenews: serializeParam(row, ParamType.JSON),
+        media: serializeParam(media.decodedBody, ParamType.JSON),
+      }),
+    });
+
+  return (
+    <Pressable style={styles.card} onPress={open} accessibilityRole="button" testID="news-card">
+      <FitWidthImage
+        uri={pictureFromMedia(media, settings.newsPlaceholderPhotoUrl)}
+        style={styles.picture}
+        testID="news-card-picture"
+      />
+      <View style={styles.body}>
+        <Text
+          style={[
+            toTextStyle(
+              override(theme.labelMedium, { fontFamily: 'Rubik', color: theme.secondary }),
+            ),
+            styles.title,
+          ]}
+          numberOfLines={2}
+          testID="news-card-title"
+        >
+          {newsCardTitle(record)}
+        </Text>
+        <View style={styles.dateRow}>
+          <Text
+            style={[
+              toTextStyle(
+                override(theme.bodyMedium, {
+                  fontFamily: 'Rubik',
+                  fontSize: 11,
+                  fontWeight: '400',
+                  color: theme.secondary,
+                }),
+              ),
+              styles.endAligned,
+            ]}
+            testID="news-card-date"
+          >
+            {newsCardDate(record)}
+          </Text>
+          <View style={[styles.chevron, { backgroundColor: theme.primaryBackground }]}>
+            <IconView
+              icon={{ set: 'fontAwesome', name: 'chevron-left', size: 15, color: theme.secondary }}
+            />
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, width: '100%', overflow: 'hidden' },
+  pending: { height: 170, justifyContent: 'center', paddingHorizontal: 24 },
+  picture: {
+    height: 170,
+    width: '100%',
+    borderTopStartRadius: 12,
+    borderTopEndRadius: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  body: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 12, rowGap: 8 },
+  // The title stands at the start edge; its lines align to the end edge.
+  title: { alignSelf: 'flex-start', textAlign: 'left' },
+  endAligned: { textAlign: 'left' },
+  dateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  chevron: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,104 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { pictureFromMediaBody } from '../../../components/media_picture';
+import { settings } from '../../../settings';
+import { FitWidthImage } from '../../../tessel/fit_width_image';
+import { BackButton } from '../../../tessel/tessel_icon_button';
+import { createModel } from '../../../tessel/tessel_model';
+import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { newsRecord } from '../news/news_model';
+import { News2Model, newsDetailsDate } from './news2_model';
+
+/** One news item in full, from the row and media the list handed over; no request of its own. */
+export function News2Widget({ thenews, media }: { thenews?: unknown; media?: unknown }) {
+  createModel(News2Model, () => new News2Model());
+  const theme = TesselTheme.of();
+  const record = newsRecord(thenews);
+
+  return (
+    <SafeAreaView
+      edges={['top']}
+      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
+    >
+      <ScrollView contentContainerStyle={styles.scroll} testID="news2-screen">
+        <View style={styles.header}>
+          <BackButton />
+          <Text
+            style={[
+              toTextStyle(
+                override(theme.labelMedium, { fontFamily: 'Rubik', color: theme.secondary }),
+              ),
+              styles.title,
+            ]}
+            numberOfLines={2}
+            testID="news2-title"
+          >
+            {record?.title || 'm'}
+          </Text>
+        </View>
+        <View style={styles.card}>
+          <FitWidthImage
+            uri={pictureFromMediaBody(media, settings.newsPlaceholderPhotoUrl)}
+            style={styles.picture}
+            testID="news2-picture"
+          />
+          <View style={styles.body}>
+            <Text
+              style={[
+                toTextStyle(
+                  override(theme.bodyMedium, {
+                    fontFamily: 'Rubik',
+                    fontSize: 11,
+                    fontWeight: '400',
+                    color: theme.secondary,
+                  }),
+                ),
+                styles.date,
+              ]}
+              testID="news2-date"
+            >
+              {newsDetailsDate(thenews)}
+            </Text>
+            <Text
+              style={toTextStyle(
+                override(theme.labelMedium, { fontFamily: 'Rubik', fontWeight: '400' }),
+              )}
+              numberOfLines={40}
+              testID="news2-text"
+            >
+              {record?.description || 'm'}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.clearance} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { paddingHorizontal: 20, paddingBottom: 15 },
+  header: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 12,
+  },
+  // The title stands at the end edge; its lines align to the end edge too.
+  title: { flexShrink: 1, textAlign: 'left' },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 8, marginBottom: 18, overflow: 'hidden' },
+  picture: {
+    height: 170,
+    width: '100%',
+    borderTopStartRadius: 8,
+    borderTopEndRadius: 8,
+    backgroundColor: '#FFFFFF',
+    marginBottom: 25,
+  },
+  body: { paddingHorizontal: 14, paddingBottom: 16, rowGap: 10 },
+  date: { alignSelf: 'flex-end', textAlign: 'left' },
+  clearance: { height: 70 },
+});

@@ -1,0 +1,157 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
+import { LinearProgressIndicator } from '../../../tessel/progress_bars';
+import { createModel } from '../../../tessel/tessel_model';
+import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TitleRow } from '../../../tessel/title_row';
+import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
+import { lookUpMemberMedia, memberCard, memberPhoto, TeamModel } from './team_model';
+
+const SIDE = 18;
+const GAP = 10;
+
+/** The association's board: one card per member, two to a row. */
+export function TeamWidget() {
+  const model = createModel(TeamModel, () => new TeamModel());
+  const theme = TesselTheme.of();
+  const { width } = useWindowDimensions();
+  const members = useLoadOnMount(() => model.membersRequest());
+  const cellWidth = (width - 2 * SIDE - GAP) / 2;
+
+  let area;
+  if (members === undefined) {
+    area = (
+      <View style={styles.waiting} testID="team-loading">
+        <ActivityIndicator color={theme.primary} style={styles.spinner} />
+      </View>
+    );
+  } else if (!Array.isArray(members.decodedBody)) {
+    area = (
+      <View style={styles.waiting}>
+        <LoadFailedNotice canPull={false} />
+      </View>
+    );
+  } else {
+    // A board is small: the grid is laid out whole, inside the page's scroll.
+    area = (
+      <View style={styles.grid} testID="team-grid">
+        {(members.decodedBody as unknown[]).map((row, index) => (
+          <View key={index} style={{ width: cellWidth, height: cellWidth / 0.6 }}>
+            <MemberCardView row={row} />
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
+      <ScrollView testID="team-screen">
+        <TitleRow
+          title="إدارة الجمعية "
+          style={override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })}
+        />
+        <View style={styles.area}>{area}</View>
+        <View style={styles.clearance} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** One member: the photo from its own media lookup (made once per mount), name and position. */
+const MemberCardView = memo(function MemberCardView({ row }: { row: unknown }) {
+  const theme = TesselTheme.of();
+  const media = useLoadOnMount(() => lookUpMemberMedia(row));
+  const { name, designation } = memberCard(row);
+  if (media === undefined) {
+    return (
+      <View style={[styles.card, styles.pending]} testID="member-card-pending">
+        <LinearProgressIndicator color={theme.primary} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.card} testID="member-card">
+      <Image
+        source={{ uri: memberPhoto(media) }}
+        style={styles.photo}
+        contentFit="fill"
+        cachePolicy="memory-disk"
+        testID="member-photo"
+      />
+      <Text
+        style={[
+          toTextStyle(
+            override(theme.labelMedium, {
+              fontFamily: 'Rubik',
+              fontSize: 14,
+              fontWeight: '500',
+              color: theme.primary,
+            }),
+          ),
+          styles.name,
+        ]}
+        testID="member-name"
+      >
+        {name}
+      </Text>
+      <View style={styles.rest}>
+        <Text
+          style={[
+            toTextStyle(
+              override(theme.bodyMedium, {
+                fontFamily: 'Rubik',
+                fontSize: 13,
+                fontWeight: '500',
+                color: theme.secondary,
+              }),
+            ),
+            styles.centred,
+          ]}
+          testID="member-designation"
+        >
+          {designation}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  area: { marginTop: SIDE, marginHorizontal: SIDE },
+  waiting: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  spinner: { width: 40, height: 40 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
+  card: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    alignItems: 'center',
+    paddingBottom: 8,
+    overflow: 'hidden',
+  },
+  pending: { justifyContent: 'center', paddingHorizontal: 16 },
+  photo: {
+    width: '100%',
+    height: 179,
+    borderTopStartRadius: 12,
+    borderTopEndRadius: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  name: { marginTop: 22, marginHorizontal: 15, textAlign: 'center' },
+  rest: { flex: 1, marginTop: 4, alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  clearance: { height: 70 },
+});

@@ -1,0 +1,31 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, type ReactElement } from 'react';
+import { View, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
+
+type Props<T> = {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  /** Space between two items. */
+  gap?: number;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * A long vertical list: only the items near the screen are mounted, and their views are recycled
+ * as the donor scrolls (FlashList), so a list of a thousand cards flings like one of ten.
+ * A recycled item is handed another row without remounting: whatever it loads or keeps must follow
+ * the row (`useLoadOnMount(load, rowKey)`).
+ */
+export function VirtualList<T>({ gap = 0, contentContainerStyle, ...props }: Props<T>) {
+  const Separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
+  return (
+    <FlashList
+      {...props}
+      ItemSeparatorComponent={gap > 0 ? Separator : undefined}
+      contentContainerStyle={contentContainerStyle as ViewStyle}
+    />
+  );
+}
