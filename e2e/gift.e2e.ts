@@ -89,4 +89,35 @@ test.describe('a gift', () => {
     await expect(page.getByTestId('recipient-mobile-problem')).toBeVisible();
     expect(posts).toBe(0);
   });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 375, height: 667 },
+  ]) {
+    test(`keeps the amount box whole inside its card at ${viewport.width} × ${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.goto('/newGift2');
+      await expect(page.getByTestId('amount-field-1')).toHaveValue('10', { timeout: 10_000 });
+      const card = (await page.getByTestId('gift-amount-card').boundingBox())!;
+      const field = (await page.getByTestId('amount-field-1').boundingBox())!;
+      expect(field.y).toBeGreaterThan(card.y);
+      // The box's outline and the card's padding stay below the field.
+      expect(field.y + field.height + 16).toBeLessThanOrEqual(card.y + card.height);
+    });
+  }
+
+  test('on a short screen the button stays below the problems it shows', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 667 });
+    await page.goto('/newGift2');
+    await expect(page.getByTestId('amount-field-1')).toHaveValue('10', { timeout: 10_000 });
+    await page.getByTestId('amount-field-1').fill('x');
+    await page.getByTestId('gift-complete').click();
+    const problem = page.getByTestId('amount-problem');
+    await expect(problem).toBeVisible();
+    const below = (await problem.boundingBox())!;
+    const button = (await page.getByTestId('gift-complete').boundingBox())!;
+    expect(button.y).toBeGreaterThanOrEqual(below.y + below.height);
+  });
 });

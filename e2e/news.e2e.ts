@@ -39,3 +39,16 @@ test.describe('news', () => {
     await expect(page.getByTestId('news2-title')).toHaveText(title!);
   });
 });
+
+test('the details lay the text from the start edge and the title and date at the end edge', async ({
+  page,
+}) => {
+  // A text that starts with a Latin word is still laid right to left.
+  const thenews = { title: 'Open day في الجمعية', description: 'Open day: أبواب مفتوحة للجميع' };
+  await page.goto(`/news2?thenews=${encodeURIComponent(JSON.stringify(thenews))}`);
+  await expect(page.getByTestId('news2-text')).toHaveText(thenews.description);
+  await expect(page.getByTestId('news2-text')).toHaveCSS('direction', 'rtl');
+  for (const testID of ['news2-title', 'news2-date']) {
+    await expect(page.getByTestId(testID)).toHaveCSS('text-align', 'left');
+  }
+});

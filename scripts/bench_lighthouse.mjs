@@ -39,7 +39,6 @@ try {
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_GATEWAY_BASE_URL: gateway.baseUrl,
     EXPO_PUBLIC_MEDIA_BASE_URL: gateway.mediaBaseUrl,
-    EXPO_PUBLIC_PLACEHOLDER_PHOTO_URL: `${gateway.mediaBaseUrl}0/placeholder.jpg`,
   });
   web = await serveDist(path.join(root, 'dist'));
   mkdirSync(path.join(dataDir, 'chrome'));

@@ -53,7 +53,6 @@ async function main() {
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_GATEWAY_BASE_URL: gateway.baseUrl,
       EXPO_PUBLIC_MEDIA_BASE_URL: gateway.mediaBaseUrl,
-      EXPO_PUBLIC_PLACEHOLDER_PHOTO_URL: `${gateway.mediaBaseUrl}0/placeholder.jpg`,
     });
     const web = await serveDist(path.join(root, 'dist'));
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });

@@ -52,7 +52,6 @@ const appEnv =
     : {
         EXPO_PUBLIC_GATEWAY_BASE_URL: gateway.baseUrl,
         EXPO_PUBLIC_MEDIA_BASE_URL: gateway.mediaBaseUrl,
-        EXPO_PUBLIC_PLACEHOLDER_PHOTO_URL: `${gateway.mediaBaseUrl}0/placeholder.jpg`,
       };
 const expoArgs = ['start', '--port', values.port];
 if (values.open) expoArgs.push('--web');

@@ -79,7 +79,6 @@ try {
           EXPO_OFFLINE: '1',
           EXPO_PUBLIC_GATEWAY_BASE_URL: gateway.baseUrl,
           EXPO_PUBLIC_MEDIA_BASE_URL: gateway.mediaBaseUrl,
-          EXPO_PUBLIC_PLACEHOLDER_PHOTO_URL: `${gateway.mediaBaseUrl}0/placeholder.jpg`,
         };
         const exportWeb = (outputDir, ...flags) =>
           run(

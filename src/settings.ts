@@ -53,7 +53,13 @@ function firebaseOptions(): FirebaseOptions | undefined {
   return { apiKey: apiKey ?? '', appId: appId ?? '', projectId: projectId ?? '' };
 }
 
-// One object for the whole app; tests point it at a gateway of their own.
+const mediaBaseUrl = setting(
+  process.env.EXPO_PUBLIC_MEDIA_BASE_URL,
+  'http://127.0.0.1:8787/uploads/',
+);
+
+// One object for the whole app; tests point it at a gateway of their own. The placeholder photos
+// default to the ones the media server of the same build serves.
 export const settings: Settings = {
   gatewayBaseUrl: setting(
     process.env.EXPO_PUBLIC_GATEWAY_BASE_URL,
@@ -63,21 +69,21 @@ export const settings: Settings = {
     process.env.EXPO_PUBLIC_GATEWAY_TOKEN,
     '/dZ8fgEcAIHUEzxHAd3Sst1nRHfZqERGF1LoGtjWuDaOP0n+RIEbReW465TteCfnBRdkFBWWgY+xFFn4Jxx3LA==',
   ),
-  mediaBaseUrl: setting(process.env.EXPO_PUBLIC_MEDIA_BASE_URL, 'http://127.0.0.1:8787/uploads/'),
+  mediaBaseUrl,
   prefillEmail: setting(process.env.EXPO_PUBLIC_PREFILL_EMAIL, ''),
   prefillPassword: setting(process.env.EXPO_PUBLIC_PREFILL_PASSWORD, ''),
   placeholderPhotoUrl: setting(
     process.env.EXPO_PUBLIC_PLACEHOLDER_PHOTO_URL,
-    'http://127.0.0.1:8787/uploads/0/placeholder.jpg',
+    `${mediaBaseUrl}0/placeholder.jpg`,
   ),
   requestTimeoutMs: setting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000'),
   newsPlaceholderPhotoUrl: setting(
     process.env.EXPO_PUBLIC_NEWS_PLACEHOLDER_PHOTO_URL,
-    'http://127.0.0.1:8787/uploads/0/news-placeholder.jpg',
+    `${mediaBaseUrl}0/news-placeholder.jpg`,
   ),
   teamPlaceholderPhotoUrl: setting(
     process.env.EXPO_PUBLIC_TEAM_PLACEHOLDER_PHOTO_URL,
-    'http://127.0.0.1:8787/uploads/0/team-placeholder.jpg',
+    `${mediaBaseUrl}0/team-placeholder.jpg`,
   ),
   firebaseOptions: firebaseOptions(),
   // The association's own data. The defaults describe a made-up association.

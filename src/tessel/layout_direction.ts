@@ -19,3 +19,9 @@ export function layoutDirection(
  * `right` in a right-to-left layout; react-native-web does not.
  */
 export const textAlignEnd: TextStyle['textAlign'] = Platform.OS === 'web' ? 'left' : 'right';
+
+/**
+ * Props that lay a text right to left whatever its first letter: react-native-web gives each text
+ * the direction of its first strong letter (a Latin word or a bare number turns it left to right).
+ */
+export const rightToLeftText: object = Platform.OS === 'web' ? { dir: 'rtl' } : {};

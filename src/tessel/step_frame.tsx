@@ -9,20 +9,27 @@ import type { TsButtonOptions } from './tessel_widgets';
 import { TitleRow } from './title_row';
 import { TsTextField } from './ts_text_field';
 
+/** Room at a caption's sides: 5 at the start, 20 at the end. */
+export const captionPadding = { start: 5, end: 20 };
+
 const captionStyle = (theme: LightModeTheme) =>
   override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 });
 
 /**
  * The frame of the two-step screens (gift, new campaign): the title row, then a panel 85 % of the
- * screen tall, 20 in from each side, holding the step.
+ * screen tall, 20 in from each side, holding the step. On a short screen, or with problems shown
+ * under the fields, the panel grows with its step so that its button never covers a field.
  */
 export function StepFrame({
   title,
   children,
+  titlePadding,
   bottomSpace = 0,
   testID,
 }: {
   title: string;
+  /** Room at the title's sides, where a step asks for it. */
+  titlePadding?: { start: number; end: number };
   children: ReactNode;
   /** Empty space under the panel. */
   bottomSpace?: number;
@@ -33,11 +40,16 @@ export function StepFrame({
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
       <ScrollView testID={testID} keyboardShouldPersistTaps="handled">
-        <TitleRow title={title} style={captionStyle(theme)} />
+        <TitleRow
+          title={title}
+          style={captionStyle(theme)}
+          balanceSize={0}
+          titlePadding={titlePadding}
+        />
         <View
           style={[
             styles.panel,
-            { height: height * 0.85, backgroundColor: theme.primaryBackground },
+            { minHeight: height * 0.85, backgroundColor: theme.primaryBackground },
           ]}
         >
           {children}
@@ -181,7 +193,11 @@ export function ConsentTile({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   panel: { marginHorizontal: 20 },
-  caption: { alignSelf: 'flex-start', paddingStart: 5, paddingEnd: 20 },
+  caption: {
+    alignSelf: 'flex-start',
+    paddingStart: captionPadding.start,
+    paddingEnd: captionPadding.end,
+  },
   // react-native-web gives inputs dir="auto", so an empty field would start on the left.
   field: {
     minHeight: 48,

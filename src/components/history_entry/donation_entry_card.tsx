@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { elevationStyle } from '../../tessel/tessel_widgets';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { textAlignEnd } from '../../tessel/layout_direction';
 import { EntryRow, EntryValue } from './history_frame';
 
 /** One past donation as its card shows it. */
@@ -87,6 +88,6 @@ const styles = StyleSheet.create({
   doctorRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 4 },
   photo: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
   doctor: { marginStart: 10, alignItems: 'flex-end' },
-  doctorName: { textAlign: 'left', paddingTop: 10, paddingEnd: 7 },
+  doctorName: { textAlign: textAlignEnd, paddingTop: 10, paddingEnd: 7 },
   department: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 5 },
 });

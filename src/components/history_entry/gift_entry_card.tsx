@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { IconView } from '../../tessel/icons';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { textAlignEnd } from '../../tessel/layout_direction';
 import { EntryRow } from './history_frame';
 
 /** One past gift as its card shows it. */
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  endAligned: { textAlign: 'left' },
+  endAligned: { textAlign: textAlignEnd },
   date: { paddingHorizontal: 12 },
   row: { marginTop: 5 },
 });

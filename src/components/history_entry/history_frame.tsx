@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { textAlignEnd } from '../../tessel/layout_direction';
 import { TitleRow } from '../../tessel/title_row';
 
 /** Where the two history screens differ in their frame. */
@@ -134,8 +135,8 @@ export function EntryValue({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  // Text lines align to the end edge (the left, right to left).
-  endAligned: { textAlign: 'left' },
+  // Text lines align to the end edge.
+  endAligned: { textAlign: textAlignEnd },
   value: { marginStart: 50 },
   valuePadding: { paddingHorizontal: 5 },
 });

@@ -5,9 +5,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TitleRow } from '../../tessel/title_row';
 import { override, TesselTheme } from '../../tessel/tessel_theme';
 
-/** The title of the information pages: titleMedium with line height 1.3. */
-export function infoTitleStyle() {
-  return override(TesselTheme.of().titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 });
+/**
+ * The title row of the information pages and the board: titleMedium with line height 1.3, centred
+ * in the room after the back button, 5 in from its start and 20 from its end; nothing at the end.
+ */
+export function InfoTitleRow({ title }: { title: string }) {
+  return (
+    <TitleRow
+      title={title}
+      style={override(TesselTheme.of().titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })}
+      balanceSize={0}
+      titlePadding={{ start: 5, end: 20 }}
+    />
+  );
 }
 
 /**
@@ -29,7 +39,7 @@ export function InfoPage({
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
       testID={testID}
     >
-      <TitleRow title={title} style={infoTitleStyle()} />
+      <InfoTitleRow title={title} />
       <ScrollView style={styles.screen} contentContainerStyle={styles.column} testID="info-scroll">
         {children}
       </ScrollView>

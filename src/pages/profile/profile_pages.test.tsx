@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { settings } from '../../settings';
 import { FocusNode } from '../../tessel/controllers';
@@ -10,6 +10,10 @@ import { privacyText } from './privacypolicy/privacypolicy_widget';
 
 const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
 const saved = { ...settings };
+beforeEach(() => {
+  // Home and the board ask the gateway; nobody answers here, and they show a calm note.
+  settings.gatewayBaseUrl = 'http://127.0.0.1:9/api/none';
+});
 afterEach(() => {
   jest.restoreAllMocks();
   Object.assign(settings, saved);
@@ -30,6 +34,10 @@ describe('edit profile', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const view = await open('Editprofile', 'editprofile-screen');
     expect(focus).toHaveBeenCalledTimes(1);
+    // The tests run as a phone, where right to left "right" is the end edge.
+    expect(StyleSheet.flatten(screen.getByTestId('name-field').props.style).textAlign).toBe(
+      'right',
+    );
     fireEvent.changeText(screen.getByTestId('name-field'), 'Sara Ahmed');
     await act(async () => {
       await fireEvent.press(screen.getByTestId('editprofile-done'));
@@ -65,9 +73,19 @@ describe('the information pages', () => {
     ['Contactus', 'contactus-screen', 'تواصل معنا'],
     ['privacypolicy', 'privacypolicy-screen', 'سياسة الخصوصية'],
     ['TermsandConditions', 'termsandconditions-screen', 'الشروط والاحكام'],
-  ])('%s carries its title and steps back', async (route, testID, title) => {
+    ['team', 'team-screen', 'إدارة الجمعية '],
+  ])('%s carries its title after the back button and steps back', async (route, testID, title) => {
     const view = await open(route, testID);
-    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    // The title is centred in the room after the back button, 5 in from its start and 20 from
+    // its end, with nothing to balance the button at the end.
+    const titleText = screen.getAllByText(title)[0];
+    expect(StyleSheet.flatten(titleText.props.style)).toMatchObject({
+      paddingStart: 5,
+      paddingEnd: 20,
+    });
+    const row = titleText.parent!.parent!;
+    const balance = row.children.at(-1) as { props: { style: unknown } };
+    expect(StyleSheet.flatten(balance.props.style)).toMatchObject({ width: 0, height: 0 });
     fireEvent.press(screen.getByTestId('back-button'));
     await waitFor(() => expect(stack()).toEqual(['_initialize']));
     view.unmount();

@@ -10,6 +10,7 @@ import {
 } from '../../../tessel/step_frame';
 import { createModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { rightToLeftText, textAlignEnd } from '../../../tessel/layout_direction';
 import { useSafeSetState } from '../../../tessel/tessel_util';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { NewCamp2Model } from './new_camp2_model';
@@ -61,6 +62,7 @@ export function NewCamp2Widget({ camptitle, catalogucamp, goal }: Props) {
               styles.title,
             ]}
             testID="camp-card-title"
+            {...rightToLeftText}
           >
             {camptitle ? camptitle : 'error'}
           </Text>
@@ -109,7 +111,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 22,
   },
-  title: { marginTop: 12, alignSelf: 'flex-start' },
+  // At the start edge; a title of several lines keeps them to the end edge.
+  title: { marginTop: 12, alignSelf: 'flex-start', textAlign: textAlignEnd },
   facts: {
     marginTop: 30,
     marginHorizontal: 12,

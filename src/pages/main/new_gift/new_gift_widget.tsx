@@ -7,6 +7,7 @@ import { GivingFieldChips } from '../../../components/giving_field_chips';
 import { FormFieldController } from '../../../tessel/form_field_controller';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import {
+  captionPadding,
   ConsentTile,
   SectionCaption,
   StepFrame,
@@ -41,7 +42,7 @@ export function NewGiftWidget() {
   );
 
   return (
-    <StepFrame title="إنشاء إهداء" testID="new-gift-screen">
+    <StepFrame title="إنشاء إهداء" titlePadding={captionPadding} testID="new-gift-screen">
       <Image source={picture} style={styles.picture} contentFit="cover" />
       <SectionCaption text="مجال التبرع" marginTop={30} />
       <View style={styles.chips}>

@@ -7,6 +7,7 @@ import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { instantTransitionExtra, useTsRouter } from '../../../tessel/nav/nav';
 import { showModalBottomSheet } from '../../../tessel/sheets';
 import {
+  captionPadding,
   FieldBox,
   FieldProblem,
   SectionCaption,
@@ -53,7 +54,7 @@ export function NewGift2Widget() {
   };
 
   return (
-    <StepFrame title="إنشاء إهداء" testID="new-gift2-screen">
+    <StepFrame title="إنشاء إهداء" titlePadding={captionPadding} testID="new-gift2-screen">
       <View style={styles.content}>
         <SectionCaption text="اسم المُهدى إليه" marginTop={30} />
         <FieldBox>
@@ -75,7 +76,7 @@ export function NewGift2Widget() {
           />
         </FieldBox>
         <FieldProblem text={model.problems.recipientMobile} testID="recipient-mobile-problem" />
-        <View style={[styles.amountCard, { height: height * 0.239 }]} testID="gift-amount-card">
+        <View style={[styles.amountCard, { minHeight: height * 0.239 }]} testID="gift-amount-card">
           <Text
             style={[
               toTextStyle(override(theme.labelLarge, { fontFamily: 'Rubik', fontWeight: '500' })),
@@ -86,7 +87,7 @@ export function NewGift2Widget() {
           </Text>
           <View style={styles.amountTabs}>
             <AmountTabBar controller={tabs} padding={0} />
-            <AmountPages controller={tabs} pages={pages} />
+            <AmountPages controller={tabs} pages={pages} style={styles.amountPages} />
           </View>
         </View>
         <FieldProblem text={model.problems.amount} testID="amount-problem" />
@@ -118,6 +119,9 @@ const styles = StyleSheet.create({
   },
   amountCaption: { marginTop: 12, alignSelf: 'flex-start' },
   amountTabs: { flex: 1, marginTop: 20 },
+  // The gift's pages stand 20 lower than the sheet's: 20 above the page, 12 above its box. On a
+  // short screen the card grows rather than hide the amount box.
+  amountPages: { marginTop: 20, minHeight: 12 + 40 },
   bottom: {
     flex: 1,
     justifyContent: 'flex-end',

@@ -9,6 +9,7 @@ import { useTsRouter } from '../../../tessel/nav/nav';
 import { ParamType, serializeParam } from '../../../tessel/nav/serialization_util';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { textAlignEnd } from '../../../tessel/layout_direction';
 import { withoutNullValues } from '../../../tessel/tessel_util';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { newsCardDate, newsCardTitle, newsRecord } from './news_model';
@@ -98,8 +99,8 @@ const styles = StyleSheet.create({
   },
   body: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 12, rowGap: 8 },
   // The title stands at the start edge; its lines align to the end edge.
-  title: { alignSelf: 'flex-start', textAlign: 'left' },
-  endAligned: { textAlign: 'left' },
+  title: { alignSelf: 'flex-start', textAlign: textAlignEnd },
+  endAligned: { textAlign: textAlignEnd },
   dateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chevron: {
     width: 22,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { TsAppState } from '../../../app_state';
 import { NewsStruct } from '../../../backend/schema/structs/news_struct';
@@ -95,6 +96,11 @@ describe('the news list', () => {
         .map((card) => within(card));
       expect(untitled.getByTestId('news-card-title').props.children).toBe('a');
       expect(untitled.getByTestId('news-card-date').props.children).toBe('2024/08/18');
+      // The tests run as a phone, where right to left "right" is the end edge.
+      for (const text of ['news-card-title', 'news-card-date']) {
+        const style = StyleSheet.flatten(untitled.getByTestId(text).props.style);
+        expect(style.textAlign).toBe('right');
+      }
       expect(pictureless.getByTestId('news-card-title').props.children).toBe('بلا صورة');
       // The new rows have no media of their own.
       expect(pictureless.getByTestId('news-card-picture').props.source).toEqual([

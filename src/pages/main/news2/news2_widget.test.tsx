@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { settings } from '../../../settings';
 import { RouterState, TsParameters } from '../../../tessel/nav/nav';
@@ -58,6 +59,14 @@ describe('the news details from the query', () => {
       text: 'm',
       picture: settings.newsPlaceholderPhotoUrl,
     });
+  });
+});
+
+describe('the details layout', () => {
+  // The tests run as a phone, where right to left "right" is the end edge.
+  it.each(['news2-title', 'news2-date'])('%s aligns its lines to the end edge', (testID) => {
+    openFromQuery({ thenews: JSON.stringify(row) });
+    expect(StyleSheet.flatten(screen.getByTestId(testID).props.style).textAlign).toBe('right');
   });
 });
 

@@ -7,6 +7,7 @@ import { FitWidthImage } from '../../../tessel/fit_width_image';
 import { BackButton } from '../../../tessel/tessel_icon_button';
 import { createModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { rightToLeftText, textAlignEnd } from '../../../tessel/layout_direction';
 import { newsRecord } from '../news/news_model';
 import { News2Model, newsDetailsDate } from './news2_model';
 
@@ -66,6 +67,8 @@ export function News2Widget({ thenews, media }: { thenews?: unknown; media?: unk
               )}
               numberOfLines={40}
               testID="news2-text"
+              // Starts at the start edge even when the text begins with a Latin word.
+              {...rightToLeftText}
             >
               {record?.description || 'm'}
             </Text>
@@ -88,7 +91,7 @@ const styles = StyleSheet.create({
     columnGap: 12,
   },
   // The title stands at the end edge; its lines align to the end edge too.
-  title: { flexShrink: 1, textAlign: 'left' },
+  title: { flexShrink: 1, textAlign: textAlignEnd },
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, marginBottom: 18, overflow: 'hidden' },
   picture: {
     height: 170,
@@ -99,6 +102,6 @@ const styles = StyleSheet.create({
     marginBottom: 25,
   },
   body: { paddingHorizontal: 14, paddingBottom: 16, rowGap: 10 },
-  date: { alignSelf: 'flex-end', textAlign: 'left' },
+  date: { alignSelf: 'flex-end', textAlign: textAlignEnd },
   clearance: { height: 70 },
 });

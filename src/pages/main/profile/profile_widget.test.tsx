@@ -81,6 +81,14 @@ describe('the profile screen', () => {
     view.unmount();
   });
 
+  it('writes the version line with three spaces on each side of the Arabic word', async () => {
+    const view = await openProfile();
+    expect(screen.getByTestId('profile-version').props.children).toBe(
+      'Versions   الأصدار   1.0.0.0',
+    );
+    view.unmount();
+  });
+
   it('"/" shows the profile to a signed-in donor', async () => {
     const view = renderApp({ followUserStream: true });
     await screen.findByTestId('home-screen');

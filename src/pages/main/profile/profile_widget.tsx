@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authManager, loggedIn } from '../../../auth/custom_auth/auth_util';
@@ -13,11 +13,11 @@ import { TesselIconButton } from '../../../tessel/tessel_icon_button';
 import { createModel, wrapWithModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { launchURL, useSafeSetState } from '../../../tessel/tessel_util';
+import { rightToLeftText } from '../../../tessel/layout_direction';
 import { ProfileModel } from './profile_model';
 
-// react-native-web gives each text the direction of its first letter; the phone text has none and
-// the version line starts in Latin, so both are laid right to left as on phones.
-const rightToLeft = Platform.OS === 'web' ? ({ dir: 'rtl' } as object) : {};
+// Three spaces on each side of the Arabic word.
+export const VERSION_LINE = 'Versions   الأصدار   1.0.0.0';
 
 type Shortcut = { label: string; icon: TsIcon; route: RouteName };
 
@@ -161,7 +161,7 @@ export function ProfileWidget() {
                     styles.phone,
                   ]}
                   testID="profile-phone"
-                  {...rightToLeft}
+                  {...rightToLeftText}
                 >
                   {settings.profilePhoneText}
                 </Text>
@@ -251,8 +251,12 @@ export function ProfileWidget() {
               />
             ))}
           </View>
-          <Text style={[toTextStyle(theme.bodySmall), styles.centred]} {...rightToLeft}>
-            Versions الأصدار 1.0.0.0
+          <Text
+            style={[toTextStyle(theme.bodySmall), styles.centred]}
+            testID="profile-version"
+            {...rightToLeftText}
+          >
+            {VERSION_LINE}
           </Text>
           <Pressable
             style={styles.poweredBy}
@@ -287,12 +291,13 @@ const styles = StyleSheet.create({
   header: {
     marginTop: 30,
     paddingHorizontal: 10,
-    paddingBottom: 10,
+    // 10 below the header and 15 below its row.
+    paddingBottom: 25,
     flexDirection: 'row',
     alignItems: 'flex-start',
     justifyContent: 'space-between',
   },
-  headerStart: { flexDirection: 'row', paddingBottom: 15 },
+  headerStart: { flexDirection: 'row' },
   picture: {
     width: 45,
     height: 45,
@@ -364,6 +369,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: 61, height: 50 },
+  // The logo whole inside its box.
+  logo: { width: '100%', height: '100%' },
   clearance: { height: 100 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { FontFamily } from '../../../tessel/fonts';
 import { LinearPercentIndicator } from '../../../tessel/progress_bars';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { textAlignEnd } from '../../../tessel/layout_direction';
 
 /** The texts of the endowment fund that a card shows. */
 export type FundTexts = {
@@ -186,7 +187,12 @@ const styles = StyleSheet.create({
     borderTopEndRadius: 12,
   },
   // The title stands at the start edge; its lines align to the end edge.
-  title: { alignSelf: 'flex-start', textAlign: 'left', paddingTop: 15, paddingHorizontal: 15 },
+  title: {
+    alignSelf: 'flex-start',
+    textAlign: textAlignEnd,
+    paddingTop: 15,
+    paddingHorizontal: 15,
+  },
   shortDescription: { alignSelf: 'flex-start', paddingHorizontal: 15 },
   description: { alignSelf: 'flex-start', paddingHorizontal: 15, paddingBottom: 15 },
   shareBox: {

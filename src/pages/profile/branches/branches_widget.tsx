@@ -6,8 +6,7 @@ import { IconView } from '../../../tessel/icons';
 import { createModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { launchURL } from '../../../tessel/tessel_util';
-import { TitleRow } from '../../../tessel/title_row';
-import { infoTitleStyle } from '../info_page';
+import { InfoTitleRow } from '../info_page';
 import { BranchesModel } from './branches_model';
 
 /** The association's branch with a link to it on a map; the title scrolls with the content. */
@@ -23,7 +22,7 @@ export function BranchesWidget() {
       testID="branches-screen"
     >
       <ScrollView contentContainerStyle={styles.scroll} testID="info-scroll">
-        <TitleRow title="فروعنا" style={infoTitleStyle()} />
+        <InfoTitleRow title="فروعنا" />
         <View style={styles.content}>
           <Text
             style={[
@@ -110,7 +109,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  names: { flex: 1, marginStart: 10, paddingStart: 8 },
+  // As wide as the longer of its two lines, so that the address ends under the name's end.
+  names: { flexShrink: 1, marginStart: 10, paddingStart: 8 },
   name: { paddingStart: 5, alignSelf: 'flex-start' },
   address: { paddingVertical: 5, alignSelf: 'flex-end' },
   clearance: { height: 70 },

@@ -1,18 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { BackButton } from '../../../tessel/tessel_icon_button';
 import { createModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { textAlignEnd } from '../../../tessel/layout_direction';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { TsTextField } from '../../../tessel/ts_text_field';
 import { EditprofileModel, nameOutlineColor } from './editprofile_model';
 
 const BACK_COLOR = '#14181B';
-// End alignment: react-native-web places text by the physical side, phones swap it right to left.
-const END = Platform.OS === 'web' ? 'left' : 'right';
 
 /** Where the donor types their name; it is neither stored nor sent. */
 export function EditprofileWidget() {
@@ -60,7 +59,7 @@ export function EditprofileWidget() {
           style={[
             toTextStyle(theme.bodySmall),
             styles.field,
-            { borderColor: outline, textAlign: END },
+            { borderColor: outline, textAlign: textAlignEnd },
           ]}
         />
         <View pointerEvents="none" style={labelUp ? styles.labelUp : styles.labelRest}>

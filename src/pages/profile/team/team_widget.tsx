@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,12 +15,14 @@ import { LoadFailedNotice } from '../../../components/load_failed/load_failed_no
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { createModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { TitleRow } from '../../../tessel/title_row';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
+import { InfoTitleRow } from '../info_page';
 import { lookUpMemberMedia, memberCard, memberPhoto, TeamModel } from './team_model';
 
 const SIDE = 18;
 const GAP = 10;
+// A circle 40 across; iOS draws only its two fixed sizes.
+const SPINNER_SIZE = Platform.OS === 'ios' ? 'large' : 40;
 
 /** The association's board: one card per member, two to a row. */
 export function TeamWidget() {
@@ -33,7 +36,7 @@ export function TeamWidget() {
   if (members === undefined) {
     area = (
       <View style={styles.waiting} testID="team-loading">
-        <ActivityIndicator color={theme.primary} style={styles.spinner} />
+        <ActivityIndicator color={theme.primary} size={SPINNER_SIZE} style={styles.spinner} />
       </View>
     );
   } else if (!Array.isArray(members.decodedBody)) {
@@ -58,10 +61,7 @@ export function TeamWidget() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
       <ScrollView testID="team-screen">
-        <TitleRow
-          title="إدارة الجمعية "
-          style={override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })}
-        />
+        <InfoTitleRow title="إدارة الجمعية " />
         <View style={styles.area}>{area}</View>
         <View style={styles.clearance} />
       </ScrollView>
