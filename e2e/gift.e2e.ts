@@ -67,6 +67,18 @@ test.describe('a gift', () => {
     await sheet.getByTestId('gift-sent-home').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
+
+    // The device finds its gift in its history of gifts.
+    await page.goto('/hostryGift');
+    const entry = page.getByTestId('gift-entry');
+    await expect(entry).toHaveCount(1, { timeout: 10_000 });
+    await expect(entry.getByTestId('entry-recipient')).toHaveText(recipient);
+    await expect(entry.getByTestId('entry-kind')).toHaveText('زكاة');
+    await expect(entry.getByTestId('entry-amount')).toHaveText('50 ر.س');
+    await testInfo.attach('gift history', {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
   });
 
   test("the home screen's gift tile opens step 1", async ({ page }) => {

@@ -20,6 +20,8 @@ export type Settings = {
   newsPlaceholderPhotoUrl: string;
   /** Shown where a board member has no photo of their own. */
   teamPlaceholderPhotoUrl: string;
+  /** Where a phone's checkout session returns: the app's own scheme (Expo Go: its exp:// address). */
+  paymentReturnUrl: string;
   firebaseOptions?: FirebaseOptions;
   /** Under the profile's greeting for a signed-in donor; the same for every donor. */
   profilePhoneText: string;
@@ -85,6 +87,7 @@ export const settings: Settings = {
     process.env.EXPO_PUBLIC_TEAM_PLACEHOLDER_PHOTO_URL,
     `${mediaBaseUrl}0/team-placeholder.jpg`,
   ),
+  paymentReturnUrl: setting(process.env.EXPO_PUBLIC_PAYMENT_RETURN_URL, 'qalvira://paymentdone'),
   firebaseOptions: firebaseOptions(),
   // The association's own data. The defaults describe a made-up association.
   profilePhoneText: setting(process.env.EXPO_PUBLIC_PROFILE_PHONE_TEXT, '15555550123+'),

@@ -12,6 +12,7 @@ import {
   type Table,
 } from './schema';
 import { giftsTable } from './gifts';
+import { paymentsTable } from './payments';
 import { seedCampaigns, seedMedia, seedMembers, seedNews } from './seed_data';
 
 export type Row = Record<string, unknown>;
@@ -19,7 +20,7 @@ export type Row = Record<string, unknown>;
 export type DemoDonor = { email: string; password: string };
 
 /** The gateway's own tables, created wherever they are missing and always writable. */
-export const ownTables: Table[] = [donorsTable, giftsTable];
+export const ownTables: Table[] = [donorsTable, giftsTable, paymentsTable];
 
 /** Columns whose stored values are not what the JSON answer holds. */
 type Conversions = { booleans: string[]; decimals: string[] };

@@ -132,7 +132,7 @@ describe.each(testEngines)('gifts over %s', (engine) => {
       expect([status, body]).toEqual([400, { error: expect.any(String) }]);
     });
 
-    it('a request without the token, and any listing of gifts', async () => {
+    it('a request without the token, and a listing of gifts that names no device', async () => {
       const response = await fetch(`${gateway.baseUrl}/gifts`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -145,7 +145,7 @@ describe.each(testEngines)('gifts over %s', (engine) => {
       const list = await fetch(`${gateway.baseUrl}/gifts`, {
         headers: { Authorization: `Bearer ${gateway.token}` },
       });
-      expect(list.status).toBe(404);
+      expect(list.status).toBe(400);
       const table = await fetch(`${gateway.baseUrl}/table/gifts`, {
         headers: { Authorization: `Bearer ${gateway.token}` },
       });

@@ -1,6 +1,7 @@
 // Gifts: a donation made in another person's name. Recorded once per idempotency key and device;
-// never listed as a whole, since every row holds a recipient's mobile number.
-import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+// never listed as a whole, since every row holds a recipient's mobile number: a device reads back
+// its own gifts only, and without the mobile numbers.
+import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
 
 import {
   checkGiftFields,
@@ -122,20 +123,33 @@ const sameGift = (a: NewGift, b: GiftRow) =>
   a.amount_halalas === b.amount_halalas &&
   a.field === b.field;
 
-/**
- * POST /gifts inside the token-checked API plugin: 201 with a new gift, 200 with the same one for a
- * repeated key. `limit` is the shared budget of creates.
- */
+/** What a device reads back of its own gifts: no mobile number. */
+function listedGift({ recipient_mobile: _mobile, ...gift }: GiftRow) {
+  return publicGift(gift as GiftRow);
+}
+
+export type GiftListOptions = {
+  maxRows: number;
+  /** Marks a list cut at the row cap. */
+  markTruncated: (reply: FastifyReply) => void;
+};
+
 /** A second insert of the same device and key, on either engine. */
-const isDuplicate = (error: unknown) => {
+export const isDuplicate = (error: unknown) => {
   const { code, errno } = error as { code?: string; errno?: number };
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || errno === 1062;
 };
 
+/**
+ * POST /gifts inside the token-checked API plugin: 201 with a new gift, 200 with the same one for a
+ * repeated key. `limit` is the shared budget of creates. GET /gifts?device= lists one device's
+ * gifts, newest first, within the row cap.
+ */
 export function registerGiftRoutes(
   api: FastifyInstance,
   store: Store,
   limit: RouteShorthandOptions,
+  list: GiftListOptions,
 ): void {
   const find = async (gift: NewGift) =>
     (await store.db
@@ -158,6 +172,15 @@ export function registerGiftRoutes(
       return { row: earlier, created: false };
     }
   };
+  const byDevice = (device: string, rows: number) =>
+    store.db
+      .selectFrom(giftsTable.name)
+      .select(Object.keys(giftsTable.columns))
+      .where('device_id', '=', device)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(rows)
+      .execute() as Promise<GiftRow[]>;
 
   api.post('/gifts', limit, async (request, reply) => {
     const gift = checkGiftBody(request.body);
@@ -166,5 +189,18 @@ export function registerGiftRoutes(
       return reply.code(409).send({ error: 'The idempotency key was used for another gift' });
     }
     return reply.code(created ? 201 : 200).send(publicGift(row));
+  });
+
+  api.get<{ Querystring: Record<string, unknown> }>('/gifts', async (request, reply) => {
+    const { device } = request.query;
+    if (typeof device !== 'string' || !IDENTIFIER.test(device)) {
+      throw new BadRequest('"device" must name a device id');
+    }
+    const rows = await byDevice(device, list.maxRows + 1);
+    if (rows.length > list.maxRows) {
+      rows.length = list.maxRows;
+      list.markTruncated(reply);
+    }
+    return rows.map(listedGift);
   });
 }

@@ -11,6 +11,8 @@ export type Table = {
   columns: Record<string, ColumnType>;
   /** Indexes, each a list of columns: the ones the app filters by. */
   indexed: string[][];
+  /** The integer key the database counts up; `id` unless named. */
+  primaryKey?: string;
   /** Columns that never hold null. */
   required?: string[];
   /** Sets of columns whose values together are unique. */
@@ -127,10 +129,11 @@ function storedType(engine: Engine, type: ColumnType, indexed: boolean) {
 export async function createTable(db: Db, engine: Engine, table: Table): Promise<void> {
   const indexedColumns = new Set([...table.indexed.flat(), ...(table.unique ?? []).flat()]);
   let create = db.schema.createTable(table.name).ifNotExists();
+  const key = table.primaryKey ?? 'id';
   for (const [name, type] of Object.entries(table.columns)) {
     create =
-      name === 'id'
-        ? create.addColumn('id', engine === 'mysql' ? 'bigint' : 'integer', (column) =>
+      name === key
+        ? create.addColumn(key, engine === 'mysql' ? 'bigint' : 'integer', (column) =>
             column.primaryKey().autoIncrement(),
           )
         : create.addColumn(name, storedType(engine, type, indexedColumns.has(name)), (column) =>

@@ -18,6 +18,7 @@ import { Recent } from './engines';
 import { registerGiftRoutes } from './gifts';
 import { ReplyCache } from './reply_cache';
 import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
+import { registerCheckout, registerPaymentRoutes } from './payments';
 import { BadRequest, buildListQuery, type ListQuery } from './query';
 import { columnType, tables, type Table } from './schema';
 import type { GatewaySettings } from './settings';
@@ -49,6 +50,11 @@ export function sameSecret(given: string, expected: string): boolean {
 /** The token of an "Authorization: Bearer <token>" header; the scheme word in any case. */
 export function bearerToken(header: string | undefined): string {
   return /^bearer +(\S+) *$/i.exec(header ?? '')?.[1] ?? '';
+}
+
+/** Marks a list reply cut at the row cap `maxRows`. */
+export function markTruncated(reply: FastifyReply, maxRows: number): void {
+  reply.header(listHeaders.truncated, 'true').header(listHeaders.limit, String(maxRows));
 }
 
 export function fail(reply: FastifyReply, statusCode: number, message: string) {
@@ -203,10 +209,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
           );
           listQueries.set(key, query);
         }
-        const cut = () =>
-          reply
-            .header(listHeaders.truncated, 'true')
-            .header(listHeaders.limit, String(options.maxRows));
+        const cut = () => markTruncated(reply, options.maxRows);
         // Taken before the read: a write in between makes the kept reply newer, never older.
         const version = store.dataVersion();
         const kept = version === undefined ? undefined : replies.get(key, version);
@@ -225,7 +228,16 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         return reply.type(JSON_TYPE).send(body);
       });
 
-      registerGiftRoutes(api, store, createRoute(api));
+      const lists = {
+        maxRows: options.maxRows,
+        markTruncated: (reply: FastifyReply) => markTruncated(reply, options.maxRows),
+      };
+      registerGiftRoutes(api, store, createRoute(api), lists);
+      registerPaymentRoutes(api, store, {
+        ...lists,
+        createLimit: createRoute(api),
+        returnAddresses: options.returnAddresses,
+      });
 
       api.post<{ Params: { table: string } }>(
         '/table/:table',
@@ -260,6 +272,8 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     },
     { prefix: `/api/${options.projectId}` },
   );
+
+  registerCheckout(app, store, perAddressLimit(options.createLimit));
 
   let realMediaDir: Promise<string> | undefined;
   app.register(async (media) => {

@@ -11,12 +11,20 @@ export type GatewayLimits = {
 };
 
 export type GatewaySettings = GatewayLimits & {
+  /**
+   * Where the checkout may send a donor back: exact origins, "scheme://host:*" for any port of a
+   * host, or an app's scheme ("qalvira://").
+   */
+  returnAddresses: string[];
   projectId: string;
   token: string;
   /** The demo donor seeded into a new database. */
   demoEmail: string;
   demoPassword: string;
 };
+
+/** The web build's local origins, on any port, and the app's own scheme. */
+export const defaultReturnAddresses = ['http://localhost:*', 'http://127.0.0.1:*', 'qalvira://'];
 
 export const defaultLimits: GatewayLimits = { maxRows: 1000, createLimit: 30, authCheckLimit: 20 };
 
@@ -34,13 +42,19 @@ function positiveInteger(name: string, value: string | undefined, fallback: numb
 /**
  * The project id, token and demo donor: from GATEWAY_PROJECT_ID, GATEWAY_TOKEN,
  * GATEWAY_DEMO_EMAIL and GATEWAY_DEMO_PASSWORD, else the development defaults; the bounds from
- * GATEWAY_MAX_ROWS, GATEWAY_CREATE_LIMIT and GATEWAY_AUTH_CHECK_LIMIT.
+ * GATEWAY_MAX_ROWS, GATEWAY_CREATE_LIMIT and GATEWAY_AUTH_CHECK_LIMIT; the checkout's return
+ * addresses from GATEWAY_RETURN_ADDRESSES (comma-separated).
  */
 export function loadSettings(
   env: Record<string, string | undefined> = process.env,
 ): GatewaySettings {
   const dev = JSON.parse(readFileSync(devSettingsFile, 'utf8')) as Record<string, string>;
   return {
+    returnAddresses: env.GATEWAY_RETURN_ADDRESSES
+      ? env.GATEWAY_RETURN_ADDRESSES.split(',')
+          .map((entry) => entry.trim())
+          .filter(Boolean)
+      : defaultReturnAddresses,
     projectId: env.GATEWAY_PROJECT_ID || dev.projectId,
     token: env.GATEWAY_TOKEN || dev.gatewayToken,
     demoEmail: env.GATEWAY_DEMO_EMAIL || dev.demoDonorEmail,

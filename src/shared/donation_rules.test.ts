@@ -2,6 +2,7 @@ import {
   checkGiftFields,
   checkRecipientName,
   formatHalalas,
+  formatRiyalsFixed,
   normaliseSaudiMobile,
   parseRiyals,
   recordedGivingField,
@@ -52,6 +53,21 @@ describe('the shared rules', () => {
     [50, '0.50'],
   ])('halalas %d read as %j riyals', (halalas, text) => {
     expect(formatHalalas(halalas)).toBe(text);
+  });
+
+  it.each([
+    [2500, '25.00'],
+    [1205, '12.05'],
+    [5, '0.05'],
+    [10000000, '100000.00'],
+  ])('halalas %d on a receipt read %j riyals', (halalas, text) => {
+    expect(formatRiyalsFixed(halalas)).toBe(text);
+  });
+
+  it('adds amounts as halalas without drift: 0.1 and 0.2 riyals make 0.30', () => {
+    const tenth = parseRiyals('0.1');
+    const fifth = parseRiyals('0.2');
+    expect(tenth.ok && fifth.ok && formatRiyalsFixed(tenth.value + fifth.value)).toBe('0.30');
   });
 
   it('records a field of giving without the chip padding, and nothing it does not know', () => {

@@ -67,6 +67,12 @@ export function formatHalalas(halalas: number): string {
   return rest === 0 ? String(riyals) : `${riyals}.${String(rest).padStart(2, '0')}`;
 }
 
+/** Halalas as riyals with both decimals, as a receipt writes them: 2500 is "25.00". */
+export function formatRiyalsFixed(halalas: number): string {
+  const riyals = Math.floor(halalas / HALALAS_PER_RIYAL);
+  return `${riyals}.${String(halalas % HALALAS_PER_RIYAL).padStart(2, '0')}`;
+}
+
 // Spaces (any kind) and dashes (hyphen, the Unicode hyphens and dashes, minus) between groups.
 const SEPARATOR = /[\s\u2010-\u2015\u2212-]/u;
 

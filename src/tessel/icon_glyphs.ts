@@ -26,6 +26,7 @@ export const materialGlyphs = {
   close: { filled: 0xe00c, round: 0xe00d },
   domain: { sharp: 0xe00e },
   'groups-2': { sharp: 0xe00f },
+  info: { outlined: 0xe01c },
   'ios-share': { filled: 0xe010 },
   'location-on': { filled: 0xe011 },
   'near-me': { filled: 0xe012 },
@@ -36,6 +37,7 @@ export const materialGlyphs = {
   'space-dashboard': { outlined: 0xe017 },
   'stacked-bar-chart': { filled: 0xe018 },
   visibility: { outlined: 0xe019 },
+  'volunteer-activism': { filled: 0xe01d },
   'visibility-off': { outlined: 0xe01a },
 } as const satisfies Record<string, Partial<Record<MaterialStyle, number>>>;
 

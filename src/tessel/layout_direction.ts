@@ -20,6 +20,9 @@ export function layoutDirection(
  */
 export const textAlignEnd: TextStyle['textAlign'] = Platform.OS === 'web' ? 'left' : 'right';
 
+/** Text at the start edge of the right-to-left layout (the right), on every platform. */
+export const textAlignStart: TextStyle['textAlign'] = Platform.OS === 'web' ? 'right' : 'left';
+
 /**
  * Props that lay a text right to left whatever its first letter: react-native-web gives each text
  * the direction of its first strong letter (a Latin word or a bare number turns it left to right).

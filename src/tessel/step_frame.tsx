@@ -8,6 +8,7 @@ import { override, TesselTheme, toTextStyle, type LightModeTheme } from './tesse
 import type { TsButtonOptions } from './tessel_widgets';
 import { TitleRow } from './title_row';
 import { TsTextField } from './ts_text_field';
+import { textAlignStart } from './layout_direction';
 
 /** Room at a caption's sides: 5 at the start, 20 at the end. */
 export const captionPadding = { start: 5, end: 20 };
@@ -204,7 +205,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderWidth: 0,
     outlineStyle: 'none',
-    textAlign: 'right',
+    textAlign: textAlignStart,
     writingDirection: 'rtl',
   } as object,
   fieldBox: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 8 },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconView } from '../../tessel/icons';
 import { CampaignsStruct } from '../../backend/schema/structs/campaigns_struct';
+import type { PaymentTarget } from '../../payments/payment_provider';
 import { LinearPercentIndicator, LinearProgressIndicator } from '../../tessel/progress_bars';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../tessel/tessel_widgets';
@@ -11,6 +12,7 @@ import { useLoadOnMount } from '../../tessel/use_load_on_mount';
 import { shareCampaign } from '../share_campaign';
 import { readRecord } from '../media_picture';
 import { lookUpCampaignPicture } from './campaign_media';
+import { textAlignEnd } from '../../tessel/layout_direction';
 
 const SHADE = '#5453539A';
 export const CARD_GAP = 18;
@@ -20,13 +22,19 @@ export const campaignTitle = (record: CampaignsStruct | undefined) =>
 export const campaignGoal = (record: CampaignsStruct | undefined) =>
   record ? String(Math.trunc(record.goal)) : 'm';
 
+/** What a campaign's "تبرع الآن" pays for. */
+export const campaignTarget = (
+  record: CampaignsStruct | undefined,
+  title: string,
+): PaymentTarget => ({ kind: 'campaign', campaignId: record?.id ?? 0, title });
+
 /** One giving opportunity: picture, the fixed half-full bar, share, title, goal and donate. */
 export const CampaignCard = memo(function CampaignCard({
   row,
   onDonate,
 }: {
   row: unknown;
-  onDonate: () => Promise<void>;
+  onDonate: (target: PaymentTarget) => Promise<void>;
 }) {
   const theme = TesselTheme.of();
   const record = readRecord(row, CampaignsStruct.maybeFromMap);
@@ -149,7 +157,7 @@ export const CampaignCard = memo(function CampaignCard({
           </View>
           <TsButtonWidget
             text="تبرع الآن"
-            onPressed={onDonate}
+            onPressed={() => onDonate(campaignTarget(record, campaignTitle(record)))}
             testID="card-donate"
             options={{
               height: 40,
@@ -188,7 +196,7 @@ const styles = StyleSheet.create({
   },
   body: { padding: 14, rowGap: 12 },
   // The title stands at the start edge; its lines align to the end edge.
-  title: { alignSelf: 'flex-start', textAlign: 'left' },
+  title: { alignSelf: 'flex-start', textAlign: textAlignEnd },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amounts: { flexDirection: 'row', alignItems: 'center', columnGap: 30 },
   goal: { flexDirection: 'row', alignItems: 'baseline' },

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { IconView } from '../../tessel/icons';
 import { elevationStyle } from '../../tessel/tessel_widgets';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { textAlignEnd } from '../../tessel/layout_direction';
@@ -8,47 +8,48 @@ import { EntryRow, EntryValue } from './history_frame';
 
 /** One past donation as its card shows it. */
 export type DonationEntry = {
+  key: string;
   date: string;
-  clinic: string;
-  doctor: string;
-  department: string;
-  photoUrl: string;
+  campaign: string;
+  /** Written out with its currency, as the card shows it. */
+  amount: string;
 };
 
 const LABEL_GAP = 30;
 
-/** A past donation: date and clinic, a line, then the doctor's photo, name and department. */
+/** A past donation: its date and campaign, a line, then the amount beside a giving mark. */
 export function DonationEntryCard({ entry }: { entry: DonationEntry }) {
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
-  const photoSize = width * 0.14;
+  const markSize = width * 0.14;
   return (
     <View style={styles.card} testID="history-entry">
-      <EntryRow label="تاريخ المراجعة" value={entry.date} gap={LABEL_GAP} testID="entry-date" />
+      <EntryRow label="تاريخ التبرع" value={entry.date} gap={LABEL_GAP} testID="entry-date" />
       <EntryRow
-        label="إسم العيادة"
-        value={entry.clinic}
+        label="الحملة"
+        value={entry.campaign}
         gap={LABEL_GAP}
-        style={styles.clinicRow}
-        testID="entry-clinic"
+        style={styles.campaignRow}
+        testID="entry-campaign"
       />
       <View style={[styles.separator, elevationStyle(0.5)]} />
-      <View style={styles.doctorRow}>
+      <View style={styles.amountRow}>
         <View
           style={[
-            styles.photo,
-            { width: photoSize, height: photoSize, borderRadius: photoSize / 2 },
+            styles.mark,
+            { width: markSize, height: markSize, borderRadius: markSize / 2 },
+            { backgroundColor: theme.primaryBackground },
           ]}
         >
-          <Image
-            source={{ uri: entry.photoUrl }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            testID="entry-photo"
+          <IconView
+            icon={{ set: 'material', name: 'volunteer-activism', size: markSize * 0.5 }}
+            color={theme.primary}
           />
         </View>
-        <View style={styles.doctor}>
+        <View style={styles.amount}>
+          <View style={styles.caption}>
+            <EntryValue text="المبلغ" />
+          </View>
           <Text
             style={[
               toTextStyle(
@@ -60,15 +61,12 @@ export function DonationEntryCard({ entry }: { entry: DonationEntry }) {
                   lineHeight: 1.5,
                 }),
               ),
-              styles.doctorName,
+              styles.amountText,
             ]}
-            testID="entry-doctor"
+            testID="entry-amount"
           >
-            {entry.doctor}
+            {entry.amount}
           </Text>
-          <View style={styles.department}>
-            <EntryValue text={entry.department} />
-          </View>
         </View>
       </View>
     </View>
@@ -83,11 +81,11 @@ const styles = StyleSheet.create({
     height: 140,
     justifyContent: 'center',
   },
-  clinicRow: { marginTop: 5, marginBottom: 8 },
+  campaignRow: { marginTop: 5, marginBottom: 8 },
   separator: { height: 1, width: '100%', backgroundColor: '#FFFFFF' },
-  doctorRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 4 },
-  photo: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  doctor: { marginStart: 10, alignItems: 'flex-end' },
-  doctorName: { textAlign: textAlignEnd, paddingTop: 10, paddingEnd: 7 },
-  department: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 5 },
+  amountRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 4 },
+  mark: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  amount: { marginStart: 10, alignItems: 'flex-start' },
+  caption: { flexDirection: 'row', paddingTop: 5 },
+  amountText: { textAlign: textAlignEnd, paddingEnd: 7 },
 });

@@ -7,16 +7,18 @@ import { EntryRow } from './history_frame';
 
 /** One past gift as its card shows it. */
 export type GiftEntry = {
+  key: string;
+  /** The field of giving the gift named, or what it is when it named none. */
   kind: string;
   date: string;
-  campaign: string;
+  recipient: string;
   /** Written out with its currency, as the card shows it. */
   amount: string;
 };
 
 const LABEL_GAP = 55;
 
-/** A past gift: its kind and date, then the campaign and the amount. */
+/** A past gift: its kind and date, then the recipient and the amount. */
 export function GiftEntryCard({ entry }: { entry: GiftEntry }) {
   const theme = TesselTheme.of();
   return (
@@ -44,14 +46,14 @@ export function GiftEntryCard({ entry }: { entry: GiftEntry }) {
         </Text>
       </View>
       <EntryRow
-        label="إسم الحملة"
-        value={entry.campaign}
+        label="المُهدى إليه"
+        value={entry.recipient}
         gap={LABEL_GAP}
         style={styles.row}
-        testID="entry-campaign"
+        testID="entry-recipient"
       />
       <EntryRow
-        label="مبلغ التبرع"
+        label="المبلغ"
         value={entry.amount}
         gap={LABEL_GAP}
         style={styles.row}

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -27,7 +26,7 @@ export type HistoryLayout = {
   spaceBelow: number;
 };
 
-/** A history screen: the title row, then a panel holding every entry, one under the other. */
+/** A history screen: the title row, then a panel holding the list of entries (it scrolls itself). */
 export function HistoryFrame({
   title,
   layout,
@@ -43,7 +42,7 @@ export function HistoryFrame({
   const { height } = useWindowDimensions();
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
-      <ScrollView contentContainerStyle={{ paddingBottom: layout.spaceBelow }} testID={testID}>
+      <View style={{ paddingBottom: layout.spaceBelow }} testID={testID}>
         <TitleRow
           title={title}
           style={override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })}
@@ -63,7 +62,7 @@ export function HistoryFrame({
         >
           {children}
         </View>
-      </ScrollView>
+      </View>
     </SafeAreaView>
   );
 }

@@ -1,61 +1,168 @@
-import { screen, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { deviceId } from '../../backend/device_id';
+import { donationEntry } from '../../pages/main/history/history_model';
 import { HistoryWidget } from '../../pages/main/history/history_widget';
+import { giftEntry } from '../../pages/main/hostry_gift/hostry_gift_model';
 import { HostryGiftWidget } from '../../pages/main/hostry_gift/hostry_gift_widget';
+import { paymentProvider } from '../../payments/payment_provider';
 import { settings } from '../../settings';
+import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../test_support/checkout';
+import { startGatewayForFile } from '../../test_support/gateway_for_tests';
 import { renderScreen } from '../../test_support/render_screen';
 
-const saved = { ...settings };
-beforeAll(() => {
-  // Nothing listens there: the screens show their entry without the network.
-  settings.gatewayBaseUrl = 'http://127.0.0.1:9/api/none';
-  settings.placeholderPhotoUrl = 'http://127.0.0.1:9/uploads/0/placeholder.jpg';
+const { gateway } = startGatewayForFile();
+
+let keys = 0;
+const key = () => `history-test-${Date.now()}-${++keys}`;
+
+/** A payment of this device (or `device`), settled with `card` at `settledAt`. */
+async function donation(
+  amount: string,
+  card: string | undefined,
+  settledAt: string,
+  device?: string,
+  campaignId = 1,
+) {
+  const started = await paymentProvider.start({
+    target: campaignId ? { kind: 'campaign', campaignId, title: '' } : { kind: 'endowment' },
+    amount,
+    returnUrl: 'http://localhost:8081/paymentdone',
+    deviceId: device ?? (await deviceId()),
+    idempotencyKey: key(),
+  });
+  if (!started.ok) throw new Error('not started');
+  if (card) await payAtCheckout(started.payment, card);
+  gateway()
+    .db.prepare('UPDATE payments SET created_at = ?, settled_at = ? WHERE id = ?')
+    .run(settledAt, card ? settledAt : null, started.payment.id);
+}
+
+async function gift(name: string, amount: string, field: string | null, createdAt: string) {
+  const response = await fetch(`${gateway().baseUrl}/gifts`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${gateway().token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      recipient_name: name,
+      recipient_mobile: '0551234567',
+      amount,
+      field,
+      device_id: await deviceId(),
+      idempotency_key: key(),
+    }),
+  });
+  const { id } = (await response.json()) as { id: number };
+  gateway().db.prepare('UPDATE gifts SET created_at = ? WHERE id = ?').run(createdAt, id);
+}
+
+const campaignTitle = (id: number) =>
+  (gateway().db.prepare('SELECT title FROM campaigns WHERE id = ?').get(id) as { title: string })
+    .title;
+
+const values = (card: ReturnType<typeof within>, testIDs: string[]) =>
+  testIDs.map((testID) => card.getByTestId(testID).props.children);
+
+beforeEach(() => {
+  gateway().db.prepare('DELETE FROM payments').run();
+  gateway().db.prepare('DELETE FROM gifts').run();
 });
-afterAll(() => Object.assign(settings, saved));
 
 describe('the history screens', () => {
-  it.each<[string, () => ReactElement, string, string, Record<string, string>]>([
-    [
-      'past donations',
-      () => <HistoryWidget />,
-      'تبرعاتك السابقة',
-      'history-entry',
-      { 'entry-date': '20/20/2024', 'entry-clinic': 'عيادة الطب و الأسرة' },
-    ],
-    [
-      'past gifts',
-      () => <HostryGiftWidget />,
-      'الأهداءات',
-      'gift-entry',
-      {
-        'entry-kind': 'صدقة ',
-        'entry-date': '2024/02/02',
-        'entry-campaign': 'توعية',
-        'entry-amount': '50 ر.س',
-      },
-    ],
-  ])(
-    '%s: the title and exactly one entry, with no empty-list note',
-    (_l, build, title, card, values) => {
-      const view = renderScreen(build());
-      expect(screen.getByText(title)).toBeTruthy();
-      const entries = screen.getAllByTestId(card);
-      expect(entries).toHaveLength(1);
-      for (const [testID, value] of Object.entries(values)) {
-        expect(within(entries[0]).getByTestId(testID).props.children).toBe(value);
-      }
-      expect(screen.queryByTestId('no-data')).toBeNull();
-      view.unmount();
-    },
-  );
-
-  it('shows the doctor with the placeholder photo on the donation entry', () => {
-    const view = renderScreen(<HistoryWidget />);
-    expect(JSON.stringify(screen.getByTestId('entry-photo').props.source)).toContain(
-      settings.placeholderPhotoUrl,
-    );
-    expect(screen.getByText('عيادة طب الأسنان')).toBeTruthy();
+  it.each<[string, () => ReactElement, string, string]>([
+    ['past donations', () => <HistoryWidget />, 'تبرعاتك السابقة', 'لا توجد تبرعات بعد'],
+    ['past gifts', () => <HostryGiftWidget />, 'الأهداءات', 'لا توجد إهداءات بعد'],
+  ])('%s: the title, and a calm line while there are none', async (_l, build, title, empty) => {
+    await donation('10', DECLINED_CARD, '2026-01-01T12:00:00Z');
+    const view = renderScreen(build());
+    expect(screen.getByText(title)).toBeTruthy();
+    expect((await screen.findByTestId('history-empty')).props.children).toBe(empty);
     view.unmount();
+  });
+
+  it.each<[string, () => ReactElement]>([
+    ['past donations', () => <HistoryWidget />],
+    ['past gifts', () => <HostryGiftWidget />],
+  ])('%s: a calm line when the gateway cannot be reached', async (_l, build) => {
+    const base = settings.gatewayBaseUrl;
+    settings.gatewayBaseUrl = 'http://127.0.0.1:9/api/none';
+    try {
+      const view = renderScreen(build());
+      expect(await screen.findByTestId('load-failed')).toBeTruthy();
+      expect(screen.queryByTestId('history-empty')).toBeNull();
+      view.unmount();
+    } finally {
+      settings.gatewayBaseUrl = base;
+    }
+  });
+
+  it("lists this device's paid donations only, newest first", async () => {
+    await donation('25', PAID_CARD, '2026-03-05T12:00:00Z', undefined, 2);
+    await donation('12.5', PAID_CARD, '2026-04-10T12:00:00Z', undefined, 0);
+    await donation('99', DECLINED_CARD, '2026-05-01T12:00:00Z');
+    await donation('98', undefined, '2026-05-02T12:00:00Z');
+    await donation('97', PAID_CARD, '2026-05-03T12:00:00Z', 'another-device-0001');
+    const view = renderScreen(<HistoryWidget />);
+    await waitFor(() => expect(screen.getAllByTestId('history-entry')).toHaveLength(2));
+    const cards = screen.getAllByTestId('history-entry').map((card) => within(card));
+    const ids = ['entry-date', 'entry-campaign', 'entry-amount'];
+    expect(values(cards[0], ids)).toEqual(['10/04/2026', 'وقف الخير', '12.50 ر.س']);
+    expect(values(cards[1], ids)).toEqual(['05/03/2026', campaignTitle(2), '25 ر.س']);
+    expect(cards[0].getByText('تاريخ التبرع')).toBeTruthy();
+    expect(cards[0].getByText('الحملة')).toBeTruthy();
+    expect(cards[0].getByText('المبلغ')).toBeTruthy();
+    view.unmount();
+  });
+
+  it("lists this device's gifts, newest first, with their recipients", async () => {
+    await gift('سارة', '50', 'زكاة', '2026-02-02T12:00:00Z');
+    await gift('نورة', '١٢٫٥', null, '2026-06-07T12:00:00Z');
+    const view = renderScreen(<HostryGiftWidget />);
+    await waitFor(() => expect(screen.getAllByTestId('gift-entry')).toHaveLength(2));
+    const cards = screen.getAllByTestId('gift-entry').map((card) => within(card));
+    const ids = ['entry-kind', 'entry-date', 'entry-recipient', 'entry-amount'];
+    expect(values(cards[0], ids)).toEqual(['إهداء', '2026/06/07', 'نورة', '12.50 ر.س']);
+    expect(values(cards[1], ids)).toEqual(['زكاة', '2026/02/02', 'سارة', '50 ر.س']);
+    expect(cards[0].getByText('المُهدى إليه')).toBeTruthy();
+    view.unmount();
+  });
+});
+
+describe('reading the rows', () => {
+  const paid = {
+    id: 'a'.repeat(32),
+    amount_halalas: 2500,
+    campaign_title: 'سقيا',
+    created_at: '2026-03-05T12:00:00Z',
+    settled_at: '2026-03-06T12:00:00Z',
+  };
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['a paid donation, by its day of payment', paid, { date: '06/03/2026', amount: '25 ر.س' }],
+    ['one without a title', { ...paid, campaign_title: null }, { campaign: 'حملة تبرع' }],
+    ['an amount as text', { ...paid, amount_halalas: '2500' }, undefined],
+    ['a fractional amount', { ...paid, amount_halalas: 25.5 }, undefined],
+    ['no id', { ...paid, id: 7 }, undefined],
+    ['a date that is no date', { ...paid, settled_at: 'soon' }, undefined],
+  ])('donation: %s', (_case, row, expected) => {
+    const entry = donationEntry(row);
+    if (expected === undefined) expect(entry).toBeUndefined();
+    else expect(entry).toMatchObject(expected as object);
+  });
+
+  const recorded = {
+    id: 3,
+    recipient_name: 'هند',
+    amount_halalas: 5000,
+    field: 'سقيا',
+    created_at: '2026-02-02T12:00:00Z',
+  };
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['a gift', recorded, { key: '3', kind: 'سقيا', recipient: 'هند', amount: '50 ر.س' }],
+    ['no recipient', { ...recorded, recipient_name: null }, undefined],
+    ['a negative amount', { ...recorded, amount_halalas: -5 }, undefined],
+  ])('gift: %s', (_case, row, expected) => {
+    const entry = giftEntry(row);
+    if (expected === undefined) expect(entry).toBeUndefined();
+    else expect(entry).toMatchObject(expected as object);
   });
 });

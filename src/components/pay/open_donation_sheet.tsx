@@ -1,20 +1,40 @@
 import { Dimensions, View } from 'react-native';
 
+import type { PaymentTarget } from '../../payments/payment_provider';
+import { TsRouter, rootNavigation } from '../../tessel/nav/nav';
 import { showModalBottomSheet } from '../../tessel/sheets';
 import { PayWidget } from './pay_widget';
 
 /**
- * Opens the donation sheet in a box `heightFraction` of the screen tall (the panel rests at its
- * bottom) and settles when the sheet has closed, however it closed.
+ * Opens the donation sheet for `target` in a box `heightFraction` of the screen tall (the panel
+ * rests at its bottom) and settles when the sheet has closed, however it closed. A payment that
+ * came back from the checkout closes the sheet and opens its confirmation.
  */
-export async function openDonationSheet(heightFraction: number): Promise<void> {
+export async function openDonationSheet(
+  heightFraction: number,
+  target: PaymentTarget,
+): Promise<void> {
   const height = Dimensions.get('window').height * heightFraction;
-  await showModalBottomSheet({
+  const paymentId = await showModalBottomSheet<string>({
     enableDrag: true,
-    builder: () => (
+    builder: (close) => (
       <View style={{ height, justifyContent: 'flex-end' }} pointerEvents="box-none">
-        <PayWidget />
+        <PayWidget target={target} onPaymentDone={(id) => close(id)} />
       </View>
     ),
   });
+  if (typeof paymentId === 'string') showPaymentDone(paymentId);
+}
+
+/** Opens the confirmation of a payment, unless it is shown already (a phone's link got there first). */
+export function showPaymentDone(paymentId: string): void {
+  if (!rootNavigation.isReady()) return;
+  const current = rootNavigation.getCurrentRoute();
+  const shown =
+    current?.name === 'Paymentdone' &&
+    (current.params as { payment?: unknown } | undefined)?.payment === paymentId;
+  if (!shown)
+    new TsRouter(rootNavigation).pushNamed('Paymentdone', {
+      queryParameters: { payment: paymentId },
+    });
 }

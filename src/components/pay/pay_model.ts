@@ -1,8 +1,40 @@
+import { deviceId as installationId, randomId } from '../../backend/device_id';
+import { checkoutReturnUrl, checkoutWindow } from '../../payments/checkout_window';
+import {
+  paymentProvider,
+  type PaymentProvider,
+  type PaymentTarget,
+} from '../../payments/payment_provider';
+import { parseRiyals, type AmountProblem } from '../../shared/donation_rules';
 import type { FocusNode, TabController, TextEditingController } from '../../tessel/controllers';
 import { TesselModel } from '../../tessel/tessel_model';
 import type { AmountFields } from './amount_tabs';
 
-/** The donation sheet's model: the amount tabs and the three amount fields. */
+const amountProblems: Record<AmountProblem, string> = {
+  empty: 'أدخل مبلغ التبرع',
+  format: 'أدخل المبلغ بالأرقام، بخانتين عشريتين على الأكثر',
+  zero: 'أدخل مبلغاً أكبر من صفر',
+  'too-large': 'أعلى مبلغ للتبرع 100,000 ر.س',
+};
+
+export const kPaymentUnreachable = 'تعذر بدء الدفع الآن. تحقق من اتصالك وحاول مرة أخرى.';
+export const kPaymentRefused = 'تعذر بدء الدفع لهذا التبرع.';
+
+export type PaymentSteps = {
+  provider: PaymentProvider;
+  deviceId: () => Promise<string>;
+  returnUrl: () => string;
+  openCheckout: typeof checkoutWindow.open;
+};
+
+const appSteps = (): PaymentSteps => ({
+  provider: paymentProvider,
+  deviceId: () => installationId(),
+  returnUrl: checkoutReturnUrl,
+  openCheckout: (payment, provider, wanted) => checkoutWindow.open(payment, provider, wanted),
+});
+
+/** The donation sheet's model: the amount tabs, the three amount fields and page 1's payment. */
 export class PayModel extends TesselModel implements AmountFields {
   tabController?: TabController;
   amountFocusNode1?: FocusNode;
@@ -12,7 +44,42 @@ export class PayModel extends TesselModel implements AmountFields {
   amountFocusNode3?: FocusNode;
   amountController3?: TextEditingController;
 
+  /** Why the amount of page 1 cannot be paid, or why its payment did not start. */
+  problem?: string;
+  private disposed = false;
+
+  /**
+   * Checks page 1's amount, starts its payment with a fresh idempotency key and opens the
+   * checkout. Gives the id of the payment to confirm, if any.
+   */
+  async payPage1(
+    target: PaymentTarget,
+    steps: PaymentSteps = appSteps(),
+  ): Promise<string | undefined> {
+    const amount = this.amountController1?.text ?? '';
+    const checked = parseRiyals(amount);
+    if (!checked.ok) {
+      this.problem = amountProblems[checked.problem];
+      return undefined;
+    }
+    this.problem = undefined;
+    const started = await steps.provider.start({
+      target,
+      amount,
+      returnUrl: steps.returnUrl(),
+      deviceId: await steps.deviceId(),
+      idempotencyKey: randomId(),
+    });
+    if (!started.ok) {
+      this.problem = started.reason === 'refused' ? kPaymentRefused : kPaymentUnreachable;
+      return undefined;
+    }
+    // A sheet closed meanwhile waits for nothing more.
+    return steps.openCheckout(started.payment, steps.provider, () => !this.disposed);
+  }
+
   dispose(): void {
+    this.disposed = true;
     this.tabController?.dispose();
     this.amountFocusNode1?.dispose();
     this.amountController1?.dispose();

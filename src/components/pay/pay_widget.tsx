@@ -1,7 +1,9 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import type { PaymentTarget } from '../../payments/payment_provider';
 import { createModel } from '../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { useSafeSetState } from '../../tessel/tessel_util';
 import { TsButtonWidget } from '../../tessel/tessel_widgets';
 import { AmountPages, AmountTabBar, useAmountFields } from './amount_tabs';
 import { PayModel } from './pay_model';
@@ -9,24 +11,35 @@ import { PayModel } from './pay_model';
 const HANDLE_COLOR = '#F1F4F8';
 const PANEL_SHADOW = '0px 2px 4px #090F1325';
 
-/** Page 1's payment step is built later; until then it only writes the debug line. */
-export const paymentStep = {
-  async start(_amount: string): Promise<void> {
-    console.log('Button pressed ...');
-  },
-};
-
-/** The panel in which a donor picks an amount: three presets or a typed one. */
-export function PayWidget() {
+/**
+ * The panel in which a donor picks an amount: three presets or a typed one. Page 1 pays `target`
+ * and hands the id of a payment to confirm to `onPaymentDone`.
+ */
+export function PayWidget({
+  target,
+  onPaymentDone,
+}: {
+  target: PaymentTarget;
+  onPaymentDone: (paymentId: string) => void;
+}) {
   const model = createModel(PayModel, () => new PayModel());
   const theme = TesselTheme.of();
+  const safeSetState = useSafeSetState();
   const { height } = useWindowDimensions();
   const { tabs, pages } = useAmountFields(model);
 
   const body = theme.bodyMedium;
   const bold = override(body, { fontFamily: 'Rubik', fontWeight: '600' });
+  // The button stays busy from the amount's check until the checkout has given its answer.
+  const payPage1 = async () => {
+    model.problem = undefined;
+    safeSetState();
+    const paymentId = await model.payPage1(target);
+    safeSetState();
+    if (paymentId) onPaymentDone(paymentId);
+  };
   const actions = [
-    () => paymentStep.start(model.amountController1!.text),
+    payPage1,
     () => console.log('Button pressed ...'),
     () => console.log('Button pressed ...'),
   ];
@@ -55,20 +68,40 @@ export function PayWidget() {
           controller={tabs}
           pages={pages}
           action={(index) => (
-            <TsButtonWidget
-              text="تبرع الآن"
-              onPressed={actions[index]}
-              testID={`pay-donate-${index + 1}`}
-              options={{
-                width: Infinity,
-                height: 40,
-                padding: { start: 24, end: 24 },
-                color: theme.primary,
-                textStyle: override(theme.titleSmall, { fontFamily: 'Rubik', color: '#FFFFFF' }),
-                borderRadius: 18,
-                borderSide: { color: 'transparent', width: 0 },
-              }}
-            />
+            <>
+              {index === 0 && model.problem ? (
+                <Text
+                  style={[
+                    toTextStyle(
+                      override(theme.bodySmall, {
+                        fontFamily: 'Rubik',
+                        fontSize: 12,
+                        color: theme.error,
+                      }),
+                    ),
+                    styles.problem,
+                  ]}
+                  testID="pay-problem"
+                  accessibilityLiveRegion="polite"
+                >
+                  {model.problem}
+                </Text>
+              ) : null}
+              <TsButtonWidget
+                text="تبرع الآن"
+                onPressed={actions[index]}
+                testID={`pay-donate-${index + 1}`}
+                options={{
+                  width: Infinity,
+                  height: 40,
+                  padding: { start: 24, end: 24 },
+                  color: theme.primary,
+                  textStyle: override(theme.titleSmall, { fontFamily: 'Rubik', color: '#FFFFFF' }),
+                  borderRadius: 18,
+                  borderSide: { color: 'transparent', width: 0 },
+                }}
+              />
+            </>
           )}
         />
       </View>
@@ -107,4 +140,6 @@ const styles = StyleSheet.create({
   remainingRow: { flexDirection: 'row', columnGap: 6, justifyContent: 'center' },
   heading: { marginTop: 12 },
   rest: { flex: 1, alignSelf: 'stretch' },
+  // Under the amount, centred like the amount itself.
+  problem: { textAlign: 'center', marginTop: -14 },
 });

@@ -4,6 +4,7 @@ import type { FocusNode, TextEditingController } from '../../tessel/controllers'
 import { IconView } from '../../tessel/icons';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { TsTextField } from '../../tessel/ts_text_field';
+import { textAlignEnd } from '../../tessel/layout_direction';
 
 const SEARCH_CURSOR = '#6F61EF';
 
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: '100%',
     borderWidth: 0,
-    textAlign: 'right',
+    textAlign: textAlignEnd,
     outlineStyle: 'none',
   } as object,
 });

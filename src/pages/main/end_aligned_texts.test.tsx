@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { TsAppState } from '../../app_state';
+import { DonationEntryCard } from '../../components/history_entry/donation_entry_card';
+import { GiftEntryCard } from '../../components/history_entry/gift_entry_card';
 import { settings } from '../../settings';
 import { renderScreen } from '../../test_support/render_screen';
-import { HistoryWidget } from './history/history_widget';
-import { HostryGiftWidget } from './hostry_gift/hostry_gift_widget';
 import { NewCamp2Widget } from './new_camp2/new_camp2_widget';
 import { WaqfWidget } from './waqf/waqf_widget';
 
@@ -29,8 +29,30 @@ describe('texts whose lines keep to the end edge', () => {
       ['camp-card-title'],
     ],
     ['the endowment fund title', () => <WaqfWidget />, ['fund-title']],
-    ['the past donation', () => <HistoryWidget />, ['entry-date', 'entry-clinic', 'entry-doctor']],
-    ['the past gift', () => <HostryGiftWidget />, ['entry-kind', 'entry-campaign', 'entry-amount']],
+    [
+      'the past donation',
+      () => (
+        <DonationEntryCard
+          entry={{ key: '1', date: '2026/12/01', campaign: 'حملة', amount: '25.00 ر.س' }}
+        />
+      ),
+      ['entry-date', 'entry-campaign', 'entry-amount'],
+    ],
+    [
+      'the past gift',
+      () => (
+        <GiftEntryCard
+          entry={{
+            key: '1',
+            kind: 'صدقة',
+            date: '2026/12/01',
+            recipient: 'سارة',
+            amount: '10.00 ر.س',
+          }}
+        />
+      ),
+      ['entry-kind', 'entry-recipient', 'entry-amount'],
+    ],
   ])('%s', (_case, build, testIDs) => {
     const view = renderScreen(build());
     for (const testID of testIDs) {

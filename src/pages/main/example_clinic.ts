@@ -1,4 +1,4 @@
-// The example appointment the history and appointment screens show until real data reaches them.
+// The example appointment the appointment screen shows until real data reaches it.
 // Every value is made up for the demo: no real clinic, doctor or address.
 
 export const exampleClinic = {

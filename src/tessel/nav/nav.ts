@@ -246,6 +246,11 @@ export class TsRouter {
     if (this.navigation.canGoBack()) this.navigation.goBack();
   }
 
+  /** Whether a page lies below the top one (a page opened from a link has none). */
+  canPop(): boolean {
+    return this.navigation.canGoBack();
+  }
+
   goNamedAuth(name: RouteName, mounted: boolean): void {
     if (mounted && !AppStateNotifier.instance.shouldRedirect) this.goNamed(name);
   }

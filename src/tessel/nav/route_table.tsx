@@ -82,7 +82,9 @@ const builders: Record<RouteName, ScreenBuilder> = {
   loginemail: () => <LoginemailWidget />,
   Fours: () => <FoursWidget />,
   Waqf: () => <WaqfWidget />,
-  Paymentdone: () => <PaymentdoneWidget />,
+  Paymentdone: (params) => (
+    <PaymentdoneWidget payment={params.getParam('payment', ParamType.String)} />
+  ),
   Booking5: () => <Booking5Widget />,
   hostry_gift: () => <HostryGiftWidget />,
   history: () => <HistoryWidget />,

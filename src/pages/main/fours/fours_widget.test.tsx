@@ -5,7 +5,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { startTestGateway, type TestGateway } from '../../../../gateway/src/test_gateway';
 import { TsAppState } from '../../../app_state';
-import { paymentStep } from '../../../components/pay/pay_widget';
+import { PayModel } from '../../../components/pay/pay_model';
 import { settings } from '../../../settings';
 import { renderScreen } from '../../../test_support/render_screen';
 import { kinds } from './fours_model';
@@ -270,9 +270,11 @@ describe('the donation sheet', () => {
     });
   const field = (page: number) => screen.findByTestId(`amount-field-${page}`);
 
-  it('lays its amount tabs from the start edge and hands page 1 its own amount', async () => {
-    const start = jest.spyOn(paymentStep, 'start');
+  it('lays its amount tabs from the start edge and pays page 1 its own amount for the card', async () => {
+    const pay = jest.spyOn(PayModel.prototype, 'payPage1').mockResolvedValue(undefined);
     const view = await openScreen();
+    const firstCard = within(page(0).getAllByTestId('campaign-card')[0]);
+    const title = firstCard.getByTestId('card-title').props.children;
     await donate();
     const bar = await screen.findByTestId('button-tab-bar');
     expect(StyleSheet.flatten(bar.props.style).flexDirection).toBe('row');
@@ -288,7 +290,14 @@ describe('the donation sheet', () => {
     await act(async () => {
       await fireEvent.press(await screen.findByTestId('pay-donate-1'));
     });
-    expect(start).toHaveBeenCalledWith('250');
+    expect(pay).toHaveBeenCalledTimes(1);
+    expect(pay.mock.calls[0][0]).toEqual({
+      kind: 'campaign',
+      campaignId: expect.any(Number),
+      title,
+    });
+    expect(pay.mock.contexts[0].amountController1?.text).toBe('250');
+    pay.mockRestore();
     await act(async () => fireEvent.press(screen.getByTestId('sheet-barrier')));
     view.unmount();
   });

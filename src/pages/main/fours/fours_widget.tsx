@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTsAppState } from '../../../app_state';
 import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
+import type { PaymentTarget } from '../../../payments/payment_provider';
 import { TabController } from '../../../tessel/controllers';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { TsTabPages } from '../../../tessel/tab_pages';
@@ -34,10 +35,13 @@ export function FoursWidget() {
   // Every build asks each kind's cache; after the first visit the lists come from it.
   const requests = kinds.map((kind) => model.requestFor(kind, appState));
 
-  const donate = useCallback(async () => {
-    await openDonationSheet(0.6);
-    safeSetState();
-  }, [safeSetState]);
+  const donate = useCallback(
+    async (target: PaymentTarget) => {
+      await openDonationSheet(0.6, target);
+      safeSetState();
+    },
+    [safeSetState],
+  );
 
   const refreshers = kinds.map((kind) => async () => {
     appState[kind.clear]();

@@ -6,6 +6,7 @@ import { CARD_GAP, CampaignCard } from '../../../components/campaign_card/campai
 import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
 import { NoDataWidget } from '../../../components/no_data/no_data_widget';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
+import type { PaymentTarget } from '../../../payments/payment_provider';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { usePromise } from '../../../tessel/use_promise';
 import { VirtualList } from '../../../tessel/virtual_list';
@@ -13,7 +14,7 @@ import { VirtualList } from '../../../tessel/virtual_list';
 type Props = {
   request: Promise<ApiCallResponse>;
   onRefresh: () => Promise<void>;
-  onDonate: () => Promise<void>;
+  onDonate: (target: PaymentTarget) => Promise<void>;
   testID: string;
 };
 

@@ -1,19 +1,32 @@
+import { listDevicePaymentsCall } from '../../../backend/api_requests/device_history_calls';
 import type { DonationEntry } from '../../../components/history_entry/donation_entry_card';
-import { settings } from '../../../settings';
+import {
+  entryAmount,
+  entryDate,
+  historyFrom,
+  type HistoryResult,
+} from '../../../components/history_entry/history_list';
 import { TesselModel } from '../../../tessel/tessel_model';
-import { exampleClinic } from '../example_clinic';
 
-/** What the screen shows until recorded donations reach it: one example. */
-export function donationEntries(): DonationEntry[] {
-  return [
-    {
-      date: '20/20/2024',
-      clinic: 'عيادة الطب و الأسرة',
-      doctor: exampleClinic.doctor,
-      department: 'عيادة طب الأسنان',
-      photoUrl: settings.placeholderPhotoUrl,
-    },
-  ];
+/** A paid donation as its card shows it; absent for a row of another shape. */
+export function donationEntry(row: Record<string, unknown>): DonationEntry | undefined {
+  const { id, amount_halalas: halalas, campaign_title: title } = row;
+  const date = entryDate(row.settled_at ?? row.created_at, 'dmy');
+  if (typeof id !== 'string' || !Number.isSafeInteger(halalas) || (halalas as number) <= 0) {
+    return undefined;
+  }
+  if (date === undefined) return undefined;
+  return {
+    key: id,
+    date,
+    campaign: typeof title === 'string' && title !== '' ? title : 'حملة تبرع',
+    amount: entryAmount(halalas as number),
+  };
 }
 
-export class HistoryModel extends TesselModel {}
+export class HistoryModel extends TesselModel {
+  /** This device's paid donations, newest first. */
+  async loadDonations(deviceId: () => Promise<string>): Promise<HistoryResult<DonationEntry>> {
+    return historyFrom(await listDevicePaymentsCall.call(await deviceId()), donationEntry);
+  }
+}

@@ -1,7 +1,9 @@
+import { deviceId } from '../../../backend/device_id';
 import { DonationEntryCard } from '../../../components/history_entry/donation_entry_card';
 import { HistoryFrame, type HistoryLayout } from '../../../components/history_entry/history_frame';
+import { HistoryList } from '../../../components/history_entry/history_list';
 import { createModel } from '../../../tessel/tessel_model';
-import { donationEntries, HistoryModel } from './history_model';
+import { HistoryModel } from './history_model';
 
 const layout: HistoryLayout = {
   panelHeight: 0.725,
@@ -12,14 +14,16 @@ const layout: HistoryLayout = {
   spaceBelow: 15,
 };
 
-/** The donor's past donations. */
+/** The donations this device has paid. */
 export function HistoryWidget() {
-  createModel(HistoryModel, () => new HistoryModel());
+  const model = createModel(HistoryModel, () => new HistoryModel());
   return (
     <HistoryFrame title="تبرعاتك السابقة" layout={layout} testID="history-screen">
-      {donationEntries().map((entry, index) => (
-        <DonationEntryCard key={index} entry={entry} />
-      ))}
+      <HistoryList
+        load={() => model.loadDonations(() => deviceId())}
+        renderEntry={(entry) => <DonationEntryCard entry={entry} />}
+        emptyLine="لا توجد تبرعات بعد"
+      />
     </HistoryFrame>
   );
 }

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { IconView } from '../../../tessel/icons';
 import { CampaignsStruct } from '../../../backend/schema/structs/campaigns_struct';
+import type { PaymentTarget } from '../../../payments/payment_provider';
+import { campaignTarget } from '../../../components/campaign_card/campaign_card';
 import { lookUpCampaignPicture } from '../../../components/campaign_card/campaign_media';
 import { readRecord } from '../../../components/media_picture';
 import { shareCampaign } from '../../../components/share_campaign';
@@ -13,6 +15,7 @@ import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { usePressGuard } from '../../../tessel/press_guard';
 import { featuredAmounts } from './home_model';
+import { textAlignStart } from '../../../tessel/layout_direction';
 
 const SHADE = '#5453539A';
 const NEEDED_INK = '#E5E3E3';
@@ -43,14 +46,15 @@ export const FeaturedCard = memo(function FeaturedCard({
   onDonate,
 }: {
   row: unknown;
-  onDonate: () => Promise<void>;
+  onDonate: (target: PaymentTarget) => Promise<void>;
 }) {
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
   const record = readRecord(row, CampaignsStruct.maybeFromMap);
   const picture = useLoadOnMount(() => lookUpCampaignPicture(record ? record.id : undefined));
   const shareButton = useRef<View>(null);
-  const [, donate] = usePressGuard(onDonate);
+  const title = record?.title ? record.title : 'حملة';
+  const [, donate] = usePressGuard(() => onDonate(campaignTarget(record, title)));
   const { needed, goal } = featuredAmounts(record);
   const amountStyle = (color: string) =>
     toTextStyle(
@@ -125,7 +129,7 @@ export const FeaturedCard = memo(function FeaturedCard({
         ]}
         testID="featured-title"
       >
-        {record?.title ? record.title : 'حملة'}
+        {title}
       </Text>
       <View style={styles.buttons}>
         <Pressable
@@ -200,7 +204,12 @@ const styles = StyleSheet.create({
     rowGap: 8,
   },
   amountsRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  title: { alignSelf: 'flex-start', textAlign: 'right', marginHorizontal: 12, marginTop: 10 },
+  title: {
+    alignSelf: 'flex-start',
+    textAlign: textAlignStart,
+    marginHorizontal: 12,
+    marginTop: 10,
+  },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',

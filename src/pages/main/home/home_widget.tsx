@@ -16,6 +16,7 @@ import { useTsAppState } from '../../../app_state';
 import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { openProfileOrLogin } from '../../../components/login_auth/profile_entry';
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
+import type { PaymentTarget } from '../../../payments/payment_provider';
 import { FocusNode, TabController, TextEditingController } from '../../../tessel/controllers';
 import { IconBadge } from '../../../tessel/icon_badge';
 import { IconView, type TsIcon } from '../../../tessel/icons';
@@ -93,10 +94,13 @@ export function HomeWidget() {
 
   const featured = usePromise(model.featuredRequest(appState));
 
-  const donate = useCallback(async () => {
-    await openDonationSheet(0.6);
-    safeSetState();
-  }, [safeSetState]);
+  const donate = useCallback(
+    async (target: PaymentTarget) => {
+      await openDonationSheet(0.6, target);
+      safeSetState();
+    },
+    [safeSetState],
+  );
 
   const label = (style: typeof theme.labelSmall, options: Parameters<typeof override>[1]) =>
     toTextStyle(override(style, options));

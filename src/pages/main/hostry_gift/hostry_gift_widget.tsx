@@ -1,7 +1,9 @@
+import { deviceId } from '../../../backend/device_id';
 import { GiftEntryCard } from '../../../components/history_entry/gift_entry_card';
 import { HistoryFrame, type HistoryLayout } from '../../../components/history_entry/history_frame';
+import { HistoryList } from '../../../components/history_entry/history_list';
 import { createModel } from '../../../tessel/tessel_model';
-import { giftEntries, HostryGiftModel } from './hostry_gift_model';
+import { HostryGiftModel } from './hostry_gift_model';
 
 const layout: HistoryLayout = {
   panelHeight: 0.85,
@@ -12,14 +14,16 @@ const layout: HistoryLayout = {
   spaceBelow: 0,
 };
 
-/** The donor's past gifts. */
+/** The gifts this device has recorded. */
 export function HostryGiftWidget() {
-  createModel(HostryGiftModel, () => new HostryGiftModel());
+  const model = createModel(HostryGiftModel, () => new HostryGiftModel());
   return (
     <HistoryFrame title="الأهداءات" layout={layout} testID="hostry-gift-screen">
-      {giftEntries().map((entry, index) => (
-        <GiftEntryCard key={index} entry={entry} />
-      ))}
+      <HistoryList
+        load={() => model.loadGifts(() => deviceId())}
+        renderEntry={(entry) => <GiftEntryCard entry={entry} />}
+        emptyLine="لا توجد إهداءات بعد"
+      />
     </HistoryFrame>
   );
 }

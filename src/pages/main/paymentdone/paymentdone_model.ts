@@ -1,4 +1,9 @@
+import { paymentProvider, type ReadOutcome } from '../../../payments/payment_provider';
 import { TesselModel } from '../../../tessel/tessel_model';
 
-/** The payment confirmation holds nothing of its own. */
-export class PaymentdoneModel extends TesselModel {}
+/** The payment confirmation: what the provider says of the payment it names, if it names one. */
+export class PaymentdoneModel extends TesselModel {
+  readPayment(paymentId: string): Promise<ReadOutcome> {
+    return paymentProvider.read(paymentId);
+  }
+}

@@ -1,24 +1,84 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { ReadOutcome } from '../../../payments/payment_provider';
+import { formatRiyalsFixed } from '../../../shared/donation_rules';
 import { IconView } from '../../../tessel/icons';
-import { useTsRouter } from '../../../tessel/nav/nav';
+import { instantTransitionExtra, useTsRouter } from '../../../tessel/nav/nav';
+import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { TesselIconButton } from '../../../tessel/tessel_icon_button';
 import { createModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { PaymentdoneModel } from './paymentdone_model';
 
 const GREY_TEXT = '#57636C';
 const CLOSE_OUTLINE = '#E0E3E7';
 const DARK_TEXT = '#14181B';
 
-/** Tells the donor that the donation went through. */
-export function PaymentdoneWidget() {
-  createModel(PaymentdoneModel, () => new PaymentdoneModel());
+/** The figure shown where no payment is named. */
+const FIXED_AMOUNT = '100.00';
+
+export const kNotComplete = 'لم يكتمل الدفع';
+export const kNotCompleteHint = 'يمكنك العودة إلى فرص التبرع والمحاولة مرة أخرى.';
+export const kUnknownPayment = 'لم نعثر على عملية الدفع هذه.';
+export const kPaymentUnreadable = 'تعذر التحقق من حالة الدفع الآن. تحقق من اتصالك وحاول لاحقاً.';
+
+/**
+ * Tells the donor that the donation went through. With `payment`, the payment is read first: a
+ * paid one shows its own amount; any other state says so calmly.
+ */
+export function PaymentdoneWidget({ payment }: { payment?: string }) {
+  const model = createModel(PaymentdoneModel, () => new PaymentdoneModel());
   const router = useTsRouter();
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
+  const read = useLoadOnMount<ReadOutcome | undefined>(async () =>
+    payment === undefined ? undefined : model.readPayment(payment),
+  );
+
+  // Opened from a link (the checkout came back in this tab), there is no page below: go home.
+  const close = () =>
+    router.canPop() ? router.pop() : router.goNamed('Home', { extra: instantTransitionExtra() });
+
+  let content: ReactNode;
+  if (payment === undefined) {
+    content = <Confirmation amount={FIXED_AMOUNT} width={width} />;
+  } else if (read === undefined) {
+    content = (
+      <View style={styles.waiting} testID="paymentdone-reading">
+        <LinearProgressIndicator color={theme.primary} />
+      </View>
+    );
+  } else if (read.kind === 'found' && read.payment.status === 'paid') {
+    content = <Confirmation amount={formatRiyalsFixed(read.payment.amountHalalas)} width={width} />;
+  } else if (read.kind === 'found') {
+    content = (
+      <Notice title={kNotComplete} line={kNotCompleteHint} testID="paymentdone-not-complete">
+        <View style={styles.bottom}>
+          <TsButtonWidget
+            text="فرص التبرع"
+            onPressed={() => router.goNamed('Fours', { extra: instantTransitionExtra() })}
+            testID="paymentdone-fours"
+            options={{
+              width: width * 0.75,
+              height: 50,
+              color: theme.primary,
+              elevation: 0,
+              textStyle: override(theme.bodyLarge, { fontFamily: 'Rubik', color: '#FFFFFF' }),
+              borderRadius: 14,
+              borderSide: { color: 'transparent', width: 0 },
+            }}
+          />
+        </View>
+      </Notice>
+    );
+  } else {
+    const line = read.kind === 'unknown' ? kUnknownPayment : kPaymentUnreadable;
+    content = <Notice line={line} testID={`paymentdone-${read.kind}`} />;
+  }
 
   return (
     <SafeAreaView style={styles.screen} testID="paymentdone-screen">
@@ -29,11 +89,21 @@ export function PaymentdoneWidget() {
           borderWidth={2}
           borderColor={CLOSE_OUTLINE}
           buttonSize={44}
-          onPressed={() => router.pop()}
+          onPressed={close}
           testID="paymentdone-close"
           accessibilityLabel="إغلاق"
         />
       </View>
+      {content}
+    </SafeAreaView>
+  );
+}
+
+/** The confirmation itself: the check, the headline, the amount, the thanks and the home button. */
+function Confirmation({ amount, width }: { amount: string; width: number }) {
+  const theme = TesselTheme.of();
+  return (
+    <>
       <View style={[styles.circle, { borderColor: theme.primary }]}>
         <IconView
           icon={{ set: 'material', name: 'check', variant: 'round', size: 60 }}
@@ -65,8 +135,9 @@ export function PaymentdoneWidget() {
               fontWeight: '400',
             }),
           )}
+          testID="paymentdone-amount"
         >
-          100.00
+          {amount}
         </Text>
         <Text
           style={[
@@ -103,7 +174,59 @@ export function PaymentdoneWidget() {
           }}
         />
       </View>
-    </SafeAreaView>
+    </>
+  );
+}
+
+/** A calm word where no confirmation can be given: an outlined mark, a title, a line. */
+function Notice({
+  title,
+  line,
+  testID,
+  children,
+}: {
+  title?: string;
+  line: string;
+  testID: string;
+  children?: ReactNode;
+}) {
+  const theme = TesselTheme.of();
+  return (
+    <>
+      <View style={[styles.circle, { borderColor: CLOSE_OUTLINE }]} testID={testID}>
+        <IconView
+          icon={{ set: 'material', name: 'info', variant: 'outlined', size: 60 }}
+          color={GREY_TEXT}
+        />
+      </View>
+      {title ? (
+        <Text
+          style={[
+            toTextStyle(
+              override(theme.displaySmall, {
+                fontFamily: 'Rubik',
+                color: DARK_TEXT,
+                fontSize: 28,
+                fontWeight: '600',
+              }),
+            ),
+            styles.headline,
+          ]}
+        >
+          {title}
+        </Text>
+      ) : null}
+      <Text
+        style={[
+          toTextStyle(override(theme.labelLarge, { fontFamily: 'Rubik', color: GREY_TEXT })),
+          styles.thanks,
+          styles.noticeLine,
+        ]}
+      >
+        {line}
+      </Text>
+      {children}
+    </>
   );
 }
 
@@ -137,5 +260,7 @@ const styles = StyleSheet.create({
   },
   currency: { marginTop: 40 },
   thanks: { marginTop: 8, paddingHorizontal: 24, textAlign: 'center' },
+  noticeLine: { marginTop: 16 },
+  waiting: { alignSelf: 'stretch', paddingHorizontal: 48, paddingTop: 120 },
   bottom: { flex: 1, justifyContent: 'flex-end', paddingBottom: 32 },
 });

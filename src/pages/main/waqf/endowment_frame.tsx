@@ -51,7 +51,7 @@ export function EndowmentFrame({
 
   // The button stays busy until the sheet has closed; then the screen is built again.
   const contribute = async () => {
-    await openDonationSheet(0.5);
+    await openDonationSheet(0.5, { kind: 'endowment' });
     safeSetState();
   };
 

@@ -1,0 +1,139 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Pays on the gateway's checkout page with a test card, as a donor does. */
+async function payOnCheckout(checkout: Page, card: string) {
+  await expect(checkout.getByTestId('test-mode')).toContainText('صفحة دفع تجريبية');
+  await expect(checkout.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(checkout.getByText('4000 0000 0000 0002').first()).toBeVisible();
+  await checkout.locator('input[name="card_number"]').fill(card);
+  await checkout.locator('input[name="expiry"]').fill('12/39');
+  await checkout.locator('input[name="cvc"]').fill('123');
+  await checkout.locator('button[type="submit"]').click();
+}
+
+/** Types `amount` on page 1 of the open donation sheet and pays it in the checkout window. */
+async function giveInWindow(page: Page, amount: string, card: string) {
+  await expect(page.getByTestId('amount-field-1')).toHaveValue('10');
+  await page.getByTestId('amount-field-1').fill(amount);
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('pay-donate-1').click();
+  const checkout = await popup;
+  await payOnCheckout(checkout, card);
+  return checkout;
+}
+
+test.describe('a donation', () => {
+  test('to a campaign: the checkout, the confirmation of the amount, the history', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/fours');
+    const card = page.getByTestId('kind-page-0').getByTestId('campaign-card').first();
+    await expect(card).toBeVisible({ timeout: 10_000 });
+    const title = await card.getByTestId('card-title').textContent();
+    await card.getByTestId('card-donate').click();
+
+    await expect(page.getByTestId('amount-field-1')).toHaveValue('10');
+    await page.getByTestId('amount-field-1').fill('25');
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('pay-donate-1').click();
+    const checkout = await popup;
+    await expect(checkout.getByTestId('checkout-title')).toHaveText(title!);
+    await expect(checkout.getByTestId('checkout-amount')).toHaveText('25.00 ر.س');
+    await testInfo.attach('checkout', {
+      body: await checkout.screenshot(),
+      contentType: 'image/png',
+    });
+    await payOnCheckout(checkout, '4111 1111 1111 1111');
+
+    await expect(page.getByTestId('paymentdone-amount')).toHaveText('25.00', { timeout: 10_000 });
+    await expect(page).toHaveURL(/\/paymentdone\?payment=[0-9a-f]{32}$/);
+    await expect(page.getByTestId('pay-sheet')).toHaveCount(0);
+    await expect.poll(() => checkout.isClosed()).toBe(true);
+    await testInfo.attach('confirmation', {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+
+    await page.goto('/history');
+    const entry = page.getByTestId('history-entry');
+    await expect(entry).toHaveCount(1, { timeout: 10_000 });
+    await expect(entry.getByTestId('entry-campaign')).toHaveText(title!);
+    await expect(entry.getByTestId('entry-amount')).toHaveText('25 ر.س');
+    await testInfo.attach('history', { body: await page.screenshot(), contentType: 'image/png' });
+  });
+
+  test('to the endowment through "مساهمة"', async ({ page }) => {
+    await page.goto('/waqf');
+    const contribute = page.getByTestId('waqf-contribute');
+    await contribute.scrollIntoViewIfNeeded({ timeout: 10_000 });
+    await contribute.click();
+    await giveInWindow(page, '40', '4111111111111111');
+    await expect(page.getByTestId('paymentdone-amount')).toHaveText('40.00', { timeout: 10_000 });
+
+    await page.goto('/history');
+    const entry = page.getByTestId('history-entry');
+    await expect(entry.getByTestId('entry-campaign')).toHaveText('وقف الخير', { timeout: 10_000 });
+    await expect(entry.getByTestId('entry-amount')).toHaveText('40 ر.س');
+  });
+
+  test('declined: not complete, a way back to the opportunities, nothing in the history', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/fours');
+    const card = page.getByTestId('kind-page-0').getByTestId('campaign-card').first();
+    await card.getByTestId('card-donate').click({ timeout: 10_000 });
+    await giveInWindow(page, '15', '4000 0000 0000 0002');
+    await expect(page.getByText('لم يكتمل الدفع')).toBeVisible({ timeout: 10_000 });
+    await testInfo.attach('not complete', {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+    await page.getByTestId('paymentdone-fours').click();
+    await expect(page).toHaveURL(/\/fours$/);
+
+    await page.goto('/history');
+    await expect(page.getByTestId('history-empty')).toHaveText('لا توجد تبرعات بعد', {
+      timeout: 10_000,
+    });
+  });
+
+  test('with the window refused: the checkout in this tab, back to the confirmation', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await page.goto('/fours');
+    const card = page.getByTestId('kind-page-0').getByTestId('campaign-card').first();
+    await card.getByTestId('card-donate').click({ timeout: 10_000 });
+    await page.getByTestId('amount-field-1').fill('٣٠');
+    await page.getByTestId('pay-donate-1').click();
+    await payOnCheckout(page, '4111111111111111');
+
+    await expect(page).toHaveURL(/\/paymentdone\?payment=[0-9a-f]{32}$/);
+    await expect(page.getByTestId('paymentdone-amount')).toHaveText('30.00', { timeout: 10_000 });
+    // Nothing lies below a page the app started on: the close button goes home.
+    await page.getByTestId('paymentdone-close').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+
+  test('an amount that is not sound is refused under the field', async ({ page }, testInfo) => {
+    let starts = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/payments') && request.method() === 'POST') starts += 1;
+    });
+    await page.goto('/fours');
+    const card = page.getByTestId('kind-page-0').getByTestId('campaign-card').first();
+    await card.getByTestId('card-donate').click({ timeout: 10_000 });
+    await page.getByTestId('amount-field-1').fill('12.345');
+    await page.getByTestId('pay-donate-1').click();
+    await expect(page.getByTestId('pay-problem')).toHaveText(
+      'أدخل المبلغ بالأرقام، بخانتين عشريتين على الأكثر',
+    );
+    expect(starts).toBe(0);
+    await testInfo.attach('refused amount', {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+  });
+});

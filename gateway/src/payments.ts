@@ -1,0 +1,517 @@
+// Payments in test mode: a donation is started here, paid on the gateway's own checkout page with
+// a test card, and read back by its unguessable id or by the device that started it. A card
+// number is checked and forgotten: it is never stored, logged or sent back.
+import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
+import { randomBytes } from 'node:crypto';
+
+import { formatRiyalsFixed, parseRiyals } from '../../src/shared/donation_rules';
+import type { Store } from './database';
+import { isDuplicate } from './gifts';
+import { BadRequest } from './query';
+import type { Table } from './schema';
+
+const IDENTIFIER = /^[A-Za-z0-9-]{8,64}$/;
+const PAYMENT_ID = /^[0-9a-f]{32}$/;
+const MEMBERS = new Set([
+  'target',
+  'campaign_id',
+  'amount',
+  'device_id',
+  'idempotency_key',
+  'return_url',
+]);
+const MAX_RETURN_URL = 2000;
+export const ENDOWMENT_TITLE = 'وقف الخير';
+
+export type PaymentStatus = 'pending' | 'paid' | 'declined';
+
+/** The gateway's own table of payments, keyed by an unguessable id; `seq` orders them. */
+export const paymentsTable: Table = {
+  name: 'payments',
+  primaryKey: 'seq',
+  columns: {
+    seq: 'integer',
+    id: 'text',
+    device_id: 'text',
+    idempotency_key: 'text',
+    target: 'text',
+    campaign_id: 'integer',
+    amount_halalas: 'integer',
+    currency: 'text',
+    status: 'text',
+    return_url: 'text',
+    created_at: 'text',
+    settled_at: 'text',
+  },
+  indexed: [['device_id', 'created_at']],
+  required: [
+    'id',
+    'device_id',
+    'idempotency_key',
+    'target',
+    'amount_halalas',
+    'currency',
+    'status',
+    'return_url',
+    'created_at',
+  ],
+  unique: [['id'], ['device_id', 'idempotency_key']],
+  check:
+    "target IN ('campaign', 'endowment') AND amount_halalas > 0 AND currency = 'SAR' AND " +
+    "status IN ('pending', 'paid', 'declined')",
+};
+
+type PaymentRow = {
+  seq: number;
+  id: string;
+  device_id: string;
+  idempotency_key: string;
+  target: 'campaign' | 'endowment';
+  campaign_id: number | null;
+  amount_halalas: number;
+  currency: 'SAR';
+  status: PaymentStatus;
+  return_url: string;
+  created_at: string;
+  settled_at: string | null;
+  campaign_title: string | null;
+};
+
+type NewPayment = Pick<
+  PaymentRow,
+  'device_id' | 'idempotency_key' | 'target' | 'campaign_id' | 'amount_halalas' | 'return_url'
+>;
+
+/**
+ * The return addresses a payment may name: an exact origin ("https://app.example"), any port of a
+ * host ("http://127.0.0.1:*"), or an app's own scheme ("qalvira://"). Anything else is refused, so
+ * the checkout never sends a donor to an address a caller chose.
+ */
+export function allowedReturnUrl(text: string, allowlist: readonly string[]): boolean {
+  if (text.length > MAX_RETURN_URL) return false;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (url.username !== '' || url.password !== '') return false;
+  return allowlist.some((entry) => {
+    if (/^[a-z][a-z0-9+.-]*:\/\/$/i.test(entry) && !/^https?:/i.test(entry)) {
+      return url.protocol === entry.slice(0, -2).toLowerCase();
+    }
+    const anyPort = entry.endsWith(':*');
+    let allowed: URL;
+    try {
+      allowed = new URL(anyPort ? entry.slice(0, -2) : entry);
+    } catch {
+      return false;
+    }
+    if (!/^https?:$/.test(allowed.protocol) || allowed.protocol !== url.protocol) return false;
+    return anyPort ? allowed.hostname === url.hostname : allowed.origin === url.origin;
+  });
+}
+
+const text = (body: Record<string, unknown>, member: string): string => {
+  const value = body[member];
+  if (typeof value !== 'string') throw new BadRequest(`"${member}" must be a text`);
+  return value;
+};
+
+/** A payment request's body, checked member by member with the app's own amount rule. */
+export function checkPaymentBody(body: unknown, allowlist: readonly string[]): NewPayment {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new BadRequest('The body must be a JSON object');
+  }
+  const members = body as Record<string, unknown>;
+  const unknown = Object.keys(members).find((member) => !MEMBERS.has(member));
+  if (unknown !== undefined) throw new BadRequest(`Unknown member "${unknown}"`);
+  for (const member of ['device_id', 'idempotency_key']) {
+    if (!IDENTIFIER.test(text(members, member))) {
+      throw new BadRequest(`"${member}" must be 8 to 64 letters, digits or dashes`);
+    }
+  }
+  const target = text(members, 'target');
+  let campaignId: number | null = null;
+  if (target === 'campaign') {
+    const id = members.campaign_id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) {
+      throw new BadRequest('"campaign_id" must be a positive integer');
+    }
+    campaignId = id;
+  } else if (target !== 'endowment') {
+    throw new BadRequest('"target" must be "campaign" or "endowment"');
+  } else if (members.campaign_id !== undefined && members.campaign_id !== null) {
+    throw new BadRequest('The endowment takes no "campaign_id"');
+  }
+  const amount = parseRiyals(text(members, 'amount'));
+  if (!amount.ok) {
+    throw new BadRequest(
+      '"amount" must be a positive riyal amount with at most two decimals, at most 100000',
+    );
+  }
+  const returnUrl = text(members, 'return_url');
+  if (!allowedReturnUrl(returnUrl, allowlist)) {
+    throw new BadRequest('"return_url" is not an allowed return address');
+  }
+  return {
+    device_id: members.device_id as string,
+    idempotency_key: members.idempotency_key as string,
+    target,
+    campaign_id: campaignId,
+    amount_halalas: amount.value,
+    return_url: returnUrl,
+  };
+}
+
+const samePayment = (a: NewPayment, b: PaymentRow) =>
+  a.target === b.target &&
+  a.campaign_id === b.campaign_id &&
+  a.amount_halalas === b.amount_halalas &&
+  a.return_url === b.return_url;
+
+/** What a caller reads of a payment: never its device, key or return address. */
+function publicPayment(row: PaymentRow) {
+  return {
+    id: row.id,
+    status: row.status,
+    target: row.target,
+    campaign_id: row.campaign_id,
+    campaign_title: row.target === 'endowment' ? ENDOWMENT_TITLE : row.campaign_title,
+    amount_halalas: row.amount_halalas,
+    currency: row.currency,
+    created_at: row.created_at,
+    settled_at: row.settled_at,
+  };
+}
+
+/** The address the donor is sent to once the payment is settled: the return address with the id. */
+export function returnAddress(row: Pick<PaymentRow, 'return_url' | 'id'>): string {
+  const url = new URL(row.return_url);
+  url.searchParams.set('payment', row.id);
+  return url.toString();
+}
+
+/** Luhn's check digit over a string of digits. */
+export function luhnValid(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i += 1) {
+    let digit = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) {
+      digit *= 2;
+      if (digit > 9) digit -= 9;
+    }
+    sum += digit;
+  }
+  return digits.length >= 12 && sum % 10 === 0;
+}
+
+/** "MM/YY" still valid in the month of `now`. */
+export function expiryValid(textValue: string, now: Date): boolean {
+  const match = /^\s*(\d{2})\s*\/\s*(\d{2})\s*$/.exec(textValue);
+  if (!match) return false;
+  const month = Number(match[1]);
+  const year = 2000 + Number(match[2]);
+  if (month < 1 || month > 12) return false;
+  return year * 12 + month >= now.getUTCFullYear() * 12 + now.getUTCMonth() + 1;
+}
+
+export const TEST_CARDS = { paid: '4111111111111111', declined: '4000000000000002' } as const;
+
+type CardOutcome = { status: 'paid' | 'declined' } | { problem: string };
+
+/** What a test card does to a payment, or why the form cannot be taken. */
+export function cardOutcome(form: Record<string, unknown>, now: Date): CardOutcome {
+  const field = (name: string) => (typeof form[name] === 'string' ? (form[name] as string) : '');
+  const number = field('card_number').replace(/[\s-]/g, '');
+  if (!/^\d{12,19}$/.test(number) || !luhnValid(number)) {
+    return { problem: 'رقم البطاقة غير صحيح' };
+  }
+  if (!expiryValid(field('expiry'), now)) {
+    return { problem: 'تاريخ الانتهاء غير صحيح أو منتهٍ (MM/YY)' };
+  }
+  if (!/^\d{3,4}$/.test(field('cvc').trim())) return { problem: 'رمز الأمان من 3 أو 4 أرقام' };
+  if (number === TEST_CARDS.paid) return { status: 'paid' };
+  if (number === TEST_CARDS.declined) return { status: 'declined' };
+  return { problem: 'هذه صفحة تجريبية: استخدم إحدى البطاقات التجريبية أدناه' };
+}
+
+const escapeHtml = (value: string) =>
+  value.replace(
+    /[&<>"']/g,
+    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!,
+  );
+
+type PageState = { kind: 'form'; problem?: string } | { kind: 'settled' } | { kind: 'missing' };
+
+/** The checkout page: Arabic, right to left, plainly a test page; it runs no script. */
+export function checkoutPage(row: PaymentRow | undefined, state: PageState): string {
+  const title = row
+    ? escapeHtml(row.target === 'endowment' ? ENDOWMENT_TITLE : (row.campaign_title ?? 'حملة تبرع'))
+    : '';
+  let body: string;
+  if (!row || state.kind === 'missing') {
+    body = '<p class="note">لا توجد عملية دفع بهذا الرقم.</p>';
+  } else if (state.kind === 'settled') {
+    const done = row.status === 'paid' ? 'تم دفع هذه العملية من قبل.' : 'رُفضت هذه العملية من قبل.';
+    body = `<p class="note">${done}</p>
+      <a class="button" href="${escapeHtml(returnAddress(row))}">العودة إلى التطبيق</a>`;
+  } else {
+    body = `<form method="post" action="/checkout/${row.id}" autocomplete="off">
+      ${state.problem ? `<p class="problem" role="alert">${escapeHtml(state.problem)}</p>` : ''}
+      <label>رقم البطاقة
+        <input name="card_number" inputmode="numeric" autocomplete="cc-number" dir="ltr"
+          maxlength="23" required placeholder="4111 1111 1111 1111"></label>
+      <div class="pair">
+        <label>تاريخ الانتهاء
+          <input name="expiry" inputmode="numeric" autocomplete="cc-exp" dir="ltr" maxlength="7"
+            required placeholder="MM/YY"></label>
+        <label>رمز الأمان
+          <input name="cvc" inputmode="numeric" autocomplete="cc-csc" dir="ltr" maxlength="4"
+            required placeholder="123"></label>
+      </div>
+      <button type="submit">ادفع ${formatRiyalsFixed(row.amount_halalas)} ر.س</button>
+    </form>
+    <section class="cards">
+      <h2>البطاقات التجريبية</h2>
+      <ul>
+        <li><bdi dir="ltr">4111 1111 1111 1111</bdi>: تنجح عملية الدفع</li>
+        <li><bdi dir="ltr">4000 0000 0000 0002</bdi>: تُرفض عملية الدفع</li>
+      </ul>
+      <p>أي تاريخ انتهاء قادم وأي رمز أمان من 3 أرقام.</p>
+    </section>`;
+  }
+  return `<!doctype html>
+<html lang="ar" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>صفحة دفع تجريبية</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 0; background: #f1f4f8; color: #14181b; }
+  .banner { background: #b00020; color: #fff; text-align: center; padding: 10px; font-weight: 600; }
+  main { max-width: 420px; margin: 0 auto; padding: 20px; }
+  .summary { background: #fff; border-radius: 12px; padding: 16px; margin-bottom: 16px; }
+  .amount { font-size: 28px; font-weight: 600; }
+  form, .cards { background: #fff; border-radius: 12px; padding: 16px; margin-bottom: 16px; }
+  label { display: block; margin-bottom: 12px; font-size: 14px; }
+  input { display: block; width: 100%; box-sizing: border-box; margin-top: 4px; padding: 10px;
+    font-size: 16px; border: 1px solid #a4a4a4; border-radius: 8px; text-align: left; }
+  .pair { display: flex; gap: 12px; }
+  .pair label { flex: 1; }
+  button, .button { display: block; width: 100%; padding: 12px; border: 0; border-radius: 18px;
+    background: #3d4f0b; color: #fff; font-size: 16px; text-align: center; text-decoration: none; }
+  .problem { color: #b00020; }
+  .note { background: #fff; border-radius: 12px; padding: 16px; }
+  h2 { font-size: 16px; margin: 0 0 8px; }
+</style>
+</head>
+<body>
+<div class="banner" data-testid="test-mode">صفحة دفع تجريبية: لا تُخصم أي مبالغ حقيقية</div>
+<main>
+  ${
+    row
+      ? `<div class="summary"><div data-testid="checkout-title">${title}</div>
+    <div class="amount" data-testid="checkout-amount">${formatRiyalsFixed(row.amount_halalas)} ر.س</div></div>`
+      : ''
+  }
+  ${body}
+</main>
+</body>
+</html>`;
+}
+
+function sendPage(reply: FastifyReply, status: number, html: string) {
+  return reply
+    .code(status)
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .header('Referrer-Policy', 'no-referrer')
+    .header('X-Frame-Options', 'DENY')
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+    )
+    .send(html);
+}
+
+export type PaymentOptions = {
+  /** The shared budget of creates. */
+  createLimit: RouteShorthandOptions;
+  /** Return addresses a payment may name (see allowedReturnUrl). */
+  returnAddresses: readonly string[];
+  maxRows: number;
+  /** Marks a list cut at the row cap. */
+  markTruncated: (reply: FastifyReply) => void;
+};
+
+function paymentStatements(store: Store) {
+  const { db } = store;
+  const select = () =>
+    db
+      .selectFrom('payments as p')
+      .leftJoin('campaigns as c', (join) =>
+        join.onRef('c.id', '=', 'p.campaign_id').on('p.target', '=', 'campaign'),
+      )
+      .selectAll('p')
+      .select('c.title as campaign_title');
+  const newestOfDevice = (device: string, rows: number) =>
+    select()
+      .where('p.device_id', '=', device)
+      .orderBy('p.created_at', 'desc')
+      .orderBy('p.seq', 'desc')
+      .limit(rows);
+  return {
+    byId: async (id: string) =>
+      (await select().where('p.id', '=', id).executeTakeFirst()) as PaymentRow | undefined,
+    byKey: async (device: string, key: string) =>
+      (await select()
+        .where('p.device_id', '=', device)
+        .where('p.idempotency_key', '=', key)
+        .executeTakeFirst()) as PaymentRow | undefined,
+    byDevice: async (device: string, rows: number) =>
+      (await newestOfDevice(device, rows).execute()) as PaymentRow[],
+    paidByDevice: async (device: string, rows: number) =>
+      (await newestOfDevice(device, rows).where('p.status', '=', 'paid').execute()) as PaymentRow[],
+    campaignExists: async (id: number) =>
+      (await db.selectFrom('campaigns').select('id').where('id', '=', id).executeTakeFirst()) !==
+      undefined,
+    insert: (payment: NewPayment & { id: string; created_at: string }) =>
+      db
+        .insertInto('payments')
+        .values({ ...payment, currency: 'SAR', status: 'pending' })
+        .execute(),
+    // Only a pending payment changes: once paid or declined it stays so.
+    settle: async (status: PaymentStatus, at: string, id: string) =>
+      Number(
+        (
+          await db
+            .updateTable('payments')
+            .set({ status, settled_at: at })
+            .where('id', '=', id)
+            .where('status', '=', 'pending')
+            .executeTakeFirst()
+        ).numUpdatedRows,
+      ),
+  };
+}
+
+/**
+ * POST /payments, GET /payments/:id and GET /payments?device= inside the token-checked API
+ * plugin.
+ */
+export function registerPaymentRoutes(
+  api: FastifyInstance,
+  store: Store,
+  options: PaymentOptions,
+): void {
+  const sql = paymentStatements(store);
+  // The unique key decides, so that two requests with one key at once start one payment.
+  const record = async (payment: NewPayment) => {
+    const earlier = await sql.byKey(payment.device_id, payment.idempotency_key);
+    if (earlier) return { row: earlier, created: false };
+    if (payment.campaign_id !== null && !(await sql.campaignExists(payment.campaign_id))) {
+      throw new BadRequest('"campaign_id" names no campaign');
+    }
+    const id = randomBytes(16).toString('hex');
+    try {
+      await sql.insert({ ...payment, id, created_at: new Date().toISOString() });
+    } catch (error) {
+      const meanwhile = isDuplicate(error)
+        ? await sql.byKey(payment.device_id, payment.idempotency_key)
+        : undefined;
+      if (!meanwhile) throw error;
+      return { row: meanwhile, created: false };
+    }
+    return { row: (await sql.byId(id))!, created: true };
+  };
+
+  api.post('/payments', options.createLimit, async (request, reply) => {
+    const payment = checkPaymentBody(request.body, options.returnAddresses);
+    const { row, created } = await record(payment);
+    if (!created && !samePayment(payment, row)) {
+      return reply.code(409).send({ error: 'The idempotency key was used for another payment' });
+    }
+    const checkoutUrl = `${request.protocol}://${request.host}/checkout/${row.id}`;
+    return reply
+      .code(created ? 201 : 200)
+      .send({ ...publicPayment(row), checkout_url: checkoutUrl });
+  });
+
+  api.get<{ Params: { id: string } }>('/payments/:id', async (request, reply) => {
+    const row = PAYMENT_ID.test(request.params.id) ? await sql.byId(request.params.id) : undefined;
+    if (!row) return reply.code(404).send({ error: 'Unknown payment' });
+    return publicPayment(row);
+  });
+
+  api.get<{ Querystring: Record<string, unknown> }>('/payments', async (request, reply) => {
+    const { device, status } = request.query;
+    if (typeof device !== 'string' || !IDENTIFIER.test(device)) {
+      throw new BadRequest('"device" must name a device id');
+    }
+    if (status !== undefined && status !== 'paid') {
+      throw new BadRequest('"status" can only be "paid"');
+    }
+    const query = status === 'paid' ? sql.paidByDevice : sql.byDevice;
+    const rows = await query(device, options.maxRows + 1);
+    if (rows.length > options.maxRows) {
+      rows.length = options.maxRows;
+      options.markTruncated(reply);
+    }
+    return rows.map(publicPayment);
+  });
+}
+
+/** GET and POST /checkout/:id: the donor's browser opens it, so it takes no token. */
+export function registerCheckout(
+  app: FastifyInstance,
+  store: Store,
+  submitLimit: RouteShorthandOptions,
+): void {
+  const sql = paymentStatements(store);
+  app.register(async (checkout) => {
+    checkout.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    );
+    const find = async (id: string) => (PAYMENT_ID.test(id) ? sql.byId(id) : undefined);
+
+    checkout.get<{ Params: { id: string } }>('/checkout/:id', async (request, reply) => {
+      const row = await find(request.params.id);
+      if (!row) return sendPage(reply, 404, checkoutPage(undefined, { kind: 'missing' }));
+      const state: PageState = row.status === 'pending' ? { kind: 'form' } : { kind: 'settled' };
+      return sendPage(reply, 200, checkoutPage(row, state));
+    });
+
+    checkout.post<{ Params: { id: string } }>(
+      '/checkout/:id',
+      submitLimit,
+      async (request, reply) => {
+        const row = await find(request.params.id);
+        if (!row) return sendPage(reply, 404, checkoutPage(undefined, { kind: 'missing' }));
+        if (row.status !== 'pending') {
+          return sendPage(reply, 409, checkoutPage(row, { kind: 'settled' }));
+        }
+        const form =
+          typeof request.body === 'object' && request.body !== null
+            ? (request.body as Record<string, unknown>)
+            : {};
+        const outcome = cardOutcome(form, new Date());
+        if ('problem' in outcome) {
+          return sendPage(
+            reply,
+            422,
+            checkoutPage(row, { kind: 'form', problem: outcome.problem }),
+          );
+        }
+        const changed = await sql.settle(outcome.status, new Date().toISOString(), row.id);
+        // Settled meanwhile by another submission: that one stands.
+        if (changed === 0) {
+          return sendPage(reply, 409, checkoutPage(await sql.byId(row.id), { kind: 'settled' }));
+        }
+        return reply.header('Cache-Control', 'no-store').redirect(returnAddress(row), 303);
+      },
+    );
+  });
+}

@@ -1,0 +1,108 @@
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { formatHalalas } from '../../shared/donation_rules';
+import { LinearProgressIndicator } from '../../tessel/progress_bars';
+import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { useLoadOnMount } from '../../tessel/use_load_on_mount';
+import { LoadFailedNotice } from '../load_failed/load_failed_notice';
+
+/** What a history screen has to show: its entries, or that the list could not be read. */
+export type HistoryResult<T> = { kind: 'entries'; entries: T[] } | { kind: 'unreachable' };
+
+/** The rows of a list reply, each read by `read`; a row it cannot read is left out. */
+export function historyFrom<T>(
+  response: ApiCallResponse,
+  read: (row: Record<string, unknown>) => T | undefined,
+): HistoryResult<T> {
+  const rows = response.decodedBody;
+  if (!response.isSuccess || !Array.isArray(rows)) return { kind: 'unreachable' };
+  const entries: T[] = [];
+  for (const row of rows) {
+    if (typeof row !== 'object' || row === null || Array.isArray(row)) continue;
+    const entry = read(row as Record<string, unknown>);
+    if (entry) entries.push(entry);
+  }
+  return { kind: 'entries', entries };
+}
+
+/** An amount of halalas as an entry shows it. */
+export const entryAmount = (halalas: number) => `${formatHalalas(halalas)} ر.س`;
+
+/** A stored time as the local calendar day, in `order` ("dmy": 20/02/2024, "ymd": 2024/02/20). */
+export function entryDate(iso: unknown, order: 'dmy' | 'ymd'): string | undefined {
+  if (typeof iso !== 'string') return undefined;
+  const time = new Date(iso);
+  if (Number.isNaN(time.getTime())) return undefined;
+  const day = String(time.getDate()).padStart(2, '0');
+  const month = String(time.getMonth() + 1).padStart(2, '0');
+  const year = String(time.getFullYear());
+  return (order === 'dmy' ? [day, month, year] : [year, month, day]).join('/');
+}
+
+/**
+ * The entries `load` gives, read once per visit: a bar while it reads, the calm `emptyLine` when
+ * there are none, a calm line when the list cannot be read. Only the cards in view are mounted.
+ */
+export function HistoryList<T extends { key: string }>({
+  load,
+  renderEntry,
+  emptyLine,
+}: {
+  load: () => Promise<HistoryResult<T>>;
+  renderEntry: (entry: T) => ReactElement;
+  emptyLine: string;
+}) {
+  const theme = TesselTheme.of();
+  const result = useLoadOnMount(load);
+  if (result === undefined) {
+    return (
+      <View style={styles.waiting} testID="history-loading">
+        <LinearProgressIndicator color={theme.primary} />
+      </View>
+    );
+  }
+  if (result.kind === 'unreachable') {
+    return (
+      <View style={styles.notice}>
+        <LoadFailedNotice canPull={false} />
+      </View>
+    );
+  }
+  if (result.entries.length === 0) {
+    return (
+      <Text
+        style={[
+          toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', fontWeight: '400' })),
+          styles.empty,
+        ]}
+        testID="history-empty"
+      >
+        {emptyLine}
+      </Text>
+    );
+  }
+  return (
+    <FlatList
+      data={result.entries}
+      keyExtractor={(entry) => entry.key}
+      renderItem={({ item }) => renderEntry(item)}
+      ItemSeparatorComponent={Separator}
+      initialNumToRender={6}
+      windowSize={5}
+      testID="history-list"
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  waiting: { paddingHorizontal: 24, paddingTop: 40 },
+  empty: { textAlign: 'center', paddingTop: 40 },
+  notice: { paddingTop: 40 },
+  separator: { height: 12 },
+});

@@ -1,0 +1,276 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { TsAppState } from '../../app_state';
+import { deviceId } from '../../backend/device_id';
+import {
+  checkoutInWindow,
+  checkoutWindow,
+  POLL_INTERVAL_MS,
+  POLL_LIMIT_MS,
+  type WebDeps,
+} from '../../payments/checkout_window';
+import { paymentProvider, type StartedPayment } from '../../payments/payment_provider';
+import { settings } from '../../settings';
+import { rootNavigation } from '../../tessel/nav/nav';
+import { PAID_CARD, payAtCheckout } from '../../test_support/checkout';
+import { startGatewayForFile } from '../../test_support/gateway_for_tests';
+import { renderApp } from '../../test_support/render_app';
+import { kPaymentUnreachable } from './pay_model';
+
+const { gateway, requests } = startGatewayForFile();
+
+type PaymentRow = {
+  id: string;
+  device_id: string;
+  idempotency_key: string;
+  target: string;
+  campaign_id: number | null;
+  amount_halalas: number;
+  status: string;
+};
+const paymentsOf = async (): Promise<PaymentRow[]> =>
+  gateway()
+    .db.prepare('SELECT * FROM payments WHERE device_id = ? ORDER BY seq')
+    .all(await deviceId()) as PaymentRow[];
+
+beforeEach(() => {
+  TsAppState.resetForTests();
+  gateway().db.prepare('DELETE FROM payments').run();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
+const kindPage = () => within(screen.getByTestId('kind-page-0'));
+
+/** The app at the giving opportunities, with the sheet open from the first card. */
+async function openSheetFromFirstCard() {
+  const view = renderApp();
+  await screen.findByTestId('home-screen');
+  act(() => rootNavigation.navigate('Fours'));
+  await waitFor(() => expect(kindPage().getAllByTestId('campaign-card').length).toBeGreaterThan(0));
+  const title: string = kindPage().getAllByTestId('card-title')[0].props.children;
+  // The card's button stays busy while its sheet is open: its press is not awaited.
+  await act(async () => {
+    void fireEvent.press(kindPage().getAllByTestId('card-donate')[0]);
+  });
+  await waitFor(() => expect(screen.getByTestId('amount-field-1').props.value).toBe('10'));
+  return { view, title };
+}
+
+async function donate(amount: string) {
+  fireEvent.changeText(screen.getByTestId('amount-field-1'), amount);
+  await act(async () => {
+    void fireEvent.press(screen.getByTestId('pay-donate-1'));
+  });
+}
+
+describe('page 1 of the donation sheet', () => {
+  it('pays the typed amount for its campaign and confirms the amount paid', async () => {
+    const open = jest
+      .spyOn(checkoutWindow, 'open')
+      .mockImplementation(async (payment: StartedPayment) => {
+        await payAtCheckout(payment, PAID_CARD);
+        return payment.id;
+      });
+    const { view, title } = await openSheetFromFirstCard();
+    await donate('٢٥٫٥');
+
+    expect((await screen.findByTestId('paymentdone-amount')).props.children).toBe('25.50');
+    expect(screen.queryByTestId('pay-sheet')).toBeNull();
+    expect(stack()).toEqual(['_initialize', 'Fours', 'Paymentdone']);
+    expect(open).toHaveBeenCalledTimes(1);
+    const campaign = gateway().db.prepare('SELECT id FROM campaigns WHERE title = ?').get(title);
+    expect(await paymentsOf()).toEqual([
+      expect.objectContaining({
+        target: 'campaign',
+        campaign_id: (campaign as { id: number }).id,
+        amount_halalas: 2550,
+        status: 'paid',
+      }),
+    ]);
+    // Closing the confirmation returns to the opportunities.
+    fireEvent.press(screen.getByTestId('paymentdone-close'));
+    await screen.findByTestId('fours-screen');
+    view.unmount();
+  });
+
+  it('stays busy while the payment starts, and starts each press with a fresh key', async () => {
+    let returned!: () => void;
+    jest.spyOn(checkoutWindow, 'open').mockImplementation(
+      // The donor comes back without paying.
+      () => new Promise((resolve) => (returned = () => resolve(undefined))),
+    );
+    const { view } = await openSheetFromFirstCard();
+    await donate('30');
+    await waitFor(() => expect(returned).toBeDefined());
+    expect(within(screen.getByTestId('pay-donate-1')).getByTestId('button-spinner')).toBeTruthy();
+    // A press while busy is ignored.
+    await act(async () => {
+      void fireEvent.press(screen.getByTestId('pay-donate-1'));
+    });
+    await act(async () => returned());
+    expect(screen.getByTestId('pay-sheet')).toBeTruthy();
+    expect(within(screen.getByTestId('pay-donate-1')).queryByTestId('button-spinner')).toBeNull();
+
+    await donate('30');
+    await act(async () => returned());
+    const payments = await paymentsOf();
+    expect(payments.map((p) => [p.amount_halalas, p.status])).toEqual([
+      [3000, 'pending'],
+      [3000, 'pending'],
+    ]);
+    expect(payments[0].idempotency_key).not.toBe(payments[1].idempotency_key);
+    view.unmount();
+  });
+
+  it('waits for the checkout no longer once the sheet is closed', async () => {
+    let wanted: (() => boolean) | undefined;
+    jest.spyOn(checkoutWindow, 'open').mockImplementation((_payment, _provider, stillWanted) => {
+      wanted = stillWanted;
+      return new Promise(() => undefined);
+    });
+    const { view } = await openSheetFromFirstCard();
+    await donate('20');
+    await waitFor(() => expect(wanted?.()).toBe(true));
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-barrier')));
+    expect(screen.queryByTestId('pay-sheet')).toBeNull();
+    expect(wanted!()).toBe(false);
+    expect(stack()).toEqual(['_initialize', 'Fours']);
+    view.unmount();
+  });
+
+  it.each<[string, string]>([
+    ['', 'أدخل مبلغ التبرع'],
+    ['خمسون', 'أدخل المبلغ بالأرقام، بخانتين عشريتين على الأكثر'],
+    ['12.345', 'أدخل المبلغ بالأرقام، بخانتين عشريتين على الأكثر'],
+    ['0', 'أدخل مبلغاً أكبر من صفر'],
+    ['100000.01', 'أعلى مبلغ للتبرع 100,000 ر.س'],
+  ])('refuses %j under the field, and starts nothing', async (amount, message) => {
+    const open = jest.spyOn(checkoutWindow, 'open');
+    const { view } = await openSheetFromFirstCard();
+    requests.length = 0;
+    await donate(amount);
+    expect((await screen.findByTestId('pay-problem')).props.children).toBe(message);
+    expect(requests.filter((url) => url.pathname.endsWith('/payments'))).toEqual([]);
+    expect(open).not.toHaveBeenCalled();
+    // A sound amount clears the message.
+    jest.spyOn(checkoutWindow, 'open').mockResolvedValue(undefined);
+    await donate('10');
+    await waitFor(() => expect(screen.queryByTestId('pay-problem')).toBeNull());
+    view.unmount();
+  });
+
+  it('says so calmly when the payment cannot start', async () => {
+    const open = jest.spyOn(checkoutWindow, 'open');
+    const { view } = await openSheetFromFirstCard();
+    const base = settings.gatewayBaseUrl;
+    settings.gatewayBaseUrl = 'http://127.0.0.1:9/api/none';
+    try {
+      await donate('10');
+      expect((await screen.findByTestId('pay-problem')).props.children).toBe(kPaymentUnreachable);
+      expect(open).not.toHaveBeenCalled();
+    } finally {
+      settings.gatewayBaseUrl = base;
+    }
+    view.unmount();
+  });
+
+  it('keeps the debug line on pages 2 and 3', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { view } = await openSheetFromFirstCard();
+    for (const tab of [1, 2]) {
+      fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      const button = await screen.findByTestId(`pay-donate-${tab + 1}`);
+      await act(async () => {
+        await fireEvent.press(button);
+      });
+    }
+    expect(log.mock.calls.filter(([line]) => line === 'Button pressed ...')).toHaveLength(2);
+    expect(await paymentsOf()).toEqual([]);
+    view.unmount();
+  });
+});
+
+describe('the checkout in a browser window', () => {
+  async function started(): Promise<StartedPayment> {
+    const outcome = await paymentProvider.start({
+      target: { kind: 'endowment' },
+      amount: '15',
+      returnUrl: 'http://localhost:8081/paymentdone',
+      deviceId: await deviceId(),
+      idempotencyKey: `window-${Date.now()}-${Math.random().toString(36).slice(2)}`,
+    });
+    if (!outcome.ok) throw new Error('not started');
+    return outcome.payment;
+  }
+
+  /** A clock that moves only when the flow waits; `onWait` runs at each wait. */
+  function fakeDeps(onWait: (waits: number) => Promise<void> | void) {
+    let clock = 0;
+    let waits = 0;
+    const window: { closed: boolean; close: jest.Mock } = {
+      closed: false,
+      close: jest.fn(() => {
+        window.closed = true;
+      }),
+    };
+    const deps: WebDeps & { waited: number[] } = {
+      waited: [],
+      open: jest.fn(() => window),
+      assign: jest.fn(),
+      now: () => clock,
+      wait: async (ms) => {
+        deps.waited.push(ms);
+        clock += ms;
+        await onWait(++waits);
+      },
+    };
+    return { deps, window };
+  }
+
+  it('polls every two seconds until the payment is paid, then closes the window', async () => {
+    const payment = await started();
+    const { deps, window } = fakeDeps(async (waits) => {
+      if (waits === 3) await payAtCheckout(payment, PAID_CARD);
+    });
+    expect(await checkoutInWindow(payment, paymentProvider, () => true, deps)).toBe(payment.id);
+    expect(deps.waited).toEqual([POLL_INTERVAL_MS, POLL_INTERVAL_MS, POLL_INTERVAL_MS]);
+    expect(deps.open).toHaveBeenCalledWith(payment.checkoutUrl);
+    expect(window.close).toHaveBeenCalled();
+  });
+
+  it('gives up after ten minutes, and stops when the donor closes the window', async () => {
+    const payment = await started();
+    const slow = fakeDeps(() => undefined);
+    expect(await checkoutInWindow(payment, paymentProvider, () => true, slow.deps)).toBe(
+      payment.id,
+    );
+    expect(slow.deps.waited).toHaveLength(POLL_LIMIT_MS / POLL_INTERVAL_MS);
+
+    const closing = fakeDeps((waits) => {
+      if (waits === 2) closing.window.closed = true;
+    });
+    await checkoutInWindow(payment, paymentProvider, () => true, closing.deps);
+    expect(closing.deps.waited).toHaveLength(2);
+  });
+
+  it('stops polling once nobody awaits it, and leaves the window to the donor', async () => {
+    const payment = await started();
+    let wanted = true;
+    const { deps, window } = fakeDeps((waits) => {
+      if (waits === 2) wanted = false;
+    });
+    expect(await checkoutInWindow(payment, paymentProvider, () => wanted, deps)).toBeUndefined();
+    expect(deps.waited).toHaveLength(2);
+    expect(window.close).not.toHaveBeenCalled();
+  });
+
+  it('opens the checkout in this tab when the browser refuses the window', async () => {
+    const payment = await started();
+    const { deps } = fakeDeps(() => undefined);
+    deps.open = jest.fn(() => null);
+    expect(await checkoutInWindow(payment, paymentProvider, () => true, deps)).toBeUndefined();
+    expect(deps.assign).toHaveBeenCalledWith(payment.checkoutUrl);
+    expect(deps.waited).toEqual([]);
+  });
+});
