@@ -11,6 +11,7 @@ export function IconBadge({
   labelStyle,
   padding = 5,
   elevation = 4,
+  accessibilityLabel,
 }: {
   children: ReactNode;
   label: string;
@@ -19,11 +20,17 @@ export function IconBadge({
   /** Space between the label and the badge's edge. */
   padding?: number;
   elevation?: number;
+  /** Read as one picture by this name, the badge included. */
+  accessibilityLabel?: string;
 }) {
   const lineHeight = Math.round((labelStyle.fontSize ?? 10) * 1.2);
   const size = lineHeight + 2 * padding;
   return (
-    <View>
+    <View
+      accessible={accessibilityLabel !== undefined}
+      role={accessibilityLabel === undefined ? undefined : 'img'}
+      accessibilityLabel={accessibilityLabel}
+    >
       {children}
       <View
         style={[

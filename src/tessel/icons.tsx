@@ -1,5 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { hiddenFromReaders } from './accessibility';
+
 import {
   fontAwesomeGlyphs,
   ICON_FONT_FAMILY,
@@ -52,12 +54,18 @@ export function iconCodePoint(icon: TsIcon): number {
   }
 }
 
+/**
+ * A glyph; readers pass over it, since the control or the text beside it carries the name. It
+ * keeps its size under a larger text setting: it sits in boxes of fixed size.
+ */
 export function IconView({ icon, color }: { icon: TsIcon; color?: string }) {
   const tint = color ?? icon.color ?? AMBIENT_ICON_COLOR;
   return (
     <Text
       selectable={false}
       accessible={false}
+      {...hiddenFromReaders}
+      allowFontScaling={false}
       style={[styles.glyph, { fontSize: icon.size, lineHeight: icon.size, color: tint }]}
     >
       {String.fromCharCode(iconCodePoint(icon))}

@@ -1,6 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
 
+import { LOADING_LABEL } from './accessibility';
+
+// What readers call a filled bar when its screen gives it no name of its own.
+const PERCENT_LABEL = 'نسبة الإنجاز';
+
 const clamp = (value: number) => Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
 
 /** A thin bar: `value` from 0 to 1 filled from the start edge, or a running segment without one. */
@@ -11,6 +16,7 @@ export function LinearProgressIndicator({
   height = 4,
   borderRadius = 0,
   testID,
+  accessibilityLabel,
 }: {
   value?: number;
   color: string;
@@ -18,6 +24,7 @@ export function LinearProgressIndicator({
   height?: number;
   borderRadius?: number;
   testID?: string;
+  accessibilityLabel?: string;
 }) {
   if (value === undefined) {
     return (
@@ -26,6 +33,7 @@ export function LinearProgressIndicator({
         backgroundColor={backgroundColor ?? `${color}33`}
         height={height}
         testID={testID}
+        accessibilityLabel={accessibilityLabel ?? LOADING_LABEL}
       />
     );
   }
@@ -33,6 +41,7 @@ export function LinearProgressIndicator({
     <View
       style={[styles.track, { height, borderRadius, backgroundColor }]}
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel ?? PERCENT_LABEL}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(clamp(value) * 100) }}
     >
       <View
@@ -50,11 +59,13 @@ function RunningBar({
   backgroundColor,
   height,
   testID,
+  accessibilityLabel,
 }: {
   color: string;
   backgroundColor: string;
   height: number;
   testID?: string;
+  accessibilityLabel: string;
 }) {
   const [position] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -76,6 +87,7 @@ function RunningBar({
     <View
       style={[styles.track, { height, backgroundColor }]}
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
       <Animated.View style={[styles.fill, { width: '40%', start, backgroundColor: color }]} />
@@ -91,6 +103,7 @@ export function LinearPercentIndicator({
   progressColor,
   backgroundColor,
   center,
+  accessibilityLabel = PERCENT_LABEL,
 }: {
   percent: number;
   width?: DimensionValue;
@@ -98,12 +111,14 @@ export function LinearPercentIndicator({
   progressColor: string;
   backgroundColor: string;
   center?: ReactNode;
+  accessibilityLabel?: string;
 }) {
   const radius = lineHeight / 2;
   return (
     <View
       style={[styles.track, { width, height: lineHeight, borderRadius: radius, backgroundColor }]}
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(clamp(percent) * 100) }}
       testID="percent-bar"
     >

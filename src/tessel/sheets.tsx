@@ -16,6 +16,8 @@ export type SheetOptions = {
   barrier?: ReactNode;
   /** Colour of the area around the sheet; transparent by default. */
   backgroundColor?: string;
+  /** What a screen reader calls the sheet. */
+  accessibilityLabel?: string;
 };
 
 type OpenSheet = SheetOptions & {
@@ -110,12 +112,20 @@ function BottomSheet({ sheet, visible }: { sheet: OpenSheet; visible: boolean })
 
   const content = sheet.builder(sheet.close);
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={() => sheet.close()}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={() => sheet.close()}
+      // The web draws the modal as a dialog and passes this on to it; native modals ignore it.
+      {...{ 'aria-label': sheet.accessibilityLabel }}
+    >
       <View style={[styles.fill, { backgroundColor: sheet.backgroundColor ?? 'transparent' }]}>
         {sheet.barrier}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => sheet.close()}
+          accessibilityRole="button"
           accessibilityLabel="إغلاق"
           testID="sheet-barrier"
         />

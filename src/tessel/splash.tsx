@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { decorativePicture } from './accessibility';
+
 const SPLASH_COLOR = '#3D4F0B';
 
 /** Shown instead of every page until the first second has passed and the user is known. */
@@ -12,6 +14,7 @@ export function Splash() {
         style={styles.image}
         contentFit="cover"
         accessibilityIgnoresInvertColors
+        {...decorativePicture}
       />
     </View>
   );

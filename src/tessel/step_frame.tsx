@@ -158,7 +158,7 @@ export function ConsentTile({
     <Pressable
       onPress={() => onChanged(!value)}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       testID={testID}
       style={styles.tile}
     >

@@ -113,7 +113,7 @@ export function TesselButtonTabBar(props: Props) {
   const { current, previous } = indices.current;
   return (
     <View style={{ padding: props.padding }}>
-      <View style={[styles.row, { height }]} testID="button-tab-bar">
+      <View style={[styles.row, { height }]} accessibilityRole="tablist" testID="button-tab-bar">
         {tabs.map((label, index) => {
           // The amount runs with the fade for the two tabs involved and is 0 for every other tab.
           const amount =
@@ -157,7 +157,7 @@ export function TesselButtonTabBar(props: Props) {
                   },
                 ]}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: index === current }}
+                aria-selected={index === current}
                 testID={`tab-${index}`}
                 onPress={() => {
                   controller.animateTo(index);
@@ -166,6 +166,8 @@ export function TesselButtonTabBar(props: Props) {
               >
                 <Animated.Text
                   numberOfLines={1}
+                  adjustsFontSizeToFit
+                  minimumFontScale={0.75}
                   style={[
                     toTextStyle(labelStyle),
                     {

@@ -43,6 +43,7 @@ export function TesselChoiceChips(props: Props) {
 
   return (
     <View
+      accessibilityRole="radiogroup"
       style={[
         styles.wrap,
         { columnGap: props.chipSpacing, rowGap: props.rowSpacing },
@@ -58,7 +59,8 @@ export function TesselChoiceChips(props: Props) {
             key={label}
             onPress={() => onTap(label)}
             accessibilityRole="radio"
-            accessibilityState={{ selected }}
+            // A radio's state is "checked"; the web refuses "selected" on it.
+            aria-checked={selected}
             testID={`chip-${label}`}
             style={[
               styles.chip,

@@ -15,7 +15,11 @@ type Props = {
   borderWidth: number;
   onPressed: () => unknown;
   testID?: string;
-  accessibilityLabel?: string;
+  /** What a screen reader says for the button: an icon has no text of its own. */
+  accessibilityLabel: string;
+  /** `tab` (with `selected`) for an item of a bar that switches screens. */
+  accessibilityRole?: 'button' | 'link' | 'tab';
+  selected?: boolean;
 };
 
 /** The glyph and size of `icon` without its colour, and its colour apart. */
@@ -32,8 +36,9 @@ export function TesselIconButton(props: Props) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole={props.accessibilityRole ?? 'button'}
       accessibilityLabel={props.accessibilityLabel}
+      aria-selected={props.selected}
       testID={props.testID}
       style={({ pressed }) => [
         styles.button,

@@ -141,7 +141,7 @@ describe('TesselChoiceChips', () => {
   }
   const selected = () =>
     options.filter(
-      ({ label }) => screen.getByTestId(`chip-${label}`).props.accessibilityState?.selected,
+      ({ label }) => screen.getByTestId(`chip-${label}`).props.accessibilityState?.checked === true,
     );
 
   it('selects one chip at a time, keeps a tapped selected chip, and keeps a trailing space', () => {

@@ -26,9 +26,12 @@ describe('TsButtonWidget', () => {
     fireEvent.press(screen.getByTestId('b'));
     fireEvent.press(screen.getByTestId('b'));
     expect(action).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    // Readers hear the busy button by its label; the spinner itself is not read.
+    expect(screen.getByTestId('button-spinner', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'تبرع الآن', busy: true })).toBeTruthy();
     await act(async () => pending.resolve());
-    expect(screen.queryByTestId('button-spinner')).toBeNull();
+    expect(screen.queryByTestId('button-spinner', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByRole('button', { name: 'تبرع الآن', busy: false })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('b')));
     expect(action).toHaveBeenCalledTimes(2);
   });

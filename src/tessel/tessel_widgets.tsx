@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { hiddenFromReaders } from './accessibility';
 import { usePressGuard } from './press_guard';
 import { toTextStyle, type TsTextStyle } from './tessel_theme';
 
@@ -122,7 +123,7 @@ export function AutoSizeText({
         {text}
       </Text>
       {/* Laid out off screen at the style's own size, to learn how wide the text is. */}
-      <View style={styles.measureBox} pointerEvents="none" aria-hidden>
+      <View style={styles.measureBox} pointerEvents="none" {...hiddenFromReaders}>
         <Text
           numberOfLines={1}
           style={base}
@@ -145,10 +146,21 @@ type TsButtonProps = {
   onPressed: () => unknown;
   options: TsButtonOptions;
   testID?: string;
+  /** What a screen reader says; the label by default, and required for an icon alone. */
+  accessibilityLabel?: string;
+  accessibilityRole?: 'button' | 'link';
 };
 
 /** The app's raised text button: refuses a second press while its action runs, shows a spinner meanwhile. */
-export function TsButtonWidget({ text: label, icon, onPressed, options, testID }: TsButtonProps) {
+export function TsButtonWidget({
+  text: label,
+  icon,
+  onPressed,
+  options,
+  testID,
+  accessibilityLabel = label,
+  accessibilityRole = 'button',
+}: TsButtonProps) {
   const [loading, onPress] = usePressGuard(onPressed);
   const [labelWidth, setLabelWidth] = useState<number>();
   const textStyle = options.textStyle;
@@ -166,7 +178,8 @@ export function TsButtonWidget({ text: label, icon, onPressed, options, testID }
       <View style={[box, shape, styles.center]} testID={testID}>
         <Pressable
           onPress={onPress}
-          accessibilityRole="button"
+          accessibilityRole={accessibilityRole}
+          accessibilityLabel={accessibilityLabel}
           style={insetsStyle(options.iconPadding, 'padding')}
         >
           {icon}
@@ -179,6 +192,7 @@ export function TsButtonWidget({ text: label, icon, onPressed, options, testID }
     <View
       style={[styles.center, { width: options.width === undefined ? labelWidth : undefined }]}
       testID="button-spinner"
+      {...hiddenFromReaders}
     >
       <ActivityIndicator
         size={Platform.OS === 'ios' ? 'small' : SPINNER_SIZE}
@@ -200,8 +214,10 @@ export function TsButtonWidget({ text: label, icon, onPressed, options, testID }
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ busy: loading }}
+      accessibilityRole={accessibilityRole}
+      // Named by its label even while the spinner stands in for it.
+      accessibilityLabel={accessibilityLabel}
+      aria-busy={loading}
       testID={testID}
       style={(state) => {
         const hovered = (state as { hovered?: boolean }).hovered === true;
@@ -217,7 +233,9 @@ export function TsButtonWidget({ text: label, icon, onPressed, options, testID }
       }}
     >
       {icon && !loading ? (
-        <View style={insetsStyle(options.iconPadding, 'padding')}>{icon}</View>
+        <View style={insetsStyle(options.iconPadding, 'padding')} {...hiddenFromReaders}>
+          {icon}
+        </View>
       ) : null}
       {labelElement}
     </Pressable>

@@ -29,6 +29,10 @@ export function TitleRow({
           titlePadding && { paddingStart: titlePadding.start, paddingEnd: titlePadding.end },
         ]}
         numberOfLines={1}
+        // Under a larger text setting a long title shrinks a little before it is cut.
+        adjustsFontSizeToFit
+        minimumFontScale={0.75}
+        role="heading"
       >
         {title}
       </Text>

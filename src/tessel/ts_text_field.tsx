@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { hiddenFromReaders } from './accessibility';
 import type { FocusNode, TextEditingController } from './controllers';
 
 type Props = Omit<TextInputProps, 'value' | 'onChangeText'> & {
@@ -54,6 +55,8 @@ export function TsTextField({
 
   const input = (
     <TextInput
+      // Named by its floating label or hint, which are drawn over it and not read again.
+      accessibilityLabel={label ?? hint}
       {...props}
       ref={focusNode?.inputRef}
       value={controller.text}
@@ -82,7 +85,11 @@ export function TsTextField({
       <View style={{ flex: fieldStyle?.flex, alignSelf: fieldStyle?.alignSelf }}>
         {input}
         {controller.text === '' ? (
-          <View pointerEvents="none" style={[StyleSheet.absoluteFill, insetsOf(fieldStyle)]}>
+          <View
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, insetsOf(fieldStyle)]}
+            {...hiddenFromReaders}
+          >
             <Text
               numberOfLines={1}
               style={[hintStyle, { textAlign: fieldStyle?.textAlign }, styles.hint]}
@@ -163,6 +170,7 @@ function FloatingLabel({
       <Animated.Text
         pointerEvents="none"
         numberOfLines={1}
+        {...hiddenFromReaders}
         style={[
           labelStyle,
           styles.label,

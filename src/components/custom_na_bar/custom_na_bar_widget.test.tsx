@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { rootNavigation, TransitionInfo } from '../../tessel/nav/nav';
 import { renderApp } from '../../test_support/render_app';
 import { NoDataWidget } from '../no_data/no_data_widget';
+import { CustomNaBarWidget } from './custom_na_bar_widget';
 
 const iconColors = () =>
   [1, 2, 3, 4, 5].map((item) => {
@@ -48,6 +49,25 @@ describe('CustomNaBarWidget', () => {
     act(() => rootNavigation.goBack());
     await screen.findByTestId('home-screen');
     expect(iconColors()[0]).toBe('#4D6508');
+  });
+});
+
+describe('the navigation bar for screen readers', () => {
+  const names = ['الرئيسية', 'فرص التبرع', 'الأوقاف', 'الأخبار', 'حسابي'];
+
+  it.each([1, 2, 3, 4, 5])('names its five tabs and selects only item %i', (activeItem) => {
+    render(<CustomNaBarWidget activeItem={activeItem} />);
+    expect(screen.getByTestId('nav-bar').props.accessibilityRole).toBe('tablist');
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(names);
+    const selected = screen.getAllByRole('tab', { selected: true });
+    expect(selected).toHaveLength(1);
+    expect(selected[0]).toBe(screen.getByRole('tab', { name: names[activeItem - 1] }));
+  });
+
+  it('selects no tab for an item number outside 1 to 5', () => {
+    render(<CustomNaBarWidget activeItem={0} />);
+    expect(screen.getAllByRole('tab', { selected: false })).toHaveLength(5);
   });
 });
 

@@ -33,7 +33,7 @@ export const navItems: NavItem[] = [
     icon: { set: 'material', name: 'domain', variant: 'sharp' },
     route: 'Waqf',
     push: false,
-    label: 'الوقف',
+    label: 'الأوقاف',
   },
   {
     icon: { set: 'material', name: 'space-dashboard', variant: 'outlined' },
@@ -56,7 +56,8 @@ export function CustomNaBarWidget({ activeItem }: { activeItem: number }) {
   ).current;
 
   return (
-    <View style={styles.bar} testID="nav-bar">
+    // Read as a row of tabs, one per main screen, the host's own selected.
+    <View style={styles.bar} accessibilityRole="tablist" testID="nav-bar">
       {navItems.map((item, i) => {
         const active = activeItem === i + 1;
         const go = () => {
@@ -80,6 +81,8 @@ export function CustomNaBarWidget({ activeItem }: { activeItem: number }) {
               onPressed={go}
               testID={`nav-item-${i + 1}`}
               accessibilityLabel={item.label}
+              accessibilityRole="tab"
+              selected={active}
             />
             {active
               ? animateOnPageLoad(

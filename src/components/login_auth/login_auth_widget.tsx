@@ -26,7 +26,7 @@ export function LoginAuthWidget({ close }: { close: () => void }) {
       <View style={[styles.panel, { height: height * 0.55 }]}>
         <View style={styles.handle} />
         <View style={[styles.emptyArea, { height: height * 0.17 }]} />
-        <Text style={[toTextStyle(theme.labelMedium), styles.centred]}>
+        <Text role="heading" style={[toTextStyle(theme.labelMedium), styles.centred]}>
           يجب عليك تسجيل الدخول أولاً
         </Text>
         <View style={styles.button}>

@@ -18,6 +18,7 @@ export async function openProfileOrLogin(router: TsRouter, rebuild: () => void):
   await showModalBottomSheet({
     enableDrag: true,
     useSafeArea: true,
+    accessibilityLabel: 'يجب عليك تسجيل الدخول أولاً',
     builder: (close) => (
       <View style={{ height: height * 0.55 }} pointerEvents="box-none">
         <LoginAuthWidget close={() => close()} />

@@ -123,6 +123,7 @@ export function AmountPages({
               controller={pages[index].controller}
               focusNode={pages[index].focusNode}
               keyboardType="number-pad"
+              accessibilityLabel="مبلغ التبرع"
               style={[toTextStyle(body), styles.amountField]}
               testID={`amount-field-${index + 1}`}
             />

@@ -17,6 +17,7 @@ export async function openDonationSheet(
   const height = Dimensions.get('window').height * heightFraction;
   const paymentId = await showModalBottomSheet<string>({
     enableDrag: true,
+    accessibilityLabel: 'حدد مبلغ التبرع',
     builder: (close) => (
       <View style={{ height, justifyContent: 'flex-end' }} pointerEvents="box-none">
         <PayWidget target={target} onPaymentDone={(id) => close(id)} />

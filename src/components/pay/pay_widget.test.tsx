@@ -103,14 +103,25 @@ describe('page 1 of the donation sheet', () => {
     const { view } = await openSheetFromFirstCard();
     await donate('30');
     await waitFor(() => expect(returned).toBeDefined());
-    expect(within(screen.getByTestId('pay-donate-1')).getByTestId('button-spinner')).toBeTruthy();
+    // Busy: the spinner drawn (readers hear the busy button instead).
+    expect(screen.getByTestId('pay-donate-1')).toBeBusy();
+    expect(
+      within(screen.getByTestId('pay-donate-1')).getByTestId('button-spinner', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
     // A press while busy is ignored.
     await act(async () => {
       void fireEvent.press(screen.getByTestId('pay-donate-1'));
     });
     await act(async () => returned());
     expect(screen.getByTestId('pay-sheet')).toBeTruthy();
-    expect(within(screen.getByTestId('pay-donate-1')).queryByTestId('button-spinner')).toBeNull();
+    expect(screen.getByTestId('pay-donate-1')).not.toBeBusy();
+    expect(
+      within(screen.getByTestId('pay-donate-1')).queryByTestId('button-spinner', {
+        includeHiddenElements: true,
+      }),
+    ).toBeNull();
 
     await donate('30');
     await act(async () => returned());

@@ -59,6 +59,7 @@ export function PayWidget({
           toTextStyle(override(theme.labelLarge, { fontFamily: 'Rubik', fontWeight: '500' })),
           styles.heading,
         ]}
+        role="heading"
       >
         حدد مبلغ التبرع
       </Text>

@@ -9,37 +9,10 @@ import type { QalviraAuthUser } from '../../auth/custom_auth/custom_auth_user_pr
 import { ChangeNotifier } from '../change_notifier';
 import { closeTopSheet } from '../sheets';
 import { rootNavigation } from './root_navigation';
+import { routePaths } from './route_paths';
 import { deserializeParam, type ParamType, type ParamValue } from './serialization_util';
 
-/** The route table: names and paths, in order. Screens are attached in route_table.tsx. */
-export const routePaths = {
-  _initialize: '/',
-  Profile: '/profile',
-  login: '/login',
-  Home: '/home',
-  smsverify: '/smsverify',
-  Editprofile: '/editprofile',
-  loginemail: '/loginemail',
-  Fours: '/fours',
-  Waqf: '/waqf',
-  Paymentdone: '/paymentdone',
-  Booking5: '/booking5',
-  hostry_gift: '/hostryGift',
-  history: '/history',
-  TermsandConditions: '/termsandConditions',
-  privacypolicy: '/privacypolicy',
-  Contactus: '/contactus',
-  team: '/team',
-  Branches: '/branches',
-  Aboutus: '/aboutus',
-  News: '/news',
-  New_gift: '/newGift',
-  New_camp: '/newCamp',
-  New_camp2: '/newCamp2',
-  New_gift2: '/newGift2',
-  News2: '/news2',
-  WaqfCopy: '/waqfCopy',
-} as const;
+export { routePaths };
 
 export type RouteName = keyof typeof routePaths;
 export const routeNames = Object.keys(routePaths) as RouteName[];

@@ -33,7 +33,9 @@ export function LoginWidget() {
   return (
     <LoginFrame pageFocusNode={model.pageFocusNode} testID="login-screen">
       <View style={styles.column}>
-        <Text style={[toTextStyle(theme.titleMedium), styles.heading]}>ادخل رقم جوالك</Text>
+        <Text role="heading" style={[toTextStyle(theme.titleMedium), styles.heading]}>
+          ادخل رقم جوالك
+        </Text>
         <Text style={[toTextStyle(theme.labelSmall), styles.subheading]}>
           سنرسل لك رمز التحقق لمرة واحدة
         </Text>

@@ -84,7 +84,9 @@ export function LoginemailWidget() {
   return (
     <LoginFrame pageFocusNode={model.pageFocusNode} testID="loginemail-screen">
       <View style={styles.column}>
-        <Text style={[toTextStyle(theme.headlineMedium), styles.heading]}>تسجيل الدخول </Text>
+        <Text role="heading" style={[toTextStyle(theme.headlineMedium), styles.heading]}>
+          تسجيل الدخول{' '}
+        </Text>
         <Text style={[toTextStyle(theme.bodyMedium), styles.subheading]}>
           تسجيل الدخول إلى خدمات نوماسي
         </Text>

@@ -33,6 +33,7 @@ export function SmsverifyWidget() {
     <LoginFrame pageFocusNode={model.pageFocusNode} testID="smsverify-screen">
       <View style={styles.column}>
         <Text
+          role="heading"
           style={[
             toTextStyle(
               override(theme.titleMedium, { fontFamily: 'Rubik', color: theme.secondary }),
@@ -74,6 +75,7 @@ export function SmsverifyWidget() {
             returnKeyType="done"
             textContentType="oneTimeCode"
             autoComplete="one-time-code"
+            accessibilityLabel="رمز التحقق"
             testID="code-field"
             rootStyle={styles.cells}
             renderCell={({ index, symbol, isFocused }) => (

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../../settings';
+import { decorativePicture } from '../../../tessel/accessibility';
 import { IconView } from '../../../tessel/icons';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { createModel } from '../../../tessel/tessel_model';
@@ -86,7 +87,9 @@ export function Booking5Widget() {
           <View style={styles.header}>
             <View style={styles.headerRow}>
               <View style={styles.number}>
-                <Text style={toTextStyle(theme.headlineSmall)}>رقم الموعد</Text>
+                <Text role="heading" style={toTextStyle(theme.headlineSmall)}>
+                  رقم الموعد
+                </Text>
                 <Text style={bigNumber} testID="booking-number">
                   {exampleClinic.appointmentNumber}
                 </Text>
@@ -141,6 +144,7 @@ export function Booking5Widget() {
                       style={styles.photo}
                       contentFit="cover"
                       cachePolicy="memory-disk"
+                      {...decorativePicture}
                       testID="booking-photo"
                     />
                   </View>

@@ -321,7 +321,7 @@ describe('the donation sheet', () => {
 
     await donate();
     await waitFor(() => expect(screen.getByTestId('amount-field-1').props.value).toBe('10'));
-    expect(screen.getByTestId('tab-0').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('tab-0')).toBeSelected();
     expect(campaignRequests()).toHaveLength(4);
     view.unmount();
   });

@@ -66,6 +66,7 @@ export function FoursWidget() {
     >
       <ScrollView contentContainerStyle={styles.scroll} testID="fours-screen">
         <Text
+          role="heading"
           style={[
             toTextStyle(
               override(theme.titleMedium, {
@@ -94,7 +95,7 @@ export function FoursWidget() {
                   style={styles.tab}
                   onPress={() => tabs.animateTo(index)}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   testID={`kind-tab-${index}`}
                 >
                   <Text style={tabLabel(selected)}>{kind.label}</Text>

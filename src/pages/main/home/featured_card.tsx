@@ -3,13 +3,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { IconView } from '../../../tessel/icons';
 import { CampaignsStruct } from '../../../backend/schema/structs/campaigns_struct';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { campaignTarget } from '../../../components/campaign_card/campaign_card';
 import { lookUpCampaignPicture } from '../../../components/campaign_card/campaign_media';
 import { readRecord } from '../../../components/media_picture';
 import { shareCampaign } from '../../../components/share_campaign';
+import { IconView } from '../../../tessel/icons';
 import { LinearPercentIndicator, LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
@@ -89,6 +89,7 @@ export const FeaturedCard = memo(function FeaturedCard({
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="memory-disk"
+            accessibilityLabel={record?.title ? record.title : 'حملة'}
             testID="featured-picture"
           />
         )}

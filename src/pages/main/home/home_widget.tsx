@@ -18,6 +18,7 @@ import { openProfileOrLogin } from '../../../components/login_auth/profile_entry
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { FocusNode, TabController, TextEditingController } from '../../../tessel/controllers';
+import { decorativePicture } from '../../../tessel/accessibility';
 import { IconBadge } from '../../../tessel/icon_badge';
 import { IconView, type TsIcon } from '../../../tessel/icons';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
@@ -107,6 +108,7 @@ export function HomeWidget() {
   const sectionHeader = (title: string, testID: string) => (
     <View style={[styles.sectionHeader, { backgroundColor: theme.primaryBackground }]}>
       <Text
+        role="heading"
         style={label(theme.labelSmall, {
           fontFamily: 'Rubik',
           color: theme.secondary,
@@ -115,7 +117,13 @@ export function HomeWidget() {
       >
         {title}
       </Text>
-      <Pressable style={styles.more} onPress={() => router.pushNamed('Profile')} testID={testID}>
+      <Pressable
+        style={styles.more}
+        onPress={() => router.pushNamed('Profile')}
+        accessibilityRole="button"
+        accessibilityLabel={`المزيد: ${title}`}
+        testID={testID}
+      >
         <Text
           style={label(theme.bodySmall, {
             fontFamily: 'Rubik',
@@ -200,6 +208,7 @@ export function HomeWidget() {
             </Text>
           </View>
           <IconBadge
+            accessibilityLabel="الإشعارات"
             label="+"
             color={theme.primaryText}
             labelStyle={toTextStyle(
@@ -252,6 +261,8 @@ export function HomeWidget() {
               key={service.label}
               style={[styles.tile, { borderColor: theme.primaryBackground }]}
               onPress={() => router.pushNamed(service.route)}
+              accessibilityRole="button"
+              accessibilityLabel={service.label}
               testID={`service-${service.label}`}
             >
               <View style={[styles.tileIcon, { width: width / 10 }]}>
@@ -277,6 +288,7 @@ export function HomeWidget() {
         <Pressable
           style={[styles.waqfBox, { backgroundColor: theme.primaryBackground }]}
           onPress={() => router.pushNamed('Waqf')}
+          accessibilityRole="button"
           testID="home-waqf"
         >
           <GreenGradient style={styles.waqf}>
@@ -323,6 +335,7 @@ export function HomeWidget() {
           source={require('../../../../assets/images/IMG_1253-1721155025349.png')}
           style={styles.bottomPicture}
           contentFit="cover"
+          {...decorativePicture}
         />
         <View style={styles.clearance} />
       </ScrollView>
@@ -386,6 +399,8 @@ function Banner({ controller, onMoved }: { controller: TabController; onMoved: (
         ref={setScroll}
         horizontal
         pagingEnabled
+        // Reachable from the keyboard, so that the banners can be scrolled without a pointer.
+        focusable
         showsHorizontalScrollIndicator={false}
         {...layoutDirection('ltr')}
         onScroll={(event) => scrollX.setValue(event.nativeEvent.contentOffset.x)}
@@ -409,6 +424,7 @@ function Banner({ controller, onMoved }: { controller: TabController; onMoved: (
               source={banner.picture}
               style={[StyleSheet.absoluteFill, { borderRadius: banner.radius }]}
               contentFit="cover"
+              {...decorativePicture}
             />
             <View style={styles.caption}>
               <View
@@ -434,15 +450,15 @@ function Banner({ controller, onMoved }: { controller: TabController; onMoved: (
           </View>
         ))}
       </ScrollView>
-      <View style={styles.dots}>
+      <View style={styles.dots} accessibilityRole="tablist">
         {banners.map((banner, page) => (
           <Pressable
             key={banner.caption}
             onPress={() => moveTo(page)}
             style={[styles.dot, { backgroundColor: theme.primaryBackground }]}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={`الصفحة ${page + 1}`}
-            accessibilityState={{ selected: controller.index === page }}
+            aria-selected={controller.index === page}
             testID={`banner-dot-${page}`}
           />
         ))}

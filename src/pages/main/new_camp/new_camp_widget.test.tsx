@@ -96,7 +96,7 @@ describe('going on to step 2', () => {
 
     act(() => rootNavigation.goBack());
     await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('New_camp'));
-    expect(screen.getByTestId('chip-سقيا')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('chip-سقيا')).toBeChecked();
     view.unmount();
   });
 });

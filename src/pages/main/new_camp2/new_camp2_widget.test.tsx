@@ -45,7 +45,7 @@ describe('the card', () => {
     expect(screen.getByTestId('camp-card-title')).toHaveTextContent('error');
     expect(screen.getByTestId('camp-card-field')).toHaveTextContent('سقيا');
     expect(screen.getByTestId('camp-card-goal')).toHaveTextContent('00 ر.س');
-    expect(screen.getByTestId('consent')).toHaveProp('accessibilityState', { checked: false });
+    expect(screen.getByTestId('consent')).not.toBeChecked();
     view.unmount();
 
     renderScreen(<NewCamp2Widget camptitle="حملة" catalogucamp="زكاة" goal={50000} />);

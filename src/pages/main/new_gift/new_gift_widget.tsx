@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTsAppState } from '../../../app_state';
 import { GivingFieldChips } from '../../../components/giving_field_chips';
+import { decorativePicture } from '../../../tessel/accessibility';
 import { FormFieldController } from '../../../tessel/form_field_controller';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import {
@@ -43,7 +44,7 @@ export function NewGiftWidget() {
 
   return (
     <StepFrame title="إنشاء إهداء" titlePadding={captionPadding} testID="new-gift-screen">
-      <Image source={picture} style={styles.picture} contentFit="cover" />
+      <Image source={picture} style={styles.picture} contentFit="cover" {...decorativePicture} />
       <SectionCaption text="مجال التبرع" marginTop={30} />
       <View style={styles.chips}>
         <GivingFieldChips

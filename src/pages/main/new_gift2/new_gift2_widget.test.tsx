@@ -46,7 +46,7 @@ const giftPosts = () => proxy.requests.filter((r) => r.path.endsWith('/gifts'));
 const currentRoute = () => rootNavigation.getCurrentRoute()?.name;
 const isBusy = () => screen.getByTestId('gift-complete').props.accessibilityState?.busy === true;
 const selected = (label: string) =>
-  screen.getByTestId(`chip-${label}`).props.accessibilityState?.selected === true;
+  screen.getByTestId(`chip-${label}`).props.accessibilityState?.checked === true;
 
 async function openStep1() {
   const view = renderApp();
@@ -78,13 +78,13 @@ describe('step 1', () => {
   it('starts with no field and the consent ticked; one field at a time; unticking stops nothing', async () => {
     const view = await openStep1();
     expect(['صدقة ', 'زكاة', 'سقيا', 'الوقف', 'الأيتام'].some(selected)).toBe(false);
-    expect(screen.getByTestId('consent')).toHaveProp('accessibilityState', { checked: true });
+    expect(screen.getByTestId('consent')).toBeChecked();
     fireEvent.press(screen.getByTestId('chip-زكاة'));
     fireEvent.press(screen.getByTestId('chip-سقيا'));
     expect([selected('زكاة'), selected('سقيا')]).toEqual([false, true]);
     expect(TsAppState.instance.giftField).toBe('سقيا');
     fireEvent.press(screen.getByTestId('consent'));
-    expect(screen.getByTestId('consent')).toHaveProp('accessibilityState', { checked: false });
+    expect(screen.getByTestId('consent')).not.toBeChecked();
     await goToStep2();
 
     // Back and forward again: step 1 as it was, step 2 afresh.
@@ -92,7 +92,7 @@ describe('step 1', () => {
     act(() => rootNavigation.goBack());
     await waitFor(() => expect(currentRoute()).toBe('New_gift'));
     expect(selected('سقيا')).toBe(true);
-    expect(screen.getByTestId('consent')).toHaveProp('accessibilityState', { checked: false });
+    expect(screen.getByTestId('consent')).not.toBeChecked();
     await goToStep2();
     expect(screen.getByTestId('recipient-name')).toHaveProp('value', '');
     expect(screen.getByTestId('recipient-mobile')).toHaveProp('value', '');

@@ -40,10 +40,18 @@ export const NewsCard = memo(function NewsCard({ row }: { row: unknown }) {
     });
 
   return (
-    <Pressable style={styles.card} onPress={open} accessibilityRole="button" testID="news-card">
+    <Pressable
+      style={styles.card}
+      onPress={open}
+      accessibilityRole="button"
+      // One reading of the title and the date, not the picture's name and the title again.
+      accessibilityLabel={`${newsCardTitle(record)}، ${newsCardDate(record)}`}
+      testID="news-card"
+    >
       <FitWidthImage
         uri={pictureFromMedia(media, settings.newsPlaceholderPhotoUrl)}
         style={styles.picture}
+        accessibilityLabel={newsCardTitle(record)}
         testID="news-card-picture"
       />
       <View style={styles.body}>

@@ -64,6 +64,7 @@ export function NewsWidget() {
   const header = (
     <View style={styles.header}>
       <Text
+        role="heading"
         style={[
           toTextStyle(
             override(theme.titleMedium, {

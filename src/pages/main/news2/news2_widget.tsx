@@ -33,6 +33,7 @@ export function News2Widget({ thenews, media }: { thenews?: unknown; media?: unk
               styles.title,
             ]}
             numberOfLines={2}
+            role="heading"
             testID="news2-title"
           >
             {record?.title || 'm'}
@@ -42,6 +43,7 @@ export function News2Widget({ thenews, media }: { thenews?: unknown; media?: unk
           <FitWidthImage
             uri={pictureFromMediaBody(media, settings.newsPlaceholderPhotoUrl)}
             style={styles.picture}
+            accessibilityLabel={record?.title || 'm'}
             testID="news2-picture"
           />
           <View style={styles.body}>

@@ -111,6 +111,7 @@ function Confirmation({ amount, width }: { amount: string; width: number }) {
         />
       </View>
       <Text
+        role="heading"
         style={[
           toTextStyle(
             override(theme.displaySmall, {

@@ -7,6 +7,7 @@ import { authManager, loggedIn } from '../../../auth/custom_auth/auth_util';
 import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { openProfileOrLogin } from '../../../components/login_auth/profile_entry';
 import { settings } from '../../../settings';
+import { decorativePicture } from '../../../tessel/accessibility';
 import { IconView, type TsIcon } from '../../../tessel/icons';
 import { prepareAuthEvent, useTsRouter, type RouteName } from '../../../tessel/nav/nav';
 import { TesselIconButton } from '../../../tessel/tessel_icon_button';
@@ -202,7 +203,9 @@ export function ProfileWidget() {
         </View>
 
         <View style={styles.info}>
-          <Text style={rubik(theme.labelSmall, { lineHeight: 1.3 })}>معلومات عنا</Text>
+          <Text role="heading" style={rubik(theme.labelSmall, { lineHeight: 1.3 })}>
+            معلومات عنا
+          </Text>
           {infoRows.map((row) => (
             <Pressable
               key={row.route}
@@ -270,6 +273,7 @@ export function ProfileWidget() {
                 source={require('../../../../assets/images/12.png')}
                 style={styles.logo}
                 contentFit="contain"
+                {...decorativePicture}
               />
             </View>
           </Pressable>

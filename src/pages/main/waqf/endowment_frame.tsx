@@ -67,6 +67,7 @@ export function EndowmentFrame({
         testID={testID}
       >
         <Text
+          role="heading"
           style={[
             toTextStyle(override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })),
             styles.title,

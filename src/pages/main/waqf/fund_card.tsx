@@ -110,6 +110,7 @@ export function FundCard({
         contentFit="cover"
         cachePolicy="memory-disk"
         onError={() => setFailedUri(pictureUri)}
+        accessibilityLabel={texts.title}
         testID="fund-picture"
       />
       <Text

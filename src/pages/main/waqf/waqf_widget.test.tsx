@@ -42,14 +42,14 @@ describe('the endowment screen', () => {
       void fireEvent.press(button());
     });
     expect(await screen.findByTestId('pay-sheet')).toBeTruthy();
-    expect(button().props.accessibilityState.busy).toBe(true);
+    expect(button()).toBeBusy();
     await act(async () => {
       void fireEvent.press(button());
     });
     expect(openSheetCount()).toBe(1);
 
     await act(async () => fireEvent.press(screen.getByTestId('sheet-barrier')));
-    await waitFor(() => expect(button().props.accessibilityState.busy).toBe(false));
+    await waitFor(() => expect(button()).not.toBeBusy());
     expect(screen.queryByTestId('pay-sheet')).toBeNull();
     view.unmount();
   });

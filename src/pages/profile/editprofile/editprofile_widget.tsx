@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { hiddenFromReaders } from '../../../tessel/accessibility';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { BackButton } from '../../../tessel/tessel_icon_button';
 import { createModel } from '../../../tessel/tessel_model';
@@ -44,7 +45,9 @@ export function EditprofileWidget() {
         <View style={styles.back}>
           <BackButton color={BACK_COLOR} size={50} />
         </View>
-        <Text style={[toTextStyle(theme.titleMedium), styles.title]}>تعديل ملفك</Text>
+        <Text role="heading" style={[toTextStyle(theme.titleMedium), styles.title]}>
+          تعديل ملفك
+        </Text>
       </View>
       <Text style={[toTextStyle(theme.bodyMedium), styles.prompt]}>فضلاً أدخل اسمك </Text>
       <View style={styles.fieldBox}>
@@ -62,7 +65,12 @@ export function EditprofileWidget() {
             { borderColor: outline, textAlign: textAlignEnd },
           ]}
         />
-        <View pointerEvents="none" style={labelUp ? styles.labelUp : styles.labelRest}>
+        {/* The field is named by the same word; readers hear it once, from the field. */}
+        <View
+          pointerEvents="none"
+          style={labelUp ? styles.labelUp : styles.labelRest}
+          {...hiddenFromReaders}
+        >
           <Text
             style={[
               toTextStyle(

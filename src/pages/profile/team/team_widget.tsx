@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
+import { LOADING_LABEL } from '../../../tessel/accessibility';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { createModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
@@ -36,7 +37,12 @@ export function TeamWidget() {
   if (members === undefined) {
     area = (
       <View style={styles.waiting} testID="team-loading">
-        <ActivityIndicator color={theme.primary} size={SPINNER_SIZE} style={styles.spinner} />
+        <ActivityIndicator
+          color={theme.primary}
+          size={SPINNER_SIZE}
+          style={styles.spinner}
+          accessibilityLabel={LOADING_LABEL}
+        />
       </View>
     );
   } else if (!Array.isArray(members.decodedBody)) {
@@ -88,6 +94,7 @@ const MemberCardView = memo(function MemberCardView({ row }: { row: unknown }) {
         style={styles.photo}
         contentFit="fill"
         cachePolicy="memory-disk"
+        accessibilityLabel={name}
         testID="member-photo"
       />
       <Text

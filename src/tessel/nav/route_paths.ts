@@ -1,0 +1,31 @@
+// Kept apart from the router so that Node tools (the browser tests) can read the table too.
+
+/** The route table: names and paths, in order. Screens are attached in route_table.tsx. */
+export const routePaths = {
+  _initialize: '/',
+  Profile: '/profile',
+  login: '/login',
+  Home: '/home',
+  smsverify: '/smsverify',
+  Editprofile: '/editprofile',
+  loginemail: '/loginemail',
+  Fours: '/fours',
+  Waqf: '/waqf',
+  Paymentdone: '/paymentdone',
+  Booking5: '/booking5',
+  hostry_gift: '/hostryGift',
+  history: '/history',
+  TermsandConditions: '/termsandConditions',
+  privacypolicy: '/privacypolicy',
+  Contactus: '/contactus',
+  team: '/team',
+  Branches: '/branches',
+  Aboutus: '/aboutus',
+  News: '/news',
+  New_gift: '/newGift',
+  New_camp: '/newCamp',
+  New_camp2: '/newCamp2',
+  New_gift2: '/newGift2',
+  News2: '/news2',
+  WaqfCopy: '/waqfCopy',
+} as const;
