@@ -1,4 +1,5 @@
 module.exports = {
+  globalSetup: '<rootDir>/jest/global_setup.js',
   projects: [
     {
       displayName: 'app',

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import Database from 'better-sqlite3';
+
+import { connect } from '../gateway/src/engines';
 
 type GiftRow = {
   recipient_name: string;
@@ -8,16 +9,17 @@ type GiftRow = {
   field: string | null;
 };
 
-function giftsNamed(name: string): GiftRow[] {
-  const db = new Database(process.env.E2E_GATEWAY_DB!, { readonly: true, fileMustExist: true });
+/** The gifts recorded for `name`, read from the gateway's database (a SQLite file or MySQL). */
+async function giftsNamed(name: string): Promise<GiftRow[]> {
+  const { db, close } = await connect(process.env.E2E_GATEWAY_DB!);
   try {
-    return db
-      .prepare(
-        'SELECT recipient_name, recipient_mobile, amount_halalas, field FROM gifts WHERE recipient_name = ?',
-      )
-      .all(name) as GiftRow[];
+    return (await db
+      .selectFrom('gifts')
+      .select(['recipient_name', 'recipient_mobile', 'amount_halalas', 'field'])
+      .where('recipient_name', '=', name)
+      .execute()) as GiftRow[];
   } finally {
-    db.close();
+    await close();
   }
 }
 
@@ -53,7 +55,7 @@ test.describe('a gift', () => {
       contentType: 'image/png',
     });
 
-    expect(giftsNamed(recipient)).toEqual([
+    expect(await giftsNamed(recipient)).toEqual([
       {
         recipient_name: recipient,
         recipient_mobile: '+966551234567',

@@ -32,16 +32,20 @@ function run(command: string, args: string[], env: Record<string, string>) {
 async function main() {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-lists-'));
   const dbFile = path.join(dir, 'gateway.sqlite');
-  const db = openDatabase(dbFile);
-  const insert = db.prepare(
-    'INSERT INTO campaigns (title, campaign_category_id, goal, status, created_at) VALUES (?, ?, ?, 2, ?)',
-  );
-  db.transaction(() => {
-    for (let i = 1; i <= EXTRA_CAMPAIGNS; i++) {
-      insert.run(`حملة تجريبية رقم ${i}`, CATEGORY, 1000 + i, new Date().toISOString());
-    }
-  })();
-  db.close();
+  const store = await openDatabase(dbFile);
+  await store.db
+    .insertInto('campaigns')
+    .values(
+      Array.from({ length: EXTRA_CAMPAIGNS }, (_, i) => ({
+        title: `حملة تجريبية رقم ${i + 1}`,
+        campaign_category_id: CATEGORY,
+        goal: 1001 + i,
+        status: 2,
+        created_at: new Date().toISOString(),
+      })),
+    )
+    .execute();
+  await store.close();
 
   const gateway = await startGateway({ db: dbFile });
   try {

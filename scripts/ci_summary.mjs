@@ -9,7 +9,7 @@ function read(file) {
   }
 }
 
-const [jestFile, playwrightFile] = process.argv.slice(2);
+const [jestFile, ...playwrightFiles] = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 
@@ -21,12 +21,14 @@ if (jest) {
   failed += 1; // lint, typecheck or jest did not get as far as writing results
 }
 
-const playwright = read(playwrightFile);
-if (playwright) {
-  passed += playwright.stats.expected + (playwright.stats.flaky ?? 0);
-  failed += playwright.stats.unexpected;
-} else {
-  failed += 1;
+for (const file of playwrightFiles) {
+  const playwright = read(file);
+  if (playwright) {
+    passed += playwright.stats.expected + (playwright.stats.flaky ?? 0);
+    failed += playwright.stats.unexpected;
+  } else {
+    failed += 1;
+  }
 }
 
 console.log(`${passed} passed, ${failed} failed`);

@@ -1,9 +1,15 @@
 // Browser tests: starts a gateway on a free port with a fresh database, builds the web app
 // pointed at it, serves the build on a free port and runs Playwright in Debian's chromium.
+// E2E_ENGINES="sqlite mysql" runs them again, on the same build and port, against a gateway over
+// a new database on the MySQL/MariaDB server of GATEWAY_TEST_MYSQL_URL (results of that run in
+// test-results/playwright-mysql.json).
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import mysql from 'mysql2/promise';
 
 import { chromiumPath } from './chromium.mjs';
 import { startGateway } from './gateway_process.mjs';
@@ -22,44 +28,91 @@ function run(command, args, env = {}) {
   });
 }
 
+/** A new database on the test server, and how to drop it. */
+async function mysqlDatabase() {
+  const server = new URL(process.env.GATEWAY_TEST_MYSQL_URL ?? '');
+  const name = `gateway_e2e_${randomBytes(6).toString('hex')}`;
+  const admin = async (statement) => {
+    const connection = await mysql.createConnection({
+      host: server.hostname,
+      port: Number(server.port || 3306),
+      user: decodeURIComponent(server.username),
+      password: decodeURIComponent(server.password),
+    });
+    await connection.query(statement).finally(() => connection.end());
+  };
+  await admin(`CREATE DATABASE ${name} CHARACTER SET utf8mb4 COLLATE utf8mb4_bin`);
+  server.pathname = `/${name}`;
+  return { location: server.toString(), drop: () => admin(`DROP DATABASE ${name}`) };
+}
+
+const engines = (process.env.E2E_ENGINES ?? 'sqlite').split(/[\s,]+/).filter(Boolean);
+if (engines.includes('mysql') && !process.env.GATEWAY_TEST_MYSQL_URL) {
+  console.error('E2E_ENGINES names mysql, but GATEWAY_TEST_MYSQL_URL is not set');
+  process.exit(1);
+}
 const chromium = chromiumPath();
 const dataDir = mkdtempSync(path.join(tmpdir(), 'e2e-gateway-'));
 // Every browser test sends from 127.0.0.1: raise the gateway's per-address rates for them.
 process.env.GATEWAY_CREATE_LIMIT ??= '10000';
 process.env.GATEWAY_AUTH_CHECK_LIMIT ??= '10000';
-const gateway = await startGateway({ db: path.join(dataDir, 'gateway.sqlite') });
-const buildEnv = {
-  EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_GATEWAY_BASE_URL: gateway.baseUrl,
-  EXPO_PUBLIC_MEDIA_BASE_URL: gateway.mediaBaseUrl,
-};
-const exportWeb = (outputDir, ...flags) =>
-  run(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear', ...flags],
-    buildEnv,
-  );
+
+const databaseFor = async (engine) =>
+  engine === 'mysql'
+    ? mysqlDatabase()
+    : { location: path.join(dataDir, `gateway-${engine}.sqlite`), drop: async () => {} };
 // The development build too: react-native-web and Metro warn only there (e2e/console.e2e.ts).
 const devDist = path.join(dataDir, 'web-dev');
+
 let code = 1;
+const servers = [];
+let port = 0;
 try {
-  code = await exportWeb('dist');
-  if (code === 0) code = await exportWeb(devDist, '--dev', '--no-minify');
-  if (code === 0) {
-    const web = await serveDist(path.join(root, 'dist'));
-    const devWeb = await serveDist(devDist);
-    code = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-      E2E_BASE_URL: web.url,
-      E2E_DEV_BASE_URL: devWeb.url,
-      E2E_GATEWAY_URL: gateway.baseUrl,
-      E2E_GATEWAY_DB: path.join(dataDir, 'gateway.sqlite'),
-      CHROMIUM_PATH: chromium,
-    });
-    web.server.close();
-    devWeb.server.close();
+  for (const [i, engine] of engines.entries()) {
+    const database = await databaseFor(engine);
+    // Later runs take the first one's port: the builds have its address inside.
+    const gateway = await startGateway({ port, db: database.location });
+    port = Number(new URL(gateway.origin).port);
+    try {
+      if (i === 0) {
+        const buildEnv = {
+          EXPO_OFFLINE: '1',
+          EXPO_PUBLIC_GATEWAY_BASE_URL: gateway.baseUrl,
+          EXPO_PUBLIC_MEDIA_BASE_URL: gateway.mediaBaseUrl,
+        };
+        const exportWeb = (outputDir, ...flags) =>
+          run(
+            'npx',
+            ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear', ...flags],
+            buildEnv,
+          );
+        code = await exportWeb('dist');
+        if (code === 0) code = await exportWeb(devDist, '--dev', '--no-minify');
+        if (code !== 0) break;
+        servers.push(await serveDist(path.join(root, 'dist')), await serveDist(devDist));
+      }
+      const [web, devWeb] = servers;
+      if (engines.length > 1) console.log(`\nBrowser tests against the gateway over ${engine}`);
+      const ran = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+        E2E_BASE_URL: web.url,
+        E2E_DEV_BASE_URL: devWeb.url,
+        E2E_GATEWAY_URL: gateway.baseUrl,
+        E2E_GATEWAY_DB: database.location,
+        E2E_RESULTS:
+          engine === 'sqlite'
+            ? 'test-results/playwright.json'
+            : `test-results/playwright-${engine}.json`,
+        CHROMIUM_PATH: chromium,
+      });
+      code = i === 0 ? ran : code || ran;
+    } finally {
+      gateway.stop();
+      await gateway.exited;
+      await database.drop();
+    }
   }
 } finally {
-  gateway.stop();
+  for (const { server } of servers) server.close();
   rmSync(dataDir, { recursive: true, force: true });
 }
 process.exit(code);

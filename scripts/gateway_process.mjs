@@ -4,19 +4,27 @@ import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 
-/** @param {{ port?: number; db?: string; stdio?: 'pipe' | 'inherit' }} [options] */
+/**
+ * `db` is a SQLite file or a mysql:// address; the address goes through the environment, so that
+ * its password stays out of the process list.
+ * @param {{ port?: number; db?: string; stdio?: 'pipe' | 'inherit' }} [options]
+ */
 export function startGateway({ port = 0, db = undefined, stdio = 'pipe' } = {}) {
   // --watch-parent: the gateway stops when its stdin, a pipe from this process, ends, so that it
   // does not outlive us even when we are killed without a chance to stop it.
   const args = ['gateway/src/main.ts', '--port', String(port), '--watch-parent'];
-  if (db) args.push('--db', db);
+  const env = { ...process.env };
+  if (db && /^(mysql|mariadb):/i.test(db)) env.GATEWAY_DATABASE_URL = db;
+  else if (db) args.push('--db', db);
   // A process group of its own, so that stopping it also stops the node process tsx starts
   // (left behind, it would hold our output pipes open).
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), args, {
     cwd: root,
     stdio: ['pipe', 'pipe', 'inherit'],
     detached: true,
+    env,
   });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
   const stop = () => {
     try {
       process.kill(-child.pid, 'SIGTERM');
@@ -39,6 +47,7 @@ export function startGateway({ port = 0, db = undefined, stdio = 'pipe' } = {}) 
           baseUrl: `${origin}/api/${match[2]}`,
           mediaBaseUrl: `${origin}/uploads/`,
           stop,
+          exited,
         });
       }
     });

@@ -1,30 +1,31 @@
-import Database from 'better-sqlite3';
-
 import {
-  addUser,
-  createUsersTable,
+  addDonor,
   CredentialChecker,
+  donorsTable,
   FAILURE_WINDOW_MS,
   hashPassword,
 } from './credentials';
+import { connect } from './engines';
+import { createTable } from './schema';
 import { loadSettings } from './settings';
 import { startTestGateway, type TestGateway } from './test_gateway';
 
 describe('the credential check', () => {
-  function checker() {
-    const db = new Database(':memory:');
-    createUsersTable(db);
-    addUser(db, 'Donor@Example.org', 'correct horse');
+  async function checker() {
+    const { db } = await connect(':memory:');
+    await createTable(db, 'sqlite', donorsTable);
+    await addDonor(db, 'Donor@Example.org', 'correct horse');
     let now = 1_000_000;
     const clock = { advance: (ms: number) => (now += ms) };
     return { check: new CredentialChecker(db, () => now), clock, db };
   }
 
-  it('stores a salted scrypt hash, never the password', () => {
-    const { db } = checker();
-    const { password_hash: stored } = db.prepare('SELECT password_hash FROM users').get() as {
-      password_hash: string;
-    };
+  it('stores a salted scrypt hash, never the password', async () => {
+    const { db } = await checker();
+    const { password_hash: stored } = await db
+      .selectFrom('donors')
+      .select('password_hash')
+      .executeTakeFirstOrThrow();
     expect(stored).toMatch(/^scrypt\$16384\$8\$1\$[0-9a-f]{32}\$[0-9a-f]{128}$/);
     expect(stored).not.toContain('correct horse');
     expect(hashPassword('same')).not.toBe(hashPassword('same'));
@@ -34,7 +35,7 @@ describe('the credential check', () => {
     ['the right pair', 'donor@example.org', 'correct horse'],
     ['the e-mail in another case and with spaces', '  DONOR@example.ORG ', 'correct horse'],
   ])('accepts %s', async (_label, email, password) => {
-    expect(await checker().check.check(email, password)).toBe('accepted');
+    expect(await (await checker()).check.check(email, password)).toBe('accepted');
   });
 
   it.each<[string, string, string]>([
@@ -42,11 +43,11 @@ describe('the credential check', () => {
     ['an unknown e-mail', 'nobody@example.org', 'correct horse'],
     ['an empty password', 'donor@example.org', ''],
   ])('rejects %s', async (_label, email, password) => {
-    expect(await checker().check.check(email, password)).toBe('rejected');
+    expect(await (await checker()).check.check(email, password)).toBe('rejected');
   });
 
   it('locks an address after five failures within a minute, even for the right password, then lets it go', async () => {
-    const { check, clock } = checker();
+    const { check, clock } = await checker();
     for (let i = 0; i < 5; i++)
       expect(await check.check('donor@example.org', `try ${i}`)).toBe('rejected');
     expect(await check.check('donor@example.org', 'correct horse')).toBe('too-many');
@@ -56,7 +57,7 @@ describe('the credential check', () => {
   });
 
   it('lets no more than five tries through when they arrive together', async () => {
-    const { check } = checker();
+    const { check } = await checker();
     const results = await Promise.all(
       Array.from({ length: 8 }, (_, i) => check.check('donor@example.org', `try ${i}`)),
     );
@@ -65,7 +66,7 @@ describe('the credential check', () => {
   });
 
   it('does not stretch a lock by trying while locked, and forgets failures a minute old', async () => {
-    const { check, clock } = checker();
+    const { check, clock } = await checker();
     for (let i = 0; i < 5; i++) await check.check('donor@example.org', 'wrong');
     clock.advance(FAILURE_WINDOW_MS / 2);
     expect(await check.check('donor@example.org', 'wrong')).toBe('too-many');

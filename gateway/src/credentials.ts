@@ -1,7 +1,9 @@
 // Donors' credentials: scrypt hashes with a salt per donor, compared in constant time, with a
 // limit on failed tries per e-mail address.
-import type Database from 'better-sqlite3';
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+import type { Db } from './engines';
+import type { Table } from './schema';
 
 const KEY_LENGTH = 64;
 const COST = { N: 16384, r: 8, p: 1 };
@@ -12,11 +14,14 @@ export const MAX_PARALLEL_CHECKS = 2;
 /** E-mail addresses whose failures are remembered; past it the oldest are forgotten first. */
 export const MAX_TRACKED_EMAILS = 10_000;
 
-export function createUsersTable(db: Database.Database): void {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS users (id INTEGER PRIMARY KEY AUTOINCREMENT, email TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL, created_at TEXT)',
-  );
-}
+/** Donors who sign in by e-mail: the gateway's own table, beside the association's. */
+export const donorsTable: Table = {
+  name: 'donors',
+  columns: { id: 'integer', email: 'text', password_hash: 'text', created_at: 'text' },
+  indexed: [],
+  required: ['email', 'password_hash'],
+  unique: [['email']],
+};
 
 export function hashPassword(password: string, salt = randomBytes(16)): string {
   const hash = scryptSync(password, salt, KEY_LENGTH, COST);
@@ -66,12 +71,17 @@ const decoyHash = hashPassword(randomBytes(16).toString('hex'));
 
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
-export function addUser(db: Database.Database, email: string, password: string): void {
-  db.prepare('INSERT OR IGNORE INTO users (email, password_hash, created_at) VALUES (?, ?, ?)').run(
-    normaliseEmail(email),
-    hashPassword(password),
-    new Date().toISOString(),
-  );
+/** Adds a donor unless one with that e-mail exists. */
+export async function addDonor(db: Db, email: string, password: string): Promise<void> {
+  await db
+    .insertInto(donorsTable.name)
+    .orIgnore()
+    .values({
+      email: normaliseEmail(email),
+      password_hash: hashPassword(password),
+      created_at: new Date().toISOString(),
+    })
+    .execute();
 }
 
 export type CheckResult = 'accepted' | 'rejected' | 'too-many';
@@ -88,7 +98,7 @@ export class CredentialChecker {
   private readonly gate = new Gate(MAX_PARALLEL_CHECKS);
 
   constructor(
-    private readonly db: Database.Database,
+    private readonly db: Db,
     private readonly now = () => Date.now(),
   ) {}
 
@@ -109,8 +119,11 @@ export class CredentialChecker {
     if (this.failures.size > MAX_TRACKED_EMAILS) {
       this.failures.delete(this.failures.keys().next().value!);
     }
-    const row = this.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(key) as
-      { password_hash: string } | undefined;
+    const row = (await this.db
+      .selectFrom(donorsTable.name)
+      .select('password_hash')
+      .where('email', '=', key)
+      .executeTakeFirst()) as { password_hash: string } | undefined;
     const matches = await this.gate.run(() => verify(password, row?.password_hash ?? decoyHash));
     if (!matches || row === undefined) return 'rejected';
     this.failures.delete(key);

@@ -1,66 +1,174 @@
-import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
-import { addUser, createUsersTable } from './credentials';
-import { createTableSql, tables, type Table } from './schema';
+// The gateway's database over either engine: opened, checked, and on first start created and
+// seeded; rows written and answered the same way on both.
+import { addDonor, donorsTable } from './credentials';
+import { connect, isMysqlUrl, parseMysqlUrl, withoutSecret, type Db, type Engine } from './engines';
+import { canonicalDecimal } from './query';
+import {
+  columnFaults,
+  createTable,
+  existingTables,
+  storedTypes,
+  tables,
+  type Table,
+} from './schema';
+import { giftsTable } from './gifts';
+import { paymentsTable } from './payments';
 import { seedCampaigns, seedMedia, seedMembers, seedNews } from './seed_data';
 
 export type Row = Record<string, unknown>;
 
 export type DemoDonor = { email: string; password: string };
 
-/** Opens (and on first start creates and seeds) the gateway's database. */
-export function openDatabase(file: string, demoDonor?: DemoDonor): Database.Database {
-  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.transaction(() => {
-    for (const table of Object.values(tables))
-      for (const sql of createTableSql(table)) db.exec(sql);
-    createUsersTable(db);
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM campaigns').get() as { n: number };
-    if (n === 0) seed(db);
-    if (demoDonor) addUser(db, demoDonor.email, demoDonor.password);
-  })();
-  return db;
+/** The gateway's own tables, created wherever they are missing and always writable. */
+export const ownTables: Table[] = [donorsTable, giftsTable, paymentsTable];
+
+/** Columns whose stored values are not what the JSON answer holds. */
+type Conversions = { booleans: string[]; decimals: string[] };
+
+export type Store = {
+  db: Db;
+  engine: Engine;
+  /** Writes to the association's four tables are refused. */
+  readOnly: boolean;
+  /** Changes whenever the data may have changed; undefined where that cannot be known. */
+  dataVersion(): string | undefined;
+  /** Stored rows as JSON, changed in place: booleans as true or false, decimals without padding. */
+  answer(table: Table, rows: Row[]): Row[];
+  close(): Promise<void>;
+};
+
+/** A database the gateway cannot serve: the message says why, never with a password. */
+export class UnusableDatabase extends Error {}
+
+export type OpenOptions = { demoDonor?: DemoDonor; readOnly?: boolean };
+
+/**
+ * Opens the database at `location` (a file, or mysql://user:password@host:port/name). Where none
+ * of the association's four tables exists it creates and seeds them; where all four exist it
+ * changes none of them and refuses to go on if a column it needs is missing or of another type.
+ * The gateway's own tables are created where missing.
+ */
+export async function openDatabase(location: string, options: OpenOptions = {}): Promise<Store> {
+  const address = isMysqlUrl(location) ? parseMysqlUrl(location) : undefined;
+  const shown = address?.shown ?? location;
+  const { db, engine, dataVersion, close } = await connect(location);
+  try {
+    const present = await existingTables(db, engine);
+    const association = Object.values(tables);
+    const found = association.filter((table) => present.has(table.name));
+    if (found.length > 0 && found.length < association.length) {
+      const names = (list: Table[]) => list.map((table) => table.name).join(', ');
+      throw new UnusableDatabase(
+        `The database ${shown} has ${names(found)} but not ${names(association.filter((table) => !present.has(table.name)))}: the gateway needs all four of the association's tables, or none (then it creates them)`,
+      );
+    }
+    const created = found.length === 0;
+    if (created) for (const table of association) await createTable(db, engine, table);
+    for (const table of ownTables) await createTable(db, engine, table);
+
+    const conversions = new Map<string, Conversions>();
+    const faults: string[] = [];
+    for (const table of [...association, ...ownTables]) {
+      const stored = await storedTypes(db, engine, table.name);
+      faults.push(...columnFaults(engine, table, stored));
+      const columns = Object.entries(table.columns);
+      conversions.set(table.name, {
+        booleans: columns.filter(([, type]) => type === 'boolean').map(([name]) => name),
+        decimals: columns
+          .filter(
+            ([name, type]) =>
+              type === 'decimal' && /^(decimal|numeric)$/.test(stored.get(name) ?? ''),
+          )
+          .map(([name]) => name),
+      });
+    }
+    if (faults.length > 0) {
+      throw new UnusableDatabase(`The database ${shown} cannot be served: ${faults.join('; ')}`);
+    }
+
+    if (created) await db.transaction().execute((trx) => seed(trx));
+    // A known password goes only into a demo database, never into an association's own.
+    if (options.demoDonor && (created || engine === 'sqlite')) {
+      await addDonor(db, options.demoDonor.email, options.demoDonor.password);
+    }
+    return {
+      db,
+      engine,
+      readOnly: options.readOnly ?? false,
+      dataVersion,
+      answer(table, rows) {
+        const { booleans, decimals } = conversions.get(table.name)!;
+        for (const row of rows) {
+          for (const column of booleans) {
+            const value = row[column];
+            if (value !== null && value !== undefined) row[column] = value !== 0;
+          }
+          for (const column of decimals) {
+            const value = row[column];
+            if (typeof value === 'string') row[column] = canonicalDecimal(value);
+          }
+        }
+        return rows;
+      },
+      close,
+    };
+  } catch (error) {
+    await close().catch(() => {});
+    if (error instanceof UnusableDatabase || !address) throw error;
+    throw new UnusableDatabase(
+      `The database ${shown} cannot be opened: ${withoutSecret((error as Error).message, address.password)}`,
+    );
+  }
 }
 
-export function insertRow(db: Database.Database, table: Table, row: Row): Row {
-  const columns = Object.keys(row).filter((column) => Object.hasOwn(table.columns, column));
-  const values = columns.map((column) => toSql(table, column, row[column]));
-  const sql =
-    columns.length === 0
-      ? `INSERT INTO ${table.name} DEFAULT VALUES`
-      : `INSERT INTO ${table.name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-  const { lastInsertRowid } = db.prepare(sql).run(...values);
-  return fromSql(
-    table,
-    db.prepare(`SELECT * FROM ${table.name} WHERE id = ?`).get(lastInsertRowid) as Row,
-  );
-}
-
-function toSql(table: Table, column: string, value: unknown): unknown {
+/** A value as the column stores it: booleans as 1 or 0, decimals as their plain text. */
+function toStored(table: Table, column: string, value: unknown): unknown {
   if (value === undefined || value === null) return null;
   if (table.columns[column] === 'boolean') return value === true || value === 1 ? 1 : 0;
-  if (table.columns[column] === 'decimal') return String(value);
+  if (table.columns[column] === 'decimal') return canonicalDecimal(String(value));
   return value;
 }
 
-/** A stored row as JSON: booleans as true or false. */
-export function fromSql(table: Table, row: Row): Row {
-  const result: Row = {};
-  for (const [column, value] of Object.entries(row)) {
-    result[column] = table.columns[column] === 'boolean' && value !== null ? value === 1 : value;
+// MySQL's answers to a value its column cannot hold (too long, out of range, wrong kind, null).
+const REFUSED_VALUE = new Set([1048, 1264, 1292, 1366, 1406]);
+
+/** Inserts the table's own members of `row`; answers the new row's id. */
+async function insertValues(db: Db, table: Table, row: Row): Promise<number> {
+  const values: Row = {};
+  for (const column of Object.keys(row)) {
+    if (Object.hasOwn(table.columns, column)) values[column] = toStored(table, column, row[column]);
   }
-  return result;
+  try {
+    const { insertId } = await db.insertInto(table.name).values(values).executeTakeFirstOrThrow();
+    return Number(insertId);
+  } catch (error) {
+    const { errno, sqlMessage } = error as { errno?: number; sqlMessage?: string };
+    if (errno !== undefined && REFUSED_VALUE.has(errno)) {
+      throw new RefusedValue(`The database refused a value: ${sqlMessage}`);
+    }
+    throw error;
+  }
+}
+
+/** A value the database's column cannot hold (an existing MySQL database's narrower types). */
+export class RefusedValue extends Error {}
+
+/** Inserts a row and answers it as a list would. */
+export async function insertRow(store: Store, table: Table, row: Row): Promise<Row> {
+  const id = await insertValues(store.db, table, row);
+  const rows = (await store.db
+    .selectFrom(table.name)
+    .select(Object.keys(table.columns))
+    .where('id', '=', id)
+    .execute()) as Row[];
+  return store.answer(table, rows)[0];
 }
 
 const stamp = (daysAgo: number) => new Date(Date.UTC(2026, 11, 1 - daysAgo, 8, 0)).toISOString();
 
-function seed(db: Database.Database): void {
-  seedCampaigns.forEach((campaign, i) =>
-    insertRow(db, tables.campaigns, {
+async function seed(db: Db): Promise<void> {
+  for (const [i, campaign] of seedCampaigns.entries()) {
+    await insertValues(db, tables.campaigns, {
       title: campaign.title,
       campaign_category_id: campaign.category,
       user_id: 1,
@@ -83,10 +191,10 @@ function seed(db: Database.Database): void {
       created_at: stamp(30 + i),
       updated_at: stamp(i),
       gift_status: campaign.category === 5,
-    }),
-  );
-  seedNews.forEach((news, i) =>
-    insertRow(db, tables.news, {
+    });
+  }
+  for (const [i, news] of seedNews.entries()) {
+    await insertValues(db, tables.news, {
       title: news.title,
       slug: `news-${i + 1}`,
       news_category_id: 1,
@@ -94,18 +202,18 @@ function seed(db: Database.Database): void {
       added_by: 1,
       created_at: news.createdAt,
       updated_at: news.createdAt,
-    }),
-  );
-  seedMembers.forEach((member) =>
-    insertRow(db, tables.teams, {
+    });
+  }
+  for (const member of seedMembers) {
+    await insertValues(db, tables.teams, {
       name: member.name,
       designation: member.designation,
       created_at: stamp(400),
       updated_at: stamp(100),
-    }),
-  );
-  seedMedia.forEach((media, i) =>
-    insertRow(db, tables.media, {
+    });
+  }
+  for (const [i, media] of seedMedia.entries()) {
+    await insertValues(db, tables.media, {
       model_type: media.modelType,
       model_id: media.modelId,
       uuid: `00000000-0000-4000-8000-${String(i + 1).padStart(12, '0')}`,
@@ -123,6 +231,6 @@ function seed(db: Database.Database): void {
       order_column: 1,
       created_at: stamp(30),
       updated_at: stamp(30),
-    }),
-  );
+    });
+  }
 }

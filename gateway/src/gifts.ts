@@ -1,7 +1,6 @@
 // Gifts: a donation made in another person's name. Recorded once per idempotency key and device;
 // never listed as a whole, since every row holds a recipient's mobile number: a device reads back
 // its own gifts only, and without the mobile numbers.
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
 
 import {
@@ -9,7 +8,9 @@ import {
   recordedGivingField,
   type GiftProblems,
 } from '../../src/shared/donation_rules';
+import type { Store } from './database';
 import { BadRequest } from './query';
+import type { Table } from './schema';
 
 const IDENTIFIER = /^[A-Za-z0-9-]{8,64}$/;
 const MEMBERS = new Set([
@@ -21,19 +22,31 @@ const MEMBERS = new Set([
   'idempotency_key',
 ]);
 
-export function createGiftsTable(db: Database.Database): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS gifts (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    device_id TEXT NOT NULL,
-    idempotency_key TEXT NOT NULL,
-    recipient_name TEXT NOT NULL,
-    recipient_mobile TEXT NOT NULL,
-    amount_halalas INTEGER NOT NULL CHECK (amount_halalas > 0),
-    field TEXT,
-    created_at TEXT NOT NULL,
-    UNIQUE (device_id, idempotency_key)
-  )`);
-}
+/** The gateway's own table of gifts: one row per device and idempotency key. */
+export const giftsTable: Table = {
+  name: 'gifts',
+  columns: {
+    id: 'integer',
+    device_id: 'text',
+    idempotency_key: 'text',
+    recipient_name: 'text',
+    recipient_mobile: 'text',
+    amount_halalas: 'integer',
+    field: 'text',
+    created_at: 'text',
+  },
+  indexed: [],
+  required: [
+    'device_id',
+    'idempotency_key',
+    'recipient_name',
+    'recipient_mobile',
+    'amount_halalas',
+    'created_at',
+  ],
+  unique: [['device_id', 'idempotency_key']],
+  check: 'amount_halalas > 0',
+};
 
 type GiftRow = {
   id: number;
@@ -121,6 +134,12 @@ export type GiftListOptions = {
   markTruncated: (reply: FastifyReply) => void;
 };
 
+/** A second insert of the same device and key, on either engine. */
+export const isDuplicate = (error: unknown) => {
+  const { code, errno } = error as { code?: string; errno?: number };
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || errno === 1062;
+};
+
 /**
  * POST /gifts inside the token-checked API plugin: 201 with a new gift, 200 with the same one for a
  * repeated key. `limit` is the shared budget of creates. GET /gifts?device= lists one device's
@@ -128,34 +147,44 @@ export type GiftListOptions = {
  */
 export function registerGiftRoutes(
   api: FastifyInstance,
-  db: Database.Database,
+  store: Store,
   limit: RouteShorthandOptions,
   list: GiftListOptions,
 ): void {
-  createGiftsTable(db);
-  db.exec('CREATE INDEX IF NOT EXISTS gifts_by_device ON gifts (device_id, created_at)');
-  const byDevice = db.prepare<[string, number], GiftRow>(
-    'SELECT * FROM gifts WHERE device_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
-  );
-  const find = db.prepare<[string, string], GiftRow>(
-    'SELECT * FROM gifts WHERE device_id = ? AND idempotency_key = ?',
-  );
-  const insert = db.prepare(
-    `INSERT INTO gifts (device_id, idempotency_key, recipient_name, recipient_mobile,
-       amount_halalas, field, created_at)
-     VALUES (@device_id, @idempotency_key, @recipient_name, @recipient_mobile,
-       @amount_halalas, @field, @created_at)`,
-  );
-  const record = db.transaction((gift: NewGift) => {
-    const earlier = find.get(gift.device_id, gift.idempotency_key);
-    if (earlier) return { row: earlier, created: false };
-    insert.run({ ...gift, created_at: new Date().toISOString() });
-    return { row: find.get(gift.device_id, gift.idempotency_key)!, created: true };
-  });
+  const find = async (gift: NewGift) =>
+    (await store.db
+      .selectFrom(giftsTable.name)
+      .select(Object.keys(giftsTable.columns))
+      .where('device_id', '=', gift.device_id)
+      .where('idempotency_key', '=', gift.idempotency_key)
+      .executeTakeFirst()) as GiftRow | undefined;
+  // The unique key decides, so that two requests with one key at once record one gift.
+  const record = async (gift: NewGift) => {
+    try {
+      await store.db
+        .insertInto(giftsTable.name)
+        .values({ ...gift, created_at: new Date().toISOString() })
+        .execute();
+      return { row: (await find(gift))!, created: true };
+    } catch (error) {
+      const earlier = isDuplicate(error) ? await find(gift) : undefined;
+      if (!earlier) throw error;
+      return { row: earlier, created: false };
+    }
+  };
+  const byDevice = (device: string, rows: number) =>
+    store.db
+      .selectFrom(giftsTable.name)
+      .select(Object.keys(giftsTable.columns))
+      .where('device_id', '=', device)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(rows)
+      .execute() as Promise<GiftRow[]>;
 
   api.post('/gifts', limit, async (request, reply) => {
     const gift = checkGiftBody(request.body);
-    const { row, created } = record(gift);
+    const { row, created } = await record(gift);
     if (!created && !sameGift(gift, row)) {
       return reply.code(409).send({ error: 'The idempotency key was used for another gift' });
     }
@@ -167,7 +196,7 @@ export function registerGiftRoutes(
     if (typeof device !== 'string' || !IDENTIFIER.test(device)) {
       throw new BadRequest('"device" must name a device id');
     }
-    const rows = byDevice.all(device, list.maxRows + 1);
+    const rows = await byDevice(device, list.maxRows + 1);
     if (rows.length > list.maxRows) {
       rows.length = list.maxRows;
       list.markTruncated(reply);

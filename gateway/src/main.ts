@@ -1,4 +1,5 @@
 // Starts the local gateway: npm run gateway -- --port 8787 --db .data/gateway.sqlite
+// (or --db mysql://user:password@host:3306/name, or GATEWAY_DATABASE_URL; --read-only).
 import { parseArgs } from 'node:util';
 
 import { buildGateway } from './server';
@@ -8,7 +9,8 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: process.env.GATEWAY_PORT ?? '8787' },
     host: { type: 'string', default: '127.0.0.1' },
-    db: { type: 'string', default: '.data/gateway.sqlite' },
+    db: { type: 'string', default: process.env.GATEWAY_DATABASE_URL || '.data/gateway.sqlite' },
+    'read-only': { type: 'boolean', default: false },
     // Started by a script with a pipe on stdin: the pipe's end means the script is gone.
     'watch-parent': { type: 'boolean', default: false },
   },
@@ -20,29 +22,38 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const settings = loadSettings();
-const { app } = buildGateway({ ...settings, dbFile: values.db! });
-
-app.listen({ port, host: values.host }).then(
-  (address) => {
-    // The token is a secret: only the base URL is printed.
-    console.log(`gateway listening: ${address}/api/${settings.projectId}`);
-    console.log(`media: ${address}/uploads/`);
-  },
-  (error: NodeJS.ErrnoException) => {
-    console.error(
-      error.code === 'EADDRINUSE'
-        ? `gateway could not start: port ${port} is taken (a gateway left running?); stop that process or pass --port N`
-        : `gateway could not start: ${error.message}`,
-    );
-    process.exit(1);
-  },
-);
-
-const stop = () => void app.close().then(() => process.exit(0));
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
-if (values['watch-parent']) {
-  process.stdin.on('end', stop);
-  process.stdin.on('error', stop);
-  process.stdin.resume();
+async function start() {
+  const settings = loadSettings();
+  const { app } = await buildGateway({
+    ...settings,
+    database: values.db!,
+    readOnly: values['read-only'],
+  });
+  const stop = () => void app.close().then(() => process.exit(0));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+  if (values['watch-parent']) {
+    process.stdin.on('end', stop);
+    process.stdin.on('error', stop);
+    process.stdin.resume();
+  }
+  const address = await app
+    .listen({ port, host: values.host })
+    .catch((error: NodeJS.ErrnoException) => {
+      throw error.code === 'EADDRINUSE'
+        ? new Error(
+            `port ${port} is taken (a gateway left running?); stop that process or pass --port N`,
+          )
+        : error;
+    });
+  // The token is a secret: only the base URL is printed.
+  console.log(`gateway listening: ${address}/api/${settings.projectId}`);
+  console.log(`media: ${address}/uploads/`);
+  if (values['read-only']) console.log("read-only: the association's tables refuse writes");
 }
+
+// Messages name the database without its password (see engines.ts); the error's other members,
+// which a driver may fill with its settings, are not printed.
+start().catch((error: Error) => {
+  console.error(`gateway could not start: ${error.message}`);
+  process.exit(1);
+});

@@ -1,12 +1,14 @@
 // Payments in test mode: a donation is started here, paid on the gateway's own checkout page with
 // a test card, and read back by its unguessable id or by the device that started it. A card
 // number is checked and forgotten: it is never stored, logged or sent back.
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
 import { formatRiyalsFixed, parseRiyals } from '../../src/shared/donation_rules';
+import type { Store } from './database';
+import { isDuplicate } from './gifts';
 import { BadRequest } from './query';
+import type { Table } from './schema';
 
 const IDENTIFIER = /^[A-Za-z0-9-]{8,64}$/;
 const PAYMENT_ID = /^[0-9a-f]{32}$/;
@@ -23,24 +25,41 @@ export const ENDOWMENT_TITLE = 'وقف الخير';
 
 export type PaymentStatus = 'pending' | 'paid' | 'declined';
 
-export function createPaymentsTable(db: Database.Database): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS payments (
-    seq INTEGER PRIMARY KEY AUTOINCREMENT,
-    id TEXT NOT NULL UNIQUE,
-    device_id TEXT NOT NULL,
-    idempotency_key TEXT NOT NULL,
-    target TEXT NOT NULL CHECK (target IN ('campaign', 'endowment')),
-    campaign_id INTEGER,
-    amount_halalas INTEGER NOT NULL CHECK (amount_halalas > 0),
-    currency TEXT NOT NULL CHECK (currency = 'SAR'),
-    status TEXT NOT NULL CHECK (status IN ('pending', 'paid', 'declined')),
-    return_url TEXT NOT NULL,
-    created_at TEXT NOT NULL,
-    settled_at TEXT,
-    UNIQUE (device_id, idempotency_key)
-  );
-  CREATE INDEX IF NOT EXISTS payments_by_device ON payments (device_id, created_at)`);
-}
+/** The gateway's own table of payments, keyed by an unguessable id; `seq` orders them. */
+export const paymentsTable: Table = {
+  name: 'payments',
+  primaryKey: 'seq',
+  columns: {
+    seq: 'integer',
+    id: 'text',
+    device_id: 'text',
+    idempotency_key: 'text',
+    target: 'text',
+    campaign_id: 'integer',
+    amount_halalas: 'integer',
+    currency: 'text',
+    status: 'text',
+    return_url: 'text',
+    created_at: 'text',
+    settled_at: 'text',
+  },
+  indexed: [['device_id', 'created_at']],
+  required: [
+    'id',
+    'device_id',
+    'idempotency_key',
+    'target',
+    'amount_halalas',
+    'currency',
+    'status',
+    'return_url',
+    'created_at',
+  ],
+  unique: [['id'], ['device_id', 'idempotency_key']],
+  check:
+    "target IN ('campaign', 'endowment') AND amount_halalas > 0 AND currency = 'SAR' AND " +
+    "status IN ('pending', 'paid', 'declined')",
+};
 
 type PaymentRow = {
   seq: number;
@@ -326,33 +345,54 @@ export type PaymentOptions = {
   markTruncated: (reply: FastifyReply) => void;
 };
 
-function paymentStatements(db: Database.Database) {
-  createPaymentsTable(db);
-  const select = `SELECT p.*, c.title AS campaign_title FROM payments p
-    LEFT JOIN campaigns c ON p.target = 'campaign' AND c.id = p.campaign_id`;
+function paymentStatements(store: Store) {
+  const { db } = store;
+  const select = () =>
+    db
+      .selectFrom('payments as p')
+      .leftJoin('campaigns as c', (join) =>
+        join.onRef('c.id', '=', 'p.campaign_id').on('p.target', '=', 'campaign'),
+      )
+      .selectAll('p')
+      .select('c.title as campaign_title');
+  const newestOfDevice = (device: string, rows: number) =>
+    select()
+      .where('p.device_id', '=', device)
+      .orderBy('p.created_at', 'desc')
+      .orderBy('p.seq', 'desc')
+      .limit(rows);
   return {
-    byId: db.prepare<[string], PaymentRow>(`${select} WHERE p.id = ?`),
-    byKey: db.prepare<[string, string], PaymentRow>(
-      `${select} WHERE p.device_id = ? AND p.idempotency_key = ?`,
-    ),
-    byDevice: db.prepare<[string, number], PaymentRow>(
-      `${select} WHERE p.device_id = ? ORDER BY p.created_at DESC, p.seq DESC LIMIT ?`,
-    ),
-    paidByDevice: db.prepare<[string, number], PaymentRow>(
-      `${select} WHERE p.device_id = ? AND p.status = 'paid'
-       ORDER BY p.created_at DESC, p.seq DESC LIMIT ?`,
-    ),
-    campaignExists: db.prepare<[number], { id: number }>('SELECT id FROM campaigns WHERE id = ?'),
-    insert: db.prepare(
-      `INSERT INTO payments (id, device_id, idempotency_key, target, campaign_id, amount_halalas,
-         currency, status, return_url, created_at)
-       VALUES (@id, @device_id, @idempotency_key, @target, @campaign_id, @amount_halalas,
-         'SAR', 'pending', @return_url, @created_at)`,
-    ),
+    byId: async (id: string) =>
+      (await select().where('p.id', '=', id).executeTakeFirst()) as PaymentRow | undefined,
+    byKey: async (device: string, key: string) =>
+      (await select()
+        .where('p.device_id', '=', device)
+        .where('p.idempotency_key', '=', key)
+        .executeTakeFirst()) as PaymentRow | undefined,
+    byDevice: async (device: string, rows: number) =>
+      (await newestOfDevice(device, rows).execute()) as PaymentRow[],
+    paidByDevice: async (device: string, rows: number) =>
+      (await newestOfDevice(device, rows).where('p.status', '=', 'paid').execute()) as PaymentRow[],
+    campaignExists: async (id: number) =>
+      (await db.selectFrom('campaigns').select('id').where('id', '=', id).executeTakeFirst()) !==
+      undefined,
+    insert: (payment: NewPayment & { id: string; created_at: string }) =>
+      db
+        .insertInto('payments')
+        .values({ ...payment, currency: 'SAR', status: 'pending' })
+        .execute(),
     // Only a pending payment changes: once paid or declined it stays so.
-    settle: db.prepare<[PaymentStatus, string, string]>(
-      "UPDATE payments SET status = ?, settled_at = ? WHERE id = ? AND status = 'pending'",
-    ),
+    settle: async (status: PaymentStatus, at: string, id: string) =>
+      Number(
+        (
+          await db
+            .updateTable('payments')
+            .set({ status, settled_at: at })
+            .where('id', '=', id)
+            .where('status', '=', 'pending')
+            .executeTakeFirst()
+        ).numUpdatedRows,
+      ),
   };
 }
 
@@ -362,24 +402,33 @@ function paymentStatements(db: Database.Database) {
  */
 export function registerPaymentRoutes(
   api: FastifyInstance,
-  db: Database.Database,
+  store: Store,
   options: PaymentOptions,
 ): void {
-  const sql = paymentStatements(db);
-  const record = db.transaction((payment: NewPayment) => {
-    const earlier = sql.byKey.get(payment.device_id, payment.idempotency_key);
+  const sql = paymentStatements(store);
+  // The unique key decides, so that two requests with one key at once start one payment.
+  const record = async (payment: NewPayment) => {
+    const earlier = await sql.byKey(payment.device_id, payment.idempotency_key);
     if (earlier) return { row: earlier, created: false };
-    if (payment.campaign_id !== null && !sql.campaignExists.get(payment.campaign_id)) {
+    if (payment.campaign_id !== null && !(await sql.campaignExists(payment.campaign_id))) {
       throw new BadRequest('"campaign_id" names no campaign');
     }
     const id = randomBytes(16).toString('hex');
-    sql.insert.run({ ...payment, id, created_at: new Date().toISOString() });
-    return { row: sql.byId.get(id)!, created: true };
-  });
+    try {
+      await sql.insert({ ...payment, id, created_at: new Date().toISOString() });
+    } catch (error) {
+      const meanwhile = isDuplicate(error)
+        ? await sql.byKey(payment.device_id, payment.idempotency_key)
+        : undefined;
+      if (!meanwhile) throw error;
+      return { row: meanwhile, created: false };
+    }
+    return { row: (await sql.byId(id))!, created: true };
+  };
 
   api.post('/payments', options.createLimit, async (request, reply) => {
     const payment = checkPaymentBody(request.body, options.returnAddresses);
-    const { row, created } = record(payment);
+    const { row, created } = await record(payment);
     if (!created && !samePayment(payment, row)) {
       return reply.code(409).send({ error: 'The idempotency key was used for another payment' });
     }
@@ -390,7 +439,7 @@ export function registerPaymentRoutes(
   });
 
   api.get<{ Params: { id: string } }>('/payments/:id', async (request, reply) => {
-    const row = PAYMENT_ID.test(request.params.id) ? sql.byId.get(request.params.id) : undefined;
+    const row = PAYMENT_ID.test(request.params.id) ? await sql.byId(request.params.id) : undefined;
     if (!row) return reply.code(404).send({ error: 'Unknown payment' });
     return publicPayment(row);
   });
@@ -404,7 +453,7 @@ export function registerPaymentRoutes(
       throw new BadRequest('"status" can only be "paid"');
     }
     const query = status === 'paid' ? sql.paidByDevice : sql.byDevice;
-    const rows = query.all(device, options.maxRows + 1);
+    const rows = await query(device, options.maxRows + 1);
     if (rows.length > options.maxRows) {
       rows.length = options.maxRows;
       options.markTruncated(reply);
@@ -416,20 +465,20 @@ export function registerPaymentRoutes(
 /** GET and POST /checkout/:id: the donor's browser opens it, so it takes no token. */
 export function registerCheckout(
   app: FastifyInstance,
-  db: Database.Database,
+  store: Store,
   submitLimit: RouteShorthandOptions,
 ): void {
-  const sql = paymentStatements(db);
+  const sql = paymentStatements(store);
   app.register(async (checkout) => {
     checkout.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string' },
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
-    const find = (id: string) => (PAYMENT_ID.test(id) ? sql.byId.get(id) : undefined);
+    const find = async (id: string) => (PAYMENT_ID.test(id) ? sql.byId(id) : undefined);
 
     checkout.get<{ Params: { id: string } }>('/checkout/:id', async (request, reply) => {
-      const row = find(request.params.id);
+      const row = await find(request.params.id);
       if (!row) return sendPage(reply, 404, checkoutPage(undefined, { kind: 'missing' }));
       const state: PageState = row.status === 'pending' ? { kind: 'form' } : { kind: 'settled' };
       return sendPage(reply, 200, checkoutPage(row, state));
@@ -439,7 +488,7 @@ export function registerCheckout(
       '/checkout/:id',
       submitLimit,
       async (request, reply) => {
-        const row = find(request.params.id);
+        const row = await find(request.params.id);
         if (!row) return sendPage(reply, 404, checkoutPage(undefined, { kind: 'missing' }));
         if (row.status !== 'pending') {
           return sendPage(reply, 409, checkoutPage(row, { kind: 'settled' }));
@@ -456,10 +505,10 @@ export function registerCheckout(
             checkoutPage(row, { kind: 'form', problem: outcome.problem }),
           );
         }
-        const changed = sql.settle.run(outcome.status, new Date().toISOString(), row.id).changes;
+        const changed = await sql.settle(outcome.status, new Date().toISOString(), row.id);
         // Settled meanwhile by another submission: that one stands.
         if (changed === 0) {
-          return sendPage(reply, 409, checkoutPage(sql.byId.get(row.id), { kind: 'settled' }));
+          return sendPage(reply, 409, checkoutPage(await sql.byId(row.id), { kind: 'settled' }));
         }
         return reply.header('Cache-Control', 'no-store').redirect(returnAddress(row), 303);
       },

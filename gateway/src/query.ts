@@ -1,5 +1,9 @@
-// Turns a list request's query into SQL. Column names come only from the table's own list and
-// every value is a bound parameter, so no query text ever reaches SQL as written.
+// Turns a list request's query into one query of the query layer. Column names come only from
+// the table's own list and every value is a bound parameter, so no query text ever reaches SQL
+// as written; both engines get the same comparisons (numbers as numbers, text as text).
+import { sql, type CompiledQuery, type Expression, type SqlBool } from 'kysely';
+
+import type { Db, Engine } from './engines';
 import type { ColumnType, Table } from './schema';
 
 export class BadRequest extends Error {}
@@ -20,7 +24,23 @@ function quote(text: string): string {
   return line.length > 24 ? `${line.slice(0, 24)}…` : line;
 }
 
-/** A query value as the column stores it; a value the column cannot hold is a bad request. */
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+
+/** A decimal text without the zeros that add nothing: "750.50" is "750.5", "750.00" is "750". */
+export function canonicalDecimal(text: string): string {
+  if (!text.includes('.')) return text.replace(/^(-?)0+(?=\d)/, '$1');
+  return text.replace(/^(-?)0+(?=\d)/, '$1').replace(/\.?0+$/, '');
+}
+
+/** A number a comparison can bind: finite, else a bad request. */
+function finite(column: string, text: string): number {
+  const number = Number(text);
+  if (!Number.isFinite(number))
+    throw new BadRequest(`${column} is compared with a number out of range`);
+  return number;
+}
+
+/** A query value as the column compares it; a value the column cannot hold is a bad request. */
 export function toColumnValue(table: Table, column: string, value: string): Bound {
   const type: ColumnType = table.columns[column];
   switch (type) {
@@ -31,6 +51,9 @@ export function toColumnValue(table: Table, column: string, value: string): Boun
       if (value === 'true' || value === '1') return 1;
       if (value === 'false' || value === '0') return 0;
       throw new BadRequest(`${column} must be true or false`);
+    case 'decimal':
+      if (!DECIMAL.test(value)) throw new BadRequest(`${column} must be a decimal number`);
+      return finite(column, value);
     default:
       return value;
   }
@@ -48,30 +71,40 @@ function count(name: string, value: string): number | undefined {
   return Number(value);
 }
 
+/** How a column enters a comparison or an order: SQLite keeps decimals as text, compared as numbers. */
+function compared(engine: Engine, table: Table, column: string): Expression<unknown> {
+  return engine === 'sqlite' && table.columns[column] === 'decimal'
+    ? sql`CAST(${sql.ref(column)} AS REAL)`
+    : sql.ref(column);
+}
+
+type Order = { column: string; descending: boolean };
+
 /** "column [asc|desc]", several separated by commas. */
-function orderBy(table: Table, value: string): string | undefined {
+function orderBy(table: Table, value: string): Order[] | undefined {
   if (isUnset(value)) return undefined;
   const terms = value.split(',');
   if (terms.length > MAX_ORDER_TERMS) {
     throw new BadRequest(`orderby takes at most ${MAX_ORDER_TERMS} columns`);
   }
-  return terms
-    .map((term) => {
-      const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)(?:\s+(asc|desc))?\s*$/i.exec(term);
-      if (!match) throw new BadRequest(`Cannot read orderby at "${quote(term)}"`);
-      requireColumn(table, match[1], 'orderby');
-      return `${match[1]} ${(match[2] ?? 'asc').toUpperCase()}`;
-    })
-    .join(', ');
+  return terms.map((term) => {
+    const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)(?:\s+(asc|desc))?\s*$/i.exec(term);
+    if (!match) throw new BadRequest(`Cannot read orderby at "${quote(term)}"`);
+    requireColumn(table, match[1], 'orderby');
+    return { column: match[1], descending: match[2]?.toLowerCase() === 'desc' };
+  });
 }
 
 const OPERATORS = new Set(['=', '!=', '<>', '<', '<=', '>', '>=', 'like']);
+
+type Comparison = '=' | '!=' | '<' | '<=' | '>' | '>=' | 'like';
+type Condition = { column: string; op: Comparison | 'null' | 'not null'; value: Bound };
 
 /**
  * A filter: conditions joined by "and", each "column operator value", the value a number, a
  * quoted text ('it''s') or null (with = or != only). Example: status = 1 and title like '%ماء%'.
  */
-function filterClause(table: Table, value: string, bound: Bound[]): string[] {
+function filterConditions(table: Table, value: string): Condition[] {
   if (isUnset(value)) return [];
   if (value.length > MAX_FILTER_LENGTH) {
     throw new BadRequest(`filter is longer than ${MAX_FILTER_LENGTH} characters`);
@@ -92,12 +125,12 @@ function filterClause(table: Table, value: string, bound: Bound[]): string[] {
     else if (match[3] !== undefined) tokens.push({ kind: 'word', text: match[3] });
     else tokens.push({ kind: 'op', text: match[4] });
   }
-  const clauses: string[] = [];
+  const conditions: Condition[] = [];
   for (let i = 0; i < tokens.length;) {
-    if (clauses.length === MAX_FILTER_TERMS) {
+    if (conditions.length === MAX_FILTER_TERMS) {
       throw new BadRequest(`filter takes at most ${MAX_FILTER_TERMS} conditions`);
     }
-    if (clauses.length > 0) {
+    if (conditions.length > 0) {
       if (tokens[i]?.kind !== 'word' || tokens[i].text.toLowerCase() !== 'and') {
         throw new BadRequest('Filter conditions must be joined by "and"');
       }
@@ -106,7 +139,7 @@ function filterClause(table: Table, value: string, bound: Bound[]): string[] {
     const [column, operator, operand] = tokens.slice(i, i + 3);
     i += 3;
     if (column?.kind !== 'word' || !operator || !operand) {
-      throw new BadRequest(`Cannot read filter condition ${clauses.length + 1}`);
+      throw new BadRequest(`Cannot read filter condition ${conditions.length + 1}`);
     }
     requireColumn(table, column.text, 'filter');
     const op = operator.text.toLowerCase();
@@ -116,32 +149,43 @@ function filterClause(table: Table, value: string, bound: Bound[]): string[] {
     if (operand.kind === 'word' && operand.text.toLowerCase() === 'null') {
       if (op !== '=' && op !== '!=' && op !== '<>')
         throw new BadRequest('null compares with = or != only');
-      clauses.push(`${column.text} IS ${op === '=' ? '' : 'NOT '}NULL`);
+      conditions.push({ column: column.text, op: op === '=' ? 'null' : 'not null', value: null });
       continue;
     }
     if (operand.kind !== 'number' && operand.kind !== 'text') {
       throw new BadRequest(`Cannot compare ${column.text} with "${quote(operand.text)}"`);
     }
-    bound.push(operand.kind === 'number' ? Number(operand.text) : operand.text);
-    clauses.push(`${column.text} ${op === 'like' ? 'LIKE' : op === '<>' ? '!=' : op} ?`);
+    const type = table.columns[column.text];
+    let bound: Bound;
+    // "like" and text columns compare texts; the other columns compare numbers.
+    if (op === 'like' || type === 'text') bound = operand.text;
+    else if (operand.kind === 'number' || DECIMAL.test(operand.text))
+      bound = finite(column.text, operand.text);
+    else throw new BadRequest(`${column.text} compares with numbers only`);
+    conditions.push({
+      column: column.text,
+      op: op === '<>' ? '!=' : (op as Comparison),
+      value: bound,
+    });
   }
-  return clauses;
+  return conditions;
 }
 
-/** `rows` is the most rows the reply may carry; the SQL asks for one more when that cut a longer list. */
-export type ListQuery = { sql: string; params: Bound[]; rows: number };
+/** `rows` is the most rows the reply may carry; the query asks for one more when that cut a longer list. */
+export type ListQuery = { compiled: CompiledQuery; rows: number };
 
-/** A list request's SQL, never for more than `maxRows` rows (plus one, to tell that it cut). */
+/** A list request's query, never for more than `maxRows` rows (plus one, to tell that it cut). */
 export function buildListQuery(
+  db: Db,
+  engine: Engine,
   table: Table,
   query: Record<string, unknown>,
   maxRows: number,
 ): ListQuery {
-  const where: string[] = [];
-  const params: Bound[] = [];
+  const conditions: Condition[] = [];
   let limit: number | undefined;
   let offset: number | undefined;
-  let order: string | undefined;
+  let order: Order[] | undefined;
   for (const [key, raw] of Object.entries(query)) {
     if (typeof raw !== 'string') {
       throw new BadRequest(`Parameter "${quote(key)}" is given more than once`);
@@ -149,19 +193,45 @@ export function buildListQuery(
     if (key === 'limit') limit = count('limit', raw);
     else if (key === 'offset') offset = count('offset', raw);
     else if (key === 'orderby') order = orderBy(table, raw);
-    else if (key === 'filter') where.push(...filterClause(table, raw, params));
+    else if (key === 'filter') conditions.push(...filterConditions(table, raw));
     else if (RESERVED.has(key)) continue;
     else {
       requireColumn(table, key, 'the query');
       if (isUnset(raw)) continue;
-      where.push(`${key} = ?`);
-      params.push(toColumnValue(table, key, raw));
+      conditions.push({ column: key, op: '=', value: toColumnValue(table, key, raw) });
     }
   }
-  let sql = `SELECT * FROM ${table.name}`;
-  if (where.length > 0) sql += ` WHERE ${where.join(' AND ')}`;
-  sql += ` ORDER BY ${order ?? 'id ASC'} LIMIT ? OFFSET ?`;
+  let select = db.selectFrom(table.name).select(Object.keys(table.columns));
+  if (conditions.length > 0) {
+    select = select.where((eb) =>
+      eb.and(
+        conditions.map((condition): Expression<SqlBool> => {
+          const column = sql.ref(condition.column);
+          if (condition.op === 'null') return eb(column, 'is', null);
+          if (condition.op === 'not null') return eb(column, 'is not', null);
+          const { op, value } = condition;
+          if (op !== 'like') return eb(compared(engine, table, condition.column), op, value);
+          // MySQL: fold the case as SQLite's LIKE does, and take a backslash as itself.
+          return engine === 'sqlite'
+            ? eb(column, 'like', value)
+            : eb(
+                sql`LOWER(${column})`,
+                'like',
+                sql`LOWER(${String(value).replace(/\\/g, '\\\\')})`,
+              );
+        }),
+      ),
+    );
+  }
+  // Rows equal in the asked order keep the order of their ids, the same on both engines.
+  const terms = order ?? [];
+  if (!terms.some((term) => term.column === 'id')) terms.push({ column: 'id', descending: false });
+  for (const term of terms) {
+    select = select.orderBy(compared(engine, table, term.column), term.descending ? 'desc' : 'asc');
+  }
   const rows = Math.min(limit ?? maxRows, maxRows);
-  params.push(limit !== undefined && limit <= maxRows ? limit : maxRows + 1, offset ?? 0);
-  return { sql, params, rows };
+  select = select
+    .limit(limit !== undefined && limit <= maxRows ? limit : maxRows + 1)
+    .offset(offset ?? 0);
+  return { compiled: select.compile(), rows };
 }

@@ -1,14 +1,27 @@
-// The gateway's tables: the columns the app's calls name, with the type each one holds.
+// The gateway's tables: the columns the app's calls name, with the type each one holds, and how
+// each engine stores them.
+import { sql } from 'kysely';
+
+import type { Db, Engine } from './engines';
 
 export type ColumnType = 'integer' | 'text' | 'boolean' | 'decimal';
 
 export type Table = {
   name: string;
   columns: Record<string, ColumnType>;
-  /** Columns with an index: the ones the app filters by. */
-  indexed: string[];
+  /** Indexes, each a list of columns: the ones the app filters by. */
+  indexed: string[][];
+  /** The integer key the database counts up; `id` unless named. */
+  primaryKey?: string;
+  /** Columns that never hold null. */
+  required?: string[];
+  /** Sets of columns whose values together are unique. */
+  unique?: string[][];
+  /** A condition every row meets (SQL of our own, never of a request). */
+  check?: string;
 };
 
+/** The association's own four tables, read by the app. */
 export const tables: Record<string, Table> = {
   campaigns: {
     name: 'campaigns',
@@ -37,7 +50,7 @@ export const tables: Record<string, Table> = {
       updated_at: 'text',
       gift_status: 'boolean',
     },
-    indexed: ['campaign_category_id', 'status'],
+    indexed: [['campaign_category_id'], ['status']],
   },
   media: {
     name: 'media',
@@ -61,7 +74,7 @@ export const tables: Record<string, Table> = {
       created_at: 'text',
       updated_at: 'text',
     },
-    indexed: ['model_type, model_id'],
+    indexed: [['model_type', 'model_id']],
   },
   news: {
     name: 'news',
@@ -75,7 +88,7 @@ export const tables: Record<string, Table> = {
       created_at: 'text',
       updated_at: 'text',
     },
-    indexed: ['news_category_id'],
+    indexed: [['news_category_id']],
   },
   teams: {
     name: 'teams',
@@ -90,27 +103,132 @@ export const tables: Record<string, Table> = {
   },
 };
 
-const sqlTypes: Record<ColumnType, string> = {
-  integer: 'INTEGER',
-  text: 'TEXT',
-  boolean: 'INTEGER',
-  decimal: 'TEXT',
-};
-
-export function createTableSql(table: Table): string[] {
-  const columns = Object.entries(table.columns).map(([name, type]) =>
-    name === 'id' ? 'id INTEGER PRIMARY KEY AUTOINCREMENT' : `${name} ${sqlTypes[type]}`,
-  );
-  return [
-    `CREATE TABLE IF NOT EXISTS ${table.name} (${columns.join(', ')})`,
-    ...table.indexed.map(
-      (columns, i) =>
-        `CREATE INDEX IF NOT EXISTS ${table.name}_idx_${i} ON ${table.name} (${columns})`,
-    ),
-  ];
-}
-
 /** The type of one of the table's own columns; undefined for any other name. */
 export function columnType(table: Table, name: string): ColumnType | undefined {
   return Object.hasOwn(table.columns, name) ? table.columns[name] : undefined;
+}
+
+// MySQL: an indexed text needs a length; long enough for an e-mail address.
+const INDEXED_TEXT = 'varchar(320)';
+
+function storedType(engine: Engine, type: ColumnType, indexed: boolean) {
+  if (engine === 'sqlite') return type === 'integer' || type === 'boolean' ? 'integer' : 'text';
+  switch (type) {
+    case 'integer':
+      return 'bigint';
+    case 'boolean':
+      return sql`tinyint(1)`;
+    case 'decimal':
+      return 'decimal(30, 10)';
+    default:
+      return indexed ? INDEXED_TEXT : 'text';
+  }
+}
+
+/** Creates the table and its indexes where missing (on MySQL in utf8mb4 with binary order). */
+export async function createTable(db: Db, engine: Engine, table: Table): Promise<void> {
+  const indexedColumns = new Set([...table.indexed.flat(), ...(table.unique ?? []).flat()]);
+  let create = db.schema.createTable(table.name).ifNotExists();
+  const key = table.primaryKey ?? 'id';
+  for (const [name, type] of Object.entries(table.columns)) {
+    create =
+      name === key
+        ? create.addColumn(key, engine === 'mysql' ? 'bigint' : 'integer', (column) =>
+            column.primaryKey().autoIncrement(),
+          )
+        : create.addColumn(name, storedType(engine, type, indexedColumns.has(name)), (column) =>
+            table.required?.includes(name) ? column.notNull() : column,
+          );
+  }
+  for (const columns of table.unique ?? []) {
+    create = create.addUniqueConstraint(
+      `${table.name}_unique_${columns.join('_')}`,
+      columns as never[],
+    );
+  }
+  if (table.check) create = create.addCheckConstraint(`${table.name}_check`, sql.raw(table.check));
+  if (engine === 'mysql') {
+    create = create.modifyEnd(sql`ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_bin`);
+  }
+  await create.execute();
+  for (const [i, columns] of table.indexed.entries()) {
+    let index = db.schema.createIndex(`${table.name}_idx_${i}`).on(table.name).columns(columns);
+    // MySQL has no IF NOT EXISTS for indexes; there the table is new when it gets here.
+    if (engine === 'sqlite') index = index.ifNotExists();
+    await index.execute();
+  }
+}
+
+/** The names of the tables the database holds. */
+export async function existingTables(db: Db, engine: Engine): Promise<Set<string>> {
+  const { rows } =
+    engine === 'sqlite'
+      ? await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table'`.execute(db)
+      : await sql<{
+          name: string;
+        }>`SELECT TABLE_NAME AS name FROM information_schema.TABLES WHERE TABLE_SCHEMA = DATABASE()`.execute(
+          db,
+        );
+  return new Set(rows.map((row) => row.name));
+}
+
+/** Stored types that hold each column type without loss, per engine (MySQL's DATA_TYPE names). */
+const mysqlTexts = ['char', 'varchar', 'tinytext', 'text', 'mediumtext', 'longtext'];
+const mysqlIntegers = ['tinyint', 'smallint', 'mediumint', 'int', 'integer', 'bigint'];
+const accepted: Record<Engine, Record<ColumnType, (stored: string) => boolean>> = {
+  sqlite: {
+    integer: (stored) => stored.includes('INT'),
+    boolean: (stored) => stored.includes('INT'),
+    text: (stored) => /CHAR|CLOB|TEXT/.test(stored),
+    decimal: (stored) => /CHAR|CLOB|TEXT/.test(stored),
+  },
+  mysql: {
+    integer: (stored) => mysqlIntegers.includes(stored),
+    boolean: (stored) => stored === 'tinyint',
+    // Dates and JSON are answered as the texts they hold.
+    text: (stored) =>
+      [...mysqlTexts, 'enum', 'set', 'json', 'date', 'datetime', 'timestamp', 'time'].includes(
+        stored,
+      ),
+    decimal: (stored) => ['decimal', 'numeric', ...mysqlTexts].includes(stored),
+  },
+};
+
+/** How a table's columns are stored: the lower-cased type name of each column. */
+export async function storedTypes(
+  db: Db,
+  engine: Engine,
+  table: string,
+): Promise<Map<string, string>> {
+  const { rows } =
+    engine === 'sqlite'
+      ? await sql<{
+          name: string;
+          type: string;
+        }>`SELECT name, type FROM pragma_table_info(${table})`.execute(db)
+      : await sql<{
+          name: string;
+          type: string;
+        }>`SELECT COLUMN_NAME AS name, DATA_TYPE AS type FROM information_schema.COLUMNS WHERE TABLE_SCHEMA = DATABASE() AND TABLE_NAME = ${table}`.execute(
+          db,
+        );
+  return new Map(
+    rows.map((row) => [
+      row.name,
+      engine === 'sqlite' ? String(row.type).toUpperCase() : String(row.type).toLowerCase(),
+    ]),
+  );
+}
+
+/** What is wrong with a table that exists already: missing columns and columns of another type. */
+export function columnFaults(engine: Engine, table: Table, stored: Map<string, string>): string[] {
+  const faults: string[] = [];
+  for (const [name, type] of Object.entries(table.columns)) {
+    const found = stored.get(name);
+    if (found === undefined) faults.push(`${table.name}.${name} is missing`);
+    else if (!accepted[engine][type](found)) {
+      faults.push(`${table.name}.${name} is ${found || 'untyped'}, not a ${type} column`);
+    }
+  }
+  return faults;
 }

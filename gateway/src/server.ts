@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -14,18 +13,23 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import { CredentialChecker } from './credentials';
-import { fromSql, insertRow, openDatabase, type Row } from './database';
+import { insertRow, openDatabase, RefusedValue, type Row, type Store } from './database';
+import { Recent } from './engines';
 import { registerGiftRoutes } from './gifts';
+import { ReplyCache } from './reply_cache';
 import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
 import { registerCheckout, registerPaymentRoutes } from './payments';
-import { BadRequest, buildListQuery } from './query';
+import { BadRequest, buildListQuery, type ListQuery } from './query';
 import { columnType, tables, type Table } from './schema';
 import type { GatewaySettings } from './settings';
 
 export const defaultMediaDir = path.resolve(__dirname, '..', 'media');
 
 export type GatewayOptions = GatewaySettings & {
-  dbFile: string;
+  /** A SQLite file, or mysql://user:password@host:port/name. */
+  database: string;
+  /** Refuse every write to the association's four tables (for a production database). */
+  readOnly?: boolean;
   mediaDir?: string;
   /** Largest accepted request body, in bytes. */
   bodyLimit?: number;
@@ -120,15 +124,25 @@ function answerClientError(error: Error & { code?: string }, socket: Socket) {
   socket.destroy();
 }
 
-export function buildGateway(options: GatewayOptions): {
+/** Most list queries kept compiled, by table and query text. */
+const LIST_QUERY_CACHE_SIZE = 500;
+/** Most characters of list replies kept. */
+const REPLY_CACHE_CHARACTERS = 16 * 1024 * 1024;
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export async function buildGateway(options: GatewayOptions): Promise<{
   app: FastifyInstance;
-  db: Database.Database;
-} {
-  const db = openDatabase(options.dbFile, {
-    email: options.demoEmail,
-    password: options.demoPassword,
+  store: Store;
+}> {
+  const store = await openDatabase(options.database, {
+    demoDonor: { email: options.demoEmail, password: options.demoPassword },
+    readOnly: options.readOnly,
   });
-  const credentials = new CredentialChecker(db);
+  const credentials = new CredentialChecker(store.db);
+  // The app asks the same few lists again and again: each query text is read and compiled once,
+  // and its reply kept until the data changes (where the engine can tell).
+  const listQueries = new Recent<string, ListQuery>(LIST_QUERY_CACHE_SIZE);
+  const replies = new ReplyCache(REPLY_CACHE_CHARACTERS);
   const mediaDir = path.resolve(options.mediaDir ?? defaultMediaDir);
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? 16 * 1024,
@@ -156,7 +170,9 @@ export function buildGateway(options: GatewayOptions): {
   });
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
-    if (error instanceof BadRequest) return fail(reply, 400, error.message);
+    if (error instanceof BadRequest || error instanceof RefusedValue) {
+      return fail(reply, 400, error.message);
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     return fail(reply, status, status >= 500 ? 'Internal error' : error.message);
@@ -180,25 +196,44 @@ export function buildGateway(options: GatewayOptions): {
       api.get<{ Params: { table: string } }>('/table/:table', async (request, reply) => {
         const table = tableOf(request.params.table);
         if (!table) return fail(reply, 404, 'Unknown table');
-        const query = buildListQuery(
-          table,
-          request.query as Record<string, unknown>,
-          options.maxRows,
-        );
-        const rows = db.prepare(query.sql).all(...query.params) as Row[];
-        if (rows.length > query.rows) {
-          rows.length = query.rows;
-          markTruncated(reply, options.maxRows);
+        const search = request.url.indexOf('?');
+        const key = `${table.name}?${search < 0 ? '' : request.url.slice(search + 1)}`;
+        let query = listQueries.get(key);
+        if (!query) {
+          query = buildListQuery(
+            store.db,
+            store.engine,
+            table,
+            request.query as Record<string, unknown>,
+            options.maxRows,
+          );
+          listQueries.set(key, query);
         }
-        return rows.map((row) => fromSql(table, row));
+        const cut = () => markTruncated(reply, options.maxRows);
+        // Taken before the read: a write in between makes the kept reply newer, never older.
+        const version = store.dataVersion();
+        const kept = version === undefined ? undefined : replies.get(key, version);
+        if (kept) {
+          if (kept.truncated) cut();
+          return reply.type(JSON_TYPE).send(kept.body);
+        }
+        const { rows } = (await store.db.executeQuery(query.compiled)) as { rows: Row[] };
+        const truncated = rows.length > query.rows;
+        if (truncated) {
+          rows.length = query.rows;
+          cut();
+        }
+        const body = JSON.stringify(store.answer(table, rows));
+        if (version !== undefined) replies.set(key, { version, body, truncated });
+        return reply.type(JSON_TYPE).send(body);
       });
 
       const lists = {
         maxRows: options.maxRows,
         markTruncated: (reply: FastifyReply) => markTruncated(reply, options.maxRows),
       };
-      registerGiftRoutes(api, db, createRoute(api), lists);
-      registerPaymentRoutes(api, db, {
+      registerGiftRoutes(api, store, createRoute(api), lists);
+      registerPaymentRoutes(api, store, {
         ...lists,
         createLimit: createRoute(api),
         returnAddresses: options.returnAddresses,
@@ -209,8 +244,9 @@ export function buildGateway(options: GatewayOptions): {
         createRoute(api),
         async (request, reply) => {
           if (request.params.table !== 'campaigns') return fail(reply, 404, 'Unknown table');
+          if (store.readOnly) return fail(reply, 403, 'The gateway is read-only');
           const row = checkCampaign(tables.campaigns, request.body);
-          return reply.code(201).send(insertRow(db, tables.campaigns, row));
+          return reply.code(201).send(await insertRow(store, tables.campaigns, row));
         },
       );
 
@@ -237,7 +273,7 @@ export function buildGateway(options: GatewayOptions): {
     { prefix: `/api/${options.projectId}` },
   );
 
-  registerCheckout(app, db, perAddressLimit(options.createLimit));
+  registerCheckout(app, store, perAddressLimit(options.createLimit));
 
   let realMediaDir: Promise<string> | undefined;
   app.register(async (media) => {
@@ -266,6 +302,6 @@ export function buildGateway(options: GatewayOptions): {
     );
   });
 
-  app.addHook('onClose', async () => db.close());
-  return { app, db };
+  app.addHook('onClose', async () => store.close());
+  return { app, store };
 }

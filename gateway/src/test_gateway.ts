@@ -1,49 +1,116 @@
-// Starts a real gateway on a free port with a fresh database, for tests.
+// Starts a real gateway on a free port with a fresh database, for tests: SQLite by default, or a
+// new database on the MySQL/MariaDB server that GATEWAY_TEST_MYSQL_URL names.
+import Database from 'better-sqlite3';
+import { CompiledQuery } from 'kysely';
+import { createConnection } from 'mysql2/promise';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { Row } from './database';
+import type { Engine } from './engines';
 import { buildGateway, type GatewayOptions } from './server';
 import { loadSettings, type GatewayLimits } from './settings';
 
 export type TestGateway = {
+  engine: Engine;
   origin: string;
   baseUrl: string;
   mediaBaseUrl: string;
   token: string;
   projectId: string;
-  db: ReturnType<typeof buildGateway>['db'];
+  /** A second connection to a SQLite gateway's file, for tests that set up rows directly. */
+  db: Database.Database;
+  /** Runs SQL on the gateway's database, on either engine. */
+  sql(text: string, parameters?: unknown[]): Promise<Row[]>;
   close(): Promise<void>;
 };
+
+/** mysql://user:password@host:port of a server where tests may create databases. */
+export const testMysqlUrl = process.env.GATEWAY_TEST_MYSQL_URL ?? '';
+
+/**
+ * The engines a gateway suite runs on: SQLite, and MySQL when a test server is named. In CI
+ * (CI=true) the MySQL runs never drop out: without a server they fail.
+ */
+export const testEngines: Engine[] =
+  testMysqlUrl || process.env.CI === 'true' ? ['sqlite', 'mysql'] : ['sqlite'];
+
+/** A fresh database on the test server; dropped again by the returned function. */
+export async function createMysqlDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  if (!testMysqlUrl) {
+    throw new Error('GATEWAY_TEST_MYSQL_URL is not set: bash .ci/run starts a MariaDB for it');
+  }
+  const server = new URL(testMysqlUrl);
+  const name = `gateway_test_${randomBytes(6).toString('hex')}`;
+  const admin = async <T>(statement: string, run?: () => Promise<T>) => {
+    const connection = await createConnection({
+      host: server.hostname,
+      port: Number(server.port || 3306),
+      user: decodeURIComponent(server.username),
+      password: decodeURIComponent(server.password),
+    });
+    try {
+      await connection.query(statement);
+      return await run?.();
+    } finally {
+      await connection.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name} CHARACTER SET utf8mb4 COLLATE utf8mb4_bin`);
+  server.pathname = `/${name}`;
+  return { url: server.toString(), drop: async () => void (await admin(`DROP DATABASE ${name}`)) };
+}
 
 // Every suite sends from 127.0.0.1: the rates are raised unless a test asks for its own.
 const roomyRates = { createLimit: 10_000, authCheckLimit: 10_000 };
 
 export async function startTestGateway(
-  options: Partial<GatewayLimits> & Pick<GatewayOptions, 'bodyLimit' | 'mediaDir' | 'logger'> = {},
+  options: Partial<GatewayLimits> &
+    Pick<GatewayOptions, 'bodyLimit' | 'mediaDir' | 'logger' | 'readOnly'> & {
+      engine?: Engine;
+      /** An existing database to serve instead of a fresh one. */
+      database?: string;
+    } = {},
 ): Promise<TestGateway> {
+  const { engine = 'sqlite', database, ...gatewayOptions } = options;
   const settings = loadSettings({});
   const dir = mkdtempSync(path.join(tmpdir(), 'gateway-test-'));
-  const { app, db } = buildGateway({
+  const mysql = engine === 'mysql' && !database ? await createMysqlDatabase() : undefined;
+  const location = database ?? mysql?.url ?? path.join(dir, 'test.sqlite');
+  const { app, store } = await buildGateway({
     ...settings,
     ...roomyRates,
-    dbFile: path.join(dir, 'test.sqlite'),
+    database: location,
     logger: { level: 'silent' },
-    ...options,
+    ...gatewayOptions,
+  }).catch(async (error: unknown) => {
+    await mysql?.drop();
+    throw error;
   });
   const origin = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(
     'localhost',
     '127.0.0.1',
   );
+  let second: Database.Database | undefined;
   return {
+    engine,
     origin,
     baseUrl: `${origin}/api/${settings.projectId}`,
     mediaBaseUrl: `${origin}/uploads/`,
     token: settings.token,
     projectId: settings.projectId,
-    db,
+    get db() {
+      if (engine !== 'sqlite') throw new Error('db is a SQLite connection; use sql() on MySQL');
+      return (second ??= new Database(location));
+    },
+    sql: async (text, parameters = []) =>
+      (await store.db.executeQuery(CompiledQuery.raw(text, parameters))).rows as Row[],
     close: async () => {
+      second?.close();
       await app.close();
+      await mysql?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -1,0 +1,207 @@
+// The two engines under one query layer: SQLite (a file, the default) and MySQL or MariaDB (a
+// mysql:// address). Both prepare each distinct statement once and reuse it.
+import Database from 'better-sqlite3';
+import { CompiledQuery, Kysely, MysqlDialect, SqliteDialect, type MysqlPool } from 'kysely';
+import { createPool, type Pool, type PoolConnection } from 'mysql2';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export type Engine = 'sqlite' | 'mysql';
+
+// The tables are checked at run time against `tables` (schema.ts); the query layer is untyped.
+export type Db = Kysely<any>;
+
+export type Connection = {
+  db: Db;
+  engine: Engine;
+  /**
+   * A text that changes whenever the data may have changed, by this gateway or anyone else;
+   * undefined where that cannot be known (MySQL: other clients write unseen).
+   */
+  dataVersion(): string | undefined;
+  close(): Promise<void>;
+};
+
+/** Most prepared statements kept per connection; the least recently used goes first. */
+const STATEMENT_CACHE_SIZE = 500;
+
+/** A map that forgets its least recently used entry past `size`. */
+export class Recent<K, V> {
+  private readonly entries = new Map<K, V>();
+  constructor(private readonly size: number) {}
+
+  get(key: K): V | undefined {
+    const value = this.entries.get(key);
+    if (value !== undefined) {
+      this.entries.delete(key);
+      this.entries.set(key, value);
+    }
+    return value;
+  }
+
+  set(key: K, value: V): void {
+    this.entries.delete(key);
+    this.entries.set(key, value);
+    if (this.entries.size > this.size) this.entries.delete(this.entries.keys().next().value!);
+  }
+}
+
+/** A MySQL address without its password, for messages. */
+export type MysqlAddress = {
+  host: string;
+  port: number;
+  user: string;
+  password: string;
+  database: string;
+  /** The address as it may be shown: user, host, port and database, never the password. */
+  shown: string;
+};
+
+export const isMysqlUrl = (location: string) => /^(mysql|mariadb):\/\//i.test(location);
+
+/** Reads mysql://user:password@host:port/database; the error never repeats the address. */
+export function parseMysqlUrl(location: string): MysqlAddress {
+  let url: URL;
+  try {
+    url = new URL(location);
+  } catch {
+    throw new Error('The database address is not a valid mysql://user:password@host:port/name');
+  }
+  const database = decodeURIComponent(url.pathname.replace(/^\//, ''));
+  if (!url.hostname || !database || database.includes('/')) {
+    throw new Error('The database address must name a host and a database: mysql://…@host/name');
+  }
+  const user = decodeURIComponent(url.username);
+  const port = url.port ? Number(url.port) : 3306;
+  return {
+    host: url.hostname.replace(/^\[(.*)\]$/, '$1'),
+    port,
+    user,
+    password: decodeURIComponent(url.password),
+    database,
+    shown: `mysql://${user ? `${encodeURIComponent(user)}@` : ''}${url.host}/${database}`,
+  };
+}
+
+/** An error message with the password taken out, should a driver ever repeat it. */
+export function withoutSecret(message: string, secret: string): string {
+  return secret ? message.split(secret).join('***') : message;
+}
+
+export async function connect(location: string): Promise<Connection> {
+  return isMysqlUrl(location) ? connectMysql(parseMysqlUrl(location)) : connectSqlite(location);
+}
+
+function connectSqlite(file: string): Connection {
+  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const raw = new Database(file);
+  raw.pragma('journal_mode = WAL');
+  // SQLite counts the commits of other connections; this one's own writes are counted here.
+  const commitsElsewhere = raw.prepare('PRAGMA data_version').pluck();
+  let ownWrites = 0;
+  // Kysely's SQLite driver prepares on every query; this keeps each statement once.
+  const statements = new Recent<string, Database.Statement>(STATEMENT_CACHE_SIZE);
+  const database = {
+    prepare(sql: string) {
+      let statement = statements.get(sql);
+      if (!statement) {
+        statement = raw.prepare(sql);
+        statements.set(sql, statement);
+      }
+      if (statement.readonly) return statement;
+      const writer = statement;
+      return {
+        reader: writer.reader,
+        all: (parameters: unknown[]) => {
+          ownWrites += 1;
+          return writer.all(parameters);
+        },
+        run: (parameters: unknown[]) => {
+          ownWrites += 1;
+          return writer.run(parameters);
+        },
+        iterate: (parameters: unknown[]) => {
+          ownWrites += 1;
+          return writer.iterate(parameters);
+        },
+      };
+    },
+    close: () => raw.close(),
+  };
+  const db = new Kysely({ dialect: new SqliteDialect({ database }) });
+  return {
+    db,
+    engine: 'sqlite',
+    dataVersion: () => `${commitsElsewhere.get() as number}:${ownWrites}`,
+    close: () => db.destroy(),
+  };
+}
+
+/**
+ * Statements with values go through the server's prepared statements (mysql2 keeps each one
+ * per connection), so values never enter the SQL text; the others (begin, commit, DDL) as text.
+ */
+function preparedPool(pool: Pool): MysqlPool {
+  const wrap = (connection: PoolConnection) => ({
+    query(sql: string, parameters: unknown[], callback?: (error: unknown, result: never) => void) {
+      if (!callback) throw new Error('Streaming is not used by the gateway');
+      if (parameters.length === 0) connection.query(sql, callback);
+      else connection.execute(sql, parameters as never, callback);
+    },
+    release: () => connection.release(),
+  });
+  const wrapped = new WeakMap<PoolConnection, ReturnType<typeof wrap>>();
+  return {
+    getConnection(callback) {
+      pool.getConnection((error, connection) => {
+        if (error) return callback(error, undefined as never);
+        let mine = wrapped.get(connection);
+        if (!mine) {
+          mine = wrap(connection);
+          wrapped.set(connection, mine);
+        }
+        callback(null, mine as never);
+      });
+    },
+    end: (callback) => pool.end(callback),
+  };
+}
+
+async function connectMysql(address: MysqlAddress): Promise<Connection> {
+  const pool = createPool({
+    host: address.host,
+    port: address.port,
+    user: address.user,
+    password: address.password,
+    database: address.database,
+    charset: 'utf8mb4_bin',
+    connectionLimit: 8,
+    // Rows as SQLite gives them: dates and JSON as the texts stored, DECIMAL as text.
+    dateStrings: true,
+    jsonStrings: true,
+    decimalNumbers: false,
+    supportBigNumbers: false,
+    timezone: 'Z',
+  });
+  const db = new Kysely({
+    dialect: new MysqlDialect({
+      pool: preparedPool(pool),
+      // Strict on every connection: a value that does not fit its column is refused, never cut.
+      onCreateConnection: async (connection) => {
+        await connection.executeQuery(
+          CompiledQuery.raw("SET SESSION sql_mode = 'STRICT_ALL_TABLES,NO_ENGINE_SUBSTITUTION'"),
+        );
+      },
+    }),
+  });
+  try {
+    await db.executeQuery(CompiledQuery.raw('SELECT 1'));
+  } catch (error) {
+    await db.destroy().catch(() => {});
+    const message = (error as Error).message;
+    throw new Error(
+      `Cannot reach the database ${address.shown}: ${withoutSecret(message, address.password)}`,
+    );
+  }
+  return { db, engine: 'mysql', dataVersion: () => undefined, close: () => db.destroy() };
+}
