@@ -362,7 +362,10 @@ describe("a device's payments and gifts", () => {
     expect(status).toBe(200);
     expect(body.map((g: { recipient_name: string }) => g.recipient_name)).toEqual(['هند', 'أمل']);
     expect(JSON.stringify(body)).not.toContain('+966');
-    expect(body[0]).not.toHaveProperty('device_id');
+    // Neither the device nor the key: with a key, guessed mobiles would be told apart (200/409).
+    expect(Object.keys(body[0]).sort()).toEqual(
+      ['amount_halalas', 'created_at', 'field', 'id', 'recipient_name'].sort(),
+    );
     expect((await get(`/gifts?device=${newDevice()}`)).body).toEqual([]);
     expect((await get('/gifts')).status).toBe(400);
   });
