@@ -210,6 +210,9 @@ describe('the card checks', () => {
       { problem: expect.any(String) },
     ],
     [{ expiry: '12/30', cvc: '123' }, { problem: expect.any(String) }],
+    // Typed on an Arabic keyboard.
+    [{ card_number: '٤١١١ ١١١١ ١١١١ ١١١١', expiry: '١٢/٣٠', cvc: '١٢٣' }, { status: 'paid' }],
+    [{ card_number: '۴۰۰۰۰۰۰۰۰۰۰۰۰۰۰۲', expiry: '۱۲/۳۰', cvc: '۱۲۳' }, { status: 'declined' }],
   ])('form %j: %j', (form, outcome) => {
     expect(cardOutcome(form, now)).toEqual(outcome);
   });
