@@ -9,7 +9,11 @@ import {
   POLL_LIMIT_MS,
   type WebDeps,
 } from '../../payments/checkout_window';
-import { paymentProvider, type StartedPayment } from '../../payments/payment_provider';
+import {
+  paymentProvider,
+  type PaymentProvider,
+  type StartedPayment,
+} from '../../payments/payment_provider';
 import { settings } from '../../settings';
 import { rootNavigation } from '../../tessel/nav/nav';
 import { PAID_CARD, payAtCheckout } from '../../test_support/checkout';
@@ -262,6 +266,23 @@ describe('the checkout in a browser window', () => {
     });
     expect(await checkoutInWindow(payment, paymentProvider, () => wanted, deps)).toBeUndefined();
     expect(deps.waited).toHaveLength(2);
+    expect(window.close).not.toHaveBeenCalled();
+  });
+
+  it('leaves the window to the donor when the sheet closes during a slow read', async () => {
+    const payment = await started();
+    let wanted = true;
+    const { deps, window } = fakeDeps(() => undefined);
+    // The gateway is slow to answer; meanwhile the donor pays there and closes the sheet here.
+    const slowProvider: PaymentProvider = {
+      start: paymentProvider.start,
+      read: async (id) => {
+        await payAtCheckout(payment, PAID_CARD);
+        wanted = false;
+        return paymentProvider.read(id);
+      },
+    };
+    expect(await checkoutInWindow(payment, slowProvider, () => wanted, deps)).toBeUndefined();
     expect(window.close).not.toHaveBeenCalled();
   });
 
