@@ -131,6 +131,7 @@ describe('the history screens', () => {
 describe('reading the rows', () => {
   const paid = {
     id: 'a'.repeat(32),
+    status: 'paid',
     amount_halalas: 2500,
     campaign_title: 'سقيا',
     created_at: '2026-03-05T12:00:00Z',
@@ -143,6 +144,9 @@ describe('reading the rows', () => {
     ['a fractional amount', { ...paid, amount_halalas: 25.5 }, undefined],
     ['no id', { ...paid, id: 7 }, undefined],
     ['a date that is no date', { ...paid, settled_at: 'soon' }, undefined],
+    ['a declined payment', { ...paid, status: 'declined' }, undefined],
+    ['a pending payment', { ...paid, status: 'pending', settled_at: null }, undefined],
+    ['a payment of no status', { ...paid, status: undefined }, undefined],
   ])('donation: %s', (_case, row, expected) => {
     const entry = donationEntry(row);
     if (expected === undefined) expect(entry).toBeUndefined();
