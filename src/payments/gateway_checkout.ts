@@ -15,6 +15,8 @@ import type {
 } from './payment_provider';
 
 const STATUSES = new Set(['pending', 'paid', 'declined']);
+/** The gateway's payment ids; any other text (a hand-typed link) names no payment. */
+const PAYMENT_ID = /^[0-9a-f]{32}$/;
 
 /** A payment as the gateway answers it; absent when the body is not of that shape. */
 export function readPaymentState(body: unknown): PaymentState | undefined {
@@ -60,6 +62,7 @@ export const gatewayCheckout: PaymentProvider = {
   },
 
   async read(paymentId: string): Promise<ReadOutcome> {
+    if (typeof paymentId !== 'string' || !PAYMENT_ID.test(paymentId)) return { kind: 'unknown' };
     const response = await ApiManager.instance.makeApiCall({
       url: `${settings.gatewayBaseUrl}/payments/${encodeURIComponent(paymentId)}`,
       label: 'Read payment',
