@@ -143,6 +143,25 @@ describe('page 1 of the donation sheet', () => {
     view.unmount();
   });
 
+  it('opens no checkout when the sheet is closed while the payment starts', async () => {
+    const open = jest.spyOn(checkoutWindow, 'open');
+    const start = paymentProvider.start.bind(paymentProvider);
+    let release: (() => void) | undefined;
+    jest.spyOn(paymentProvider, 'start').mockImplementation(async (request) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return start(request);
+    });
+    const { view } = await openSheetFromFirstCard();
+    await donate('20');
+    await waitFor(() => expect(release).toBeDefined());
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-barrier')));
+    await act(async () => release!());
+    await waitFor(async () => expect(await paymentsOf()).toHaveLength(1));
+    expect(open).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['_initialize', 'Fours']);
+    view.unmount();
+  });
+
   it.each<[string, string]>([
     ['', 'أدخل مبلغ التبرع'],
     ['خمسون', 'أدخل المبلغ بالأرقام، بخانتين عشريتين على الأكثر'],
