@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
 
 import { TsAppState } from '../../app_state';
 import { deviceId } from '../../backend/device_id';
 import {
+  checkoutInAuthSession,
   checkoutInWindow,
   checkoutWindow,
   POLL_INTERVAL_MS,
@@ -211,6 +213,41 @@ describe('page 1 of the donation sheet', () => {
     expect(log.mock.calls.filter(([line]) => line === 'Button pressed ...')).toHaveLength(2);
     expect(await paymentsOf()).toEqual([]);
     view.unmount();
+  });
+});
+
+describe("the checkout in a phone's authentication session", () => {
+  const RETURN = 'qalvira://paymentdone';
+  async function started(): Promise<StartedPayment> {
+    const outcome = await paymentProvider.start({
+      target: { kind: 'endowment' },
+      amount: '15',
+      returnUrl: RETURN,
+      deviceId: await deviceId(),
+      idempotencyKey: `session-${Date.now()}-${Math.random().toString(36).slice(2)}`,
+    });
+    if (!outcome.ok) throw new Error('not started');
+    return outcome.payment;
+  }
+
+  type Session = Awaited<ReturnType<typeof WebBrowser.openAuthSessionAsync>> | Error;
+  it.each<[string, Session, boolean, boolean]>([
+    // Back through the return address: the confirmation reads the payment itself.
+    ['came back through the return address', { type: 'success', url: RETURN }, false, true],
+    ['dismissed after paying', { type: 'dismiss' }, true, true],
+    ['dismissed without paying', { type: 'dismiss' }, false, false],
+    ['cancelled without paying', { type: 'cancel' }, false, false],
+    ['failed to open, paid meanwhile', new Error('no browser'), true, true],
+  ])('%s', async (_case, session, paid, confirmed) => {
+    const payment = await started();
+    const open = jest.spyOn(WebBrowser, 'openAuthSessionAsync').mockImplementation(async () => {
+      if (paid) await payAtCheckout(payment, PAID_CARD);
+      if (session instanceof Error) throw session;
+      return session;
+    });
+    const confirmedId = await checkoutInAuthSession(payment, paymentProvider, RETURN);
+    expect(confirmedId).toBe(confirmed ? payment.id : undefined);
+    expect(open).toHaveBeenCalledWith(payment.checkoutUrl, RETURN);
   });
 });
 
