@@ -21,6 +21,7 @@ import { rootNavigation } from '../../tessel/nav/nav';
 import { PAID_CARD, payAtCheckout } from '../../test_support/checkout';
 import { startGatewayForFile } from '../../test_support/gateway_for_tests';
 import { renderApp } from '../../test_support/render_app';
+import { showPaymentDone } from './open_donation_sheet';
 import { kPaymentUnreachable } from './pay_model';
 
 const { gateway, requests } = startGatewayForFile();
@@ -212,6 +213,27 @@ describe('page 1 of the donation sheet', () => {
     }
     expect(log.mock.calls.filter(([line]) => line === 'Button pressed ...')).toHaveLength(2);
     expect(await paymentsOf()).toEqual([]);
+    view.unmount();
+  });
+});
+
+describe('the confirmation after the checkout', () => {
+  it.each<[string, string, string[]]>([
+    // A phone's return link may have opened it before the session answered.
+    ['already shown for this payment', 'a'.repeat(32), ['Paymentdone']],
+    ['shown for another payment', 'b'.repeat(32), ['Paymentdone', 'Paymentdone']],
+  ])('%s', async (_case, paymentId, routes) => {
+    const view = renderApp();
+    await screen.findByTestId('home-screen');
+    act(() =>
+      rootNavigation.reset({
+        index: 0,
+        routes: [{ name: 'Paymentdone', params: { payment: 'a'.repeat(32) } }],
+      }),
+    );
+    act(() => showPaymentDone(paymentId));
+    expect(stack()).toEqual(routes);
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ payment: paymentId });
     view.unmount();
   });
 });
