@@ -54,7 +54,9 @@ export const gatewayCheckout: PaymentProvider = {
     if (!response.isSuccess)
       return { ok: false, reason: isRefusal(response) ? 'refused' : 'unreachable' };
     const payment = readPaymentState(response.decodedBody);
-    const checkoutUrl = (response.decodedBody as { checkout_url?: unknown }).checkout_url;
+    // A body that is no payment (a portal's page, no body at all) has no checkout either.
+    const checkoutUrl =
+      payment && (response.decodedBody as { checkout_url?: unknown }).checkout_url;
     if (!payment || typeof checkoutUrl !== 'string' || !/^https?:\/\//.test(checkoutUrl)) {
       return { ok: false, reason: 'unreachable' };
     }

@@ -15,10 +15,12 @@ import {
   paymentProvider,
   type PaymentProvider,
   type StartedPayment,
+  type StartOutcome,
 } from '../../payments/payment_provider';
 import { settings } from '../../settings';
 import { rootNavigation } from '../../tessel/nav/nav';
 import { PAID_CARD, payAtCheckout } from '../../test_support/checkout';
+import { startEchoServer, type Answer } from '../../test_support/echo_server';
 import { startGatewayForFile } from '../../test_support/gateway_for_tests';
 import { renderApp } from '../../test_support/render_app';
 import { showPaymentDone } from './open_donation_sheet';
@@ -214,6 +216,48 @@ describe('page 1 of the donation sheet', () => {
     expect(log.mock.calls.filter(([line]) => line === 'Button pressed ...')).toHaveLength(2);
     expect(await paymentsOf()).toEqual([]);
     view.unmount();
+  });
+});
+
+describe("the gateway's reply to a payment's start", () => {
+  const pending = { id: 'c'.repeat(32), status: 'pending', amount_halalas: 1500 };
+  it.each<[string, Answer, StartOutcome]>([
+    [
+      'a payment and its checkout',
+      { status: 201, body: JSON.stringify({ ...pending, checkout_url: 'http://127.0.0.1/c' }) },
+      { ok: true, payment: { id: pending.id, checkoutUrl: 'http://127.0.0.1/c' } },
+    ],
+    ['a refusal', { status: 400, body: '{"error":"no"}' }, { ok: false, reason: 'refused' }],
+    // Too many starts: try again later, not "this donation cannot be made".
+    [
+      'the rate limit',
+      { status: 429, body: '{"error":"later"}' },
+      { ok: false, reason: 'unreachable' },
+    ],
+    ["a portal's page", { body: '<html></html>' }, { ok: false, reason: 'unreachable' }],
+    [
+      'a checkout that is no web address',
+      { status: 201, body: JSON.stringify({ ...pending, checkout_url: 'javascript:alert(1)' }) },
+      { ok: false, reason: 'unreachable' },
+    ],
+  ])('%s', async (_case, answer, outcome) => {
+    const server = await startEchoServer();
+    const base = settings.gatewayBaseUrl;
+    settings.gatewayBaseUrl = `${server.url}/api/x`;
+    try {
+      server.answer(answer);
+      const started = await paymentProvider.start({
+        target: { kind: 'endowment' },
+        amount: '15',
+        returnUrl: 'http://localhost:8081/paymentdone',
+        deviceId: 'device-0000-test',
+        idempotencyKey: 'key-0000-test',
+      });
+      expect(started).toEqual(outcome);
+    } finally {
+      settings.gatewayBaseUrl = base;
+      await server.close();
+    }
   });
 });
 
