@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { deviceId } from '../../backend/device_id';
 import { donationEntry } from '../../pages/main/history/history_model';
 import { HistoryWidget } from '../../pages/main/history/history_widget';
@@ -11,6 +12,7 @@ import { settings } from '../../settings';
 import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../test_support/checkout';
 import { startGatewayForFile } from '../../test_support/gateway_for_tests';
 import { renderScreen } from '../../test_support/render_screen';
+import { historyFrom } from './history_list';
 
 const { gateway } = startGatewayForFile();
 
@@ -151,6 +153,18 @@ describe('reading the rows', () => {
     const entry = donationEntry(row);
     if (expected === undefined) expect(entry).toBeUndefined();
     else expect(entry).toMatchObject(expected as object);
+  });
+
+  it('leaves out a row it cannot read and keeps reading the rest', () => {
+    const later = { ...paid, id: 'b'.repeat(32) };
+    const rows = [paid, { ...paid, id: 7 }, null, 'row', later];
+    expect(historyFrom(new ApiCallResponse(rows, 200), donationEntry)).toEqual({
+      kind: 'entries',
+      entries: [
+        expect.objectContaining({ key: paid.id }),
+        expect.objectContaining({ key: later.id }),
+      ],
+    });
   });
 
   const recorded = {
