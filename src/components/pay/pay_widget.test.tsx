@@ -7,8 +7,6 @@ import {
   checkoutInAuthSession,
   checkoutInWindow,
   checkoutWindow,
-  POLL_INTERVAL_MS,
-  POLL_LIMIT_MS,
   type WebDeps,
 } from '../../payments/checkout_window';
 import {
@@ -360,7 +358,7 @@ describe('the checkout in a browser window', () => {
       if (waits === 3) await payAtCheckout(payment, PAID_CARD);
     });
     expect(await checkoutInWindow(payment, paymentProvider, () => true, deps)).toBe(payment.id);
-    expect(deps.waited).toEqual([POLL_INTERVAL_MS, POLL_INTERVAL_MS, POLL_INTERVAL_MS]);
+    expect(deps.waited).toEqual([2_000, 2_000, 2_000]);
     expect(deps.open).toHaveBeenCalledWith(payment.checkoutUrl);
     expect(window.close).toHaveBeenCalled();
   });
@@ -371,7 +369,8 @@ describe('the checkout in a browser window', () => {
     expect(await checkoutInWindow(payment, paymentProvider, () => true, slow.deps)).toBe(
       payment.id,
     );
-    expect(slow.deps.waited).toHaveLength(POLL_LIMIT_MS / POLL_INTERVAL_MS);
+    // Ten minutes of two-second waits.
+    expect(slow.deps.waited).toHaveLength(300);
 
     const closing = fakeDeps((waits) => {
       if (waits === 2) closing.window.closed = true;
