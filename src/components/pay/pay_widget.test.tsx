@@ -298,9 +298,9 @@ describe("the checkout in a phone's authentication session", () => {
   it.each<[string, Session, boolean, boolean]>([
     // Back through the return address: the confirmation reads the payment itself.
     ['came back through the return address', { type: 'success', url: RETURN }, false, true],
-    ['dismissed after paying', { type: 'dismiss' }, true, true],
-    ['dismissed without paying', { type: 'dismiss' }, false, false],
-    ['cancelled without paying', { type: 'cancel' }, false, false],
+    ['dismissed after paying', { type: WebBrowser.WebBrowserResultType.DISMISS }, true, true],
+    ['dismissed without paying', { type: WebBrowser.WebBrowserResultType.DISMISS }, false, false],
+    ['cancelled without paying', { type: WebBrowser.WebBrowserResultType.CANCEL }, false, false],
     ['failed to open, paid meanwhile', new Error('no browser'), true, true],
   ])('%s', async (_case, session, paid, confirmed) => {
     const payment = await started();
