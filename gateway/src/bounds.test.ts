@@ -97,6 +97,62 @@ describe.each(testEngines)('over %s', (engine) => {
     });
   });
 
+  describe('the rates of gifts, payments and the checkout', () => {
+    let gateway: TestGateway;
+    beforeAll(async () => {
+      gateway = await startTestGateway({ engine, createLimit: 3 });
+    });
+    afterAll(() => gateway.close());
+    const ids = { device_id: 'device-0000-rates' };
+    let keys = 0;
+    const key = () => `key-rates-${++keys}`;
+    const payment = () => ({
+      ...ids,
+      target: 'endowment',
+      amount: '5',
+      idempotency_key: key(),
+      return_url: 'http://localhost:8081/paymentdone',
+    });
+
+    it('spend one create budget together, whatever address a header claims', async () => {
+      const { post } = client(gateway);
+      const gift = { ...ids, recipient_name: 'هند', recipient_mobile: '0551234567', amount: '5' };
+      const statuses = [
+        (await post('/payments', payment())).status,
+        (await post('/gifts', { ...gift, idempotency_key: key() })).status,
+        (await post('/table/campaigns', { title: 'c' })).status,
+      ];
+      const forwarded = await fetch(`${gateway.baseUrl}/payments`, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${gateway.token}`,
+          'Content-Type': 'application/json',
+          'X-Forwarded-For': '203.0.113.7',
+        },
+        body: JSON.stringify(payment()),
+      });
+      statuses.push(
+        forwarded.status,
+        (await post('/gifts', { ...gift, idempotency_key: key() })).status,
+      );
+      expect(statuses).toEqual([201, 201, 201, 429, 429]);
+    });
+
+    it('take the checkout form a limited number of times a minute', async () => {
+      const [{ id }] = (await gateway.sql('SELECT id FROM payments LIMIT 1')) as { id: string }[];
+      const statuses = [];
+      for (let i = 0; i < 4; i++) {
+        const reply = await fetch(`${gateway.origin}/checkout/${id}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: 'card_number=1&expiry=12%2F39&cvc=123',
+        });
+        statuses.push(reply.status);
+      }
+      expect(statuses).toEqual([422, 422, 422, 429]);
+    });
+  });
+
   describe('under load and hostile queries', () => {
     let gateway: TestGateway;
     beforeAll(async () => {

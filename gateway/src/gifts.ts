@@ -123,8 +123,11 @@ const sameGift = (a: NewGift, b: GiftRow) =>
   a.amount_halalas === b.amount_halalas &&
   a.field === b.field;
 
-/** What a device reads back of its own gifts: no mobile number. */
-function listedGift({ recipient_mobile: _mobile, ...gift }: GiftRow) {
+/**
+ * What a device reads back of its own gifts: no mobile number, and no idempotency key, which
+ * with a guessed mobile number would tell a 200 (right guess) from a 409.
+ */
+function listedGift({ recipient_mobile: _mobile, idempotency_key: _key, ...gift }: GiftRow) {
   return publicGift(gift as GiftRow);
 }
 

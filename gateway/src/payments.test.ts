@@ -297,7 +297,10 @@ describe.each(testEngines)('payments over %s', (engine) => {
       expect(status).toBe(200);
       expect(body.map((g: { recipient_name: string }) => g.recipient_name)).toEqual(['هند', 'أمل']);
       expect(JSON.stringify(body)).not.toContain('+966');
-      expect(body[0]).not.toHaveProperty('device_id');
+      // Neither the device nor the key: with a key, guessed mobiles would be told apart (200/409).
+      expect(Object.keys(body[0]).sort()).toEqual(
+        ['amount_halalas', 'created_at', 'field', 'id', 'recipient_name'].sort(),
+      );
       expect((await get(`/gifts?device=${newDevice()}`)).body).toEqual([]);
       expect((await get('/gifts')).status).toBe(400);
     });
@@ -370,6 +373,9 @@ describe('the card checks', () => {
       { problem: expect.any(String) },
     ],
     [{ expiry: '12/30', cvc: '123' }, { problem: expect.any(String) }],
+    // Typed on an Arabic keyboard.
+    [{ card_number: '٤١١١ ١١١١ ١١١١ ١١١١', expiry: '١٢/٣٠', cvc: '١٢٣' }, { status: 'paid' }],
+    [{ card_number: '۴۰۰۰۰۰۰۰۰۰۰۰۰۰۰۲', expiry: '۱۲/۳۰', cvc: '۱۲۳' }, { status: 'declined' }],
   ])('form %j: %j', (form, outcome) => {
     expect(cardOutcome(form, now)).toEqual(outcome);
   });

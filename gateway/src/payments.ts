@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
-import { formatRiyalsFixed, parseRiyals } from '../../src/shared/donation_rules';
+import { asciiDigits, formatRiyalsFixed, parseRiyals } from '../../src/shared/donation_rules';
 import type { Store } from './database';
 import { isDuplicate } from './gifts';
 import { BadRequest } from './query';
@@ -220,9 +220,13 @@ export const TEST_CARDS = { paid: '4111111111111111', declined: '400000000000000
 
 type CardOutcome = { status: 'paid' | 'declined' } | { problem: string };
 
-/** What a test card does to a payment, or why the form cannot be taken. */
+/**
+ * What a test card does to a payment, or why the form cannot be taken. An Arabic keyboard may
+ * type Arabic-Indic digits: they count as the digits they are.
+ */
 export function cardOutcome(form: Record<string, unknown>, now: Date): CardOutcome {
-  const field = (name: string) => (typeof form[name] === 'string' ? (form[name] as string) : '');
+  const field = (name: string) =>
+    typeof form[name] === 'string' ? asciiDigits(form[name] as string) : '';
   const number = field('card_number').replace(/[\s-]/g, '');
   if (!/^\d{12,19}$/.test(number) || !luhnValid(number)) {
     return { problem: 'رقم البطاقة غير صحيح' };

@@ -165,6 +165,11 @@ describe.each(testEngines)('the gateway over %s', (engine) => {
       'http://x/api/{id}/table/teams',
       '/api/{id}/table/teams?x=/uploads/',
       '/api/{id}/auth/%63heck',
+      '/%61pi/{id}/payments?device=device-0000-test',
+      '/api/{id}/%70ayments?device=device-0000-test',
+      'http://x/api/{id}/payments?device=device-0000-test',
+      '/api/{id}/gift%73?device=device-0000-test',
+      'http://x/api/{id}/gifts?device=device-0000-test',
     ])('refuses %s without a token, for reads and writes', async (spelling) => {
       const target = spelling
         .replace('{id}', gateway.projectId)

@@ -54,7 +54,10 @@ export async function checkoutInWindow(
     await deps.wait(POLL_INTERVAL_MS);
     if (!wanted()) return undefined;
     const closed = window.closed;
-    if (await settled(provider, payment.id)) break;
+    const done = await settled(provider, payment.id);
+    // A slow read may outlast the sheet: the window, maybe showing its confirmation, stays.
+    if (!wanted()) return undefined;
+    if (done) break;
     // Closed before paying: the confirmation says the payment is not complete.
     if (closed) break;
   }

@@ -15,6 +15,8 @@ import type {
 } from './payment_provider';
 
 const STATUSES = new Set(['pending', 'paid', 'declined']);
+/** The gateway's payment ids; any other text (a hand-typed link) names no payment. */
+const PAYMENT_ID = /^[0-9a-f]{32}$/;
 
 /** A payment as the gateway answers it; absent when the body is not of that shape. */
 export function readPaymentState(body: unknown): PaymentState | undefined {
@@ -52,7 +54,9 @@ export const gatewayCheckout: PaymentProvider = {
     if (!response.isSuccess)
       return { ok: false, reason: isRefusal(response) ? 'refused' : 'unreachable' };
     const payment = readPaymentState(response.decodedBody);
-    const checkoutUrl = (response.decodedBody as { checkout_url?: unknown }).checkout_url;
+    // A body that is no payment (a portal's page, no body at all) has no checkout either.
+    const checkoutUrl =
+      payment && (response.decodedBody as { checkout_url?: unknown }).checkout_url;
     if (!payment || typeof checkoutUrl !== 'string' || !/^https?:\/\//.test(checkoutUrl)) {
       return { ok: false, reason: 'unreachable' };
     }
@@ -60,6 +64,7 @@ export const gatewayCheckout: PaymentProvider = {
   },
 
   async read(paymentId: string): Promise<ReadOutcome> {
+    if (typeof paymentId !== 'string' || !PAYMENT_ID.test(paymentId)) return { kind: 'unknown' };
     const response = await ApiManager.instance.makeApiCall({
       url: `${settings.gatewayBaseUrl}/payments/${encodeURIComponent(paymentId)}`,
       label: 'Read payment',

@@ -24,6 +24,11 @@ function digitValue(char: string): number {
   return -1;
 }
 
+/** Arabic-Indic and Eastern Arabic-Indic digits written as ASCII digits; other characters kept. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (char) => String(digitValue(char)));
+}
+
 const DECIMAL_SEPARATORS = new Set(['.', '\u066B']);
 
 /**

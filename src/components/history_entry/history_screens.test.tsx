@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { deviceId } from '../../backend/device_id';
 import { donationEntry } from '../../pages/main/history/history_model';
 import { HistoryWidget } from '../../pages/main/history/history_widget';
@@ -11,6 +12,7 @@ import { settings } from '../../settings';
 import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../test_support/checkout';
 import { startGatewayForFile } from '../../test_support/gateway_for_tests';
 import { renderScreen } from '../../test_support/render_screen';
+import { historyFrom } from './history_list';
 
 const { gateway } = startGatewayForFile();
 
@@ -131,6 +133,7 @@ describe('the history screens', () => {
 describe('reading the rows', () => {
   const paid = {
     id: 'a'.repeat(32),
+    status: 'paid',
     amount_halalas: 2500,
     campaign_title: 'سقيا',
     created_at: '2026-03-05T12:00:00Z',
@@ -143,10 +146,25 @@ describe('reading the rows', () => {
     ['a fractional amount', { ...paid, amount_halalas: 25.5 }, undefined],
     ['no id', { ...paid, id: 7 }, undefined],
     ['a date that is no date', { ...paid, settled_at: 'soon' }, undefined],
+    ['a declined payment', { ...paid, status: 'declined' }, undefined],
+    ['a pending payment', { ...paid, status: 'pending', settled_at: null }, undefined],
+    ['a payment of no status', { ...paid, status: undefined }, undefined],
   ])('donation: %s', (_case, row, expected) => {
     const entry = donationEntry(row);
     if (expected === undefined) expect(entry).toBeUndefined();
     else expect(entry).toMatchObject(expected as object);
+  });
+
+  it('leaves out a row it cannot read and keeps reading the rest', () => {
+    const later = { ...paid, id: 'b'.repeat(32) };
+    const rows = [paid, { ...paid, id: 7 }, null, 'row', later];
+    expect(historyFrom(new ApiCallResponse(rows, 200), donationEntry)).toEqual({
+      kind: 'entries',
+      entries: [
+        expect.objectContaining({ key: paid.id }),
+        expect.objectContaining({ key: later.id }),
+      ],
+    });
   });
 
   const recorded = {

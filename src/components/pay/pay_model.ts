@@ -74,6 +74,8 @@ export class PayModel extends TesselModel implements AmountFields {
       this.problem = started.reason === 'refused' ? kPaymentRefused : kPaymentUnreachable;
       return undefined;
     }
+    // A sheet closed while the payment started opens no checkout: the donor has left.
+    if (this.disposed) return undefined;
     // A sheet closed meanwhile waits for nothing more.
     return steps.openCheckout(started.payment, steps.provider, () => !this.disposed);
   }

@@ -1,20 +1,27 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
 
 import { TsAppState } from '../../app_state';
 import { deviceId } from '../../backend/device_id';
 import {
+  checkoutInAuthSession,
   checkoutInWindow,
   checkoutWindow,
-  POLL_INTERVAL_MS,
-  POLL_LIMIT_MS,
   type WebDeps,
 } from '../../payments/checkout_window';
-import { paymentProvider, type StartedPayment } from '../../payments/payment_provider';
+import {
+  paymentProvider,
+  type PaymentProvider,
+  type StartedPayment,
+  type StartOutcome,
+} from '../../payments/payment_provider';
 import { settings } from '../../settings';
 import { rootNavigation } from '../../tessel/nav/nav';
 import { PAID_CARD, payAtCheckout } from '../../test_support/checkout';
+import { startEchoServer, type Answer } from '../../test_support/echo_server';
 import { startGatewayForFile } from '../../test_support/gateway_for_tests';
 import { renderApp } from '../../test_support/render_app';
+import { showPaymentDone } from './open_donation_sheet';
 import { kPaymentUnreachable } from './pay_model';
 
 const { gateway, requests } = startGatewayForFile();
@@ -150,6 +157,25 @@ describe('page 1 of the donation sheet', () => {
     view.unmount();
   });
 
+  it('opens no checkout when the sheet is closed while the payment starts', async () => {
+    const open = jest.spyOn(checkoutWindow, 'open');
+    const start = paymentProvider.start.bind(paymentProvider);
+    let release: (() => void) | undefined;
+    jest.spyOn(paymentProvider, 'start').mockImplementation(async (request) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return start(request);
+    });
+    const { view } = await openSheetFromFirstCard();
+    await donate('20');
+    await waitFor(() => expect(release).toBeDefined());
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-barrier')));
+    await act(async () => release!());
+    await waitFor(async () => expect(await paymentsOf()).toHaveLength(1));
+    expect(open).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['_initialize', 'Fours']);
+    view.unmount();
+  });
+
   it.each<[string, string]>([
     ['', 'أدخل مبلغ التبرع'],
     ['خمسون', 'أدخل المبلغ بالأرقام، بخانتين عشريتين على الأكثر'],
@@ -202,6 +228,104 @@ describe('page 1 of the donation sheet', () => {
   });
 });
 
+describe("the gateway's reply to a payment's start", () => {
+  const pending = { id: 'c'.repeat(32), status: 'pending', amount_halalas: 1500 };
+  it.each<[string, Answer, StartOutcome]>([
+    [
+      'a payment and its checkout',
+      { status: 201, body: JSON.stringify({ ...pending, checkout_url: 'http://127.0.0.1/c' }) },
+      { ok: true, payment: { id: pending.id, checkoutUrl: 'http://127.0.0.1/c' } },
+    ],
+    ['a refusal', { status: 400, body: '{"error":"no"}' }, { ok: false, reason: 'refused' }],
+    // Too many starts: try again later, not "this donation cannot be made".
+    [
+      'the rate limit',
+      { status: 429, body: '{"error":"later"}' },
+      { ok: false, reason: 'unreachable' },
+    ],
+    ["a portal's page", { body: '<html></html>' }, { ok: false, reason: 'unreachable' }],
+    [
+      'a checkout that is no web address',
+      { status: 201, body: JSON.stringify({ ...pending, checkout_url: 'javascript:alert(1)' }) },
+      { ok: false, reason: 'unreachable' },
+    ],
+  ])('%s', async (_case, answer, outcome) => {
+    const server = await startEchoServer();
+    const base = settings.gatewayBaseUrl;
+    settings.gatewayBaseUrl = `${server.url}/api/x`;
+    try {
+      server.answer(answer);
+      const started = await paymentProvider.start({
+        target: { kind: 'endowment' },
+        amount: '15',
+        returnUrl: 'http://localhost:8081/paymentdone',
+        deviceId: 'device-0000-test',
+        idempotencyKey: 'key-0000-test',
+      });
+      expect(started).toEqual(outcome);
+    } finally {
+      settings.gatewayBaseUrl = base;
+      await server.close();
+    }
+  });
+});
+
+describe('the confirmation after the checkout', () => {
+  it.each<[string, string, string[]]>([
+    // A phone's return link may have opened it before the session answered.
+    ['already shown for this payment', 'a'.repeat(32), ['Paymentdone']],
+    ['shown for another payment', 'b'.repeat(32), ['Paymentdone', 'Paymentdone']],
+  ])('%s', async (_case, paymentId, routes) => {
+    const view = renderApp();
+    await screen.findByTestId('home-screen');
+    act(() =>
+      rootNavigation.reset({
+        index: 0,
+        routes: [{ name: 'Paymentdone', params: { payment: 'a'.repeat(32) } }],
+      }),
+    );
+    act(() => showPaymentDone(paymentId));
+    expect(stack()).toEqual(routes);
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ payment: paymentId });
+    view.unmount();
+  });
+});
+
+describe("the checkout in a phone's authentication session", () => {
+  const RETURN = 'qalvira://paymentdone';
+  async function started(): Promise<StartedPayment> {
+    const outcome = await paymentProvider.start({
+      target: { kind: 'endowment' },
+      amount: '15',
+      returnUrl: RETURN,
+      deviceId: await deviceId(),
+      idempotencyKey: `session-${Date.now()}-${Math.random().toString(36).slice(2)}`,
+    });
+    if (!outcome.ok) throw new Error('not started');
+    return outcome.payment;
+  }
+
+  type Session = Awaited<ReturnType<typeof WebBrowser.openAuthSessionAsync>> | Error;
+  it.each<[string, Session, boolean, boolean]>([
+    // Back through the return address: the confirmation reads the payment itself.
+    ['came back through the return address', { type: 'success', url: RETURN }, false, true],
+    ['dismissed after paying', { type: WebBrowser.WebBrowserResultType.DISMISS }, true, true],
+    ['dismissed without paying', { type: WebBrowser.WebBrowserResultType.DISMISS }, false, false],
+    ['cancelled without paying', { type: WebBrowser.WebBrowserResultType.CANCEL }, false, false],
+    ['failed to open, paid meanwhile', new Error('no browser'), true, true],
+  ])('%s', async (_case, session, paid, confirmed) => {
+    const payment = await started();
+    const open = jest.spyOn(WebBrowser, 'openAuthSessionAsync').mockImplementation(async () => {
+      if (paid) await payAtCheckout(payment, PAID_CARD);
+      if (session instanceof Error) throw session;
+      return session;
+    });
+    const confirmedId = await checkoutInAuthSession(payment, paymentProvider, RETURN);
+    expect(confirmedId).toBe(confirmed ? payment.id : undefined);
+    expect(open).toHaveBeenCalledWith(payment.checkoutUrl, RETURN);
+  });
+});
+
 describe('the checkout in a browser window', () => {
   async function started(): Promise<StartedPayment> {
     const outcome = await paymentProvider.start({
@@ -245,7 +369,7 @@ describe('the checkout in a browser window', () => {
       if (waits === 3) await payAtCheckout(payment, PAID_CARD);
     });
     expect(await checkoutInWindow(payment, paymentProvider, () => true, deps)).toBe(payment.id);
-    expect(deps.waited).toEqual([POLL_INTERVAL_MS, POLL_INTERVAL_MS, POLL_INTERVAL_MS]);
+    expect(deps.waited).toEqual([2_000, 2_000, 2_000]);
     expect(deps.open).toHaveBeenCalledWith(payment.checkoutUrl);
     expect(window.close).toHaveBeenCalled();
   });
@@ -256,7 +380,8 @@ describe('the checkout in a browser window', () => {
     expect(await checkoutInWindow(payment, paymentProvider, () => true, slow.deps)).toBe(
       payment.id,
     );
-    expect(slow.deps.waited).toHaveLength(POLL_LIMIT_MS / POLL_INTERVAL_MS);
+    // Ten minutes of two-second waits.
+    expect(slow.deps.waited).toHaveLength(300);
 
     const closing = fakeDeps((waits) => {
       if (waits === 2) closing.window.closed = true;
@@ -273,6 +398,23 @@ describe('the checkout in a browser window', () => {
     });
     expect(await checkoutInWindow(payment, paymentProvider, () => wanted, deps)).toBeUndefined();
     expect(deps.waited).toHaveLength(2);
+    expect(window.close).not.toHaveBeenCalled();
+  });
+
+  it('leaves the window to the donor when the sheet closes during a slow read', async () => {
+    const payment = await started();
+    let wanted = true;
+    const { deps, window } = fakeDeps(() => undefined);
+    // The gateway is slow to answer; meanwhile the donor pays there and closes the sheet here.
+    const slowProvider: PaymentProvider = {
+      start: paymentProvider.start,
+      read: async (id) => {
+        await payAtCheckout(payment, PAID_CARD);
+        wanted = false;
+        return paymentProvider.read(id);
+      },
+    };
+    expect(await checkoutInWindow(payment, slowProvider, () => wanted, deps)).toBeUndefined();
     expect(window.close).not.toHaveBeenCalled();
   });
 

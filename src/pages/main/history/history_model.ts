@@ -8,9 +8,13 @@ import {
 } from '../../../components/history_entry/history_list';
 import { TesselModel } from '../../../tessel/tessel_model';
 
-/** A paid donation as its card shows it; absent for a row of another shape. */
+/**
+ * A paid donation as its card shows it; absent for a row of another shape, and for a payment
+ * that is not paid, whatever list it came in: no card says a donor gave what was never paid.
+ */
 export function donationEntry(row: Record<string, unknown>): DonationEntry | undefined {
   const { id, amount_halalas: halalas, campaign_title: title } = row;
+  if (row.status !== 'paid') return undefined;
   const date = entryDate(row.settled_at ?? row.created_at, 'dmy');
   if (typeof id !== 'string' || !Number.isSafeInteger(halalas) || (halalas as number) <= 0) {
     return undefined;

@@ -92,6 +92,11 @@ export class NewGift2Model extends TesselModel implements AmountFields {
       this.failureMessage = refused ? kRefusedMessage : kUnreachableMessage;
       return 'failed';
     }
+    // Only the gateway's own record is a recorded gift: a portal's or a proxy's 200 is not.
+    if (!isRecordedGift(response.decodedBody, checked.value.amountHalalas)) {
+      this.failureMessage = kUnreachableMessage;
+      return 'failed';
+    }
     this.recordedGift = {
       recipientName: checked.value.recipientName,
       amountHalalas: checked.value.amountHalalas,
@@ -112,6 +117,13 @@ export class NewGift2Model extends TesselModel implements AmountFields {
     this.amountFocusNode3?.dispose();
     this.amountController3?.dispose();
   }
+}
+
+/** Whether a reply body is the gateway's record of a gift of `amountHalalas`. */
+function isRecordedGift(body: unknown, amountHalalas: number): boolean {
+  if (typeof body !== 'object' || body === null) return false;
+  const { id, amount_halalas: amount } = body as Record<string, unknown>;
+  return Number.isSafeInteger(id) && amount === amountHalalas;
 }
 
 function shownProblems(problems: GiftProblems): ShownProblems {

@@ -10,6 +10,7 @@ import {
   startRecordingProxy,
   type RecordingProxy,
 } from '../../../test_support/recording_proxy';
+import { startEchoServer, type Answer } from '../../../test_support/echo_server';
 import { renderApp } from '../../../test_support/render_app';
 import { kUnreachableMessage } from './new_gift2_model';
 
@@ -227,5 +228,28 @@ describe('completing the gift', () => {
     expect(second).toBe(first);
 
     view.unmount();
+  });
+
+  it.each<[string, Answer]>([
+    ['an HTML page', { headers: { 'Content-Type': 'text/html' }, body: '<html>Wi-Fi</html>' }],
+    ['an empty object', { body: '{}' }],
+    ['another amount', { body: JSON.stringify({ id: 7, amount_halalas: 1 }) }],
+  ])('does not call a 200 reply of %s a recorded gift', async (_case, answer) => {
+    const portal = await startEchoServer();
+    const view = await openStep1();
+    await goToStep2();
+    fillRecipient('ريم', '0559876543');
+    portal.answer(answer);
+    settings.gatewayBaseUrl = `${portal.url}/api/${gateway.projectId}`;
+    try {
+      await press(screen.getByTestId('gift-complete'));
+      await waitFor(() => expect(isBusy()).toBe(false));
+      expect(screen.getByTestId('gift-failure')).toHaveTextContent(kUnreachableMessage);
+      expect(screen.queryByTestId('gift-sent-sheet')).toBeNull();
+      expect(portal.requests).toHaveLength(1);
+    } finally {
+      view.unmount();
+      await portal.close();
+    }
   });
 });

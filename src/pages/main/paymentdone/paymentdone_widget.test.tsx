@@ -15,7 +15,7 @@ import {
   PaymentdoneWidget,
 } from './paymentdone_widget';
 
-startGatewayForFile();
+const { requests } = startGatewayForFile();
 
 let keys = 0;
 async function startPayment(amount: string): Promise<StartedPayment> {
@@ -65,9 +65,18 @@ describe('the payment confirmation', () => {
     },
   );
 
+  it.each(['', '.', '..', '../../table/campaigns', 'F'.repeat(32), 'f'.repeat(5000)])(
+    'for the link parameter %j, which is no payment id, says so without asking the gateway',
+    async (id) => {
+      const view = renderScreen(<PaymentdoneWidget payment={id} />);
+      expect(await screen.findByText(kUnknownPayment)).toBeTruthy();
+      expect(requests).toEqual([]);
+      view.unmount();
+    },
+  );
+
   it.each<[string, string, () => void, string]>([
     ['an unknown id', 'f'.repeat(32), () => undefined, kUnknownPayment],
-    ['an id that is no id', '../../table/campaigns', () => undefined, kUnknownPayment],
     [
       'an unreachable gateway',
       'f'.repeat(32),
