@@ -331,6 +331,13 @@ describe('the return address allowlist', () => {
     expect(allowedReturnUrl('https://give.example:8443/paymentdone', list)).toBe(false);
     expect(allowedReturnUrl('http://give.example/paymentdone', list)).toBe(false);
   });
+
+  it("binds a development client's scheme to its host", () => {
+    const list = ['exp://192.168.1.5:*'];
+    expect(allowedReturnUrl('exp://192.168.1.5:8081/--/paymentdone', list)).toBe(true);
+    expect(allowedReturnUrl('exp://203.0.113.9:8081/--/paymentdone', list)).toBe(false);
+    expect(allowedReturnUrl('exps://192.168.1.5:8081/--/paymentdone', list)).toBe(false);
+  });
 });
 
 describe('the card checks', () => {

@@ -107,8 +107,9 @@ export function allowedReturnUrl(text: string, allowlist: readonly string[]): bo
     } catch {
       return false;
     }
-    if (!/^https?:$/.test(allowed.protocol) || allowed.protocol !== url.protocol) return false;
-    return anyPort ? allowed.hostname === url.hostname : allowed.origin === url.origin;
+    // A development client's scheme (exp://) is bound to its host, as web origins are.
+    if (allowed.protocol !== url.protocol || allowed.hostname === '') return false;
+    return anyPort ? allowed.hostname === url.hostname : allowed.host === url.host;
   });
 }
 
