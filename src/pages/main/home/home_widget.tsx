@@ -405,10 +405,14 @@ function Banner({ controller, onMoved }: { controller: TabController; onMoved: (
             key={banner.caption}
             {...layoutDirection('rtl', [styles.bannerPage, { width: pageWidth }])}
           >
+            {/* The largest picture of the first screen: fetched at once, ahead of the fonts
+                (on the web the image component otherwise waits until it is laid out). */}
             <Image
               source={banner.picture}
               style={[StyleSheet.absoluteFill, { borderRadius: banner.radius }]}
               contentFit="cover"
+              loading="eager"
+              priority="high"
             />
             <View style={styles.caption}>
               <View
