@@ -16,6 +16,7 @@ import { serveDist } from './serve_dist.mjs';
 
 const root = path.resolve(__dirname, '..');
 const EXTRA_CAMPAIGNS = 1000;
+const FLING_RUNS = 3;
 const CATEGORY = 5; // the first tab, "صدقة"
 
 function run(command: string, args: string[], env: Record<string, string>) {
@@ -89,43 +90,65 @@ async function main() {
     const earlyMedia = mediaRequests.filter((ms) => ms <= 2000).length;
     const heapBefore = await heap();
 
-    const list = page.getByTestId('kind-page-0-list');
-    const scrollBy = (px: number) =>
-      list.evaluate((element, delta) => {
-        element.scrollTop += delta;
-        return { top: element.scrollTop, height: element.scrollHeight, view: element.clientHeight };
-      }, px);
-    // Frame lengths while flinging, measured in the page (a string: tsx would name the closures).
-    await page.evaluate(`(() => {
-      const frames = (window.__frames = []);
-      let last = performance.now();
-      const tick = (now) => {
-        frames.push(now - last);
-        last = now;
+    // The fling runs in the page: one 1,500 px step per animation frame, as a finger's fling moves
+    // the list, until the end stays the end for 300 ms (the list may still grow as cards mount).
+    // A frame that takes long delays the next step, so slow frames lengthen the fling. The loop is a
+    // string: tsx would name the closures, which do not exist in the page.
+    const flingOnce = async () =>
+      (await page.evaluate(
+        `new Promise((resolve) => {
+        const list = document.querySelector('[data-testid="kind-page-0-list"]');
+        const frames = [];
+        const started = performance.now();
+        let last = started;
+        let steps = 0;
+        let endSince = 0;
+        let endHeight = 0;
+        const tick = (now) => {
+          frames.push(now - last);
+          last = now;
+          const view = list.clientHeight;
+          const height = list.scrollHeight;
+          if (list.scrollTop + view >= height - 2) {
+            if (!endSince || height !== endHeight) {
+              endSince = now;
+              endHeight = height;
+            } else if (now - endSince >= 300) {
+              resolve({ ms: endSince - started, steps, frames });
+              return;
+            }
+          } else {
+            endSince = 0;
+          }
+          if (now - started > 120000) {
+            resolve({ ms: NaN, steps, frames });
+            return;
+          }
+          list.scrollTop += 1500;
+          steps++;
+          requestAnimationFrame(tick);
+        };
         requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    })()`);
-    const flingStarted = Date.now();
-    let flingMs = 0;
-    let atEnd = false;
-    let steps = 0;
-    for (; steps < 3000 && !atEnd; steps++) {
-      const { top, height, view } = await scrollBy(1500);
-      await page.waitForTimeout(30);
-      // At the end only when the list did not grow after a pause (more cards may still mount).
-      if (top + view >= height - 2) {
-        flingMs = Date.now() - flingStarted;
-        await page.waitForTimeout(300);
-        atEnd = (await scrollBy(0)).height === height;
-      }
+      })`,
+      )) as { ms: number; steps: number; frames: number[] };
+    const firstFling = await flingOnce();
+    // More flings on fresh loads of the page: the machine is shared, so the median is the figure.
+    const flings = [firstFling];
+    for (let run = 1; run < FLING_RUNS; run++) {
+      await page.reload();
+      await page
+        .getByTestId('kind-page-0')
+        .getByTestId('campaign-card')
+        .first()
+        .waitFor({ timeout: 20000 });
+      await page.waitForTimeout(1000);
+      flings.push(await flingOnce());
     }
-    const frames = await page.evaluate(
-      () => (window as unknown as { __frames: number[] }).__frames,
-    );
-    const slowFrames = frames.filter((ms) => ms > 50);
-    console.log(`scrolled to the end in ${steps} steps`);
-    await page.waitForTimeout(500);
+    const { steps } = firstFling;
+    const flingTimes = flings.map((f) => f.ms).sort((x, y) => x - y);
+    const flingMs = flingTimes[Math.floor(flingTimes.length / 2)];
+    const slowFrames = flings.flatMap((f) => f.frames).filter((ms) => ms > 50);
+    console.log(`scrolled to the end in ${steps} frames`);
     // The list recycles its cards, so the last one on screen is the lowest, not the last in the DOM.
     const lastTitle = await page
       .getByTestId('kind-page-0')
@@ -150,10 +173,11 @@ async function main() {
     console.log(`media requests in all, after scrolling to the end: ${mediaRequests.length}`);
     console.log(`last card reached: ${lastTitle}`);
     console.log(
-      `fling: end of ${listedRows} cards reached in ${(flingMs / 1000).toFixed(1)} s at 1,500 px a step (goal ≤ 6 s)`,
+      `fling: end of ${listedRows} cards reached in ${(flingMs / 1000).toFixed(1)} s at 1,500 px a frame, ` +
+        `median of ${flingTimes.map((ms) => (ms / 1000).toFixed(1)).join(', ')} s (goal ≤ 6 s)`,
     );
     console.log(
-      `frames while flinging: ${frames.length}, over 50 ms: ${slowFrames.length}` +
+      `frames while flinging: ${flings.map((f) => f.frames.length).join(', ')}, over 50 ms: ${slowFrames.length}` +
         (slowFrames.length ? ` (longest ${Math.max(...slowFrames).toFixed(0)} ms)` : '') +
         ' (goal 0)',
     );

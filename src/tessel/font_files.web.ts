@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 
+import { faceName } from './font_faces';
 import { ICON_FONT_FAMILY } from './icon_glyphs';
 import { webFontFaces } from './web_font_faces';
 
@@ -23,11 +24,23 @@ export function fontFaceRules(): string {
 }
 
 /**
- * The web declares the faces and waits for none of them: the browser fetches only the pieces a
- * screen draws when it draws them, so the splash never waits on the network. A text waits for its
- * face (the browser's short block period, then a stand-in) rather than jumping when it arrives.
+ * The pieces that both first screens (/home and /fours) draw, with a letter of each piece's script.
+ * They are asked for during the splash so that the first screen's texts are laid out in their own
+ * faces at once, instead of moving when the faces arrive.
+ */
+const startUpPieces = [
+  [faceName('Noto Kufi Arabic', '400'), 'ع'],
+  [faceName('Noto Kufi Arabic', '500'), 'ع'],
+  [faceName('Rubik', '400'), 'a'],
+  [faceName('Rubik', '500'), 'a'],
+] as const;
+
+/**
+ * The web declares the faces and waits for none of them: the browser fetches the other pieces when
+ * a screen first draws them, so the splash never waits on the network. A text waits for its face
+ * (the browser's short block period, then a stand-in) rather than jumping when it arrives.
  * Fetching every theme weight during the splash instead cost 334 KiB against 206 KiB on /home, and
- * Lighthouse scored it no better. The small icon font is asked for at once.
+ * Lighthouse scored it no better; the start-up pieces and the small icon font are asked for at once.
  */
 export async function loadShippedFonts(): Promise<void> {
   const document = globalThis.document;
@@ -37,4 +50,7 @@ export async function loadShippedFonts(): Promise<void> {
   style.textContent = fontFaceRules();
   document.head.appendChild(style);
   void document.fonts?.load(`16px "${ICON_FONT_FAMILY}"`, '\ue90c').catch(() => {});
+  for (const [family, letter] of startUpPieces) {
+    void document.fonts?.load(`16px "${family}"`, letter).catch(() => {});
+  }
 }

@@ -1,4 +1,7 @@
-import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
+// The list itself, not the package's root, which also brings its benchmark helpers and the
+// masonry and animated lists.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
+import type { FlashListProps, ListRenderItem } from '@shopify/flash-list/dist/FlashListProps';
 import { useCallback, type ReactElement } from 'react';
 import { View, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -56,6 +56,9 @@ export const CampaignCard = memo(function CampaignCard({
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="memory-disk"
+            // The list mounts only the cards near the screen; waiting for layout would only
+            // delay the first cards' pictures.
+            loading="eager"
             testID="card-picture"
             accessibilityLabel={campaignTitle(record)}
           />

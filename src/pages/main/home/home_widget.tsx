@@ -31,7 +31,7 @@ import { useSafeSetState } from '../../../tessel/tessel_util';
 import { TsTextField } from '../../../tessel/ts_text_field';
 import { usePromise } from '../../../tessel/use_promise';
 import { FeaturedCard, GreenGradient } from './featured_card';
-import { FeaturedCarousel } from './featured_carousel';
+import { CAROUSEL_HEIGHT, FeaturedCarousel } from './featured_carousel';
 import { HomeModel } from './home_model';
 
 const SEARCH_INK = '#15161E';
@@ -140,7 +140,8 @@ export function HomeWidget() {
   let featuredArea;
   if (!featured.hasValue) {
     featuredArea = (
-      <View style={styles.featuredWaiting}>
+      // Holds the carousel's place (a node of its own) so that nothing moves when it comes.
+      <View key="featured-waiting" style={styles.featuredWaiting}>
         <LinearProgressIndicator color={theme.primary} />
       </View>
     );
@@ -164,7 +165,7 @@ export function HomeWidget() {
   } else {
     featuredArea = (
       // The carousel spans the whole screen width, past the page's side padding.
-      <View style={styles.fullWidth}>
+      <View key="featured-carousel" style={styles.fullWidth}>
         <FeaturedCarousel
           rows={featured.value.decodedBody as unknown[]}
           renderItem={(row) => <FeaturedCard row={row} onDonate={donate} />}
@@ -420,11 +421,15 @@ function Banner({ controller, onMoved }: { controller: TabController; onMoved: (
             key={banner.caption}
             {...layoutDirection('rtl', [styles.bannerPage, { width: pageWidth }])}
           >
+            {/* The largest picture of the first screen: fetched at once, ahead of the fonts
+                (on the web the image component otherwise waits until it is laid out). */}
             <Image
               source={banner.picture}
               style={[StyleSheet.absoluteFill, { borderRadius: banner.radius }]}
               contentFit="cover"
               {...decorativePicture}
+              loading="eager"
+              priority="high"
             />
             <View style={styles.caption}>
               <View
@@ -562,7 +567,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fullWidth: { marginHorizontal: -15 },
-  featuredWaiting: { height: 60, justifyContent: 'center' },
+  featuredWaiting: { height: CAROUSEL_HEIGHT, paddingTop: 28 },
   featuredNote: { height: 120, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   bottomPicture: { height: 156, borderRadius: 8 },
   clearance: { height: 80 },
