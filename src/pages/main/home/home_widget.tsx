@@ -16,25 +16,26 @@ import { useTsAppState } from '../../../app_state';
 import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { ProfileCircle } from '../../../components/login_auth/profile_entry';
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
-import { SearchBox } from '../../../components/search_box/search_box';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { FocusNode, TabController, TextEditingController } from '../../../tessel/controllers';
 import { decorativePicture } from '../../../tessel/accessibility';
 import { IconBadge } from '../../../tessel/icon_badge';
 import { IconView, type TsIcon } from '../../../tessel/icons';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
-import { layoutDirection } from '../../../tessel/layout_direction';
+import { layoutDirection, textAlignEnd } from '../../../tessel/layout_direction';
 import { useTsRouter, type RouteName } from '../../../tessel/nav/nav';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { createModel, wrapWithModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { useSafeSetState } from '../../../tessel/tessel_util';
+import { TsTextField } from '../../../tessel/ts_text_field';
 import { usePromise } from '../../../tessel/use_promise';
 import { FeaturedCard, GreenGradient } from './featured_card';
 import { FeaturedCarousel } from './featured_carousel';
 import { HomeModel } from './home_model';
 
 const SEARCH_INK = '#15161E';
+const SEARCH_CURSOR = '#6F61EF';
 const BANNER_MS = 500;
 const DOT_SIZE = 8;
 const DOT_STEP = DOT_SIZE * 2;
@@ -210,13 +211,31 @@ export function HomeWidget() {
           </IconBadge>
         </View>
 
-        <SearchBox
-          controller={model.searchText}
-          focusNode={model.searchFocus}
-          borderRadius={20}
-          textColor={SEARCH_INK}
-          testID="home-search"
-        />
+        <View style={[styles.search, { borderColor: theme.alternate }]}>
+          <TsTextField
+            controller={model.searchText}
+            focusNode={model.searchFocus}
+            label="أبحث هنا"
+            labelStyle={toTextStyle(override(theme.bodySmall, { fontFamily: 'Rubik' }))}
+            selectionColor={SEARCH_CURSOR}
+            testID="home-search"
+            style={[
+              toTextStyle(
+                override(theme.bodyMedium, {
+                  fontFamily: 'Plus Jakarta Sans',
+                  fontSize: 14,
+                  fontWeight: '500',
+                  color: SEARCH_INK,
+                }),
+              ),
+              styles.searchField,
+            ]}
+          />
+          <IconView
+            icon={{ set: 'material', name: 'search', variant: 'round', size: 24 }}
+            color={theme.secondary}
+          />
+        </View>
 
         <Banner controller={model.bannerPageController} onMoved={() => safeSetState()} />
 
@@ -465,6 +484,23 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 15, paddingTop: 12, rowGap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerStart: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
+  search: {
+    height: 48,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  searchField: {
+    flex: 1,
+    alignSelf: 'stretch',
+    height: '100%',
+    borderWidth: 0,
+    textAlign: textAlignEnd,
+    outlineStyle: 'none',
+  } as object,
   banner: { height: 200, borderRadius: 16, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   bannerPage: { height: 200 },
   caption: { position: 'absolute', start: 30, bottom: 40, alignItems: 'flex-start' },
