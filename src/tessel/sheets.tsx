@@ -144,6 +144,15 @@ function BottomSheet({ sheet, visible }: { sheet: OpenSheet; visible: boolean })
   );
 }
 
+/** The white panel a sheet's page draws: full width, its top corners rounded, a light shadow. */
+export const sheetPanelStyle = {
+  width: '100%',
+  backgroundColor: '#FFFFFF',
+  borderTopStartRadius: 12,
+  borderTopEndRadius: 12,
+  boxShadow: '0px 2px 4px #090F1325',
+} as const;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   sheet: { width: '100%' },

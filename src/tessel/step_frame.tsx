@@ -70,35 +70,37 @@ export function SectionCaption({ text, marginTop = 0 }: { text: string; marginTo
   );
 }
 
-/** The white box a step's text field sits in. */
-export function FieldBox({
-  children,
-  marginTop = 12,
-}: {
-  children: ReactNode;
-  marginTop?: number;
-}) {
-  return <View style={[styles.fieldBox, { marginTop }]}>{children}</View>;
-}
-
-/** A step's text field: body text, no outline, written and aligned from the start side. */
-export function StepTextField(props: {
+/**
+ * A step's captioned text field: the caption at the start side, then the field, in body text with
+ * no outline, written and aligned from the start side, in a white box. `children` are drawn in the
+ * box over the field.
+ */
+export function StepField(props: {
+  caption: string;
+  captionMarginTop?: number;
   controller: TextEditingController;
   focusNode: FocusNode;
   hint: string;
   testID: string;
+  children?: ReactNode;
 }) {
   const theme = TesselTheme.of();
   return (
-    <TsTextField
-      controller={props.controller}
-      focusNode={props.focusNode}
-      placeholder={props.hint}
-      placeholderTextColor={theme.secondaryText}
-      keyboardType="default"
-      style={[toTextStyle(theme.bodyMedium), styles.field]}
-      testID={props.testID}
-    />
+    <>
+      <SectionCaption text={props.caption} marginTop={props.captionMarginTop} />
+      <View style={styles.fieldBox}>
+        <TsTextField
+          controller={props.controller}
+          focusNode={props.focusNode}
+          placeholder={props.hint}
+          placeholderTextColor={theme.secondaryText}
+          keyboardType="default"
+          style={[toTextStyle(theme.bodyMedium), styles.field]}
+          testID={props.testID}
+        />
+        {props.children}
+      </View>
+    </>
   );
 }
 
@@ -208,7 +210,7 @@ const styles = StyleSheet.create({
     textAlign: textAlignStart,
     writingDirection: 'rtl',
   } as object,
-  fieldBox: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 8 },
+  fieldBox: { marginTop: 12, backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 8 },
   problem: { alignSelf: 'flex-start', marginTop: 6, paddingHorizontal: 5 },
   tile: {
     flexDirection: 'row',

@@ -37,3 +37,21 @@ export function startGatewayForFile(options: Parameters<typeof startTestGateway>
 
 /** The table a recorded request asked for ("news", "media", …). */
 export const tableOf = (url: URL) => url.pathname.split('/').pop();
+
+/**
+ * Empties `table` for one test and lets `fill` write its rows; gives what puts the table's own
+ * rows back, as they were.
+ */
+export function replaceTableRows(db: TestGateway['db'], table: string, fill: () => void) {
+  const saved = db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[];
+  db.prepare(`DELETE FROM ${table}`).run();
+  fill();
+  return () => {
+    db.prepare(`DELETE FROM ${table}`).run();
+    const columns = Object.keys(saved[0]);
+    const restore = db.prepare(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    );
+    for (const row of saved) restore.run(...columns.map((column) => row[column]));
+  };
+}

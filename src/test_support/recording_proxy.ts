@@ -14,18 +14,33 @@ export type RecordingProxy = {
   close(): Promise<void>;
 };
 
-export async function startRecordingProxy(target: string): Promise<RecordingProxy> {
+/**
+ * Sees each request before it is forwarded (path and query in `url`); gives true when it has
+ * answered the request itself, or hung up, and the gateway is not to be asked.
+ */
+export type AnswerFirst = (
+  url: URL,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+) => boolean | Promise<boolean>;
+
+export async function startRecordingProxy(
+  target: string,
+  answerFirst?: AnswerFirst,
+): Promise<RecordingProxy> {
   const proxy: Partial<RecordingProxy> & { requests: ProxiedRequest[] } = { requests: [] };
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', async () => {
       const body = Buffer.concat(chunks);
+      const url = new URL(req.url ?? '/', 'http://proxy');
       proxy.requests.push({
         method: req.method ?? '',
-        path: new URL(req.url ?? '/', 'http://proxy').pathname,
+        path: url.pathname,
         body: body.toString('utf8'),
       });
+      if (answerFirst && (await answerFirst(url, req, res))) return;
       const headers: Record<string, string> = {};
       for (const name of ['authorization', 'content-type']) {
         const value = req.headers[name];

@@ -1,8 +1,10 @@
-import { Dimensions, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { loggedIn } from '../../auth/custom_auth/auth_util';
-import { instantTransitionExtra, type TsRouter } from '../../tessel/nav/nav';
+import { IconView } from '../../tessel/icons';
+import { instantTransitionExtra, useTsRouter, type TsRouter } from '../../tessel/nav/nav';
 import { showModalBottomSheet } from '../../tessel/sheets';
+import { TesselTheme } from '../../tessel/tessel_theme';
 import { LoginAuthWidget } from './login_auth_widget';
 
 /**
@@ -27,3 +29,31 @@ export async function openProfileOrLogin(router: TsRouter, rebuild: () => void):
   });
   rebuild();
 }
+
+/** The white profile circle of the home and profile headers; it opens the profile or the sheet. */
+export function ProfileCircle({ onClosed, testID }: { onClosed: () => void; testID: string }) {
+  const router = useTsRouter();
+  const theme = TesselTheme.of();
+  return (
+    <Pressable
+      style={styles.circle}
+      onPress={() => void openProfileOrLogin(router, onClosed)}
+      accessibilityRole="button"
+      accessibilityLabel="حسابي"
+      testID={testID}
+    >
+      <IconView icon={{ set: 'icomoon', name: 'person', size: 20 }} color={theme.secondary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: 45,
+    height: 45,
+    borderRadius: 22.5,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

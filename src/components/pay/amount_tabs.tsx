@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { FocusNode, TabController, TextEditingController } from '../../tessel/controllers';
 import { TesselButtonTabBar } from '../../tessel/tessel_button_tabbar';
 import { TsTabPages } from '../../tessel/tab_pages';
+import { TesselModel } from '../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { TsTextField } from '../../tessel/ts_text_field';
 
@@ -13,8 +14,8 @@ const TAB_OUTLINE = '#BBBBBB';
 const amountTabs = ['10 ر.س', '50 ر.س', '100 ر.س'];
 const presets = ['10', '50', '100'];
 
-/** The controllers of the three amount pages, as a model holds them. */
-export type AmountFields = {
+/** A model holding the three amount pages' controllers and their tabs; it releases them. */
+export abstract class AmountFieldsModel extends TesselModel {
   tabController?: TabController;
   amountFocusNode1?: FocusNode;
   amountController1?: TextEditingController;
@@ -22,7 +23,17 @@ export type AmountFields = {
   amountController2?: TextEditingController;
   amountFocusNode3?: FocusNode;
   amountController3?: TextEditingController;
-};
+
+  dispose(): void {
+    this.tabController?.dispose();
+    this.amountFocusNode1?.dispose();
+    this.amountController1?.dispose();
+    this.amountFocusNode2?.dispose();
+    this.amountController2?.dispose();
+    this.amountFocusNode3?.dispose();
+    this.amountController3?.dispose();
+  }
+}
 
 export type AmountPage = { controller: TextEditingController; focusNode: FocusNode };
 
@@ -30,7 +41,7 @@ export type AmountPage = { controller: TextEditingController; focusNode: FocusNo
  * Makes the model's amount controllers where absent, rebuilds the caller on a tab change, and
  * writes the preset amounts after the first frame. Gives the three pages and the tab controller.
  */
-export function useAmountFields(model: AmountFields): {
+export function useAmountFields(model: AmountFieldsModel): {
   tabs: TabController;
   pages: AmountPage[];
 } {

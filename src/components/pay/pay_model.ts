@@ -6,9 +6,7 @@ import {
   type PaymentTarget,
 } from '../../payments/payment_provider';
 import { parseRiyals, type AmountProblem } from '../../shared/donation_rules';
-import type { FocusNode, TabController, TextEditingController } from '../../tessel/controllers';
-import { TesselModel } from '../../tessel/tessel_model';
-import type { AmountFields } from './amount_tabs';
+import { AmountFieldsModel } from './amount_tabs';
 
 const amountProblems: Record<AmountProblem, string> = {
   empty: 'أدخل مبلغ التبرع',
@@ -35,15 +33,7 @@ const appSteps = (): PaymentSteps => ({
 });
 
 /** The donation sheet's model: the amount tabs, the three amount fields and page 1's payment. */
-export class PayModel extends TesselModel implements AmountFields {
-  tabController?: TabController;
-  amountFocusNode1?: FocusNode;
-  amountController1?: TextEditingController;
-  amountFocusNode2?: FocusNode;
-  amountController2?: TextEditingController;
-  amountFocusNode3?: FocusNode;
-  amountController3?: TextEditingController;
-
+export class PayModel extends AmountFieldsModel {
   /** Why the amount of page 1 cannot be paid, or why its payment did not start. */
   problem?: string;
   private disposed = false;
@@ -82,12 +72,6 @@ export class PayModel extends TesselModel implements AmountFields {
 
   dispose(): void {
     this.disposed = true;
-    this.tabController?.dispose();
-    this.amountFocusNode1?.dispose();
-    this.amountController1?.dispose();
-    this.amountFocusNode2?.dispose();
-    this.amountController2?.dispose();
-    this.amountFocusNode3?.dispose();
-    this.amountController3?.dispose();
+    super.dispose();
   }
 }

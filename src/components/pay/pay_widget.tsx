@@ -1,6 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { PaymentTarget } from '../../payments/payment_provider';
+import { sheetPanelStyle } from '../../tessel/sheets';
 import { createModel } from '../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { useSafeSetState } from '../../tessel/tessel_util';
@@ -9,7 +10,6 @@ import { AmountPages, AmountTabBar, useAmountFields } from './amount_tabs';
 import { PayModel } from './pay_model';
 
 const HANDLE_COLOR = '#F1F4F8';
-const PANEL_SHADOW = '0px 2px 4px #090F1325';
 
 /**
  * The panel in which a donor picks an amount: three presets or a typed one. Page 1 pays `target`
@@ -112,11 +112,7 @@ export function PayWidget({
 
 const styles = StyleSheet.create({
   panel: {
-    width: '100%',
-    backgroundColor: '#FFFFFF',
-    borderTopStartRadius: 12,
-    borderTopEndRadius: 12,
-    boxShadow: PANEL_SHADOW,
+    ...sheetPanelStyle,
     paddingStart: 40,
     paddingEnd: 40,
     paddingTop: 4,

@@ -5,7 +5,11 @@ import type { ReactElement } from 'react';
 import { TsAppState } from '../../app_state';
 import { settings } from '../../settings';
 import { renderScreen } from '../../test_support/render_screen';
-import { startGatewayForFile, tableOf } from '../../test_support/gateway_for_tests';
+import {
+  replaceTableRows,
+  startGatewayForFile,
+  tableOf,
+} from '../../test_support/gateway_for_tests';
 import { FoursWidget } from './fours/fours_widget';
 import { NewsWidget } from './news/news_widget';
 
@@ -59,18 +63,10 @@ const cases: [string, PagedListCase][] = [
       asks: (url) => tableOf(url) === 'news',
       seed: () => {
         const db = gateway().db;
-        const saved = db.prepare('SELECT * FROM news').all() as Record<string, unknown>[];
-        db.prepare('DELETE FROM news').run();
         const insert = db.prepare('INSERT INTO news (title, description) VALUES (?, ?)');
-        for (let i = 1; i <= ROWS; i += 1) insert.run(`خبر ${i}`, 'نص');
-        return () => {
-          db.prepare('DELETE FROM news').run();
-          const columns = Object.keys(saved[0]);
-          const restore = db.prepare(
-            `INSERT INTO news (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-          );
-          for (const row of saved) restore.run(...columns.map((column) => row[column]));
-        };
+        return replaceTableRows(db, 'news', () => {
+          for (let i = 1; i <= ROWS; i += 1) insert.run(`خبر ${i}`, 'نص');
+        });
       },
     },
   ],

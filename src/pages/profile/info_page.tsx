@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TitleRow } from '../../tessel/title_row';
-import { override, TesselTheme } from '../../tessel/tessel_theme';
+import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 
 /**
  * The title row of the information pages and the board: titleMedium with line height 1.3, centred
@@ -44,6 +44,26 @@ export function InfoPage({
         {children}
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** An information page's text: Rubik 12, regular; `lineHeight` where a page spaces its lines. */
+export function InfoText({ text, lineHeight }: { text: string; lineHeight?: number }) {
+  const theme = TesselTheme.of();
+  return (
+    <Text
+      style={toTextStyle(
+        override(theme.bodyMedium, {
+          fontFamily: 'Rubik',
+          fontSize: 12,
+          fontWeight: '400',
+          ...(lineHeight === undefined ? {} : { lineHeight }),
+        }),
+      )}
+      testID="info-text"
+    >
+      {text}
+    </Text>
   );
 }
 

@@ -1,18 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { startTestGateway, type TestGateway } from '../../../../gateway/src/test_gateway';
 import { TsAppState } from '../../../app_state';
 import { PayModel } from '../../../components/pay/pay_model';
 import { settings } from '../../../settings';
+import { startRecordingProxy, type RecordingProxy } from '../../../test_support/recording_proxy';
 import { renderScreen } from '../../../test_support/render_screen';
 import { kinds } from './fours_model';
 import { FoursWidget } from './fours_widget';
 
 let gateway: TestGateway;
-let proxy: http.Server;
+let proxy: RecordingProxy;
 let failCategory: string | undefined;
 // A kind whose list requests wait until the test lets them through.
 let held: { category: string; reply: Promise<void>; release: () => void } | undefined;
@@ -22,32 +21,24 @@ const saved = { ...settings };
 // Between the app and the gateway: counts the requests and can make one kind fail.
 beforeAll(async () => {
   gateway = await startTestGateway();
-  proxy = http.createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://proxy');
+  proxy = await startRecordingProxy(gateway.origin, async (url, _req, res) => {
     requests.push(
       `${url.pathname.split('/').pop()}:${url.searchParams.get('campaign_category_id') ?? url.searchParams.get('model_id')}`,
     );
     if (held && url.searchParams.get('campaign_category_id') === held.category) await held.reply;
     if (failCategory && url.searchParams.get('campaign_category_id') === failCategory) {
       res.writeHead(502, { 'Content-Type': 'text/html' }).end('<h1>Bad gateway</h1>');
-      return;
+      return true;
     }
-    const reply = await fetch(`${gateway.origin}${req.url}`, {
-      headers: { authorization: req.headers.authorization ?? '' },
-    });
-    res.writeHead(reply.status, { 'Content-Type': reply.headers.get('content-type') ?? '' });
-    res.end(Buffer.from(await reply.arrayBuffer()));
+    return false;
   });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  const { port } = proxy.address() as AddressInfo;
-  settings.gatewayBaseUrl = `http://127.0.0.1:${port}/api/${gateway.projectId}`;
+  settings.gatewayBaseUrl = `${proxy.origin}/api/${gateway.projectId}`;
   settings.mediaBaseUrl = gateway.mediaBaseUrl;
   settings.gatewayToken = gateway.token;
 });
 afterAll(async () => {
   Object.assign(settings, saved);
-  proxy.closeAllConnections();
-  await new Promise((resolve) => proxy.close(resolve));
+  await proxy.close();
   await gateway.close();
 });
 beforeEach(() => {

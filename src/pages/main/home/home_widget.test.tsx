@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestGateway, type TestGateway } from '../../../../gateway/src/test_gateway';
 import { TsAppState } from '../../../app_state';
 import { resetAuthUserForTests } from '../../../auth/custom_auth/custom_auth_user_provider';
 import { CampaignsStruct } from '../../../backend/schema/structs/campaigns_struct';
-import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
+import { startGatewayForFile, tableOf } from '../../../test_support/gateway_for_tests';
 import { renderApp } from '../../../test_support/render_app';
 import { rowAt } from './featured_carousel';
 import { carouselStartIndex, featuredAmounts } from './home_model';
@@ -48,29 +47,11 @@ describe('the featured amounts', () => {
 });
 
 describe('the home screen', () => {
-  let gateway: TestGateway;
-  const saved = { ...settings };
-  let campaignRequests = 0;
-  const realFetch = globalThis.fetch;
-  beforeAll(async () => {
-    gateway = await startTestGateway();
-    settings.gatewayBaseUrl = gateway.baseUrl;
-    settings.gatewayToken = gateway.token;
-    settings.mediaBaseUrl = gateway.mediaBaseUrl;
-    globalThis.fetch = (input, init) => {
-      if (String(input).includes('/table/campaigns')) campaignRequests += 1;
-      return realFetch(input, init);
-    };
-  });
-  afterAll(async () => {
-    globalThis.fetch = realFetch;
-    Object.assign(settings, saved);
-    await gateway.close();
-  });
+  const { requests } = startGatewayForFile();
+  const campaignRequests = () => requests.filter((url) => tableOf(url) === 'campaigns').length;
   beforeEach(() => {
     resetAuthUserForTests();
     TsAppState.resetForTests();
-    campaignRequests = 0;
   });
 
   async function openHome() {
@@ -83,14 +64,14 @@ describe('the home screen', () => {
 
   it('asks for the featured campaigns once per run, however often it is shown', async () => {
     const view = await openHome();
-    expect(campaignRequests).toBe(1);
+    expect(campaignRequests()).toBe(1);
     act(() => rootNavigation.navigate('Paymentdone'));
     await screen.findByTestId('paymentdone-screen');
     act(() => rootNavigation.goBack());
     await screen.findByTestId('home-screen');
     view.unmount();
     const again = await openHome();
-    expect(campaignRequests).toBe(1);
+    expect(campaignRequests()).toBe(1);
     again.unmount();
   });
 

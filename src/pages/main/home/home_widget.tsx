@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTsAppState } from '../../../app_state';
 import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
-import { openProfileOrLogin } from '../../../components/login_auth/profile_entry';
+import { ProfileCircle } from '../../../components/login_auth/profile_entry';
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { FocusNode, TabController, TextEditingController } from '../../../tessel/controllers';
@@ -186,18 +186,7 @@ export function HomeWidget() {
       >
         <View style={styles.header}>
           <View style={styles.headerStart}>
-            <Pressable
-              style={styles.profileCircle}
-              onPress={() => void openProfileOrLogin(router, () => safeSetState())}
-              accessibilityRole="button"
-              accessibilityLabel="حسابي"
-              testID="home-profile"
-            >
-              <IconView
-                icon={{ set: 'icomoon', name: 'person', size: 20 }}
-                color={theme.secondary}
-              />
-            </Pressable>
+            <ProfileCircle onClosed={() => safeSetState()} testID="home-profile" />
             <Text
               style={label(theme.labelMedium, {
                 fontFamily: 'Rubik',
@@ -500,14 +489,6 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 15, paddingTop: 12, rowGap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerStart: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
-  profileCircle: {
-    width: 45,
-    height: 45,
-    borderRadius: 22.5,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   search: {
     height: 48,
     borderRadius: 20,

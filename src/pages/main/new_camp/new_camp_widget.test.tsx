@@ -1,25 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestGateway, type TestGateway } from '../../../../gateway/src/test_gateway';
 import { TsAppState } from '../../../app_state';
-import { settings } from '../../../settings';
 import { kExtraParamKey, rootNavigation } from '../../../tessel/nav/nav';
+import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { renderApp } from '../../../test_support/render_app';
 
-let gateway: TestGateway;
-const saved = { ...settings };
-beforeAll(async () => {
-  gateway = await startTestGateway();
-  Object.assign(settings, {
-    gatewayBaseUrl: gateway.baseUrl,
-    mediaBaseUrl: gateway.mediaBaseUrl,
-    gatewayToken: gateway.token,
-  });
-});
-afterAll(async () => {
-  Object.assign(settings, saved);
-  await gateway.close();
-});
+startGatewayForFile();
 beforeEach(() => TsAppState.resetForTests());
 
 /** The query step 2 was pushed with, in its order. */

@@ -5,11 +5,10 @@ import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { FormFieldController } from '../../../tessel/form_field_controller';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import {
-  FieldBox,
   SectionCaption,
   StepFrame,
   stepButtonOptions,
-  StepTextField,
+  StepField,
 } from '../../../tessel/step_frame';
 import { createModel } from '../../../tessel/tessel_model';
 import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
@@ -43,28 +42,27 @@ export function NewCampWidget() {
             onChanged={(values) => safeSetState(() => (model.choiceValue = values[0]))}
           />
         </View>
-        <SectionCaption text="أسم الحملة" marginTop={30} />
-        <FieldBox>
-          <StepTextField
-            controller={model.titleController}
-            focusNode={model.titleFocusNode}
-            hint="أدخل عنوان حملتك"
-            testID="camp-title"
-          />
-        </FieldBox>
-        <SectionCaption text="المبلغ المستهدف" marginTop={30} />
-        <FieldBox>
-          <StepTextField
-            controller={model.goalController}
-            focusNode={model.goalFocusNode}
-            hint="50000"
-            testID="camp-goal"
-          />
+        <StepField
+          caption="أسم الحملة"
+          captionMarginTop={30}
+          controller={model.titleController}
+          focusNode={model.titleFocusNode}
+          hint="أدخل عنوان حملتك"
+          testID="camp-title"
+        />
+        <StepField
+          caption="المبلغ المستهدف"
+          captionMarginTop={30}
+          controller={model.goalController}
+          focusNode={model.goalFocusNode}
+          hint="50000"
+          testID="camp-goal"
+        >
           {/* Drawn over the box's end edge; not part of the field's text. */}
           <Text style={[body, styles.currency]} pointerEvents="none">
             ر.س
           </Text>
-        </FieldBox>
+        </StepField>
         <View style={styles.bottom}>
           <TsButtonWidget
             text="التالي"

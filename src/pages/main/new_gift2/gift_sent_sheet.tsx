@@ -2,12 +2,11 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { formatHalalas } from '../../../shared/donation_rules';
 import { IconView } from '../../../tessel/icons';
+import { sheetPanelStyle } from '../../../tessel/sheets';
 import { stepButtonOptions } from '../../../tessel/step_frame';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import type { RecordedGift } from './new_gift2_model';
-
-const PANEL_SHADOW = '0px 2px 4px #090F1325';
 
 /** Tells the donor the gift is recorded: to whom, how much, and the way back home. */
 export function GiftSentSheet({ gift, onHome }: { gift: RecordedGift; onHome: () => void }) {
@@ -42,11 +41,7 @@ export function GiftSentSheet({ gift, onHome }: { gift: RecordedGift; onHome: ()
 
 const styles = StyleSheet.create({
   panel: {
-    width: '100%',
-    backgroundColor: '#FFFFFF',
-    borderTopStartRadius: 12,
-    borderTopEndRadius: 12,
-    boxShadow: PANEL_SHADOW,
+    ...sheetPanelStyle,
     alignItems: 'center',
     paddingTop: 28,
     paddingBottom: 32,

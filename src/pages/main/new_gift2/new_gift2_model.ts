@@ -1,6 +1,6 @@
 import { randomId } from '../../../backend/device_id';
 import { createGiftCall, type GiftRequest } from '../../../backend/api_requests/create_gift_call';
-import type { AmountFields } from '../../../components/pay/amount_tabs';
+import { AmountFieldsModel } from '../../../components/pay/amount_tabs';
 import {
   checkGiftFields,
   type AmountProblem,
@@ -8,8 +8,7 @@ import {
   type MobileProblem,
   type NameProblem,
 } from '../../../shared/donation_rules';
-import type { FocusNode, TabController, TextEditingController } from '../../../tessel/controllers';
-import { TesselModel } from '../../../tessel/tessel_model';
+import type { FocusNode, TextEditingController } from '../../../tessel/controllers';
 
 const nameProblems: Record<NameProblem, string> = {
   empty: 'أدخل اسم المُهدى إليه',
@@ -36,18 +35,11 @@ export type RecordedGift = { recipientName: string; amountHalalas: number };
 export type CompleteOutcome = 'recorded' | 'invalid' | 'failed';
 
 /** The gift's second step: the recipient, the amount, and the gift's recording. */
-export class NewGift2Model extends TesselModel implements AmountFields {
+export class NewGift2Model extends AmountFieldsModel {
   recipientNameFocusNode?: FocusNode;
   recipientNameController?: TextEditingController;
   recipientPhoneFocusNode?: FocusNode;
   recipientPhoneController?: TextEditingController;
-  tabController?: TabController;
-  amountFocusNode1?: FocusNode;
-  amountController1?: TextEditingController;
-  amountFocusNode2?: FocusNode;
-  amountController2?: TextEditingController;
-  amountFocusNode3?: FocusNode;
-  amountController3?: TextEditingController;
 
   /** What is wrong with each field, found when the donor last pressed "إتمام الإهداء". */
   problems: ShownProblems = {};
@@ -109,13 +101,7 @@ export class NewGift2Model extends TesselModel implements AmountFields {
     this.recipientNameController?.dispose();
     this.recipientPhoneFocusNode?.dispose();
     this.recipientPhoneController?.dispose();
-    this.tabController?.dispose();
-    this.amountFocusNode1?.dispose();
-    this.amountController1?.dispose();
-    this.amountFocusNode2?.dispose();
-    this.amountController2?.dispose();
-    this.amountFocusNode3?.dispose();
-    this.amountController3?.dispose();
+    super.dispose();
   }
 }
 

@@ -8,12 +8,10 @@ import { instantTransitionExtra, useTsRouter } from '../../../tessel/nav/nav';
 import { showModalBottomSheet } from '../../../tessel/sheets';
 import {
   captionPadding,
-  FieldBox,
   FieldProblem,
-  SectionCaption,
   StepFrame,
   stepButtonOptions,
-  StepTextField,
+  StepField,
 } from '../../../tessel/step_frame';
 import { createModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
@@ -56,25 +54,23 @@ export function NewGift2Widget() {
   return (
     <StepFrame title="إنشاء إهداء" titlePadding={captionPadding} testID="new-gift2-screen">
       <View style={styles.content}>
-        <SectionCaption text="اسم المُهدى إليه" marginTop={30} />
-        <FieldBox>
-          <StepTextField
-            controller={model.recipientNameController}
-            focusNode={model.recipientNameFocusNode}
-            hint="أدخل اسم "
-            testID="recipient-name"
-          />
-        </FieldBox>
+        <StepField
+          caption="اسم المُهدى إليه"
+          captionMarginTop={30}
+          controller={model.recipientNameController}
+          focusNode={model.recipientNameFocusNode}
+          hint="أدخل اسم "
+          testID="recipient-name"
+        />
         <FieldProblem text={model.problems.recipientName} testID="recipient-name-problem" />
-        <SectionCaption text="رقم جوال المُهدى إليه" marginTop={10} />
-        <FieldBox>
-          <StepTextField
-            controller={model.recipientPhoneController}
-            focusNode={model.recipientPhoneFocusNode}
-            hint="أدخل رقم الجوال "
-            testID="recipient-mobile"
-          />
-        </FieldBox>
+        <StepField
+          caption="رقم جوال المُهدى إليه"
+          captionMarginTop={10}
+          controller={model.recipientPhoneController}
+          focusNode={model.recipientPhoneFocusNode}
+          hint="أدخل رقم الجوال "
+          testID="recipient-mobile"
+        />
         <FieldProblem text={model.problems.recipientMobile} testID="recipient-mobile-problem" />
         <View style={[styles.amountCard, { minHeight: height * 0.239 }]} testID="gift-amount-card">
           <Text

@@ -7,7 +7,11 @@ import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
 import { renderApp } from '../../../test_support/render_app';
 import { renderScreen } from '../../../test_support/render_screen';
-import { tableOf, startGatewayForFile } from '../../../test_support/gateway_for_tests';
+import {
+  replaceTableRows,
+  startGatewayForFile,
+  tableOf,
+} from '../../../test_support/gateway_for_tests';
 import { newsCardDate, newsCardTitle } from './news_model';
 import { NewsWidget } from './news_widget';
 
@@ -36,20 +40,12 @@ async function pull() {
 /** Replaces the news table's rows for one test; the seeded rows come back afterwards. */
 function withNewsRows(rows: { title: string | null; created_at: string | null }[]) {
   const db = gateway().db;
-  const saved = db.prepare('SELECT * FROM news').all() as Record<string, unknown>[];
-  db.prepare('DELETE FROM news').run();
   const insert = db.prepare('INSERT INTO news (title, description, created_at) VALUES (?, ?, ?)');
-  db.transaction(() => {
-    for (const row of rows) insert.run(row.title, 'نص', row.created_at);
-  })();
-  return () => {
-    db.prepare('DELETE FROM news').run();
-    const columns = Object.keys(saved[0]);
-    const restore = db.prepare(
-      `INSERT INTO news (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    );
-    for (const row of saved) restore.run(...columns.map((column) => row[column]));
-  };
+  return replaceTableRows(db, 'news', () =>
+    db.transaction(() => {
+      for (const row of rows) insert.run(row.title, 'نص', row.created_at);
+    })(),
+  );
 }
 
 describe('the news list', () => {

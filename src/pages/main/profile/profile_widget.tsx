@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authManager, loggedIn } from '../../../auth/custom_auth/auth_util';
 import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
-import { openProfileOrLogin } from '../../../components/login_auth/profile_entry';
+import { ProfileCircle } from '../../../components/login_auth/profile_entry';
 import { settings } from '../../../settings';
 import { decorativePicture } from '../../../tessel/accessibility';
 import { IconView, type TsIcon } from '../../../tessel/icons';
@@ -130,18 +130,7 @@ export function ProfileWidget() {
       <ScrollView contentContainerStyle={styles.scroll} testID="profile-screen">
         <View style={[styles.header, { backgroundColor: theme.primaryBackground }]}>
           <View style={styles.headerStart}>
-            <Pressable
-              style={styles.picture}
-              onPress={() => void openProfileOrLogin(router, () => safeSetState())}
-              accessibilityRole="button"
-              accessibilityLabel="حسابي"
-              testID="profile-picture"
-            >
-              <IconView
-                icon={{ set: 'icomoon', name: 'person', size: 20 }}
-                color={theme.secondary}
-              />
-            </Pressable>
+            <ProfileCircle onClosed={() => safeSetState()} testID="profile-picture" />
             <View style={styles.greeting}>
               <Text
                 style={[
@@ -302,14 +291,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   headerStart: { flexDirection: 'row' },
-  picture: {
-    width: 45,
-    height: 45,
-    borderRadius: 22.5,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   greeting: { marginStart: 10, marginTop: 15, marginEnd: 5 },
   hello: { paddingStart: 5, alignSelf: 'flex-start' },
   phone: { marginTop: 5, alignSelf: 'flex-end' },

@@ -1,10 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { startTestGateway, type TestGateway } from '../../../../gateway/src/test_gateway';
 import { TsAppState } from '../../../app_state';
 import { settings } from '../../../settings';
+import { startRecordingProxy, type RecordingProxy } from '../../../test_support/recording_proxy';
 import { renderScreen } from '../../../test_support/render_screen';
 import { fixedFund } from '../waqf/fund_card';
 import { WaqfCopyWidget } from './waqf_copy_widget';
@@ -12,7 +11,7 @@ import { WaqfCopyWidget } from './waqf_copy_widget';
 type Reply = { status: number; body: string } | 'hang up';
 
 let gateway: TestGateway;
-let proxy: http.Server;
+let proxy: RecordingProxy;
 let campaignsReply: Reply | undefined;
 const requests: string[] = [];
 const saved = { ...settings };
@@ -20,37 +19,27 @@ const saved = { ...settings };
 // Between the app and the gateway: counts the requests and can answer the campaigns itself.
 beforeAll(async () => {
   gateway = await startTestGateway();
-  proxy = http.createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://proxy');
+  proxy = await startRecordingProxy(gateway.origin, (url, req, res) => {
     const table = url.pathname.split('/').pop();
     requests.push(
       `${table}:${url.searchParams.get('campaign_category_id') ?? url.searchParams.get('model_id')}`,
     );
-    if (table === 'campaigns' && campaignsReply) {
-      if (campaignsReply === 'hang up') {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(campaignsReply.status, { 'Content-Type': 'application/json' });
-      res.end(campaignsReply.body);
-      return;
+    if (table !== 'campaigns' || !campaignsReply) return false;
+    if (campaignsReply === 'hang up') {
+      req.socket.destroy();
+      return true;
     }
-    const reply = await fetch(`${gateway.origin}${req.url}`, {
-      headers: { authorization: req.headers.authorization ?? '' },
-    });
-    res.writeHead(reply.status, { 'Content-Type': reply.headers.get('content-type') ?? '' });
-    res.end(Buffer.from(await reply.arrayBuffer()));
+    res.writeHead(campaignsReply.status, { 'Content-Type': 'application/json' });
+    res.end(campaignsReply.body);
+    return true;
   });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  const { port } = proxy.address() as AddressInfo;
-  settings.gatewayBaseUrl = `http://127.0.0.1:${port}/api/${gateway.projectId}`;
+  settings.gatewayBaseUrl = `${proxy.origin}/api/${gateway.projectId}`;
   settings.mediaBaseUrl = gateway.mediaBaseUrl;
   settings.gatewayToken = gateway.token;
 });
 afterAll(async () => {
   Object.assign(settings, saved);
-  proxy.closeAllConnections();
-  await new Promise((resolve) => proxy.close(resolve));
+  await proxy.close();
   await gateway.close();
 });
 beforeEach(() => {

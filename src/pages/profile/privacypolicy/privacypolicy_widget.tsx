@@ -1,8 +1,5 @@
-import { Text } from 'react-native';
-
 import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { InfoPage } from '../info_page';
+import { InfoPage, InfoText } from '../info_page';
 import { PrivacypolicyModel } from './privacypolicy_model';
 
 export const privacyText =
@@ -11,22 +8,9 @@ export const privacyText =
 /** The privacy policy. */
 export function PrivacypolicyWidget() {
   createModel(PrivacypolicyModel, () => new PrivacypolicyModel());
-  const theme = TesselTheme.of();
   return (
     <InfoPage title="سياسة الخصوصية" testID="privacypolicy-screen">
-      <Text
-        style={toTextStyle(
-          override(theme.bodyMedium, {
-            fontFamily: 'Rubik',
-            fontSize: 12,
-            fontWeight: '400',
-            lineHeight: 2,
-          }),
-        )}
-        testID="info-text"
-      >
-        {privacyText}
-      </Text>
+      <InfoText text={privacyText} lineHeight={2} />
     </InfoPage>
   );
 }
