@@ -126,8 +126,8 @@ function answerClientError(error: Error & { code?: string }, socket: Socket) {
 
 /** Most list queries kept compiled, by table and query text. */
 const LIST_QUERY_CACHE_SIZE = 500;
-/** Most characters of list replies kept. */
-const REPLY_CACHE_CHARACTERS = 16 * 1024 * 1024;
+/** Most bytes of list replies kept, their keys counted too. */
+const REPLY_CACHE_BYTES = 16 * 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 export async function buildGateway(options: GatewayOptions): Promise<{
@@ -142,7 +142,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   // The app asks the same few lists again and again: each query text is read and compiled once,
   // and its reply kept until the data changes (where the engine can tell).
   const listQueries = new Recent<string, ListQuery>(LIST_QUERY_CACHE_SIZE);
-  const replies = new ReplyCache(REPLY_CACHE_CHARACTERS);
+  const replies = new ReplyCache(REPLY_CACHE_BYTES);
   const mediaDir = path.resolve(options.mediaDir ?? defaultMediaDir);
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? 16 * 1024,
