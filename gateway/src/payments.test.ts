@@ -232,7 +232,8 @@ describe.each(testEngines)('payments over %s', (engine) => {
       await pay(id, '4000000000000002', '12/39', '987');
       expect(logLines.join('\n')).toContain('/checkout/:id');
       const everything = JSON.stringify(await gateway.sql('SELECT * FROM payments'));
-      for (const secret of ['4111111111111111', '4000000000000002', '987']) {
+      // The security code as a value or a form field; bare digits turn up in pids and times.
+      for (const secret of ['4111111111111111', '4000000000000002', '"987"', '=987', 'cvc']) {
         expect(logLines.join('\n')).not.toContain(secret);
       }
       expect(everything).not.toContain('4111111111111111');
