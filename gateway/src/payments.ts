@@ -346,6 +346,8 @@ export type PaymentOptions = {
   /** Return addresses a payment may name (see allowedReturnUrl). */
   returnAddresses: readonly string[];
   maxRows: number;
+  /** The origin of the checkout page's address. */
+  checkoutOrigin: () => string;
   /** Marks a list cut at the row cap. */
   markTruncated: (reply: FastifyReply) => void;
 };
@@ -437,7 +439,7 @@ export function registerPaymentRoutes(
     if (!created && !samePayment(payment, row)) {
       return reply.code(409).send({ error: 'The idempotency key was used for another payment' });
     }
-    const checkoutUrl = `${request.protocol}://${request.host}/checkout/${row.id}`;
+    const checkoutUrl = `${options.checkoutOrigin()}/checkout/${row.id}`;
     return reply
       .code(created ? 201 : 200)
       .send({ ...publicPayment(row), checkout_url: checkoutUrl });

@@ -9,7 +9,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { STATUS_CODES } from 'node:http';
-import type { Socket } from 'node:net';
+import { isIP, type AddressInfo, type Socket } from 'node:net';
 import path from 'node:path';
 
 import { CredentialChecker } from './credentials';
@@ -124,6 +124,19 @@ function answerClientError(error: Error & { code?: string }, socket: Socket) {
   socket.destroy();
 }
 
+/** Whether `host` listens on every address (0.0.0.0, ::), where no one address is the gateway's. */
+export function isWildcardHost(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1');
+  if (bare === '' || /^0+(\.0+){3}$/.test(bare)) return true;
+  return isIP(bare) === 6 && bare.split(':').every((part) => /^0*$/.test(part));
+}
+
+/** The origin a server listens on; `publicUrl` is the way to name another. */
+function listeningOrigin(app: FastifyInstance): string {
+  const { address, family, port } = app.server.address() as AddressInfo;
+  return `http://${family === 'IPv6' ? `[${address}]` : address}:${port}`;
+}
+
 /** Most list queries kept compiled, by table and query text. */
 const LIST_QUERY_CACHE_SIZE = 500;
 /** Most bytes of list replies kept, their keys counted too. */
@@ -146,6 +159,8 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   const mediaDir = path.resolve(options.mediaDir ?? defaultMediaDir);
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? 16 * 1024,
+    // X-Forwarded-For and -Proto only from the proxies the settings name.
+    trustProxy: options.trustProxy,
     // One line per request (RequestLine); never a header, a query or a body.
     logger: { level: 'info', ...options.logger },
     logController: new RequestLine(),
@@ -237,6 +252,8 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         ...lists,
         createLimit: createRoute(api),
         returnAddresses: options.returnAddresses,
+        // Never from the request's Host: a caller would choose where the donor is sent.
+        checkoutOrigin: () => options.publicUrl ?? listeningOrigin(app),
       });
 
       api.post<{ Params: { table: string } }>(
