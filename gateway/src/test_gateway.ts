@@ -143,9 +143,11 @@ const roomyRates = { createLimit: 10_000, authCheckLimit: 10_000 };
 
 export async function startTestGateway(
   options: Partial<GatewayLimits> &
-    Pick<
-      GatewayOptions,
-      'bodyLimit' | 'mediaDir' | 'logger' | 'readOnly' | 'publicUrl' | 'trustProxy'
+    Partial<
+      Pick<
+        GatewayOptions,
+        'bodyLimit' | 'mediaDir' | 'logger' | 'readOnly' | 'publicUrl' | 'trustProxy'
+      >
     > & {
       engine?: Engine;
       /** An existing database to serve instead of a fresh one. */
