@@ -14,7 +14,7 @@ import path from 'node:path';
 
 import { CredentialChecker } from './credentials';
 import { insertRow, openDatabase, RefusedValue, type Row, type Store } from './database';
-import { Recent } from './engines';
+import { isUnavailable, Recent } from './engines';
 import { registerGiftRoutes } from './gifts';
 import { ReplyCache } from './reply_cache';
 import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
@@ -141,6 +141,8 @@ function listeningOrigin(app: FastifyInstance): string {
 const LIST_QUERY_CACHE_SIZE = 500;
 /** Most bytes of list replies kept, their keys counted too. */
 const REPLY_CACHE_BYTES = 16 * 1024 * 1024;
+/** Seconds a client waits before it asks again while the database is out of reach. */
+const RETRY_AFTER_S = 5;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 export async function buildGateway(options: GatewayOptions): Promise<{
@@ -187,6 +189,12 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     if (error instanceof BadRequest || error instanceof RefusedValue) {
       return fail(reply, 400, error.message);
+    }
+    // The pool reconnects by itself: the client is told when to try again, never the driver's words.
+    if (isUnavailable(error)) {
+      request.log.error({ err: error }, 'database unavailable');
+      reply.header('Retry-After', String(RETRY_AFTER_S));
+      return fail(reply, 503, 'The database cannot be reached; try again shortly');
     }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
