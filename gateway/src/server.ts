@@ -124,6 +124,29 @@ function answerClientError(error: Error & { code?: string }, socket: Socket) {
   socket.destroy();
 }
 
+/**
+ * The web build is served from another origin: let it call the API (and read pictures) with its
+ * bearer token. Only there: the checkout page is opened, never fetched, by another origin.
+ * Registered before the token check, so that a preflight without the token is answered; it
+ * reaches the hook only on a route of the scope.
+ */
+function allowCrossOrigin(scope: FastifyInstance): void {
+  scope.addHook('onRequest', async (request, reply) => {
+    reply
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Access-Control-Expose-Headers', `${listHeaders.truncated}, ${listHeaders.limit}`);
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+      return reply;
+    }
+  });
+}
+
 /** Whether `host` listens on every address (0.0.0.0, ::), where no one address is the gateway's. */
 export function isWildcardHost(host: string): boolean {
   const bare = host.replace(/^\[(.*)\]$/, '$1');
@@ -170,22 +193,6 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     frameworkErrors: (_error, _request, reply) => fail(reply, 400, 'Cannot read the request'),
   });
 
-  // The web build is served from another origin; let it call with its bearer token.
-  app.addHook('onRequest', async (request, reply) => {
-    reply
-      .header('Access-Control-Allow-Origin', '*')
-      .header('Access-Control-Expose-Headers', `${listHeaders.truncated}, ${listHeaders.limit}`);
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send();
-      return reply;
-    }
-  });
-
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     if (error instanceof BadRequest || error instanceof RefusedValue) {
       return fail(reply, 400, error.message);
@@ -207,6 +214,8 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   // Every route of this plugin, however its path was spelled, passes the token check first.
   app.register(
     async (api) => {
+      allowCrossOrigin(api);
+      api.options('/*', async () => undefined);
       api.addHook('onRequest', async (request, reply) => {
         if (!sameSecret(bearerToken(request.headers.authorization), options.token)) {
           return fail(reply, 401, 'Missing or wrong token');
@@ -302,6 +311,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
 
   let realMediaDir: Promise<string> | undefined;
   app.register(async (media) => {
+    allowCrossOrigin(media);
     media.get<{ Params: { id: string; file: string } }>(
       '/uploads/:id/:file',
       async (request, reply) => {

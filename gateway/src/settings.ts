@@ -14,7 +14,7 @@ export type GatewayLimits = {
 export type GatewaySettings = GatewayLimits & {
   /**
    * Where the checkout may send a donor back: exact origins, "scheme://host:*" for any port of a
-   * host, or an app's scheme ("qalvira://").
+   * host, or an app's own return address ("qalvira://paymentdone").
    */
   returnAddresses: string[];
   projectId: string;
@@ -34,8 +34,12 @@ export type GatewaySettings = GatewayLimits & {
   trustProxy: boolean | string[];
 };
 
-/** The web build's local origins, on any port, and the app's own scheme. */
-export const defaultReturnAddresses = ['http://localhost:*', 'http://127.0.0.1:*', 'qalvira://'];
+/** The web build's local origins, on any port, and the app's own return address. */
+export const defaultReturnAddresses = [
+  'http://localhost:*',
+  'http://127.0.0.1:*',
+  'qalvira://paymentdone',
+];
 
 export const defaultLimits: GatewayLimits = { maxRows: 1000, createLimit: 30, authCheckLimit: 20 };
 
