@@ -15,6 +15,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { openDatabase } from '../gateway/src/database';
+import { seedCampaigns } from '../gateway/src/seed_data';
 import { loadSettings } from '../gateway/src/settings';
 import { createMysqlDatabase, testMysqlUrl } from '../gateway/src/test_gateway';
 
@@ -174,7 +175,7 @@ async function measure(engine: string, database: string, memory: boolean) {
       // A filter of 1,900 characters, true of no row, new in every request.
       const long = encodeURIComponent(`'${'ماء'.repeat(300)}`);
       // Twice: a budget that holds leaves the second round where the first one ended.
-      for (const _round of [1, 2]) {
+      for (let round = 0; round < 2; round += 1) {
         const result = await autocannon({
           url: `${gateway}?${lists.small}`,
           connections: CONNECTIONS,
@@ -222,7 +223,7 @@ async function measure(engine: string, database: string, memory: boolean) {
     );
 
     console.log(
-      `gateway over ${engine}, ${LARGE_ROWS + 45} campaigns; ${CONNECTIONS} connections, ${DURATION_S} s each; ` +
+      `gateway over ${engine}, ${LARGE_ROWS + seedCampaigns.length} campaigns; ${CONNECTIONS} connections, ${DURATION_S} s each; ` +
         `load ${loadavg()
           .map((load) => load.toFixed(1))
           .join(' ')}`,
