@@ -111,6 +111,41 @@ describe('an existing SQLite file', () => {
   });
 });
 
+describe.each(testEngines)('decimals over %s', (engine) => {
+  let gateway: TestGateway;
+  beforeAll(async () => {
+    gateway = await startTestGateway({ engine });
+  });
+  afterAll(() => gateway.close());
+
+  const refused = {
+    error:
+      '"amount_prefilled" must be a decimal of at most 20 digits before the point and 10 after it',
+  };
+  it.each<[string, unknown, number, unknown]>([
+    ['a number in exponent form past the range', 1e300, 400, refused],
+    ['21 digits before the point', '100000000000000000000', 400, refused],
+    ['11 digits after the point', '0.00000000001', 400, refused],
+    ['a large negative number', -1e20, 400, refused],
+    [
+      'the largest that fits',
+      '99999999999999999999.9999999999',
+      201,
+      '99999999999999999999.9999999999',
+    ],
+    ['a small number in exponent form', 1e-7, 201, '0.0000001'],
+    ['a negative number', -12.5, 201, '-12.5'],
+    ['padding zeros', '750.50', 201, '750.5'],
+  ])('%s (%j): %d', async (_label, amount, status, expected) => {
+    const reply = await send(gateway, 'POST', '/table/campaigns', {
+      title: 'عشري',
+      amount_prefilled: amount,
+    });
+    expect(reply.status).toBe(status);
+    expect(status === 201 ? reply.body.amount_prefilled : reply.body).toEqual(expected);
+  });
+});
+
 withMysql('the same answers on both engines', () => {
   let sqlite: TestGateway;
   let mysql: TestGateway;
@@ -146,6 +181,12 @@ withMysql('the same answers on both engines', () => {
     campaigns('status=9&orderby=title'),
     campaigns('orderby=goal%20desc&limit=7'),
     campaigns('orderby=campaign_category_id,goal%20desc&offset=5'),
+    // Later pages, read by id first on MySQL.
+    campaigns('campaign_category_id=7&offset=2'),
+    campaigns('status=9&orderby=amount_prefilled%20desc&offset=1&limit=2'),
+    campaigns('orderby=title%20desc,goal&offset=3&limit=4'),
+    campaigns(`offset=1&filter=${encodeURIComponent("title like '%well%'")}`),
+    campaigns('offset=35'),
     campaigns('is_featured=true&orderby=id%20desc'),
     campaigns('amount_prefilled=12.5'),
     campaigns('amount_prefilled=abc'),
@@ -231,6 +272,35 @@ withMysql('a MySQL database of its own', () => {
       await gateway.close();
     }
     expect(await schemaOf()).toBe(before);
+  });
+
+  it("checks values against the association's own columns, never quoting the database", async () => {
+    await run(associationTables.mysql);
+    const gateway = await startTestGateway({ engine: 'mysql', database: database.url });
+    try {
+      const post = (row: Record<string, unknown>) =>
+        send(gateway, 'POST', '/table/campaigns', { title: 'x', ...row });
+      // DECIMAL(10,2): eight digits before the point, two after it.
+      const decimal = {
+        error:
+          '"amount_prefilled" must be a decimal of at most 8 digits before the point and 2 after it',
+      };
+      expect((await post({ amount_prefilled: '12.345' })).body).toEqual(decimal);
+      expect((await post({ amount_prefilled: 123456789 })).body).toEqual(decimal);
+      expect((await post({ amount_prefilled: '12345678.9' })).status).toBe(201);
+      // VARCHAR(255) and INT refuse what the gateway's own columns would hold.
+      expect(await post({ title: 'ب'.repeat(256) })).toEqual(
+        expect.objectContaining({
+          status: 400,
+          body: { error: '"title" does not fit its column in the database' },
+        }),
+      );
+      expect((await post({ goal: 2 ** 40 })).body).toEqual({
+        error: '"goal" does not fit its column in the database',
+      });
+    } finally {
+      await gateway.close();
+    }
   });
 
   it.each<[string, string, RegExp]>([

@@ -143,7 +143,12 @@ const roomyRates = { createLimit: 10_000, authCheckLimit: 10_000 };
 
 export async function startTestGateway(
   options: Partial<GatewayLimits> &
-    Pick<GatewayOptions, 'bodyLimit' | 'mediaDir' | 'logger' | 'readOnly'> & {
+    Partial<
+      Pick<
+        GatewayOptions,
+        'bodyLimit' | 'mediaDir' | 'logger' | 'readOnly' | 'publicUrl' | 'trustProxy'
+      >
+    > & {
       engine?: Engine;
       /** An existing database to serve instead of a fresh one. */
       database?: string;
