@@ -246,7 +246,8 @@ describe('completing the gift', () => {
       await waitFor(() => expect(isBusy()).toBe(false));
       expect(screen.getByTestId('gift-failure')).toHaveTextContent(kUnreachableMessage);
       expect(screen.queryByTestId('gift-sent-sheet')).toBeNull();
-      expect(portal.requests).toHaveLength(1);
+      // The home screen below may still be looking up its pictures: only gifts count here.
+      expect(portal.requests.filter((request) => request.url.endsWith('/gifts'))).toHaveLength(1);
     } finally {
       view.unmount();
       await portal.close();
