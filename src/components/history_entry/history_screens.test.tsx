@@ -7,7 +7,7 @@ import { donationEntry } from '../../pages/main/history/history_model';
 import { HistoryWidget } from '../../pages/main/history/history_widget';
 import { giftEntry } from '../../pages/main/hostry_gift/hostry_gift_model';
 import { HostryGiftWidget } from '../../pages/main/hostry_gift/hostry_gift_widget';
-import { paymentProvider } from '../../payments/payment_provider';
+import { paymentProvider } from '../../payments/chosen_provider';
 import { settings } from '../../settings';
 import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../test_support/checkout';
 import { startGatewayForFile } from '../../test_support/gateway_for_tests';
