@@ -5,6 +5,7 @@ import {
   Easing,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -347,7 +348,7 @@ export function HomeWidget() {
 function Banner({ controller, onMoved }: { controller: TabController; onMoved: () => void }) {
   const theme = TesselTheme.of();
   const [pageWidth, setPageWidth] = useState(0);
-  const [scroll, setScroll] = useState<ScrollView | null>(null);
+  const [scroll, setScroll] = useState<ScrollViewInstance | null>(null);
   const [offset] = useState(() => new Animated.Value(0));
   // Where the strip really is, tapped or swiped; the current page's dot follows it.
   const [scrollX] = useState(() => new Animated.Value(0));
