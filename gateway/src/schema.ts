@@ -151,12 +151,26 @@ export async function createTable(db: Db, engine: Engine, table: Table): Promise
     create = create.modifyEnd(sql`ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_bin`);
   }
   await create.execute();
+  // MySQL has no CREATE INDEX IF NOT EXISTS: each engine's catalogue tells what is there.
+  const present = await existingIndexes(db, engine, table.name);
   for (const [i, columns] of table.indexed.entries()) {
-    let index = db.schema.createIndex(`${table.name}_idx_${i}`).on(table.name).columns(columns);
-    // MySQL has no IF NOT EXISTS for indexes; there the table is new when it gets here.
-    if (engine === 'sqlite') index = index.ifNotExists();
-    await index.execute();
+    const name = `${table.name}_idx_${i}`;
+    if (!present.has(name))
+      await db.schema.createIndex(name).on(table.name).columns(columns).execute();
   }
+}
+
+/** The names of the table's indexes. */
+async function existingIndexes(db: Db, engine: Engine, table: string): Promise<Set<string>> {
+  const { rows } =
+    engine === 'sqlite'
+      ? await sql<{ name: string }>`SELECT name FROM pragma_index_list(${table})`.execute(db)
+      : await sql<{
+          name: string;
+        }>`SELECT DISTINCT INDEX_NAME AS name FROM information_schema.STATISTICS WHERE TABLE_SCHEMA = DATABASE() AND TABLE_NAME = ${table}`.execute(
+          db,
+        );
+  return new Set(rows.map((row) => row.name));
 }
 
 /** The names of the tables the database holds. */
