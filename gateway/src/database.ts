@@ -1,7 +1,7 @@
 // The gateway's database over either engine: opened, checked, and on first start created and
 // seeded; rows written and answered the same way on both.
 import { addDonor, donorsTable } from './credentials';
-import { connect, isMysqlUrl, parseMysqlUrl, withoutSecret, type Db, type Engine } from './engines';
+import { connect, isMysqlUrl, parseMysqlUrl, withoutSecret, type Db } from './engines';
 import { canonicalDecimal, decimalText, fitsDigits, type DecimalDigits } from './query';
 import {
   columnFaults,
@@ -15,8 +15,7 @@ import {
 import { giftsTable } from './gifts';
 import { paymentsTable } from './payments';
 import { seedCampaigns, seedMedia, seedMembers, seedNews } from './seed_data';
-
-export type Row = Record<string, unknown>;
+import type { Row, Store } from './store';
 
 export type DemoDonor = { email: string; password: string };
 
@@ -25,20 +24,6 @@ export const ownTables: Table[] = [donorsTable, giftsTable, paymentsTable];
 
 /** Columns whose stored values are not what the JSON answer holds, and the digits of decimals. */
 type Conversions = { booleans: string[]; decimals: string[]; digits: Map<string, DecimalDigits> };
-
-export type Store = {
-  db: Db;
-  engine: Engine;
-  /** Writes to the association's four tables are refused. */
-  readOnly: boolean;
-  /** Changes whenever the data may have changed; undefined where that cannot be known. */
-  dataVersion(): string | undefined;
-  /** Stored rows as JSON, changed in place: booleans as true or false, decimals without padding. */
-  answer(table: Table, rows: Row[]): Row[];
-  /** The digits a decimal column of the table holds. */
-  digits(table: Table, column: string): DecimalDigits | undefined;
-  close(): Promise<void>;
-};
 
 /** A database the gateway cannot serve: the message says why, never with a password. */
 export class UnusableDatabase extends Error {}

@@ -8,7 +8,7 @@ import {
   recordedGivingField,
   type GiftProblems,
 } from '../../src/shared/donation_rules';
-import type { Store } from './database';
+import type { Store } from './store';
 import { BadRequest } from './query';
 import type { Table } from './schema';
 

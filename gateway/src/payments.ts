@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fasti
 import { randomBytes } from 'node:crypto';
 
 import { asciiDigits, formatRiyalsFixed, parseRiyals } from '../../src/shared/donation_rules';
-import type { Store } from './database';
+import type { Store } from './store';
 import { isDuplicate } from './gifts';
 import { BadRequest } from './query';
 import type { Table } from './schema';

@@ -13,7 +13,7 @@ import { isIP, type AddressInfo, type Socket } from 'node:net';
 import path from 'node:path';
 
 import { CredentialChecker } from './credentials';
-import { insertRow, openDatabase, RefusedValue, type Row, type Store } from './database';
+import { insertRow, openDatabase, RefusedValue } from './database';
 import { isUnavailable, Recent } from './engines';
 import { registerGiftRoutes } from './gifts';
 import { ReplyCache } from './reply_cache';
@@ -22,6 +22,7 @@ import { registerCheckout, registerPaymentRoutes } from './payments';
 import { BadRequest, buildListQuery, type ListQuery } from './query';
 import { columnType, tables, type Table } from './schema';
 import type { GatewaySettings } from './settings';
+import type { Row, Store } from './store';
 
 export const defaultMediaDir = path.resolve(__dirname, '..', 'media');
 

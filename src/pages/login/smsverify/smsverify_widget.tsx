@@ -1,5 +1,13 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+  type TextInputInstance,
+} from 'react-native';
 import { CodeField, useBlurOnFulfill } from 'react-native-confirmation-code-field';
 
 import { layoutDirection } from '../../../tessel/layout_direction';
@@ -20,7 +28,11 @@ export function SmsverifyWidget() {
   const theme = TesselTheme.of();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // Gives up focus (closing the keyboard) once the sixth digit is in.
-  const input = useBlurOnFulfill({ value: controller.text, cellCount: CODE_LENGTH });
+  // The code field's types still say TextInput where they mean its instance.
+  const input = useBlurOnFulfill<TextInput & TextInputInstance>({
+    value: controller.text,
+    cellCount: CODE_LENGTH,
+  });
 
   useEffect(() => {
     controller.addListener(rebuild);

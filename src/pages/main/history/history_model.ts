@@ -2,10 +2,10 @@ import { listDevicePaymentsCall } from '../../../backend/api_requests/device_his
 import type { DonationEntry } from '../../../components/history_entry/donation_entry_card';
 import {
   entryAmount,
-  entryDate,
   historyFrom,
   type HistoryResult,
 } from '../../../components/history_entry/history_list';
+import { donorDate } from '../../../shared/donor_date';
 import { TesselModel } from '../../../tessel/tessel_model';
 
 /**
@@ -15,7 +15,7 @@ import { TesselModel } from '../../../tessel/tessel_model';
 export function donationEntry(row: Record<string, unknown>): DonationEntry | undefined {
   const { id, amount_halalas: halalas, campaign_title: title } = row;
   if (row.status !== 'paid') return undefined;
-  const date = entryDate(row.settled_at ?? row.created_at, 'dmy');
+  const date = donorDate(row.settled_at ?? row.created_at);
   if (typeof id !== 'string' || !Number.isSafeInteger(halalas) || (halalas as number) <= 0) {
     return undefined;
   }

@@ -1,6 +1,15 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { TabController } from '../../../tessel/controllers';
 import { decorativePicture } from '../../../tessel/accessibility';
@@ -48,7 +57,7 @@ export function HomeBanner({
 }) {
   const theme = TesselTheme.of();
   const [pageWidth, setPageWidth] = useState(0);
-  const [scroll, setScroll] = useState<ScrollView | null>(null);
+  const [scroll, setScroll] = useState<ScrollViewInstance | null>(null);
   const [offset] = useState(() => new Animated.Value(0));
   // Where the strip really is, tapped or swiped; the current page's dot follows it.
   const [scrollX] = useState(() => new Animated.Value(0));

@@ -2,16 +2,16 @@ import { listDeviceGiftsCall } from '../../../backend/api_requests/device_histor
 import type { GiftEntry } from '../../../components/history_entry/gift_entry_card';
 import {
   entryAmount,
-  entryDate,
   historyFrom,
   type HistoryResult,
 } from '../../../components/history_entry/history_list';
+import { donorDate } from '../../../shared/donor_date';
 import { TesselModel } from '../../../tessel/tessel_model';
 
 /** A recorded gift as its card shows it; absent for a row of another shape. */
 export function giftEntry(row: Record<string, unknown>): GiftEntry | undefined {
   const { id, amount_halalas: halalas, recipient_name: recipient, field } = row;
-  const date = entryDate(row.created_at, 'ymd');
+  const date = donorDate(row.created_at);
   if (!Number.isSafeInteger(id) || !Number.isSafeInteger(halalas) || (halalas as number) <= 0) {
     return undefined;
   }
