@@ -34,8 +34,10 @@ export const giftsTable: Table = {
     amount_halalas: 'integer',
     field: 'text',
     created_at: 'text',
+    // The signed-in donor who gave it; null for a gift made signed out.
+    donor_id: 'integer',
   },
-  indexed: [],
+  indexed: [['donor_id']],
   required: [
     'device_id',
     'idempotency_key',
@@ -57,9 +59,10 @@ type GiftRow = {
   amount_halalas: number;
   field: string | null;
   created_at: string;
+  donor_id: number | null;
 };
 
-type NewGift = Omit<GiftRow, 'id' | 'created_at'>;
+type NewGift = Omit<GiftRow, 'id' | 'created_at' | 'donor_id'>;
 
 const problemText: Record<keyof GiftProblems, string> = {
   recipientName: '"recipient_name" must hold 1 to 100 characters',
@@ -112,8 +115,8 @@ export function checkGiftBody(body: unknown): NewGift {
   };
 }
 
-/** What the caller gets back: the recorded gift without the device it came from. */
-function publicGift({ device_id: _device, ...gift }: GiftRow) {
+/** What the caller gets back: the recorded gift without the device or donor it came from. */
+function publicGift({ device_id: _device, donor_id: _donor, ...gift }: GiftRow) {
   return gift;
 }
 

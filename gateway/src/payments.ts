@@ -42,8 +42,13 @@ export const paymentsTable: Table = {
     return_url: 'text',
     created_at: 'text',
     settled_at: 'text',
+    // The signed-in donor who started it; null for a payment started signed out.
+    donor_id: 'integer',
   },
-  indexed: [['device_id', 'created_at']],
+  indexed: [
+    ['device_id', 'created_at'],
+    ['donor_id', 'created_at'],
+  ],
   required: [
     'id',
     'device_id',

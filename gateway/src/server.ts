@@ -22,6 +22,7 @@ import { registerCheckout, registerPaymentRoutes } from './payments';
 import { BadRequest, buildListQuery, type ListQuery } from './query';
 import { columnType, tables, type Table } from './schema';
 import type { GatewaySettings } from './settings';
+import { defaultOutboxFile, outboxSender, type SmsSender } from './sms';
 
 export const defaultMediaDir = path.resolve(__dirname, '..', 'media');
 
@@ -33,6 +34,8 @@ export type GatewayOptions = GatewaySettings & {
   mediaDir?: string;
   /** Largest accepted request body, in bytes. */
   bodyLimit?: number;
+  /** Where text messages go; the local outbox (settings' `smsOutbox`) when not given. */
+  sms?: SmsSender;
   /** Where the request log goes (standard output by default) and from which level. */
   logger?: { level?: string; stream?: { write(line: string): void } };
 };
@@ -133,9 +136,15 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export async function buildGateway(options: GatewayOptions): Promise<{
   app: FastifyInstance;
   store: Store;
+  sms: SmsSender;
 }> {
+  const sms = options.sms ?? outboxSender(options.smsOutbox ?? defaultOutboxFile(options.database));
   const store = await openDatabase(options.database, {
-    demoDonor: { email: options.demoEmail, password: options.demoPassword },
+    demoDonor: {
+      email: options.demoEmail,
+      password: options.demoPassword,
+      mobile: options.demoMobile,
+    },
     readOnly: options.readOnly,
   });
   const credentials = new CredentialChecker(store.db);
@@ -303,5 +312,5 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   });
 
   app.addHook('onClose', async () => store.close());
-  return { app, store };
+  return { app, store, sms };
 }
