@@ -1,5 +1,6 @@
 // The gateway's database over either engine: opened, checked, and on first start created and
 // seeded; rows written and answered the same way on both.
+import { codesTable } from './codes';
 import { addDonor, donorsTable } from './credentials';
 import { connect, isMysqlUrl, parseMysqlUrl, withoutSecret, type Db, type Engine } from './engines';
 import { canonicalDecimal } from './query';
@@ -14,6 +15,7 @@ import {
 import { giftsTable } from './gifts';
 import { migrateTable } from './migrations';
 import { paymentsTable } from './payments';
+import { sessionsTable } from './sessions';
 import { seedCampaigns, seedMedia, seedMembers, seedNews } from './seed_data';
 
 export type Row = Record<string, unknown>;
@@ -21,7 +23,13 @@ export type Row = Record<string, unknown>;
 export type DemoDonor = { email: string; password: string; mobile?: string };
 
 /** The gateway's own tables, created wherever they are missing and always writable. */
-export const ownTables: Table[] = [donorsTable, giftsTable, paymentsTable];
+export const ownTables: Table[] = [
+  donorsTable,
+  giftsTable,
+  paymentsTable,
+  codesTable,
+  sessionsTable,
+];
 
 /** Columns whose stored values are not what the JSON answer holds. */
 type Conversions = { booleans: string[]; decimals: string[] };

@@ -71,7 +71,10 @@ const roomyRates = { createLimit: 10_000, authCheckLimit: 10_000, codeAddressLim
 
 export async function startTestGateway(
   options: Partial<GatewayLimits> &
-    Pick<GatewayOptions, 'bodyLimit' | 'mediaDir' | 'logger' | 'readOnly'> & {
+    Pick<
+      GatewayOptions,
+      'bodyLimit' | 'mediaDir' | 'logger' | 'readOnly' | 'clock' | 'codeLimits'
+    > & {
       engine?: Engine;
       /** An existing database to serve instead of a fresh one. */
       database?: string;
