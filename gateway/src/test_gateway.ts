@@ -4,13 +4,14 @@ import Database from 'better-sqlite3';
 import { CompiledQuery } from 'kysely';
 import { createConnection } from 'mysql2/promise';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { parseMysqlUrl, type Engine } from './engines';
 import { buildGateway, type GatewayOptions } from './server';
 import { loadSettings, type GatewayLimits } from './settings';
+import { outboxSender, type SmsMessage } from './sms';
 import type { Row } from './store';
 
 export type TestGateway = {
@@ -22,6 +23,8 @@ export type TestGateway = {
   projectId: string;
   /** A second connection to a SQLite gateway's file, for tests that set up rows directly. */
   db: Database.Database;
+  /** The messages the gateway has sent so far, oldest first (its local outbox). */
+  outbox(): SmsMessage[];
   /** Runs SQL on the gateway's database, on either engine. */
   sql(text: string, parameters?: unknown[]): Promise<Row[]>;
   close(): Promise<void>;
@@ -139,14 +142,21 @@ export async function runStatements(location: string, statements: string): Promi
 }
 
 // Every suite sends from 127.0.0.1: the rates are raised unless a test asks for its own.
-const roomyRates = { createLimit: 10_000, authCheckLimit: 10_000 };
+const roomyRates = { createLimit: 10_000, authCheckLimit: 10_000, codeAddressLimit: 10_000 };
 
 export async function startTestGateway(
   options: Partial<GatewayLimits> &
     Partial<
       Pick<
         GatewayOptions,
-        'bodyLimit' | 'mediaDir' | 'logger' | 'readOnly' | 'publicUrl' | 'trustProxy'
+        | 'bodyLimit'
+        | 'mediaDir'
+        | 'logger'
+        | 'readOnly'
+        | 'publicUrl'
+        | 'trustProxy'
+        | 'clock'
+        | 'codeLimits'
       >
     > & {
       engine?: Engine;
@@ -159,11 +169,13 @@ export async function startTestGateway(
   const dir = mkdtempSync(path.join(tmpdir(), 'gateway-test-'));
   const mysql = engine === 'mysql' && !database ? await createMysqlDatabase() : undefined;
   const location = database ?? mysql?.url ?? path.join(dir, 'test.sqlite');
+  const outboxFile = path.join(dir, 'sms-outbox.jsonl');
   const { app, store } = await buildGateway({
     ...settings,
     ...roomyRates,
     database: location,
     logger: { level: 'silent' },
+    sms: outboxSender(outboxFile, () => {}),
     ...gatewayOptions,
   }).catch(async (error: unknown) => {
     await mysql?.drop();
@@ -185,6 +197,13 @@ export async function startTestGateway(
       if (engine !== 'sqlite') throw new Error('db is a SQLite connection; use sql() on MySQL');
       return (second ??= new Database(location));
     },
+    outbox: () =>
+      existsSync(outboxFile)
+        ? readFileSync(outboxFile, 'utf8')
+            .split('\n')
+            .filter(Boolean)
+            .map((line) => JSON.parse(line) as SmsMessage)
+        : [],
     sql: async (text, parameters = []) =>
       (await store.db.executeQuery(CompiledQuery.raw(text, parameters))).rows as Row[],
     close: async () => {
