@@ -12,6 +12,9 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 
+import { normalizeIP } from '@fastify/rate-limit';
+
+import { MemoryBudgets, RedisBudgets, SharedStoreUnavailable } from './budgets';
 import { CredentialChecker } from './credentials';
 import { insertRow, openDatabase, RefusedValue, type Row, type Store } from './database';
 import { Recent } from './engines';
@@ -20,6 +23,7 @@ import { ReplyCache } from './reply_cache';
 import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
 import { registerCheckout, registerPaymentRoutes } from './payments';
 import { BadRequest, buildListQuery, type ListQuery } from './query';
+import { connectRedis, REDIS_RETRY_AFTER_S } from './redis';
 import { columnType, tables, type Table } from './schema';
 import type { GatewaySettings } from './settings';
 
@@ -35,6 +39,8 @@ export type GatewayOptions = GatewaySettings & {
   bodyLimit?: number;
   /** Where the request log goes (standard output by default) and from which level. */
   logger?: { level?: string; stream?: { write(line: string): void } };
+  /** What the gateway's keys in Redis start with; by default "gateway:<project id>:". */
+  redisPrefix?: string;
 };
 
 /** Response headers of a list that the gateway cut at its row cap. */
@@ -59,6 +65,15 @@ export function markTruncated(reply: FastifyReply, maxRows: number): void {
 
 export function fail(reply: FastifyReply, statusCode: number, message: string) {
   return reply.code(statusCode).send({ error: message });
+}
+
+/** A refusal that says when to try again (429 or 503), in whole seconds. */
+export function failForNow(reply: FastifyReply, statusCode: number, message: string, ms: number) {
+  return fail(
+    reply.header('Retry-After', String(Math.max(1, Math.ceil(ms / 1000)))),
+    statusCode,
+    message,
+  );
 }
 
 /** A create body checked member by member against the table's own columns. */
@@ -138,7 +153,6 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     demoDonor: { email: options.demoEmail, password: options.demoPassword },
     readOnly: options.readOnly,
   });
-  const credentials = new CredentialChecker(store.db);
   // The app asks the same few lists again and again: each query text is read and compiled once,
   // and its reply kept until the data changes (where the engine can tell).
   const listQueries = new Recent<string, ListQuery>(LIST_QUERY_CACHE_SIZE);
@@ -152,6 +166,12 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     clientErrorHandler: answerClientError,
     frameworkErrors: (_error, _request, reply) => fail(reply, 400, 'Cannot read the request'),
   });
+  const redis = options.redisUrl ? await connectRedis(options.redisUrl, app.log) : undefined;
+  const redisPrefix = options.redisPrefix ?? `gateway:${options.projectId}:`;
+  const credentials = new CredentialChecker(
+    store.db,
+    redis ? new RedisBudgets(redis, `${redisPrefix}auth:`) : new MemoryBudgets(),
+  );
 
   // The web build is served from another origin; let it call with its bearer token.
   app.addHook('onRequest', async (request, reply) => {
@@ -173,13 +193,23 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     if (error instanceof BadRequest || error instanceof RefusedValue) {
       return fail(reply, 400, error.message);
     }
+    // Without the shared limits nothing that they bound goes through.
+    if (error instanceof SharedStoreUnavailable) {
+      request.log.warn({ err: error.cause }, 'shared limits unavailable');
+      return failForNow(
+        reply,
+        503,
+        'Temporarily unavailable; try again shortly',
+        REDIS_RETRY_AFTER_S * 1000,
+      );
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     return fail(reply, status, status >= 500 ? 'Internal error' : error.message);
   });
   app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'Not found'));
 
-  registerRateLimits(app);
+  registerRateLimits(app, redis, redisPrefix);
 
   // Every route of this plugin, however its path was spelled, passes the token check first.
   app.register(
@@ -263,11 +293,27 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         ) {
           return fail(reply, 400, 'The body must hold an "email" and a "password" text');
         }
-        const result = await credentials.check(body.email, body.password);
-        if (result === 'too-many')
-          return fail(reply, 429, 'Too many failed tries; try again later');
-        if (result === 'rejected') return fail(reply, 401, 'Wrong e-mail or password');
-        return { accepted: true };
+        const result = await credentials.check(body.email, body.password, normalizeIP(request.ip));
+        switch (result.outcome) {
+          case 'accepted':
+            return { accepted: true };
+          case 'rejected':
+            return fail(reply, 401, 'Wrong e-mail or password');
+          case 'too-many':
+            return failForNow(
+              reply,
+              429,
+              'Too many failed tries; try again later',
+              result.retryAfterMs,
+            );
+          case 'busy':
+            return failForNow(
+              reply,
+              503,
+              'Too many sign-ins at once; try again shortly',
+              result.retryAfterMs,
+            );
+        }
       });
     },
     { prefix: `/api/${options.projectId}` },
@@ -302,6 +348,9 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     );
   });
 
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => {
+    redis?.disconnect();
+    await store.close();
+  });
   return { app, store };
 }

@@ -21,6 +21,11 @@ export type GatewaySettings = GatewayLimits & {
   /** The demo donor seeded into a new database. */
   demoEmail: string;
   demoPassword: string;
+  /**
+   * redis://[:password@]host:port[/db] of the Redis that several gateway processes share their
+   * rate limits and credential budgets through; without it they live in the process's memory.
+   */
+  redisUrl?: string;
 };
 
 /** The web build's local origins, on any port, and the app's own scheme. */
@@ -43,7 +48,8 @@ function positiveInteger(name: string, value: string | undefined, fallback: numb
  * The project id, token and demo donor: from GATEWAY_PROJECT_ID, GATEWAY_TOKEN,
  * GATEWAY_DEMO_EMAIL and GATEWAY_DEMO_PASSWORD, else the development defaults; the bounds from
  * GATEWAY_MAX_ROWS, GATEWAY_CREATE_LIMIT and GATEWAY_AUTH_CHECK_LIMIT; the checkout's return
- * addresses from GATEWAY_RETURN_ADDRESSES (comma-separated).
+ * addresses from GATEWAY_RETURN_ADDRESSES (comma-separated); the shared Redis from
+ * GATEWAY_REDIS_URL.
  */
 export function loadSettings(
   env: Record<string, string | undefined> = process.env,
@@ -59,6 +65,7 @@ export function loadSettings(
     token: env.GATEWAY_TOKEN || dev.gatewayToken,
     demoEmail: env.GATEWAY_DEMO_EMAIL || dev.demoDonorEmail,
     demoPassword: env.GATEWAY_DEMO_PASSWORD || dev.demoDonorPassword,
+    redisUrl: env.GATEWAY_REDIS_URL || undefined,
     maxRows: positiveInteger('GATEWAY_MAX_ROWS', env.GATEWAY_MAX_ROWS, defaultLimits.maxRows),
     createLimit: positiveInteger(
       'GATEWAY_CREATE_LIMIT',
