@@ -1,5 +1,5 @@
 // A private Redis for the tests: a new folder in the temporary folder, a free port on 127.0.0.1
-// (or `--port N`), a random password, nothing written to disk. `node scripts/redis.mjs` prints
+// (or `--port N`), a random password (or REDIS_PASSWORD's), nothing written to disk. `node scripts/redis.mjs` prints
 // "redis ready: <url>" (after "redis pid: <the server's pid>") and runs until it is sent SIGTERM or SIGINT; startRedis() does the same
 // inside another script.
 import { spawn, spawnSync } from 'node:child_process';
@@ -25,11 +25,13 @@ export function hasRedis() {
   return spawnSync('sh', ['-c', 'command -v redis-server']).status === 0;
 }
 
-/** @param {{ port?: number }} [options] */
-export async function startRedis({ port } = {}) {
+/**
+ * `port` and `password` start it again where a stopped one was, for a test of an outage.
+ * @param {{ port?: number; password?: string }} [options]
+ */
+export async function startRedis({ port, password = randomBytes(18).toString('base64url') } = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'redis-'));
   port ??= await freePort();
-  const password = randomBytes(18).toString('base64url');
   // The password goes in a file only we can read, not on the command line where ps shows it.
   const config = path.join(dir, 'redis.conf');
   writeFileSync(
@@ -82,6 +84,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const { values } = parseArgs({ options: { port: { type: 'string' } } });
   const { url, pid, stop } = await startRedis({
     port: values.port ? Number(values.port) : undefined,
+    password: process.env.REDIS_PASSWORD || undefined,
   });
   // The server's own process id, for a test that freezes it.
   console.log(`redis pid: ${pid}`);
