@@ -2,10 +2,11 @@
 // seeded; rows written and answered the same way on both.
 import { addDonor, donorsTable } from './credentials';
 import { connect, isMysqlUrl, parseMysqlUrl, withoutSecret, type Db, type Engine } from './engines';
-import { canonicalDecimal } from './query';
+import { canonicalDecimal, decimalText, fitsDigits, type DecimalDigits } from './query';
 import {
   columnFaults,
   createTable,
+  decimalDigits,
   existingTables,
   storedTypes,
   tables,
@@ -22,8 +23,8 @@ export type DemoDonor = { email: string; password: string };
 /** The gateway's own tables, created wherever they are missing and always writable. */
 export const ownTables: Table[] = [donorsTable, giftsTable, paymentsTable];
 
-/** Columns whose stored values are not what the JSON answer holds. */
-type Conversions = { booleans: string[]; decimals: string[] };
+/** Columns whose stored values are not what the JSON answer holds, and the digits of decimals. */
+type Conversions = { booleans: string[]; decimals: string[]; digits: Map<string, DecimalDigits> };
 
 export type Store = {
   db: Db;
@@ -34,6 +35,8 @@ export type Store = {
   dataVersion(): string | undefined;
   /** Stored rows as JSON, changed in place: booleans as true or false, decimals without padding. */
   answer(table: Table, rows: Row[]): Row[];
+  /** The digits a decimal column of the table holds. */
+  digits(table: Table, column: string): DecimalDigits | undefined;
   close(): Promise<void>;
 };
 
@@ -73,6 +76,7 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
       faults.push(...columnFaults(engine, table, stored));
       const columns = Object.entries(table.columns);
       conversions.set(table.name, {
+        digits: await decimalDigits(db, engine, table),
         booleans: columns.filter(([, type]) => type === 'boolean').map(([name]) => name),
         decimals: columns
           .filter(
@@ -110,6 +114,7 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
         }
         return rows;
       },
+      digits: (table, column) => conversions.get(table.name)!.digits.get(column),
       close,
     };
   } catch (error) {
@@ -125,7 +130,7 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
 function toStored(table: Table, column: string, value: unknown): unknown {
   if (value === undefined || value === null) return null;
   if (table.columns[column] === 'boolean') return value === true || value === 1 ? 1 : 0;
-  if (table.columns[column] === 'decimal') return canonicalDecimal(String(value));
+  if (table.columns[column] === 'decimal') return decimalText(value as number | string);
   return value;
 }
 
@@ -144,7 +149,13 @@ async function insertValues(db: Db, table: Table, row: Row): Promise<number> {
   } catch (error) {
     const { errno, sqlMessage } = error as { errno?: number; sqlMessage?: string };
     if (errno !== undefined && REFUSED_VALUE.has(errno)) {
-      throw new RefusedValue(`The database refused a value: ${sqlMessage}`);
+      // The column's name, never the database's own words.
+      const column = /column '([^']*)'/.exec(sqlMessage ?? '')?.[1];
+      throw new RefusedValue(
+        column !== undefined && Object.hasOwn(table.columns, column)
+          ? `"${column}" does not fit its column in the database`
+          : 'A value does not fit its column in the database',
+      );
     }
     throw error;
   }
@@ -155,6 +166,16 @@ export class RefusedValue extends Error {}
 
 /** Inserts a row and answers it as a list would. */
 export async function insertRow(store: Store, table: Table, row: Row): Promise<Row> {
+  // Checked here, so that both engines give the same answer before either database sees it.
+  for (const [column, value] of Object.entries(row)) {
+    const digits = store.digits(table, column);
+    if (!digits || value === null || value === undefined) continue;
+    if (!fitsDigits(decimalText(value as number | string), digits)) {
+      throw new RefusedValue(
+        `"${column}" must be a decimal of at most ${digits.precision - digits.scale} digits before the point and ${digits.scale} after it`,
+      );
+    }
+  }
   const id = await insertValues(store.db, table, row);
   const rows = (await store.db
     .selectFrom(table.name)

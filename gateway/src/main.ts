@@ -5,7 +5,7 @@ import cluster from 'node:cluster';
 import { parseArgs } from 'node:util';
 
 import { isMysqlUrl } from './engines';
-import { buildGateway } from './server';
+import { buildGateway, isWildcardHost } from './server';
 import { loadSettings } from './settings';
 
 const { values } = parseArgs({
@@ -58,6 +58,12 @@ function announce(address: string, projectId: string) {
 /** One gateway in this process; a cluster's worker leaves the announcing to the primary. */
 async function start() {
   const settings = loadSettings();
+  // On every address the gateway has no one address of its own to put in a checkout address.
+  if (isWildcardHost(values.host!) && !settings.publicUrl) {
+    throw new Error(
+      `listening on ${values.host} needs GATEWAY_PUBLIC_URL, the origin donors reach the gateway at (https://pay.example.org)`,
+    );
+  }
   const { app } = await buildGateway({
     ...settings,
     database: values.db!,

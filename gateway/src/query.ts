@@ -32,6 +32,32 @@ export function canonicalDecimal(text: string): string {
   return text.replace(/^(-?)0+(?=\d)/, '$1').replace(/\.?0+$/, '');
 }
 
+/** A decimal as plain canonical digits: a number in exponent form (1e-7, 1e+300) written out. */
+export function decimalText(value: number | string): string {
+  const text = String(value);
+  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]?\d+)$/i.exec(text);
+  if (!match) return canonicalDecimal(text);
+  const [, sign, whole, fraction = '', exponent] = match;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  const plain =
+    point <= 0
+      ? `0.${'0'.repeat(-point)}${digits}`
+      : point >= digits.length
+        ? digits + '0'.repeat(point - digits.length)
+        : `${digits.slice(0, point)}.${digits.slice(point)}`;
+  return canonicalDecimal(sign + plain);
+}
+
+/** The digits a decimal column holds: `precision` in all, `scale` of them after the point. */
+export type DecimalDigits = { precision: number; scale: number };
+
+/** Whether a canonical decimal text fits the column's digits. */
+export function fitsDigits(text: string, { precision, scale }: DecimalDigits): boolean {
+  const [whole, fraction = ''] = text.replace(/^-/, '').split('.');
+  return whole.replace(/^0+/, '').length <= precision - scale && fraction.length <= scale;
+}
+
 /** A number a comparison can bind: finite, else a bad request. */
 function finite(column: string, text: string): number {
   const number = Number(text);

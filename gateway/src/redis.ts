@@ -1,8 +1,6 @@
 // The connection to the Redis that several gateway processes share their limits through.
 import Redis from 'ioredis';
 
-/** How long a refused request is told to wait while Redis cannot be reached. */
-export const REDIS_RETRY_AFTER_S = 5;
 const CONNECT_TIMEOUT_MS = 1000;
 
 type Log = { info(message: string): void; warn(message: string): void };

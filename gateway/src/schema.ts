@@ -3,6 +3,7 @@
 import { sql } from 'kysely';
 
 import type { Db, Engine } from './engines';
+import type { DecimalDigits } from './query';
 
 export type ColumnType = 'integer' | 'text' | 'boolean' | 'decimal';
 
@@ -108,6 +109,9 @@ export function columnType(table: Table, name: string): ColumnType | undefined {
   return Object.hasOwn(table.columns, name) ? table.columns[name] : undefined;
 }
 
+/** The gateway's decimals, on both engines: MySQL stores them so, SQLite as text checked so. */
+export const GATEWAY_DECIMAL: DecimalDigits = { precision: 30, scale: 10 };
+
 // MySQL: an indexed text needs a length; long enough for an e-mail address.
 const INDEXED_TEXT = 'varchar(320)';
 
@@ -119,7 +123,7 @@ function storedType(engine: Engine, type: ColumnType, indexed: boolean) {
     case 'boolean':
       return sql`tinyint(1)`;
     case 'decimal':
-      return 'decimal(30, 10)';
+      return sql`decimal(${sql.lit(GATEWAY_DECIMAL.precision)}, ${sql.lit(GATEWAY_DECIMAL.scale)})`;
     default:
       return indexed ? INDEXED_TEXT : 'text';
   }
@@ -151,12 +155,26 @@ export async function createTable(db: Db, engine: Engine, table: Table): Promise
     create = create.modifyEnd(sql`ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_bin`);
   }
   await create.execute();
+  // MySQL has no CREATE INDEX IF NOT EXISTS: each engine's catalogue tells what is there.
+  const present = await existingIndexes(db, engine, table.name);
   for (const [i, columns] of table.indexed.entries()) {
-    let index = db.schema.createIndex(`${table.name}_idx_${i}`).on(table.name).columns(columns);
-    // MySQL has no IF NOT EXISTS for indexes; there the table is new when it gets here.
-    if (engine === 'sqlite') index = index.ifNotExists();
-    await index.execute();
+    const name = `${table.name}_idx_${i}`;
+    if (!present.has(name))
+      await db.schema.createIndex(name).on(table.name).columns(columns).execute();
   }
+}
+
+/** The names of the table's indexes. */
+async function existingIndexes(db: Db, engine: Engine, table: string): Promise<Set<string>> {
+  const { rows } =
+    engine === 'sqlite'
+      ? await sql<{ name: string }>`SELECT name FROM pragma_index_list(${table})`.execute(db)
+      : await sql<{
+          name: string;
+        }>`SELECT DISTINCT INDEX_NAME AS name FROM information_schema.STATISTICS WHERE TABLE_SCHEMA = DATABASE() AND TABLE_NAME = ${table}`.execute(
+          db,
+        );
+  return new Set(rows.map((row) => row.name));
 }
 
 /** The names of the tables the database holds. */
@@ -218,6 +236,35 @@ export async function storedTypes(
       engine === 'sqlite' ? String(row.type).toUpperCase() : String(row.type).toLowerCase(),
     ]),
   );
+}
+
+/**
+ * The digits of the table's decimal columns: a MySQL DECIMAL column's own, else (a text column on
+ * either engine) the gateway's.
+ */
+export async function decimalDigits(
+  db: Db,
+  engine: Engine,
+  table: Table,
+): Promise<Map<string, DecimalDigits>> {
+  const stored = new Map<string, DecimalDigits>();
+  if (engine === 'mysql') {
+    const { rows } = await sql<{
+      name: string;
+      precision: number;
+      scale: number;
+    }>`SELECT COLUMN_NAME AS name, NUMERIC_PRECISION AS \`precision\`, NUMERIC_SCALE AS scale FROM information_schema.COLUMNS WHERE TABLE_SCHEMA = DATABASE() AND TABLE_NAME = ${table.name} AND DATA_TYPE IN ('decimal', 'numeric')`.execute(
+      db,
+    );
+    for (const row of rows) {
+      stored.set(row.name, { precision: Number(row.precision), scale: Number(row.scale) });
+    }
+  }
+  const digits = new Map<string, DecimalDigits>();
+  for (const [name, type] of Object.entries(table.columns)) {
+    if (type === 'decimal') digits.set(name, stored.get(name) ?? GATEWAY_DECIMAL);
+  }
+  return digits;
 }
 
 /** What is wrong with a table that exists already: missing columns and columns of another type. */
