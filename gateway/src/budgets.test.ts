@@ -9,6 +9,7 @@ import {
   type BudgetRule,
   type Budgets,
 } from './budgets';
+import { redisLimiter } from './codes';
 import { connectRedis } from './redis';
 import { testRedisUrl } from './test_gateway';
 
@@ -100,6 +101,16 @@ describe.each(stores)('budgets %s', (label, open) => {
       await budgets.mark(`${short}:mark`, 50);
       await new Promise((resolve) => setTimeout(resolve, 120));
       expect(await redis!.exists(prefix + short, `${prefix}${short}:mark`)).toBe(0);
+    });
+
+    it('count events in a window as the memory limiter does, and let Redis forget them', async () => {
+      const limiter = redisLimiter(redis!, prefix, 3, MINUTE);
+      const key = fresh();
+      const waits = [];
+      for (let i = 0; i < 4; i++) waits.push(Math.round((await limiter.take(key)) / 1000));
+      expect(waits).toEqual([0, 0, 0, 60]);
+      expect(Math.round((await redis!.pttl(prefix + key)) / 1000)).toBe(60);
+      expect(await limiter.take(fresh())).toBe(0);
     });
   }
 });

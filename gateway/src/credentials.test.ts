@@ -19,7 +19,7 @@ describe('the credential check', () => {
   async function checker() {
     const { db } = await connect(':memory:');
     await createTable(db, 'sqlite', donorsTable);
-    await addDonor(db, 'Donor@Example.org', right);
+    await addDonor(db, { email: 'Donor@Example.org', password: right });
     let now = 1_000_000;
     const waits: number[] = [];
     const clock = { advance: (ms: number) => (now += ms) };

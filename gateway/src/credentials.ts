@@ -23,13 +23,22 @@ export const MAX_PARALLEL_CHECKS = 2;
  */
 export const MAX_WAITING_CHECKS = 32;
 
-/** Donors who sign in by e-mail: the gateway's own table, beside the association's. */
+/**
+ * Donors, who sign in by mobile number (a one-time code) or by e-mail and password: the gateway's
+ * own table, beside the association's. A mobile is stored as +9665XXXXXXXX.
+ */
 export const donorsTable: Table = {
   name: 'donors',
-  columns: { id: 'integer', email: 'text', password_hash: 'text', created_at: 'text' },
+  columns: {
+    id: 'integer',
+    email: 'text',
+    password_hash: 'text',
+    created_at: 'text',
+    mobile: 'text',
+    name: 'text',
+  },
   indexed: [],
-  required: ['email', 'password_hash'],
-  unique: [['email']],
+  unique: [['email'], ['mobile']],
 };
 
 export function hashPassword(password: string, salt = randomBytes(16)): string {
@@ -94,16 +103,36 @@ const decoyHash = hashPassword(randomBytes(16).toString('hex'));
 
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
-/** Adds a donor unless one with that e-mail exists. */
-export async function addDonor(db: Db, email: string, password: string): Promise<void> {
+/**
+ * Adds a donor unless one with that e-mail exists, and gives an existing one the mobile where it
+ * has none and no other donor holds it.
+ */
+export async function addDonor(
+  db: Db,
+  donor: { email: string; password: string; mobile?: string },
+): Promise<void> {
+  const email = normaliseEmail(donor.email);
   await db
     .insertInto(donorsTable.name)
     .orIgnore()
     .values({
-      email: normaliseEmail(email),
-      password_hash: hashPassword(password),
+      email,
+      password_hash: hashPassword(donor.password),
       created_at: new Date().toISOString(),
     })
+    .execute();
+  if (donor.mobile === undefined) return;
+  const taken = await db
+    .selectFrom(donorsTable.name)
+    .select('id')
+    .where('mobile', '=', donor.mobile)
+    .executeTakeFirst();
+  if (taken) return;
+  await db
+    .updateTable(donorsTable.name)
+    .set({ mobile: donor.mobile })
+    .where('email', '=', email)
+    .where('mobile', 'is', null)
     .execute();
 }
 
@@ -169,17 +198,19 @@ export class CredentialChecker {
       .selectFrom(donorsTable.name)
       .select('password_hash')
       .where('email', '=', who)
-      .executeTakeFirst()) as { password_hash: string } | undefined;
+      .executeTakeFirst()) as { password_hash: string | null } | undefined;
+    // A donor who signs in by mobile alone has no password: the decoy keeps the time the same.
+    const stored = row?.password_hash ?? decoyHash;
     let matches: boolean;
     try {
-      matches = await this.gate.run(() => verify(password, row?.password_hash ?? decoyHash));
+      matches = await this.gate.run(() => verify(password, stored));
     } catch (error) {
       if (!(error instanceof GateFull)) throw error;
       await this.budgets.giveBack(pairKey, PAIR_BUDGET);
       if (!own) await this.budgets.giveBack(emailKey, EMAIL_BUDGET);
       return { outcome: 'busy', retryAfterMs: BUSY_RETRY_MS };
     }
-    if (!matches || row === undefined) return { outcome: 'rejected' };
+    if (!matches || !row?.password_hash) return { outcome: 'rejected' };
     await this.budgets.forget(pairKey);
     await this.budgets.mark(ownKey, OWN_ADDRESS_MS);
     return { outcome: 'accepted' };

@@ -1,5 +1,6 @@
 // The gateway's database over either engine: opened, checked, and on first start created and
 // seeded; rows written and answered the same way on both.
+import { codesTable } from './codes';
 import { addDonor, donorsTable } from './credentials';
 import { connect, isMysqlUrl, parseMysqlUrl, withoutSecret, type Db, type Engine } from './engines';
 import { canonicalDecimal, decimalText, fitsDigits, type DecimalDigits } from './query';
@@ -13,15 +14,23 @@ import {
   type Table,
 } from './schema';
 import { giftsTable } from './gifts';
+import { migrateTable } from './migrations';
 import { paymentsTable } from './payments';
+import { sessionsTable } from './sessions';
 import { seedCampaigns, seedMedia, seedMembers, seedNews } from './seed_data';
 
 export type Row = Record<string, unknown>;
 
-export type DemoDonor = { email: string; password: string };
+export type DemoDonor = { email: string; password: string; mobile?: string };
 
 /** The gateway's own tables, created wherever they are missing and always writable. */
-export const ownTables: Table[] = [donorsTable, giftsTable, paymentsTable];
+export const ownTables: Table[] = [
+  donorsTable,
+  giftsTable,
+  paymentsTable,
+  codesTable,
+  sessionsTable,
+];
 
 /** Columns whose stored values are not what the JSON answer holds, and the digits of decimals. */
 type Conversions = { booleans: string[]; decimals: string[]; digits: Map<string, DecimalDigits> };
@@ -31,6 +40,8 @@ export type Store = {
   engine: Engine;
   /** Writes to the association's four tables are refused. */
   readOnly: boolean;
+  /** What was changed at opening to bring the gateway's own tables to their present shape. */
+  migrated: string[];
   /** Changes whenever the data may have changed; undefined where that cannot be known. */
   dataVersion(): string | undefined;
   /** Stored rows as JSON, changed in place: booleans as true or false, decimals without padding. */
@@ -67,7 +78,11 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
     }
     const created = found.length === 0;
     if (created) for (const table of association) await createTable(db, engine, table);
-    for (const table of ownTables) await createTable(db, engine, table);
+    const migrated: string[] = [];
+    for (const table of ownTables) {
+      migrated.push(...(await migrateTable(db, engine, table)));
+      await createTable(db, engine, table);
+    }
 
     const conversions = new Map<string, Conversions>();
     const faults: string[] = [];
@@ -93,12 +108,13 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
     if (created) await db.transaction().execute((trx) => seed(trx));
     // A known password goes only into a demo database, never into an association's own.
     if (options.demoDonor && (created || engine === 'sqlite')) {
-      await addDonor(db, options.demoDonor.email, options.demoDonor.password);
+      await addDonor(db, options.demoDonor);
     }
     return {
       db,
       engine,
       readOnly: options.readOnly ?? false,
+      migrated,
       dataVersion,
       answer(table, rows) {
         const { booleans, decimals } = conversions.get(table.name)!;

@@ -64,7 +64,7 @@ async function start() {
       `listening on ${values.host} needs GATEWAY_PUBLIC_URL, the origin donors reach the gateway at (https://pay.example.org)`,
     );
   }
-  const { app } = await buildGateway({
+  const { app, store, sms } = await buildGateway({
     ...settings,
     database: values.db!,
     readOnly: values['read-only'],
@@ -80,6 +80,13 @@ async function start() {
         : error;
     });
   if (cluster.isPrimary) announce(address, settings.projectId);
+  for (const change of store.migrated) console.log(`migrated: ${change}`);
+  // Said once, by the one process or by a cluster's first worker.
+  if (sms.local && (cluster.isPrimary || cluster.worker?.id === 1)) {
+    console.warn(
+      `warning: text messages (sign-in codes) go to ${sms.description} and this terminal, not to phones; a deployment must choose a real sender`,
+    );
+  }
 }
 
 /**

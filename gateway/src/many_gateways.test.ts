@@ -67,7 +67,7 @@ const payment = () => ({
 withSharedServers('two gateways over one MariaDB and one Redis', () => {
   let pair: Awaited<ReturnType<typeof twoGateways>>;
   beforeAll(async () => {
-    pair = await twoGateways({ createLimit: 4 });
+    pair = await twoGateways({ createLimit: 4, codeAddressLimit: 3 });
   });
   afterAll(() => pair?.close());
 
@@ -93,6 +93,27 @@ withSharedServers('two gateways over one MariaDB and one Redis', () => {
       statuses.push((await send(gateway, 'POST', '/table/campaigns', { title: 'حملة' })).status);
     }
     expect(statuses).toEqual([201, 201, 201, 429]);
+  });
+
+  it('confirm at one a code asked at the other', async () => {
+    const [a, b] = pair.gateways;
+    const mobile = '+966500000001';
+    expect((await send(a, 'POST', '/auth/code', { mobile })).status).toBe(202);
+    // Both gateways write to their own outbox: the code is in the one that sent it.
+    const code = /\d{6}/.exec(a.outbox().find((message) => message.to === mobile)!.text)![0];
+    const confirmed = await send(b, 'POST', '/auth/code/verify', { mobile, code });
+    expect([confirmed.status, typeof confirmed.body.access_token]).toEqual([200, 'string']);
+  });
+
+  it('spend one budget of codes per address across both', async () => {
+    const [a, b] = pair.gateways;
+    // The code above spent the first of three.
+    const statuses = [];
+    for (const [i, gateway] of [b, a, b].entries()) {
+      const mobile = `+96650000001${i}`;
+      statuses.push((await send(gateway, 'POST', '/auth/code', { mobile })).status);
+    }
+    expect(statuses).toEqual([202, 202, 429]);
   });
 
   it('hold a failure lock across both', async () => {

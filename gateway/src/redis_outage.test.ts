@@ -70,11 +70,15 @@ withRedis('a gateway whose Redis goes away', () => {
   const signIn = () =>
     send('POST', '/auth/check', { email: demo.demoEmail, password: demo.demoPassword });
   const list = () => send('GET', '/table/campaigns?limit=1');
+  let mobiles = 0;
+  const askCode = () =>
+    send('POST', '/auth/code', { mobile: `+9665${String(++mobiles).padStart(8, '0')}` });
 
-  /** The statuses of a create, a sign-in and a list. */
+  /** The statuses of a create, a sign-in, a code asked for and a list. */
   const statuses = async () => [
     (await create()).status,
     (await signIn()).status,
+    (await askCode()).status,
     (await list()).status,
   ];
 
@@ -87,8 +91,8 @@ withRedis('a gateway whose Redis goes away', () => {
     }
   }
 
-  it('refuses creates and sign-ins with 503 while Redis is stopped, serves lists, and recovers', async () => {
-    expect(await statuses()).toEqual([201, 200, 200]);
+  it('refuses creates, sign-ins and codes with 503 while Redis is stopped, serves lists, and recovers', async () => {
+    expect(await statuses()).toEqual([201, 200, 202, 200]);
     await redis.stop();
 
     const started = Date.now();
@@ -98,13 +102,13 @@ withRedis('a gateway whose Redis goes away', () => {
       retryAfter: '5',
       body: { error: expect.any(String) },
     });
-    expect(await statuses()).toEqual([503, 503, 200]);
+    expect(await statuses()).toEqual([503, 503, 503, 200]);
     // Refused at once, not after a queue of retries.
     expect(Date.now() - started).toBeLessThan(1000);
 
     redis = await privateRedis({ port: redis.port, password });
     await waitForCreates();
-    expect(await statuses()).toEqual([201, 200, 200]);
+    expect(await statuses()).toEqual([201, 200, 202, 200]);
   });
 
   it('refuses creates with 503 within seconds while Redis hangs, and recovers', async () => {
@@ -118,6 +122,6 @@ withRedis('a gateway whose Redis goes away', () => {
       process.kill(redis.pid, 'SIGCONT');
     }
     await waitForCreates();
-    expect(await statuses()).toEqual([201, 200, 200]);
+    expect(await statuses()).toEqual([201, 200, 202, 200]);
   });
 });

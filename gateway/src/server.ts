@@ -14,8 +14,10 @@ import path from 'node:path';
 
 import { normalizeIP } from '@fastify/rate-limit';
 
+import { DONOR_TOKEN_HEADER, donorOfRequest, registerAccountRoutes } from './accounts';
 import { MemoryBudgets, RedisBudgets, SharedStoreUnavailable } from './budgets';
-import { CredentialChecker } from './credentials';
+import { memoryCodeLimits, redisCodeLimits, SignInCodes, type CodeLimits } from './codes';
+import { CredentialChecker, donorsTable, normaliseEmail } from './credentials';
 import { insertRow, openDatabase, RefusedValue, type Row, type Store } from './database';
 import { isUnavailable, Recent } from './engines';
 import { registerGiftRoutes } from './gifts';
@@ -25,7 +27,9 @@ import { registerCheckout, registerPaymentRoutes } from './payments';
 import { BadRequest, buildListQuery, type ListQuery } from './query';
 import { connectRedis } from './redis';
 import { columnType, tables, type Table } from './schema';
+import { Sessions } from './sessions';
 import type { GatewaySettings } from './settings';
+import { defaultOutboxFile, outboxSender, type SmsSender } from './sms';
 
 export const defaultMediaDir = path.resolve(__dirname, '..', 'media');
 
@@ -37,6 +41,12 @@ export type GatewayOptions = GatewaySettings & {
   mediaDir?: string;
   /** Largest accepted request body, in bytes. */
   bodyLimit?: number;
+  /** Where text messages go; the local outbox (settings' `smsOutbox`) when not given. */
+  sms?: SmsSender;
+  /** How code requests are counted per mobile and per address; in memory when not given. */
+  codeLimits?: CodeLimits;
+  /** The clock of codes and sessions (tests move it). */
+  clock?: () => number;
   /** Where the request log goes (standard output by default) and from which level. */
   logger?: { level?: string; stream?: { write(line: string): void } };
   /** What the gateway's keys in Redis start with; by default "gateway:<project id>:". */
@@ -152,8 +162,11 @@ function allowCrossOrigin(scope: FastifyInstance): void {
       .header('Access-Control-Expose-Headers', `${listHeaders.truncated}, ${listHeaders.limit}`);
     if (request.method === 'OPTIONS') {
       reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+        .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, OPTIONS')
+        .header(
+          'Access-Control-Allow-Headers',
+          `Authorization, Content-Type, ${DONOR_TOKEN_HEADER}`,
+        )
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send();
@@ -186,11 +199,20 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export async function buildGateway(options: GatewayOptions): Promise<{
   app: FastifyInstance;
   store: Store;
+  sms: SmsSender;
 }> {
+  const sms = options.sms ?? outboxSender(options.smsOutbox ?? defaultOutboxFile(options.database));
   const store = await openDatabase(options.database, {
-    demoDonor: { email: options.demoEmail, password: options.demoPassword },
+    demoDonor: {
+      email: options.demoEmail,
+      password: options.demoPassword,
+      mobile: options.demoMobile,
+    },
     readOnly: options.readOnly,
   });
+  const clock = options.clock ?? (() => Date.now());
+  const sessions = new Sessions(store.db, clock);
+  const donorOf = donorOfRequest(sessions);
   // The app asks the same few lists again and again: each query text is read and compiled once,
   // and its reply kept until the data changes (where the engine can tell).
   const listQueries = new Recent<string, ListQuery>(LIST_QUERY_CACHE_SIZE);
@@ -211,6 +233,14 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   const credentials = new CredentialChecker(
     store.db,
     redis ? new RedisBudgets(redis, `${redisPrefix}auth:`) : new MemoryBudgets(),
+  );
+  const codes = new SignInCodes(
+    store.db,
+    options.codeLimits ??
+      (redis
+        ? redisCodeLimits(redis, `${redisPrefix}codes:`, options.codeAddressLimit)
+        : memoryCodeLimits(options.codeAddressLimit, clock)),
+    clock,
   );
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
@@ -290,9 +320,10 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         maxRows: options.maxRows,
         markTruncated: (reply: FastifyReply) => markTruncated(reply, options.maxRows),
       };
-      registerGiftRoutes(api, store, createRoute(api), lists);
+      registerGiftRoutes(api, store, createRoute(api), { ...lists, donorOf });
       registerPaymentRoutes(api, store, {
         ...lists,
+        donorOf,
         createLimit: createRoute(api),
         returnAddresses: options.returnAddresses,
         // Never from the request's Host: a caller would choose where the donor is sent.
@@ -325,8 +356,14 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         }
         const result = await credentials.check(body.email, body.password, normalizeIP(request.ip));
         switch (result.outcome) {
-          case 'accepted':
-            return { accepted: true };
+          case 'accepted': {
+            const donor = (await store.db
+              .selectFrom(donorsTable.name)
+              .select('id')
+              .where('email', '=', normaliseEmail(body.email))
+              .executeTakeFirstOrThrow()) as { id: number };
+            return { accepted: true, ...(await sessions.start(Number(donor.id))) };
+          }
           case 'rejected':
             return fail(reply, 401, 'Wrong e-mail or password');
           case 'too-many':
@@ -344,6 +381,14 @@ export async function buildGateway(options: GatewayOptions): Promise<{
               result.retryAfterMs,
             );
         }
+      });
+
+      registerAccountRoutes(api, {
+        store,
+        sessions,
+        codes,
+        sms,
+        checkLimit: perAddressLimit(options.authCheckLimit),
       });
     },
     { prefix: `/api/${options.projectId}` },
@@ -383,5 +428,5 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     redis?.disconnect();
     await store.close();
   });
-  return { app, store };
+  return { app, store, sms };
 }

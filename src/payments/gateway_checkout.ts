@@ -1,3 +1,5 @@
+import { authManager } from '../auth/custom_auth/auth_util';
+import { donorHeaders } from '../backend/api_requests/account_calls';
 import { authorization } from '../backend/api_requests/api_calls';
 import {
   ApiCallType,
@@ -36,21 +38,24 @@ const isRefusal = (response: ApiCallResponse) =>
 export const gatewayCheckout: PaymentProvider = {
   async start(request: StartPaymentRequest): Promise<StartOutcome> {
     const { target } = request;
-    const response = await ApiManager.instance.makeApiCall({
-      url: `${settings.gatewayBaseUrl}/payments`,
-      label: 'Start payment',
-      type: ApiCallType.POST,
-      headers: authorization(),
-      body: JSON.stringify({
-        target: target.kind,
-        ...(target.kind === 'campaign' ? { campaign_id: target.campaignId } : {}),
-        amount: request.amount,
-        device_id: request.deviceId,
-        idempotency_key: request.idempotencyKey,
-        return_url: request.returnUrl,
+    // A signed-in donor's payment is theirs, and follows them to any device.
+    const response = await authManager.callAsDonor((donorToken) =>
+      ApiManager.instance.makeApiCall({
+        url: `${settings.gatewayBaseUrl}/payments`,
+        label: 'Start payment',
+        type: ApiCallType.POST,
+        headers: { ...authorization(), ...donorHeaders(donorToken) },
+        body: JSON.stringify({
+          target: target.kind,
+          ...(target.kind === 'campaign' ? { campaign_id: target.campaignId } : {}),
+          amount: request.amount,
+          device_id: request.deviceId,
+          idempotency_key: request.idempotencyKey,
+          return_url: request.returnUrl,
+        }),
+        bodyType: BodyType.JSON,
       }),
-      bodyType: BodyType.JSON,
-    });
+    );
     if (!response.isSuccess)
       return { ok: false, reason: isRefusal(response) ? 'refused' : 'unreachable' };
     const payment = readPaymentState(response.decodedBody);

@@ -1,3 +1,4 @@
+import { authManager } from '../../../auth/custom_auth/auth_util';
 import { listDevicePaymentsCall } from '../../../backend/api_requests/device_history_calls';
 import type { DonationEntry } from '../../../components/history_entry/donation_entry_card';
 import {
@@ -29,8 +30,12 @@ export function donationEntry(row: Record<string, unknown>): DonationEntry | und
 }
 
 export class HistoryModel extends TesselModel {
-  /** This device's paid donations, newest first. */
+  /** The signed-in donor's paid donations, else this device's; newest first. */
   async loadDonations(deviceId: () => Promise<string>): Promise<HistoryResult<DonationEntry>> {
-    return historyFrom(await listDevicePaymentsCall.call(await deviceId()), donationEntry);
+    const device = await deviceId();
+    const response = await authManager.callAsDonor((token) =>
+      listDevicePaymentsCall.call(device, token),
+    );
+    return historyFrom(response, donationEntry);
   }
 }

@@ -1,3 +1,4 @@
+import { authManager } from '../../../auth/custom_auth/auth_util';
 import { listDeviceGiftsCall } from '../../../backend/api_requests/device_history_calls';
 import type { GiftEntry } from '../../../components/history_entry/gift_entry_card';
 import {
@@ -26,8 +27,12 @@ export function giftEntry(row: Record<string, unknown>): GiftEntry | undefined {
 }
 
 export class HostryGiftModel extends TesselModel {
-  /** This device's recorded gifts, newest first. */
+  /** The signed-in donor's recorded gifts, else this device's; newest first. */
   async loadGifts(deviceId: () => Promise<string>): Promise<HistoryResult<GiftEntry>> {
-    return historyFrom(await listDeviceGiftsCall.call(await deviceId()), giftEntry);
+    const device = await deviceId();
+    const response = await authManager.callAsDonor((token) =>
+      listDeviceGiftsCall.call(device, token),
+    );
+    return historyFrom(response, giftEntry);
   }
 }

@@ -1,4 +1,5 @@
 import { randomId } from '../../../backend/device_id';
+import { authManager } from '../../../auth/custom_auth/auth_util';
 import { createGiftCall, type GiftRequest } from '../../../backend/api_requests/create_gift_call';
 import { AmountFieldsModel } from '../../../components/pay/amount_tabs';
 import {
@@ -77,7 +78,7 @@ export class NewGift2Model extends AmountFieldsModel {
     const key = this.lastRequest?.body === body ? this.lastRequest.key : randomId();
     this.lastRequest = { body, key };
     const request: GiftRequest = { ...content, deviceId: await deviceId(), idempotencyKey: key };
-    const response = await createGiftCall.call(request);
+    const response = await authManager.callAsDonor((token) => createGiftCall.call(request, token));
     if (!response.isSuccess) {
       const refused =
         response.statusCode >= 400 && response.statusCode < 500 && response.statusCode !== 429;
