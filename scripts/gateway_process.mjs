@@ -6,14 +6,14 @@ const root = path.resolve(import.meta.dirname, '..');
 
 /**
  * `db` is a SQLite file or a mysql:// address; the address goes through the environment, so that
- * its password stays out of the process list.
- * @param {{ port?: number; db?: string; stdio?: 'pipe' | 'inherit' }} [options]
+ * its password stays out of the process list. `env` adds settings (GATEWAY_REDIS_URL, …).
+ * @param {{ port?: number; db?: string; stdio?: 'pipe' | 'inherit'; env?: Record<string, string> }} [options]
  */
-export function startGateway({ port = 0, db = undefined, stdio = 'pipe' } = {}) {
+export function startGateway({ port = 0, db = undefined, stdio = 'pipe', env: extra = {} } = {}) {
   // --watch-parent: the gateway stops when its stdin, a pipe from this process, ends, so that it
   // does not outlive us even when we are killed without a chance to stop it.
   const args = ['gateway/src/main.ts', '--port', String(port), '--watch-parent'];
-  const env = { ...process.env };
+  const env = { ...process.env, ...extra };
   if (db && /^(mysql|mariadb):/i.test(db)) env.GATEWAY_DATABASE_URL = db;
   else if (db) args.push('--db', db);
   // A process group of its own, so that stopping it also stops the node process tsx starts

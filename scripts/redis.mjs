@@ -1,24 +1,15 @@
 // A private Redis for the tests: a new folder in the temporary folder, a free port on 127.0.0.1
-// (or `--port N`), a random password (or REDIS_PASSWORD's), nothing written to disk. `node scripts/redis.mjs` prints
-// "redis ready: <url>" (after "redis pid: <the server's pid>") and runs until it is sent SIGTERM or SIGINT; startRedis() does the same
-// inside another script.
+// (or `--port N`), a random password (or REDIS_PASSWORD's), nothing written to disk.
+// `node scripts/redis.mjs` prints "redis pid: <the server's pid>", then "redis ready: <url>", and
+// runs until it is sent SIGTERM or SIGINT; startRedis() does the same inside another script.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
+import { freePort } from './mariadb.mjs';
 
 /** Whether the server's program is installed. */
 export function hasRedis() {
