@@ -11,6 +11,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { openDatabase } from '../gateway/src/database';
+import { appQuery } from './app_queries';
 import { loadSettings } from '../gateway/src/settings';
 
 const root = path.resolve(__dirname, '..');
@@ -18,14 +19,6 @@ const LARGE_KIND = 99;
 const LARGE_ROWS = 1000;
 const DURATION_S = 5;
 const CONNECTIONS = 10;
-
-/** The query the app's list call sends, for one kind of campaign. */
-const appQuery = (kind: number) =>
-  `filter=&orderby=&offset=null&limit=null&id=null&title=&campaign_category_id=${kind}` +
-  '&user_id=null&slug=&short_description=&description=&currency=&goal=&recommended_amount=' +
-  '&amount_prefilled=&campaign_end_method=null&video_link=&country_id=null&location=' +
-  '&start_date=&deadline=&status=null&is_featured=null&is_emergency=null&created_at=' +
-  '&updated_at=&gift_status=null';
 
 const freePort = () =>
   new Promise<number>((resolve, reject) => {
@@ -123,7 +116,7 @@ async function main() {
       }),
     );
     const gateway = `http://127.0.0.1:${gatewayPort}/api/${settings.projectId}/table/campaigns`;
-    const lists = { small: appQuery(4), large: appQuery(LARGE_KIND) };
+    const lists = { small: appQuery({ kind: 4 }), large: appQuery({ kind: LARGE_KIND }) };
 
     // The memory server answers exactly what the gateway answered.
     const answers: Record<string, unknown> = {};
