@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getMe } from '../../backend/api_requests/account_calls';
 import { settings } from '../../settings';
+import { gatewaySession, type GatewaySession } from '../../test_support/donor_session';
 import { startGatewayForFile } from '../../test_support/gateway_for_tests';
 import { authPreferenceKeys, CustomAuthManager } from './custom_auth_manager';
 import {
@@ -165,27 +166,8 @@ describe('signOut', () => {
 describe('a session of the gateway', () => {
   let next = 30_000_000;
 
-  /** A real session of the local gateway, signed in by a code from its outbox. */
-  async function gatewaySession(): Promise<Record<string, unknown>> {
-    const mobile = `+9665${String((next += 1)).padStart(8, '0')}`;
-    const post = async (route: string, body: unknown) =>
-      (
-        await fetch(`${gateway().baseUrl}${route}`, {
-          method: 'POST',
-          headers: {
-            Authorization: `Bearer ${gateway().token}`,
-            'Content-Type': 'application/json',
-          },
-          body: JSON.stringify(body),
-        })
-      ).json();
-    await post('/auth/code', { mobile });
-    const sent = gateway()
-      .outbox()
-      .filter((message) => message.to === mobile);
-    const code = /\d{6}/.exec(sent[sent.length - 1].text)![0];
-    return post('/auth/code/verify', { mobile, code });
-  }
+  const newSession = () =>
+    gatewaySession(gateway(), `+9665${String((next += 1)).padStart(8, '0')}`);
 
   async function startWith(entries: Record<string, unknown>) {
     await store(entries);
@@ -197,7 +179,7 @@ describe('a session of the gateway', () => {
     return { manager, seen };
   }
 
-  const keys = (session: Record<string, unknown>, expiry: number) => ({
+  const keys = (session: GatewaySession, expiry: number) => ({
     _auth_authentication_token_: session.access_token,
     _auth_refresh_token_: session.refresh_token,
     _auth_token_expiration_: expiry,
@@ -205,7 +187,7 @@ describe('a session of the gateway', () => {
   });
 
   it('signs in at start-up with a stored token that has not expired, asking nothing', async () => {
-    const session = await gatewaySession();
+    const session = await newSession();
     const { manager, seen } = await startWith(keys(session, Date.now() + 60_000));
     expect(seen.map((user) => [user.loggedIn, user.uid])).toEqual([
       [false, undefined],
@@ -216,7 +198,7 @@ describe('a session of the gateway', () => {
   });
 
   it('refreshes an expired token once after start-up and then signs the donor in', async () => {
-    const session = await gatewaySession();
+    const session = await newSession();
     const { manager, seen } = await startWith(keys(session, Date.now() - 1000));
     // Published at once, before any request: not signed in yet.
     expect(seen.map((user) => user.loggedIn)).toEqual([false, false]);
@@ -242,7 +224,7 @@ describe('a session of the gateway', () => {
       'expired with a refresh token the gateway refuses',
       async () =>
         keys(
-          { ...(await gatewaySession()), refresh_token: `${'0'.repeat(32)}.${'A'.repeat(43)}` },
+          { ...(await newSession()), refresh_token: `${'0'.repeat(32)}.${'A'.repeat(43)}` },
           Date.now() - 1000,
         ),
       false,
@@ -257,7 +239,7 @@ describe('a session of the gateway', () => {
   });
 
   it('keeps the keys for the next start when the gateway cannot be reached', async () => {
-    const session = await gatewaySession();
+    const session = await newSession();
     const saved = settings.gatewayBaseUrl;
     settings.gatewayBaseUrl = 'http://127.0.0.1:9/api/none';
     try {
@@ -273,7 +255,7 @@ describe('a session of the gateway', () => {
   });
 
   it('refreshes once after a 401 and repeats the call; a second 401 signs out', async () => {
-    const session = await gatewaySession();
+    const session = await newSession();
     const { manager } = await startWith(keys(session, Date.now() + 60_000));
     const tokens: (string | undefined)[] = [];
     // The gateway does not take the first token (as after a server-side end), then takes the next.
@@ -292,9 +274,9 @@ describe('a session of the gateway', () => {
   });
 
   it('ends the session at the gateway when the donor signs out', async () => {
-    const session = await gatewaySession();
+    const session = await newSession();
     const { manager } = await startWith(keys(session, Date.now() + 60_000));
     await manager.signOut();
-    expect((await getMe(session.access_token as string)).statusCode).toBe(401);
+    expect((await getMe(session.access_token)).statusCode).toBe(401);
   });
 });

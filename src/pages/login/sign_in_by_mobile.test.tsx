@@ -10,6 +10,7 @@ import { resetAuthUserForTests } from '../../auth/custom_auth/custom_auth_user_p
 import { settings } from '../../settings';
 import { rootNavigation } from '../../tessel/nav/nav';
 import { startGatewayForFile } from '../../test_support/gateway_for_tests';
+import { codeSentTo as codeSent } from '../../test_support/donor_session';
 import { renderApp } from '../../test_support/render_app';
 
 const { gateway, requests } = startGatewayForFile();
@@ -28,14 +29,7 @@ beforeEach(async () => {
   TsAppState.instance.codeResendAt = undefined;
 });
 
-function codeSentTo(digits: string): string {
-  const sent = gateway()
-    .outbox()
-    .filter((message) => message.to === `+966${digits}`);
-  const code = /\d{6}/.exec(sent[sent.length - 1]?.text ?? '')?.[0];
-  if (!code) throw new Error('no code in the outbox');
-  return code;
-}
+const codeSentTo = (digits: string) => codeSent(gateway(), `+966${digits}`);
 
 async function openLogin() {
   const view = renderApp({ followUserStream: true });
