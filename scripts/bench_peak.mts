@@ -10,12 +10,12 @@ import { availableParallelism, cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { loadSettings } from '../gateway/src/settings';
-import { appQuery } from './app_queries';
+import { loadSettings } from '../gateway/src/settings.ts';
+import { appQuery } from './app_queries.ts';
 import { freePort, startMariadb } from './mariadb.mjs';
 import { hasRedis, startRedis } from './redis.mjs';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(import.meta.dirname, '..');
 const CONNECTIONS = 200;
 const WORKERS = [1, 2, 4];
 /** The home list (status 1) and the four kinds of the giving screen. */
@@ -29,9 +29,12 @@ async function startGateway(workers: number, env: Record<string, string>) {
   const child = spawn(
     path.join(root, 'node_modules', '.bin', 'tsx'),
     ['gateway/src/main.ts', '--workers', String(workers), '--port', String(port)],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } },
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } },
   );
   const exited = new Promise((resolve) => child.once('exit', resolve));
+  // Its warnings (the local SMS outbox) are said only when it fails.
+  let errors = '';
+  child.stderr.on('data', (chunk) => (errors = (errors + chunk).slice(-4000)));
   await new Promise<void>((resolve, reject) => {
     let output = '';
     // Each request's log line is part of the work; read, and dropped once the gateway is up.
@@ -43,7 +46,7 @@ async function startGateway(workers: number, env: Record<string, string>) {
         resolve();
       }
     });
-    child.once('exit', (code) => reject(new Error(`the gateway exited with ${code}`)));
+    child.once('exit', (code) => reject(new Error(`the gateway exited with ${code}:\n${errors}`)));
   });
   return {
     url: `http://127.0.0.1:${port}`,
