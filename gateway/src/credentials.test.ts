@@ -1,12 +1,5 @@
 import { MemoryBudgets } from './budgets';
-import {
-  addDonor,
-  CredentialChecker,
-  donorsTable,
-  hashPassword,
-  MAX_PARALLEL_CHECKS,
-  MAX_WAITING_CHECKS,
-} from './credentials';
+import { addDonor, CredentialChecker, donorsTable, hashPassword } from './credentials';
 import { connect } from './engines';
 import { createTable } from './schema';
 import { loadSettings } from './settings';
@@ -16,7 +9,7 @@ describe('the credential check', () => {
   const donor = 'donor@example.org';
   const right = 'correct horse';
 
-  async function checker() {
+  async function checker(queue: { parallel?: number; waiting?: number } = {}) {
     const { db } = await connect(':memory:');
     await createTable(db, 'sqlite', donorsTable);
     await addDonor(db, { email: 'Donor@Example.org', password: right });
@@ -24,8 +17,9 @@ describe('the credential check', () => {
     const waits: number[] = [];
     const clock = { advance: (ms: number) => (now += ms) };
     // Waits are recorded and return at once: the clock moves only when a test moves it.
-    const check = new CredentialChecker(db, new MemoryBudgets(() => now), async (ms) => {
-      waits.push(ms);
+    const check = new CredentialChecker(db, new MemoryBudgets(() => now), {
+      wait: async (ms) => void waits.push(ms),
+      ...queue,
     });
     const outcome = async (email: string, password: string, address: string) =>
       (await check.check(email, password, address)).outcome;
@@ -125,9 +119,10 @@ describe('the credential check', () => {
   });
 
   it('refuses checks past the waiting ones with a retry time, without counting them as tries', async () => {
-    const { check, outcome } = await checker();
+    // One hashing and two waiting: the fourth at once is refused.
+    const { check, outcome } = await checker({ parallel: 1, waiting: 2 });
     for (let i = 0; i < 4; i++) await outcome(donor, `try ${i}`, '10.0.0.1');
-    const crowd = Array.from({ length: MAX_PARALLEL_CHECKS + MAX_WAITING_CHECKS }, (_, i) =>
+    const crowd = Array.from({ length: 3 }, (_, i) =>
       check.check(`stranger${i}@example.org`, 'x', '10.0.4.1'),
     );
     const results = await Promise.all([...crowd, check.check(donor, 'busy', '10.0.0.1')]);

@@ -169,13 +169,22 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * clears its address's count. The per-address limit of all checks lies on the route.
  */
 export class CredentialChecker {
-  private readonly gate = new Gate(MAX_PARALLEL_CHECKS, MAX_WAITING_CHECKS);
+  private readonly gate: Gate;
+  private readonly wait: (ms: number) => Promise<void>;
 
+  /** `wait` and the bounds of the queue are for tests. */
   constructor(
     private readonly db: Db,
     private readonly budgets: Budgets,
-    private readonly wait = sleep,
-  ) {}
+    {
+      wait = sleep,
+      parallel = MAX_PARALLEL_CHECKS,
+      waiting = MAX_WAITING_CHECKS,
+    }: { wait?: (ms: number) => Promise<void>; parallel?: number; waiting?: number } = {},
+  ) {
+    this.gate = new Gate(parallel, waiting);
+    this.wait = wait;
+  }
 
   async check(email: string, password: string, address: string): Promise<CheckResult> {
     // A full queue is refused before any budget is spent, so a donor's retries do not lock them.

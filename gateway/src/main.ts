@@ -115,8 +115,9 @@ function startWorkers() {
         return;
       }
       announced = true;
-      announce(`http://${address}:${boundPort}`, settings.projectId);
+      // Before the address: scripts wait for "gateway listening" as the last line.
       console.log(`workers: ${workers}`);
+      announce(`http://${address}:${boundPort}`, settings.projectId);
     });
     worker.once('exit', (code, signal) => {
       if (stopping) return;
