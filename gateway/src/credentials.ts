@@ -157,8 +157,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * Checks an e-mail and password, tried from a client address. Guessing one donor's password
- * goes at five tries, then one every 12 s, as it always has; but a stranger's failures no
- * longer keep the donor out:
+ * goes at five tries, then one every 12 s, and a stranger's failures do not keep the donor out:
  * - the budget is per e-mail and address, so failures from one address lock only that address;
  * - from addresses that are not the donor's own, all of them together share a second budget of
  *   the same pace per e-mail, whose tries wait for their turn rather than being refused, so that
