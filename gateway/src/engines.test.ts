@@ -181,6 +181,12 @@ withMysql('the same answers on both engines', () => {
     campaigns('status=9&orderby=title'),
     campaigns('orderby=goal%20desc&limit=7'),
     campaigns('orderby=campaign_category_id,goal%20desc&offset=5'),
+    // Later pages, read by id first on MySQL.
+    campaigns('campaign_category_id=7&offset=2'),
+    campaigns('status=9&orderby=amount_prefilled%20desc&offset=1&limit=2'),
+    campaigns('orderby=title%20desc,goal&offset=3&limit=4'),
+    campaigns(`offset=1&filter=${encodeURIComponent("title like '%well%'")}`),
+    campaigns('offset=35'),
     campaigns('is_featured=true&orderby=id%20desc'),
     campaigns('amount_prefilled=12.5'),
     campaigns('amount_prefilled=abc'),
