@@ -146,15 +146,18 @@ export class CustomAuthManager {
   }
 
   /**
-   * Forgets the sign-in state and publishes a signed-out record. Unlike a sign-in, it waits for the
-   * stored keys to be gone, so that a restart right after it cannot sign the donor in again.
+   * Forgets the sign-in state, publishes a signed-out record and ends the session at the gateway.
+   * Unlike a sign-in, it waits for the stored keys to be gone, so that a restart right after it
+   * cannot sign the donor in again.
    */
   async signOut(): Promise<QalviraAuthUser> {
-    // The gateway ends the session too; a gateway that does not answer is not waited for twice.
-    if (this.hasSession) {
-      await endSession({ accessToken: this.accessToken, refreshToken: this.refreshToken });
-    }
-    return this.forget();
+    const ending = this.hasSession
+      ? { accessToken: this.accessToken, refreshToken: this.refreshToken }
+      : undefined;
+    // Forgotten here first, so a gateway slow to answer never keeps the donor signed in.
+    const user = await this.forget();
+    if (ending) await endSession(ending);
+    return user;
   }
 
   private async forget(): Promise<QalviraAuthUser> {

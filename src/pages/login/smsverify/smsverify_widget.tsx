@@ -184,6 +184,7 @@ export function SmsverifyWidget() {
                   fontFamily: 'Rubik',
                   color: theme.error,
                   fontSize: 12,
+                  lineHeight: 1.3,
                 }),
               )}
             >
@@ -287,7 +288,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   emptyDigit: { color: 'grey' },
-  errorLine: { minHeight: 16, marginTop: 4, alignSelf: 'stretch' },
+  errorLine: { height: 16, alignSelf: 'stretch', justifyContent: 'center' },
   resend: { marginBottom: 12 },
   button: { alignSelf: 'stretch', marginHorizontal: 16, marginTop: 15 },
 });
