@@ -12,13 +12,27 @@ function gateway(args: string[], env: Record<string, string> = {}) {
   const child = spawn(
     path.join(root, 'node_modules', '.bin', 'tsx'),
     ['gateway/src/main.ts', ...args],
-    { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+    // A process group of its own: tsx starts the gateway as a child of its own, and the gateway
+    // its workers; ending the group ends them all.
+    {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    },
   );
+  const end = (signal: NodeJS.Signals) => {
+    try {
+      process.kill(-child.pid!, signal);
+    } catch {
+      // already gone
+    }
+  };
   const output = { stdout: '', stderr: '' };
   child.stdout.on('data', (chunk) => (output.stdout += chunk));
   child.stderr.on('data', (chunk) => (output.stderr += chunk));
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-  return { child, output, exited };
+  return { child, output, exited, end };
 }
 
 describe('npm run gateway -- --workers', () => {
@@ -69,10 +83,10 @@ withSharedServers('two workers over MariaDB and Redis', () => {
           .map((line) => (JSON.parse(line) as { pid: number }).pid),
       );
       expect(answeredBy.size).toBe(2);
-      run.child.kill('SIGTERM');
+      run.end('SIGTERM');
       expect(await run.exited).toBe(0);
     } finally {
-      run.child.kill('SIGKILL');
+      run.end('SIGKILL');
       await database.drop();
     }
   }, 30_000);
