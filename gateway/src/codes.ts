@@ -1,9 +1,11 @@
 // One-time sign-in codes sent by text message: six random digits, of which only a salted hash is
 // kept, valid for five minutes and five tries. A mobile's code lives in the database (so that a
 // restart or a second gateway knows it); how many codes a mobile and a client address may ask for
-// is counted by a `CodeLimits`, here in memory.
+// is counted by a `CodeLimits`, in memory or in Redis.
+import type Redis from 'ioredis';
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
+import { SharedStoreUnavailable } from './budgets';
 import type { Db } from './engines';
 import type { Table } from './schema';
 
@@ -59,6 +61,51 @@ export function memoryLimiter(
   };
 }
 
+// The memory limiter's window over a sorted set of event times, on Redis's clock; the set
+// expires with its newest event's window.
+const windowScript = `
+  local time = redis.call('TIME')
+  local now = tonumber(time[1]) * 1000 + math.floor(tonumber(time[2]) / 1000)
+  local max, window = tonumber(ARGV[1]), tonumber(ARGV[2])
+  redis.call('ZREMRANGEBYSCORE', KEYS[1], '-inf', now - window)
+  if redis.call('ZCARD', KEYS[1]) >= max then
+    local oldest = redis.call('ZRANGE', KEYS[1], 0, 0, 'WITHSCORES')
+    return tonumber(oldest[2]) + window - now
+  end
+  redis.call('ZADD', KEYS[1], now, ARGV[3])
+  redis.call('PEXPIRE', KEYS[1], window)
+  return 0
+`;
+
+/** The same limiter in Redis, shared by every gateway process; keys start with `prefix`. */
+export function redisLimiter(
+  redis: Redis,
+  prefix: string,
+  max: number,
+  windowMs: number,
+): WindowLimiter {
+  const commands = redis as Redis & {
+    windowTake?(key: string, max: number, window: number, member: string): Promise<number>;
+  };
+  if (!commands.windowTake)
+    redis.defineCommand('windowTake', { numberOfKeys: 1, lua: windowScript });
+  return {
+    async take(key) {
+      try {
+        // Each event a member of its own, even two in one millisecond.
+        return await commands.windowTake!(
+          prefix + key,
+          max,
+          windowMs,
+          randomBytes(8).toString('hex'),
+        );
+      } catch (error) {
+        throw new SharedStoreUnavailable(error);
+      }
+    },
+  };
+}
+
 /** The two hourly limits of code requests: one per mobile, one per client address. */
 export type CodeLimits = { perMobile: WindowLimiter; perAddress: WindowLimiter };
 
@@ -68,6 +115,15 @@ export const memoryCodeLimits = (
 ): CodeLimits => ({
   perMobile: memoryLimiter(CODES_PER_MOBILE_PER_HOUR, HOUR_MS, now),
   perAddress: memoryLimiter(perAddressPerHour, HOUR_MS, now),
+});
+
+export const redisCodeLimits = (
+  redis: Redis,
+  prefix: string,
+  perAddressPerHour: number,
+): CodeLimits => ({
+  perMobile: redisLimiter(redis, `${prefix}mobile:`, CODES_PER_MOBILE_PER_HOUR, HOUR_MS),
+  perAddress: redisLimiter(redis, `${prefix}address:`, perAddressPerHour, HOUR_MS),
 });
 
 type CodeRow = {

@@ -12,8 +12,11 @@ import { STATUS_CODES } from 'node:http';
 import { isIP, type AddressInfo, type Socket } from 'node:net';
 import path from 'node:path';
 
+import { normalizeIP } from '@fastify/rate-limit';
+
 import { DONOR_TOKEN_HEADER, donorOfRequest, registerAccountRoutes } from './accounts';
-import { memoryCodeLimits, SignInCodes, type CodeLimits } from './codes';
+import { MemoryBudgets, RedisBudgets, SharedStoreUnavailable } from './budgets';
+import { memoryCodeLimits, redisCodeLimits, SignInCodes, type CodeLimits } from './codes';
 import { CredentialChecker, donorsTable, normaliseEmail } from './credentials';
 import { insertRow, openDatabase, RefusedValue } from './database';
 import { isUnavailable, Recent } from './engines';
@@ -22,6 +25,7 @@ import { ReplyCache } from './reply_cache';
 import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
 import { registerCheckout, registerPaymentRoutes } from './payments';
 import { BadRequest, buildListQuery, type ListQuery } from './query';
+import { connectRedis } from './redis';
 import { columnType, tables, type Table } from './schema';
 import { Sessions } from './sessions';
 import type { GatewaySettings } from './settings';
@@ -46,6 +50,8 @@ export type GatewayOptions = GatewaySettings & {
   clock?: () => number;
   /** Where the request log goes (standard output by default) and from which level. */
   logger?: { level?: string; stream?: { write(line: string): void } };
+  /** What the gateway's keys in Redis start with; by default "gateway:<project id>:". */
+  redisPrefix?: string;
 };
 
 /** Response headers of a list that the gateway cut at its row cap. */
@@ -70,6 +76,15 @@ export function markTruncated(reply: FastifyReply, maxRows: number): void {
 
 export function fail(reply: FastifyReply, statusCode: number, message: string) {
   return reply.code(statusCode).send({ error: message });
+}
+
+/** A refusal that says when to try again (429 or 503), in whole seconds. */
+export function failForNow(reply: FastifyReply, statusCode: number, message: string, ms: number) {
+  return fail(
+    reply.header('Retry-After', String(Math.max(1, Math.ceil(ms / 1000)))),
+    statusCode,
+    message,
+  );
 }
 
 /** A create body checked member by member against the table's own columns. */
@@ -178,7 +193,7 @@ function listeningOrigin(app: FastifyInstance): string {
 const LIST_QUERY_CACHE_SIZE = 500;
 /** Most bytes of list replies kept, their keys counted too. */
 const REPLY_CACHE_BYTES = 16 * 1024 * 1024;
-/** Seconds a client waits before it asks again while the database is out of reach. */
+/** Seconds a client waits before it asks again while the database or Redis is out of reach. */
 const RETRY_AFTER_S = 5;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -196,14 +211,8 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     },
     readOnly: options.readOnly,
   });
-  const credentials = new CredentialChecker(store.db);
   const clock = options.clock ?? (() => Date.now());
   const sessions = new Sessions(store.db, clock);
-  const codes = new SignInCodes(
-    store.db,
-    options.codeLimits ?? memoryCodeLimits(options.codeAddressLimit, clock),
-    clock,
-  );
   const donorOf = donorOfRequest(sessions);
   // The app asks the same few lists again and again: each query text is read and compiled once,
   // and its reply kept until the data changes (where the engine can tell).
@@ -220,10 +229,30 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     clientErrorHandler: answerClientError,
     frameworkErrors: (_error, _request, reply) => fail(reply, 400, 'Cannot read the request'),
   });
+  const redis = options.redisUrl ? await connectRedis(options.redisUrl, app.log) : undefined;
+  const redisPrefix = options.redisPrefix ?? `gateway:${options.projectId}:`;
+  const credentials = new CredentialChecker(
+    store.db,
+    redis ? new RedisBudgets(redis, `${redisPrefix}auth:`) : new MemoryBudgets(),
+  );
+  const codes = new SignInCodes(
+    store.db,
+    options.codeLimits ??
+      (redis
+        ? redisCodeLimits(redis, `${redisPrefix}codes:`, options.codeAddressLimit)
+        : memoryCodeLimits(options.codeAddressLimit, clock)),
+    clock,
+  );
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     if (error instanceof BadRequest || error instanceof RefusedValue) {
       return fail(reply, 400, error.message);
+    }
+    // Without the shared limits nothing that they bound goes through.
+    if (error instanceof SharedStoreUnavailable) {
+      request.log.error({ err: error.cause }, 'shared limits unavailable');
+      reply.header('Retry-After', String(RETRY_AFTER_S));
+      return fail(reply, 503, 'The shared limits cannot be reached; try again shortly');
     }
     // The pool reconnects by itself: the client is told when to try again, never the driver's words.
     if (isUnavailable(error)) {
@@ -237,7 +266,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   });
   app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'Not found'));
 
-  registerRateLimits(app);
+  registerRateLimits(app, redis, redisPrefix);
 
   // Every route of this plugin, however its path was spelled, passes the token check first.
   app.register(
@@ -326,16 +355,33 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         ) {
           return fail(reply, 400, 'The body must hold an "email" and a "password" text');
         }
-        const result = await credentials.check(body.email, body.password);
-        if (result === 'too-many')
-          return fail(reply, 429, 'Too many failed tries; try again later');
-        if (result === 'rejected') return fail(reply, 401, 'Wrong e-mail or password');
-        const donor = (await store.db
-          .selectFrom(donorsTable.name)
-          .select('id')
-          .where('email', '=', normaliseEmail(body.email))
-          .executeTakeFirstOrThrow()) as { id: number };
-        return { accepted: true, ...(await sessions.start(Number(donor.id))) };
+        const result = await credentials.check(body.email, body.password, normalizeIP(request.ip));
+        switch (result.outcome) {
+          case 'accepted': {
+            const donor = (await store.db
+              .selectFrom(donorsTable.name)
+              .select('id')
+              .where('email', '=', normaliseEmail(body.email))
+              .executeTakeFirstOrThrow()) as { id: number };
+            return { accepted: true, ...(await sessions.start(Number(donor.id))) };
+          }
+          case 'rejected':
+            return fail(reply, 401, 'Wrong e-mail or password');
+          case 'too-many':
+            return failForNow(
+              reply,
+              429,
+              'Too many failed tries; try again later',
+              result.retryAfterMs,
+            );
+          case 'busy':
+            return failForNow(
+              reply,
+              503,
+              'Too many sign-ins at once; try again shortly',
+              result.retryAfterMs,
+            );
+        }
       });
 
       registerAccountRoutes(api, {
@@ -379,6 +425,9 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     );
   });
 
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => {
+    redis?.disconnect();
+    await store.close();
+  });
   return { app, store, sms };
 }

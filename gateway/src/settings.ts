@@ -36,6 +36,11 @@ export type GatewaySettings = GatewayLimits & {
    * addresses and ranges of the proxies in front.
    */
   trustProxy: boolean | string[];
+  /**
+   * redis://[:password@]host:port[/db] of the Redis that several gateway processes share their
+   * rate limits and credential budgets through; without it they live in the process's memory.
+   */
+  redisUrl?: string;
   /** The demo donor's mobile, as +9665XXXXXXXX. */
   demoMobile: string;
   /** The file the local SMS outbox appends to; undefined for the default place. */
@@ -126,7 +131,8 @@ function trustedProxies(value: string | undefined): boolean | string[] {
  * defaults; the bounds from GATEWAY_MAX_ROWS, GATEWAY_CREATE_LIMIT, GATEWAY_AUTH_CHECK_LIMIT and
  * GATEWAY_CODE_ADDRESS_LIMIT; the checkout's return addresses from GATEWAY_RETURN_ADDRESSES
  * (comma-separated); the SMS outbox's file from GATEWAY_SMS_OUTBOX; the public origin from
- * GATEWAY_PUBLIC_URL and the proxies believed from GATEWAY_TRUST_PROXY.
+ * GATEWAY_PUBLIC_URL and the proxies believed from GATEWAY_TRUST_PROXY; the shared Redis from
+ * GATEWAY_REDIS_URL.
  */
 export function loadSettings(
   env: Record<string, string | undefined> = process.env,
@@ -144,6 +150,7 @@ export function loadSettings(
     demoPassword: env.GATEWAY_DEMO_PASSWORD || dev.demoDonorPassword,
     demoMobile: demoMobile(env.GATEWAY_DEMO_MOBILE || dev.demoDonorMobile),
     smsOutbox: env.GATEWAY_SMS_OUTBOX || undefined,
+    redisUrl: env.GATEWAY_REDIS_URL || undefined,
     maxRows: positiveInteger('GATEWAY_MAX_ROWS', env.GATEWAY_MAX_ROWS, defaultLimits.maxRows),
     createLimit: positiveInteger(
       'GATEWAY_CREATE_LIMIT',

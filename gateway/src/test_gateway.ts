@@ -33,6 +33,16 @@ export type TestGateway = {
 /** mysql://user:password@host:port of a server where tests may create databases. */
 export const testMysqlUrl = process.env.GATEWAY_TEST_MYSQL_URL ?? '';
 
+/** redis://:password@host:port/ of a Redis where tests may keep keys (each under its own prefix). */
+export const testRedisUrl = process.env.GATEWAY_TEST_REDIS_URL ?? '';
+
+/**
+ * Whether the suites over several gateways, one MySQL/MariaDB and one Redis run: when both
+ * servers are named, and always in CI (CI=true), where they fail without them.
+ */
+export const sharedServersNamed =
+  Boolean(testMysqlUrl && testRedisUrl) || process.env.CI === 'true';
+
 /**
  * The engines a gateway suite runs on: SQLite, and MySQL when a test server is named. In CI
  * (CI=true) the MySQL runs never drop out: without a server they fail.
@@ -155,6 +165,8 @@ export async function startTestGateway(
         | 'readOnly'
         | 'publicUrl'
         | 'trustProxy'
+        | 'redisUrl'
+        | 'redisPrefix'
         | 'clock'
         | 'codeLimits'
       >
