@@ -3,9 +3,13 @@
 // own, and chosen in `paymentProvider`, without touching them.
 import { gatewayCheckout } from './gateway_checkout';
 
-/** What a donation pays for: one campaign, or the association's endowment fund. */
-export type PaymentTarget =
-  { kind: 'campaign'; campaignId: number; title: string } | { kind: 'endowment' };
+/**
+ * What a donation pays for: one campaign, or the association's endowment fund. `remaining` is the
+ * figure the card that opened the donation shows as still needed; the payment does not read it.
+ */
+export type PaymentTarget = (
+  { kind: 'campaign'; campaignId: number; title: string } | { kind: 'endowment' }
+) & { remaining?: string };
 
 export type StartPaymentRequest = {
   target: PaymentTarget;
