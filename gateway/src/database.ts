@@ -3,6 +3,7 @@
 import { addDonor, donorsTable } from './credentials';
 import { connect, isMysqlUrl, parseMysqlUrl, withoutSecret, type Db, type Engine } from './engines';
 import { canonicalDecimal } from './query';
+import { insertValues, type Row } from './rows';
 import {
   columnFaults,
   createTable,
@@ -11,16 +12,17 @@ import {
   tables,
   type Table,
 } from './schema';
+import { campaignRequestsTable } from './campaign_requests';
 import { giftsTable } from './gifts';
 import { paymentsTable } from './payments';
 import { seedCampaigns, seedMedia, seedMembers, seedNews } from './seed_data';
 
-export type Row = Record<string, unknown>;
+export { insertValues, RefusedValue, rowById, type Row } from './rows';
 
 export type DemoDonor = { email: string; password: string };
 
 /** The gateway's own tables, created wherever they are missing and always writable. */
-export const ownTables: Table[] = [donorsTable, giftsTable, paymentsTable];
+export const ownTables: Table[] = [donorsTable, giftsTable, paymentsTable, campaignRequestsTable];
 
 /** Columns whose stored values are not what the JSON answer holds. */
 type Conversions = { booleans: string[]; decimals: string[] };
@@ -119,49 +121,6 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
       `The database ${shown} cannot be opened: ${withoutSecret((error as Error).message, address.password)}`,
     );
   }
-}
-
-/** A value as the column stores it: booleans as 1 or 0, decimals as their plain text. */
-function toStored(table: Table, column: string, value: unknown): unknown {
-  if (value === undefined || value === null) return null;
-  if (table.columns[column] === 'boolean') return value === true || value === 1 ? 1 : 0;
-  if (table.columns[column] === 'decimal') return canonicalDecimal(String(value));
-  return value;
-}
-
-// MySQL's answers to a value its column cannot hold (too long, out of range, wrong kind, null).
-const REFUSED_VALUE = new Set([1048, 1264, 1292, 1366, 1406]);
-
-/** Inserts the table's own members of `row`; answers the new row's id. */
-async function insertValues(db: Db, table: Table, row: Row): Promise<number> {
-  const values: Row = {};
-  for (const column of Object.keys(row)) {
-    if (Object.hasOwn(table.columns, column)) values[column] = toStored(table, column, row[column]);
-  }
-  try {
-    const { insertId } = await db.insertInto(table.name).values(values).executeTakeFirstOrThrow();
-    return Number(insertId);
-  } catch (error) {
-    const { errno, sqlMessage } = error as { errno?: number; sqlMessage?: string };
-    if (errno !== undefined && REFUSED_VALUE.has(errno)) {
-      throw new RefusedValue(`The database refused a value: ${sqlMessage}`);
-    }
-    throw error;
-  }
-}
-
-/** A value the database's column cannot hold (an existing MySQL database's narrower types). */
-export class RefusedValue extends Error {}
-
-/** Inserts a row and answers it as a list would. */
-export async function insertRow(store: Store, table: Table, row: Row): Promise<Row> {
-  const id = await insertValues(store.db, table, row);
-  const rows = (await store.db
-    .selectFrom(table.name)
-    .select(Object.keys(table.columns))
-    .where('id', '=', id)
-    .execute()) as Row[];
-  return store.answer(table, rows)[0];
 }
 
 const stamp = (daysAgo: number) => new Date(Date.UTC(2026, 11, 1 - daysAgo, 8, 0)).toISOString();

@@ -13,7 +13,13 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import { CredentialChecker } from './credentials';
-import { insertRow, openDatabase, RefusedValue, type Row, type Store } from './database';
+import {
+  createCampaign,
+  IDEMPOTENCY_HEADER,
+  idempotencyKey,
+  refusePublishing,
+} from './campaign_requests';
+import { openDatabase, RefusedValue, type Row, type Store } from './database';
 import { Recent } from './engines';
 import { registerGiftRoutes } from './gifts';
 import { ReplyCache } from './reply_cache';
@@ -161,7 +167,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+        .header('Access-Control-Allow-Headers', `Authorization, Content-Type, ${IDEMPOTENCY_HEADER}`)
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send();
@@ -245,8 +251,17 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         async (request, reply) => {
           if (request.params.table !== 'campaigns') return fail(reply, 404, 'Unknown table');
           if (store.readOnly) return fail(reply, 403, 'The gateway is read-only');
+          const key = idempotencyKey(request.headers[IDEMPOTENCY_HEADER.toLowerCase()]);
           const row = checkCampaign(tables.campaigns, request.body);
-          return reply.code(201).send(await insertRow(store, tables.campaigns, row));
+          refusePublishing(row);
+          const outcome = await createCampaign(store, row, key);
+          if (outcome.kind === 'conflict') {
+            return fail(reply, 409, 'The idempotency key was used for another campaign');
+          }
+          if (outcome.kind === 'gone') {
+            return fail(reply, 404, 'The campaign of this idempotency key is gone');
+          }
+          return reply.code(outcome.kind === 'created' ? 201 : 200).send(outcome.row);
         },
       );
 
