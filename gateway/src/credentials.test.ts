@@ -14,7 +14,7 @@ describe('the credential check', () => {
   async function checker() {
     const { db } = await connect(':memory:');
     await createTable(db, 'sqlite', donorsTable);
-    await addDonor(db, 'Donor@Example.org', 'correct horse');
+    await addDonor(db, { email: 'Donor@Example.org', password: 'correct horse' });
     let now = 1_000_000;
     const clock = { advance: (ms: number) => (now += ms) };
     return { check: new CredentialChecker(db, () => now), clock, db };

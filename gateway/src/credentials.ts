@@ -14,13 +14,22 @@ export const MAX_PARALLEL_CHECKS = 2;
 /** E-mail addresses whose failures are remembered; past it the oldest are forgotten first. */
 export const MAX_TRACKED_EMAILS = 10_000;
 
-/** Donors who sign in by e-mail: the gateway's own table, beside the association's. */
+/**
+ * Donors, who sign in by mobile number (a one-time code) or by e-mail and password: the gateway's
+ * own table, beside the association's. A mobile is stored as +9665XXXXXXXX.
+ */
 export const donorsTable: Table = {
   name: 'donors',
-  columns: { id: 'integer', email: 'text', password_hash: 'text', created_at: 'text' },
+  columns: {
+    id: 'integer',
+    email: 'text',
+    password_hash: 'text',
+    created_at: 'text',
+    mobile: 'text',
+    name: 'text',
+  },
   indexed: [],
-  required: ['email', 'password_hash'],
-  unique: [['email']],
+  unique: [['email'], ['mobile']],
 };
 
 export function hashPassword(password: string, salt = randomBytes(16)): string {
@@ -71,16 +80,36 @@ const decoyHash = hashPassword(randomBytes(16).toString('hex'));
 
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
-/** Adds a donor unless one with that e-mail exists. */
-export async function addDonor(db: Db, email: string, password: string): Promise<void> {
+/**
+ * Adds a donor unless one with that e-mail exists, and gives an existing one the mobile where it
+ * has none and no other donor holds it.
+ */
+export async function addDonor(
+  db: Db,
+  donor: { email: string; password: string; mobile?: string },
+): Promise<void> {
+  const email = normaliseEmail(donor.email);
   await db
     .insertInto(donorsTable.name)
     .orIgnore()
     .values({
-      email: normaliseEmail(email),
-      password_hash: hashPassword(password),
+      email,
+      password_hash: hashPassword(donor.password),
       created_at: new Date().toISOString(),
     })
+    .execute();
+  if (donor.mobile === undefined) return;
+  const taken = await db
+    .selectFrom(donorsTable.name)
+    .select('id')
+    .where('mobile', '=', donor.mobile)
+    .executeTakeFirst();
+  if (taken) return;
+  await db
+    .updateTable(donorsTable.name)
+    .set({ mobile: donor.mobile })
+    .where('email', '=', email)
+    .where('mobile', 'is', null)
     .execute();
 }
 
@@ -123,9 +152,11 @@ export class CredentialChecker {
       .selectFrom(donorsTable.name)
       .select('password_hash')
       .where('email', '=', key)
-      .executeTakeFirst()) as { password_hash: string } | undefined;
-    const matches = await this.gate.run(() => verify(password, row?.password_hash ?? decoyHash));
-    if (!matches || row === undefined) return 'rejected';
+      .executeTakeFirst()) as { password_hash: string | null } | undefined;
+    // A donor who signs in by mobile alone has no password: the decoy keeps the time the same.
+    const stored = row?.password_hash ?? decoyHash;
+    const matches = await this.gate.run(() => verify(password, stored));
+    if (!matches || !row?.password_hash) return 'rejected';
     this.failures.delete(key);
     return 'accepted';
   }

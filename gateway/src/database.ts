@@ -1,5 +1,6 @@
 // The gateway's database over either engine: opened, checked, and on first start created and
 // seeded; rows written and answered the same way on both.
+import { codesTable } from './codes';
 import { addDonor, donorsTable } from './credentials';
 import { connect, isMysqlUrl, parseMysqlUrl, withoutSecret, type Db, type Engine } from './engines';
 import { canonicalDecimal } from './query';
@@ -14,15 +15,24 @@ import {
 } from './schema';
 import { campaignRequestsTable } from './campaign_requests';
 import { giftsTable } from './gifts';
+import { migrateTable } from './migrations';
 import { paymentsTable } from './payments';
+import { sessionsTable } from './sessions';
 import { seedCampaigns, seedMedia, seedMembers, seedNews } from './seed_data';
 
 export { insertValues, RefusedValue, rowById, type Row } from './rows';
 
-export type DemoDonor = { email: string; password: string };
+export type DemoDonor = { email: string; password: string; mobile?: string };
 
 /** The gateway's own tables, created wherever they are missing and always writable. */
-export const ownTables: Table[] = [donorsTable, giftsTable, paymentsTable, campaignRequestsTable];
+export const ownTables: Table[] = [
+  donorsTable,
+  giftsTable,
+  paymentsTable,
+  codesTable,
+  sessionsTable,
+  campaignRequestsTable,
+];
 
 /** Columns whose stored values are not what the JSON answer holds. */
 type Conversions = { booleans: string[]; decimals: string[] };
@@ -32,6 +42,8 @@ export type Store = {
   engine: Engine;
   /** Writes to the association's four tables are refused. */
   readOnly: boolean;
+  /** What was changed at opening to bring the gateway's own tables to their present shape. */
+  migrated: string[];
   /** Changes whenever the data may have changed; undefined where that cannot be known. */
   dataVersion(): string | undefined;
   /** Stored rows as JSON, changed in place: booleans as true or false, decimals without padding. */
@@ -66,7 +78,11 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
     }
     const created = found.length === 0;
     if (created) for (const table of association) await createTable(db, engine, table);
-    for (const table of ownTables) await createTable(db, engine, table);
+    const migrated: string[] = [];
+    for (const table of ownTables) {
+      migrated.push(...(await migrateTable(db, engine, table)));
+      await createTable(db, engine, table);
+    }
 
     const conversions = new Map<string, Conversions>();
     const faults: string[] = [];
@@ -91,12 +107,13 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
     if (created) await db.transaction().execute((trx) => seed(trx));
     // A known password goes only into a demo database, never into an association's own.
     if (options.demoDonor && (created || engine === 'sqlite')) {
-      await addDonor(db, options.demoDonor.email, options.demoDonor.password);
+      await addDonor(db, options.demoDonor);
     }
     return {
       db,
       engine,
       readOnly: options.readOnly ?? false,
+      migrated,
       dataVersion,
       answer(table, rows) {
         const { booleans, decimals } = conversions.get(table.name)!;

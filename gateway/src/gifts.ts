@@ -8,6 +8,7 @@ import {
   recordedGivingField,
   type GiftProblems,
 } from '../../src/shared/donation_rules';
+import { refuseDonorToken, type DonorOf } from './accounts';
 import type { Store } from './database';
 import { BadRequest } from './query';
 import type { Table } from './schema';
@@ -34,8 +35,10 @@ export const giftsTable: Table = {
     amount_halalas: 'integer',
     field: 'text',
     created_at: 'text',
+    // The signed-in donor who gave it; null for a gift made signed out.
+    donor_id: 'integer',
   },
-  indexed: [],
+  indexed: [['donor_id']],
   required: [
     'device_id',
     'idempotency_key',
@@ -57,9 +60,10 @@ type GiftRow = {
   amount_halalas: number;
   field: string | null;
   created_at: string;
+  donor_id: number | null;
 };
 
-type NewGift = Omit<GiftRow, 'id' | 'created_at'>;
+type NewGift = Omit<GiftRow, 'id' | 'created_at' | 'donor_id'>;
 
 const problemText: Record<keyof GiftProblems, string> = {
   recipientName: '"recipient_name" must hold 1 to 100 characters',
@@ -112,8 +116,8 @@ export function checkGiftBody(body: unknown): NewGift {
   };
 }
 
-/** What the caller gets back: the recorded gift without the device it came from. */
-function publicGift({ device_id: _device, ...gift }: GiftRow) {
+/** What the caller gets back: the recorded gift without the device or donor it came from. */
+function publicGift({ device_id: _device, donor_id: _donor, ...gift }: GiftRow) {
   return gift;
 }
 
@@ -133,6 +137,8 @@ function listedGift({ recipient_mobile: _mobile, idempotency_key: _key, ...gift 
 
 export type GiftListOptions = {
   maxRows: number;
+  /** The signed-in donor a request comes from. */
+  donorOf: DonorOf;
   /** Marks a list cut at the row cap. */
   markTruncated: (reply: FastifyReply) => void;
 };
@@ -162,11 +168,11 @@ export function registerGiftRoutes(
       .where('idempotency_key', '=', gift.idempotency_key)
       .executeTakeFirst()) as GiftRow | undefined;
   // The unique key decides, so that two requests with one key at once record one gift.
-  const record = async (gift: NewGift) => {
+  const record = async (gift: NewGift, donorId: number | null) => {
     try {
       await store.db
         .insertInto(giftsTable.name)
-        .values({ ...gift, created_at: new Date().toISOString() })
+        .values({ ...gift, donor_id: donorId, created_at: new Date().toISOString() })
         .execute();
       return { row: (await find(gift))!, created: true };
     } catch (error) {
@@ -175,11 +181,11 @@ export function registerGiftRoutes(
       return { row: earlier, created: false };
     }
   };
-  const byDevice = (device: string, rows: number) =>
+  const newestOf = (column: 'device_id' | 'donor_id', value: string | number, rows: number) =>
     store.db
       .selectFrom(giftsTable.name)
       .select(Object.keys(giftsTable.columns))
-      .where('device_id', '=', device)
+      .where(column, '=', value)
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .limit(rows)
@@ -187,19 +193,30 @@ export function registerGiftRoutes(
 
   api.post('/gifts', limit, async (request, reply) => {
     const gift = checkGiftBody(request.body);
-    const { row, created } = await record(gift);
+    const donor = await list.donorOf(request);
+    if (donor.kind === 'invalid') return refuseDonorToken(reply);
+    const { row, created } = await record(gift, donor.kind === 'donor' ? donor.id : null);
     if (!created && !sameGift(gift, row)) {
       return reply.code(409).send({ error: 'The idempotency key was used for another gift' });
     }
     return reply.code(created ? 201 : 200).send(publicGift(row));
   });
 
+  // ?mine=1 with a donor token: the donor's gifts from any device; else ?device=: one device's.
   api.get<{ Querystring: Record<string, unknown> }>('/gifts', async (request, reply) => {
-    const { device } = request.query;
-    if (typeof device !== 'string' || !IDENTIFIER.test(device)) {
-      throw new BadRequest('"device" must name a device id');
+    const { device, mine } = request.query;
+    let rows: GiftRow[];
+    if (mine !== undefined) {
+      if (mine !== '1') throw new BadRequest('"mine" can only be 1');
+      const donor = await list.donorOf(request);
+      if (donor.kind !== 'donor') return refuseDonorToken(reply);
+      rows = await newestOf('donor_id', donor.id, list.maxRows + 1);
+    } else {
+      if (typeof device !== 'string' || !IDENTIFIER.test(device)) {
+        throw new BadRequest('"device" must name a device id');
+      }
+      rows = await newestOf('device_id', device, list.maxRows + 1);
     }
-    const rows = await byDevice(device, list.maxRows + 1);
     if (rows.length > list.maxRows) {
       rows.length = list.maxRows;
       list.markTruncated(reply);

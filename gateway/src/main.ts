@@ -24,7 +24,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 async function start() {
   const settings = loadSettings();
-  const { app } = await buildGateway({
+  const { app, store, sms } = await buildGateway({
     ...settings,
     database: values.db!,
     readOnly: values['read-only'],
@@ -49,6 +49,12 @@ async function start() {
   console.log(`gateway listening: ${address}/api/${settings.projectId}`);
   console.log(`media: ${address}/uploads/`);
   if (values['read-only']) console.log("read-only: the association's tables refuse writes");
+  for (const change of store.migrated) console.log(`migrated: ${change}`);
+  if (sms.local) {
+    console.warn(
+      `warning: text messages (sign-in codes) go to ${sms.description} and this terminal, not to phones; a deployment must choose a real sender`,
+    );
+  }
 }
 
 // Messages name the database without its password (see engines.ts); the error's other members,

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fasti
 import { randomBytes } from 'node:crypto';
 
 import { asciiDigits, formatRiyalsFixed, parseRiyals } from '../../src/shared/donation_rules';
+import { refuseDonorToken, type DonorOf } from './accounts';
 import type { Store } from './database';
 import { isDuplicate } from './gifts';
 import { BadRequest } from './query';
@@ -42,8 +43,13 @@ export const paymentsTable: Table = {
     return_url: 'text',
     created_at: 'text',
     settled_at: 'text',
+    // The signed-in donor who started it; null for a payment started signed out.
+    donor_id: 'integer',
   },
-  indexed: [['device_id', 'created_at']],
+  indexed: [
+    ['device_id', 'created_at'],
+    ['donor_id', 'created_at'],
+  ],
   required: [
     'id',
     'device_id',
@@ -74,6 +80,7 @@ type PaymentRow = {
   return_url: string;
   created_at: string;
   settled_at: string | null;
+  donor_id: number | null;
   campaign_title: string | null;
 };
 
@@ -341,6 +348,8 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
 }
 
 export type PaymentOptions = {
+  /** The signed-in donor a request comes from. */
+  donorOf: DonorOf;
   /** The shared budget of creates. */
   createLimit: RouteShorthandOptions;
   /** Return addresses a payment may name (see allowedReturnUrl). */
@@ -360,9 +369,9 @@ function paymentStatements(store: Store) {
       )
       .selectAll('p')
       .select('c.title as campaign_title');
-  const newestOfDevice = (device: string, rows: number) =>
+  const newestOf = (column: 'p.device_id' | 'p.donor_id', value: string | number, rows: number) =>
     select()
-      .where('p.device_id', '=', device)
+      .where(column, '=', value)
       .orderBy('p.created_at', 'desc')
       .orderBy('p.seq', 'desc')
       .limit(rows);
@@ -374,14 +383,21 @@ function paymentStatements(store: Store) {
         .where('p.device_id', '=', device)
         .where('p.idempotency_key', '=', key)
         .executeTakeFirst()) as PaymentRow | undefined,
-    byDevice: async (device: string, rows: number) =>
-      (await newestOfDevice(device, rows).execute()) as PaymentRow[],
-    paidByDevice: async (device: string, rows: number) =>
-      (await newestOfDevice(device, rows).where('p.status', '=', 'paid').execute()) as PaymentRow[],
+    newest: async (
+      column: 'p.device_id' | 'p.donor_id',
+      value: string | number,
+      rows: number,
+      paidOnly: boolean,
+    ) => {
+      const query = newestOf(column, value, rows);
+      return (await (
+        paidOnly ? query.where('p.status', '=', 'paid') : query
+      ).execute()) as PaymentRow[];
+    },
     campaignExists: async (id: number) =>
       (await db.selectFrom('campaigns').select('id').where('id', '=', id).executeTakeFirst()) !==
       undefined,
-    insert: (payment: NewPayment & { id: string; created_at: string }) =>
+    insert: (payment: NewPayment & { id: string; created_at: string; donor_id: number | null }) =>
       db
         .insertInto('payments')
         .values({ ...payment, currency: 'SAR', status: 'pending' })
@@ -402,7 +418,7 @@ function paymentStatements(store: Store) {
 }
 
 /**
- * POST /payments, GET /payments/:id and GET /payments?device= inside the token-checked API
+ * POST /payments, GET /payments/:id and GET /payments?device= (or ?mine=1) inside the token-checked API
  * plugin.
  */
 export function registerPaymentRoutes(
@@ -412,7 +428,7 @@ export function registerPaymentRoutes(
 ): void {
   const sql = paymentStatements(store);
   // The unique key decides, so that two requests with one key at once start one payment.
-  const record = async (payment: NewPayment) => {
+  const record = async (payment: NewPayment, donorId: number | null) => {
     const earlier = await sql.byKey(payment.device_id, payment.idempotency_key);
     if (earlier) return { row: earlier, created: false };
     if (payment.campaign_id !== null && !(await sql.campaignExists(payment.campaign_id))) {
@@ -420,7 +436,7 @@ export function registerPaymentRoutes(
     }
     const id = randomBytes(16).toString('hex');
     try {
-      await sql.insert({ ...payment, id, created_at: new Date().toISOString() });
+      await sql.insert({ ...payment, id, donor_id: donorId, created_at: new Date().toISOString() });
     } catch (error) {
       const meanwhile = isDuplicate(error)
         ? await sql.byKey(payment.device_id, payment.idempotency_key)
@@ -433,7 +449,9 @@ export function registerPaymentRoutes(
 
   api.post('/payments', options.createLimit, async (request, reply) => {
     const payment = checkPaymentBody(request.body, options.returnAddresses);
-    const { row, created } = await record(payment);
+    const donor = await options.donorOf(request);
+    if (donor.kind === 'invalid') return refuseDonorToken(reply);
+    const { row, created } = await record(payment, donor.kind === 'donor' ? donor.id : null);
     if (!created && !samePayment(payment, row)) {
       return reply.code(409).send({ error: 'The idempotency key was used for another payment' });
     }
@@ -450,15 +468,24 @@ export function registerPaymentRoutes(
   });
 
   api.get<{ Querystring: Record<string, unknown> }>('/payments', async (request, reply) => {
-    const { device, status } = request.query;
-    if (typeof device !== 'string' || !IDENTIFIER.test(device)) {
-      throw new BadRequest('"device" must name a device id');
-    }
+    const { device, status, mine } = request.query;
     if (status !== undefined && status !== 'paid') {
       throw new BadRequest('"status" can only be "paid"');
     }
-    const query = status === 'paid' ? sql.paidByDevice : sql.byDevice;
-    const rows = await query(device, options.maxRows + 1);
+    const paidOnly = status === 'paid';
+    let rows: PaymentRow[];
+    // ?mine=1 with a donor token: the donor's payments from any device; else one device's.
+    if (mine !== undefined) {
+      if (mine !== '1') throw new BadRequest('"mine" can only be 1');
+      const donor = await options.donorOf(request);
+      if (donor.kind !== 'donor') return refuseDonorToken(reply);
+      rows = await sql.newest('p.donor_id', donor.id, options.maxRows + 1, paidOnly);
+    } else {
+      if (typeof device !== 'string' || !IDENTIFIER.test(device)) {
+        throw new BadRequest('"device" must name a device id');
+      }
+      rows = await sql.newest('p.device_id', device, options.maxRows + 1, paidOnly);
+    }
     if (rows.length > options.maxRows) {
       rows.length = options.maxRows;
       options.markTruncated(reply);

@@ -12,13 +12,15 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 
-import { CredentialChecker } from './credentials';
+import { DONOR_TOKEN_HEADER, donorOfRequest, registerAccountRoutes } from './accounts';
 import {
   createCampaign,
   IDEMPOTENCY_HEADER,
   idempotencyKey,
   refusePublishing,
 } from './campaign_requests';
+import { memoryCodeLimits, SignInCodes, type CodeLimits } from './codes';
+import { CredentialChecker, donorsTable, normaliseEmail } from './credentials';
 import { openDatabase, RefusedValue, type Row, type Store } from './database';
 import { Recent } from './engines';
 import { registerGiftRoutes } from './gifts';
@@ -27,7 +29,9 @@ import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } fr
 import { registerCheckout, registerPaymentRoutes } from './payments';
 import { BadRequest, buildListQuery, type ListQuery } from './query';
 import { columnType, tables, type Table } from './schema';
+import { Sessions } from './sessions';
 import type { GatewaySettings } from './settings';
+import { defaultOutboxFile, outboxSender, type SmsSender } from './sms';
 
 export const defaultMediaDir = path.resolve(__dirname, '..', 'media');
 
@@ -39,6 +43,12 @@ export type GatewayOptions = GatewaySettings & {
   mediaDir?: string;
   /** Largest accepted request body, in bytes. */
   bodyLimit?: number;
+  /** Where text messages go; the local outbox (settings' `smsOutbox`) when not given. */
+  sms?: SmsSender;
+  /** How code requests are counted per mobile and per address; in memory when not given. */
+  codeLimits?: CodeLimits;
+  /** The clock of codes and sessions (tests move it). */
+  clock?: () => number;
   /** Where the request log goes (standard output by default) and from which level. */
   logger?: { level?: string; stream?: { write(line: string): void } };
 };
@@ -139,12 +149,26 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export async function buildGateway(options: GatewayOptions): Promise<{
   app: FastifyInstance;
   store: Store;
+  sms: SmsSender;
 }> {
+  const sms = options.sms ?? outboxSender(options.smsOutbox ?? defaultOutboxFile(options.database));
   const store = await openDatabase(options.database, {
-    demoDonor: { email: options.demoEmail, password: options.demoPassword },
+    demoDonor: {
+      email: options.demoEmail,
+      password: options.demoPassword,
+      mobile: options.demoMobile,
+    },
     readOnly: options.readOnly,
   });
   const credentials = new CredentialChecker(store.db);
+  const clock = options.clock ?? (() => Date.now());
+  const sessions = new Sessions(store.db, clock);
+  const codes = new SignInCodes(
+    store.db,
+    options.codeLimits ?? memoryCodeLimits(options.codeAddressLimit, clock),
+    clock,
+  );
+  const donorOf = donorOfRequest(sessions);
   // The app asks the same few lists again and again: each query text is read and compiled once,
   // and its reply kept until the data changes (where the engine can tell).
   const listQueries = new Recent<string, ListQuery>(LIST_QUERY_CACHE_SIZE);
@@ -166,8 +190,11 @@ export async function buildGateway(options: GatewayOptions): Promise<{
       .header('Access-Control-Expose-Headers', `${listHeaders.truncated}, ${listHeaders.limit}`);
     if (request.method === 'OPTIONS') {
       reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', `Authorization, Content-Type, ${IDEMPOTENCY_HEADER}`)
+        .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, OPTIONS')
+        .header(
+          'Access-Control-Allow-Headers',
+          `Authorization, Content-Type, ${DONOR_TOKEN_HEADER}, ${IDEMPOTENCY_HEADER}`,
+        )
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send();
@@ -238,9 +265,10 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         maxRows: options.maxRows,
         markTruncated: (reply: FastifyReply) => markTruncated(reply, options.maxRows),
       };
-      registerGiftRoutes(api, store, createRoute(api), lists);
+      registerGiftRoutes(api, store, createRoute(api), { ...lists, donorOf });
       registerPaymentRoutes(api, store, {
         ...lists,
+        donorOf,
         createLimit: createRoute(api),
         returnAddresses: options.returnAddresses,
       });
@@ -282,7 +310,20 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         if (result === 'too-many')
           return fail(reply, 429, 'Too many failed tries; try again later');
         if (result === 'rejected') return fail(reply, 401, 'Wrong e-mail or password');
-        return { accepted: true };
+        const donor = (await store.db
+          .selectFrom(donorsTable.name)
+          .select('id')
+          .where('email', '=', normaliseEmail(body.email))
+          .executeTakeFirstOrThrow()) as { id: number };
+        return { accepted: true, ...(await sessions.start(Number(donor.id))) };
+      });
+
+      registerAccountRoutes(api, {
+        store,
+        sessions,
+        codes,
+        sms,
+        checkLimit: perAddressLimit(options.authCheckLimit),
       });
     },
     { prefix: `/api/${options.projectId}` },
@@ -318,5 +359,5 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   });
 
   app.addHook('onClose', async () => store.close());
-  return { app, store };
+  return { app, store, sms };
 }

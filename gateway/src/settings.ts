@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { normaliseSaudiMobile } from '../../src/shared/donation_rules';
+
 export type GatewayLimits = {
   /** Most rows one list reply carries. */
   maxRows: number;
@@ -8,6 +10,8 @@ export type GatewayLimits = {
   createLimit: number;
   /** Credential checks per minute per client address. */
   authCheckLimit: number;
+  /** One-time codes asked for per hour per client address. */
+  codeAddressLimit: number;
 };
 
 export type GatewaySettings = GatewayLimits & {
@@ -21,14 +25,29 @@ export type GatewaySettings = GatewayLimits & {
   /** The demo donor seeded into a new database. */
   demoEmail: string;
   demoPassword: string;
+  /** The demo donor's mobile, as +9665XXXXXXXX. */
+  demoMobile: string;
+  /** The file the local SMS outbox appends to; undefined for the default place. */
+  smsOutbox?: string;
 };
 
 /** The web build's local origins, on any port, and the app's own scheme. */
 export const defaultReturnAddresses = ['http://localhost:*', 'http://127.0.0.1:*', 'qalvira://'];
 
-export const defaultLimits: GatewayLimits = { maxRows: 1000, createLimit: 30, authCheckLimit: 20 };
+export const defaultLimits: GatewayLimits = {
+  maxRows: 1000,
+  createLimit: 30,
+  authCheckLimit: 20,
+  codeAddressLimit: 20,
+};
 
 const devSettingsFile = path.resolve(__dirname, '..', '..', 'dev-settings.json');
+
+function demoMobile(text: string): string {
+  const mobile = normaliseSaudiMobile(text);
+  if (!mobile.ok) throw new Error('GATEWAY_DEMO_MOBILE must be a Saudi mobile number');
+  return mobile.value;
+}
 
 function positiveInteger(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
@@ -41,9 +60,10 @@ function positiveInteger(name: string, value: string | undefined, fallback: numb
 
 /**
  * The project id, token and demo donor: from GATEWAY_PROJECT_ID, GATEWAY_TOKEN,
- * GATEWAY_DEMO_EMAIL and GATEWAY_DEMO_PASSWORD, else the development defaults; the bounds from
- * GATEWAY_MAX_ROWS, GATEWAY_CREATE_LIMIT and GATEWAY_AUTH_CHECK_LIMIT; the checkout's return
- * addresses from GATEWAY_RETURN_ADDRESSES (comma-separated).
+ * GATEWAY_DEMO_EMAIL, GATEWAY_DEMO_PASSWORD and GATEWAY_DEMO_MOBILE, else the development
+ * defaults; the bounds from GATEWAY_MAX_ROWS, GATEWAY_CREATE_LIMIT, GATEWAY_AUTH_CHECK_LIMIT and
+ * GATEWAY_CODE_ADDRESS_LIMIT; the checkout's return addresses from GATEWAY_RETURN_ADDRESSES
+ * (comma-separated); the SMS outbox's file from GATEWAY_SMS_OUTBOX.
  */
 export function loadSettings(
   env: Record<string, string | undefined> = process.env,
@@ -59,6 +79,8 @@ export function loadSettings(
     token: env.GATEWAY_TOKEN || dev.gatewayToken,
     demoEmail: env.GATEWAY_DEMO_EMAIL || dev.demoDonorEmail,
     demoPassword: env.GATEWAY_DEMO_PASSWORD || dev.demoDonorPassword,
+    demoMobile: demoMobile(env.GATEWAY_DEMO_MOBILE || dev.demoDonorMobile),
+    smsOutbox: env.GATEWAY_SMS_OUTBOX || undefined,
     maxRows: positiveInteger('GATEWAY_MAX_ROWS', env.GATEWAY_MAX_ROWS, defaultLimits.maxRows),
     createLimit: positiveInteger(
       'GATEWAY_CREATE_LIMIT',
@@ -69,6 +91,11 @@ export function loadSettings(
       'GATEWAY_AUTH_CHECK_LIMIT',
       env.GATEWAY_AUTH_CHECK_LIMIT,
       defaultLimits.authCheckLimit,
+    ),
+    codeAddressLimit: positiveInteger(
+      'GATEWAY_CODE_ADDRESS_LIMIT',
+      env.GATEWAY_CODE_ADDRESS_LIMIT,
+      defaultLimits.codeAddressLimit,
     ),
   };
 }

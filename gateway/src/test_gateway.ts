@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { CompiledQuery } from 'kysely';
 import { createConnection } from 'mysql2/promise';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -12,6 +12,7 @@ import type { Row } from './database';
 import type { Engine } from './engines';
 import { buildGateway, type GatewayOptions } from './server';
 import { loadSettings, type GatewayLimits } from './settings';
+import { outboxSender, type SmsMessage } from './sms';
 
 export type TestGateway = {
   engine: Engine;
@@ -22,6 +23,8 @@ export type TestGateway = {
   projectId: string;
   /** A second connection to a SQLite gateway's file, for tests that set up rows directly. */
   db: Database.Database;
+  /** The messages the gateway has sent so far, oldest first (its local outbox). */
+  outbox(): SmsMessage[];
   /** Runs SQL on the gateway's database, on either engine. */
   sql(text: string, parameters?: unknown[]): Promise<Row[]>;
   close(): Promise<void>;
@@ -64,11 +67,14 @@ export async function createMysqlDatabase(): Promise<{ url: string; drop(): Prom
 }
 
 // Every suite sends from 127.0.0.1: the rates are raised unless a test asks for its own.
-const roomyRates = { createLimit: 10_000, authCheckLimit: 10_000 };
+const roomyRates = { createLimit: 10_000, authCheckLimit: 10_000, codeAddressLimit: 10_000 };
 
 export async function startTestGateway(
   options: Partial<GatewayLimits> &
-    Pick<GatewayOptions, 'bodyLimit' | 'mediaDir' | 'logger' | 'readOnly'> & {
+    Pick<
+      GatewayOptions,
+      'bodyLimit' | 'mediaDir' | 'logger' | 'readOnly' | 'clock' | 'codeLimits'
+    > & {
       engine?: Engine;
       /** An existing database to serve instead of a fresh one. */
       database?: string;
@@ -79,11 +85,13 @@ export async function startTestGateway(
   const dir = mkdtempSync(path.join(tmpdir(), 'gateway-test-'));
   const mysql = engine === 'mysql' && !database ? await createMysqlDatabase() : undefined;
   const location = database ?? mysql?.url ?? path.join(dir, 'test.sqlite');
+  const outboxFile = path.join(dir, 'sms-outbox.jsonl');
   const { app, store } = await buildGateway({
     ...settings,
     ...roomyRates,
     database: location,
     logger: { level: 'silent' },
+    sms: outboxSender(outboxFile, () => {}),
     ...gatewayOptions,
   }).catch(async (error: unknown) => {
     await mysql?.drop();
@@ -105,6 +113,13 @@ export async function startTestGateway(
       if (engine !== 'sqlite') throw new Error('db is a SQLite connection; use sql() on MySQL');
       return (second ??= new Database(location));
     },
+    outbox: () =>
+      existsSync(outboxFile)
+        ? readFileSync(outboxFile, 'utf8')
+            .split('\n')
+            .filter(Boolean)
+            .map((line) => JSON.parse(line) as SmsMessage)
+        : [],
     sql: async (text, parameters = []) =>
       (await store.db.executeQuery(CompiledQuery.raw(text, parameters))).rows as Row[],
     close: async () => {
