@@ -114,8 +114,8 @@ describe.each(testEngines)('campaign requests over %s', (engine) => {
     const ids = new Set(replies.map((reply) => reply.body.id));
     expect(ids.size).toBe(1);
     expect(replies.map((reply) => reply.status).sort()).toEqual([
-      200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200,
-      200, 201,
+      200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200,
+      201,
     ]);
     expect(await campaignCount()).toBe(before + 1);
   });

@@ -17,6 +17,7 @@ import { campaignRequestsTable } from './campaign_requests';
 import { giftsTable } from './gifts';
 import { migrateTable } from './migrations';
 import { paymentsTable } from './payments';
+import { receiptCountersTable } from './receipts';
 import { sessionsTable } from './sessions';
 import { seedCampaigns, seedMedia, seedMembers, seedNews } from './seed_data';
 
@@ -32,6 +33,7 @@ export const ownTables: Table[] = [
   codesTable,
   sessionsTable,
   campaignRequestsTable,
+  receiptCountersTable,
 ];
 
 /** Columns whose stored values are not what the JSON answer holds. */

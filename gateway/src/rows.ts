@@ -49,4 +49,3 @@ export async function rowById(store: Reader, table: Table, id: number): Promise<
     .execute()) as Row[];
   return store.answer(table, rows)[0];
 }
-

@@ -23,7 +23,7 @@ import { memoryCodeLimits, SignInCodes, type CodeLimits } from './codes';
 import { CredentialChecker, donorsTable, normaliseEmail } from './credentials';
 import { openDatabase, RefusedValue, type Row, type Store } from './database';
 import { Recent } from './engines';
-import { registerGiftRoutes } from './gifts';
+import { giftMessages, registerGiftRoutes } from './gifts';
 import { ReplyCache } from './reply_cache';
 import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
 import { registerCheckout, registerPaymentRoutes } from './payments';
@@ -329,7 +329,12 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     { prefix: `/api/${options.projectId}` },
   );
 
-  registerCheckout(app, store, perAddressLimit(options.createLimit));
+  registerCheckout(
+    app,
+    store,
+    perAddressLimit(options.createLimit),
+    giftMessages(store, sms, options.associationName),
+  );
 
   let realMediaDir: Promise<string> | undefined;
   app.register(async (media) => {
