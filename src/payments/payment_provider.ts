@@ -3,12 +3,22 @@
 // own, and chosen in `paymentProvider`, without touching them.
 import { gatewayCheckout } from './gateway_checkout';
 
+/** A gift: a donation in another person's name, announced to them once it is paid. */
+export type GiftTarget = {
+  kind: 'gift';
+  recipientName: string;
+  recipientMobile: string;
+  /** The field of giving chosen in the gift's first step. */
+  field?: string;
+};
+
 /**
- * What a donation pays for: one campaign, or the association's endowment fund. `remaining` is the
- * figure the card that opened the donation shows as still needed; the payment does not read it.
+ * What a payment pays for: one campaign, the association's endowment fund, or a gift.
+ * `remaining` is the figure the card that opened a donation shows as still needed; the payment
+ * does not read it.
  */
 export type PaymentTarget = (
-  { kind: 'campaign'; campaignId: number; title: string } | { kind: 'endowment' }
+  { kind: 'campaign'; campaignId: number; title: string } | { kind: 'endowment' } | GiftTarget
 ) & { remaining?: string };
 
 export type StartPaymentRequest = {
@@ -37,6 +47,15 @@ export type PaymentState = {
   id: string;
   status: PaymentStatus;
   amountHalalas: number;
+  target: 'campaign' | 'endowment' | 'gift';
+  /** What it was for: the campaign's title, the endowment's, or "إهداء". */
+  title?: string;
+  /** A gift's recipient. */
+  recipientName?: string;
+  /** Given once it is paid: the year, a hyphen and six digits. */
+  receiptNumber?: string;
+  /** When it was paid or declined (ISO 8601). */
+  settledAt?: string;
 };
 
 export type ReadOutcome =
