@@ -13,13 +13,12 @@ async function arabicFaceUrl(): Promise<string | undefined> {
   try {
     const asset = Asset.fromModule(ARABIC_FACE);
     if (Platform.OS !== 'web') await asset.downloadAsync();
-    const blob = await (await fetch(asset.localUri ?? asset.uri)).blob();
-    return await new Promise<string>((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(String(reader.result));
-      reader.onerror = () => reject(reader.error);
-      reader.readAsDataURL(blob);
-    });
+    const bytes = new Uint8Array(await (await fetch(asset.localUri ?? asset.uri)).arrayBuffer());
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) {
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    }
+    return `data:font/ttf;base64,${btoa(binary)}`;
   } catch {
     return undefined;
   }
