@@ -4,7 +4,6 @@ import { startTestGateway, type TestGateway } from '../../../../gateway/src/test
 import { TsAppState } from '../../../app_state';
 import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
-import { closeTopSheet } from '../../../tessel/sheets';
 import {
   deadOrigin,
   startRecordingProxy,
