@@ -84,6 +84,40 @@ describe.each(testEngines)('gifts paid, then sent, over %s', (engine) => {
     ]);
   });
 
+  it('names a signed-in donor with a name as the giver', async () => {
+    const mobile = `+9665${String(Date.now()).slice(-8)}`;
+    const send = async (method: string, route: string, body: unknown, token?: string) => {
+      const response = await fetch(`${gateway.baseUrl}${route}`, {
+        method,
+        headers: { ...auth(), ...(token ? { 'X-Donor-Token': token } : {}) },
+        body: JSON.stringify(body),
+      });
+      return (await response.json()) as Record<string, string>;
+    };
+    await send('POST', '/auth/code', { mobile });
+    const code = /\d{6}/.exec(
+      gateway
+        .outbox()
+        .filter((m) => m.to === mobile)
+        .pop()!.text,
+    )![0];
+    const { access_token: token } = await send('POST', '/auth/code/verify', { mobile, code });
+    await send('PATCH', '/me', { name: 'خالد' }, token);
+    const before = gateway.outbox().length;
+    await giveGift(gateway, gift(device(), { amount: '10', field: 'زكاة' }), {
+      card: TEST_PAID_CARD,
+      donorToken: token,
+    });
+    expect(
+      gateway
+        .outbox()
+        .slice(before)
+        .map((m) => m.text),
+    ).toEqual([
+      'أهداك خالد تبرعاً بمبلغ 10.00 ر.س في مجال زكاة عبر جمعية قالفيرا الخيرية. جزاكم الله خيراً.',
+    ]);
+  });
+
   it.each<[string, string | undefined]>([
     ['declined', TEST_DECLINED_CARD],
     ['left at the checkout', undefined],
