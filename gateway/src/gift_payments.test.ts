@@ -218,6 +218,16 @@ describe('a SQLite database whose gifts and payments are of the previous version
     raw.exec(
       `CREATE TABLE "payments" ("seq" integer primary key autoincrement, "id" text not null, "device_id" text not null, "idempotency_key" text not null, "target" text not null, "campaign_id" integer, "amount_halalas" integer not null, "currency" text not null, "status" text not null, "return_url" text not null, "created_at" text not null, "settled_at" text, constraint "payments_unique_id" unique ("id"), constraint "payments_unique_device_id_idempotency_key" unique ("device_id", "idempotency_key"), constraint "payments_check" check (target IN ('campaign', 'endowment') AND amount_halalas > 0 AND currency = 'SAR' AND status IN ('pending', 'paid', 'declined')))`,
     );
+    // Paid before receipts were numbered: in 2025, then twice in 2026 (Riyadh time).
+    for (const [id, settled] of [
+      ['a'.repeat(32), '2026-03-01T08:00:00.000Z'],
+      ['b'.repeat(32), '2025-12-31T21:30:00.000Z'],
+      ['c'.repeat(32), '2025-06-01T08:00:00.000Z'],
+    ]) {
+      raw.exec(
+        `INSERT INTO payments (id, device_id, idempotency_key, target, amount_halalas, currency, status, return_url, created_at, settled_at) VALUES ('${id}', 'device-old-1', 'key-${id}', 'endowment', 2500, 'SAR', 'paid', 'qalvira://paymentdone', '${settled}', '${settled}')`,
+      );
+    }
     raw.exec(
       "INSERT INTO gifts (device_id, idempotency_key, recipient_name, recipient_mobile, amount_halalas, field, created_at) VALUES ('device-old-1', 'key-old-0001', 'سارة', '+966501234567', 5000, NULL, '2026-11-02T08:00:00.000Z')",
     );
@@ -228,8 +238,15 @@ describe('a SQLite database whose gifts and payments are of the previous version
         await gateway.sql("SELECT status, payment_id FROM gifts WHERE device_id = 'device-old-1'"),
       ).toEqual([{ status: 'pending', payment_id: null }]);
       expect((await get('/gifts?device=device-old-1')).body).toEqual([]);
+      const numberOf = async (id: string) => (await get(`/payments/${id}`)).body.receipt_number;
+      expect([
+        await numberOf('c'.repeat(32)),
+        await numberOf('b'.repeat(32)),
+        await numberOf('a'.repeat(32)),
+      ]).toEqual(['2025-000001', '2026-000001', '2026-000002']);
       const given = await giveGift(gateway, gift('device-new-1'), { card: TEST_PAID_CARD });
-      expect((await get(`/payments/${given.paymentId}`)).body.receipt_number).toMatch(/-000001$/);
+      expect(await numberOf(given.paymentId)).toMatch(/^\d{4}-\d{6}$/);
+      expect(await numberOf(given.paymentId)).not.toMatch(/^2026-00000[12]$/);
       await gateway.close();
 
       const again = await openDatabase(file);

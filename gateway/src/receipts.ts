@@ -43,3 +43,32 @@ export async function nextReceiptNumber(trx: Db, year: number): Promise<string> 
   }>`SELECT last_number FROM receipt_counters WHERE year = ${year}`.execute(trx);
   return receiptNumber(year, Number(rows[0].last_number));
 }
+
+/**
+ * Numbers the payments that were paid before receipts were numbered (a database of an earlier
+ * version), each in the year it was paid and in the order they were paid. Answers how many.
+ */
+export async function numberEarlierPayments(db: Db, engine: Engine): Promise<number> {
+  const unnumbered = (await db
+    .selectFrom('payments')
+    .select(['id', 'settled_at', 'created_at'])
+    .where('status', '=', 'paid')
+    .where('receipt_number', 'is', null)
+    .orderBy('settled_at')
+    .orderBy('seq')
+    .execute()) as { id: string; settled_at: string | null; created_at: string }[];
+  for (const payment of unnumbered) {
+    const paidAt = new Date(payment.settled_at ?? payment.created_at);
+    const year = riyadhYear(Number.isNaN(paidAt.getTime()) ? new Date() : paidAt);
+    await openYear(db, engine, year);
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('payments')
+        .set({ receipt_number: await nextReceiptNumber(trx, year) })
+        .where('id', '=', payment.id)
+        .where('receipt_number', 'is', null)
+        .execute();
+    });
+  }
+  return unnumbered.length;
+}

@@ -27,6 +27,7 @@ import { giftMessages, registerGiftRoutes } from './gifts';
 import { ReplyCache } from './reply_cache';
 import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
 import { registerCheckout, registerPaymentRoutes } from './payments';
+import { numberEarlierPayments } from './receipts';
 import { BadRequest, buildListQuery, type ListQuery } from './query';
 import { columnType, tables, type Table } from './schema';
 import { Sessions } from './sessions';
@@ -160,6 +161,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     },
     readOnly: options.readOnly,
   });
+  await numberEarlierPayments(store.db, store.engine);
   const credentials = new CredentialChecker(store.db);
   const clock = options.clock ?? (() => Date.now());
   const sessions = new Sessions(store.db, clock);
