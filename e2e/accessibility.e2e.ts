@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import devSettings from '../dev-settings.json';
 import { routePaths } from '../src/tessel/nav/route_paths';
 
 type Exclusion = { path: string; rule: string; within: string; reason: string };
@@ -69,11 +70,23 @@ const waitingFor = (name: string, path: string): AuditedPage => ({
   ready: (page: Page) => expect(page.getByRole('progressbar').first()).toBeVisible(),
 });
 
+// The code screen is reached only through a mobile asked for; by its address alone it sends the
+// donor back to the mobile-number screen. Any Saudi mobile opens it (a code asked for too soon
+// still leads there, with its countdown).
+async function reachCodeScreen(page: Page) {
+  await page.getByTestId('phone-field').fill('500000001');
+  await page.getByTestId('login-verify').click();
+  await expect(page.getByTestId('smsverify-screen')).toBeVisible();
+}
+
 const pages: AuditedPage[] = [
   ...Object.entries(routePaths).map(([name, path]) => ({
     name,
     path,
-    ready: (page: Page) => page.waitForLoadState('networkidle'),
+    ready:
+      path === routePaths.smsverify
+        ? reachCodeScreen
+        : (page: Page) => page.waitForLoadState('networkidle'),
   })),
   {
     name: 'the donation sheet',
@@ -115,6 +128,73 @@ for (const { name, path, ready, waiting } of pages) {
     expect(unused).toEqual([]);
     // Every screen and sheet is announced by a title that readers can jump to.
     expect(await page.getByRole('heading').count()).toBeGreaterThan(0);
+  });
+}
+
+/** Starts a payment on the gateway as the app does; its checkout page's address. */
+async function checkoutUrl(): Promise<string> {
+  const response = await fetch(`${process.env.E2E_GATEWAY_URL}/payments`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${devSettings.gatewayToken}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({
+      target: 'endowment',
+      amount: '25',
+      device_id: 'device-e2e-audit',
+      idempotency_key: `audit-${Date.now()}-${Math.random().toString(36).slice(2)}`,
+      return_url: `${process.env.E2E_BASE_URL}/paymentdone`,
+    }),
+  });
+  expect(response.status).toBe(201);
+  return ((await response.json()) as { checkout_url: string }).checkout_url;
+}
+
+/** Fills in the checkout form with `card` and sends it. */
+async function submitCard(page: Page, card: string) {
+  await page.locator('input[name="card_number"]').fill(card);
+  await page.locator('input[name="expiry"]').fill('12/39');
+  await page.locator('input[name="cvc"]').fill('123');
+  await page.locator('button[type="submit"]').click();
+}
+
+const checkoutStates: [string, (page: Page) => Promise<unknown>][] = [
+  ['with its form', async (page) => page.goto(await checkoutUrl())],
+  [
+    'with a problem in the form',
+    async (page) => {
+      await page.goto(await checkoutUrl());
+      await submitCard(page, '4111 1111 1111 1112');
+      await expect(page.getByRole('alert')).toBeVisible();
+    },
+  ],
+  [
+    'once declined',
+    async (page) => {
+      const url = await checkoutUrl();
+      await page.goto(url);
+      await submitCard(page, '4000 0000 0000 0002');
+      await page.waitForURL(/\/paymentdone/);
+      await page.goto(url);
+      await expect(page.getByText('رُفضت هذه العملية من قبل.')).toBeVisible();
+    },
+  ],
+  [
+    'for an unknown payment',
+    async (page) =>
+      page.goto(`${new URL(process.env.E2E_GATEWAY_URL!).origin}/checkout/${'0'.repeat(32)}`),
+  ],
+];
+
+for (const [state, open] of checkoutStates) {
+  test(`the checkout page ${state} has no serious or critical accessibility finding`, async ({
+    page,
+  }) => {
+    await open(page);
+    await expect(page.getByTestId('test-mode')).toBeVisible();
+    const { findings } = await audit(page, '/checkout');
+    expect(findings).toEqual([]);
   });
 }
 

@@ -1,6 +1,7 @@
-// The floor the start-up benchmark measures the app against: a bare Expo SDK 56 app with React
-// Navigation's native stack and one screen, exported for the web once and kept outside the
-// repository (in ~/.cache/qalvira-bench, or BENCH_CACHE_DIR) with this repository's packages.
+// The floor the start-up benchmark measures the app against: a bare Expo app with React
+// Navigation's native stack and one screen, exported for the web once per Expo version and kept
+// outside the repository (in ~/.cache/qalvira-bench, or BENCH_CACHE_DIR) with this repository's
+// packages.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,

@@ -1,4 +1,5 @@
-// Adds up the Jest and Playwright results into CI's closing line: "N passed, N failed".
+// Adds up the Jest and Playwright results, and the build steps that failed (`--failed-steps N`),
+// into CI's closing line: "N passed, N failed".
 import { readFileSync } from 'node:fs';
 
 function read(file) {
@@ -9,9 +10,12 @@ function read(file) {
   }
 }
 
-const [jestFile, ...playwrightFiles] = process.argv.slice(2);
-let passed = 0;
+const args = process.argv.slice(2);
 let failed = 0;
+const steps = args.indexOf('--failed-steps');
+if (steps !== -1) failed += Number(args.splice(steps, 2)[1]) || 0;
+const [jestFile, ...playwrightFiles] = args;
+let passed = 0;
 
 const jest = read(jestFile);
 if (jest) {

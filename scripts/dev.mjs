@@ -1,14 +1,20 @@
 // npm start: the local gateway (seeded on first start) and the Expo dev server, which serves the
-// web app at http://localhost:8081 and prints the QR code for a phone. No browser is opened unless
-// asked: npm start -- --open (or OPEN_BROWSER=1). Ctrl-C, a closed terminal (SIGHUP) or SIGTERM
-// stops both; the gateway also stops by itself when this process goes (see gateway_process.mjs).
+// web app at http://localhost:8081. No browser is opened unless asked: npm start -- --open (or
+// OPEN_BROWSER=1). Ctrl-C, a closed terminal (SIGHUP) or SIGTERM stops both; the gateway also
+// stops by itself when this process goes (see gateway_process.mjs).
 // Options: --port N (dev server, default 8081), --gateway-port N (default 8787; the app is then
-// built for that port), --clear (Metro's cache, see the README's traps).
+// built for that port), --lan (app and gateway on this machine's address in the local network, for
+// a phone), --log FILE (the gateway's request log, default .data/gateway.log), --clear (Metro's
+// cache).
 import { spawn } from 'node:child_process';
+import dgram from 'node:dgram';
+import { mkdirSync, renameSync, createWriteStream, existsSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { terminalLine } from './gateway_log.mjs';
 import { startGateway } from './gateway_process.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -17,58 +23,170 @@ const { values } = parseArgs({
     open: { type: 'boolean', default: process.env.OPEN_BROWSER === '1' },
     port: { type: 'string', default: '8081' },
     'gateway-port': { type: 'string', default: process.env.GATEWAY_PORT ?? '8787' },
+    lan: { type: 'boolean', default: false },
+    log: { type: 'string', default: path.join(root, '.data', 'gateway.log') },
     clear: { type: 'boolean', default: false },
   },
 });
 const gatewayPort = Number(values['gateway-port']);
+const webPort = Number(values.port);
 
 /** Resolves when nothing listens on the port; the gateway's own listen error is a stack trace. */
-function portIsFree(port) {
+function portIsFree(port, host) {
   return new Promise((resolve) => {
     const probe = net.createServer();
     probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
   });
 }
 
-if (!(await portIsFree(gatewayPort))) {
+function listening(port) {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => socket.end(() => resolve(true)));
+    socket.once('error', () => resolve(false));
+  });
+}
+
+/**
+ * This machine's address in the local network: the one its routes would send from (a UDP socket
+ * that is connected sends nothing), else the first outside IPv4 address of an interface.
+ */
+async function lanAddress() {
+  const routed = await new Promise((resolve) => {
+    const socket = dgram.createSocket('udp4');
+    socket.once('error', () => socket.close(() => resolve(undefined)));
+    socket.connect(53, '192.0.2.1', () => {
+      const { address } = socket.address();
+      socket.close(() => resolve(address));
+    });
+  });
+  if (routed && routed !== '0.0.0.0' && !routed.startsWith('127.')) return routed;
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .find((entry) => entry?.family === 'IPv4' && !entry.internal)?.address;
+}
+
+// REACT_NATIVE_PACKAGER_HOSTNAME is Expo's own name for the address a phone reaches: it wins.
+const lan = values.lan
+  ? process.env.REACT_NATIVE_PACKAGER_HOSTNAME || (await lanAddress())
+  : undefined;
+if (values.lan && !lan) {
+  console.error(
+    'No address in a local network was found: connect to one, or name the address with REACT_NATIVE_PACKAGER_HOSTNAME=<address> npm start -- --lan.',
+  );
+  process.exit(1);
+}
+const host = lan ?? '127.0.0.1';
+
+if (!(await portIsFree(gatewayPort, host))) {
   console.error(
     `Port ${gatewayPort} is taken, probably by a gateway left running: stop it (fuser -k ${gatewayPort}/tcp) or start on another port (npm start -- --gateway-port N).`,
   );
   process.exit(1);
 }
 
+// The request log of the previous run is kept beside the new one.
+mkdirSync(path.dirname(values.log), { recursive: true });
+if (existsSync(values.log)) renameSync(values.log, `${values.log}.1`);
+const log = createWriteStream(values.log);
+const gatewayLine = (line) => {
+  log.write(`${line}\n`);
+  const shown = terminalLine(line);
+  if (shown !== undefined) console.log(shown);
+};
+
+// On the network the checkout pages are addressed to the LAN origin, and may send the donor back
+// to the web app there (besides the gateway's own defaults: this machine and the app's scheme).
+const lanGatewayEnv = lan
+  ? {
+      GATEWAY_PUBLIC_URL: `http://${lan}:${gatewayPort}`,
+      GATEWAY_RETURN_ADDRESSES:
+        process.env.GATEWAY_RETURN_ADDRESSES ??
+        `http://localhost:*,http://127.0.0.1:*,qalvira://,http://${lan}:*`,
+    }
+  : {};
+
+let stopping = false;
 let gateway;
 try {
-  gateway = await startGateway({ port: gatewayPort, stdio: 'inherit' });
+  gateway = await startGateway({
+    port: gatewayPort,
+    host,
+    env: lanGatewayEnv,
+    onLine: gatewayLine,
+  });
 } catch (error) {
   console.error(`The local gateway did not start: ${error.message}`);
   process.exit(1);
 }
-// A gateway on another port needs the app pointed at it.
+// The app is built for the gateway it will ask: another port, or the LAN address.
 const appEnv =
-  gatewayPort === 8787
+  gatewayPort === 8787 && !lan
     ? {}
     : {
         EXPO_PUBLIC_GATEWAY_BASE_URL: gateway.baseUrl,
         EXPO_PUBLIC_MEDIA_BASE_URL: gateway.mediaBaseUrl,
       };
-const expoArgs = ['start', '--port', values.port];
+// Expo's own network requests stay off unless EXPO_OFFLINE=0 is given. Offline, Expo runs
+// headless: its one setting that keeps React Native DevTools from being fetched on every start
+// (the price: no key commands in this terminal). No QR code: Expo Go from the stores cannot open
+// this SDK.
+const offline = (process.env.EXPO_OFFLINE ?? '1') !== '0';
+const expoArgs = ['start', '--port', values.port, lan ? '--lan' : '--localhost'];
 if (values.open) expoArgs.push('--web');
-// Metro's cache does not notice changed settings (see the README's traps).
-if (values.clear || gatewayPort !== 8787) expoArgs.push('--clear');
+if (values.clear) expoArgs.push('--clear');
 // Expo itself, not through npx, which would not pass the stop signal on.
 const web = spawn(path.join(root, 'node_modules', '.bin', 'expo'), expoArgs, {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', ...appEnv },
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: offline ? '1' : '0',
+    ...(offline ? { EXPO_UNSTABLE_HEADLESS: '1' } : {}),
+    EXPO_NO_QR_CODE: '1',
+    ...(lan ? { REACT_NATIVE_PACKAGER_HOSTNAME: lan } : {}),
+    ...appEnv,
+  },
 });
 
-let stopping = false;
+const shownLog = values.log.startsWith(`${root}${path.sep}`)
+  ? path.relative(root, values.log)
+  : values.log;
+const phoneLines = lan
+  ? [
+      `On this network: the app at http://${lan}:${webPort}, the gateway at http://${lan}:${gatewayPort}.`,
+      'A phone needs a development build of this project (Expo Go from the stores runs only the newest SDK):',
+      `  Android: npx expo run:android --no-bundler --port ${webPort}  (Android SDK; a device with USB debugging, or an emulator)`,
+      `  iOS:     npx expo run:ios --no-bundler --port ${webPort}      (a Mac with Xcode; a simulator, or a device and an Apple developer account)`,
+      '  Or a cloud build (EAS Build): an Expo account, network access and a development profile in eas.json.',
+    ]
+  : [`A phone on this network: npm start -- --lan.`];
+// Said once the dev server answers, below the lines Expo prints just after it listens.
+(async () => {
+  for (let tries = 0; tries < 600 && !stopping; tries += 1) {
+    if (await listening(webPort)) {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      console.log(
+        [
+          '',
+          `Web app: http://localhost:${webPort}  ·  gateway requests are logged to ${shownLog}`,
+          ...phoneLines,
+          'Ctrl-C stops the app and the gateway.',
+          '',
+        ].join('\n'),
+      );
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+})();
+
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
   gateway.stop();
+  log.end();
   if (web.exitCode !== null) process.exit(code);
   web.once('exit', () => process.exit(code));
   web.kill('SIGTERM');

@@ -1,9 +1,10 @@
 // npm start must never strand a port: a closed terminal (SIGHUP) stops the gateway and the dev
 // server, and a gateway whose starter is killed outright stops by itself.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
@@ -33,38 +34,63 @@ async function eventually(check: () => Promise<boolean>, ms = 15_000): Promise<b
   return false;
 }
 
-// As from a terminal: the dev server refuses to start under Jest's variables. Its Metro cache in
-// a folder of its own, since a gateway on another port clears it.
-const metroTmp = mkdtempSync(path.join(tmpdir(), 'dev-test-'));
-afterAll(() => rmSync(metroTmp, { recursive: true, force: true }));
+// As from a terminal: the dev server refuses to start under Jest's variables. Metro's cache, the
+// gateway's database and its request log in a folder of the test's own.
+const tmp = mkdtempSync(path.join(tmpdir(), 'dev-test-'));
+afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+const logFile = path.join(tmp, 'gateway.log');
 const devEnv: NodeJS.ProcessEnv = {
   ...process.env,
   NODE_ENV: 'development',
   CI: '1',
-  TMPDIR: metroTmp,
+  TMPDIR: tmp,
+  GATEWAY_DATABASE_URL: path.join(tmp, 'gateway.sqlite'),
 };
 for (const name of Object.keys(devEnv)) if (name.startsWith('JEST_')) delete devEnv[name];
 
-type Started = { dev: ChildProcess; gatewayPort: number; webPort: number };
+type Started = { dev: ChildProcess; gatewayPort: number; webPort: number; output: () => string };
 
-async function startDev(): Promise<Started> {
+async function startDev(...options: string[]): Promise<Started> {
   const [gatewayPort, webPort] = [await freePort(), await freePort()];
   const dev = spawn(
     process.execPath,
-    ['scripts/dev.mjs', '--port', String(webPort), '--gateway-port', String(gatewayPort)],
+    [
+      'scripts/dev.mjs',
+      '--port',
+      String(webPort),
+      '--gateway-port',
+      String(gatewayPort),
+      '--log',
+      logFile,
+      ...options,
+    ],
     // A group of its own so that the test can clean up whatever is left; CI mode: no prompts.
     { cwd: root, detached: true, stdio: 'pipe', env: devEnv },
   );
   let output = '';
   dev.stdout!.on('data', (chunk) => (output += chunk));
   dev.stderr!.on('data', (chunk) => (output += chunk));
-  const up = await eventually(
-    async () => output.includes('gateway listening') && (await listening(webPort)),
-    60_000,
-  );
+  // The launcher's own last words come once the dev server answers.
+  const up = await eventually(async () => output.includes('Ctrl-C stops'), 60_000);
   if (!up) throw new Error(`npm start did not come up:\n${output}`);
-  return { dev, gatewayPort, webPort };
+  return { dev, gatewayPort, webPort, output: () => output };
 }
+
+/** The command lines of the processes in a process group. */
+function groupCommands(pgid: number): string[] {
+  return execFileSync('ps', ['-eo', 'pgid=,args='], { encoding: 'utf8' })
+    .split('\n')
+    .filter((line) => Number(line.trim().split(/\s+/)[0]) === pgid)
+    .map((line) => line.trim());
+}
+
+const dev = JSON.parse(readFileSync(path.join(root, 'dev-settings.json'), 'utf8')) as {
+  projectId: string;
+  gatewayToken: string;
+};
+const lanAddress = Object.values(networkInterfaces())
+  .flat()
+  .find((entry) => entry?.family === 'IPv4' && !entry.internal)?.address;
 
 let started: Started | undefined;
 afterEach(() => {
@@ -89,6 +115,59 @@ describe('npm start', () => {
     started.dev.kill('SIGKILL');
     expect(await eventually(async () => !(await listening(started!.gatewayPort)))).toBe(true);
   }, 90_000);
+
+  it("keeps the gateway's request lines in its log and the addresses in the terminal", async () => {
+    started = await startDev();
+    const reply = await fetch(
+      `http://127.0.0.1:${started.gatewayPort}/api/${dev.projectId}/table/news?limit=1`,
+      { headers: { Authorization: `Bearer ${dev.gatewayToken}` } },
+    );
+    expect(reply.status).toBe(200);
+    expect(
+      await eventually(async () =>
+        readFileSync(logFile, 'utf8').includes('/table/:table","status":200'),
+      ),
+    ).toBe(true);
+    const terminal = started.output();
+    expect(terminal).toContain(`gateway listening: http://127.0.0.1:${started.gatewayPort}/api/`);
+    expect(terminal).toContain(`Web app: http://localhost:${started.webPort}`);
+    expect(terminal).not.toContain('"level":');
+    // Nothing fetches React Native DevTools (dotslash), which warns some seconds later offline.
+    expect(groupCommands(started.dev.pid!).filter((line) => line.includes('dotslash'))).toEqual([]);
+    expect(terminal).not.toContain('QR code');
+  }, 90_000);
+
+  (lanAddress ? it : it.skip)(
+    '--lan: the gateway at the LAN address, whose web app the checkout may return to',
+    async () => {
+      started = await startDev('--lan');
+      const origin = `http://${lanAddress}:${started.gatewayPort}`;
+      const reply = await fetch(`${origin}/api/${dev.projectId}/payments`, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${dev.gatewayToken}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({
+          target: 'endowment',
+          amount: '10',
+          device_id: randomUUID(),
+          idempotency_key: randomUUID(),
+          return_url: `http://${lanAddress}:${started.webPort}/paymentdone`,
+        }),
+      });
+      expect(reply.status).toBe(201);
+      expect(((await reply.json()) as { checkout_url: string }).checkout_url).toMatch(
+        new RegExp(`^${origin}/checkout/[0-9a-f]{32}$`),
+      );
+      const page = await fetch(`http://${lanAddress}:${started.webPort}/`);
+      expect(page.status).toBe(200);
+      expect(started.output()).toContain(
+        `On this network: the app at http://${lanAddress}:${started.webPort}, the gateway at ${origin}.`,
+      );
+    },
+    90_000,
+  );
 
   it('says in one line that the gateway port is taken', async () => {
     const taken = net.createServer();

@@ -56,6 +56,7 @@ const dataDir = mkdtempSync(path.join(tmpdir(), 'e2e-gateway-'));
 // Every browser test sends from 127.0.0.1: raise the gateway's per-address rates for them.
 process.env.GATEWAY_CREATE_LIMIT ??= '10000';
 process.env.GATEWAY_AUTH_CHECK_LIMIT ??= '10000';
+process.env.GATEWAY_CODE_ADDRESS_LIMIT ??= '10000';
 
 const databaseFor = async (engine) =>
   engine === 'mysql'
@@ -70,6 +71,9 @@ let port = 0;
 try {
   for (const [i, engine] of engines.entries()) {
     const database = await databaseFor(engine);
+    // The tests read sign-in codes where the gateway writes its text messages.
+    const outbox = path.join(dataDir, `sms-outbox-${engine}.jsonl`);
+    process.env.GATEWAY_SMS_OUTBOX = outbox;
     // Later runs take the first one's port: the builds have its address inside.
     const gateway = await startGateway({ port, db: database.location });
     port = Number(new URL(gateway.origin).port);
@@ -98,6 +102,7 @@ try {
         E2E_DEV_BASE_URL: devWeb.url,
         E2E_GATEWAY_URL: gateway.baseUrl,
         E2E_GATEWAY_DB: database.location,
+        E2E_SMS_OUTBOX: outbox,
         E2E_RESULTS:
           engine === 'sqlite'
             ? 'test-results/playwright.json'

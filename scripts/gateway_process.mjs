@@ -6,14 +6,22 @@ const root = path.resolve(import.meta.dirname, '..');
 
 /**
  * `db` is a SQLite file or a mysql:// address; the address goes through the environment, so that
- * its password stays out of the process list.
- * @param {{ port?: number; db?: string; stdio?: 'pipe' | 'inherit' }} [options]
+ * its password stays out of the process list. `env` is added to this process's environment.
+ * `onLine` receives each line of the gateway's stdout (without it the lines are only read).
+ * @param {{ port?: number; host?: string; db?: string; env?: Record<string, string>;
+ *   onLine?: (line: string) => void }} [options]
  */
-export function startGateway({ port = 0, db = undefined, stdio = 'pipe' } = {}) {
+export function startGateway({
+  port = 0,
+  host = '127.0.0.1',
+  db = undefined,
+  env: extraEnv = {},
+  onLine = undefined,
+} = {}) {
   // --watch-parent: the gateway stops when its stdin, a pipe from this process, ends, so that it
   // does not outlive us even when we are killed without a chance to stop it.
-  const args = ['gateway/src/main.ts', '--port', String(port), '--watch-parent'];
-  const env = { ...process.env };
+  const args = ['gateway/src/main.ts', '--port', String(port), '--host', host, '--watch-parent'];
+  const env = { ...process.env, ...extraEnv };
   if (db && /^(mysql|mariadb):/i.test(db)) env.GATEWAY_DATABASE_URL = db;
   else if (db) args.push('--db', db);
   // A process group of its own, so that stopping it also stops the node process tsx starts
@@ -34,22 +42,31 @@ export function startGateway({ port = 0, db = undefined, stdio = 'pipe' } = {}) 
   };
   process.on('exit', stop);
   return new Promise((resolve, reject) => {
-    let output = '';
+    let partial = '';
+    let started = false;
+    child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk) => {
-      if (stdio === 'inherit') process.stdout.write(chunk);
-      output += chunk;
-      const match = /gateway listening: (\S+)\/api\/(\S+)/.exec(output);
-      if (match) {
-        const origin = match[1].replace('localhost', '127.0.0.1');
-        resolve({
-          child,
-          origin,
-          baseUrl: `${origin}/api/${match[2]}`,
-          mediaBaseUrl: `${origin}/uploads/`,
-          stop,
-          exited,
-        });
+      const lines = (partial + chunk).split('\n');
+      partial = lines.pop();
+      for (const line of lines) {
+        onLine?.(line);
+        const match = started ? null : /^gateway listening: (\S+)\/api\/(\S+)/.exec(line);
+        if (match) {
+          started = true;
+          const origin = match[1].replace('localhost', '127.0.0.1');
+          resolve({
+            child,
+            origin,
+            baseUrl: `${origin}/api/${match[2]}`,
+            mediaBaseUrl: `${origin}/uploads/`,
+            stop,
+            exited,
+          });
+        }
       }
+    });
+    child.stdout.on('end', () => {
+      if (partial) onLine?.(partial);
     });
     child.on('exit', (code) => reject(new Error(`gateway exited with code ${code}`)));
   });

@@ -158,6 +158,16 @@ describe.each(testEngines)('accounts over %s', (engine) => {
       expect((await send(gateway, 'POST', '/auth/code/verify', { mobile, code })).status).toBe(401);
     });
 
+    it('signs in once when the right code arrives twice at the same time', async () => {
+      const mobile = newMobile();
+      await send(gateway, 'POST', '/auth/code', { mobile });
+      const code = lastCode(gateway, mobile);
+      const replies = await Promise.all(
+        [1, 2, 3].map(() => send(gateway, 'POST', '/auth/code/verify', { mobile, code })),
+      );
+      expect(replies.map((reply) => reply.status).sort()).toEqual([200, 401, 401]);
+    });
+
     it.each<[string, unknown]>([
       ['no mobile', {}],
       ['a mobile that is not Saudi', { mobile: '+15555550123' }],

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptio
 import { asciiDigits, checkDonorName, normaliseSaudiMobile } from '../../src/shared/donation_rules';
 import { SignInCodes } from './codes';
 import { donorsTable } from './credentials';
-import type { Store } from './database';
+import type { Store } from './store';
 import { isDuplicate } from './gifts';
 import { BadRequest } from './query';
 import type { Sessions } from './sessions';

@@ -3,11 +3,11 @@
 // association's campaigns table is not changed.
 import { createHash } from 'node:crypto';
 
-import type { Store } from './database';
 import { isDuplicate } from './gifts';
 import { BadRequest } from './query';
-import { insertValues, rowById, type Row } from './rows';
+import { insertValues, refuseOversizedDecimals, rowById } from './rows';
 import { PUBLISHED_STATUSES, tables, type Table } from './schema';
+import type { Row, Store } from './store';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 const KEY = /^[A-Za-z0-9-]{8,64}$/;
@@ -70,6 +70,7 @@ export async function createCampaign(
   key: string | undefined,
 ): Promise<CreateOutcome> {
   const campaigns = tables.campaigns;
+  refuseOversizedDecimals(store, campaigns, row);
   if (key === undefined) {
     const id = await insertValues(store.db, campaigns, row);
     return { kind: 'created', row: (await rowById(store, campaigns, id))! };

@@ -162,29 +162,33 @@ export class SignInCodes {
 
   /** Checks a code; every try counts, and an accepted code is used up. */
   async check(mobile: string, code: string): Promise<CodeCheck> {
-    const row = await this.find(mobile);
-    if (!row || row.expires_at <= this.now()) return { result: 'wrong', triesLeft: 0 };
-    if (row.tries_left <= 0) return { result: 'too-many' };
-    const { numUpdatedRows } = await this.db
-      .updateTable(codesTable.name)
-      .set((eb) => ({ tries_left: eb('tries_left', '-', 1) }))
-      .where('id', '=', row.id)
-      .where('code_hash', '=', row.code_hash)
-      .where('tries_left', '>', 0)
-      .executeTakeFirst();
-    if (Number(numUpdatedRows) === 0) return this.check(mobile, code);
-    if (!codeMatches(code, row.code_hash)) {
-      return { result: 'wrong', triesLeft: row.tries_left - 1 };
+    // A try is spent on the row as read; a code replaced meanwhile is read again (twice at most).
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const row = await this.find(mobile);
+      if (!row || row.expires_at <= this.now()) return { result: 'wrong', triesLeft: 0 };
+      if (row.tries_left <= 0) return { result: 'too-many' };
+      const { numUpdatedRows } = await this.db
+        .updateTable(codesTable.name)
+        .set((eb) => ({ tries_left: eb('tries_left', '-', 1) }))
+        .where('id', '=', row.id)
+        .where('code_hash', '=', row.code_hash)
+        .where('tries_left', '>', 0)
+        .executeTakeFirst();
+      if (Number(numUpdatedRows) === 0) continue;
+      if (!codeMatches(code, row.code_hash)) {
+        return { result: 'wrong', triesLeft: row.tries_left - 1 };
+      }
+      const { numDeletedRows } = await this.db
+        .deleteFrom(codesTable.name)
+        .where('id', '=', row.id)
+        .where('code_hash', '=', row.code_hash)
+        .executeTakeFirst();
+      // Used by another request meanwhile: a code signs in once.
+      return Number(numDeletedRows) === 1
+        ? { result: 'accepted' }
+        : { result: 'wrong', triesLeft: 0 };
     }
-    const { numDeletedRows } = await this.db
-      .deleteFrom(codesTable.name)
-      .where('id', '=', row.id)
-      .where('code_hash', '=', row.code_hash)
-      .executeTakeFirst();
-    // Used by another request meanwhile: a code signs in once.
-    return Number(numDeletedRows) === 1
-      ? { result: 'accepted' }
-      : { result: 'wrong', triesLeft: 0 };
+    return { result: 'too-many' };
   }
 
   private async find(mobile: string): Promise<CodeRow | undefined> {

@@ -2,12 +2,13 @@
 // seeded; rows written and answered the same way on both.
 import { codesTable } from './codes';
 import { addDonor, donorsTable } from './credentials';
-import { connect, isMysqlUrl, parseMysqlUrl, withoutSecret, type Db, type Engine } from './engines';
-import { canonicalDecimal } from './query';
-import { insertValues, type Row } from './rows';
+import { connect, isMysqlUrl, parseMysqlUrl, withoutSecret, type Db } from './engines';
+import { canonicalDecimal, type DecimalDigits } from './query';
+import { insertValues } from './rows';
 import {
   columnFaults,
   createTable,
+  decimalDigits,
   existingTables,
   storedTypes,
   tables,
@@ -20,8 +21,9 @@ import { paymentsTable } from './payments';
 import { receiptCountersTable } from './receipts';
 import { sessionsTable } from './sessions';
 import { seedCampaigns, seedMedia, seedMembers, seedNews } from './seed_data';
+import type { Store } from './store';
 
-export { insertValues, RefusedValue, rowById, type Row } from './rows';
+export { insertValues, RefusedValue, rowById } from './rows';
 
 export type DemoDonor = { email: string; password: string; mobile?: string };
 
@@ -36,22 +38,8 @@ export const ownTables: Table[] = [
   receiptCountersTable,
 ];
 
-/** Columns whose stored values are not what the JSON answer holds. */
-type Conversions = { booleans: string[]; decimals: string[] };
-
-export type Store = {
-  db: Db;
-  engine: Engine;
-  /** Writes to the association's four tables are refused. */
-  readOnly: boolean;
-  /** What was changed at opening to bring the gateway's own tables to their present shape. */
-  migrated: string[];
-  /** Changes whenever the data may have changed; undefined where that cannot be known. */
-  dataVersion(): string | undefined;
-  /** Stored rows as JSON, changed in place: booleans as true or false, decimals without padding. */
-  answer(table: Table, rows: Row[]): Row[];
-  close(): Promise<void>;
-};
+/** Columns whose stored values are not what the JSON answer holds, and the digits of decimals. */
+type Conversions = { booleans: string[]; decimals: string[]; digits: Map<string, DecimalDigits> };
 
 /** A database the gateway cannot serve: the message says why, never with a password. */
 export class UnusableDatabase extends Error {}
@@ -93,6 +81,7 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
       faults.push(...columnFaults(engine, table, stored));
       const columns = Object.entries(table.columns);
       conversions.set(table.name, {
+        digits: await decimalDigits(db, engine, table),
         booleans: columns.filter(([, type]) => type === 'boolean').map(([name]) => name),
         decimals: columns
           .filter(
@@ -131,6 +120,7 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
         }
         return rows;
       },
+      digits: (table, column) => conversions.get(table.name)!.digits.get(column),
       close,
     };
   } catch (error) {

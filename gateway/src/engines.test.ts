@@ -1,6 +1,5 @@
 // The gateway over SQLite and over MySQL/MariaDB: the same answers to the same requests, and what
 // it does with a database it did not create.
-import { createConnection } from 'mysql2/promise';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,7 +10,9 @@ import { openDatabase } from './database';
 import { parseMysqlUrl, withoutSecret } from './engines';
 import { canonicalDecimal } from './query';
 import {
+  associationTables,
   createMysqlDatabase,
+  runStatements,
   startTestGateway,
   testEngines,
   type TestGateway,
@@ -110,6 +111,41 @@ describe('an existing SQLite file', () => {
   });
 });
 
+describe.each(testEngines)('decimals over %s', (engine) => {
+  let gateway: TestGateway;
+  beforeAll(async () => {
+    gateway = await startTestGateway({ engine });
+  });
+  afterAll(() => gateway.close());
+
+  const refused = {
+    error:
+      '"amount_prefilled" must be a decimal of at most 20 digits before the point and 10 after it',
+  };
+  it.each<[string, unknown, number, unknown]>([
+    ['a number in exponent form past the range', 1e300, 400, refused],
+    ['21 digits before the point', '100000000000000000000', 400, refused],
+    ['11 digits after the point', '0.00000000001', 400, refused],
+    ['a large negative number', -1e20, 400, refused],
+    [
+      'the largest that fits',
+      '99999999999999999999.9999999999',
+      201,
+      '99999999999999999999.9999999999',
+    ],
+    ['a small number in exponent form', 1e-7, 201, '0.0000001'],
+    ['a negative number', -12.5, 201, '-12.5'],
+    ['padding zeros', '750.50', 201, '750.5'],
+  ])('%s (%j): %d', async (_label, amount, status, expected) => {
+    const reply = await send(gateway, 'POST', '/table/campaigns', {
+      title: 'عشري',
+      amount_prefilled: amount,
+    });
+    expect(reply.status).toBe(status);
+    expect(status === 201 ? reply.body.amount_prefilled : reply.body).toEqual(expected);
+  });
+});
+
 withMysql('the same answers on both engines', () => {
   let sqlite: TestGateway;
   let mysql: TestGateway;
@@ -147,6 +183,12 @@ withMysql('the same answers on both engines', () => {
     campaigns('status=9&orderby=title'),
     campaigns('orderby=goal%20desc&limit=7'),
     campaigns('orderby=campaign_category_id,goal%20desc&offset=5'),
+    // Later pages, read by id first on MySQL.
+    campaigns('campaign_category_id=7&offset=2'),
+    campaigns('status=9&orderby=amount_prefilled%20desc&offset=1&limit=2'),
+    campaigns('orderby=title%20desc,goal&offset=3&limit=4'),
+    campaigns(`offset=1&filter=${encodeURIComponent("title like '%well%'")}`),
+    campaigns('offset=35'),
     campaigns('is_featured=true&orderby=id%20desc'),
     campaigns('amount_prefilled=12.5'),
     campaigns('amount_prefilled=abc'),
@@ -194,45 +236,9 @@ withMysql('a MySQL database of its own', () => {
   let run: (statement: string) => Promise<unknown>;
   beforeEach(async () => {
     database = await createMysqlDatabase();
-    const address = parseMysqlUrl(database.url);
-    run = async (statement) => {
-      const { shown: _shown, ...options } = address;
-      const connection = await createConnection({ ...options, multipleStatements: true });
-      try {
-        return (await connection.query(statement))[0];
-      } finally {
-        await connection.end();
-      }
-    };
+    run = (statement) => runStatements(database.url, statement);
   });
   afterEach(() => database.drop());
-
-  // The association's tables as a Laravel application makes them, with its own extra columns.
-  const associationTables = `
-    CREATE TABLE campaigns (id BIGINT UNSIGNED AUTO_INCREMENT PRIMARY KEY, title VARCHAR(255),
-      campaign_category_id BIGINT UNSIGNED, user_id BIGINT UNSIGNED, slug VARCHAR(255),
-      short_description TEXT, description LONGTEXT, currency VARCHAR(10), goal INT,
-      recommended_amount INT, amount_prefilled DECIMAL(10,2), campaign_end_method INT,
-      video_link VARCHAR(255), country_id INT, location VARCHAR(255), start_date DATE,
-      deadline DATE, status TINYINT, is_featured TINYINT(1), is_emergency TINYINT(1),
-      created_at TIMESTAMP NULL, updated_at TIMESTAMP NULL, gift_status TINYINT(1),
-      deleted_at TIMESTAMP NULL) CHARSET utf8mb4;
-    CREATE TABLE media (id BIGINT UNSIGNED AUTO_INCREMENT PRIMARY KEY, model_type VARCHAR(255),
-      model_id BIGINT UNSIGNED, uuid CHAR(36), collection_name VARCHAR(255), name VARCHAR(255),
-      file_name VARCHAR(255), mime_type VARCHAR(255), disk VARCHAR(255),
-      conversions_disk VARCHAR(255), size BIGINT UNSIGNED, manipulations JSON,
-      custom_properties JSON, generated_conversions JSON, responsive_images JSON,
-      order_column INT UNSIGNED, created_at TIMESTAMP NULL, updated_at TIMESTAMP NULL);
-    CREATE TABLE news (id BIGINT UNSIGNED AUTO_INCREMENT PRIMARY KEY, title VARCHAR(255),
-      slug VARCHAR(255), news_category_id INT, description TEXT, added_by INT,
-      created_at TIMESTAMP NULL, updated_at TIMESTAMP NULL);
-    CREATE TABLE teams (id BIGINT UNSIGNED AUTO_INCREMENT PRIMARY KEY, name VARCHAR(255),
-      designation VARCHAR(255), created_at TIMESTAMP NULL, updated_at TIMESTAMP NULL);
-    INSERT INTO campaigns (title, campaign_category_id, goal, amount_prefilled, status,
-      is_featured, start_date, created_at, deleted_at)
-      VALUES ('سقيا الماء', 7, 5000, 750.00, 1, 1, '2024-07-14', '2024-07-14 03:58:55', NULL);
-    INSERT INTO media (model_type, model_id, file_name, manipulations)
-      VALUES ('App\\\\Models\\\\Campaign', 1, 'water.jpg', '[]');`;
 
   const schemaOf = async () =>
     JSON.stringify(
@@ -242,7 +248,7 @@ withMysql('a MySQL database of its own', () => {
     );
 
   it('serves the tables as they are, changes and seeds none of them, and adds its own', async () => {
-    await run(associationTables);
+    await run(associationTables.mysql);
     const before = await schemaOf();
     const gateway = await startTestGateway({ engine: 'mysql', database: database.url });
     try {
@@ -270,6 +276,35 @@ withMysql('a MySQL database of its own', () => {
     expect(await schemaOf()).toBe(before);
   });
 
+  it("checks values against the association's own columns, never quoting the database", async () => {
+    await run(associationTables.mysql);
+    const gateway = await startTestGateway({ engine: 'mysql', database: database.url });
+    try {
+      const post = (row: Record<string, unknown>) =>
+        send(gateway, 'POST', '/table/campaigns', { title: 'x', ...row });
+      // DECIMAL(10,2): eight digits before the point, two after it.
+      const decimal = {
+        error:
+          '"amount_prefilled" must be a decimal of at most 8 digits before the point and 2 after it',
+      };
+      expect((await post({ amount_prefilled: '12.345' })).body).toEqual(decimal);
+      expect((await post({ amount_prefilled: 123456789 })).body).toEqual(decimal);
+      expect((await post({ amount_prefilled: '12345678.9' })).status).toBe(201);
+      // VARCHAR(255) and INT refuse what the gateway's own columns would hold.
+      expect(await post({ title: 'ب'.repeat(256) })).toEqual(
+        expect.objectContaining({
+          status: 400,
+          body: { error: '"title" does not fit its column in the database' },
+        }),
+      );
+      expect((await post({ goal: 2 ** 40 })).body).toEqual({
+        error: '"goal" does not fit its column in the database',
+      });
+    } finally {
+      await gateway.close();
+    }
+  });
+
   it.each<[string, string, RegExp]>([
     [
       'a missing column',
@@ -283,7 +318,7 @@ withMysql('a MySQL database of its own', () => {
     ],
     ['a missing table', 'DROP TABLE teams', /has campaigns, media, news but not teams/],
   ])('refuses to start over %s', async (_label, change, message) => {
-    await run(`${associationTables} ${change};`);
+    await run(`${associationTables.mysql} ${change};`);
     const before = await schemaOf().catch(() => 'no teams');
     await expect(openDatabase(database.url)).rejects.toThrow(message);
     expect(await schemaOf().catch(() => 'no teams')).toBe(before);

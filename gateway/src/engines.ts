@@ -88,6 +88,30 @@ export function withoutSecret(message: string, secret: string): string {
   return secret ? message.split(secret).join('***') : message;
 }
 
+// Driver codes of a database that cannot be reached, or is too busy, for now: worth a new try.
+const UNAVAILABLE = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EPIPE',
+  'PROTOCOL_CONNECTION_LOST',
+  'PROTOCOL_SEQUENCE_TIMEOUT',
+  'ER_CON_COUNT_ERROR',
+  'ER_SERVER_SHUTDOWN',
+  'SQLITE_BUSY',
+  'SQLITE_LOCKED',
+]);
+
+/** Whether an error says the database is out of reach for now rather than that a query is wrong. */
+export function isUnavailable(error: unknown): boolean {
+  const { code, fatal } = (error ?? {}) as { code?: unknown; fatal?: unknown };
+  return (typeof code === 'string' && UNAVAILABLE.has(code)) || fatal === true;
+}
+
 export async function connect(location: string): Promise<Connection> {
   return isMysqlUrl(location) ? connectMysql(parseMysqlUrl(location)) : connectSqlite(location);
 }

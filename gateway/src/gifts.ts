@@ -10,11 +10,11 @@ import {
   type GiftProblems,
 } from '../../src/shared/donation_rules';
 import { refuseDonorToken, type DonorOf } from './accounts';
-import type { Store } from './database';
 import type { Db } from './engines';
 import { BadRequest } from './query';
 import type { Table } from './schema';
 import type { SmsSender } from './sms';
+import type { Store } from './store';
 
 const IDENTIFIER = /^[A-Za-z0-9-]{8,64}$/;
 const MEMBERS = new Set([

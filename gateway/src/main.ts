@@ -2,7 +2,7 @@
 // (or --db mysql://user:password@host:3306/name, or GATEWAY_DATABASE_URL; --read-only).
 import { parseArgs } from 'node:util';
 
-import { buildGateway } from './server';
+import { buildGateway, isWildcardHost } from './server';
 import { loadSettings } from './settings';
 
 const { values } = parseArgs({
@@ -24,6 +24,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 async function start() {
   const settings = loadSettings();
+  // On every address the gateway has no one address of its own to put in a checkout address.
+  if (isWildcardHost(values.host!) && !settings.publicUrl) {
+    throw new Error(
+      `listening on ${values.host} needs GATEWAY_PUBLIC_URL, the origin donors reach the gateway at (https://pay.example.org)`,
+    );
+  }
   const { app, store, sms } = await buildGateway({
     ...settings,
     database: values.db!,

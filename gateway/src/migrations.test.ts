@@ -6,7 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { openDatabase, type Store } from './database';
+import { openDatabase } from './database';
+import type { Store } from './store';
 import { connect, type Engine } from './engines';
 import { migrateTable } from './migrations';
 import { createTable, type Table } from './schema';

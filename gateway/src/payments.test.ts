@@ -144,6 +144,8 @@ describe.each(testEngines)('payments over %s', (engine) => {
       ['a missing idempotency key', { idempotency_key: undefined }],
       ['an unknown member', { card_number: '4111111111111111' }],
       ['a return address elsewhere', { return_url: 'https://evil.example/paymentdone' }],
+      ['a return address with a line break', { return_url: 'http://localhost:8081/pay\r\ndone' }],
+      ['another address of the app', { return_url: 'qalvira://evil.com/x' }],
     ])('refuses %s with a JSON error', async (_case, members) => {
       const { status, body } = await post(payment(members));
       expect([status, body]).toEqual([400, { error: expect.any(String) }]);
@@ -239,11 +241,48 @@ describe.each(testEngines)('payments over %s', (engine) => {
       await pay(id, '4000000000000002', '12/39', '987');
       expect(logLines.join('\n')).toContain('/checkout/:id');
       const everything = JSON.stringify(await gateway.sql('SELECT * FROM payments'));
-      for (const secret of ['4111111111111111', '4000000000000002', '987']) {
+      // The security code as a value or a form field; bare digits turn up in pids and times.
+      for (const secret of ['4111111111111111', '4000000000000002', '"987"', '=987', 'cvc']) {
         expect(logLines.join('\n')).not.toContain(secret);
       }
       expect(everything).not.toContain('4111111111111111');
       expect(everything).not.toContain('4000000000000002');
+    });
+
+    it('is a page of its own: not sniffed, not readable from other origins', async () => {
+      const { id } = await start();
+      const page = await fetch(`${gateway.origin}/checkout/${id}`);
+      expect([
+        page.headers.get('x-content-type-options'),
+        page.headers.get('access-control-allow-origin'),
+      ]).toEqual(['nosniff', null]);
+      const preflight = await fetch(`${gateway.origin}/checkout/${id}`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'POST' },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+      // The API stays open to the web build on its own origin.
+      const api = await fetch(`${gateway.baseUrl}/payments`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+      });
+      expect([api.status, api.headers.get('access-control-allow-origin')]).toEqual([204, '*']);
+    });
+
+    it('takes only its own form, never JSON', async () => {
+      const { id } = await start();
+      const response = await fetch(`${gateway.origin}/checkout/${id}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ card_number: '4111111111111111', expiry: '12/39', cvc: '123' }),
+        redirect: 'manual',
+      });
+      expect([response.status, response.headers.get('x-content-type-options')]).toEqual([
+        415,
+        'nosniff',
+      ]);
+      expect(await response.json()).toEqual({ error: expect.any(String) });
+      expect(await statusOf(id)).toBe('pending');
     });
 
     it.each(['0'.repeat(32), 'not-an-id', '..%2F..%2Fetc'])('answers 404 for %s', async (id) => {
@@ -329,6 +368,20 @@ describe('the return address allowlist', () => {
     ['javascript:alert(1)', false],
     ['qalvira-evil://paymentdone', false],
     ['not a url', false],
+    // The app's own return address only, as it is written.
+    ['qalvira://paymentdone?from=app', true],
+    ['qalvira://evil.com/x', false],
+    ['qalvira:evil', false],
+    ['qalvira:paymentdone', false],
+    ['qalvira://paymentdone/x', false],
+    ['qalvira://paymentdone#x', false],
+    // What the URL parser would drop or change is never taken.
+    ['http://localhost:8081/pay\ndone', false],
+    ['http://localhost:8081/pay\tdone', false],
+    [' http://localhost:8081/paymentdone', false],
+    ['http://localhost:8081/paymentdone\u0000', false],
+    ['http://localhost:8081/payment done', false],
+    ['http://localhost:8081/paymentdone\u0085', false],
   ])('%s: %s', (url, allowed) => {
     expect(allowedReturnUrl(url, defaultReturnAddresses)).toBe(allowed);
   });

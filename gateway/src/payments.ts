@@ -6,11 +6,11 @@ import { randomBytes } from 'node:crypto';
 
 import { asciiDigits, formatRiyalsFixed, parseRiyals } from '../../src/shared/donation_rules';
 import { refuseDonorToken, type DonorOf } from './accounts';
-import type { Store } from './database';
 import { isDuplicate, markGiftPaid, type GiftMessages } from './gifts';
 import { nextReceiptNumber, openYear, riyadhYear } from './receipts';
 import { BadRequest } from './query';
 import type { Table } from './schema';
+import type { Store } from './store';
 
 const IDENTIFIER = /^[A-Za-z0-9-]{8,64}$/;
 const PAYMENT_ID = /^[0-9a-f]{32}$/;
@@ -122,11 +122,13 @@ type NewPayment = Pick<
 
 /**
  * The return addresses a payment may name: an exact origin ("https://app.example"), any port of a
- * host ("http://127.0.0.1:*"), or an app's own scheme ("qalvira://"). Anything else is refused, so
- * the checkout never sends a donor to an address a caller chose.
+ * host ("http://127.0.0.1:*"), or one of the app's own return addresses ("qalvira://paymentdone",
+ * that address only, with a query at most). Anything else is refused, so the checkout never sends
+ * a donor to an address a caller chose.
  */
 export function allowedReturnUrl(text: string, allowlist: readonly string[]): boolean {
-  if (text.length > MAX_RETURN_URL) return false;
+  // The URL parser drops tabs and line breaks; what is stored must be what is followed.
+  if (text.length > MAX_RETURN_URL || /[\u0000-\u0020\u007f-\u009f]/.test(text)) return false;
   let url: URL;
   try {
     url = new URL(text);
@@ -135,9 +137,6 @@ export function allowedReturnUrl(text: string, allowlist: readonly string[]): bo
   }
   if (url.username !== '' || url.password !== '') return false;
   return allowlist.some((entry) => {
-    if (/^[a-z][a-z0-9+.-]*:\/\/$/i.test(entry) && !/^https?:/i.test(entry)) {
-      return url.protocol === entry.slice(0, -2).toLowerCase();
-    }
     const anyPort = entry.endsWith(':*');
     let allowed: URL;
     try {
@@ -145,8 +144,19 @@ export function allowedReturnUrl(text: string, allowlist: readonly string[]): bo
     } catch {
       return false;
     }
+    if (allowed.protocol !== url.protocol) return false;
+    if (!/^https?:$/.test(allowed.protocol) && !anyPort) {
+      // An app's scheme: its own return address exactly ("qalvira:evil" and
+      // "qalvira://evil.com/x" are other addresses).
+      return (
+        allowed.host !== '' &&
+        allowed.host === url.host &&
+        allowed.pathname === url.pathname &&
+        url.hash === ''
+      );
+    }
     // A development client's scheme (exp://) is bound to its host, as web origins are.
-    if (allowed.protocol !== url.protocol || allowed.hostname === '') return false;
+    if (allowed.hostname === '') return false;
     return anyPort ? allowed.hostname === url.hostname : allowed.host === url.host;
   });
 }
@@ -407,6 +417,8 @@ export type PaymentOptions = {
   /** Return addresses a payment may name (see allowedReturnUrl). */
   returnAddresses: readonly string[];
   maxRows: number;
+  /** The origin of the checkout page's address. */
+  checkoutOrigin: () => string;
   /** Marks a list cut at the row cap. */
   markTruncated: (reply: FastifyReply) => void;
 };
@@ -548,7 +560,7 @@ export function registerPaymentRoutes(
     if (!created && !samePayment(payment, row)) {
       return reply.code(409).send({ error: 'The idempotency key was used for another payment' });
     }
-    const checkoutUrl = `${request.protocol}://${request.host}/checkout/${row.id}`;
+    const checkoutUrl = `${options.checkoutOrigin()}/checkout/${row.id}`;
     return reply
       .code(created ? 201 : 200)
       .send({ ...publicPayment(row), checkout_url: checkoutUrl });
@@ -596,6 +608,11 @@ export function registerCheckout(
 ): void {
   const sql = paymentStatements(store);
   app.register(async (checkout) => {
+    // The page's own form only: a JSON body (which a script elsewhere could send) is a 415.
+    checkout.removeAllContentTypeParsers();
+    checkout.addHook('onRequest', async (_request, reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+    });
     checkout.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string' },

@@ -3,12 +3,25 @@
 
 type Entry = { version: string; body: string; truncated: boolean };
 
-export class ReplyCache {
-  private readonly entries = new Map<string, Entry>();
-  private bytes = 0;
+/** What an entry costs beyond its texts: the map's slot, the entry object, the string headers. */
+export const ENTRY_OVERHEAD_BYTES = 160;
 
-  /** `budget` is the most characters of JSON kept; a larger reply is not kept at all. */
+const utf8 = (text: string) => Buffer.byteLength(text, 'utf8');
+
+export class ReplyCache {
+  private readonly entries = new Map<string, Entry & { bytes: number }>();
+  private held = 0;
+
+  /**
+   * `budget` is the most bytes kept, keys and replies together (a key is the whole query text,
+   * as long as a reply or longer); an entry larger than the budget is not kept at all.
+   */
   constructor(private readonly budget: number) {}
+
+  /** The bytes held now, by the same count that the budget bounds. */
+  get bytes(): number {
+    return this.held;
+  }
 
   /** The reply for `key` if it was made at `version`. */
   get(key: string, version: string): Entry | undefined {
@@ -22,11 +35,12 @@ export class ReplyCache {
 
   set(key: string, entry: Entry): void {
     this.remove(key);
-    if (entry.body.length > this.budget) return;
-    this.entries.set(key, entry);
-    this.bytes += entry.body.length;
+    const bytes = ENTRY_OVERHEAD_BYTES + utf8(key) + utf8(entry.version) + utf8(entry.body);
+    if (bytes > this.budget) return;
+    this.entries.set(key, { ...entry, bytes });
+    this.held += bytes;
     for (const oldest of this.entries.keys()) {
-      if (this.bytes <= this.budget) break;
+      if (this.held <= this.budget) break;
       this.remove(oldest);
     }
   }
@@ -35,6 +49,6 @@ export class ReplyCache {
     const entry = this.entries.get(key);
     if (!entry) return;
     this.entries.delete(key);
-    this.bytes -= entry.body.length;
+    this.held -= entry.bytes;
   }
 }

@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { createHash } from 'node:crypto';
 
 import type { Db, Engine } from './engines';
+import type { DecimalDigits } from './query';
 
 export type ColumnType = 'integer' | 'text' | 'boolean' | 'decimal';
 
@@ -120,6 +121,9 @@ export function columnType(table: Table, name: string): ColumnType | undefined {
   return Object.hasOwn(table.columns, name) ? table.columns[name] : undefined;
 }
 
+/** The gateway's decimals, on both engines: MySQL stores them so, SQLite as text checked so. */
+export const GATEWAY_DECIMAL: DecimalDigits = { precision: 30, scale: 10 };
+
 // MySQL: an indexed text needs a length; long enough for an e-mail address.
 const INDEXED_TEXT = 'varchar(320)';
 
@@ -131,7 +135,7 @@ export function storedType(engine: Engine, type: ColumnType, indexed: boolean) {
     case 'boolean':
       return sql`tinyint(1)`;
     case 'decimal':
-      return 'decimal(30, 10)';
+      return sql`decimal(${sql.lit(GATEWAY_DECIMAL.precision)}, ${sql.lit(GATEWAY_DECIMAL.scale)})`;
     default:
       return indexed ? INDEXED_TEXT : 'text';
   }
@@ -269,6 +273,35 @@ export async function storedTypes(
       engine === 'sqlite' ? String(row.type).toUpperCase() : String(row.type).toLowerCase(),
     ]),
   );
+}
+
+/**
+ * The digits of the table's decimal columns: a MySQL DECIMAL column's own, else (a text column on
+ * either engine) the gateway's.
+ */
+export async function decimalDigits(
+  db: Db,
+  engine: Engine,
+  table: Table,
+): Promise<Map<string, DecimalDigits>> {
+  const stored = new Map<string, DecimalDigits>();
+  if (engine === 'mysql') {
+    const { rows } = await sql<{
+      name: string;
+      precision: number;
+      scale: number;
+    }>`SELECT COLUMN_NAME AS name, NUMERIC_PRECISION AS \`precision\`, NUMERIC_SCALE AS scale FROM information_schema.COLUMNS WHERE TABLE_SCHEMA = DATABASE() AND TABLE_NAME = ${table.name} AND DATA_TYPE IN ('decimal', 'numeric')`.execute(
+      db,
+    );
+    for (const row of rows) {
+      stored.set(row.name, { precision: Number(row.precision), scale: Number(row.scale) });
+    }
+  }
+  const digits = new Map<string, DecimalDigits>();
+  for (const [name, type] of Object.entries(table.columns)) {
+    if (type === 'decimal') digits.set(name, stored.get(name) ?? GATEWAY_DECIMAL);
+  }
+  return digits;
 }
 
 /** What is wrong with a table that exists already: missing columns and columns of another type. */

@@ -9,7 +9,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { STATUS_CODES } from 'node:http';
-import type { Socket } from 'node:net';
+import { isIP, type AddressInfo, type Socket } from 'node:net';
 import path from 'node:path';
 
 import { DONOR_TOKEN_HEADER, donorOfRequest, registerAccountRoutes } from './accounts';
@@ -21,8 +21,8 @@ import {
 } from './campaign_requests';
 import { memoryCodeLimits, SignInCodes, type CodeLimits } from './codes';
 import { CredentialChecker, donorsTable, normaliseEmail } from './credentials';
-import { openDatabase, RefusedValue, type Row, type Store } from './database';
-import { Recent } from './engines';
+import { openDatabase, RefusedValue } from './database';
+import { isUnavailable, Recent } from './engines';
 import { giftMessages, registerGiftRoutes } from './gifts';
 import { ReplyCache } from './reply_cache';
 import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
@@ -33,6 +33,7 @@ import { columnType, tables, type Table } from './schema';
 import { Sessions } from './sessions';
 import type { GatewaySettings } from './settings';
 import { defaultOutboxFile, outboxSender, type SmsSender } from './sms';
+import type { Row, Store } from './store';
 
 export const defaultMediaDir = path.resolve(__dirname, '..', 'media');
 
@@ -141,10 +142,51 @@ function answerClientError(error: Error & { code?: string }, socket: Socket) {
   socket.destroy();
 }
 
+/**
+ * The web build is served from another origin: let it call the API (and read pictures) with its
+ * bearer token. Only there: the checkout page is opened, never fetched, by another origin.
+ * Registered before the token check, so that a preflight without the token is answered; it
+ * reaches the hook only on a route of the scope.
+ */
+function allowCrossOrigin(scope: FastifyInstance): void {
+  scope.addHook('onRequest', async (request, reply) => {
+    reply
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Access-Control-Expose-Headers', `${listHeaders.truncated}, ${listHeaders.limit}`);
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, OPTIONS')
+        .header(
+          'Access-Control-Allow-Headers',
+          `Authorization, Content-Type, ${DONOR_TOKEN_HEADER}, ${IDEMPOTENCY_HEADER}`,
+        )
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+      return reply;
+    }
+  });
+}
+
+/** Whether `host` listens on every address (0.0.0.0, ::), where no one address is the gateway's. */
+export function isWildcardHost(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1');
+  if (bare === '' || /^0+(\.0+){3}$/.test(bare)) return true;
+  return isIP(bare) === 6 && bare.split(':').every((part) => /^0*$/.test(part));
+}
+
+/** The origin a server listens on; `publicUrl` is the way to name another. */
+function listeningOrigin(app: FastifyInstance): string {
+  const { address, family, port } = app.server.address() as AddressInfo;
+  return `http://${family === 'IPv6' ? `[${address}]` : address}:${port}`;
+}
+
 /** Most list queries kept compiled, by table and query text. */
 const LIST_QUERY_CACHE_SIZE = 500;
-/** Most characters of list replies kept. */
-const REPLY_CACHE_CHARACTERS = 16 * 1024 * 1024;
+/** Most bytes of list replies kept, their keys counted too. */
+const REPLY_CACHE_BYTES = 16 * 1024 * 1024;
+/** Seconds a client waits before it asks again while the database is out of reach. */
+const RETRY_AFTER_S = 5;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 export async function buildGateway(options: GatewayOptions): Promise<{
@@ -174,10 +216,12 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   // The app asks the same few lists again and again: each query text is read and compiled once,
   // and its reply kept until the data changes (where the engine can tell).
   const listQueries = new Recent<string, ListQuery>(LIST_QUERY_CACHE_SIZE);
-  const replies = new ReplyCache(REPLY_CACHE_CHARACTERS);
+  const replies = new ReplyCache(REPLY_CACHE_BYTES);
   const mediaDir = path.resolve(options.mediaDir ?? defaultMediaDir);
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? 16 * 1024,
+    // X-Forwarded-For and -Proto only from the proxies the settings name.
+    trustProxy: options.trustProxy,
     // One line per request (RequestLine); never a header, a query or a body.
     logger: { level: 'info', ...options.logger },
     logController: new RequestLine(),
@@ -185,28 +229,15 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     frameworkErrors: (_error, _request, reply) => fail(reply, 400, 'Cannot read the request'),
   });
 
-  // The web build is served from another origin; let it call with its bearer token.
-  app.addHook('onRequest', async (request, reply) => {
-    reply
-      .header('Access-Control-Allow-Origin', '*')
-      .header('Access-Control-Expose-Headers', `${listHeaders.truncated}, ${listHeaders.limit}`);
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, OPTIONS')
-        .header(
-          'Access-Control-Allow-Headers',
-          `Authorization, Content-Type, ${DONOR_TOKEN_HEADER}, ${IDEMPOTENCY_HEADER}`,
-        )
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send();
-      return reply;
-    }
-  });
-
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     if (error instanceof BadRequest || error instanceof RefusedValue) {
       return fail(reply, 400, error.message);
+    }
+    // The pool reconnects by itself: the client is told when to try again, never the driver's words.
+    if (isUnavailable(error)) {
+      request.log.error({ err: error }, 'database unavailable');
+      reply.header('Retry-After', String(RETRY_AFTER_S));
+      return fail(reply, 503, 'The database cannot be reached; try again shortly');
     }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
@@ -219,6 +250,8 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   // Every route of this plugin, however its path was spelled, passes the token check first.
   app.register(
     async (api) => {
+      allowCrossOrigin(api);
+      api.options('/*', async () => undefined);
       api.addHook('onRequest', async (request, reply) => {
         if (!sameSecret(bearerToken(request.headers.authorization), options.token)) {
           return fail(reply, 401, 'Missing or wrong token');
@@ -273,6 +306,8 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         donorOf,
         createLimit: createRoute(api),
         returnAddresses: options.returnAddresses,
+        // Never from the request's Host: a caller would choose where the donor is sent.
+        checkoutOrigin: () => options.publicUrl ?? listeningOrigin(app),
       });
 
       api.post<{ Params: { table: string } }>(
@@ -340,6 +375,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
 
   let realMediaDir: Promise<string> | undefined;
   app.register(async (media) => {
+    allowCrossOrigin(media);
     media.get<{ Params: { id: string; file: string } }>(
       '/uploads/:id/:file',
       async (request, reply) => {

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { normaliseSaudiMobile } from '../../src/shared/donation_rules';
@@ -17,7 +18,7 @@ export type GatewayLimits = {
 export type GatewaySettings = GatewayLimits & {
   /**
    * Where the checkout may send a donor back: exact origins, "scheme://host:*" for any port of a
-   * host, or an app's scheme ("qalvira://").
+   * host, or an app's own return address ("qalvira://paymentdone").
    */
   returnAddresses: string[];
   projectId: string;
@@ -25,6 +26,16 @@ export type GatewaySettings = GatewayLimits & {
   /** The demo donor seeded into a new database. */
   demoEmail: string;
   demoPassword: string;
+  /**
+   * The origin donors reach the gateway at ("https://pay.example.org"), for the checkout address;
+   * without it, the address the gateway listens on.
+   */
+  publicUrl?: string;
+  /**
+   * Whose X-Forwarded-* headers are believed: nobody (false), every peer (true), or the listed
+   * addresses and ranges of the proxies in front.
+   */
+  trustProxy: boolean | string[];
   /** The demo donor's mobile, as +9665XXXXXXXX. */
   demoMobile: string;
   /** The file the local SMS outbox appends to; undefined for the default place. */
@@ -36,8 +47,12 @@ export type GatewaySettings = GatewayLimits & {
 /** The made-up association of the development defaults. */
 export const defaultAssociationName = 'جمعية قالفيرا الخيرية';
 
-/** The web build's local origins, on any port, and the app's own scheme. */
-export const defaultReturnAddresses = ['http://localhost:*', 'http://127.0.0.1:*', 'qalvira://'];
+/** The web build's local origins, on any port, and the app's own return address. */
+export const defaultReturnAddresses = [
+  'http://localhost:*',
+  'http://127.0.0.1:*',
+  'qalvira://paymentdone',
+];
 
 export const defaultLimits: GatewayLimits = {
   maxRows: 1000,
@@ -63,13 +78,61 @@ function positiveInteger(name: string, value: string | undefined, fallback: numb
   return number;
 }
 
+/** An http(s) origin and nothing more: no path, query, fragment or credentials. */
+function publicOrigin(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (
+    !url ||
+    !/^https?:$/.test(url.protocol) ||
+    url.username !== '' ||
+    url.password !== '' ||
+    url.pathname !== '/' ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    /[?#]$/.test(value)
+  ) {
+    throw new Error('GATEWAY_PUBLIC_URL must be an origin such as https://pay.example.org');
+  }
+  return url.origin;
+}
+
+/** "true", "false", or a comma-separated list of addresses and ranges (10.0.0.0/8). */
+function trustedProxies(value: string | undefined): boolean | string[] {
+  const text = (value ?? '').trim().toLowerCase();
+  if (text === '' || text === 'false' || text === '0') return false;
+  if (text === 'true' || text === '1') return true;
+  const entries = text.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    if (
+      family === 0 ||
+      rest.length > 0 ||
+      (bits !== undefined && !(/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits))
+    ) {
+      throw new Error(
+        'GATEWAY_TRUST_PROXY must be true, false or a comma-separated list of addresses and ranges',
+      );
+    }
+  }
+  return entries;
+}
+
 /**
  * The project id, token and demo donor: from GATEWAY_PROJECT_ID, GATEWAY_TOKEN,
  * GATEWAY_DEMO_EMAIL, GATEWAY_DEMO_PASSWORD and GATEWAY_DEMO_MOBILE, else the development
  * defaults; the bounds from GATEWAY_MAX_ROWS, GATEWAY_CREATE_LIMIT, GATEWAY_AUTH_CHECK_LIMIT and
  * GATEWAY_CODE_ADDRESS_LIMIT; the checkout's return addresses from GATEWAY_RETURN_ADDRESSES
  * (comma-separated); the SMS outbox's file from GATEWAY_SMS_OUTBOX; the association's name in
- * texts from GATEWAY_ASSOCIATION_NAME.
+ * texts from GATEWAY_ASSOCIATION_NAME; the public origin from GATEWAY_PUBLIC_URL and the proxies
+ * believed from GATEWAY_TRUST_PROXY.
  */
 export function loadSettings(
   env: Record<string, string | undefined> = process.env,
@@ -99,6 +162,8 @@ export function loadSettings(
       env.GATEWAY_AUTH_CHECK_LIMIT,
       defaultLimits.authCheckLimit,
     ),
+    publicUrl: publicOrigin(env.GATEWAY_PUBLIC_URL),
+    trustProxy: trustedProxies(env.GATEWAY_TRUST_PROXY),
     codeAddressLimit: positiveInteger(
       'GATEWAY_CODE_ADDRESS_LIMIT',
       env.GATEWAY_CODE_ADDRESS_LIMIT,

@@ -8,11 +8,11 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Row } from './database';
-import type { Engine } from './engines';
+import { parseMysqlUrl, type Engine } from './engines';
 import { buildGateway, type GatewayOptions } from './server';
 import { loadSettings, type GatewayLimits } from './settings';
 import { outboxSender, type SmsMessage } from './sms';
+import type { Row } from './store';
 
 export type TestGateway = {
   engine: Engine;
@@ -66,14 +66,98 @@ export async function createMysqlDatabase(): Promise<{ url: string; drop(): Prom
   return { url: server.toString(), drop: async () => void (await admin(`DROP DATABASE ${name}`)) };
 }
 
+/**
+ * The association's four tables, made by its own application with its own extra columns and
+ * types, and one campaign with its picture: a database the gateway did not create.
+ */
+export const associationTables: Record<Engine, string> = {
+  mysql: `
+    CREATE TABLE campaigns (id BIGINT UNSIGNED AUTO_INCREMENT PRIMARY KEY, title VARCHAR(255),
+      campaign_category_id BIGINT UNSIGNED, user_id BIGINT UNSIGNED, slug VARCHAR(255),
+      short_description TEXT, description LONGTEXT, currency VARCHAR(10), goal INT,
+      recommended_amount INT, amount_prefilled DECIMAL(10,2), campaign_end_method INT,
+      video_link VARCHAR(255), country_id INT, location VARCHAR(255), start_date DATE,
+      deadline DATE, status TINYINT, is_featured TINYINT(1), is_emergency TINYINT(1),
+      created_at TIMESTAMP NULL, updated_at TIMESTAMP NULL, gift_status TINYINT(1),
+      deleted_at TIMESTAMP NULL) CHARSET utf8mb4;
+    CREATE TABLE media (id BIGINT UNSIGNED AUTO_INCREMENT PRIMARY KEY, model_type VARCHAR(255),
+      model_id BIGINT UNSIGNED, uuid CHAR(36), collection_name VARCHAR(255), name VARCHAR(255),
+      file_name VARCHAR(255), mime_type VARCHAR(255), disk VARCHAR(255),
+      conversions_disk VARCHAR(255), size BIGINT UNSIGNED, manipulations JSON,
+      custom_properties JSON, generated_conversions JSON, responsive_images JSON,
+      order_column INT UNSIGNED, created_at TIMESTAMP NULL, updated_at TIMESTAMP NULL);
+    CREATE TABLE news (id BIGINT UNSIGNED AUTO_INCREMENT PRIMARY KEY, title VARCHAR(255),
+      slug VARCHAR(255), news_category_id INT, description TEXT, added_by INT,
+      created_at TIMESTAMP NULL, updated_at TIMESTAMP NULL);
+    CREATE TABLE teams (id BIGINT UNSIGNED AUTO_INCREMENT PRIMARY KEY, name VARCHAR(255),
+      designation VARCHAR(255), created_at TIMESTAMP NULL, updated_at TIMESTAMP NULL);
+    INSERT INTO campaigns (title, campaign_category_id, goal, amount_prefilled, status,
+      is_featured, start_date, created_at, deleted_at)
+      VALUES ('سقيا الماء', 7, 5000, 750.00, 1, 1, '2024-07-14', '2024-07-14 03:58:55', NULL);
+    INSERT INTO media (model_type, model_id, file_name, manipulations)
+      VALUES ('App\\\\Models\\\\Campaign', 1, 'water.jpg', '[]');`,
+  sqlite: `
+    CREATE TABLE campaigns (id INTEGER PRIMARY KEY AUTOINCREMENT, title VARCHAR(255),
+      campaign_category_id INTEGER, user_id INTEGER, slug VARCHAR(255), short_description TEXT,
+      description TEXT, currency VARCHAR(10), goal INTEGER, recommended_amount INTEGER,
+      amount_prefilled VARCHAR(20), campaign_end_method INTEGER, video_link VARCHAR(255),
+      country_id INTEGER, location VARCHAR(255), start_date VARCHAR(10), deadline VARCHAR(10),
+      status TINYINT, is_featured TINYINT(1), is_emergency TINYINT(1), created_at VARCHAR(19),
+      updated_at VARCHAR(19), gift_status TINYINT(1), deleted_at VARCHAR(19));
+    CREATE TABLE media (id INTEGER PRIMARY KEY AUTOINCREMENT, model_type VARCHAR(255),
+      model_id INTEGER, uuid CHAR(36), collection_name VARCHAR(255), name VARCHAR(255),
+      file_name VARCHAR(255), mime_type VARCHAR(255), disk VARCHAR(255),
+      conversions_disk VARCHAR(255), size INTEGER, manipulations TEXT, custom_properties TEXT,
+      generated_conversions TEXT, responsive_images TEXT, order_column INTEGER,
+      created_at VARCHAR(19), updated_at VARCHAR(19));
+    CREATE TABLE news (id INTEGER PRIMARY KEY AUTOINCREMENT, title VARCHAR(255),
+      slug VARCHAR(255), news_category_id INTEGER, description TEXT, added_by INTEGER,
+      created_at VARCHAR(19), updated_at VARCHAR(19));
+    CREATE TABLE teams (id INTEGER PRIMARY KEY AUTOINCREMENT, name VARCHAR(255),
+      designation VARCHAR(255), created_at VARCHAR(19), updated_at VARCHAR(19));
+    INSERT INTO campaigns (title, campaign_category_id, goal, amount_prefilled, status,
+      is_featured, start_date, created_at, deleted_at)
+      VALUES ('سقيا الماء', 7, 5000, '750.00', 1, 1, '2024-07-14', '2024-07-14 03:58:55', NULL);
+    INSERT INTO media (model_type, model_id, file_name, manipulations)
+      VALUES ('App\\Models\\Campaign', 1, 'water.jpg', '[]');`,
+};
+
+/** Runs statements, several separated by semicolons, on a database outside any gateway. */
+export async function runStatements(location: string, statements: string): Promise<unknown> {
+  if (!/^(mysql|mariadb):/i.test(location)) {
+    const db = new Database(location);
+    try {
+      return db.exec(statements);
+    } finally {
+      db.close();
+    }
+  }
+  const { shown: _shown, ...address } = parseMysqlUrl(location);
+  const connection = await createConnection({ ...address, multipleStatements: true });
+  try {
+    return (await connection.query(statements))[0];
+  } finally {
+    await connection.end();
+  }
+}
+
 // Every suite sends from 127.0.0.1: the rates are raised unless a test asks for its own.
 const roomyRates = { createLimit: 10_000, authCheckLimit: 10_000, codeAddressLimit: 10_000 };
 
 export async function startTestGateway(
   options: Partial<GatewayLimits> &
-    Pick<
-      GatewayOptions,
-      'bodyLimit' | 'mediaDir' | 'logger' | 'readOnly' | 'clock' | 'codeLimits'
+    Partial<
+      Pick<
+        GatewayOptions,
+        | 'bodyLimit'
+        | 'mediaDir'
+        | 'logger'
+        | 'readOnly'
+        | 'publicUrl'
+        | 'trustProxy'
+        | 'clock'
+        | 'codeLimits'
+      >
     > & {
       engine?: Engine;
       /** An existing database to serve instead of a fresh one. */

@@ -1,5 +1,7 @@
+import { uuid } from 'expo-modules-core';
+
 import type { WritableSecureStorage } from '../tessel/secure_storage';
-import { deviceId, resetDeviceIdForTests } from './device_id';
+import { deviceId, randomId, resetDeviceIdForTests } from './device_id';
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const values = { ...initial };
@@ -50,5 +52,29 @@ describe('the device id', () => {
     const id = await deviceId(storage);
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
     expect(await deviceId(storage)).toBe(id);
+  });
+});
+
+describe('a random id', () => {
+  it('is a version 4 UUID outside a secure context, where the browser has no randomUUID', () => {
+    // As a page served over http at a network address sees it: no randomUUID, and the web
+    // version of the library's v4 calls it all the same.
+    Object.defineProperty(globalThis.crypto, 'randomUUID', {
+      value: undefined,
+      configurable: true,
+    });
+    const v4 = jest.spyOn(uuid, 'v4').mockImplementation(() => {
+      throw new TypeError('crypto.randomUUID is not a function');
+    });
+    try {
+      const ids = [randomId(), randomId()];
+      for (const id of ids) {
+        expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      }
+      expect(ids[0]).not.toBe(ids[1]);
+    } finally {
+      delete (globalThis.crypto as { randomUUID?: unknown }).randomUUID;
+      v4.mockRestore();
+    }
   });
 });

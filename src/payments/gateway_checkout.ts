@@ -1,3 +1,5 @@
+import { authManager } from '../auth/custom_auth/auth_util';
+import { donorHeaders } from '../backend/api_requests/account_calls';
 import { authorization } from '../backend/api_requests/api_calls';
 import {
   ApiCallType,
@@ -5,8 +7,8 @@ import {
   BodyType,
   type ApiCallResponse,
 } from '../backend/api_requests/api_manager';
-import { settings } from '../settings';
 import { createGiftCall } from '../backend/api_requests/create_gift_call';
+import { settings } from '../settings';
 import type {
   GiftTarget,
   PaymentProvider,
@@ -50,7 +52,6 @@ export function readPaymentState(body: unknown): PaymentState | undefined {
 const isRefusal = (response: ApiCallResponse) =>
   response.statusCode >= 400 && response.statusCode < 500 && response.statusCode !== 429;
 
-/** The local gateway's test-mode checkout: payments under /payments, paid on /checkout/<id>. */
 /**
  * Records a gift (pending) under the payment's idempotency key, so that a retry records it once;
  * gives its id, or why it could not be recorded.
@@ -59,14 +60,20 @@ async function recordGift(
   target: GiftTarget,
   request: StartPaymentRequest,
 ): Promise<{ ok: true; giftId: number } | { ok: false; reason: 'refused' | 'unreachable' }> {
-  const response = await createGiftCall.call({
-    recipientName: target.recipientName,
-    recipientMobile: target.recipientMobile,
-    amount: request.amount,
-    field: target.field,
-    deviceId: request.deviceId,
-    idempotencyKey: request.idempotencyKey,
-  });
+  // A signed-in donor's gift is theirs, and names them to its recipient.
+  const response = await authManager.callAsDonor((donorToken) =>
+    createGiftCall.call(
+      {
+        recipientName: target.recipientName,
+        recipientMobile: target.recipientMobile,
+        amount: request.amount,
+        field: target.field,
+        deviceId: request.deviceId,
+        idempotencyKey: request.idempotencyKey,
+      },
+      donorToken,
+    ),
+  );
   if (!response.isSuccess) {
     return { ok: false, reason: isRefusal(response) ? 'refused' : 'unreachable' };
   }
@@ -77,6 +84,7 @@ async function recordGift(
     : { ok: false, reason: 'unreachable' };
 }
 
+/** The local gateway's test-mode checkout: payments under /payments, paid on /checkout/<id>. */
 export const gatewayCheckout: PaymentProvider = {
   async start(request: StartPaymentRequest): Promise<StartOutcome> {
     const { target } = request;
@@ -86,22 +94,25 @@ export const gatewayCheckout: PaymentProvider = {
       if (!gift.ok) return gift;
       giftId = gift.giftId;
     }
-    const response = await ApiManager.instance.makeApiCall({
-      url: `${settings.gatewayBaseUrl}/payments`,
-      label: 'Start payment',
-      type: ApiCallType.POST,
-      headers: authorization(),
-      body: JSON.stringify({
-        target: target.kind,
-        ...(target.kind === 'campaign' ? { campaign_id: target.campaignId } : {}),
-        ...(giftId !== undefined ? { gift_id: giftId } : {}),
-        amount: request.amount,
-        device_id: request.deviceId,
-        idempotency_key: request.idempotencyKey,
-        return_url: request.returnUrl,
+    // A signed-in donor's payment is theirs, and follows them to any device.
+    const response = await authManager.callAsDonor((donorToken) =>
+      ApiManager.instance.makeApiCall({
+        url: `${settings.gatewayBaseUrl}/payments`,
+        label: 'Start payment',
+        type: ApiCallType.POST,
+        headers: { ...authorization(), ...donorHeaders(donorToken) },
+        body: JSON.stringify({
+          target: target.kind,
+          ...(target.kind === 'campaign' ? { campaign_id: target.campaignId } : {}),
+          ...(giftId !== undefined ? { gift_id: giftId } : {}),
+          amount: request.amount,
+          device_id: request.deviceId,
+          idempotency_key: request.idempotencyKey,
+          return_url: request.returnUrl,
+        }),
+        bodyType: BodyType.JSON,
       }),
-      bodyType: BodyType.JSON,
-    });
+    );
     if (!response.isSuccess)
       return { ok: false, reason: isRefusal(response) ? 'refused' : 'unreachable' };
     const payment = readPaymentState(response.decodedBody);

@@ -1,7 +1,6 @@
 // What the screens need of a payment provider. The screens know only this interface: a hosted
 // checkout of another provider (the kind an association contracts) is added beside the gateway's
-// own, and chosen in `paymentProvider`, without touching them.
-import { gatewayCheckout } from './gateway_checkout';
+// own, and chosen in chosen_provider.ts, without touching them.
 
 /** A gift: a donation in another person's name, announced to them once it is paid. */
 export type GiftTarget = {
@@ -70,6 +69,3 @@ export interface PaymentProvider {
   /** A payment's state now. */
   read(paymentId: string): Promise<ReadOutcome>;
 }
-
-/** The provider the app pays through. */
-export const paymentProvider: PaymentProvider = gatewayCheckout;

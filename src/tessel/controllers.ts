@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
 
@@ -34,7 +34,7 @@ export class TextEditingController extends ChangeNotifier {
 
 /** Wraps a text input's ref: asks for or gives up the keyboard focus. */
 export class FocusNode extends ChangeNotifier {
-  inputRef: RefObject<TextInput | null> = { current: null };
+  inputRef: RefObject<TextInputInstance | null> = { current: null };
   private _hasFocus = false;
 
   get hasFocus(): boolean {

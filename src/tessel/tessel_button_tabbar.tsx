@@ -116,7 +116,7 @@ export function TesselButtonTabBar(props: Props) {
       <View style={[styles.row, { height }]} accessibilityRole="tablist" testID="button-tab-bar">
         {tabs.map((label, index) => {
           // The amount runs with the fade for the two tabs involved and is 0 for every other tab.
-          const amount =
+          const amount: Pick<Animated.AnimatedSubtraction, 'interpolate'> | undefined =
             index === current ? fade : index === previous ? Animated.subtract(1, fade) : undefined;
           const blendColor = (from: string, to: string) =>
             amount ? amount.interpolate({ inputRange: [0, 1], outputRange: [from, to] }) : from;

@@ -85,13 +85,12 @@ export function override(base: TsTextStyle, options: OverrideOptions): TsTextSty
 
 /** The React Native style that draws `style` in its shipped font. */
 export function toTextStyle(style: TsTextStyle): TextStyle {
-  const textStyle: TextStyle = {
+  return {
     fontFamily: resolveFontFamily(style.fontFamily, style.fontWeight),
     fontSize: style.fontSize,
     letterSpacing: style.letterSpacing,
     fontStyle: style.fontStyle ?? 'normal',
+    ...(style.color !== undefined && { color: style.color }),
+    ...(style.lineHeight !== undefined && { lineHeight: style.lineHeight * style.fontSize }),
   };
-  if (style.color !== undefined) textStyle.color = style.color;
-  if (style.lineHeight !== undefined) textStyle.lineHeight = style.lineHeight * style.fontSize;
-  return textStyle;
 }

@@ -94,7 +94,7 @@ describe('formatting', () => {
 
 describe('launchURL', () => {
   it('opens the address, parsed', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce();
     await expect(launchURL('https://example.org/a b')).resolves.toBe(true);
     expect(open).toHaveBeenCalledWith('https://example.org/a%20b');
   });

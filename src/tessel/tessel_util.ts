@@ -1,7 +1,7 @@
 import { query } from 'jsonpath-rfc9535';
 import { cloneElement, isValidElement, useCallback, useEffect, useReducer, useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
-import { Linking, type View } from 'react-native';
+import { Linking, type ViewInstance } from 'react-native';
 
 export type JsonTarget = 'int' | 'double' | 'String' | 'bool' | 'List' | 'Map';
 
@@ -117,7 +117,9 @@ export function useSafeSetState(): (change?: () => void) => void {
 export type Rect = { x: number; y: number; width: number; height: number };
 
 /** Where the component of `ref` sits on the screen; absent when it has no laid-out box. */
-export function getWidgetBoundingBox(ref: RefObject<View | null>): Promise<Rect | undefined> {
+export function getWidgetBoundingBox(
+  ref: RefObject<ViewInstance | null>,
+): Promise<Rect | undefined> {
   return new Promise((resolve) => {
     const view = ref.current;
     if (!view?.measureInWindow) return resolve(undefined);

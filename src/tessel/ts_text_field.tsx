@@ -114,7 +114,7 @@ export function TsTextField({
 }
 
 /** The field's paddings and border widths, so that an overlay lines up with its text. */
-function insetsOf(style: TextStyle | undefined): ViewStyle {
+function insetsOf(style: TextStyle | null | undefined): ViewStyle {
   if (!style) return {};
   const { padding, paddingHorizontal, paddingVertical, paddingTop, paddingBottom } = style;
   const { paddingStart, paddingEnd, borderWidth = 0 } = style;
@@ -136,7 +136,7 @@ function FloatingLabel({
 }: {
   label: string;
   labelStyle?: TextStyle;
-  fieldStyle?: TextStyle;
+  fieldStyle?: TextStyle | null;
   floated: boolean;
   children: ReactNode;
 }) {

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { IconView } from '../../tessel/icons';
 import { CampaignsStruct } from '../../backend/schema/structs/campaigns_struct';
@@ -50,7 +50,7 @@ export const CampaignCard = memo(function CampaignCard({
   const id = record ? record.id : undefined;
   // Keyed by the row: the list recycles a card for another campaign as the donor scrolls.
   const picture = useLoadOnMount(() => lookUpCampaignPicture(id), id);
-  const shareButton = useRef<View>(null);
+  const shareButton = useRef<ViewInstance>(null);
   // Without a goal, the fixed half-full bar.
   const progress = campaignProgress(record);
   const share = progress ? progress.share : 0.5;

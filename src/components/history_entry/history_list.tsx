@@ -30,17 +30,6 @@ export function historyFrom<T>(
 /** An amount of halalas as an entry shows it. */
 export const entryAmount = (halalas: number) => `${formatHalalas(halalas)} ر.س`;
 
-/** A stored time as the local calendar day, in `order` ("dmy": 20/02/2024, "ymd": 2024/02/20). */
-export function entryDate(iso: unknown, order: 'dmy' | 'ymd'): string | undefined {
-  if (typeof iso !== 'string') return undefined;
-  const time = new Date(iso);
-  if (Number.isNaN(time.getTime())) return undefined;
-  const day = String(time.getDate()).padStart(2, '0');
-  const month = String(time.getMonth() + 1).padStart(2, '0');
-  const year = String(time.getFullYear());
-  return (order === 'dmy' ? [day, month, year] : [year, month, day]).join('/');
-}
-
 /**
  * The entries `load` gives, read once per visit: a bar while it reads, the calm `emptyLine` when
  * there are none, a calm line when the list cannot be read. Only the cards in view are mounted.

@@ -7,7 +7,7 @@ import { donationEntry } from '../../pages/main/history/history_model';
 import { HistoryWidget } from '../../pages/main/history/history_widget';
 import { giftEntry } from '../../pages/main/hostry_gift/hostry_gift_model';
 import { HostryGiftWidget } from '../../pages/main/hostry_gift/hostry_gift_widget';
-import { paymentProvider } from '../../payments/payment_provider';
+import { paymentProvider } from '../../payments/chosen_provider';
 import { settings } from '../../settings';
 import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../test_support/checkout';
 import { startGatewayForFile } from '../../test_support/gateway_for_tests';
@@ -119,8 +119,8 @@ describe('the history screens', () => {
     await waitFor(() => expect(screen.getAllByTestId('history-entry')).toHaveLength(2));
     const cards = screen.getAllByTestId('history-entry').map((card) => within(card));
     const ids = ['entry-date', 'entry-campaign', 'entry-amount'];
-    expect(values(cards[0], ids)).toEqual(['10/04/2026', 'وقف الخير', '12.50 ر.س']);
-    expect(values(cards[1], ids)).toEqual(['05/03/2026', campaignTitle(2), '25 ر.س']);
+    expect(values(cards[0], ids)).toEqual(['2026/04/10', 'وقف الخير', '12.50 ر.س']);
+    expect(values(cards[1], ids)).toEqual(['2026/03/05', campaignTitle(2), '25 ر.س']);
     expect(cards[0].getByText('تاريخ التبرع')).toBeTruthy();
     expect(cards[0].getByText('الحملة')).toBeTruthy();
     expect(cards[0].getByText('المبلغ')).toBeTruthy();
@@ -154,7 +154,7 @@ describe('reading the rows', () => {
     settled_at: '2026-03-06T12:00:00Z',
   };
   it.each<[string, Record<string, unknown>, unknown]>([
-    ['a paid donation, by its day of payment', paid, { date: '06/03/2026', amount: '25 ر.س' }],
+    ['a paid donation, by its day of payment', paid, { date: '2026/03/06', amount: '25 ر.س' }],
     ['one without a title', { ...paid, campaign_title: null }, { campaign: 'حملة تبرع' }],
     ['an amount as text', { ...paid, amount_halalas: '2500' }, undefined],
     ['a fractional amount', { ...paid, amount_halalas: 25.5 }, undefined],

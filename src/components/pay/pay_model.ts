@@ -1,10 +1,7 @@
 import { deviceId as installationId, randomId } from '../../backend/device_id';
 import { checkoutReturnUrl, checkoutWindow } from '../../payments/checkout_window';
-import {
-  paymentProvider,
-  type PaymentProvider,
-  type PaymentTarget,
-} from '../../payments/payment_provider';
+import { paymentProvider } from '../../payments/chosen_provider';
+import type { PaymentProvider, PaymentTarget } from '../../payments/payment_provider';
 import { parseRiyals, type AmountProblem } from '../../shared/donation_rules';
 import { AmountFieldsModel } from './amount_tabs';
 

@@ -9,11 +9,11 @@ import {
   checkoutWindow,
   type WebDeps,
 } from '../../payments/checkout_window';
-import {
-  paymentProvider,
-  type PaymentProvider,
-  type StartedPayment,
-  type StartOutcome,
+import { paymentProvider } from '../../payments/chosen_provider';
+import type {
+  PaymentProvider,
+  StartedPayment,
+  StartOutcome,
 } from '../../payments/payment_provider';
 import { settings } from '../../settings';
 import { rootNavigation } from '../../tessel/nav/nav';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { settings } from '../../settings';
 import { FocusNode } from '../../tessel/controllers';
@@ -84,7 +84,7 @@ describe('the information pages', () => {
       paddingEnd: 20,
     });
     const row = titleText.parent!.parent!;
-    const balance = row.children.at(-1) as { props: { style: unknown } };
+    const balance = row.children.at(-1) as { props: { style: StyleProp<ViewStyle> } };
     expect(StyleSheet.flatten(balance.props.style)).toMatchObject({ width: 0, height: 0 });
     fireEvent.press(screen.getByTestId('back-button'));
     await waitFor(() => expect(stack()).toEqual(['_initialize']));
@@ -120,7 +120,7 @@ describe('the information pages', () => {
 
   it('opens the branch map address from the map button, and nothing from the rest of the card', async () => {
     settings.branchMapUrl = 'https://maps.example/branch/7';
-    const launch = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const launch = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     const view = await open('Branches', 'branches-screen');
     expect(screen.getByText(settings.branchNameText)).toBeTruthy();
     fireEvent.press(screen.getByText(settings.branchNameText));

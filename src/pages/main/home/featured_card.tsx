@@ -1,7 +1,14 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { CampaignsStruct } from '../../../backend/schema/structs/campaigns_struct';
 import type { PaymentTarget } from '../../../payments/payment_provider';
@@ -53,7 +60,7 @@ export const FeaturedCard = memo(function FeaturedCard({
   const { width } = useWindowDimensions();
   const record = readRecord(row, CampaignsStruct.maybeFromMap);
   const picture = useLoadOnMount(() => lookUpCampaignPicture(record ? record.id : undefined));
-  const shareButton = useRef<View>(null);
+  const shareButton = useRef<ViewInstance>(null);
   const title = record?.title ? record.title : 'حملة';
   const { needed, goal } = featuredAmounts(record);
   // The campaign's own share gathered; without a goal, the fixed bar.

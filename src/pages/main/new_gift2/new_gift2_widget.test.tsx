@@ -280,7 +280,8 @@ describe('completing the gift', () => {
       await waitFor(() => expect(isBusy()).toBe(false));
       expect(screen.getByTestId('gift-failure')).toHaveTextContent(kUnreachableMessage);
       expect(screen.queryByTestId('gift-sent-sheet')).toBeNull();
-      expect(portal.requests).toHaveLength(1);
+      // One gift sent; the home screen below may still ask the portal for its cards' media.
+      expect(portal.requests.filter((request) => request.url.endsWith('/gifts'))).toHaveLength(1);
       expect(checkout).not.toHaveBeenCalled();
     } finally {
       view.unmount();

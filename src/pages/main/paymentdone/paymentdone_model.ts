@@ -1,4 +1,5 @@
-import { paymentProvider, type ReadOutcome } from '../../../payments/payment_provider';
+import { paymentProvider } from '../../../payments/chosen_provider';
+import type { ReadOutcome } from '../../../payments/payment_provider';
 import { TesselModel } from '../../../tessel/tessel_model';
 
 /** The payment confirmation: what the provider says of the payment it names, if it names one. */

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deviceId } from '../../../backend/device_id';
-import { paymentProvider, type StartedPayment } from '../../../payments/payment_provider';
+import { paymentProvider } from '../../../payments/chosen_provider';
+import type { StartedPayment } from '../../../payments/payment_provider';
 import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
 import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../../test_support/checkout';

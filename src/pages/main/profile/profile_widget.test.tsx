@@ -136,7 +136,7 @@ describe('the profile screen', () => {
   });
 
   it('opens the social pages and the maker page; the fourth social button opens nothing', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     settings.youtubePageUrl = 'https://video.example/qalvira';
     const view = await openProfile();

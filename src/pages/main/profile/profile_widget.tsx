@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authManager, loggedIn } from '../../../auth/custom_auth/auth_util';
+import { shownMobile } from '../../../auth/donor_record';
 import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { ProfileCircle } from '../../../components/login_auth/profile_entry';
 import { settings } from '../../../settings';
@@ -126,6 +127,13 @@ export function ProfileWidget() {
     };
   }, []);
 
+  // The donor's own mobile and name, with a session; asked again when the signed-in state changes.
+  useEffect(() => {
+    if (!signedIn) return;
+    void model.loadRecord().then(() => safeSetState());
+  }, [signedIn, model, safeSetState]);
+  const record = signedIn ? model.record : undefined;
+
   const signOut = async () => {
     prepareAuthEvent();
     await authManager.signOut();
@@ -152,7 +160,7 @@ export function ProfileWidget() {
                   styles.hello,
                 ]}
               >
-                مرحبا
+                {record?.name ? `مرحبا ${record.name}` : 'مرحبا'}
               </Text>
               {signedIn ? (
                 <Text
@@ -167,7 +175,7 @@ export function ProfileWidget() {
                   testID="profile-phone"
                   {...rightToLeftText}
                 >
-                  {settings.profilePhoneText}
+                  {record?.mobile ? shownMobile(record.mobile) : settings.profilePhoneText}
                 </Text>
               ) : null}
             </View>

@@ -1,4 +1,4 @@
-import { paymentProvider } from '../../../payments/payment_provider';
+import { paymentProvider } from '../../../payments/chosen_provider';
 import { settings } from '../../../settings';
 import { TesselModel } from '../../../tessel/tessel_model';
 import { receiptContent, type ReceiptContent } from './receipt_content';

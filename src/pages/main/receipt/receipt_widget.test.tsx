@@ -3,7 +3,8 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
 import { deviceId } from '../../../backend/device_id';
-import { paymentProvider, type PaymentTarget } from '../../../payments/payment_provider';
+import { paymentProvider } from '../../../payments/chosen_provider';
+import type { PaymentTarget } from '../../../payments/payment_provider';
 import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../../test_support/checkout';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { startEchoServer, type EchoServer } from '../../../test_support/echo_server';

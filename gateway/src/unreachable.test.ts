@@ -1,0 +1,94 @@
+// A MySQL server that goes away and comes back: the gateway answers 503 meanwhile and serves again
+// afterwards, without a restart.
+import net from 'node:net';
+
+import {
+  createMysqlDatabase,
+  startTestGateway,
+  testEngines,
+  type TestGateway,
+} from './test_gateway';
+
+const withMysql = testEngines.includes('mysql') ? describe : describe.skip;
+
+/** A TCP relay to `target` that can be cut (every connection dropped, the port closed) and mended. */
+async function startRelay(target: URL) {
+  const sockets = new Set<net.Socket>();
+  let server: net.Server | undefined;
+  let port = 0;
+  const open = () =>
+    new Promise<void>((resolve) => {
+      server = net.createServer((client) => {
+        const upstream = net.connect(Number(target.port), target.hostname);
+        for (const socket of [client, upstream]) {
+          sockets.add(socket);
+          socket.on('close', () => sockets.delete(socket));
+          socket.on('error', () => {});
+        }
+        client.pipe(upstream).pipe(client);
+      });
+      server.listen(port, '127.0.0.1', () => {
+        port = (server!.address() as net.AddressInfo).port;
+        resolve();
+      });
+    });
+  const cut = () =>
+    new Promise<void>((resolve) => {
+      for (const socket of sockets) socket.destroy();
+      server!.close(() => resolve());
+    });
+  await open();
+  return { port: () => port, cut, mend: open };
+}
+
+withMysql('a database out of reach', () => {
+  let gateway: TestGateway;
+  let relay: Awaited<ReturnType<typeof startRelay>>;
+  let drop: () => Promise<void>;
+  beforeAll(async () => {
+    const database = await createMysqlDatabase();
+    drop = database.drop;
+    relay = await startRelay(new URL(database.url));
+    const url = new URL(database.url);
+    url.host = `127.0.0.1:${relay.port()}`;
+    gateway = await startTestGateway({ engine: 'mysql', database: url.toString() });
+  });
+  afterAll(async () => {
+    await gateway?.close();
+    await relay?.cut();
+    await drop?.();
+  });
+
+  const ask = async (route: string, body?: unknown) => {
+    const response = await fetch(`${gateway.baseUrl}${route}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { Authorization: `Bearer ${gateway.token}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return {
+      status: response.status,
+      retryAfter: response.headers.get('retry-after'),
+      body: await response.json(),
+    };
+  };
+  const signIn = { email: 'nobody@example.org', password: 'wrong' };
+
+  it('answers 503 with Retry-After while it is gone, and serves again once it is back', async () => {
+    expect((await ask('/table/teams')).status).toBe(200);
+    await relay.cut();
+    for (const [route, body] of [
+      ['/table/teams', undefined],
+      ['/table/news?orderby=id', undefined],
+      ['/auth/check', signIn],
+    ] as const) {
+      expect(await ask(route, body)).toEqual({
+        status: 503,
+        retryAfter: '5',
+        body: { error: 'The database cannot be reached; try again shortly' },
+      });
+    }
+    await relay.mend();
+    expect((await ask('/table/teams')).status).toBe(200);
+    expect((await ask('/auth/check', signIn)).status).toBe(401);
+  });
+});

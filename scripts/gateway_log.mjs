@@ -1,0 +1,37 @@
+// What npm start shows of the gateway's stdout. Its JSON log lines (one per request) go to a file;
+// the terminal keeps every plain line (the addresses, text messages of the outbox) and, made
+// readable, the JSON lines at level warn or above.
+
+const WARN = 40;
+const levelNames = [
+  [60, 'fatal'],
+  [50, 'error'],
+  [WARN, 'warning'],
+];
+
+/** The JSON log entry a line holds, or undefined for a plain line. */
+function logEntry(line) {
+  if (!line.startsWith('{')) return undefined;
+  try {
+    const entry = JSON.parse(line);
+    return typeof entry === 'object' && entry !== null && typeof entry.level === 'number'
+      ? entry
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** One line of the gateway's stdout as the terminal shows it; undefined: the log file only. */
+export function terminalLine(line) {
+  const entry = logEntry(line);
+  if (!entry) return line;
+  if (entry.level < WARN) return undefined;
+  const level = levelNames.find(([from]) => entry.level >= from)[1];
+  const parts = [`gateway ${level}: ${entry.msg ?? ''}`.trimEnd()];
+  if (typeof entry.method === 'string') {
+    parts.push(`${entry.method} ${entry.route ?? '(no route)'} ${entry.status ?? ''}`.trimEnd());
+  }
+  if (typeof entry.err?.message === 'string') parts.push(entry.err.message);
+  return parts.join(' · ');
+}

@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTsRouter } from '../../../tessel/nav/nav';
+import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+
+/** A section's caption at the start and its "المزيد" link, which leads to the profile, at the end. */
+export function SectionHeader({ title, testID }: { title: string; testID: string }) {
+  const theme = TesselTheme.of();
+  const router = useTsRouter();
+  return (
+    <View style={[styles.sectionHeader, { backgroundColor: theme.primaryBackground }]}>
+      <Text
+        role="heading"
+        style={toTextStyle(
+          override(theme.labelSmall, {
+            fontFamily: 'Rubik',
+            color: theme.secondary,
+            lineHeight: 1.3,
+          }),
+        )}
+      >
+        {title}
+      </Text>
+      <Pressable
+        style={styles.more}
+        onPress={() => router.pushNamed('Profile')}
+        accessibilityRole="button"
+        accessibilityLabel={`المزيد: ${title}`}
+        testID={testID}
+      >
+        <Text
+          style={toTextStyle(
+            override(theme.bodySmall, {
+              fontFamily: 'Rubik',
+              color: theme.primary,
+              lineHeight: 1.4,
+            }),
+          )}
+        >
+          المزيد
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 16,
+  },
+  more: { width: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
+});
