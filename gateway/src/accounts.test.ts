@@ -6,7 +6,9 @@ import path from 'node:path';
 
 import {
   createMysqlDatabase,
+  giveGift,
   startTestGateway,
+  TEST_PAID_CARD,
   testEngines,
   type TestGateway,
 } from './test_gateway';
@@ -312,22 +314,25 @@ describe.each(testEngines)('accounts over %s', (engine) => {
         onPhone.access_token,
       );
       expect(paid.status).toBe(201);
-      expect(
-        (await send(gateway, 'POST', '/gifts', gift(phone, 'signed-in-2'), onPhone.access_token))
-          .status,
-      ).toBe(201);
+      // A gift is listed once it is paid.
+      const { paymentId: giftPayment } = await giveGift(gateway, gift(phone, 'signed-in-2'), {
+        card: TEST_PAID_CARD,
+        donorToken: onPhone.access_token,
+      });
 
       clock.advance(MINUTE);
       const onLaptop = await signIn(gateway, mobile);
       const mine = await send(gateway, 'GET', '/payments?mine=1', undefined, onLaptop.access_token);
       expect((mine.body as unknown as { id: string }[]).map((row) => row.id)).toEqual([
+        giftPayment,
         paid.body.id,
       ]);
       const gifts = await send(gateway, 'GET', '/gifts?mine=1', undefined, onLaptop.access_token);
       expect(gifts.body).toEqual([expect.objectContaining({ recipient_name: 'سارة' })]);
       expect(JSON.stringify(gifts.body)).not.toContain('+966');
       expect((await send(gateway, 'GET', `/payments?device=${laptop}`)).body).toEqual([]);
-      expect((await send(gateway, 'GET', `/payments?device=${phone}`)).body).toHaveLength(2);
+      // The two donations and the gift's payment.
+      expect((await send(gateway, 'GET', `/payments?device=${phone}`)).body).toHaveLength(3);
     });
 
     it.each<[string, string, string | undefined]>([

@@ -3,7 +3,8 @@
 import { codesTable } from './codes';
 import { addDonor, donorsTable } from './credentials';
 import { connect, isMysqlUrl, parseMysqlUrl, withoutSecret, type Db } from './engines';
-import { canonicalDecimal, decimalText, fitsDigits, type DecimalDigits } from './query';
+import { canonicalDecimal, type DecimalDigits } from './query';
+import { insertValues } from './rows';
 import {
   columnFaults,
   createTable,
@@ -13,12 +14,16 @@ import {
   tables,
   type Table,
 } from './schema';
+import { campaignRequestsTable } from './campaign_requests';
 import { giftsTable } from './gifts';
 import { migrateTable } from './migrations';
 import { paymentsTable } from './payments';
+import { receiptCountersTable } from './receipts';
 import { sessionsTable } from './sessions';
 import { seedCampaigns, seedMedia, seedMembers, seedNews } from './seed_data';
-import type { Row, Store } from './store';
+import type { Store } from './store';
+
+export { insertValues, RefusedValue, rowById } from './rows';
 
 export type DemoDonor = { email: string; password: string; mobile?: string };
 
@@ -29,6 +34,8 @@ export const ownTables: Table[] = [
   paymentsTable,
   codesTable,
   sessionsTable,
+  campaignRequestsTable,
+  receiptCountersTable,
 ];
 
 /** Columns whose stored values are not what the JSON answer holds, and the digits of decimals. */
@@ -123,65 +130,6 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
       `The database ${shown} cannot be opened: ${withoutSecret((error as Error).message, address.password)}`,
     );
   }
-}
-
-/** A value as the column stores it: booleans as 1 or 0, decimals as their plain text. */
-function toStored(table: Table, column: string, value: unknown): unknown {
-  if (value === undefined || value === null) return null;
-  if (table.columns[column] === 'boolean') return value === true || value === 1 ? 1 : 0;
-  if (table.columns[column] === 'decimal') return decimalText(value as number | string);
-  return value;
-}
-
-// MySQL's answers to a value its column cannot hold (too long, out of range, wrong kind, null).
-const REFUSED_VALUE = new Set([1048, 1264, 1292, 1366, 1406]);
-
-/** Inserts the table's own members of `row`; answers the new row's id. */
-async function insertValues(db: Db, table: Table, row: Row): Promise<number> {
-  const values: Row = {};
-  for (const column of Object.keys(row)) {
-    if (Object.hasOwn(table.columns, column)) values[column] = toStored(table, column, row[column]);
-  }
-  try {
-    const { insertId } = await db.insertInto(table.name).values(values).executeTakeFirstOrThrow();
-    return Number(insertId);
-  } catch (error) {
-    const { errno, sqlMessage } = error as { errno?: number; sqlMessage?: string };
-    if (errno !== undefined && REFUSED_VALUE.has(errno)) {
-      // The column's name, never the database's own words.
-      const column = /column '([^']*)'/.exec(sqlMessage ?? '')?.[1];
-      throw new RefusedValue(
-        column !== undefined && Object.hasOwn(table.columns, column)
-          ? `"${column}" does not fit its column in the database`
-          : 'A value does not fit its column in the database',
-      );
-    }
-    throw error;
-  }
-}
-
-/** A value the database's column cannot hold (an existing MySQL database's narrower types). */
-export class RefusedValue extends Error {}
-
-/** Inserts a row and answers it as a list would. */
-export async function insertRow(store: Store, table: Table, row: Row): Promise<Row> {
-  // Checked here, so that both engines give the same answer before either database sees it.
-  for (const [column, value] of Object.entries(row)) {
-    const digits = store.digits(table, column);
-    if (!digits || value === null || value === undefined) continue;
-    if (!fitsDigits(decimalText(value as number | string), digits)) {
-      throw new RefusedValue(
-        `"${column}" must be a decimal of at most ${digits.precision - digits.scale} digits before the point and ${digits.scale} after it`,
-      );
-    }
-  }
-  const id = await insertValues(store.db, table, row);
-  const rows = (await store.db
-    .selectFrom(table.name)
-    .select(Object.keys(table.columns))
-    .where('id', '=', id)
-    .execute()) as Row[];
-  return store.answer(table, rows)[0];
 }
 
 const stamp = (daysAgo: number) => new Date(Date.UTC(2026, 11, 1 - daysAgo, 8, 0)).toISOString();

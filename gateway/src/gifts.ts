@@ -5,13 +5,16 @@ import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fasti
 
 import {
   checkGiftFields,
+  formatRiyalsFixed,
   recordedGivingField,
   type GiftProblems,
 } from '../../src/shared/donation_rules';
 import { refuseDonorToken, type DonorOf } from './accounts';
-import type { Store } from './store';
+import type { Db } from './engines';
 import { BadRequest } from './query';
 import type { Table } from './schema';
+import type { SmsSender } from './sms';
+import type { Store } from './store';
 
 const IDENTIFIER = /^[A-Za-z0-9-]{8,64}$/;
 const MEMBERS = new Set([
@@ -37,8 +40,13 @@ export const giftsTable: Table = {
     created_at: 'text',
     // The signed-in donor who gave it; null for a gift made signed out.
     donor_id: 'integer',
+    // Pending until its payment is paid; only paid gifts are listed and announced.
+    status: 'text',
+    payment_id: 'text',
   },
   indexed: [['donor_id']],
+  // Gifts recorded before payments paid for them stay pending.
+  defaults: { status: 'pending' },
   required: [
     'device_id',
     'idempotency_key',
@@ -46,9 +54,10 @@ export const giftsTable: Table = {
     'recipient_mobile',
     'amount_halalas',
     'created_at',
+    'status',
   ],
   unique: [['device_id', 'idempotency_key']],
-  check: 'amount_halalas > 0',
+  check: "amount_halalas > 0 AND status IN ('pending', 'paid')",
 };
 
 type GiftRow = {
@@ -61,9 +70,11 @@ type GiftRow = {
   field: string | null;
   created_at: string;
   donor_id: number | null;
+  status: 'pending' | 'paid';
+  payment_id: string | null;
 };
 
-type NewGift = Omit<GiftRow, 'id' | 'created_at' | 'donor_id'>;
+type NewGift = Omit<GiftRow, 'id' | 'created_at' | 'donor_id' | 'status' | 'payment_id'>;
 
 const problemText: Record<keyof GiftProblems, string> = {
   recipientName: '"recipient_name" must hold 1 to 100 characters',
@@ -131,7 +142,12 @@ const sameGift = (a: NewGift, b: GiftRow) =>
  * What a device reads back of its own gifts: no mobile number, and no idempotency key, which
  * with a guessed mobile number would tell a 200 (right guess) from a 409.
  */
-function listedGift({ recipient_mobile: _mobile, idempotency_key: _key, ...gift }: GiftRow) {
+function listedGift({
+  recipient_mobile: _mobile,
+  idempotency_key: _key,
+  status: _status,
+  ...gift
+}: GiftRow) {
   return publicGift(gift as GiftRow);
 }
 
@@ -172,7 +188,12 @@ export function registerGiftRoutes(
     try {
       await store.db
         .insertInto(giftsTable.name)
-        .values({ ...gift, donor_id: donorId, created_at: new Date().toISOString() })
+        .values({
+          ...gift,
+          donor_id: donorId,
+          status: 'pending',
+          created_at: new Date().toISOString(),
+        })
         .execute();
       return { row: (await find(gift))!, created: true };
     } catch (error) {
@@ -186,6 +207,8 @@ export function registerGiftRoutes(
       .selectFrom(giftsTable.name)
       .select(Object.keys(giftsTable.columns))
       .where(column, '=', value)
+      // A gift is given once it is paid; a pending one is no gift yet.
+      .where('status', '=', 'paid')
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .limit(rows)
@@ -223,4 +246,72 @@ export function registerGiftRoutes(
     }
     return rows.map(listedGift);
   });
+}
+
+/** Marks paid the gift that the payment `paymentId` pays for, inside its settling transaction. */
+export async function markGiftPaid(trx: Db, paymentId: string): Promise<void> {
+  const payment = (await trx
+    .selectFrom('payments')
+    .select('gift_id')
+    .where('id', '=', paymentId)
+    .executeTakeFirst()) as { gift_id: number | null } | undefined;
+  if (!payment?.gift_id) return;
+  await trx
+    .updateTable(giftsTable.name)
+    .set({ status: 'paid', payment_id: paymentId })
+    .where('id', '=', payment.gift_id)
+    .execute();
+}
+
+/** The one who gives, as the message names them: a signed-in donor's name, else فاعل خير. */
+export const giverName = (name: string | null | undefined) =>
+  typeof name === 'string' && name.trim() !== '' ? name.trim() : 'فاعل خير';
+
+/** The recipient's text message: the association, the field, the amount and the giver. */
+export function giftMessage(gift: {
+  association: string;
+  field: string | null;
+  amountHalalas: number;
+  giver: string;
+}): string {
+  const field = gift.field ?? 'الصدقة';
+  return (
+    `أهداك ${gift.giver} تبرعاً بمبلغ ${formatRiyalsFixed(gift.amountHalalas)} ر.س ` +
+    `في مجال ${field} عبر ${gift.association}. جزاكم الله خيراً.`
+  );
+}
+
+/** Tells a paid gift's recipient of it. */
+export type GiftMessages = { send(paymentId: string): Promise<void> };
+
+export function giftMessages(store: Store, sms: SmsSender, association: string): GiftMessages {
+  return {
+    async send(paymentId) {
+      const gift = (await store.db
+        .selectFrom('gifts as g')
+        .innerJoin('payments as p', 'p.gift_id', 'g.id')
+        .leftJoin('donors as d', 'd.id', 'p.donor_id')
+        .select(['g.recipient_mobile', 'g.field', 'g.amount_halalas', 'd.name as donor_name'])
+        .where('p.id', '=', paymentId)
+        .where('g.status', '=', 'paid')
+        .executeTakeFirst()) as
+        | {
+            recipient_mobile: string;
+            field: string | null;
+            amount_halalas: number;
+            donor_name: string | null;
+          }
+        | undefined;
+      if (!gift) return;
+      await sms.send({
+        to: gift.recipient_mobile,
+        text: giftMessage({
+          association,
+          field: gift.field,
+          amountHalalas: Number(gift.amount_halalas),
+          giver: giverName(gift.donor_name),
+        }),
+      });
+    },
+  };
 }

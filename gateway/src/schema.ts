@@ -21,9 +21,17 @@ export type Table = {
   unique?: string[][];
   /** A condition every row meets (SQL of our own, never of a request). */
   check?: string;
+  /**
+   * Rows a list answers when it does not ask for this column: the others wait out of sight
+   * (campaign requests until the association publishes them).
+   */
+  listedByDefault?: { column: string; values: number[] };
   /** Values a column takes where a row gives none, also for rows there before the column. */
   defaults?: Record<string, string | number>;
 };
+
+/** The campaign statuses the association has published: live (1) and open (2). */
+export const PUBLISHED_STATUSES = [1, 2];
 
 /** The association's own four tables, read by the app. */
 export const tables: Record<string, Table> = {
@@ -55,6 +63,7 @@ export const tables: Record<string, Table> = {
       gift_status: 'boolean',
     },
     indexed: [['campaign_category_id'], ['status']],
+    listedByDefault: { column: 'status', values: PUBLISHED_STATUSES },
   },
   media: {
     name: 'media',

@@ -16,14 +16,21 @@ import { normalizeIP } from '@fastify/rate-limit';
 
 import { DONOR_TOKEN_HEADER, donorOfRequest, registerAccountRoutes } from './accounts';
 import { MemoryBudgets, RedisBudgets, SharedStoreUnavailable } from './budgets';
+import {
+  createCampaign,
+  IDEMPOTENCY_HEADER,
+  idempotencyKey,
+  refusePublishing,
+} from './campaign_requests';
 import { memoryCodeLimits, redisCodeLimits, SignInCodes, type CodeLimits } from './codes';
 import { CredentialChecker, donorsTable, normaliseEmail } from './credentials';
-import { insertRow, openDatabase, RefusedValue } from './database';
+import { openDatabase, RefusedValue } from './database';
 import { isUnavailable, Recent } from './engines';
-import { registerGiftRoutes } from './gifts';
+import { giftMessages, registerGiftRoutes } from './gifts';
 import { ReplyCache } from './reply_cache';
 import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
 import { registerCheckout, registerPaymentRoutes } from './payments';
+import { numberEarlierPayments } from './receipts';
 import { BadRequest, buildListQuery, type ListQuery } from './query';
 import { connectRedis } from './redis';
 import { columnType, tables, type Table } from './schema';
@@ -166,7 +173,7 @@ function allowCrossOrigin(scope: FastifyInstance): void {
         .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, OPTIONS')
         .header(
           'Access-Control-Allow-Headers',
-          `Authorization, Content-Type, ${DONOR_TOKEN_HEADER}`,
+          `Authorization, Content-Type, ${DONOR_TOKEN_HEADER}, ${IDEMPOTENCY_HEADER}`,
         )
         .header('Access-Control-Max-Age', '600')
         .code(204)
@@ -211,6 +218,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     },
     readOnly: options.readOnly,
   });
+  await numberEarlierPayments(store.db, store.engine);
   const clock = options.clock ?? (() => Date.now());
   const sessions = new Sessions(store.db, clock);
   const donorOf = donorOfRequest(sessions);
@@ -337,8 +345,17 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         async (request, reply) => {
           if (request.params.table !== 'campaigns') return fail(reply, 404, 'Unknown table');
           if (store.readOnly) return fail(reply, 403, 'The gateway is read-only');
+          const key = idempotencyKey(request.headers[IDEMPOTENCY_HEADER.toLowerCase()]);
           const row = checkCampaign(tables.campaigns, request.body);
-          return reply.code(201).send(await insertRow(store, tables.campaigns, row));
+          refusePublishing(row);
+          const outcome = await createCampaign(store, row, key);
+          if (outcome.kind === 'conflict') {
+            return fail(reply, 409, 'The idempotency key was used for another campaign');
+          }
+          if (outcome.kind === 'gone') {
+            return fail(reply, 404, 'The campaign of this idempotency key is gone');
+          }
+          return reply.code(outcome.kind === 'created' ? 201 : 200).send(outcome.row);
         },
       );
 
@@ -395,7 +412,12 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     { prefix: `/api/${options.projectId}` },
   );
 
-  registerCheckout(app, store, perAddressLimit(options.createLimit));
+  registerCheckout(
+    app,
+    store,
+    perAddressLimit(options.createLimit),
+    giftMessages(store, sms, options.associationName),
+  );
 
   let realMediaDir: Promise<string> | undefined;
   app.register(async (media) => {

@@ -45,7 +45,12 @@ export type GatewaySettings = GatewayLimits & {
   demoMobile: string;
   /** The file the local SMS outbox appends to; undefined for the default place. */
   smsOutbox?: string;
+  /** The association's name, as the texts to a gift's recipient give it. */
+  associationName: string;
 };
+
+/** The made-up association of the development defaults. */
+export const defaultAssociationName = 'جمعية قالفيرا الخيرية';
 
 /** The web build's local origins, on any port, and the app's own return address. */
 export const defaultReturnAddresses = [
@@ -130,9 +135,9 @@ function trustedProxies(value: string | undefined): boolean | string[] {
  * GATEWAY_DEMO_EMAIL, GATEWAY_DEMO_PASSWORD and GATEWAY_DEMO_MOBILE, else the development
  * defaults; the bounds from GATEWAY_MAX_ROWS, GATEWAY_CREATE_LIMIT, GATEWAY_AUTH_CHECK_LIMIT and
  * GATEWAY_CODE_ADDRESS_LIMIT; the checkout's return addresses from GATEWAY_RETURN_ADDRESSES
- * (comma-separated); the SMS outbox's file from GATEWAY_SMS_OUTBOX; the public origin from
- * GATEWAY_PUBLIC_URL and the proxies believed from GATEWAY_TRUST_PROXY; the shared Redis from
- * GATEWAY_REDIS_URL.
+ * (comma-separated); the SMS outbox's file from GATEWAY_SMS_OUTBOX; the association's name in
+ * texts from GATEWAY_ASSOCIATION_NAME; the public origin from GATEWAY_PUBLIC_URL and the proxies
+ * believed from GATEWAY_TRUST_PROXY; the shared Redis from GATEWAY_REDIS_URL.
  */
 export function loadSettings(
   env: Record<string, string | undefined> = process.env,
@@ -151,6 +156,7 @@ export function loadSettings(
     demoMobile: demoMobile(env.GATEWAY_DEMO_MOBILE || dev.demoDonorMobile),
     smsOutbox: env.GATEWAY_SMS_OUTBOX || undefined,
     redisUrl: env.GATEWAY_REDIS_URL || undefined,
+    associationName: env.GATEWAY_ASSOCIATION_NAME || defaultAssociationName,
     maxRows: positiveInteger('GATEWAY_MAX_ROWS', env.GATEWAY_MAX_ROWS, defaultLimits.maxRows),
     createLimit: positiveInteger(
       'GATEWAY_CREATE_LIMIT',

@@ -226,3 +226,60 @@ export async function startTestGateway(
     },
   };
 }
+
+export const TEST_PAID_CARD = '4111111111111111';
+export const TEST_DECLINED_CARD = '4000000000000002';
+
+/**
+ * Gives a gift as the app does: records it, starts its payment and fills in the checkout with
+ * `card` (none: left at the checkout). Gives the gift's and the payment's ids and the
+ * checkout's status.
+ */
+export async function giveGift(
+  gateway: TestGateway,
+  gift: {
+    recipient_name: string;
+    recipient_mobile: string;
+    amount: string;
+    field?: string;
+    device_id: string;
+    idempotency_key: string;
+  },
+  { card, donorToken }: { card?: string; donorToken?: string } = {},
+): Promise<{ giftId: number; paymentId: string; checkout?: number }> {
+  const headers = {
+    Authorization: `Bearer ${gateway.token}`,
+    'Content-Type': 'application/json',
+    ...(donorToken ? { 'X-Donor-Token': donorToken } : {}),
+  };
+  const post = async (route: string, body: unknown) => {
+    const response = await fetch(`${gateway.baseUrl}${route}`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    });
+    const answer = (await response.json()) as Record<string, unknown>;
+    if (response.status >= 300) throw new Error(`${route}: ${response.status} ${answer.error}`);
+    return answer;
+  };
+  const recorded = await post('/gifts', gift);
+  const payment = await post('/payments', {
+    target: 'gift',
+    gift_id: recorded.id,
+    amount: gift.amount,
+    device_id: gift.device_id,
+    idempotency_key: gift.idempotency_key,
+    return_url: 'qalvira://paymentdone',
+  });
+  let checkout: number | undefined;
+  if (card) {
+    const response = await fetch(String(payment.checkout_url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ card_number: card, expiry: '12/39', cvc: '123' }).toString(),
+      redirect: 'manual',
+    });
+    checkout = response.status;
+  }
+  return { giftId: Number(recorded.id), paymentId: String(payment.id), checkout };
+}

@@ -193,12 +193,20 @@ export function createCampaignBody(goal: number | undefined, title: string | und
 }
 
 export class CreateNewCampaignsCall {
-  call({ goal, title }: { goal?: number; title?: string } = {}): Promise<ApiCallResponse> {
+  /** `idempotencyKey`: sent again with the same form, it answers the campaign made the first time. */
+  call({
+    goal,
+    title,
+    idempotencyKey,
+  }: { goal?: number; title?: string; idempotencyKey?: string } = {}): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       url: tableUrl('campaigns'),
       label: 'Create new Campaigns',
       type: ApiCallType.POST,
-      headers: authorization(),
+      headers: {
+        ...authorization(),
+        ...(idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey }),
+      },
       params: {},
       body: createCampaignBody(goal, title),
       bodyType: BodyType.JSON,

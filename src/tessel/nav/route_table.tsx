@@ -28,6 +28,7 @@ import { NewsWidget } from '../../pages/main/news/news_widget';
 import { News2Widget } from '../../pages/main/news2/news2_widget';
 import { PaymentdoneWidget } from '../../pages/main/paymentdone/paymentdone_widget';
 import { ProfileWidget } from '../../pages/main/profile/profile_widget';
+import { ReceiptWidget } from '../../pages/main/receipt/receipt_widget';
 import { WaqfWidget } from '../../pages/main/waqf/waqf_widget';
 import { WaqfCopyWidget } from '../../pages/main/waqf_copy/waqf_copy_widget';
 import { AboutusWidget } from '../../pages/profile/aboutus/aboutus_widget';
@@ -112,9 +113,10 @@ const builders: Record<RouteName, ScreenBuilder> = {
     />
   ),
   WaqfCopy: () => <WaqfCopyWidget />,
+  receipt: (params) => <ReceiptWidget payment={params.getParam('payment', ParamType.String)} />,
 };
 
-/** The 26 routes, in table order. */
+/** The 27 routes, in table order. */
 export const routeTable: TsRoute[] = routeNames.map((name) => ({
   name,
   path: routePaths[name],

@@ -15,7 +15,8 @@ import { TesselModel } from '../../../tessel/tessel_model';
  */
 export function donationEntry(row: Record<string, unknown>): DonationEntry | undefined {
   const { id, amount_halalas: halalas, campaign_title: title } = row;
-  if (row.status !== 'paid') return undefined;
+  // A gift's payment is listed with the gifts.
+  if (row.status !== 'paid' || row.target === 'gift') return undefined;
   const date = donorDate(row.settled_at ?? row.created_at);
   if (typeof id !== 'string' || !Number.isSafeInteger(halalas) || (halalas as number) <= 0) {
     return undefined;

@@ -11,7 +11,13 @@ import { TesselModel } from '../../../tessel/tessel_model';
 
 /** A recorded gift as its card shows it; absent for a row of another shape. */
 export function giftEntry(row: Record<string, unknown>): GiftEntry | undefined {
-  const { id, amount_halalas: halalas, recipient_name: recipient, field } = row;
+  const {
+    id,
+    amount_halalas: halalas,
+    recipient_name: recipient,
+    field,
+    payment_id: payment,
+  } = row;
   const date = donorDate(row.created_at);
   if (!Number.isSafeInteger(id) || !Number.isSafeInteger(halalas) || (halalas as number) <= 0) {
     return undefined;
@@ -19,6 +25,7 @@ export function giftEntry(row: Record<string, unknown>): GiftEntry | undefined {
   if (typeof recipient !== 'string' || date === undefined) return undefined;
   return {
     key: String(id),
+    paymentId: typeof payment === 'string' ? payment : undefined,
     kind: typeof field === 'string' && field !== '' ? field : 'إهداء',
     date,
     recipient,

@@ -39,6 +39,20 @@ export const tiles: Shortcut[] = [
   },
 ];
 
+/** The rows under "تبرعاتي": this device's giving, signed in or not. */
+export const givingRows: Shortcut[] = [
+  {
+    label: 'سجل التبرعات',
+    icon: { set: 'material', name: 'volunteer-activism', size: 20 },
+    route: 'history',
+  },
+  {
+    label: 'سجل الإهداءات',
+    icon: { set: 'material', name: 'card-giftcard', size: 20 },
+    route: 'hostry_gift',
+  },
+];
+
 /** The rows under "معلومات عنا". */
 export const infoRows: Shortcut[] = [
   {
@@ -200,28 +214,37 @@ export function ProfileWidget() {
         </View>
 
         <View style={styles.info}>
-          <Text role="heading" style={rubik(theme.labelSmall, { lineHeight: 1.3 })}>
-            معلومات عنا
-          </Text>
-          {infoRows.map((row) => (
-            <Pressable
-              key={row.route}
-              style={styles.row}
-              onPress={() => router.pushNamed(row.route)}
-              accessibilityRole="button"
-              testID={`profile-row-${row.route}`}
+          {[
+            { heading: 'تبرعاتي', rows: givingRows },
+            { heading: 'معلومات عنا', rows: infoRows },
+          ].map((group) => [
+            <Text
+              key={group.heading}
+              role="heading"
+              style={rubik(theme.labelSmall, { lineHeight: 1.3 })}
             >
-              <View style={[styles.rowIcon, { backgroundColor: theme.primaryBackground }]}>
-                <IconView icon={row.icon} color={theme.primary} />
-              </View>
-              <Text style={[rowLabel, styles.rowLabel]}>{row.label}</Text>
-              {/* chevron_right follows the reading direction: right to left it points left. */}
-              <IconView
-                icon={{ set: 'material', name: 'chevron-left', variant: 'sharp', size: 18 }}
-                color={theme.primary}
-              />
-            </Pressable>
-          ))}
+              {group.heading}
+            </Text>,
+            ...group.rows.map((row) => (
+              <Pressable
+                key={row.route}
+                style={styles.row}
+                onPress={() => router.pushNamed(row.route)}
+                accessibilityRole="button"
+                testID={`profile-row-${row.route}`}
+              >
+                <View style={[styles.rowIcon, { backgroundColor: theme.primaryBackground }]}>
+                  <IconView icon={row.icon} color={theme.primary} />
+                </View>
+                <Text style={[rowLabel, styles.rowLabel]}>{row.label}</Text>
+                {/* chevron_right follows the reading direction: right to left it points left. */}
+                <IconView
+                  icon={{ set: 'material', name: 'chevron-left', variant: 'sharp', size: 18 }}
+                  color={theme.primary}
+                />
+              </Pressable>
+            )),
+          ])}
           {signedIn ? (
             <Pressable
               style={styles.signOut}
