@@ -70,11 +70,23 @@ const waitingFor = (name: string, path: string): AuditedPage => ({
   ready: (page: Page) => expect(page.getByRole('progressbar').first()).toBeVisible(),
 });
 
+// The code screen is reached only through a mobile asked for; by its address alone it sends the
+// donor back to the mobile-number screen. Any Saudi mobile opens it (a code asked for too soon
+// still leads there, with its countdown).
+async function reachCodeScreen(page: Page) {
+  await page.getByTestId('phone-field').fill('500000001');
+  await page.getByTestId('login-verify').click();
+  await expect(page.getByTestId('smsverify-screen')).toBeVisible();
+}
+
 const pages: AuditedPage[] = [
   ...Object.entries(routePaths).map(([name, path]) => ({
     name,
     path,
-    ready: (page: Page) => page.waitForLoadState('networkidle'),
+    ready:
+      path === routePaths.smsverify
+        ? reachCodeScreen
+        : (page: Page) => page.waitForLoadState('networkidle'),
   })),
   {
     name: 'the donation sheet',

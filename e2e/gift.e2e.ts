@@ -7,6 +7,7 @@ type GiftRow = {
   recipient_mobile: string;
   amount_halalas: number;
   field: string | null;
+  status: string;
 };
 
 /** The gifts recorded for `name`, read from the gateway's database (a SQLite file or MySQL). */
@@ -15,7 +16,7 @@ async function giftsNamed(name: string): Promise<GiftRow[]> {
   try {
     return (await db
       .selectFrom('gifts')
-      .select(['recipient_name', 'recipient_mobile', 'amount_halalas', 'field'])
+      .select(['recipient_name', 'recipient_mobile', 'amount_halalas', 'field', 'status'])
       .where('recipient_name', '=', name)
       .execute()) as GiftRow[];
   } finally {
@@ -24,7 +25,9 @@ async function giftsNamed(name: string): Promise<GiftRow[]> {
 }
 
 test.describe('a gift', () => {
-  test('goes through both steps and is recorded at the gateway', async ({ page }, testInfo) => {
+  test('goes through both steps and the checkout, is sent, and has its receipt', async ({
+    page,
+  }, testInfo) => {
     const recipient = `هند ${Date.now()}`;
     await page.goto('/newGift');
     await expect(page.getByTestId('new-gift-screen')).toBeVisible({ timeout: 10_000 });
@@ -40,13 +43,19 @@ test.describe('a gift', () => {
     await expect(page.getByTestId('amount-field-2')).toBeInViewport();
     await testInfo.attach('step 2', { body: await page.screenshot(), contentType: 'image/png' });
 
-    const reply = page.waitForResponse(
-      (r) => r.url().endsWith('/gifts') && r.request().method() === 'POST',
-    );
+    // The gift is paid at the checkout first; only then is it sent.
+    const popup = page.waitForEvent('popup');
     await page.getByTestId('gift-complete').click();
-    expect((await reply).status()).toBe(201);
+    const checkout = await popup;
+    await expect(checkout.getByTestId('checkout-title')).toHaveText('إهداء');
+    await expect(checkout.getByTestId('checkout-amount')).toHaveText('50.00 ر.س');
+    await checkout.locator('input[name="card_number"]').fill('4111 1111 1111 1111');
+    await checkout.locator('input[name="expiry"]').fill('12/39');
+    await checkout.locator('input[name="cvc"]').fill('123');
+    await checkout.locator('button[type="submit"]').click();
+
     const sheet = page.getByTestId('gift-sent-sheet');
-    await expect(sheet).toBeVisible();
+    await expect(sheet).toBeVisible({ timeout: 10_000 });
     await expect(sheet.getByText('تم إرسال الإهداء')).toBeVisible();
     await expect(sheet.getByText(`إلى ${recipient}`)).toBeVisible();
     await expect(sheet.getByTestId('gift-sent-amount')).toHaveText('50 ر.س');
@@ -54,21 +63,28 @@ test.describe('a gift', () => {
       body: await page.screenshot(),
       contentType: 'image/png',
     });
-
     expect(await giftsNamed(recipient)).toEqual([
       {
         recipient_name: recipient,
         recipient_mobile: '+966551234567',
         amount_halalas: 5000,
         field: 'زكاة',
+        status: 'paid',
       },
     ]);
 
-    await sheet.getByTestId('gift-sent-home').click();
-    await expect(page.getByTestId('home-screen')).toBeVisible();
-    await expect(page).toHaveURL(/\/home$/);
+    await sheet.getByTestId('gift-sent-receipt').click();
+    const receipt = page.getByTestId('receipt');
+    await expect(receipt).toBeVisible({ timeout: 10_000 });
+    await expect(page).toHaveURL(/\/receipt\?payment=[0-9a-f]{32}$/);
+    await expect(page.getByTestId('receipt-رقم الإيصال')).toHaveText(/^\d{4}-\d{6}$/);
+    await expect(page.getByTestId('receipt-المُهدى إليه')).toHaveText(recipient);
+    await expect(page.getByTestId('receipt-المبلغ')).toHaveText('50.00 ر.س');
+    await expect(page.getByTestId('receipt-الحالة')).toHaveText('مدفوع');
+    await testInfo.attach('receipt', { body: await page.screenshot(), contentType: 'image/png' });
+    const number = await page.getByTestId('receipt-رقم الإيصال').textContent();
 
-    // The device finds its gift in its history of gifts.
+    // The device finds its gift in its history of gifts, and the card leads to the same receipt.
     await page.goto('/hostryGift');
     const entry = page.getByTestId('gift-entry');
     await expect(entry).toHaveCount(1, { timeout: 10_000 });
@@ -79,6 +95,8 @@ test.describe('a gift', () => {
       body: await page.screenshot(),
       contentType: 'image/png',
     });
+    await entry.click();
+    await expect(page.getByTestId('receipt-رقم الإيصال')).toHaveText(number!, { timeout: 10_000 });
   });
 
   test("the home screen's gift tile opens step 1", async ({ page }) => {

@@ -60,6 +60,33 @@ test.describe('a donation', () => {
     await expect(entry.getByTestId('entry-campaign')).toHaveText(title!);
     await expect(entry.getByTestId('entry-amount')).toHaveText('25 ر.س');
     await testInfo.attach('history', { body: await page.screenshot(), contentType: 'image/png' });
+
+    // The history card leads to the donation's receipt.
+    await entry.click();
+    await expect(page.getByTestId('receipt')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('receipt-رقم الإيصال')).toHaveText(/^\d{4}-\d{6}$/);
+    await expect(page.getByTestId('receipt-الغرض')).toHaveText(title!);
+    await expect(page.getByTestId('receipt-المبلغ')).toHaveText('25.00 ر.س');
+    await expect(page.getByTestId('receipt-الحالة')).toHaveText('مدفوع');
+    await testInfo.attach('receipt', { body: await page.screenshot(), contentType: 'image/png' });
+
+    // On the web, sharing prints the receipt's page alone, from a frame, in the Arabic face.
+    await page.evaluate(() => {
+      (window as unknown as { printed: string[] }).printed = [];
+      const observer = new MutationObserver(() => {
+        for (const frame of Array.from(document.querySelectorAll('iframe'))) {
+          const doc = frame.srcdoc;
+          if (doc) (window as unknown as { printed: string[] }).printed.push(doc);
+        }
+      });
+      observer.observe(document.body, { childList: true });
+    });
+    await page.getByTestId('receipt-share').click();
+    const printed = await page
+      .waitForFunction(() => (window as unknown as { printed: string[] }).printed[0])
+      .then((handle) => handle.jsonValue());
+    expect(printed).toContain('data:font/ttf;base64,');
+    expect(printed).toContain('25.00 ر.س');
   });
 
   test('to the endowment through "مساهمة"', async ({ page }) => {

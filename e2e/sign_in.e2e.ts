@@ -1,7 +1,54 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
 
 // The demo donor the gateway seeds (dev-settings.json).
 import devSettings from '../dev-settings.json';
+import { connect } from '../gateway/src/engines';
+
+/** Nine digits after 966+ that no other run has used. */
+const newDigits = () => `5${String(Math.floor(Math.random() * 100_000_000)).padStart(8, '0')}`;
+
+/** The code of the latest text message to the mobile, read from the gateway's outbox. */
+function codeFromOutbox(digits: string): string | undefined {
+  if (!existsSync(process.env.E2E_SMS_OUTBOX!)) return undefined;
+  const lines = readFileSync(process.env.E2E_SMS_OUTBOX!, 'utf8').trim().split('\n');
+  const sent = lines
+    .map((line) => JSON.parse(line) as { to: string; text: string })
+    .filter((message) => message.to === `+966${digits}`);
+  return /\d{6}/.exec(sent[sent.length - 1]?.text ?? '')?.[0];
+}
+
+/** Signs in by mobile as a donor does, reading the code where the gateway's terminal shows it. */
+async function signInByMobile(page: Page, digits: string) {
+  await page.goto('/login');
+  await page.getByTestId('phone-field').fill(digits);
+  const before = codeFromOutbox(digits);
+  await page.getByTestId('login-verify').click();
+  await expect(page.getByTestId('smsverify-screen')).toBeVisible();
+  let code: string | undefined;
+  await expect
+    .poll(() => {
+      code = codeFromOutbox(digits);
+      return code !== undefined && code !== before;
+    })
+    .toBe(true);
+  await page.getByTestId('code-field').pressSequentially(code!);
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** The minute a mobile waits between two codes passes, as a clock would move it. */
+async function minuteSinceLastCode(digits: string) {
+  const { db, close } = await connect(process.env.E2E_GATEWAY_DB!);
+  try {
+    await db
+      .updateTable('sign_in_codes')
+      .set((eb) => ({ sent_at: eb('sent_at', '-', 60_000) }))
+      .where('mobile', '=', `+966${digits}`)
+      .execute();
+  } finally {
+    await close();
+  }
+}
 
 test.describe('sign-in', () => {
   test('the e-mail sign-in checks the credentials with the gateway and lands on Home', async ({
@@ -35,12 +82,74 @@ test.describe('sign-in', () => {
     await phone.pressSequentially('5123456789');
     await expect(phone).toHaveValue('512345678');
 
+    // Without a mobile asked for, the code screen sends the donor back to the number.
     await page.goto('/smsverify');
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+
+    const digits = newDigits();
+    await page.getByTestId('phone-field').fill(digits);
+    await page.getByTestId('login-verify').click();
     const code = page.getByTestId('code-field');
     await expect(code).toBeFocused();
-    await code.pressSequentially('123456');
+    await expect.poll(() => codeFromOutbox(digits)).toMatch(/^\d{6}$/);
+    const wrong = codeFromOutbox(digits) === '000000' ? '111111' : '000000';
+    await code.pressSequentially(wrong);
     await expect(code).not.toBeFocused();
+    await expect(page.getByTestId('code-cell-5')).toHaveText(wrong[5]);
+    await expect(page.getByTestId('code-problem')).toHaveText(
+      'رمز التحقق غير صحيح، المحاولات المتبقية: 4',
+    );
     await expect(page).toHaveURL(/\/smsverify$/);
-    await expect(page.getByTestId('code-cell-5')).toHaveText('6');
+  });
+
+  test('by mobile: the code from the outbox signs in, the profile shows the mobile, and a reload keeps it', async ({
+    page,
+  }) => {
+    const digits = newDigits();
+    await signInByMobile(page, digits);
+    await page.goto('/profile');
+    await expect(page.getByTestId('profile-phone')).toHaveText(`966${digits}+`);
+    await page.reload();
+    await expect(page.getByTestId('profile-phone')).toHaveText(`966${digits}+`);
+    await expect(page.getByText('تسجيل الخروج')).toBeVisible();
+  });
+
+  test('a donation made signed in shows in the history of a second browser once the same mobile signs in there', async ({
+    page,
+    browser,
+  }) => {
+    const digits = newDigits();
+    await signInByMobile(page, digits);
+    await page.goto('/fours');
+    const card = page.getByTestId('kind-page-0').getByTestId('campaign-card').first();
+    await expect(card).toBeVisible({ timeout: 10_000 });
+    const title = await card.getByTestId('card-title').textContent();
+    await card.getByTestId('card-donate').click();
+    await page.getByTestId('amount-field-1').fill('35');
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('pay-donate-1').click();
+    const checkout = await popup;
+    await checkout.locator('input[name="card_number"]').fill('4111 1111 1111 1111');
+    await checkout.locator('input[name="expiry"]').fill('12/39');
+    await checkout.locator('input[name="cvc"]').fill('123');
+    await checkout.locator('button[type="submit"]').click();
+    await expect(page.getByTestId('paymentdone-amount')).toHaveText('35.00', { timeout: 10_000 });
+
+    const other = await browser.newContext();
+    try {
+      const second = await other.newPage();
+      // A new browser knows nothing of the first: its history is empty until the donor signs in.
+      await second.goto('/history');
+      await expect(second.getByTestId('history-entry')).toHaveCount(0);
+      await minuteSinceLastCode(digits);
+      await signInByMobile(second, digits);
+      await second.goto('/history');
+      const entry = second.getByTestId('history-entry');
+      await expect(entry).toHaveCount(1, { timeout: 10_000 });
+      await expect(entry.getByTestId('entry-campaign')).toHaveText(title!);
+      await expect(entry).toContainText('35');
+    } finally {
+      await other.close();
+    }
   });
 });

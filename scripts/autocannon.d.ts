@@ -1,5 +1,12 @@
-// The part of autocannon's interface that bench_gateway.ts uses (the package ships no types).
+// The part of autocannon's interface that the benchmarks use (the package ships no types).
 declare module 'autocannon' {
+  type Request = {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    setupRequest?: (request: { path: string; body?: string }) => { path: string; body?: string };
+  };
   type Options = {
     url: string;
     connections?: number;
@@ -7,8 +14,14 @@ declare module 'autocannon' {
     /** Stop after this many requests instead of after `duration`. */
     amount?: number;
     headers?: Record<string, string>;
-    requests?: { setupRequest?: (request: { path: string }) => { path: string } }[];
+    requests?: Request[];
   };
-  type Result = { requests: { average: number }; non2xx: number; errors: number };
+  type Result = {
+    requests: { average: number; total: number };
+    latency: { p99: number };
+    non2xx: number;
+    errors: number;
+    timeouts: number;
+  };
   export default function autocannon(options: Options): Promise<Result>;
 }

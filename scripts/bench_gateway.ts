@@ -18,6 +18,7 @@ import { openDatabase } from '../gateway/src/database';
 import { seedCampaigns } from '../gateway/src/seed_data';
 import { loadSettings } from '../gateway/src/settings';
 import { createMysqlDatabase, testMysqlUrl } from '../gateway/src/test_gateway';
+import { appQuery } from './app_queries';
 
 const root = path.resolve(__dirname, '..');
 const LARGE_KIND = 99;
@@ -25,15 +26,6 @@ const LARGE_ROWS = 10_000;
 const DURATION_S = 5;
 const CONNECTIONS = 10;
 const MEMORY_REQUESTS = 90_000;
-
-/** The query the app's list call sends for one kind of campaign, or for the featured status. */
-const appQuery = ({ kind, status, offset }: { kind?: number; status?: number; offset?: number }) =>
-  `filter=&orderby=&offset=${offset ?? 'null'}&limit=null&id=null&title=` +
-  `&campaign_category_id=${kind ?? 'null'}` +
-  '&user_id=null&slug=&short_description=&description=&currency=&goal=&recommended_amount=' +
-  '&amount_prefilled=&campaign_end_method=null&video_link=&country_id=null&location=' +
-  `&start_date=&deadline=&status=${status ?? 'null'}&is_featured=null&is_emergency=null` +
-  '&created_at=&updated_at=&gift_status=null';
 
 const freePort = () =>
   new Promise<number>((resolve, reject) => {

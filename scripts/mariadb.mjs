@@ -11,7 +11,8 @@ import path from 'node:path';
 
 import mysql from 'mysql2/promise';
 
-const freePort = () =>
+/** A port on 127.0.0.1 that nothing listens on now. */
+export const freePort = () =>
   new Promise((resolve, reject) => {
     const server = createServer();
     server.on('error', reject);

@@ -47,6 +47,10 @@ export class TsAppState extends ChangeNotifier {
 
   secureStorage?: SecureStorage;
   cartsummery: number[] = [];
+  /** The mobile (+9665XXXXXXXX) a sign-in code was last asked for; kept in memory only. */
+  signInMobile?: string;
+  /** When a new code may be asked for, in ms since the epoch. */
+  codeResendAt?: number;
   /** The field of giving chosen in a gift's first step, read when its second step completes it. */
   giftField?: string;
 

@@ -91,6 +91,8 @@ export function MyApp() {
   useEffect(() => {
     // Lives as long as the process: every user record reaches the router's notifier.
     qalviraAuthUserStream().listen((user) => _appStateNotifier.update(user));
+    // A stored session whose access token expired is refreshed now that the root is shown.
+    void authManager.resumeSession();
     // The splash lasts one second in all, counted from when the donor first saw it.
     const remaining = Math.max(0, SPLASH_MS - splashShownForMs());
     const timer = setTimeout(() => _appStateNotifier.stopShowingSplashImage(), remaining);

@@ -23,6 +23,9 @@ export type Settings = {
   /** Where a phone's checkout session returns: the app's own scheme (Expo Go: its exp:// address). */
   paymentReturnUrl: string;
   firebaseOptions?: FirebaseOptions;
+  /** The association's name and its licence number, as a receipt gives them. */
+  associationName: string;
+  associationLicenceNumber: string;
   /** Under the profile's greeting for a signed-in donor; the same for every donor. */
   profilePhoneText: string;
   youtubePageUrl: string;
@@ -90,6 +93,8 @@ export const settings: Settings = {
   paymentReturnUrl: setting(process.env.EXPO_PUBLIC_PAYMENT_RETURN_URL, 'qalvira://paymentdone'),
   firebaseOptions: firebaseOptions(),
   // The association's own data. The defaults describe a made-up association.
+  associationName: setting(process.env.EXPO_PUBLIC_ASSOCIATION_NAME, 'جمعية قالفيرا الخيرية'),
+  associationLicenceNumber: setting(process.env.EXPO_PUBLIC_ASSOCIATION_LICENCE_NUMBER, '0000'),
   profilePhoneText: setting(process.env.EXPO_PUBLIC_PROFILE_PHONE_TEXT, '15555550123+'),
   youtubePageUrl: setting(process.env.EXPO_PUBLIC_YOUTUBE_PAGE_URL, 'https://www.youtube.com/'),
   instagramPageUrl: setting(

@@ -1,8 +1,10 @@
 // The gateway's database over either engine: opened, checked, and on first start created and
 // seeded; rows written and answered the same way on both.
+import { codesTable } from './codes';
 import { addDonor, donorsTable } from './credentials';
 import { connect, isMysqlUrl, parseMysqlUrl, withoutSecret, type Db } from './engines';
-import { canonicalDecimal, decimalText, fitsDigits, type DecimalDigits } from './query';
+import { canonicalDecimal, type DecimalDigits } from './query';
+import { insertValues } from './rows';
 import {
   columnFaults,
   createTable,
@@ -12,15 +14,29 @@ import {
   tables,
   type Table,
 } from './schema';
+import { campaignRequestsTable } from './campaign_requests';
 import { giftsTable } from './gifts';
+import { migrateTable } from './migrations';
 import { paymentsTable } from './payments';
+import { receiptCountersTable } from './receipts';
+import { sessionsTable } from './sessions';
 import { seedCampaigns, seedMedia, seedMembers, seedNews } from './seed_data';
-import type { Row, Store } from './store';
+import type { Store } from './store';
 
-export type DemoDonor = { email: string; password: string };
+export { insertValues, RefusedValue, rowById } from './rows';
+
+export type DemoDonor = { email: string; password: string; mobile?: string };
 
 /** The gateway's own tables, created wherever they are missing and always writable. */
-export const ownTables: Table[] = [donorsTable, giftsTable, paymentsTable];
+export const ownTables: Table[] = [
+  donorsTable,
+  giftsTable,
+  paymentsTable,
+  codesTable,
+  sessionsTable,
+  campaignRequestsTable,
+  receiptCountersTable,
+];
 
 /** Columns whose stored values are not what the JSON answer holds, and the digits of decimals. */
 type Conversions = { booleans: string[]; decimals: string[]; digits: Map<string, DecimalDigits> };
@@ -52,7 +68,11 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
     }
     const created = found.length === 0;
     if (created) for (const table of association) await createTable(db, engine, table);
-    for (const table of ownTables) await createTable(db, engine, table);
+    const migrated: string[] = [];
+    for (const table of ownTables) {
+      migrated.push(...(await migrateTable(db, engine, table)));
+      await createTable(db, engine, table);
+    }
 
     const conversions = new Map<string, Conversions>();
     const faults: string[] = [];
@@ -78,12 +98,13 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
     if (created) await db.transaction().execute((trx) => seed(trx));
     // A known password goes only into a demo database, never into an association's own.
     if (options.demoDonor && (created || engine === 'sqlite')) {
-      await addDonor(db, options.demoDonor.email, options.demoDonor.password);
+      await addDonor(db, options.demoDonor);
     }
     return {
       db,
       engine,
       readOnly: options.readOnly ?? false,
+      migrated,
       dataVersion,
       answer(table, rows) {
         const { booleans, decimals } = conversions.get(table.name)!;
@@ -109,65 +130,6 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
       `The database ${shown} cannot be opened: ${withoutSecret((error as Error).message, address.password)}`,
     );
   }
-}
-
-/** A value as the column stores it: booleans as 1 or 0, decimals as their plain text. */
-function toStored(table: Table, column: string, value: unknown): unknown {
-  if (value === undefined || value === null) return null;
-  if (table.columns[column] === 'boolean') return value === true || value === 1 ? 1 : 0;
-  if (table.columns[column] === 'decimal') return decimalText(value as number | string);
-  return value;
-}
-
-// MySQL's answers to a value its column cannot hold (too long, out of range, wrong kind, null).
-const REFUSED_VALUE = new Set([1048, 1264, 1292, 1366, 1406]);
-
-/** Inserts the table's own members of `row`; answers the new row's id. */
-async function insertValues(db: Db, table: Table, row: Row): Promise<number> {
-  const values: Row = {};
-  for (const column of Object.keys(row)) {
-    if (Object.hasOwn(table.columns, column)) values[column] = toStored(table, column, row[column]);
-  }
-  try {
-    const { insertId } = await db.insertInto(table.name).values(values).executeTakeFirstOrThrow();
-    return Number(insertId);
-  } catch (error) {
-    const { errno, sqlMessage } = error as { errno?: number; sqlMessage?: string };
-    if (errno !== undefined && REFUSED_VALUE.has(errno)) {
-      // The column's name, never the database's own words.
-      const column = /column '([^']*)'/.exec(sqlMessage ?? '')?.[1];
-      throw new RefusedValue(
-        column !== undefined && Object.hasOwn(table.columns, column)
-          ? `"${column}" does not fit its column in the database`
-          : 'A value does not fit its column in the database',
-      );
-    }
-    throw error;
-  }
-}
-
-/** A value the database's column cannot hold (an existing MySQL database's narrower types). */
-export class RefusedValue extends Error {}
-
-/** Inserts a row and answers it as a list would. */
-export async function insertRow(store: Store, table: Table, row: Row): Promise<Row> {
-  // Checked here, so that both engines give the same answer before either database sees it.
-  for (const [column, value] of Object.entries(row)) {
-    const digits = store.digits(table, column);
-    if (!digits || value === null || value === undefined) continue;
-    if (!fitsDigits(decimalText(value as number | string), digits)) {
-      throw new RefusedValue(
-        `"${column}" must be a decimal of at most ${digits.precision - digits.scale} digits before the point and ${digits.scale} after it`,
-      );
-    }
-  }
-  const id = await insertValues(store.db, table, row);
-  const rows = (await store.db
-    .selectFrom(table.name)
-    .select(Object.keys(table.columns))
-    .where('id', '=', id)
-    .execute()) as Row[];
-  return store.answer(table, rows)[0];
 }
 
 const stamp = (daysAgo: number) => new Date(Date.UTC(2026, 11, 1 - daysAgo, 8, 0)).toISOString();

@@ -160,10 +160,12 @@ withMysql('the same answers on both engines', () => {
         { title: 'Water WELL', amount_prefilled: '12.50', goal: 900, status: 9 },
         { title: 'water well', amount_prefilled: '9', goal: 900, status: 9 },
         { title: 'a\\b%c_d', amount_prefilled: 100, goal: null, status: 9 },
-        { title: 'بئر 💧', amount_prefilled: '1000.125', goal: 5, status: 9, is_featured: true },
+        { title: 'بئر 💧', amount_prefilled: '1000.125', goal: 5, status: 9 },
       ]) {
         expect((await send(gateway, 'POST', '/table/campaigns', row)).status).toBe(201);
       }
+      // Only the association features a campaign: a create may not.
+      await gateway.sql("UPDATE campaigns SET is_featured = 1 WHERE title = 'بئر 💧'");
     }
   });
   afterAll(() => Promise.all([sqlite?.close(), mysql?.close()]));

@@ -5,12 +5,16 @@ import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fasti
 
 import {
   checkGiftFields,
+  formatRiyalsFixed,
   recordedGivingField,
   type GiftProblems,
 } from '../../src/shared/donation_rules';
-import type { Store } from './store';
+import { refuseDonorToken, type DonorOf } from './accounts';
+import type { Db } from './engines';
 import { BadRequest } from './query';
 import type { Table } from './schema';
+import type { SmsSender } from './sms';
+import type { Store } from './store';
 
 const IDENTIFIER = /^[A-Za-z0-9-]{8,64}$/;
 const MEMBERS = new Set([
@@ -34,8 +38,15 @@ export const giftsTable: Table = {
     amount_halalas: 'integer',
     field: 'text',
     created_at: 'text',
+    // The signed-in donor who gave it; null for a gift made signed out.
+    donor_id: 'integer',
+    // Pending until its payment is paid; only paid gifts are listed and announced.
+    status: 'text',
+    payment_id: 'text',
   },
-  indexed: [],
+  indexed: [['donor_id']],
+  // Gifts recorded before payments paid for them stay pending.
+  defaults: { status: 'pending' },
   required: [
     'device_id',
     'idempotency_key',
@@ -43,9 +54,10 @@ export const giftsTable: Table = {
     'recipient_mobile',
     'amount_halalas',
     'created_at',
+    'status',
   ],
   unique: [['device_id', 'idempotency_key']],
-  check: 'amount_halalas > 0',
+  check: "amount_halalas > 0 AND status IN ('pending', 'paid')",
 };
 
 type GiftRow = {
@@ -57,9 +69,12 @@ type GiftRow = {
   amount_halalas: number;
   field: string | null;
   created_at: string;
+  donor_id: number | null;
+  status: 'pending' | 'paid';
+  payment_id: string | null;
 };
 
-type NewGift = Omit<GiftRow, 'id' | 'created_at'>;
+type NewGift = Omit<GiftRow, 'id' | 'created_at' | 'donor_id' | 'status' | 'payment_id'>;
 
 const problemText: Record<keyof GiftProblems, string> = {
   recipientName: '"recipient_name" must hold 1 to 100 characters',
@@ -112,8 +127,8 @@ export function checkGiftBody(body: unknown): NewGift {
   };
 }
 
-/** What the caller gets back: the recorded gift without the device it came from. */
-function publicGift({ device_id: _device, ...gift }: GiftRow) {
+/** What the caller gets back: the recorded gift without the device or donor it came from. */
+function publicGift({ device_id: _device, donor_id: _donor, ...gift }: GiftRow) {
   return gift;
 }
 
@@ -127,12 +142,19 @@ const sameGift = (a: NewGift, b: GiftRow) =>
  * What a device reads back of its own gifts: no mobile number, and no idempotency key, which
  * with a guessed mobile number would tell a 200 (right guess) from a 409.
  */
-function listedGift({ recipient_mobile: _mobile, idempotency_key: _key, ...gift }: GiftRow) {
+function listedGift({
+  recipient_mobile: _mobile,
+  idempotency_key: _key,
+  status: _status,
+  ...gift
+}: GiftRow) {
   return publicGift(gift as GiftRow);
 }
 
 export type GiftListOptions = {
   maxRows: number;
+  /** The signed-in donor a request comes from. */
+  donorOf: DonorOf;
   /** Marks a list cut at the row cap. */
   markTruncated: (reply: FastifyReply) => void;
 };
@@ -162,11 +184,16 @@ export function registerGiftRoutes(
       .where('idempotency_key', '=', gift.idempotency_key)
       .executeTakeFirst()) as GiftRow | undefined;
   // The unique key decides, so that two requests with one key at once record one gift.
-  const record = async (gift: NewGift) => {
+  const record = async (gift: NewGift, donorId: number | null) => {
     try {
       await store.db
         .insertInto(giftsTable.name)
-        .values({ ...gift, created_at: new Date().toISOString() })
+        .values({
+          ...gift,
+          donor_id: donorId,
+          status: 'pending',
+          created_at: new Date().toISOString(),
+        })
         .execute();
       return { row: (await find(gift))!, created: true };
     } catch (error) {
@@ -175,11 +202,13 @@ export function registerGiftRoutes(
       return { row: earlier, created: false };
     }
   };
-  const byDevice = (device: string, rows: number) =>
+  const newestOf = (column: 'device_id' | 'donor_id', value: string | number, rows: number) =>
     store.db
       .selectFrom(giftsTable.name)
       .select(Object.keys(giftsTable.columns))
-      .where('device_id', '=', device)
+      .where(column, '=', value)
+      // A gift is given once it is paid; a pending one is no gift yet.
+      .where('status', '=', 'paid')
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .limit(rows)
@@ -187,23 +216,102 @@ export function registerGiftRoutes(
 
   api.post('/gifts', limit, async (request, reply) => {
     const gift = checkGiftBody(request.body);
-    const { row, created } = await record(gift);
+    const donor = await list.donorOf(request);
+    if (donor.kind === 'invalid') return refuseDonorToken(reply);
+    const { row, created } = await record(gift, donor.kind === 'donor' ? donor.id : null);
     if (!created && !sameGift(gift, row)) {
       return reply.code(409).send({ error: 'The idempotency key was used for another gift' });
     }
     return reply.code(created ? 201 : 200).send(publicGift(row));
   });
 
+  // ?mine=1 with a donor token: the donor's gifts from any device; else ?device=: one device's.
   api.get<{ Querystring: Record<string, unknown> }>('/gifts', async (request, reply) => {
-    const { device } = request.query;
-    if (typeof device !== 'string' || !IDENTIFIER.test(device)) {
-      throw new BadRequest('"device" must name a device id');
+    const { device, mine } = request.query;
+    let rows: GiftRow[];
+    if (mine !== undefined) {
+      if (mine !== '1') throw new BadRequest('"mine" can only be 1');
+      const donor = await list.donorOf(request);
+      if (donor.kind !== 'donor') return refuseDonorToken(reply);
+      rows = await newestOf('donor_id', donor.id, list.maxRows + 1);
+    } else {
+      if (typeof device !== 'string' || !IDENTIFIER.test(device)) {
+        throw new BadRequest('"device" must name a device id');
+      }
+      rows = await newestOf('device_id', device, list.maxRows + 1);
     }
-    const rows = await byDevice(device, list.maxRows + 1);
     if (rows.length > list.maxRows) {
       rows.length = list.maxRows;
       list.markTruncated(reply);
     }
     return rows.map(listedGift);
   });
+}
+
+/** Marks paid the gift that the payment `paymentId` pays for, inside its settling transaction. */
+export async function markGiftPaid(trx: Db, paymentId: string): Promise<void> {
+  const payment = (await trx
+    .selectFrom('payments')
+    .select('gift_id')
+    .where('id', '=', paymentId)
+    .executeTakeFirst()) as { gift_id: number | null } | undefined;
+  if (!payment?.gift_id) return;
+  await trx
+    .updateTable(giftsTable.name)
+    .set({ status: 'paid', payment_id: paymentId })
+    .where('id', '=', payment.gift_id)
+    .execute();
+}
+
+/** The one who gives, as the message names them: a signed-in donor's name, else فاعل خير. */
+export const giverName = (name: string | null | undefined) =>
+  typeof name === 'string' && name.trim() !== '' ? name.trim() : 'فاعل خير';
+
+/** The recipient's text message: the association, the field, the amount and the giver. */
+export function giftMessage(gift: {
+  association: string;
+  field: string | null;
+  amountHalalas: number;
+  giver: string;
+}): string {
+  const field = gift.field ?? 'الصدقة';
+  return (
+    `أهداك ${gift.giver} تبرعاً بمبلغ ${formatRiyalsFixed(gift.amountHalalas)} ر.س ` +
+    `في مجال ${field} عبر ${gift.association}. جزاكم الله خيراً.`
+  );
+}
+
+/** Tells a paid gift's recipient of it. */
+export type GiftMessages = { send(paymentId: string): Promise<void> };
+
+export function giftMessages(store: Store, sms: SmsSender, association: string): GiftMessages {
+  return {
+    async send(paymentId) {
+      const gift = (await store.db
+        .selectFrom('gifts as g')
+        .innerJoin('payments as p', 'p.gift_id', 'g.id')
+        .leftJoin('donors as d', 'd.id', 'p.donor_id')
+        .select(['g.recipient_mobile', 'g.field', 'g.amount_halalas', 'd.name as donor_name'])
+        .where('p.id', '=', paymentId)
+        .where('g.status', '=', 'paid')
+        .executeTakeFirst()) as
+        | {
+            recipient_mobile: string;
+            field: string | null;
+            amount_halalas: number;
+            donor_name: string | null;
+          }
+        | undefined;
+      if (!gift) return;
+      await sms.send({
+        to: gift.recipient_mobile,
+        text: giftMessage({
+          association,
+          field: gift.field,
+          amountHalalas: Number(gift.amount_halalas),
+          giver: giverName(gift.donor_name),
+        }),
+      });
+    },
+  };
 }

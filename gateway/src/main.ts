@@ -1,7 +1,10 @@
 // Starts the local gateway: npm run gateway -- --port 8787 --db .data/gateway.sqlite
-// (or --db mysql://user:password@host:3306/name, or GATEWAY_DATABASE_URL; --read-only).
+// (or --db mysql://user:password@host:3306/name, or GATEWAY_DATABASE_URL; --read-only;
+// --workers N for N processes on one port, over MySQL/MariaDB).
+import cluster from 'node:cluster';
 import { parseArgs } from 'node:util';
 
+import { isMysqlUrl } from './engines';
 import { buildGateway, isWildcardHost } from './server';
 import { loadSettings } from './settings';
 
@@ -11,6 +14,7 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     db: { type: 'string', default: process.env.GATEWAY_DATABASE_URL || '.data/gateway.sqlite' },
     'read-only': { type: 'boolean', default: false },
+    workers: { type: 'string', default: '1' },
     // Started by a script with a pipe on stdin: the pipe's end means the script is gone.
     'watch-parent': { type: 'boolean', default: false },
   },
@@ -21,7 +25,37 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`Invalid port: ${values.port}`);
   process.exit(2);
 }
+const workers = Number(values.workers);
+if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
+  console.error(`Invalid number of workers: ${values.workers} (1 to 64)`);
+  process.exit(2);
+}
+if (workers > 1 && !isMysqlUrl(values.db!)) {
+  console.error(
+    `--workers ${workers} needs a MySQL/MariaDB database: a SQLite file serves one process. ` +
+      'Pass --db mysql://user:password@host:3306/name (or set GATEWAY_DATABASE_URL), or drop --workers.',
+  );
+  process.exit(2);
+}
 
+/** Stops on a signal, and when the script that started us goes away (--watch-parent). */
+function onStop(stop: () => void) {
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+  if (values['watch-parent'] && cluster.isPrimary) {
+    process.stdin.on('end', stop);
+    process.stdin.on('error', stop);
+    process.stdin.resume();
+  }
+}
+
+function announce(address: string, projectId: string) {
+  // The token is a secret: only the base URL is printed.
+  console.log(`gateway listening: ${address}/api/${projectId}`);
+  console.log(`media: ${address}/uploads/`);
+  if (values['read-only']) console.log("read-only: the association's tables refuse writes");
+}
+
+/** One gateway in this process; a cluster's worker leaves the announcing to the primary. */
 async function start() {
   const settings = loadSettings();
   // On every address the gateway has no one address of its own to put in a checkout address.
@@ -30,18 +64,12 @@ async function start() {
       `listening on ${values.host} needs GATEWAY_PUBLIC_URL, the origin donors reach the gateway at (https://pay.example.org)`,
     );
   }
-  const { app } = await buildGateway({
+  const { app, store, sms } = await buildGateway({
     ...settings,
     database: values.db!,
     readOnly: values['read-only'],
   });
-  const stop = () => void app.close().then(() => process.exit(0));
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
-  if (values['watch-parent']) {
-    process.stdin.on('end', stop);
-    process.stdin.on('error', stop);
-    process.stdin.resume();
-  }
+  onStop(() => void app.close().then(() => process.exit(0)));
   const address = await app
     .listen({ port, host: values.host })
     .catch((error: NodeJS.ErrnoException) => {
@@ -51,15 +79,79 @@ async function start() {
           )
         : error;
     });
-  // The token is a secret: only the base URL is printed.
-  console.log(`gateway listening: ${address}/api/${settings.projectId}`);
-  console.log(`media: ${address}/uploads/`);
-  if (values['read-only']) console.log("read-only: the association's tables refuse writes");
+  if (cluster.isPrimary) announce(address, settings.projectId);
+  for (const change of store.migrated) console.log(`migrated: ${change}`);
+  // Said once, by the one process or by a cluster's first worker.
+  if (sms.local && (cluster.isPrimary || cluster.worker?.id === 1)) {
+    console.warn(
+      `warning: text messages (sign-in codes) go to ${sms.description} and this terminal, not to phones; a deployment must choose a real sender`,
+    );
+  }
+}
+
+/**
+ * Forks the workers, which share one port (the cluster hands connections round): one after the
+ * other, so that only the first creates the gateway's tables in a new database. Announces once
+ * all listen; a worker that ends before then ends the start, one that ends later is replaced.
+ */
+function startWorkers() {
+  const settings = loadSettings();
+  if (!settings.redisUrl) {
+    console.log(
+      `without GATEWAY_REDIS_URL each of the ${workers} workers keeps its own rate limits and ` +
+        'credential budgets: a client gets their sum',
+    );
+  }
+  let stopping = false;
+  let announced = false;
+  let listening = 0;
+  const fork = () => {
+    const worker = cluster.fork();
+    worker.once('listening', ({ address, port: boundPort }) => {
+      listening += 1;
+      if (announced) return;
+      if (listening < workers) {
+        fork();
+        return;
+      }
+      announced = true;
+      // Before the address: scripts wait for "gateway listening" as the last line.
+      console.log(`workers: ${workers}`);
+      announce(`http://${address}:${boundPort}`, settings.projectId);
+    });
+    worker.once('exit', (code, signal) => {
+      if (stopping) return;
+      if (!announced) {
+        stop(1);
+        return;
+      }
+      console.error(`a worker ended (${signal ?? `code ${code}`}); starting another`);
+      listening -= 1;
+      fork();
+    });
+  };
+  const stop = (code = 0) => {
+    if (stopping) return;
+    stopping = true;
+    const all = Object.values(cluster.workers ?? {});
+    let left = all.length;
+    if (left === 0) process.exit(code);
+    for (const worker of all) {
+      worker!.once('exit', () => --left === 0 && process.exit(code));
+      worker!.process.kill('SIGTERM');
+    }
+  };
+  onStop(() => stop(0));
+  fork();
 }
 
 // Messages name the database without its password (see engines.ts); the error's other members,
 // which a driver may fill with its settings, are not printed.
-start().catch((error: Error) => {
-  console.error(`gateway could not start: ${error.message}`);
-  process.exit(1);
-});
+if (cluster.isPrimary && workers > 1) {
+  startWorkers();
+} else {
+  start().catch((error: Error) => {
+    console.error(`gateway could not start: ${error.message}`);
+    process.exit(1);
+  });
+}

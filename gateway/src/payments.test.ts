@@ -1,7 +1,14 @@
 import { amountCases } from '../../src/shared/donation_rules_cases';
 import { allowedReturnUrl, cardOutcome, expiryValid, luhnValid } from './payments';
 import { defaultReturnAddresses } from './settings';
-import { startTestGateway, testEngines, type TestGateway } from './test_gateway';
+import {
+  giveGift,
+  startTestGateway,
+  TEST_DECLINED_CARD,
+  TEST_PAID_CARD,
+  testEngines,
+  type TestGateway,
+} from './test_gateway';
 
 // Set by each engine's run below; the helpers talk to it.
 let gateway: TestGateway;
@@ -315,22 +322,23 @@ describe.each(testEngines)('payments over %s', (engine) => {
       },
     );
 
-    it('lists one device’s gifts newest first, without the recipients’ mobile numbers', async () => {
+    it('lists one device’s paid gifts newest first, without the recipients’ mobile numbers', async () => {
       const device = newDevice();
-      for (const name of ['أمل', 'هند']) {
-        const response = await fetch(`${gateway.baseUrl}/gifts`, {
-          method: 'POST',
-          headers: { ...auth(), 'Content-Type': 'application/json' },
-          body: JSON.stringify({
-            recipient_name: name,
-            recipient_mobile: '0551234567',
-            amount: '50',
-            field: 'زكاة',
-            device_id: device,
-            idempotency_key: newKey(),
-          }),
-        });
-        expect(response.status).toBe(201);
+      for (const [name, card] of [
+        ['أمل', TEST_PAID_CARD],
+        ['سعاد', TEST_DECLINED_CARD],
+        ['ليلى', undefined],
+        ['هند', TEST_PAID_CARD],
+      ]) {
+        const gift = {
+          recipient_name: name!,
+          recipient_mobile: '0551234567',
+          amount: '50',
+          field: 'زكاة',
+          device_id: device,
+          idempotency_key: newKey(),
+        };
+        await giveGift(gateway, gift, { card });
       }
       const { status, body } = await get(`/gifts?device=${device}`);
       expect(status).toBe(200);
@@ -338,7 +346,7 @@ describe.each(testEngines)('payments over %s', (engine) => {
       expect(JSON.stringify(body)).not.toContain('+966');
       // Neither the device nor the key: with a key, guessed mobiles would be told apart (200/409).
       expect(Object.keys(body[0]).sort()).toEqual(
-        ['amount_halalas', 'created_at', 'field', 'id', 'recipient_name'].sort(),
+        ['amount_halalas', 'created_at', 'field', 'id', 'payment_id', 'recipient_name'].sort(),
       );
       expect((await get(`/gifts?device=${newDevice()}`)).body).toEqual([]);
       expect((await get('/gifts')).status).toBe(400);

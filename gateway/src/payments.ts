@@ -5,16 +5,19 @@ import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fasti
 import { randomBytes } from 'node:crypto';
 
 import { asciiDigits, formatRiyalsFixed, parseRiyals } from '../../src/shared/donation_rules';
-import type { Store } from './store';
-import { isDuplicate } from './gifts';
+import { refuseDonorToken, type DonorOf } from './accounts';
+import { isDuplicate, markGiftPaid, type GiftMessages } from './gifts';
+import { nextReceiptNumber, openYear, riyadhYear } from './receipts';
 import { BadRequest } from './query';
 import type { Table } from './schema';
+import type { Store } from './store';
 
 const IDENTIFIER = /^[A-Za-z0-9-]{8,64}$/;
 const PAYMENT_ID = /^[0-9a-f]{32}$/;
 const MEMBERS = new Set([
   'target',
   'campaign_id',
+  'gift_id',
   'amount',
   'device_id',
   'idempotency_key',
@@ -22,8 +25,23 @@ const MEMBERS = new Set([
 ]);
 const MAX_RETURN_URL = 2000;
 export const ENDOWMENT_TITLE = 'وقف الخير';
+export const GIFT_TITLE = 'إهداء';
 
 export type PaymentStatus = 'pending' | 'paid' | 'declined';
+
+// Two settlements at once may meet at the year's counter; the one the engine turns back tries
+// again (its settlement is all or nothing, and only a pending payment settles).
+const RETRIED = new Set([1213, 1205]);
+async function retryOnDeadlock<T>(work: () => Promise<T>, tries = 5): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await work();
+    } catch (error) {
+      const { errno } = error as { errno?: number };
+      if (attempt >= tries || errno === undefined || !RETRIED.has(errno)) throw error;
+    }
+  }
+}
 
 /** The gateway's own table of payments, keyed by an unguessable id; `seq` orders them. */
 export const paymentsTable: Table = {
@@ -42,8 +60,17 @@ export const paymentsTable: Table = {
     return_url: 'text',
     created_at: 'text',
     settled_at: 'text',
+    // The gift it pays for, when its target is a gift.
+    gift_id: 'integer',
+    // Given when it is paid (receipts.ts).
+    receipt_number: 'text',
+    // The signed-in donor who started it; null for a payment started signed out.
+    donor_id: 'integer',
   },
-  indexed: [['device_id', 'created_at']],
+  indexed: [
+    ['device_id', 'created_at'],
+    ['donor_id', 'created_at'],
+  ],
   required: [
     'id',
     'device_id',
@@ -55,9 +82,9 @@ export const paymentsTable: Table = {
     'return_url',
     'created_at',
   ],
-  unique: [['id'], ['device_id', 'idempotency_key']],
+  unique: [['id'], ['device_id', 'idempotency_key'], ['receipt_number']],
   check:
-    "target IN ('campaign', 'endowment') AND amount_halalas > 0 AND currency = 'SAR' AND " +
+    "target IN ('campaign', 'endowment', 'gift') AND amount_halalas > 0 AND currency = 'SAR' AND " +
     "status IN ('pending', 'paid', 'declined')",
 };
 
@@ -66,20 +93,31 @@ type PaymentRow = {
   id: string;
   device_id: string;
   idempotency_key: string;
-  target: 'campaign' | 'endowment';
+  target: 'campaign' | 'endowment' | 'gift';
   campaign_id: number | null;
+  gift_id: number | null;
+  receipt_number: string | null;
+  gift_recipient: string | null;
+  gift_field: string | null;
   amount_halalas: number;
   currency: 'SAR';
   status: PaymentStatus;
   return_url: string;
   created_at: string;
   settled_at: string | null;
+  donor_id: number | null;
   campaign_title: string | null;
 };
 
 type NewPayment = Pick<
   PaymentRow,
-  'device_id' | 'idempotency_key' | 'target' | 'campaign_id' | 'amount_halalas' | 'return_url'
+  | 'device_id'
+  | 'idempotency_key'
+  | 'target'
+  | 'campaign_id'
+  | 'gift_id'
+  | 'amount_halalas'
+  | 'return_url'
 >;
 
 /**
@@ -143,18 +181,24 @@ export function checkPaymentBody(body: unknown, allowlist: readonly string[]): N
     }
   }
   const target = text(members, 'target');
-  let campaignId: number | null = null;
-  if (target === 'campaign') {
-    const id = members.campaign_id;
-    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) {
-      throw new BadRequest('"campaign_id" must be a positive integer');
-    }
-    campaignId = id;
-  } else if (target !== 'endowment') {
-    throw new BadRequest('"target" must be "campaign" or "endowment"');
-  } else if (members.campaign_id !== undefined && members.campaign_id !== null) {
-    throw new BadRequest('The endowment takes no "campaign_id"');
+  if (target !== 'campaign' && target !== 'endowment' && target !== 'gift') {
+    throw new BadRequest('"target" must be "campaign", "endowment" or "gift"');
   }
+  // Each target names its own row: a campaign its campaign_id, a gift its gift_id.
+  const reference = (member: 'campaign_id' | 'gift_id', wanted: boolean): number | null => {
+    const id = members[member];
+    if (!wanted) {
+      if (id !== undefined && id !== null)
+        throw new BadRequest(`The ${target} takes no "${member}"`);
+      return null;
+    }
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) {
+      throw new BadRequest(`"${member}" must be a positive integer`);
+    }
+    return id;
+  };
+  const campaignId = reference('campaign_id', target === 'campaign');
+  const giftId = reference('gift_id', target === 'gift');
   const amount = parseRiyals(text(members, 'amount'));
   if (!amount.ok) {
     throw new BadRequest(
@@ -170,6 +214,7 @@ export function checkPaymentBody(body: unknown, allowlist: readonly string[]): N
     idempotency_key: members.idempotency_key as string,
     target,
     campaign_id: campaignId,
+    gift_id: giftId,
     amount_halalas: amount.value,
     return_url: returnUrl,
   };
@@ -178,21 +223,37 @@ export function checkPaymentBody(body: unknown, allowlist: readonly string[]): N
 const samePayment = (a: NewPayment, b: PaymentRow) =>
   a.target === b.target &&
   a.campaign_id === b.campaign_id &&
+  a.gift_id === b.gift_id &&
   a.amount_halalas === b.amount_halalas &&
   a.return_url === b.return_url;
 
-/** What a caller reads of a payment: never its device, key or return address. */
+/** What the payment is for, as its pages and the app name it. */
+const paymentTitle = (row: PaymentRow) =>
+  row.target === 'endowment'
+    ? ENDOWMENT_TITLE
+    : row.target === 'gift'
+      ? GIFT_TITLE
+      : row.campaign_title;
+
+/**
+ * What a caller reads of a payment: never its device, key or return address, nor a gift's
+ * mobile number (the recipient's name and the field say what it was for).
+ */
 function publicPayment(row: PaymentRow) {
   return {
     id: row.id,
     status: row.status,
     target: row.target,
     campaign_id: row.campaign_id,
-    campaign_title: row.target === 'endowment' ? ENDOWMENT_TITLE : row.campaign_title,
+    campaign_title: paymentTitle(row),
+    ...(row.target === 'gift'
+      ? { gift: { id: row.gift_id, recipient_name: row.gift_recipient, field: row.gift_field } }
+      : {}),
     amount_halalas: row.amount_halalas,
     currency: row.currency,
     created_at: row.created_at,
     settled_at: row.settled_at,
+    receipt_number: row.receipt_number,
   };
 }
 
@@ -261,9 +322,7 @@ type PageState = { kind: 'form'; problem?: string } | { kind: 'settled' } | { ki
 
 /** The checkout page: Arabic, right to left, plainly a test page; it runs no script. */
 export function checkoutPage(row: PaymentRow | undefined, state: PageState): string {
-  const title = row
-    ? escapeHtml(row.target === 'endowment' ? ENDOWMENT_TITLE : (row.campaign_title ?? 'حملة تبرع'))
-    : '';
+  const title = row ? escapeHtml(paymentTitle(row) ?? 'حملة تبرع') : '';
   let body: string;
   if (!row || state.kind === 'missing') {
     body = '<p class="note">لا توجد عملية دفع بهذا الرقم.</p>';
@@ -351,6 +410,8 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
 }
 
 export type PaymentOptions = {
+  /** The signed-in donor a request comes from. */
+  donorOf: DonorOf;
   /** The shared budget of creates. */
   createLimit: RouteShorthandOptions;
   /** Return addresses a payment may name (see allowedReturnUrl). */
@@ -370,11 +431,18 @@ function paymentStatements(store: Store) {
       .leftJoin('campaigns as c', (join) =>
         join.onRef('c.id', '=', 'p.campaign_id').on('p.target', '=', 'campaign'),
       )
+      .leftJoin('gifts as g', (join) =>
+        join.onRef('g.id', '=', 'p.gift_id').on('p.target', '=', 'gift'),
+      )
       .selectAll('p')
-      .select('c.title as campaign_title');
-  const newestOfDevice = (device: string, rows: number) =>
+      .select([
+        'c.title as campaign_title',
+        'g.recipient_name as gift_recipient',
+        'g.field as gift_field',
+      ]);
+  const newestOf = (column: 'p.device_id' | 'p.donor_id', value: string | number, rows: number) =>
     select()
-      .where('p.device_id', '=', device)
+      .where(column, '=', value)
       .orderBy('p.created_at', 'desc')
       .orderBy('p.seq', 'desc')
       .limit(rows);
@@ -386,35 +454,65 @@ function paymentStatements(store: Store) {
         .where('p.device_id', '=', device)
         .where('p.idempotency_key', '=', key)
         .executeTakeFirst()) as PaymentRow | undefined,
-    byDevice: async (device: string, rows: number) =>
-      (await newestOfDevice(device, rows).execute()) as PaymentRow[],
-    paidByDevice: async (device: string, rows: number) =>
-      (await newestOfDevice(device, rows).where('p.status', '=', 'paid').execute()) as PaymentRow[],
+    newest: async (
+      column: 'p.device_id' | 'p.donor_id',
+      value: string | number,
+      rows: number,
+      paidOnly: boolean,
+    ) => {
+      const query = newestOf(column, value, rows);
+      return (await (
+        paidOnly ? query.where('p.status', '=', 'paid') : query
+      ).execute()) as PaymentRow[];
+    },
     campaignExists: async (id: number) =>
       (await db.selectFrom('campaigns').select('id').where('id', '=', id).executeTakeFirst()) !==
       undefined,
-    insert: (payment: NewPayment & { id: string; created_at: string }) =>
+    giftOf: async (id: number) =>
+      (await db
+        .selectFrom('gifts')
+        .select(['device_id', 'amount_halalas', 'status'])
+        .where('id', '=', id)
+        .executeTakeFirst()) as
+        { device_id: string; amount_halalas: number; status: string } | undefined,
+    insert: (payment: NewPayment & { id: string; created_at: string; donor_id: number | null }) =>
       db
         .insertInto('payments')
         .values({ ...payment, currency: 'SAR', status: 'pending' })
         .execute(),
-    // Only a pending payment changes: once paid or declined it stays so.
-    settle: async (status: PaymentStatus, at: string, id: string) =>
-      Number(
-        (
-          await db
+    // Only a pending payment changes: once paid or declined it stays so. A paid one takes its
+    // receipt number, and its gift becomes paid, in the same transaction.
+    settle: async (status: PaymentStatus, at: Date, id: string) => {
+      const year = riyadhYear(at);
+      if (status === 'paid') await openYear(db, store.engine, year);
+      return retryOnDeadlock(() =>
+        db.transaction().execute(async (trx) => {
+          const changed = Number(
+            (
+              await trx
+                .updateTable('payments')
+                .set({ status, settled_at: at.toISOString() })
+                .where('id', '=', id)
+                .where('status', '=', 'pending')
+                .executeTakeFirst()
+            ).numUpdatedRows,
+          );
+          if (changed === 0 || status !== 'paid') return changed;
+          await trx
             .updateTable('payments')
-            .set({ status, settled_at: at })
+            .set({ receipt_number: await nextReceiptNumber(trx, year) })
             .where('id', '=', id)
-            .where('status', '=', 'pending')
-            .executeTakeFirst()
-        ).numUpdatedRows,
-      ),
+            .execute();
+          await markGiftPaid(trx, id);
+          return changed;
+        }),
+      );
+    },
   };
 }
 
 /**
- * POST /payments, GET /payments/:id and GET /payments?device= inside the token-checked API
+ * POST /payments, GET /payments/:id and GET /payments?device= (or ?mine=1) inside the token-checked API
  * plugin.
  */
 export function registerPaymentRoutes(
@@ -424,15 +522,26 @@ export function registerPaymentRoutes(
 ): void {
   const sql = paymentStatements(store);
   // The unique key decides, so that two requests with one key at once start one payment.
-  const record = async (payment: NewPayment) => {
+  const record = async (payment: NewPayment, donorId: number | null) => {
     const earlier = await sql.byKey(payment.device_id, payment.idempotency_key);
     if (earlier) return { row: earlier, created: false };
     if (payment.campaign_id !== null && !(await sql.campaignExists(payment.campaign_id))) {
       throw new BadRequest('"campaign_id" names no campaign');
     }
+    if (payment.gift_id !== null) {
+      // Only the device that recorded the gift pays it, for its own amount, and once.
+      const gift = await sql.giftOf(payment.gift_id);
+      if (!gift || gift.device_id !== payment.device_id) {
+        throw new BadRequest('"gift_id" names no gift of this device');
+      }
+      if (Number(gift.amount_halalas) !== payment.amount_halalas) {
+        throw new BadRequest('"amount" is not the gift\'s amount');
+      }
+      if (gift.status !== 'pending') throw new BadRequest('The gift is paid already');
+    }
     const id = randomBytes(16).toString('hex');
     try {
-      await sql.insert({ ...payment, id, created_at: new Date().toISOString() });
+      await sql.insert({ ...payment, id, donor_id: donorId, created_at: new Date().toISOString() });
     } catch (error) {
       const meanwhile = isDuplicate(error)
         ? await sql.byKey(payment.device_id, payment.idempotency_key)
@@ -445,7 +554,9 @@ export function registerPaymentRoutes(
 
   api.post('/payments', options.createLimit, async (request, reply) => {
     const payment = checkPaymentBody(request.body, options.returnAddresses);
-    const { row, created } = await record(payment);
+    const donor = await options.donorOf(request);
+    if (donor.kind === 'invalid') return refuseDonorToken(reply);
+    const { row, created } = await record(payment, donor.kind === 'donor' ? donor.id : null);
     if (!created && !samePayment(payment, row)) {
       return reply.code(409).send({ error: 'The idempotency key was used for another payment' });
     }
@@ -462,15 +573,24 @@ export function registerPaymentRoutes(
   });
 
   api.get<{ Querystring: Record<string, unknown> }>('/payments', async (request, reply) => {
-    const { device, status } = request.query;
-    if (typeof device !== 'string' || !IDENTIFIER.test(device)) {
-      throw new BadRequest('"device" must name a device id');
-    }
+    const { device, status, mine } = request.query;
     if (status !== undefined && status !== 'paid') {
       throw new BadRequest('"status" can only be "paid"');
     }
-    const query = status === 'paid' ? sql.paidByDevice : sql.byDevice;
-    const rows = await query(device, options.maxRows + 1);
+    const paidOnly = status === 'paid';
+    let rows: PaymentRow[];
+    // ?mine=1 with a donor token: the donor's payments from any device; else one device's.
+    if (mine !== undefined) {
+      if (mine !== '1') throw new BadRequest('"mine" can only be 1');
+      const donor = await options.donorOf(request);
+      if (donor.kind !== 'donor') return refuseDonorToken(reply);
+      rows = await sql.newest('p.donor_id', donor.id, options.maxRows + 1, paidOnly);
+    } else {
+      if (typeof device !== 'string' || !IDENTIFIER.test(device)) {
+        throw new BadRequest('"device" must name a device id');
+      }
+      rows = await sql.newest('p.device_id', device, options.maxRows + 1, paidOnly);
+    }
     if (rows.length > options.maxRows) {
       rows.length = options.maxRows;
       options.markTruncated(reply);
@@ -484,6 +604,7 @@ export function registerCheckout(
   app: FastifyInstance,
   store: Store,
   submitLimit: RouteShorthandOptions,
+  giftMessages: GiftMessages,
 ): void {
   const sql = paymentStatements(store);
   app.register(async (checkout) => {
@@ -527,10 +648,16 @@ export function registerCheckout(
             checkoutPage(row, { kind: 'form', problem: outcome.problem }),
           );
         }
-        const changed = await sql.settle(outcome.status, new Date().toISOString(), row.id);
+        const changed = await sql.settle(outcome.status, new Date(), row.id);
         // Settled meanwhile by another submission: that one stands.
         if (changed === 0) {
           return sendPage(reply, 409, checkoutPage(await sql.byId(row.id), { kind: 'settled' }));
+        }
+        // A paid gift's recipient hears of it once: only the settlement that changed it sends.
+        if (outcome.status === 'paid' && row.target === 'gift') {
+          await giftMessages.send(row.id).catch((error: unknown) => {
+            request.log.error({ err: error }, 'gift message not sent');
+          });
         }
         return reply.header('Cache-Control', 'no-store').redirect(returnAddress(row), 303);
       },

@@ -125,7 +125,9 @@ function orderBy(table: Table, value: string): Order[] | undefined {
 const OPERATORS = new Set(['=', '!=', '<>', '<', '<=', '>', '>=', 'like']);
 
 type Comparison = '=' | '!=' | '<' | '<=' | '>' | '>=' | 'like';
-type Condition = { column: string; op: Comparison | 'null' | 'not null'; value: Bound };
+type Condition =
+  | { column: string; op: Comparison | 'null' | 'not null'; value: Bound }
+  | { column: string; op: 'in'; value: number[] };
 
 /**
  * A filter: conditions joined by "and", each "column operator value", the value a number, a
@@ -228,6 +230,10 @@ export function buildListQuery(
       conditions.push({ column: key, op: '=', value: toColumnValue(table, key, raw) });
     }
   }
+  const byDefault = table.listedByDefault;
+  if (byDefault && !conditions.some((condition) => condition.column === byDefault.column)) {
+    conditions.push({ column: byDefault.column, op: 'in', value: byDefault.values });
+  }
   let select = db.selectFrom(table.name);
   if (conditions.length > 0) {
     select = select.where((eb) =>
@@ -236,6 +242,7 @@ export function buildListQuery(
           const column = sql.ref(condition.column);
           if (condition.op === 'null') return eb(column, 'is', null);
           if (condition.op === 'not null') return eb(column, 'is not', null);
+          if (condition.op === 'in') return eb(column, 'in', condition.value);
           const { op, value } = condition;
           if (op !== 'like') return eb(compared(engine, table, condition.column), op, value);
           // MySQL: fold the case as SQLite's LIKE does, and take a backslash as itself.

@@ -59,7 +59,8 @@ describe.each(testEngines)('a second start over %s', (engine) => {
 
     const second = await start();
     try {
-      expect((await send(second, '/table/campaigns')).body).toHaveLength(seeded + 1);
+      // Seeded once; the request written before the stop is unpublished, so listed only by status.
+      expect((await send(second, '/table/campaigns')).body).toHaveLength(seeded);
       expect((await send(second, '/table/campaigns?status=9')).body).toEqual([created.body]);
       expect(await second.sql('SELECT COUNT(*) AS n FROM donors')).toEqual([{ n: 1 }]);
       expect(await second.sql(schemaQuery[engine])).toEqual(schema);

@@ -1,6 +1,7 @@
 // The gateway's tables: the columns the app's calls name, with the type each one holds, and how
 // each engine stores them.
 import { sql } from 'kysely';
+import { createHash } from 'node:crypto';
 
 import type { Db, Engine } from './engines';
 import type { DecimalDigits } from './query';
@@ -20,7 +21,17 @@ export type Table = {
   unique?: string[][];
   /** A condition every row meets (SQL of our own, never of a request). */
   check?: string;
+  /**
+   * Rows a list answers when it does not ask for this column: the others wait out of sight
+   * (campaign requests until the association publishes them).
+   */
+  listedByDefault?: { column: string; values: number[] };
+  /** Values a column takes where a row gives none, also for rows there before the column. */
+  defaults?: Record<string, string | number>;
 };
+
+/** The campaign statuses the association has published: live (1) and open (2). */
+export const PUBLISHED_STATUSES = [1, 2];
 
 /** The association's own four tables, read by the app. */
 export const tables: Record<string, Table> = {
@@ -52,6 +63,7 @@ export const tables: Record<string, Table> = {
       gift_status: 'boolean',
     },
     indexed: [['campaign_category_id'], ['status']],
+    listedByDefault: { column: 'status', values: PUBLISHED_STATUSES },
   },
   media: {
     name: 'media',
@@ -115,7 +127,7 @@ export const GATEWAY_DECIMAL: DecimalDigits = { precision: 30, scale: 10 };
 // MySQL: an indexed text needs a length; long enough for an e-mail address.
 const INDEXED_TEXT = 'varchar(320)';
 
-function storedType(engine: Engine, type: ColumnType, indexed: boolean) {
+export function storedType(engine: Engine, type: ColumnType, indexed: boolean) {
   if (engine === 'sqlite') return type === 'integer' || type === 'boolean' ? 'integer' : 'text';
   switch (type) {
     case 'integer':
@@ -129,10 +141,31 @@ function storedType(engine: Engine, type: ColumnType, indexed: boolean) {
   }
 }
 
-/** Creates the table and its indexes where missing (on MySQL in utf8mb4 with binary order). */
-export async function createTable(db: Db, engine: Engine, table: Table): Promise<void> {
-  const indexedColumns = new Set([...table.indexed.flat(), ...(table.unique ?? []).flat()]);
-  let create = db.schema.createTable(table.name).ifNotExists();
+/** A text column is indexed (and so, on MySQL, of bounded length) when an index or key names it. */
+export const indexedColumns = (table: Table) =>
+  new Set([...table.indexed.flat(), ...(table.unique ?? []).flat()]);
+
+/**
+ * The name of the table's check: it carries a digest of the condition, so that a changed
+ * condition is seen on either engine by its name alone.
+ */
+export function checkName(table: Table): string | undefined {
+  if (!table.check) return undefined;
+  return `${table.name}_check_${createHash('sha256').update(table.check).digest('hex').slice(0, 8)}`;
+}
+
+/**
+ * Creates the table and its indexes where missing (on MySQL in utf8mb4 with binary order). `as`
+ * creates it under another name, without its indexes (a table being rebuilt).
+ */
+export async function createTable(
+  db: Db,
+  engine: Engine,
+  table: Table,
+  as = table.name,
+): Promise<void> {
+  const indexed = indexedColumns(table);
+  let create = db.schema.createTable(as).ifNotExists();
   const key = table.primaryKey ?? 'id';
   for (const [name, type] of Object.entries(table.columns)) {
     create =
@@ -140,9 +173,12 @@ export async function createTable(db: Db, engine: Engine, table: Table): Promise
         ? create.addColumn(key, engine === 'mysql' ? 'bigint' : 'integer', (column) =>
             column.primaryKey().autoIncrement(),
           )
-        : create.addColumn(name, storedType(engine, type, indexedColumns.has(name)), (column) =>
-            table.required?.includes(name) ? column.notNull() : column,
-          );
+        : create.addColumn(name, storedType(engine, type, indexed.has(name)), (column) => {
+            const withDefault = Object.hasOwn(table.defaults ?? {}, name)
+              ? column.defaultTo(table.defaults![name])
+              : column;
+            return table.required?.includes(name) ? withDefault.notNull() : withDefault;
+          });
   }
   for (const columns of table.unique ?? []) {
     create = create.addUniqueConstraint(
@@ -150,11 +186,12 @@ export async function createTable(db: Db, engine: Engine, table: Table): Promise
       columns as never[],
     );
   }
-  if (table.check) create = create.addCheckConstraint(`${table.name}_check`, sql.raw(table.check));
+  if (table.check) create = create.addCheckConstraint(checkName(table)!, sql.raw(table.check));
   if (engine === 'mysql') {
     create = create.modifyEnd(sql`ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_bin`);
   }
   await create.execute();
+  if (as !== table.name) return;
   // MySQL has no CREATE INDEX IF NOT EXISTS: each engine's catalogue tells what is there.
   const present = await existingIndexes(db, engine, table.name);
   for (const [i, columns] of table.indexed.entries()) {

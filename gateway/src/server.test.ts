@@ -218,6 +218,7 @@ describe.each(testEngines)('the gateway over %s', (engine) => {
           goal: 1000,
           amount_prefilled: '50',
           is_featured: false,
+          status: 3,
         }),
       );
       expect(status).toBe(201);
@@ -229,8 +230,9 @@ describe.each(testEngines)('the gateway over %s', (engine) => {
           is_featured: false,
         }),
       );
-      const { body: rows } = await get(`/table/campaigns?id=${body.id}`);
-      expect(rows).toHaveLength(1);
+      // A request waits out of the lists; asked by its status, it is there.
+      expect((await get(`/table/campaigns?id=${body.id}`)).body).toEqual([]);
+      expect((await get(`/table/campaigns?id=${body.id}&status=3`)).body).toHaveLength(1);
     });
 
     it.each<[string, string]>([

@@ -12,16 +12,31 @@ import { STATUS_CODES } from 'node:http';
 import { isIP, type AddressInfo, type Socket } from 'node:net';
 import path from 'node:path';
 
-import { CredentialChecker } from './credentials';
-import { insertRow, openDatabase, RefusedValue } from './database';
+import { normalizeIP } from '@fastify/rate-limit';
+
+import { DONOR_TOKEN_HEADER, donorOfRequest, registerAccountRoutes } from './accounts';
+import { MemoryBudgets, RedisBudgets, SharedStoreUnavailable } from './budgets';
+import {
+  createCampaign,
+  IDEMPOTENCY_HEADER,
+  idempotencyKey,
+  refusePublishing,
+} from './campaign_requests';
+import { memoryCodeLimits, redisCodeLimits, SignInCodes, type CodeLimits } from './codes';
+import { CredentialChecker, donorsTable, normaliseEmail } from './credentials';
+import { openDatabase, RefusedValue } from './database';
 import { isUnavailable, Recent } from './engines';
-import { registerGiftRoutes } from './gifts';
+import { giftMessages, registerGiftRoutes } from './gifts';
 import { ReplyCache } from './reply_cache';
 import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
 import { registerCheckout, registerPaymentRoutes } from './payments';
+import { numberEarlierPayments } from './receipts';
 import { BadRequest, buildListQuery, type ListQuery } from './query';
+import { connectRedis } from './redis';
 import { columnType, tables, type Table } from './schema';
+import { Sessions } from './sessions';
 import type { GatewaySettings } from './settings';
+import { defaultOutboxFile, outboxSender, type SmsSender } from './sms';
 import type { Row, Store } from './store';
 
 export const defaultMediaDir = path.resolve(__dirname, '..', 'media');
@@ -34,8 +49,16 @@ export type GatewayOptions = GatewaySettings & {
   mediaDir?: string;
   /** Largest accepted request body, in bytes. */
   bodyLimit?: number;
+  /** Where text messages go; the local outbox (settings' `smsOutbox`) when not given. */
+  sms?: SmsSender;
+  /** How code requests are counted per mobile and per address; in memory when not given. */
+  codeLimits?: CodeLimits;
+  /** The clock of codes and sessions (tests move it). */
+  clock?: () => number;
   /** Where the request log goes (standard output by default) and from which level. */
   logger?: { level?: string; stream?: { write(line: string): void } };
+  /** What the gateway's keys in Redis start with; by default "gateway:<project id>:". */
+  redisPrefix?: string;
 };
 
 /** Response headers of a list that the gateway cut at its row cap. */
@@ -60,6 +83,15 @@ export function markTruncated(reply: FastifyReply, maxRows: number): void {
 
 export function fail(reply: FastifyReply, statusCode: number, message: string) {
   return reply.code(statusCode).send({ error: message });
+}
+
+/** A refusal that says when to try again (429 or 503), in whole seconds. */
+export function failForNow(reply: FastifyReply, statusCode: number, message: string, ms: number) {
+  return fail(
+    reply.header('Retry-After', String(Math.max(1, Math.ceil(ms / 1000)))),
+    statusCode,
+    message,
+  );
 }
 
 /** A create body checked member by member against the table's own columns. */
@@ -138,8 +170,11 @@ function allowCrossOrigin(scope: FastifyInstance): void {
       .header('Access-Control-Expose-Headers', `${listHeaders.truncated}, ${listHeaders.limit}`);
     if (request.method === 'OPTIONS') {
       reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+        .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, OPTIONS')
+        .header(
+          'Access-Control-Allow-Headers',
+          `Authorization, Content-Type, ${DONOR_TOKEN_HEADER}, ${IDEMPOTENCY_HEADER}`,
+        )
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send();
@@ -165,19 +200,28 @@ function listeningOrigin(app: FastifyInstance): string {
 const LIST_QUERY_CACHE_SIZE = 500;
 /** Most bytes of list replies kept, their keys counted too. */
 const REPLY_CACHE_BYTES = 16 * 1024 * 1024;
-/** Seconds a client waits before it asks again while the database is out of reach. */
+/** Seconds a client waits before it asks again while the database or Redis is out of reach. */
 const RETRY_AFTER_S = 5;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 export async function buildGateway(options: GatewayOptions): Promise<{
   app: FastifyInstance;
   store: Store;
+  sms: SmsSender;
 }> {
+  const sms = options.sms ?? outboxSender(options.smsOutbox ?? defaultOutboxFile(options.database));
   const store = await openDatabase(options.database, {
-    demoDonor: { email: options.demoEmail, password: options.demoPassword },
+    demoDonor: {
+      email: options.demoEmail,
+      password: options.demoPassword,
+      mobile: options.demoMobile,
+    },
     readOnly: options.readOnly,
   });
-  const credentials = new CredentialChecker(store.db);
+  await numberEarlierPayments(store.db, store.engine);
+  const clock = options.clock ?? (() => Date.now());
+  const sessions = new Sessions(store.db, clock);
+  const donorOf = donorOfRequest(sessions);
   // The app asks the same few lists again and again: each query text is read and compiled once,
   // and its reply kept until the data changes (where the engine can tell).
   const listQueries = new Recent<string, ListQuery>(LIST_QUERY_CACHE_SIZE);
@@ -193,10 +237,30 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     clientErrorHandler: answerClientError,
     frameworkErrors: (_error, _request, reply) => fail(reply, 400, 'Cannot read the request'),
   });
+  const redis = options.redisUrl ? await connectRedis(options.redisUrl, app.log) : undefined;
+  const redisPrefix = options.redisPrefix ?? `gateway:${options.projectId}:`;
+  const credentials = new CredentialChecker(
+    store.db,
+    redis ? new RedisBudgets(redis, `${redisPrefix}auth:`) : new MemoryBudgets(),
+  );
+  const codes = new SignInCodes(
+    store.db,
+    options.codeLimits ??
+      (redis
+        ? redisCodeLimits(redis, `${redisPrefix}codes:`, options.codeAddressLimit)
+        : memoryCodeLimits(options.codeAddressLimit, clock)),
+    clock,
+  );
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     if (error instanceof BadRequest || error instanceof RefusedValue) {
       return fail(reply, 400, error.message);
+    }
+    // Without the shared limits nothing that they bound goes through.
+    if (error instanceof SharedStoreUnavailable) {
+      request.log.error({ err: error.cause }, 'shared limits unavailable');
+      reply.header('Retry-After', String(RETRY_AFTER_S));
+      return fail(reply, 503, 'The shared limits cannot be reached; try again shortly');
     }
     // The pool reconnects by itself: the client is told when to try again, never the driver's words.
     if (isUnavailable(error)) {
@@ -210,7 +274,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   });
   app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'Not found'));
 
-  registerRateLimits(app);
+  registerRateLimits(app, redis, redisPrefix);
 
   // Every route of this plugin, however its path was spelled, passes the token check first.
   app.register(
@@ -265,9 +329,10 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         maxRows: options.maxRows,
         markTruncated: (reply: FastifyReply) => markTruncated(reply, options.maxRows),
       };
-      registerGiftRoutes(api, store, createRoute(api), lists);
+      registerGiftRoutes(api, store, createRoute(api), { ...lists, donorOf });
       registerPaymentRoutes(api, store, {
         ...lists,
+        donorOf,
         createLimit: createRoute(api),
         returnAddresses: options.returnAddresses,
         // Never from the request's Host: a caller would choose where the donor is sent.
@@ -280,8 +345,17 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         async (request, reply) => {
           if (request.params.table !== 'campaigns') return fail(reply, 404, 'Unknown table');
           if (store.readOnly) return fail(reply, 403, 'The gateway is read-only');
+          const key = idempotencyKey(request.headers[IDEMPOTENCY_HEADER.toLowerCase()]);
           const row = checkCampaign(tables.campaigns, request.body);
-          return reply.code(201).send(await insertRow(store, tables.campaigns, row));
+          refusePublishing(row);
+          const outcome = await createCampaign(store, row, key);
+          if (outcome.kind === 'conflict') {
+            return fail(reply, 409, 'The idempotency key was used for another campaign');
+          }
+          if (outcome.kind === 'gone') {
+            return fail(reply, 404, 'The campaign of this idempotency key is gone');
+          }
+          return reply.code(outcome.kind === 'created' ? 201 : 200).send(outcome.row);
         },
       );
 
@@ -298,17 +372,52 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         ) {
           return fail(reply, 400, 'The body must hold an "email" and a "password" text');
         }
-        const result = await credentials.check(body.email, body.password);
-        if (result === 'too-many')
-          return fail(reply, 429, 'Too many failed tries; try again later');
-        if (result === 'rejected') return fail(reply, 401, 'Wrong e-mail or password');
-        return { accepted: true };
+        const result = await credentials.check(body.email, body.password, normalizeIP(request.ip));
+        switch (result.outcome) {
+          case 'accepted': {
+            const donor = (await store.db
+              .selectFrom(donorsTable.name)
+              .select('id')
+              .where('email', '=', normaliseEmail(body.email))
+              .executeTakeFirstOrThrow()) as { id: number };
+            return { accepted: true, ...(await sessions.start(Number(donor.id))) };
+          }
+          case 'rejected':
+            return fail(reply, 401, 'Wrong e-mail or password');
+          case 'too-many':
+            return failForNow(
+              reply,
+              429,
+              'Too many failed tries; try again later',
+              result.retryAfterMs,
+            );
+          case 'busy':
+            return failForNow(
+              reply,
+              503,
+              'Too many sign-ins at once; try again shortly',
+              result.retryAfterMs,
+            );
+        }
+      });
+
+      registerAccountRoutes(api, {
+        store,
+        sessions,
+        codes,
+        sms,
+        checkLimit: perAddressLimit(options.authCheckLimit),
       });
     },
     { prefix: `/api/${options.projectId}` },
   );
 
-  registerCheckout(app, store, perAddressLimit(options.createLimit));
+  registerCheckout(
+    app,
+    store,
+    perAddressLimit(options.createLimit),
+    giftMessages(store, sms, options.associationName),
+  );
 
   let realMediaDir: Promise<string> | undefined;
   app.register(async (media) => {
@@ -338,6 +447,9 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     );
   });
 
-  app.addHook('onClose', async () => store.close());
-  return { app, store };
+  app.addHook('onClose', async () => {
+    redis?.disconnect();
+    await store.close();
+  });
+  return { app, store, sms };
 }

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 
+import { normaliseSaudiMobile } from '../../src/shared/donation_rules';
+
 export type GatewayLimits = {
   /** Most rows one list reply carries. */
   maxRows: number;
@@ -9,6 +11,8 @@ export type GatewayLimits = {
   createLimit: number;
   /** Credential checks per minute per client address. */
   authCheckLimit: number;
+  /** One-time codes asked for per hour per client address. */
+  codeAddressLimit: number;
 };
 
 export type GatewaySettings = GatewayLimits & {
@@ -32,7 +36,21 @@ export type GatewaySettings = GatewayLimits & {
    * addresses and ranges of the proxies in front.
    */
   trustProxy: boolean | string[];
+  /**
+   * redis://[:password@]host:port[/db] of the Redis that several gateway processes share their
+   * rate limits and credential budgets through; without it they live in the process's memory.
+   */
+  redisUrl?: string;
+  /** The demo donor's mobile, as +9665XXXXXXXX. */
+  demoMobile: string;
+  /** The file the local SMS outbox appends to; undefined for the default place. */
+  smsOutbox?: string;
+  /** The association's name, as the texts to a gift's recipient give it. */
+  associationName: string;
 };
+
+/** The made-up association of the development defaults. */
+export const defaultAssociationName = 'جمعية قالفيرا الخيرية';
 
 /** The web build's local origins, on any port, and the app's own return address. */
 export const defaultReturnAddresses = [
@@ -41,9 +59,20 @@ export const defaultReturnAddresses = [
   'qalvira://paymentdone',
 ];
 
-export const defaultLimits: GatewayLimits = { maxRows: 1000, createLimit: 30, authCheckLimit: 20 };
+export const defaultLimits: GatewayLimits = {
+  maxRows: 1000,
+  createLimit: 30,
+  authCheckLimit: 20,
+  codeAddressLimit: 20,
+};
 
 const devSettingsFile = path.resolve(__dirname, '..', '..', 'dev-settings.json');
+
+function demoMobile(text: string): string {
+  const mobile = normaliseSaudiMobile(text);
+  if (!mobile.ok) throw new Error('GATEWAY_DEMO_MOBILE must be a Saudi mobile number');
+  return mobile.value;
+}
 
 function positiveInteger(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
@@ -103,10 +132,12 @@ function trustedProxies(value: string | undefined): boolean | string[] {
 
 /**
  * The project id, token and demo donor: from GATEWAY_PROJECT_ID, GATEWAY_TOKEN,
- * GATEWAY_DEMO_EMAIL and GATEWAY_DEMO_PASSWORD, else the development defaults; the bounds from
- * GATEWAY_MAX_ROWS, GATEWAY_CREATE_LIMIT and GATEWAY_AUTH_CHECK_LIMIT; the checkout's return
- * addresses from GATEWAY_RETURN_ADDRESSES (comma-separated); the public origin from
- * GATEWAY_PUBLIC_URL and the proxies believed from GATEWAY_TRUST_PROXY.
+ * GATEWAY_DEMO_EMAIL, GATEWAY_DEMO_PASSWORD and GATEWAY_DEMO_MOBILE, else the development
+ * defaults; the bounds from GATEWAY_MAX_ROWS, GATEWAY_CREATE_LIMIT, GATEWAY_AUTH_CHECK_LIMIT and
+ * GATEWAY_CODE_ADDRESS_LIMIT; the checkout's return addresses from GATEWAY_RETURN_ADDRESSES
+ * (comma-separated); the SMS outbox's file from GATEWAY_SMS_OUTBOX; the association's name in
+ * texts from GATEWAY_ASSOCIATION_NAME; the public origin from GATEWAY_PUBLIC_URL and the proxies
+ * believed from GATEWAY_TRUST_PROXY; the shared Redis from GATEWAY_REDIS_URL.
  */
 export function loadSettings(
   env: Record<string, string | undefined> = process.env,
@@ -122,6 +153,10 @@ export function loadSettings(
     token: env.GATEWAY_TOKEN || dev.gatewayToken,
     demoEmail: env.GATEWAY_DEMO_EMAIL || dev.demoDonorEmail,
     demoPassword: env.GATEWAY_DEMO_PASSWORD || dev.demoDonorPassword,
+    demoMobile: demoMobile(env.GATEWAY_DEMO_MOBILE || dev.demoDonorMobile),
+    smsOutbox: env.GATEWAY_SMS_OUTBOX || undefined,
+    redisUrl: env.GATEWAY_REDIS_URL || undefined,
+    associationName: env.GATEWAY_ASSOCIATION_NAME || defaultAssociationName,
     maxRows: positiveInteger('GATEWAY_MAX_ROWS', env.GATEWAY_MAX_ROWS, defaultLimits.maxRows),
     createLimit: positiveInteger(
       'GATEWAY_CREATE_LIMIT',
@@ -135,5 +170,10 @@ export function loadSettings(
     ),
     publicUrl: publicOrigin(env.GATEWAY_PUBLIC_URL),
     trustProxy: trustedProxies(env.GATEWAY_TRUST_PROXY),
+    codeAddressLimit: positiveInteger(
+      'GATEWAY_CODE_ADDRESS_LIMIT',
+      env.GATEWAY_CODE_ADDRESS_LIMIT,
+      defaultLimits.codeAddressLimit,
+    ),
   };
 }

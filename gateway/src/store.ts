@@ -10,6 +10,8 @@ export type Store = {
   engine: Engine;
   /** Writes to the association's four tables are refused. */
   readOnly: boolean;
+  /** What was changed at opening to bring the gateway's own tables to their present shape. */
+  migrated: string[];
   /** Changes whenever the data may have changed; undefined where that cannot be known. */
   dataVersion(): string | undefined;
   /** Stored rows as JSON, changed in place: booleans as true or false, decimals without padding. */

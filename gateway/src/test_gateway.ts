@@ -4,13 +4,14 @@ import Database from 'better-sqlite3';
 import { CompiledQuery } from 'kysely';
 import { createConnection } from 'mysql2/promise';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { parseMysqlUrl, type Engine } from './engines';
 import { buildGateway, type GatewayOptions } from './server';
 import { loadSettings, type GatewayLimits } from './settings';
+import { outboxSender, type SmsMessage } from './sms';
 import type { Row } from './store';
 
 export type TestGateway = {
@@ -22,6 +23,8 @@ export type TestGateway = {
   projectId: string;
   /** A second connection to a SQLite gateway's file, for tests that set up rows directly. */
   db: Database.Database;
+  /** The messages the gateway has sent so far, oldest first (its local outbox). */
+  outbox(): SmsMessage[];
   /** Runs SQL on the gateway's database, on either engine. */
   sql(text: string, parameters?: unknown[]): Promise<Row[]>;
   close(): Promise<void>;
@@ -29,6 +32,16 @@ export type TestGateway = {
 
 /** mysql://user:password@host:port of a server where tests may create databases. */
 export const testMysqlUrl = process.env.GATEWAY_TEST_MYSQL_URL ?? '';
+
+/** redis://:password@host:port/ of a Redis where tests may keep keys (each under its own prefix). */
+export const testRedisUrl = process.env.GATEWAY_TEST_REDIS_URL ?? '';
+
+/**
+ * Whether the suites over several gateways, one MySQL/MariaDB and one Redis run: when both
+ * servers are named, and always in CI (CI=true), where they fail without them.
+ */
+export const sharedServersNamed =
+  Boolean(testMysqlUrl && testRedisUrl) || process.env.CI === 'true';
 
 /**
  * The engines a gateway suite runs on: SQLite, and MySQL when a test server is named. In CI
@@ -139,14 +152,23 @@ export async function runStatements(location: string, statements: string): Promi
 }
 
 // Every suite sends from 127.0.0.1: the rates are raised unless a test asks for its own.
-const roomyRates = { createLimit: 10_000, authCheckLimit: 10_000 };
+const roomyRates = { createLimit: 10_000, authCheckLimit: 10_000, codeAddressLimit: 10_000 };
 
 export async function startTestGateway(
   options: Partial<GatewayLimits> &
     Partial<
       Pick<
         GatewayOptions,
-        'bodyLimit' | 'mediaDir' | 'logger' | 'readOnly' | 'publicUrl' | 'trustProxy'
+        | 'bodyLimit'
+        | 'mediaDir'
+        | 'logger'
+        | 'readOnly'
+        | 'publicUrl'
+        | 'trustProxy'
+        | 'redisUrl'
+        | 'redisPrefix'
+        | 'clock'
+        | 'codeLimits'
       >
     > & {
       engine?: Engine;
@@ -159,11 +181,13 @@ export async function startTestGateway(
   const dir = mkdtempSync(path.join(tmpdir(), 'gateway-test-'));
   const mysql = engine === 'mysql' && !database ? await createMysqlDatabase() : undefined;
   const location = database ?? mysql?.url ?? path.join(dir, 'test.sqlite');
+  const outboxFile = path.join(dir, 'sms-outbox.jsonl');
   const { app, store } = await buildGateway({
     ...settings,
     ...roomyRates,
     database: location,
     logger: { level: 'silent' },
+    sms: outboxSender(outboxFile, () => {}),
     ...gatewayOptions,
   }).catch(async (error: unknown) => {
     await mysql?.drop();
@@ -185,6 +209,13 @@ export async function startTestGateway(
       if (engine !== 'sqlite') throw new Error('db is a SQLite connection; use sql() on MySQL');
       return (second ??= new Database(location));
     },
+    outbox: () =>
+      existsSync(outboxFile)
+        ? readFileSync(outboxFile, 'utf8')
+            .split('\n')
+            .filter(Boolean)
+            .map((line) => JSON.parse(line) as SmsMessage)
+        : [],
     sql: async (text, parameters = []) =>
       (await store.db.executeQuery(CompiledQuery.raw(text, parameters))).rows as Row[],
     close: async () => {
@@ -194,4 +225,61 @@ export async function startTestGateway(
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+export const TEST_PAID_CARD = '4111111111111111';
+export const TEST_DECLINED_CARD = '4000000000000002';
+
+/**
+ * Gives a gift as the app does: records it, starts its payment and fills in the checkout with
+ * `card` (none: left at the checkout). Gives the gift's and the payment's ids and the
+ * checkout's status.
+ */
+export async function giveGift(
+  gateway: TestGateway,
+  gift: {
+    recipient_name: string;
+    recipient_mobile: string;
+    amount: string;
+    field?: string;
+    device_id: string;
+    idempotency_key: string;
+  },
+  { card, donorToken }: { card?: string; donorToken?: string } = {},
+): Promise<{ giftId: number; paymentId: string; checkout?: number }> {
+  const headers = {
+    Authorization: `Bearer ${gateway.token}`,
+    'Content-Type': 'application/json',
+    ...(donorToken ? { 'X-Donor-Token': donorToken } : {}),
+  };
+  const post = async (route: string, body: unknown) => {
+    const response = await fetch(`${gateway.baseUrl}${route}`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    });
+    const answer = (await response.json()) as Record<string, unknown>;
+    if (response.status >= 300) throw new Error(`${route}: ${response.status} ${answer.error}`);
+    return answer;
+  };
+  const recorded = await post('/gifts', gift);
+  const payment = await post('/payments', {
+    target: 'gift',
+    gift_id: recorded.id,
+    amount: gift.amount,
+    device_id: gift.device_id,
+    idempotency_key: gift.idempotency_key,
+    return_url: 'qalvira://paymentdone',
+  });
+  let checkout: number | undefined;
+  if (card) {
+    const response = await fetch(String(payment.checkout_url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ card_number: card, expiry: '12/39', cvc: '123' }).toString(),
+      redirect: 'manual',
+    });
+    checkout = response.status;
+  }
+  return { giftId: Number(recorded.id), paymentId: String(payment.id), checkout };
 }

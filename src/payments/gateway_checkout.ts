@@ -1,3 +1,5 @@
+import { authManager } from '../auth/custom_auth/auth_util';
+import { donorHeaders } from '../backend/api_requests/account_calls';
 import { authorization } from '../backend/api_requests/api_calls';
 import {
   ApiCallType,
@@ -5,8 +7,10 @@ import {
   BodyType,
   type ApiCallResponse,
 } from '../backend/api_requests/api_manager';
+import { createGiftCall } from '../backend/api_requests/create_gift_call';
 import { settings } from '../settings';
 import type {
+  GiftTarget,
   PaymentProvider,
   PaymentState,
   ReadOutcome,
@@ -18,39 +22,97 @@ const STATUSES = new Set(['pending', 'paid', 'declined']);
 /** The gateway's payment ids; any other text (a hand-typed link) names no payment. */
 const PAYMENT_ID = /^[0-9a-f]{32}$/;
 
+const TARGETS = new Set(['campaign', 'endowment', 'gift']);
+const RECEIPT_NUMBER = /^\d{4}-\d{6}$/;
+const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+
 /** A payment as the gateway answers it; absent when the body is not of that shape. */
 export function readPaymentState(body: unknown): PaymentState | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
-  const { id, status, amount_halalas: amount } = body as Record<string, unknown>;
+  const record = body as Record<string, unknown>;
+  const { id, status, amount_halalas: amount, target } = record;
   if (typeof id !== 'string' || id === '' || typeof status !== 'string') return undefined;
   if (!STATUSES.has(status) || !Number.isSafeInteger(amount) || (amount as number) <= 0) {
     return undefined;
   }
-  return { id, status: status as PaymentState['status'], amountHalalas: amount as number };
+  const gift = typeof record.gift === 'object' && record.gift !== null ? record.gift : {};
+  const receipt = textOf(record.receipt_number);
+  return {
+    id,
+    status: status as PaymentState['status'],
+    amountHalalas: amount as number,
+    target: TARGETS.has(target as string) ? (target as PaymentState['target']) : 'campaign',
+    title: textOf(record.campaign_title),
+    recipientName: textOf((gift as Record<string, unknown>).recipient_name),
+    receiptNumber: receipt && RECEIPT_NUMBER.test(receipt) ? receipt : undefined,
+    settledAt: textOf(record.settled_at),
+  };
 }
 
 const isRefusal = (response: ApiCallResponse) =>
   response.statusCode >= 400 && response.statusCode < 500 && response.statusCode !== 429;
 
+/**
+ * Records a gift (pending) under the payment's idempotency key, so that a retry records it once;
+ * gives its id, or why it could not be recorded.
+ */
+async function recordGift(
+  target: GiftTarget,
+  request: StartPaymentRequest,
+): Promise<{ ok: true; giftId: number } | { ok: false; reason: 'refused' | 'unreachable' }> {
+  // A signed-in donor's gift is theirs, and names them to its recipient.
+  const response = await authManager.callAsDonor((donorToken) =>
+    createGiftCall.call(
+      {
+        recipientName: target.recipientName,
+        recipientMobile: target.recipientMobile,
+        amount: request.amount,
+        field: target.field,
+        deviceId: request.deviceId,
+        idempotencyKey: request.idempotencyKey,
+      },
+      donorToken,
+    ),
+  );
+  if (!response.isSuccess) {
+    return { ok: false, reason: isRefusal(response) ? 'refused' : 'unreachable' };
+  }
+  const id = (response.decodedBody as { id?: unknown } | undefined)?.id;
+  // Only the gateway's own record is a recorded gift: a portal's or a proxy's 200 is not.
+  return Number.isSafeInteger(id)
+    ? { ok: true, giftId: id as number }
+    : { ok: false, reason: 'unreachable' };
+}
+
 /** The local gateway's test-mode checkout: payments under /payments, paid on /checkout/<id>. */
 export const gatewayCheckout: PaymentProvider = {
   async start(request: StartPaymentRequest): Promise<StartOutcome> {
     const { target } = request;
-    const response = await ApiManager.instance.makeApiCall({
-      url: `${settings.gatewayBaseUrl}/payments`,
-      label: 'Start payment',
-      type: ApiCallType.POST,
-      headers: authorization(),
-      body: JSON.stringify({
-        target: target.kind,
-        ...(target.kind === 'campaign' ? { campaign_id: target.campaignId } : {}),
-        amount: request.amount,
-        device_id: request.deviceId,
-        idempotency_key: request.idempotencyKey,
-        return_url: request.returnUrl,
+    let giftId: number | undefined;
+    if (target.kind === 'gift') {
+      const gift = await recordGift(target, request);
+      if (!gift.ok) return gift;
+      giftId = gift.giftId;
+    }
+    // A signed-in donor's payment is theirs, and follows them to any device.
+    const response = await authManager.callAsDonor((donorToken) =>
+      ApiManager.instance.makeApiCall({
+        url: `${settings.gatewayBaseUrl}/payments`,
+        label: 'Start payment',
+        type: ApiCallType.POST,
+        headers: { ...authorization(), ...donorHeaders(donorToken) },
+        body: JSON.stringify({
+          target: target.kind,
+          ...(target.kind === 'campaign' ? { campaign_id: target.campaignId } : {}),
+          ...(giftId !== undefined ? { gift_id: giftId } : {}),
+          amount: request.amount,
+          device_id: request.deviceId,
+          idempotency_key: request.idempotencyKey,
+          return_url: request.returnUrl,
+        }),
+        bodyType: BodyType.JSON,
       }),
-      bodyType: BodyType.JSON,
-    });
+    );
     if (!response.isSuccess)
       return { ok: false, reason: isRefusal(response) ? 'refused' : 'unreachable' };
     const payment = readPaymentState(response.decodedBody);

@@ -2,9 +2,23 @@
 // checkout of another provider (the kind an association contracts) is added beside the gateway's
 // own, and chosen in chosen_provider.ts, without touching them.
 
-/** What a donation pays for: one campaign, or the association's endowment fund. */
-export type PaymentTarget =
-  { kind: 'campaign'; campaignId: number; title: string } | { kind: 'endowment' };
+/** A gift: a donation in another person's name, announced to them once it is paid. */
+export type GiftTarget = {
+  kind: 'gift';
+  recipientName: string;
+  recipientMobile: string;
+  /** The field of giving chosen in the gift's first step. */
+  field?: string;
+};
+
+/**
+ * What a payment pays for: one campaign, the association's endowment fund, or a gift.
+ * `remaining` is the figure the card that opened a donation shows as still needed; the payment
+ * does not read it.
+ */
+export type PaymentTarget = (
+  { kind: 'campaign'; campaignId: number; title: string } | { kind: 'endowment' } | GiftTarget
+) & { remaining?: string };
 
 export type StartPaymentRequest = {
   target: PaymentTarget;
@@ -32,6 +46,15 @@ export type PaymentState = {
   id: string;
   status: PaymentStatus;
   amountHalalas: number;
+  target: 'campaign' | 'endowment' | 'gift';
+  /** What it was for: the campaign's title, the endowment's, or "إهداء". */
+  title?: string;
+  /** A gift's recipient. */
+  recipientName?: string;
+  /** Given once it is paid: the year, a hyphen and six digits. */
+  receiptNumber?: string;
+  /** When it was paid or declined (ISO 8601). */
+  settledAt?: string;
 };
 
 export type ReadOutcome =

@@ -117,6 +117,26 @@ export function checkRecipientName(text: string): RuleResult<string, NameProblem
   return ok(name);
 }
 
+// Characters that show nothing: spaces, format controls (zero-width joiners, direction marks)
+// and the other default-ignorable code points.
+const INVISIBLE = /^[\p{White_Space}\p{Cf}\p{Default_Ignorable_Code_Point}]*$/u;
+const CONTROL = /\p{Cc}/u;
+
+/** A donor's own name, trimmed: 1 to 100 characters, not all of them invisible, no controls. */
+export function checkDonorName(text: string): RuleResult<string, NameProblem> {
+  const name = text.trim();
+  if (INVISIBLE.test(name) || CONTROL.test(name)) return refuse('empty');
+  if ([...name].length > MAX_RECIPIENT_NAME) return refuse('too-long');
+  return ok(name);
+}
+
+/** The nine digits typed after 966+ on the sign-in screen: a 5 and eight more, any digit forms. */
+export function mobileFromNineDigits(text: string): RuleResult<string, MobileProblem> {
+  const digits = asciiDigits(text.trim());
+  if (digits === '') return refuse('empty');
+  return /^5\d{8}$/.test(digits) ? ok(`+966${digits}`) : refuse('format');
+}
+
 /** The fields of giving a gift may name. */
 export const GIVING_FIELDS = ['صدقة ', 'زكاة', 'سقيا', 'الوقف', 'الأيتام'] as const;
 

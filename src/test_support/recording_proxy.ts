@@ -3,7 +3,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type ProxiedRequest = { method: string; path: string; body: string };
+export type ProxiedRequest = {
+  method: string;
+  path: string;
+  body: string;
+  /** The headers forwarded to the gateway. */
+  headers: Record<string, string>;
+};
 
 export type RecordingProxy = {
   /** The proxy's origin: use it in place of the gateway's. */
@@ -35,17 +41,18 @@ export async function startRecordingProxy(
     req.on('end', async () => {
       const body = Buffer.concat(chunks);
       const url = new URL(req.url ?? '/', 'http://proxy');
+      const headers: Record<string, string> = {};
+      for (const name of ['authorization', 'content-type', 'idempotency-key']) {
+        const value = req.headers[name];
+        if (typeof value === 'string') headers[name] = value;
+      }
       proxy.requests.push({
         method: req.method ?? '',
         path: url.pathname,
         body: body.toString('utf8'),
+        headers,
       });
       if (answerFirst && (await answerFirst(url, req, res))) return;
-      const headers: Record<string, string> = {};
-      for (const name of ['authorization', 'content-type']) {
-        const value = req.headers[name];
-        if (typeof value === 'string') headers[name] = value;
-      }
       const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
       const reply = await fetch(`${target}${req.url}`, {
         method: req.method,

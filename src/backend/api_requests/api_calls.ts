@@ -1,6 +1,7 @@
 import { settings } from '../../settings';
 import { castToType, getJsonField, withoutNulls } from '../../tessel/tessel_util';
 import { ApiCallResponse, ApiCallType, ApiManager, BodyType } from './api_manager';
+import { sessionFrom, type DonorSession } from './donor_session';
 
 // Every list call sends all of its parameters, in this order: null for "absent" (sent as the
 // text null) and '' for an empty value.
@@ -192,12 +193,20 @@ export function createCampaignBody(goal: number | undefined, title: string | und
 }
 
 export class CreateNewCampaignsCall {
-  call({ goal, title }: { goal?: number; title?: string } = {}): Promise<ApiCallResponse> {
+  /** `idempotencyKey`: sent again with the same form, it answers the campaign made the first time. */
+  call({
+    goal,
+    title,
+    idempotencyKey,
+  }: { goal?: number; title?: string; idempotencyKey?: string } = {}): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       url: tableUrl('campaigns'),
       label: 'Create new Campaigns',
       type: ApiCallType.POST,
-      headers: authorization(),
+      headers: {
+        ...authorization(),
+        ...(idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey }),
+      },
       params: {},
       body: createCampaignBody(goal, title),
       bodyType: BodyType.JSON,
@@ -214,9 +223,18 @@ function isAcceptance(body: unknown): boolean {
   );
 }
 
-/** Asks the gateway whether an e-mail and password belong to a donor. */
+/**
+ * Asks the gateway whether an e-mail and password belong to a donor. An acceptance may come with
+ * a session (the local gateway gives one); the association's own gateway may answer without.
+ */
 export class CheckCredentialsCall {
-  async call({ email, password }: { email: string; password: string }): Promise<CredentialVerdict> {
+  async call({
+    email,
+    password,
+  }: {
+    email: string;
+    password: string;
+  }): Promise<{ verdict: CredentialVerdict; session?: DonorSession }> {
     const response = await ApiManager.instance.makeApiCall({
       url: `${settings.gatewayBaseUrl}/auth/check`,
       label: 'Check credentials',
@@ -227,10 +245,14 @@ export class CheckCredentialsCall {
       bodyType: BodyType.JSON,
     });
     // Only the gateway's own acceptance signs in: a captive portal or a proxy answers 200 too.
-    if (response.isSuccess) return isAcceptance(response.decodedBody) ? 'accepted' : 'unreachable';
-    if (response.statusCode === 429) return 'too-many';
-    if (response.statusCode === -1 || response.statusCode >= 500) return 'unreachable';
-    return 'rejected';
+    if (response.isSuccess) {
+      return isAcceptance(response.decodedBody)
+        ? { verdict: 'accepted', session: sessionFrom(response.decodedBody) }
+        : { verdict: 'unreachable' };
+    }
+    if (response.statusCode === 429) return { verdict: 'too-many' };
+    if (response.statusCode === -1 || response.statusCode >= 500) return { verdict: 'unreachable' };
+    return { verdict: 'rejected' };
   }
 }
 

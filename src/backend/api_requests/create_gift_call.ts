@@ -1,4 +1,5 @@
 import { settings } from '../../settings';
+import { donorHeaders } from './account_calls';
 import { authorization } from './api_calls';
 import { ApiManager, ApiCallType, BodyType, type ApiCallResponse } from './api_manager';
 
@@ -12,14 +13,17 @@ export type GiftRequest = {
   idempotencyKey: string;
 };
 
-/** Records a gift at the gateway; the same idempotency key twice records it once. */
+/**
+ * Records a gift at the gateway, as the signed-in donor's with a donor token; the same
+ * idempotency key twice records it once.
+ */
 export class CreateGiftCall {
-  call(gift: GiftRequest): Promise<ApiCallResponse> {
+  call(gift: GiftRequest, donorToken?: string): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       url: `${settings.gatewayBaseUrl}/gifts`,
       label: 'Create gift',
       type: ApiCallType.POST,
-      headers: authorization(),
+      headers: { ...authorization(), ...donorHeaders(donorToken) },
       params: {},
       body: JSON.stringify({
         recipient_name: gift.recipientName,

@@ -12,6 +12,7 @@ import { useLoadOnMount } from '../../tessel/use_load_on_mount';
 import { shareCampaign } from '../share_campaign';
 import { readRecord } from '../media_picture';
 import { lookUpCampaignPicture } from './campaign_media';
+import { campaignProgress, shareLabel, type CampaignProgress } from './campaign_progress';
 import { textAlignEnd } from '../../tessel/layout_direction';
 
 const SHADE = '#5453539A';
@@ -19,16 +20,24 @@ export const CARD_GAP = 18;
 
 export const campaignTitle = (record: CampaignsStruct | undefined) =>
   record?.title ? record.title : 'جمع تبرع مياه الحج';
-export const campaignGoal = (record: CampaignsStruct | undefined) =>
-  record ? String(Math.trunc(record.goal)) : 'm';
+/**
+ * The figure after "المتبقي": what remains of the goal, a whole number rounded up so that it never
+ * says less than remains; a campaign without a goal shows its goal (0), and no record "m".
+ */
+export const campaignRemaining = (
+  record: CampaignsStruct | undefined,
+  progress: CampaignProgress | undefined,
+) =>
+  progress ? String(Math.ceil(progress.remaining)) : record ? String(Math.trunc(record.goal)) : 'm';
 
-/** What a campaign's "تبرع الآن" pays for. */
+/** What a campaign's "تبرع الآن" pays for, with the figure its card shows as remaining. */
 export const campaignTarget = (
   record: CampaignsStruct | undefined,
   title: string,
-): PaymentTarget => ({ kind: 'campaign', campaignId: record?.id ?? 0, title });
+  remaining: string | undefined,
+): PaymentTarget => ({ kind: 'campaign', campaignId: record?.id ?? 0, title, remaining });
 
-/** One giving opportunity: picture, the fixed half-full bar, share, title, goal and donate. */
+/** One giving opportunity: picture, its progress bar, share, title, what remains and donate. */
 export const CampaignCard = memo(function CampaignCard({
   row,
   onDonate,
@@ -42,6 +51,10 @@ export const CampaignCard = memo(function CampaignCard({
   // Keyed by the row: the list recycles a card for another campaign as the donor scrolls.
   const picture = useLoadOnMount(() => lookUpCampaignPicture(id), id);
   const shareButton = useRef<ViewInstance>(null);
+  // Without a goal, the fixed half-full bar.
+  const progress = campaignProgress(record);
+  const share = progress ? progress.share : 0.5;
+  const remaining = campaignRemaining(record, progress);
 
   return (
     <View style={styles.card} testID="campaign-card">
@@ -65,7 +78,7 @@ export const CampaignCard = memo(function CampaignCard({
         )}
         <View style={styles.bar}>
           <LinearPercentIndicator
-            percent={0.5}
+            percent={share}
             lineHeight={15}
             progressColor={theme.primary}
             backgroundColor={SHADE}
@@ -79,7 +92,7 @@ export const CampaignCard = memo(function CampaignCard({
                   }),
                 )}
               >
-                50 %
+                {shareLabel(share)}
               </Text>
             }
           />
@@ -140,9 +153,9 @@ export const CampaignCard = memo(function CampaignCard({
                     color: theme.primary,
                   }),
                 )}
-                testID="card-goal"
+                testID="card-remaining"
               >
-                {campaignGoal(record)}
+                {remaining}
               </Text>
               <Text
                 style={toTextStyle(
@@ -160,7 +173,11 @@ export const CampaignCard = memo(function CampaignCard({
           </View>
           <TsButtonWidget
             text="تبرع الآن"
-            onPressed={() => onDonate(campaignTarget(record, campaignTitle(record)))}
+            onPressed={() =>
+              onDonate(
+                campaignTarget(record, campaignTitle(record), progress ? remaining : undefined),
+              )
+            }
             testID="card-donate"
             options={{
               height: 40,

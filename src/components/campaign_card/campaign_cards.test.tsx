@@ -1,10 +1,11 @@
-import { screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FeaturedCard } from '../../pages/main/home/featured_card';
+import type { PaymentTarget } from '../../payments/payment_provider';
 import { settings } from '../../settings';
 import { startEchoServer, type EchoServer } from '../../test_support/echo_server';
 import { renderScreen } from '../../test_support/render_screen';
+import { PayWidget } from '../pay/pay_widget';
 import { CampaignCard } from './campaign_card';
 
 // The cards look up their pictures; a server with no media rows answers them.
@@ -20,44 +21,97 @@ afterAll(async () => {
   await media.close();
 });
 
-const donate = async () => {};
+type Shown = {
+  /** The featured card's figure still needed, or the giving-opportunities card's after "المتبقي". */
+  remaining: string;
+  goal?: string;
+  bar: number;
+  label?: string;
+  /** The donation sheet's remaining amount once this card's "تبرع الآن" opened it. */
+  sheet: string;
+};
 
-describe('what a campaign shows on its card', () => {
-  it.each<[string, ReactElement, { needed?: string; goal: string; bar: number }]>([
+describe('what a campaign shows on its card and on the sheet it opens', () => {
+  it.each<[string, 'featured' | 'card', Record<string, unknown>, Shown]>([
     [
-      'a featured gateway row, part-funded',
-      <FeaturedCard
-        key="1"
-        row={{ id: 1, goal: 5000, amount_prefilled: '1500' }}
-        onDonate={donate}
-      />,
-      { needed: '3,500', goal: '5,000', bar: 70 },
+      'a featured campaign, part-funded',
+      'featured',
+      { id: 1, goal: 5000, amount_prefilled: '1500' },
+      { remaining: '3,500', goal: '5,000', bar: 30, sheet: '3,500' },
     ],
     [
-      'a featured row with a large goal, grouped',
-      <FeaturedCard key="2" row={{ id: 2, goal: 1250000 }} onDonate={donate} />,
-      { needed: '1,250,000', goal: '1,250,000', bar: 70 },
+      'a featured campaign with a large goal, grouped, nothing gathered',
+      'featured',
+      { id: 2, goal: 1250000 },
+      { remaining: '1,250,000', goal: '1,250,000', bar: 0, sheet: '1,250,000' },
     ],
     [
-      'a campaign card, its goal not grouped',
-      <CampaignCard
-        key="3"
-        row={{ id: 3, goal: 1250000, amount_prefilled: '1500' }}
-        onDonate={donate}
-      />,
-      { goal: '1250000', bar: 50 },
+      'a featured campaign gathered past its goal',
+      'featured',
+      { id: 3, goal: 1000, amount_prefilled: '1200.5' },
+      { remaining: '0', goal: '1,000', bar: 100, sheet: '0' },
     ],
-  ])('%s', async (_label, card, expected) => {
-    renderScreen(card);
-    const featured = expected.needed !== undefined;
-    if (featured) expect(screen.getByTestId('featured-needed')).toHaveTextContent(expected.needed!);
-    expect(screen.getByTestId(featured ? 'featured-goal' : 'card-goal')).toHaveTextContent(
-      expected.goal,
+    [
+      'a featured campaign without a goal: the fixed bar',
+      'featured',
+      { id: 4, amount_prefilled: '300' },
+      { remaining: '0', goal: '0', bar: 70, sheet: '20,000' },
+    ],
+    [
+      'a campaign card, part-funded, its figure not grouped',
+      'card',
+      { id: 5, goal: 1250000, amount_prefilled: '437500' },
+      { remaining: '812500', bar: 35, label: '35 %', sheet: '812500' },
+    ],
+    [
+      'a campaign card with a fraction left, rounded up',
+      'card',
+      { id: 6, goal: 300, amount_prefilled: '99.99' },
+      { remaining: '201', bar: 33, label: '33 %', sheet: '201' },
+    ],
+    [
+      'a campaign card without a goal: the fixed bar and its goal',
+      'card',
+      { id: 7, goal: null, amount_prefilled: '50' },
+      { remaining: '0', bar: 50, label: '50 %', sheet: '20,000' },
+    ],
+  ])('%s', async (_label, kind, row, expected) => {
+    const onDonate = jest.fn(async (_target: PaymentTarget) => {});
+    const view = renderScreen(
+      kind === 'featured' ? (
+        <FeaturedCard row={row} onDonate={onDonate} />
+      ) : (
+        <CampaignCard row={row} onDonate={onDonate} />
+      ),
     );
+    const featured = kind === 'featured';
+    expect(screen.getByTestId(featured ? 'featured-needed' : 'card-remaining')).toHaveTextContent(
+      expected.remaining,
+    );
+    if (expected.goal) expect(screen.getByTestId('featured-goal')).toHaveTextContent(expected.goal);
     expect(screen.getByTestId('percent-bar').props.accessibilityValue.now).toBe(expected.bar);
+    if (expected.label) expect(screen.getByText(expected.label)).toBeTruthy();
     // The picture lookup settles before the card is unmounted.
     await waitFor(() =>
       expect(screen.getByTestId(featured ? 'featured-picture' : 'card-picture')).toBeTruthy(),
     );
+    fireEvent.press(screen.getByTestId(featured ? 'featured-donate' : 'card-donate'));
+    await waitFor(() => expect(onDonate).toHaveBeenCalledTimes(1));
+    view.unmount();
+
+    const sheet = renderScreen(
+      <PayWidget target={onDonate.mock.calls[0][0]} onPaymentDone={() => undefined} />,
+    );
+    expect(screen.getByTestId('pay-remaining')).toHaveTextContent(expected.sheet);
+    sheet.unmount();
+  });
+
+  it.each<[string, PaymentTarget, string]>([
+    ['the endowment', { kind: 'endowment', remaining: '804,000' }, '804,000'],
+    ['a target without figures', { kind: 'endowment' }, '20,000'],
+  ])('the sheet opened for %s shows %s', (_label, target, figure) => {
+    const view = renderScreen(<PayWidget target={target} onPaymentDone={() => undefined} />);
+    expect(screen.getByTestId('pay-remaining')).toHaveTextContent(figure);
+    view.unmount();
   });
 });

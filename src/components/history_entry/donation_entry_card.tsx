@@ -1,4 +1,4 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { IconView } from '../../tessel/icons';
 import { elevationStyle } from '../../tessel/tessel_widgets';
@@ -8,6 +8,7 @@ import { EntryRow, EntryValue } from './history_frame';
 
 /** One past donation as its card shows it. */
 export type DonationEntry = {
+  /** The payment's id, whose receipt the card leads to. */
   key: string;
   date: string;
   campaign: string;
@@ -18,12 +19,24 @@ export type DonationEntry = {
 const LABEL_GAP = 30;
 
 /** A past donation: its date and campaign, a line, then the amount beside a giving mark. */
-export function DonationEntryCard({ entry }: { entry: DonationEntry }) {
+export function DonationEntryCard({
+  entry,
+  onOpen,
+}: {
+  entry: DonationEntry;
+  onOpen: (paymentId: string) => void;
+}) {
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
   const markSize = width * 0.14;
   return (
-    <View style={styles.card} testID="history-entry">
+    <Pressable
+      style={styles.card}
+      onPress={() => onOpen(entry.key)}
+      accessibilityRole="button"
+      accessibilityHint="يعرض الإيصال"
+      testID="history-entry"
+    >
       <EntryRow label="تاريخ التبرع" value={entry.date} gap={LABEL_GAP} testID="entry-date" />
       <EntryRow
         label="الحملة"
@@ -69,7 +82,7 @@ export function DonationEntryCard({ entry }: { entry: DonationEntry }) {
           </Text>
         </View>
       </View>
-    </View>
+    </Pressable>
   );
 }
 

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconView } from '../../tessel/icons';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
@@ -8,6 +8,8 @@ import { EntryRow } from './history_frame';
 /** One past gift as its card shows it. */
 export type GiftEntry = {
   key: string;
+  /** The payment that paid it, whose receipt the card leads to. */
+  paymentId?: string;
   /** The field of giving the gift named, or what it is when it named none. */
   kind: string;
   date: string;
@@ -19,10 +21,24 @@ export type GiftEntry = {
 const LABEL_GAP = 55;
 
 /** A past gift: its kind and date, then the recipient and the amount. */
-export function GiftEntryCard({ entry }: { entry: GiftEntry }) {
+export function GiftEntryCard({
+  entry,
+  onOpen,
+}: {
+  entry: GiftEntry;
+  onOpen: (paymentId: string) => void;
+}) {
   const theme = TesselTheme.of();
+  const { paymentId } = entry;
   return (
-    <View style={styles.card} testID="gift-entry">
+    <Pressable
+      style={styles.card}
+      onPress={paymentId ? () => onOpen(paymentId) : undefined}
+      disabled={!paymentId}
+      accessibilityRole="button"
+      accessibilityHint="يعرض الإيصال"
+      testID="gift-entry"
+    >
       <View style={styles.top}>
         <View style={styles.kind}>
           <View style={[styles.circle, { backgroundColor: theme.primaryBackground }]}>
@@ -59,7 +75,7 @@ export function GiftEntryCard({ entry }: { entry: GiftEntry }) {
         style={styles.row}
         testID="entry-amount"
       />
-    </View>
+    </Pressable>
   );
 }
 

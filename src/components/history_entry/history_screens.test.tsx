@@ -41,21 +41,32 @@ async function donation(
     .run(settledAt, card ? settledAt : null, started.payment.id);
 }
 
-async function gift(name: string, amount: string, field: string | null, createdAt: string) {
-  const response = await fetch(`${gateway().baseUrl}/gifts`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${gateway().token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      recipient_name: name,
-      recipient_mobile: '0551234567',
-      amount,
-      field,
-      device_id: await deviceId(),
-      idempotency_key: key(),
-    }),
+/** A gift of this device, paid (or not) with `card`, recorded at `createdAt`. */
+async function gift(
+  name: string,
+  amount: string,
+  field: string | null,
+  createdAt: string,
+  card: string | null = PAID_CARD,
+) {
+  const started = await paymentProvider.start({
+    target: {
+      kind: 'gift',
+      recipientName: name,
+      recipientMobile: '0551234567',
+      field: field ?? undefined,
+    },
+    amount,
+    returnUrl: 'http://localhost:8081/paymentdone',
+    deviceId: await deviceId(),
+    idempotencyKey: key(),
   });
-  const { id } = (await response.json()) as { id: number };
-  gateway().db.prepare('UPDATE gifts SET created_at = ? WHERE id = ?').run(createdAt, id);
+  if (!started.ok) throw new Error('not started');
+  if (card) await payAtCheckout(started.payment, card);
+  gateway()
+    .db.prepare('UPDATE gifts SET created_at = ? WHERE payment_id = ? OR idempotency_key = ?')
+    .run(createdAt, started.payment.id, '');
+  return started.payment.id;
 }
 
 const campaignTitle = (id: number) =>
@@ -116,9 +127,12 @@ describe('the history screens', () => {
     view.unmount();
   });
 
-  it("lists this device's gifts, newest first, with their recipients", async () => {
+  it("lists this device's paid gifts, newest first, with their recipients", async () => {
     await gift('سارة', '50', 'زكاة', '2026-02-02T12:00:00Z');
     await gift('نورة', '١٢٫٥', null, '2026-06-07T12:00:00Z');
+    // Not paid: no gift at all.
+    await gift('هدى', '30', null, '2026-07-01T12:00:00Z', DECLINED_CARD);
+    await gift('منى', '30', null, '2026-07-02T12:00:00Z', null);
     const view = renderScreen(<HostryGiftWidget />);
     await waitFor(() => expect(screen.getAllByTestId('gift-entry')).toHaveLength(2));
     const cards = screen.getAllByTestId('gift-entry').map((card) => within(card));

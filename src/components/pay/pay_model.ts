@@ -22,7 +22,7 @@ export type PaymentSteps = {
   openCheckout: typeof checkoutWindow.open;
 };
 
-const appSteps = (): PaymentSteps => ({
+export const appSteps = (): PaymentSteps => ({
   provider: paymentProvider,
   deviceId: () => installationId(),
   returnUrl: checkoutReturnUrl,

@@ -10,6 +10,8 @@ import { AmountPages, AmountTabBar, useAmountFields } from './amount_tabs';
 import { PayModel } from './pay_model';
 
 const HANDLE_COLOR = '#F1F4F8';
+/** The remaining amount shown for a target without figures of its own. */
+const FIXED_REMAINING = '20,000';
 
 /**
  * The panel in which a donor picks an amount: three presets or a typed one. Page 1 pays `target`
@@ -50,7 +52,9 @@ export function PayWidget({
       <View style={[styles.remaining, { backgroundColor: theme.alternate }]}>
         <Text style={toTextStyle(body)}>المبلغ المتبقي</Text>
         <View style={styles.remainingRow}>
-          <Text style={toTextStyle(bold)}>20,000</Text>
+          <Text style={toTextStyle(bold)} testID="pay-remaining">
+            {target.remaining ?? FIXED_REMAINING}
+          </Text>
           <Text style={toTextStyle(bold)}>ر.س</Text>
         </View>
       </View>

@@ -34,6 +34,7 @@ describe('texts whose lines keep to the end edge', () => {
       () => (
         <DonationEntryCard
           entry={{ key: '1', date: '2026/12/01', campaign: 'حملة', amount: '25.00 ر.س' }}
+          onOpen={() => undefined}
         />
       ),
       ['entry-date', 'entry-campaign', 'entry-amount'],
@@ -49,6 +50,7 @@ describe('texts whose lines keep to the end edge', () => {
             recipient: 'سارة',
             amount: '10.00 ر.س',
           }}
+          onOpen={() => undefined}
         />
       ),
       ['entry-kind', 'entry-recipient', 'entry-amount'],

@@ -28,4 +28,5 @@ export const routePaths = {
   New_gift2: '/newGift2',
   News2: '/news2',
   WaqfCopy: '/waqfCopy',
+  receipt: '/receipt',
 } as const;

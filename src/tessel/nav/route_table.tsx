@@ -90,6 +90,10 @@ const ProfileWidget = lazyComponent(
   () => import('../../pages/main/profile/profile_widget'),
   'ProfileWidget',
 );
+const ReceiptWidget = lazyComponent(
+  () => import('../../pages/main/receipt/receipt_widget'),
+  'ReceiptWidget',
+);
 const WaqfWidget = lazyComponent(() => import('../../pages/main/waqf/waqf_widget'), 'WaqfWidget');
 const WaqfCopyWidget = lazyComponent(
   () => import('../../pages/main/waqf_copy/waqf_copy_widget'),
@@ -181,9 +185,10 @@ const builders: Record<RouteName, ScreenBuilder> = {
     />
   ),
   WaqfCopy: () => <WaqfCopyWidget />,
+  receipt: (params) => <ReceiptWidget payment={params.getParam('payment', ParamType.String)} />,
 };
 
-/** The 26 routes, in table order. */
+/** The 27 routes, in table order. */
 export const routeTable: TsRoute[] = routeNames.map((name) => ({
   name,
   path: routePaths[name],

@@ -7,17 +7,42 @@ import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { TsTextField } from '../../../tessel/ts_text_field';
 import { LoginFrame } from '../login_frame';
-import { LoginModel } from './login_model';
+import { useTsAppState } from '../../../app_state';
+import { useTsRouter } from '../../../tessel/nav/nav';
+import { useSafeSetState } from '../../../tessel/tessel_util';
+import { LoginModel, loginMessages } from './login_model';
 
 export const PHONE_MAX_LENGTH = 9;
 
-/** The mobile-number sign-in: collects the number and sends it nowhere. */
+const ERROR_OUTLINE = '#FF5963';
+
+/** The mobile-number sign-in: checks the number and has a one-time code texted to it. */
 export function LoginWidget() {
   const model = createModel(LoginModel, () => new LoginModel());
   model.phoneController ??= new TextEditingController();
   model.phoneFocusNode ??= new FocusNode();
   const theme = TesselTheme.of();
+  const appState = useTsAppState();
+  const router = useTsRouter();
+  const safeSetState = useSafeSetState();
   const [focused, setFocused] = useState(false);
+
+  const verify = async () => {
+    const asked = await model.askForCode();
+    if (asked.kind !== 'asked') {
+      safeSetState(() => (model.problem = asked.kind));
+      return;
+    }
+    // The mobile stays in the app's memory, never in the address.
+    appState.signInMobile = asked.mobile;
+    appState.codeResendAt = asked.resendAt;
+    router.pushNamed('smsverify');
+  };
+  const clearProblem = () => {
+    if (model.problem !== undefined) safeSetState(() => (model.problem = undefined));
+  };
+  const outline =
+    model.problem === 'format' ? ERROR_OUTLINE : focused ? theme.primary : 'transparent';
 
   useEffect(() => {
     const node = model.phoneFocusNode!;
@@ -47,6 +72,8 @@ export function LoginWidget() {
             maxLength={PHONE_MAX_LENGTH}
             autoComplete="tel"
             textContentType="telephoneNumber"
+            onChanged={clearProblem}
+            aria-invalid={model.problem === 'format'}
             hint="ادخل رقمك  هنا"
             hintStyle={size(theme.bodyLarge, {
               color: theme.accent1,
@@ -57,7 +84,7 @@ export function LoginWidget() {
             style={[
               size(theme.bodyLarge, { color: theme.accent1, fontSize: 16, fontWeight: '500' }),
               styles.field,
-              { borderColor: focused ? theme.primary : 'transparent' },
+              { borderColor: outline },
             ]}
           />
           <Text
@@ -70,6 +97,15 @@ export function LoginWidget() {
             966+
           </Text>
         </View>
+        {model.problem ? (
+          <Text
+            role="alert"
+            testID="login-problem"
+            style={[size(theme.bodySmall, { color: theme.error, fontSize: 13 }), styles.problem]}
+          >
+            {loginMessages[model.problem]}
+          </Text>
+        ) : null}
         <View style={styles.consentBox}>
           <Text
             style={[size(theme.bodyMedium, { fontSize: 13, fontWeight: '400' }), styles.consent]}
@@ -89,7 +125,7 @@ export function LoginWidget() {
         <View style={styles.button}>
           <TsButtonWidget
             text="تحقق"
-            onPressed={() => console.log('Button pressed ...')}
+            onPressed={verify}
             testID="login-verify"
             options={{
               width: Infinity,
@@ -126,6 +162,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   countryCode: { position: 'absolute', end: 25 },
+  problem: { alignSelf: 'stretch', marginHorizontal: 16, marginTop: 6, textAlign: 'center' },
   consentBox: {
     alignSelf: 'stretch',
     height: 78,

@@ -50,7 +50,7 @@ async function signInWith(email: string, password: string) {
 }
 
 describe('the e-mail sign-in', () => {
-  it('signs the seeded donor in, lands on Home for good and leaves no sign-in keys stored', async () => {
+  it("signs the seeded donor in, lands on Home for good and keeps the gateway's session", async () => {
     await AsyncStorage.setItem('_auth_uid_', JSON.stringify('old'));
     const view = await openLoginEmail();
     await signInWith(demo.demoEmail, demo.demoPassword);
@@ -58,8 +58,9 @@ describe('the e-mail sign-in', () => {
     expect(rootNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
     expect(rootNavigation.canGoBack()).toBe(false);
     expect(loggedIn()).toBe(true);
-    const stored = await AsyncStorage.multiGet(authPreferenceKeys);
-    expect(stored.every(([, value]) => value === null)).toBe(true);
+    const stored = Object.fromEntries(await AsyncStorage.multiGet(authPreferenceKeys));
+    expect(stored._auth_uid_).not.toBe(JSON.stringify('old'));
+    expect(Object.values(stored).every((value) => value !== null)).toBe(true);
     view.unmount();
   });
 

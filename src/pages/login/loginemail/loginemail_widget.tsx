@@ -52,7 +52,7 @@ export function LoginemailWidget() {
   };
 
   const signIn = async () => {
-    const verdict = await Api.checkCredentialsCall.call({
+    const { verdict, session } = await Api.checkCredentialsCall.call({
       email: model.emailController!.text,
       password: model.passwordController!.text,
     });
@@ -61,7 +61,7 @@ export function LoginemailWidget() {
       return;
     }
     prepareAuthEvent();
-    await authManager.signIn();
+    await authManager.signIn(session);
     router.goNamedAuth('Home', mounted.current);
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -10,23 +10,42 @@ import {
 } from 'react-native';
 import { CodeField, useBlurOnFulfill } from 'react-native-confirmation-code-field';
 
+import { useTsAppState } from '../../../app_state';
+import { authManager } from '../../../auth/custom_auth/auth_util';
 import { layoutDirection } from '../../../tessel/layout_direction';
+import { prepareAuthEvent, useTsRouter } from '../../../tessel/nav/nav';
+import { useSafeSetState } from '../../../tessel/tessel_util';
 import { createModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { LoginFrame } from '../login_frame';
-import { SmsverifyModel } from './smsverify_model';
+import { CODE_LENGTH, codeProblemText, SmsverifyModel } from './smsverify_model';
 
-export const CODE_LENGTH = 6;
+export { CODE_LENGTH };
 const SUBTITLE_GREY = '#757575';
 const EMPTY_CELL = '#CBCBCB';
+// The cells' error state: a red accent.
+const ERROR_CELL = '#FF5252';
 
-/** The one-time code entry: six cells; the code is collected and sent nowhere. */
+/** Whole seconds from now until `at`, never below 0. */
+const secondsUntil = (at: number | undefined) =>
+  at === undefined ? 0 : Math.max(0, Math.ceil((at - Date.now()) / 1000));
+
+/**
+ * The one-time code entry: six cells; the sixth digit or "تحقق" checks the code with the gateway
+ * and an accepted one signs the donor in as the e-mail sign-in does.
+ */
 export function SmsverifyWidget() {
   const model = createModel(SmsverifyModel, () => new SmsverifyModel());
   const controller = model.pinCodeController!;
   const theme = TesselTheme.of();
+  const appState = useTsAppState();
+  const router = useTsRouter();
+  const safeSetState = useSafeSetState();
+  const mounted = useRef(true);
+  const mobile = appState.signInMobile;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [waitSeconds, setWaitSeconds] = useState(() => secondsUntil(appState.codeResendAt));
   // Gives up focus (closing the keyboard) once the sixth digit is in.
   // The code field's types still say TextInput where they mean its instance.
   const input = useBlurOnFulfill<TextInput & TextInputInstance>({
@@ -35,10 +54,55 @@ export function SmsverifyWidget() {
   });
 
   useEffect(() => {
+    mounted.current = true;
+    // Reached by its address alone, with no mobile asked for: the mobile comes first.
+    if (mobile === undefined) router.goNamed('login');
+    return () => {
+      mounted.current = false;
+    };
+  }, [mobile, router]);
+
+  useEffect(() => {
     controller.addListener(rebuild);
     input.current?.focus();
     return () => controller.removeListener(rebuild);
   }, [controller, input]);
+
+  // Counts the seconds down to when "إعادة الإرسال" may ask again.
+  useEffect(() => {
+    if (waitSeconds <= 0) return;
+    const timer = setTimeout(() => setWaitSeconds(secondsUntil(appState.codeResendAt)), 1000);
+    return () => clearTimeout(timer);
+  }, [waitSeconds, appState]);
+
+  const submit = async () => {
+    if (mobile === undefined) return;
+    const result = await model.check(mobile);
+    if (result === undefined) return;
+    if (result.kind !== 'accepted') {
+      safeSetState(() => (model.problem = result));
+      return;
+    }
+    appState.signInMobile = undefined;
+    prepareAuthEvent();
+    await authManager.signIn(result.session);
+    router.goNamedAuth('Home', mounted.current);
+  };
+
+  const resend = async () => {
+    if (mobile === undefined || secondsUntil(appState.codeResendAt) > 0) return;
+    const next = await model.resend(mobile);
+    if (typeof next !== 'number') {
+      safeSetState(() => (model.problem = next));
+      return;
+    }
+    appState.codeResendAt = next;
+    controller.text = '';
+    safeSetState(() => (model.problem = undefined));
+    setWaitSeconds(secondsUntil(next));
+  };
+
+  const failed = model.problem !== undefined && model.problem.kind !== 'unavailable';
 
   const digit = toTextStyle(theme.bodyLarge);
   return (
@@ -80,6 +144,8 @@ export function SmsverifyWidget() {
             value={controller.text}
             onChangeText={(text) => {
               controller.text = text;
+              if (model.problem !== undefined) safeSetState(() => (model.problem = undefined));
+              if (text.length === CODE_LENGTH) void submit();
             }}
             cellCount={CODE_LENGTH}
             keyboardType="number-pad"
@@ -95,7 +161,13 @@ export function SmsverifyWidget() {
                 key={index}
                 style={[
                   styles.cell,
-                  { borderColor: isFocused || symbol ? theme.primary : EMPTY_CELL },
+                  {
+                    borderColor: failed
+                      ? ERROR_CELL
+                      : isFocused || symbol
+                        ? theme.primary
+                        : EMPTY_CELL,
+                  },
                 ]}
                 testID={`code-cell-${index}`}
               >
@@ -114,21 +186,43 @@ export function SmsverifyWidget() {
             )}
           />
         </View>
-        <View style={styles.errorLine} />
+        <View style={styles.errorLine}>
+          {model.problem ? (
+            <Text
+              role="alert"
+              testID="code-problem"
+              style={toTextStyle(
+                override(theme.bodySmall, {
+                  fontFamily: 'Rubik',
+                  color: theme.error,
+                  fontSize: 12,
+                  lineHeight: 1.3,
+                }),
+              )}
+            >
+              {codeProblemText(model.problem)}
+            </Text>
+          ) : null}
+        </View>
         <Text style={styles.resend}>
           <Text style={toTextStyle(theme.labelMedium)}>لم تصلك رسالة التحقق؟ </Text>
           <Text
+            role="button"
+            aria-disabled={waitSeconds > 0}
+            testID="code-resend"
+            onPress={() => void resend()}
             style={toTextStyle(
               override(theme.labelMedium, { fontFamily: 'Rubik', color: theme.secondary }),
             )}
           >
             إعادة الإرسال
+            {waitSeconds > 0 ? ` (${waitSeconds})` : ''}
           </Text>
         </Text>
         <View style={styles.button}>
           <TsButtonWidget
             text="تحقق"
-            onPressed={() => console.log('Button pressed ...')}
+            onPressed={submit}
             testID="smsverify-verify"
             options={{
               width: Infinity,
@@ -206,7 +300,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   emptyDigit: { color: 'grey' },
-  errorLine: { height: 16 },
+  errorLine: { height: 16, alignSelf: 'stretch', justifyContent: 'center' },
   resend: { marginBottom: 12 },
   button: { alignSelf: 'stretch', marginHorizontal: 16, marginTop: 15 },
 });

@@ -228,8 +228,11 @@ describe('the cards', () => {
       const beforeLast = within(cards[1]);
       const last = within(cards[2]);
       expect(beforeLast.getByTestId('card-title').props.children).toBe('جمع تبرع مياه الحج');
-      expect(last.getByTestId('card-goal').props.children).toBe('0');
-      expect(within(cards[0]).getByText('50 %')).toBeTruthy();
+      // The seeded campaign: 1,500 of 5,000 gathered. Without a goal: the fixed half-full bar.
+      expect(within(cards[0]).getByText('30 %')).toBeTruthy();
+      expect(within(cards[0]).getByTestId('card-remaining').props.children).toBe('3500');
+      expect(last.getByTestId('card-remaining').props.children).toBe('0');
+      expect(last.getByText('50 %')).toBeTruthy();
       await waitFor(() => expect(last.getByTestId('card-picture')).toBeTruthy());
       await waitFor(() => expect(beforeLast.getByTestId('card-picture')).toBeTruthy());
       for (const card of [last, beforeLast]) {
@@ -282,10 +285,13 @@ describe('the donation sheet', () => {
       await fireEvent.press(await screen.findByTestId('pay-donate-1'));
     });
     expect(pay).toHaveBeenCalledTimes(1);
+    // The sheet shows what the card shows as remaining: 1,500 of 5,000 gathered.
+    expect(screen.getByTestId('pay-remaining')).toHaveTextContent('3500');
     expect(pay.mock.calls[0][0]).toEqual({
       kind: 'campaign',
       campaignId: expect.any(Number),
       title,
+      remaining: '3500',
     });
     expect(pay.mock.contexts[0].amountController1?.text).toBe('250');
     pay.mockRestore();

@@ -1,3 +1,4 @@
+import { authManager } from '../../../auth/custom_auth/auth_util';
 import { listDevicePaymentsCall } from '../../../backend/api_requests/device_history_calls';
 import type { DonationEntry } from '../../../components/history_entry/donation_entry_card';
 import {
@@ -14,7 +15,8 @@ import { TesselModel } from '../../../tessel/tessel_model';
  */
 export function donationEntry(row: Record<string, unknown>): DonationEntry | undefined {
   const { id, amount_halalas: halalas, campaign_title: title } = row;
-  if (row.status !== 'paid') return undefined;
+  // A gift's payment is listed with the gifts.
+  if (row.status !== 'paid' || row.target === 'gift') return undefined;
   const date = donorDate(row.settled_at ?? row.created_at);
   if (typeof id !== 'string' || !Number.isSafeInteger(halalas) || (halalas as number) <= 0) {
     return undefined;
@@ -29,8 +31,12 @@ export function donationEntry(row: Record<string, unknown>): DonationEntry | und
 }
 
 export class HistoryModel extends TesselModel {
-  /** This device's paid donations, newest first. */
+  /** The signed-in donor's paid donations, else this device's; newest first. */
   async loadDonations(deviceId: () => Promise<string>): Promise<HistoryResult<DonationEntry>> {
-    return historyFrom(await listDevicePaymentsCall.call(await deviceId()), donationEntry);
+    const device = await deviceId();
+    const response = await authManager.callAsDonor((token) =>
+      listDevicePaymentsCall.call(device, token),
+    );
+    return historyFrom(response, donationEntry);
   }
 }

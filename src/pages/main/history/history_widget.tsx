@@ -2,6 +2,7 @@ import { deviceId } from '../../../backend/device_id';
 import { DonationEntryCard } from '../../../components/history_entry/donation_entry_card';
 import { HistoryFrame, type HistoryLayout } from '../../../components/history_entry/history_frame';
 import { HistoryList } from '../../../components/history_entry/history_list';
+import { useTsRouter } from '../../../tessel/nav/nav';
 import { createModel } from '../../../tessel/tessel_model';
 import { HistoryModel } from './history_model';
 
@@ -17,11 +18,17 @@ const layout: HistoryLayout = {
 /** The donations this device has paid. */
 export function HistoryWidget() {
   const model = createModel(HistoryModel, () => new HistoryModel());
+  const router = useTsRouter();
   return (
     <HistoryFrame title="تبرعاتك السابقة" layout={layout} testID="history-screen">
       <HistoryList
         load={() => model.loadDonations(() => deviceId())}
-        renderEntry={(entry) => <DonationEntryCard entry={entry} />}
+        renderEntry={(entry) => (
+          <DonationEntryCard
+            entry={entry}
+            onOpen={(payment) => router.pushNamed('receipt', { queryParameters: { payment } })}
+          />
+        )}
         emptyLine="لا توجد تبرعات بعد"
       />
     </HistoryFrame>

@@ -14,6 +14,7 @@ import { CampaignsStruct } from '../../../backend/schema/structs/campaigns_struc
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { campaignTarget } from '../../../components/campaign_card/campaign_card';
 import { lookUpCampaignPicture } from '../../../components/campaign_card/campaign_media';
+import { campaignProgress } from '../../../components/campaign_card/campaign_progress';
 import { readRecord } from '../../../components/media_picture';
 import { shareCampaign } from '../../../components/share_campaign';
 import { IconView } from '../../../tessel/icons';
@@ -61,8 +62,12 @@ export const FeaturedCard = memo(function FeaturedCard({
   const picture = useLoadOnMount(() => lookUpCampaignPicture(record ? record.id : undefined));
   const shareButton = useRef<ViewInstance>(null);
   const title = record?.title ? record.title : 'حملة';
-  const [, donate] = usePressGuard(() => onDonate(campaignTarget(record, title)));
   const { needed, goal } = featuredAmounts(record);
+  // The campaign's own share gathered; without a goal, the fixed bar.
+  const progress = campaignProgress(record);
+  const [, donate] = usePressGuard(() =>
+    onDonate(campaignTarget(record, title, progress ? needed : undefined)),
+  );
   const amountStyle = (color: string) =>
     toTextStyle(
       override(theme.bodyMedium, {
@@ -116,7 +121,7 @@ export const FeaturedCard = memo(function FeaturedCard({
             </Text>
           </View>
           <LinearPercentIndicator
-            percent={0.7}
+            percent={progress ? progress.share : 0.7}
             lineHeight={7}
             progressColor={theme.customColor1}
             backgroundColor={BAR_TRACK}

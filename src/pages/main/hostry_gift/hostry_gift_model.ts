@@ -1,3 +1,4 @@
+import { authManager } from '../../../auth/custom_auth/auth_util';
 import { listDeviceGiftsCall } from '../../../backend/api_requests/device_history_calls';
 import type { GiftEntry } from '../../../components/history_entry/gift_entry_card';
 import {
@@ -10,7 +11,13 @@ import { TesselModel } from '../../../tessel/tessel_model';
 
 /** A recorded gift as its card shows it; absent for a row of another shape. */
 export function giftEntry(row: Record<string, unknown>): GiftEntry | undefined {
-  const { id, amount_halalas: halalas, recipient_name: recipient, field } = row;
+  const {
+    id,
+    amount_halalas: halalas,
+    recipient_name: recipient,
+    field,
+    payment_id: payment,
+  } = row;
   const date = donorDate(row.created_at);
   if (!Number.isSafeInteger(id) || !Number.isSafeInteger(halalas) || (halalas as number) <= 0) {
     return undefined;
@@ -18,6 +25,7 @@ export function giftEntry(row: Record<string, unknown>): GiftEntry | undefined {
   if (typeof recipient !== 'string' || date === undefined) return undefined;
   return {
     key: String(id),
+    paymentId: typeof payment === 'string' ? payment : undefined,
     kind: typeof field === 'string' && field !== '' ? field : 'إهداء',
     date,
     recipient,
@@ -26,8 +34,12 @@ export function giftEntry(row: Record<string, unknown>): GiftEntry | undefined {
 }
 
 export class HostryGiftModel extends TesselModel {
-  /** This device's recorded gifts, newest first. */
+  /** The signed-in donor's recorded gifts, else this device's; newest first. */
   async loadGifts(deviceId: () => Promise<string>): Promise<HistoryResult<GiftEntry>> {
-    return historyFrom(await listDeviceGiftsCall.call(await deviceId()), giftEntry);
+    const device = await deviceId();
+    const response = await authManager.callAsDonor((token) =>
+      listDeviceGiftsCall.call(device, token),
+    );
+    return historyFrom(response, giftEntry);
   }
 }

@@ -2,6 +2,7 @@ import { deviceId } from '../../../backend/device_id';
 import { GiftEntryCard } from '../../../components/history_entry/gift_entry_card';
 import { HistoryFrame, type HistoryLayout } from '../../../components/history_entry/history_frame';
 import { HistoryList } from '../../../components/history_entry/history_list';
+import { useTsRouter } from '../../../tessel/nav/nav';
 import { createModel } from '../../../tessel/tessel_model';
 import { HostryGiftModel } from './hostry_gift_model';
 
@@ -17,11 +18,17 @@ const layout: HistoryLayout = {
 /** The gifts this device has recorded. */
 export function HostryGiftWidget() {
   const model = createModel(HostryGiftModel, () => new HostryGiftModel());
+  const router = useTsRouter();
   return (
     <HistoryFrame title="الأهداءات" layout={layout} testID="hostry-gift-screen">
       <HistoryList
         load={() => model.loadGifts(() => deviceId())}
-        renderEntry={(entry) => <GiftEntryCard entry={entry} />}
+        renderEntry={(entry) => (
+          <GiftEntryCard
+            entry={entry}
+            onOpen={(payment) => router.pushNamed('receipt', { queryParameters: { payment } })}
+          />
+        )}
         emptyLine="لا توجد إهداءات بعد"
       />
     </HistoryFrame>

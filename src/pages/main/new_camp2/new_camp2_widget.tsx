@@ -1,9 +1,11 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { NoDataWidget } from '../../../components/no_data/no_data_widget';
+import { instantTransitionExtra, useTsRouter } from '../../../tessel/nav/nav';
 import { showModalBottomSheet } from '../../../tessel/sheets';
 import {
   ConsentTile,
+  FieldProblem,
   SectionCaption,
   StepFrame,
   stepButtonOptions,
@@ -13,7 +15,8 @@ import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme
 import { rightToLeftText, textAlignEnd } from '../../../tessel/layout_direction';
 import { useSafeSetState } from '../../../tessel/tessel_util';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
-import { NewCamp2Model } from './new_camp2_model';
+import { CampaignReceivedSheet } from './campaign_received_sheet';
+import { kConsentNeeded, NewCamp2Model } from './new_camp2_model';
 
 type Props = { camptitle?: string; catalogucamp?: string; goal?: number };
 
@@ -32,15 +35,22 @@ function showCreateFailed(height: number): Promise<unknown> {
 /** A new campaign, step 2: the values of step 1, the consent, and the creation at the gateway. */
 export function NewCamp2Widget({ camptitle, catalogucamp, goal }: Props) {
   const model = createModel(NewCamp2Model, () => new NewCamp2Model());
+  const router = useTsRouter();
   const safeSetState = useSafeSetState();
   const theme = TesselTheme.of();
   const { width, height } = useWindowDimensions();
   model.consentChecked ??= false;
 
   const create = async () => {
-    const created = await model.createCampaign(goal, camptitle);
-    if (!created) await showCreateFailed(height);
+    const outcome = await model.createCampaign(goal, camptitle);
+    if (outcome === 'failed') await showCreateFailed(height);
     safeSetState();
+    if (outcome !== 'created') return;
+    // The request is in: however the sheet closes, the donor goes home, not back to the form.
+    await showModalBottomSheet({
+      builder: (close) => <CampaignReceivedSheet onHome={() => close()} />,
+    });
+    router.goNamed('Home', { extra: instantTransitionExtra() });
   };
 
   const caption = toTextStyle(
@@ -84,9 +94,18 @@ export function NewCamp2Widget({ camptitle, catalogucamp, goal }: Props) {
         <View style={styles.consent}>
           <ConsentTile
             value={model.consentChecked}
-            onChanged={(value) => safeSetState(() => (model.consentChecked = value))}
+            onChanged={(value) =>
+              safeSetState(() => {
+                model.consentChecked = value;
+                if (value) model.consentMissing = false;
+              })
+            }
             checkColor={theme.primaryBackground}
             outlineColor={theme.primary}
+          />
+          <FieldProblem
+            text={model.consentMissing ? kConsentNeeded : undefined}
+            testID="consent-problem"
           />
         </View>
         <View style={styles.bottom}>

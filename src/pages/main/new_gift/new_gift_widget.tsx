@@ -61,7 +61,7 @@ export function NewGiftWidget() {
         <ConsentTile
           value={model.consentGiven}
           onChanged={(value) => safeSetState(() => (model.consentGiven = value))}
-          checkColor={theme.info}
+          checkColor={theme.primaryBackground}
           outlineColor={theme.secondaryText}
         />
       </View>

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { formatHalalas } from '../../../shared/donation_rules';
 import { IconView } from '../../../tessel/icons';
@@ -6,10 +6,18 @@ import { sheetPanelStyle } from '../../../tessel/sheets';
 import { stepButtonOptions } from '../../../tessel/step_frame';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
-import type { RecordedGift } from './new_gift2_model';
+import type { SentGift } from './new_gift2_model';
 
-/** Tells the donor the gift is recorded: to whom, how much, and the way back home. */
-export function GiftSentSheet({ gift, onHome }: { gift: RecordedGift; onHome: () => void }) {
+/** Tells the donor the gift is paid and sent: to whom, how much, its receipt and the way home. */
+export function GiftSentSheet({
+  gift,
+  onHome,
+  onReceipt,
+}: {
+  gift: Pick<SentGift, 'recipientName' | 'amountHalalas'>;
+  onHome: () => void;
+  onReceipt: () => void;
+}) {
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
   return (
@@ -27,6 +35,15 @@ export function GiftSentSheet({ gift, onHome }: { gift: RecordedGift; onHome: ()
       >
         {formatHalalas(gift.amountHalalas)} ر.س
       </Text>
+      <Pressable onPress={onReceipt} accessibilityRole="link" testID="gift-sent-receipt">
+        <Text
+          style={toTextStyle(
+            override(theme.bodyMedium, { fontFamily: 'Rubik', color: theme.primary }),
+          )}
+        >
+          عرض الإيصال
+        </Text>
+      </Pressable>
       <View style={styles.button}>
         <TsButtonWidget
           text="العودة إلى الرئيسية"

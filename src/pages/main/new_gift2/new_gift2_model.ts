@@ -1,6 +1,7 @@
 import { randomId } from '../../../backend/device_id';
-import { createGiftCall, type GiftRequest } from '../../../backend/api_requests/create_gift_call';
 import { AmountFieldsModel } from '../../../components/pay/amount_tabs';
+import { appSteps, type PaymentSteps } from '../../../components/pay/pay_model';
+import type { GiftTarget } from '../../../payments/payment_provider';
 import {
   checkGiftFields,
   type AmountProblem,
@@ -27,14 +28,16 @@ const amountProblems: Record<AmountProblem, string> = {
 
 export const kUnreachableMessage = 'تعذر إرسال الإهداء الآن. تحقق من اتصالك وحاول مرة أخرى.';
 export const kRefusedMessage = 'تعذر تسجيل الإهداء. راجع البيانات وحاول مرة أخرى.';
+export const kNotPaidMessage = 'لم يكتمل دفع الإهداء، ولم يُرسل شيء. يمكنك المحاولة مرة أخرى.';
 
 export type ShownProblems = { recipientName?: string; recipientMobile?: string; amount?: string };
 
-export type RecordedGift = { recipientName: string; amountHalalas: number };
+/** A gift that is paid, and so sent: to whom, how much, and its payment (for the receipt). */
+export type SentGift = { recipientName: string; amountHalalas: number; paymentId: string };
 
-export type CompleteOutcome = 'recorded' | 'invalid' | 'failed';
+export type CompleteOutcome = 'sent' | 'invalid' | 'failed';
 
-/** The gift's second step: the recipient, the amount, and the gift's recording. */
+/** The gift's second step: the recipient, the amount, and the gift's payment. */
 export class NewGift2Model extends AmountFieldsModel {
   recipientNameFocusNode?: FocusNode;
   recipientNameController?: TextEditingController;
@@ -43,11 +46,13 @@ export class NewGift2Model extends AmountFieldsModel {
 
   /** What is wrong with each field, found when the donor last pressed "إتمام الإهداء". */
   problems: ShownProblems = {};
-  /** Why the last request did not record the gift. */
+  /** Why the last try did not send the gift. */
   failureMessage?: string;
-  recordedGift?: RecordedGift;
-  // The last request sent, so that a retry of the same gift reuses its key.
-  private lastRequest?: { body: string; key: string };
+  sentGift?: SentGift;
+  // The last gift whose payment did not start: a retry of it reuses its key, so that a reply
+  // lost on the way records it once. Once a checkout was opened, the next try is a new payment.
+  private unstarted?: { body: string; key: string };
+  private disposed = false;
 
   /** The text of the amount page shown now. */
   get shownAmount(): string {
@@ -55,10 +60,13 @@ export class NewGift2Model extends AmountFieldsModel {
     return pages[this.tabController?.index ?? 0]?.text ?? '';
   }
 
-  /** Checks the fields and, when they are sound, records the gift at the gateway. */
+  /**
+   * Checks the fields and, when they are sound, starts the gift's payment and opens the checkout
+   * as the donation sheet does. The gift is sent only when its payment is paid.
+   */
   async completeGift(
-    deviceId: () => Promise<string>,
     field: string | undefined,
+    steps: PaymentSteps = appSteps(),
   ): Promise<CompleteOutcome> {
     const typed = {
       recipientName: this.recipientNameController?.text ?? '',
@@ -72,44 +80,54 @@ export class NewGift2Model extends AmountFieldsModel {
       return 'invalid';
     }
     this.problems = {};
-    const content = { ...typed, field };
-    const body = JSON.stringify(content);
-    const key = this.lastRequest?.body === body ? this.lastRequest.key : randomId();
-    this.lastRequest = { body, key };
-    const request: GiftRequest = { ...content, deviceId: await deviceId(), idempotencyKey: key };
-    const response = await createGiftCall.call(request);
-    if (!response.isSuccess) {
-      const refused =
-        response.statusCode >= 400 && response.statusCode < 500 && response.statusCode !== 429;
-      this.failureMessage = refused ? kRefusedMessage : kUnreachableMessage;
-      return 'failed';
-    }
-    // Only the gateway's own record is a recorded gift: a portal's or a proxy's 200 is not.
-    if (!isRecordedGift(response.decodedBody, checked.value.amountHalalas)) {
-      this.failureMessage = kUnreachableMessage;
-      return 'failed';
-    }
-    this.recordedGift = {
-      recipientName: checked.value.recipientName,
-      amountHalalas: checked.value.amountHalalas,
+    const body = JSON.stringify({ ...typed, field });
+    const key = this.unstarted?.body === body ? this.unstarted.key : randomId();
+    this.unstarted = { body, key };
+    const target: GiftTarget = {
+      kind: 'gift',
+      recipientName: typed.recipientName,
+      recipientMobile: typed.recipientMobile,
+      field,
     };
-    return 'recorded';
+    const started = await steps.provider.start({
+      target,
+      amount: typed.amount,
+      returnUrl: steps.returnUrl(),
+      deviceId: await steps.deviceId(),
+      idempotencyKey: key,
+    });
+    if (!started.ok) {
+      this.failureMessage = started.reason === 'refused' ? kRefusedMessage : kUnreachableMessage;
+      return 'failed';
+    }
+    this.unstarted = undefined;
+    if (this.disposed) return 'failed';
+    const paymentId = await steps.openCheckout(
+      started.payment,
+      steps.provider,
+      () => !this.disposed,
+    );
+    const read = paymentId ? await steps.provider.read(paymentId) : undefined;
+    if (read?.kind !== 'found' || read.payment.status !== 'paid') {
+      this.failureMessage = read?.kind === 'unreachable' ? kUnreachableMessage : kNotPaidMessage;
+      return 'failed';
+    }
+    this.sentGift = {
+      recipientName: checked.value.recipientName,
+      amountHalalas: read.payment.amountHalalas,
+      paymentId: read.payment.id,
+    };
+    return 'sent';
   }
 
   dispose(): void {
+    this.disposed = true;
     this.recipientNameFocusNode?.dispose();
     this.recipientNameController?.dispose();
     this.recipientPhoneFocusNode?.dispose();
     this.recipientPhoneController?.dispose();
     super.dispose();
   }
-}
-
-/** Whether a reply body is the gateway's record of a gift of `amountHalalas`. */
-function isRecordedGift(body: unknown, amountHalalas: number): boolean {
-  if (typeof body !== 'object' || body === null) return false;
-  const { id, amount_halalas: amount } = body as Record<string, unknown>;
-  return Number.isSafeInteger(id) && amount === amountHalalas;
 }
 
 function shownProblems(problems: GiftProblems): ShownProblems {

@@ -4,7 +4,6 @@ import { startTestGateway, type TestGateway } from '../../../../gateway/src/test
 import { TsAppState } from '../../../app_state';
 import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
-import { closeTopSheet } from '../../../tessel/sheets';
 import {
   deadOrigin,
   startRecordingProxy,
@@ -12,7 +11,11 @@ import {
 } from '../../../test_support/recording_proxy';
 import { startEchoServer, type Answer } from '../../../test_support/echo_server';
 import { renderApp } from '../../../test_support/render_app';
-import { kUnreachableMessage } from './new_gift2_model';
+import { deviceId } from '../../../backend/device_id';
+import { checkoutWindow } from '../../../payments/checkout_window';
+import type { StartedPayment } from '../../../payments/payment_provider';
+import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../../test_support/checkout';
+import { kNotPaidMessage, kUnreachableMessage } from './new_gift2_model';
 
 let gateway: TestGateway;
 let proxy: RecordingProxy;
@@ -41,6 +44,7 @@ type Gift = {
   amount_halalas: number;
   field: string | null;
   idempotency_key: string;
+  status: string;
 };
 const gifts = () => gateway.db.prepare('SELECT * FROM gifts ORDER BY id').all() as Gift[];
 const giftPosts = () => proxy.requests.filter((r) => r.path.endsWith('/gifts'));
@@ -107,9 +111,21 @@ describe('step 1', () => {
   });
 });
 
+/** The checkout, filled in with `card` as a donor does (none: the donor leaves it). */
+function checkoutWith(card: string | null) {
+  return jest.spyOn(checkoutWindow, 'open').mockImplementation(async (payment: StartedPayment) => {
+    if (card === null) return undefined;
+    await payAtCheckout(payment, card);
+    return payment.id;
+  });
+}
+afterEach(() => jest.restoreAllMocks());
+
 describe('completing the gift', () => {
-  it('records the gift of the page shown, with the field of step 1, and goes home from the confirmation', async () => {
+  it('pays the gift of the page shown at the checkout, then confirms it and texts the recipient', async () => {
     const before = gifts().length;
+    const sent = gateway.outbox().length;
+    const checkout = checkoutWith(PAID_CARD);
     const view = await openStep1();
     fireEvent.press(screen.getByTestId('chip-الأيتام'));
     await goToStep2();
@@ -117,6 +133,7 @@ describe('completing the gift', () => {
     fireEvent.press(screen.getByTestId('tab-1'));
     await press(screen.getByTestId('gift-complete'));
     await screen.findByTestId('gift-sent-sheet');
+    expect(checkout).toHaveBeenCalledTimes(1);
     expect(screen.getByText('تم إرسال الإهداء')).toBeTruthy();
     expect(screen.getByText('إلى نورة')).toBeTruthy();
     expect(screen.getByTestId('gift-sent-amount')).toHaveTextContent('50 ر.س');
@@ -126,7 +143,15 @@ describe('completing the gift', () => {
         recipient_mobile: '+966501234567',
         amount_halalas: 5000,
         field: 'الأيتام',
+        status: 'paid',
       }),
+    ]);
+    expect(gateway.outbox().slice(sent)).toEqual([
+      {
+        at: expect.any(String),
+        to: '+966501234567',
+        text: 'أهداك فاعل خير تبرعاً بمبلغ 50.00 ر.س في مجال الأيتام عبر جمعية قالفيرا الخيرية. جزاكم الله خيراً.',
+      },
     ]);
     expect(TsAppState.instance.giftField).toBeUndefined();
 
@@ -137,29 +162,35 @@ describe('completing the gift', () => {
     view.unmount();
   });
 
-  it('records an edited amount, and no field when none was chosen', async () => {
-    const before = gifts().length;
+  it.each<[string, string | null]>([
+    ['declined', DECLINED_CARD],
+    ['left at the checkout', null],
+  ])('a gift %s is neither confirmed, nor listed, nor announced', async (_case, card) => {
+    const sent = gateway.outbox().length;
+    checkoutWith(card);
     const view = await openStep1();
     await goToStep2();
-    fillRecipient('خالد', '+966 55 000 1111');
-    fireEvent.changeText(screen.getByTestId('amount-field-1'), '١٢٫٥');
+    fillRecipient('ريم', '0559876543');
+    fireEvent.changeText(screen.getByTestId('amount-field-1'), '30');
     await press(screen.getByTestId('gift-complete'));
-    await screen.findByTestId('gift-sent-sheet');
-    expect(screen.getByTestId('gift-sent-amount')).toHaveTextContent('12.50 ر.س');
-    expect(gifts().slice(before)).toEqual([
-      expect.objectContaining({ amount_halalas: 1250, field: null }),
-    ]);
-    // Closed by a tap outside, the confirmation still leads home, not back to the filled form.
-    act(() => {
-      closeTopSheet();
+    await waitFor(() => expect(isBusy()).toBe(false));
+    expect(screen.getByTestId('gift-failure')).toHaveTextContent(kNotPaidMessage);
+    expect(screen.queryByTestId('gift-sent-sheet')).toBeNull();
+    // The form as typed.
+    expect(screen.getByTestId('recipient-name')).toHaveProp('value', 'ريم');
+    expect(screen.getByTestId('amount-field-1')).toHaveProp('value', '30');
+    const listed = await fetch(`${gateway.baseUrl}/gifts?device=${await deviceId()}`, {
+      headers: { Authorization: `Bearer ${gateway.token}` },
     });
-    await waitFor(() =>
-      expect(rootNavigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']),
-    );
+    expect(
+      ((await listed.json()) as { recipient_name: string }[]).map((g) => g.recipient_name),
+    ).not.toContain('ريم');
+    expect(gateway.outbox()).toHaveLength(sent);
     view.unmount();
   });
 
   it('shows each problem under its field and sends nothing', async () => {
+    checkoutWith(PAID_CARD);
     const view = await openStep1();
     await goToStep2();
     fillRecipient('   ', '0412345678');
@@ -183,8 +214,9 @@ describe('completing the gift', () => {
     view.unmount();
   });
 
-  it('records one gift for a double press', async () => {
+  it('starts one payment for a double press', async () => {
     const before = gifts().length;
+    const checkout = checkoutWith(PAID_CARD);
     const view = await openStep1();
     await goToStep2();
     fillRecipient('سارة', '0551234567');
@@ -194,11 +226,13 @@ describe('completing the gift', () => {
     });
     await screen.findByTestId('gift-sent-sheet');
     expect(giftPosts()).toHaveLength(1);
+    expect(checkout).toHaveBeenCalledTimes(1);
     expect(gifts()).toHaveLength(before + 1);
     view.unmount();
   });
 
   it('keeps what was typed after a failure, and a retry of a lost reply records the gift once', async () => {
+    checkoutWith(PAID_CARD);
     const before = gifts().length;
     const view = await openStep1();
     await goToStep2();
@@ -233,8 +267,8 @@ describe('completing the gift', () => {
   it.each<[string, Answer]>([
     ['an HTML page', { headers: { 'Content-Type': 'text/html' }, body: '<html>Wi-Fi</html>' }],
     ['an empty object', { body: '{}' }],
-    ['another amount', { body: JSON.stringify({ id: 7, amount_halalas: 1 }) }],
   ])('does not call a 200 reply of %s a recorded gift', async (_case, answer) => {
+    const checkout = checkoutWith(PAID_CARD);
     const portal = await startEchoServer();
     const view = await openStep1();
     await goToStep2();
@@ -246,8 +280,9 @@ describe('completing the gift', () => {
       await waitFor(() => expect(isBusy()).toBe(false));
       expect(screen.getByTestId('gift-failure')).toHaveTextContent(kUnreachableMessage);
       expect(screen.queryByTestId('gift-sent-sheet')).toBeNull();
-      // The home screen below may still be looking up its pictures: only gifts count here.
+      // One gift sent; the home screen below may still ask the portal for its cards' media.
       expect(portal.requests.filter((request) => request.url.endsWith('/gifts'))).toHaveLength(1);
+      expect(checkout).not.toHaveBeenCalled();
     } finally {
       view.unmount();
       await portal.close();

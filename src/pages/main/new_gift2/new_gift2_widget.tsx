@@ -1,7 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useTsAppState } from '../../../app_state';
-import { deviceId } from '../../../backend/device_id';
 import { AmountPages, AmountTabBar, useAmountFields } from '../../../components/pay/amount_tabs';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { instantTransitionExtra, useTsRouter } from '../../../tessel/nav/nav';
@@ -38,17 +37,22 @@ export function NewGift2Widget() {
   const { tabs, pages } = useAmountFields(model);
 
   const complete = async () => {
-    const outcome = await model.completeGift(() => deviceId(), appState.giftField);
+    const outcome = await model.completeGift(appState.giftField);
     safeSetState();
-    if (outcome !== 'recorded' || !model.recordedGift) return;
+    if (outcome !== 'sent' || !model.sentGift) return;
     appState.giftField = undefined;
-    const gift = model.recordedGift;
-    // The gift is done: however the sheet closes, the donor goes home rather than back to a
-    // filled form that would invite the same gift twice.
-    await showModalBottomSheet({
-      builder: (close) => <GiftSentSheet gift={gift} onHome={() => close()} />,
+    const gift = model.sentGift;
+    // The gift is done: however the sheet closes, the donor leaves the filled form that would
+    // invite the same gift twice: for the receipt, or home.
+    const next = await showModalBottomSheet<'receipt'>({
+      builder: (close) => (
+        <GiftSentSheet gift={gift} onHome={() => close()} onReceipt={() => close('receipt')} />
+      ),
     });
     router.goNamed('Home', { extra: instantTransitionExtra() });
+    if (next === 'receipt') {
+      router.pushNamed('receipt', { queryParameters: { payment: gift.paymentId } });
+    }
   };
 
   return (

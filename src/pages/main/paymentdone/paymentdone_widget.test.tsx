@@ -48,6 +48,31 @@ describe('the payment confirmation', () => {
     view.unmount();
   });
 
+  it("for a gift's payment, says the gift was sent, to whom and how much, and leads to its receipt", async () => {
+    const started = await paymentProvider.start({
+      target: { kind: 'gift', recipientName: 'هند', recipientMobile: '0551112222' },
+      amount: '60',
+      returnUrl: 'http://localhost:8081/paymentdone',
+      deviceId: await deviceId(),
+      idempotencyKey: `paymentdone-gift-${Date.now()}`,
+    });
+    if (!started.ok) throw new Error('the gift payment did not start');
+    await payAtCheckout(started.payment, PAID_CARD);
+    const view = renderApp();
+    await screen.findByTestId('home-screen');
+    act(() => rootNavigation.navigate('Paymentdone', { payment: started.payment.id }));
+    expect((await screen.findByTestId('paymentdone-amount')).props.children).toBe('60.00');
+    expect(screen.getByText('تم إرسال الإهداء')).toBeTruthy();
+    expect(screen.getByTestId('paymentdone-thanks')).toHaveTextContent('إلى هند');
+    expect(screen.queryByText('تم اكتمال تبرعك!')).toBeNull();
+    fireEvent.press(screen.getByTestId('paymentdone-receipt'));
+    await screen.findByTestId('receipt');
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual(
+      expect.objectContaining({ payment: started.payment.id }),
+    );
+    view.unmount();
+  });
+
   it.each<[string, string | undefined]>([
     ['declined', DECLINED_CARD],
     ['still pending', undefined],

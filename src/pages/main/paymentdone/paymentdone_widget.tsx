@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ReadOutcome } from '../../../payments/payment_provider';
@@ -53,7 +53,15 @@ export function PaymentdoneWidget({ payment }: { payment?: string }) {
       </View>
     );
   } else if (read.kind === 'found' && read.payment.status === 'paid') {
-    content = <Confirmation amount={formatRiyalsFixed(read.payment.amountHalalas)} width={width} />;
+    const paid = read.payment;
+    content = (
+      <Confirmation
+        amount={formatRiyalsFixed(paid.amountHalalas)}
+        width={width}
+        gift={paid.target === 'gift' ? { recipientName: paid.recipientName ?? '' } : undefined}
+        onReceipt={() => router.pushNamed('receipt', { queryParameters: { payment: paid.id } })}
+      />
+    );
   } else if (read.kind === 'found') {
     content = (
       <Notice title={kNotComplete} line={kNotCompleteHint} testID="paymentdone-not-complete">
@@ -99,8 +107,21 @@ export function PaymentdoneWidget({ payment }: { payment?: string }) {
   );
 }
 
-/** The confirmation itself: the check, the headline, the amount, the thanks and the home button. */
-function Confirmation({ amount, width }: { amount: string; width: number }) {
+/**
+ * The confirmation itself: the check, the headline, the amount, the thanks (for a gift: to whom it
+ * was sent), the way to the receipt when there is one, and the home button.
+ */
+function Confirmation({
+  amount,
+  width,
+  gift,
+  onReceipt,
+}: {
+  amount: string;
+  width: number;
+  gift?: { recipientName: string };
+  onReceipt?: () => void;
+}) {
   const theme = TesselTheme.of();
   return (
     <>
@@ -124,7 +145,7 @@ function Confirmation({ amount, width }: { amount: string; width: number }) {
           styles.headline,
         ]}
       >
-        تم اكتمال تبرعك!
+        {gift ? 'تم إرسال الإهداء' : 'تم اكتمال تبرعك!'}
       </Text>
       <View style={styles.amountRow}>
         <Text
@@ -154,11 +175,28 @@ function Confirmation({ amount, width }: { amount: string; width: number }) {
           toTextStyle(override(theme.labelLarge, { fontFamily: 'Rubik', color: GREY_TEXT })),
           styles.thanks,
         ]}
+        testID="paymentdone-thanks"
       >
-        {
-          'لقد تم إكتمال دفعتكم ، ونشكركم لتبرعكم السخي \nسائلين المولى عز وجل أن يبارك لكم في رزقكم'
-        }
+        {gift
+          ? `إلى ${gift.recipientName}`
+          : 'لقد تم إكتمال دفعتكم ، ونشكركم لتبرعكم السخي \nسائلين المولى عز وجل أن يبارك لكم في رزقكم'}
       </Text>
+      {onReceipt ? (
+        <Pressable
+          onPress={onReceipt}
+          accessibilityRole="link"
+          style={styles.receiptLink}
+          testID="paymentdone-receipt"
+        >
+          <Text
+            style={toTextStyle(
+              override(theme.bodyMedium, { fontFamily: 'Rubik', color: theme.primary }),
+            )}
+          >
+            عرض الإيصال
+          </Text>
+        </Pressable>
+      ) : null}
       <View style={styles.bottom}>
         <TsButtonWidget
           text="الصفحة الرئيسية "
@@ -262,6 +300,7 @@ const styles = StyleSheet.create({
   currency: { marginTop: 40 },
   thanks: { marginTop: 8, paddingHorizontal: 24, textAlign: 'center' },
   noticeLine: { marginTop: 16 },
+  receiptLink: { marginTop: 16, padding: 8 },
   waiting: { alignSelf: 'stretch', paddingHorizontal: 48, paddingTop: 120 },
   bottom: { flex: 1, justifyContent: 'flex-end', paddingBottom: 32 },
 });

@@ -59,6 +59,24 @@ describe('the profile screen', () => {
     },
   );
 
+  it.each([
+    ['سجل التبرعات', 'history', 'history-screen', false],
+    ['سجل الإهداءات', 'hostry_gift', 'hostry-gift-screen', false],
+    ['سجل التبرعات', 'history', 'history-screen', true],
+    ['سجل الإهداءات', 'hostry_gift', 'hostry-gift-screen', true],
+  ])(
+    '"%s" under "تبرعاتي" leads to %s (signed in: %s)',
+    async (label, route, screenId, signedIn) => {
+      const view = await openProfile({ signedIn });
+      const headings = screen.getAllByRole('heading').map((h) => h.props.children);
+      expect(headings.slice(0, 2)).toEqual(['تبرعاتي', 'معلومات عنا']);
+      fireEvent.press(screen.getByText(label));
+      await screen.findByTestId(screenId);
+      expect(stack()).toEqual(['_initialize', 'Profile', route]);
+      view.unmount();
+    },
+  );
+
   it('signed out: no phone text, no sign-out label, and the picture opens the login-required sheet', async () => {
     const view = await openProfile();
     expect(screen.queryByTestId('profile-phone')).toBeNull();

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authManager, loggedIn } from '../../../auth/custom_auth/auth_util';
+import { shownMobile } from '../../../auth/donor_record';
 import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { ProfileCircle } from '../../../components/login_auth/profile_entry';
 import { settings } from '../../../settings';
@@ -35,6 +36,20 @@ export const tiles: Shortcut[] = [
     label: 'الأوقاف',
     icon: { set: 'material', name: 'domain', variant: 'sharp', size: 25 },
     route: 'Waqf',
+  },
+];
+
+/** The rows under "تبرعاتي": this device's giving, signed in or not. */
+export const givingRows: Shortcut[] = [
+  {
+    label: 'سجل التبرعات',
+    icon: { set: 'material', name: 'volunteer-activism', size: 20 },
+    route: 'history',
+  },
+  {
+    label: 'سجل الإهداءات',
+    icon: { set: 'material', name: 'card-giftcard', size: 20 },
+    route: 'hostry_gift',
   },
 ];
 
@@ -112,6 +127,13 @@ export function ProfileWidget() {
     };
   }, []);
 
+  // The donor's own mobile and name, with a session; asked again when the signed-in state changes.
+  useEffect(() => {
+    if (!signedIn) return;
+    void model.loadRecord().then(() => safeSetState());
+  }, [signedIn, model, safeSetState]);
+  const record = signedIn ? model.record : undefined;
+
   const signOut = async () => {
     prepareAuthEvent();
     await authManager.signOut();
@@ -138,7 +160,7 @@ export function ProfileWidget() {
                   styles.hello,
                 ]}
               >
-                مرحبا
+                {record?.name ? `مرحبا ${record.name}` : 'مرحبا'}
               </Text>
               {signedIn ? (
                 <Text
@@ -153,7 +175,7 @@ export function ProfileWidget() {
                   testID="profile-phone"
                   {...rightToLeftText}
                 >
-                  {settings.profilePhoneText}
+                  {record?.mobile ? shownMobile(record.mobile) : settings.profilePhoneText}
                 </Text>
               ) : null}
             </View>
@@ -192,28 +214,37 @@ export function ProfileWidget() {
         </View>
 
         <View style={styles.info}>
-          <Text role="heading" style={rubik(theme.labelSmall, { lineHeight: 1.3 })}>
-            معلومات عنا
-          </Text>
-          {infoRows.map((row) => (
-            <Pressable
-              key={row.route}
-              style={styles.row}
-              onPress={() => router.pushNamed(row.route)}
-              accessibilityRole="button"
-              testID={`profile-row-${row.route}`}
+          {[
+            { heading: 'تبرعاتي', rows: givingRows },
+            { heading: 'معلومات عنا', rows: infoRows },
+          ].map((group) => [
+            <Text
+              key={group.heading}
+              role="heading"
+              style={rubik(theme.labelSmall, { lineHeight: 1.3 })}
             >
-              <View style={[styles.rowIcon, { backgroundColor: theme.primaryBackground }]}>
-                <IconView icon={row.icon} color={theme.primary} />
-              </View>
-              <Text style={[rowLabel, styles.rowLabel]}>{row.label}</Text>
-              {/* chevron_right follows the reading direction: right to left it points left. */}
-              <IconView
-                icon={{ set: 'material', name: 'chevron-left', variant: 'sharp', size: 18 }}
-                color={theme.primary}
-              />
-            </Pressable>
-          ))}
+              {group.heading}
+            </Text>,
+            ...group.rows.map((row) => (
+              <Pressable
+                key={row.route}
+                style={styles.row}
+                onPress={() => router.pushNamed(row.route)}
+                accessibilityRole="button"
+                testID={`profile-row-${row.route}`}
+              >
+                <View style={[styles.rowIcon, { backgroundColor: theme.primaryBackground }]}>
+                  <IconView icon={row.icon} color={theme.primary} />
+                </View>
+                <Text style={[rowLabel, styles.rowLabel]}>{row.label}</Text>
+                {/* chevron_right follows the reading direction: right to left it points left. */}
+                <IconView
+                  icon={{ set: 'material', name: 'chevron-left', variant: 'sharp', size: 18 }}
+                  color={theme.primary}
+                />
+              </Pressable>
+            )),
+          ])}
           {signedIn ? (
             <Pressable
               style={styles.signOut}

@@ -17,6 +17,7 @@ import { wrapWithModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { useSafeSetState } from '../../../tessel/tessel_util';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { FUND_REMAINING } from './fund_card';
 
 const SIDE_PADDING = 20;
 const BUTTON_WIDTH = 0.89;
@@ -51,7 +52,7 @@ export function EndowmentFrame({
 
   // The button stays busy until the sheet has closed; then the screen is built again.
   const contribute = async () => {
-    await openDonationSheet(0.5, { kind: 'endowment' });
+    await openDonationSheet(0.5, { kind: 'endowment', remaining: FUND_REMAINING });
     safeSetState();
   };
 

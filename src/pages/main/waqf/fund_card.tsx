@@ -51,7 +51,7 @@ export const gatewayLook: FundLook = {
 
 // The target figures are fixed: the gateway keeps no running total for the fund.
 const TARGET_PERCENT = 0.7;
-const REMAINING = '804,000';
+export const FUND_REMAINING = '804,000';
 const COLLECTED = '2,308,000';
 
 /** The white card that holds the fund, or a waiting bar while its content is on its way. */
@@ -171,7 +171,7 @@ export function FundCard({
           backgroundColor={theme.primaryBackground}
         />
         <View style={styles.figures}>
-          {figure('المتبقي', REMAINING, 'fund-remaining')}
+          {figure('المتبقي', FUND_REMAINING, 'fund-remaining')}
           {figure('تم جمع', COLLECTED, 'fund-collected')}
         </View>
       </View>

@@ -42,6 +42,8 @@ describe('the endowment screen', () => {
       void fireEvent.press(button());
     });
     expect(await screen.findByTestId('pay-sheet')).toBeTruthy();
+    // The sheet shows the fund's own remaining figure.
+    expect(screen.getByTestId('pay-remaining')).toHaveTextContent('804,000');
     expect(button()).toBeBusy();
     await act(async () => {
       void fireEvent.press(button());

@@ -1,9 +1,31 @@
+import { authManager } from '../../../auth/custom_auth/auth_util';
+import { fetchDonorRecord, saveDonorName, type NameSaved } from '../../../auth/donor_record';
 import type { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { TesselModel } from '../../../tessel/tessel_model';
+
+/** What the donor is told when the name is not saved. */
+export const nameMessages: Record<Exclude<NameSaved, 'saved'>, string> = {
+  invalid: 'أدخل اسماً من حرف واحد إلى 100 حرف',
+  failed: 'تعذر حفظ الاسم الآن، حاول مرة أخرى لاحقاً',
+};
 
 export class EditprofileModel extends TesselModel {
   nameFocusNode?: FocusNode;
   nameController?: TextEditingController;
+  /** Why the last "تم" did not save; cleared when the donor edits the name. */
+  problem?: Exclude<NameSaved, 'saved'>;
+
+  /** Puts the stored name into the field, unless the donor has started typing. */
+  async loadName(): Promise<void> {
+    const name = (await fetchDonorRecord())?.name;
+    if (name !== undefined && this.nameController?.text === '') this.nameController.text = name;
+  }
+
+  /** Saves the typed name with a session; without one there is nowhere to keep it. */
+  async save(): Promise<NameSaved | 'no-session'> {
+    if (!authManager.hasSession) return 'no-session';
+    return saveDonorName(this.nameController?.text ?? '');
+  }
 
   dispose(): void {
     this.nameFocusNode?.dispose();

@@ -10,18 +10,42 @@ import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme
 import { textAlignEnd } from '../../../tessel/layout_direction';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { TsTextField } from '../../../tessel/ts_text_field';
-import { EditprofileModel, nameOutlineColor } from './editprofile_model';
+import { useTsRouter } from '../../../tessel/nav/nav';
+import { useSafeSetState } from '../../../tessel/tessel_util';
+import { EditprofileModel, nameMessages, nameOutlineColor } from './editprofile_model';
 
 const BACK_COLOR = '#14181B';
 
-/** Where the donor types their name; it is neither stored nor sent. */
+/** Where the donor types their name; with a session it is saved at the gateway. */
 export function EditprofileWidget() {
   const model = createModel(EditprofileModel, () => new EditprofileModel());
   model.nameController ??= new TextEditingController();
   model.nameFocusNode ??= new FocusNode();
   const theme = TesselTheme.of();
+  const router = useTsRouter();
+  const safeSetState = useSafeSetState();
   const [focused, setFocused] = useState(false);
   const [filled, setFilled] = useState(false);
+
+  useEffect(() => {
+    void model.loadName().then(() => {
+      setFilled((model.nameController?.text ?? '') !== '');
+      safeSetState();
+    });
+  }, [model, safeSetState]);
+
+  const done = async () => {
+    const saved = await model.save();
+    if (saved === 'no-session') {
+      console.log('Button pressed ...');
+      return;
+    }
+    if (saved !== 'saved') {
+      safeSetState(() => (model.problem = saved));
+      return;
+    }
+    router.pop();
+  };
 
   useEffect(() => {
     const node = model.nameFocusNode!;
@@ -34,7 +58,10 @@ export function EditprofileWidget() {
 
   // The label rests inside the empty field and rises onto the outline once it is in use.
   const labelUp = focused || filled;
-  const outline = nameOutlineColor({ focused, error: false }, theme.alternate);
+  const outline = nameOutlineColor(
+    { focused, error: model.problem === 'invalid' },
+    theme.alternate,
+  );
 
   return (
     <SafeAreaView
@@ -54,7 +81,10 @@ export function EditprofileWidget() {
         <TsTextField
           controller={model.nameController}
           focusNode={model.nameFocusNode}
-          onChanged={(text) => setFilled(text !== '')}
+          onChanged={(text) => {
+            setFilled(text !== '');
+            if (model.problem !== undefined) safeSetState(() => (model.problem = undefined));
+          }}
           autoCapitalize="words"
           autoComplete="name"
           accessibilityLabel="الأسم"
@@ -87,10 +117,24 @@ export function EditprofileWidget() {
           </Text>
         </View>
       </View>
+      {model.problem ? (
+        <Text
+          role="alert"
+          testID="editprofile-problem"
+          style={[
+            toTextStyle(
+              override(theme.bodySmall, { fontFamily: 'Rubik', color: theme.error, fontSize: 13 }),
+            ),
+            styles.problem,
+          ]}
+        >
+          {nameMessages[model.problem]}
+        </Text>
+      ) : null}
       <View style={styles.buttonBox}>
         <TsButtonWidget
           text="تم"
-          onPressed={() => console.log('Button pressed ...')}
+          onPressed={done}
           testID="editprofile-done"
           options={{
             height: 48,
@@ -118,6 +162,7 @@ const styles = StyleSheet.create({
   title: { marginHorizontal: 20 },
   prompt: { marginHorizontal: 20, marginBottom: 15, alignSelf: 'flex-start' },
   fieldBox: { marginHorizontal: 20, marginBottom: 16 },
+  problem: { marginHorizontal: 20, marginTop: -8, marginBottom: 8, alignSelf: 'flex-start' },
   field: {
     backgroundColor: '#FFFFFF',
     borderRadius: 8,

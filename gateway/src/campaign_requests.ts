@@ -1,0 +1,103 @@
+// Campaign requests sent from the app: a create may not publish, and one idempotency key makes
+// one campaign however often it is sent. The keys live in a table of the gateway's own; the
+// association's campaigns table is not changed.
+import { createHash } from 'node:crypto';
+
+import { isDuplicate } from './gifts';
+import { BadRequest } from './query';
+import { insertValues, refuseOversizedDecimals, rowById } from './rows';
+import { PUBLISHED_STATUSES, tables, type Table } from './schema';
+import type { Row, Store } from './store';
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+const KEY = /^[A-Za-z0-9-]{8,64}$/;
+
+/** The gateway's own table: which campaign each idempotency key made, and of which body. */
+export const campaignRequestsTable: Table = {
+  name: 'campaign_requests',
+  columns: {
+    id: 'integer',
+    idempotency_key: 'text',
+    body_digest: 'text',
+    campaign_id: 'integer',
+    created_at: 'text',
+  },
+  indexed: [],
+  required: ['idempotency_key', 'body_digest', 'campaign_id', 'created_at'],
+  unique: [['idempotency_key']],
+};
+
+/**
+ * Refuses a create that would publish: a published status, or a campaign put forward on every
+ * donor's home screen. Publishing is the association's own step.
+ */
+export function refusePublishing(row: Row): void {
+  if (typeof row.status === 'number' && PUBLISHED_STATUSES.includes(row.status)) {
+    throw new BadRequest('A campaign request cannot be created published ("status" 1 or 2)');
+  }
+  for (const flag of ['is_featured', 'is_emergency']) {
+    if (row[flag] === true || row[flag] === 1) {
+      throw new BadRequest(`A campaign request cannot be created with "${flag}" true`);
+    }
+  }
+}
+
+/** The idempotency key of a create, when it sends one; a malformed one is a bad request. */
+export function idempotencyKey(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !KEY.test(header)) {
+    throw new BadRequest(`"${IDEMPOTENCY_HEADER}" must be 8 to 64 letters, digits or dashes`);
+  }
+  return header;
+}
+
+export type CreateOutcome =
+  | { kind: 'created'; row: Row }
+  | { kind: 'repeated'; row: Row }
+  | { kind: 'conflict' }
+  | { kind: 'gone' };
+
+const digest = (row: Row) => createHash('sha256').update(JSON.stringify(row)).digest('hex');
+
+/**
+ * Creates the campaign `row`. With a key: the campaign and its key are written in one
+ * transaction, so that of two requests with one key at once only one commits and the other
+ * answers the first's campaign; a key sent again with another body is a conflict.
+ */
+export async function createCampaign(
+  store: Store,
+  row: Row,
+  key: string | undefined,
+): Promise<CreateOutcome> {
+  const campaigns = tables.campaigns;
+  refuseOversizedDecimals(store, campaigns, row);
+  if (key === undefined) {
+    const id = await insertValues(store.db, campaigns, row);
+    return { kind: 'created', row: (await rowById(store, campaigns, id))! };
+  }
+  const bodyDigest = digest(row);
+  try {
+    const id = await store.db.transaction().execute(async (trx) => {
+      const campaignId = await insertValues(trx, campaigns, row);
+      await insertValues(trx, campaignRequestsTable, {
+        idempotency_key: key,
+        body_digest: bodyDigest,
+        campaign_id: campaignId,
+        created_at: new Date().toISOString(),
+      });
+      return campaignId;
+    });
+    return { kind: 'created', row: (await rowById(store, campaigns, id))! };
+  } catch (error) {
+    if (!isDuplicate(error)) throw error;
+  }
+  const earlier = (await store.db
+    .selectFrom(campaignRequestsTable.name)
+    .select(['body_digest', 'campaign_id'])
+    .where('idempotency_key', '=', key)
+    .executeTakeFirst()) as { body_digest: string; campaign_id: number } | undefined;
+  if (!earlier) throw new Error('An idempotency key was taken and is not found');
+  if (earlier.body_digest !== bodyDigest) return { kind: 'conflict' };
+  const campaign = await rowById(store, campaigns, Number(earlier.campaign_id));
+  return campaign ? { kind: 'repeated', row: campaign } : { kind: 'gone' };
+}

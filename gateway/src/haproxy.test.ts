@@ -1,0 +1,149 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { connect, createServer } from 'node:net';
+import path from 'node:path';
+
+import { loadSettings } from './settings';
+import {
+  createMysqlDatabase,
+  sharedServersNamed,
+  startTestGateway,
+  testRedisUrl,
+  type TestGateway,
+} from './test_gateway';
+
+const config = path.resolve(__dirname, '..', 'haproxy.cfg');
+const hasHaproxy = spawnSync('sh', ['-c', 'command -v haproxy']).status === 0;
+// In CI HAProxy is always installed: there the suites fail without it.
+const withHaproxy = hasHaproxy || process.env.CI === 'true' ? describe : describe.skip;
+const withBalancedGateways =
+  withHaproxy === describe && sharedServersNamed ? describe : describe.skip;
+
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+
+const balancerEnv = (balancer: string, a: string, b: string) => ({
+  ...process.env,
+  BALANCER_ADDRESS: balancer,
+  GATEWAY_A: a,
+  GATEWAY_B: b,
+});
+
+withHaproxy('the HAProxy configuration', () => {
+  it("is valid for Debian's haproxy", () => {
+    const checked = spawnSync('haproxy', ['-c', '-f', config], {
+      env: balancerEnv('127.0.0.1:8080', '127.0.0.1:8787', '127.0.0.1:8788'),
+      encoding: 'utf8',
+    });
+    expect([checked.status, checked.stdout.trim()]).toEqual([0, 'Configuration file is valid']);
+  });
+});
+
+withBalancedGateways('two gateways behind HAProxy', () => {
+  const lines: [string[], string[]] = [[], []];
+  let gateways: TestGateway[] = [];
+  let drop: () => Promise<void>;
+  let haproxy: ReturnType<typeof spawn>;
+  let balancer: string;
+  let baseUrl: string;
+
+  beforeAll(async () => {
+    const port = await freePort();
+    balancer = `http://127.0.0.1:${port}`;
+    const database = await createMysqlDatabase();
+    drop = database.drop;
+    const shared = {
+      engine: 'mysql' as const,
+      database: database.url,
+      redisUrl: testRedisUrl,
+      redisPrefix: `test:${randomBytes(6).toString('hex')}:`,
+      publicUrl: balancer,
+      trustProxy: ['127.0.0.1'],
+    };
+    for (const log of lines) {
+      const stream = { write: (line: string) => void log.push(line) };
+      gateways.push(await startTestGateway({ ...shared, logger: { level: 'info', stream } }));
+    }
+    const [a, b] = gateways.map((gateway) => new URL(gateway.origin).host);
+    haproxy = spawn('haproxy', ['-db', '-f', config], {
+      env: balancerEnv(`127.0.0.1:${port}`, a, b),
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    for (let tries = 0; ; tries++) {
+      const up = await new Promise<boolean>((resolve) => {
+        const socket = connect(port, '127.0.0.1', () => {
+          socket.end();
+          resolve(true);
+        });
+        socket.on('error', () => resolve(false));
+      });
+      if (up) break;
+      if (tries > 100 || haproxy.exitCode !== null) throw new Error('haproxy did not start');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    baseUrl = `${balancer}/api/${gateways[0].projectId}`;
+  });
+  afterAll(async () => {
+    haproxy?.kill('SIGTERM');
+    await Promise.all(gateways.map((gateway) => gateway.close()));
+    await drop?.();
+    gateways = [];
+  });
+
+  const send = async (route: string, body?: unknown, headers: Record<string, string> = {}) => {
+    const response = await fetch(`${baseUrl}${route}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: {
+        Authorization: `Bearer ${gateways[0].token}`,
+        'Content-Type': 'application/json',
+        ...headers,
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: response.status, body: await response.json() };
+  };
+
+  it('share the requests out, and pay through the balancer a payment started there', async () => {
+    const started = await send('/payments', {
+      target: 'endowment',
+      amount: '25',
+      device_id: 'device-0000-balancer',
+      idempotency_key: 'key-balancer-1',
+      return_url: 'http://localhost:8081/paymentdone',
+    });
+    expect(started.status).toBe(201);
+    expect(started.body.checkout_url).toBe(`${balancer}/checkout/${started.body.id}`);
+    const paid = await fetch(started.body.checkout_url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'card_number=4111111111111111&expiry=12%2F39&cvc=123',
+      redirect: 'manual',
+    });
+    expect(paid.status).toBe(303);
+    for (let i = 0; i < 4; i++) {
+      expect((await send(`/payments/${started.body.id}`)).body.status).toBe('paid');
+    }
+    const answered = lines.map((log) => log.filter((line) => line.includes('"request"')).length);
+    expect(answered[0]).toBeGreaterThanOrEqual(2);
+    expect(answered[1]).toBeGreaterThanOrEqual(2);
+  });
+
+  it('keep the failure lock of the real address, whatever X-Forwarded-For a client sends', async () => {
+    const demo = loadSettings({});
+    const statuses = [];
+    for (let i = 1; i <= 5; i++) {
+      const guess = { email: demo.demoEmail, password: `guess ${i}` };
+      statuses.push(
+        (await send('/auth/check', guess, { 'X-Forwarded-For': `203.0.113.${i}` })).status,
+      );
+    }
+    const right = { email: demo.demoEmail, password: demo.demoPassword };
+    statuses.push((await send('/auth/check', right, { 'X-Forwarded-For': '203.0.113.99' })).status);
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
+  });
+});

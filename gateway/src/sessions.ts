@@ -1,0 +1,215 @@
+// Donors' sessions: an access token for an hour and a refresh token for 30 days, replaced at each
+// use. Both are kept only as hashes, in the database, so that they survive a restart and every
+// gateway over one database knows them.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+
+import type { Db } from './engines';
+import type { Table } from './schema';
+
+export const ACCESS_TOKEN_MS = 60 * 60_000;
+export const REFRESH_TOKEN_MS = 30 * 24 * 60 * 60_000;
+/** Sessions one donor may hold at once; signing in again past it ends the oldest. */
+export const MAX_SESSIONS_PER_DONOR = 20;
+
+/** What the gateway answers for a session. */
+export type SessionAnswer = {
+  access_token: string;
+  refresh_token: string;
+  /** When the access token expires, as ISO 8601 text. */
+  expires_at: string;
+  donor_id: number;
+};
+
+/** One row a session; `id` is its public, unguessable part, written into both tokens. */
+export const sessionsTable: Table = {
+  name: 'donor_sessions',
+  primaryKey: 'seq',
+  columns: {
+    seq: 'integer',
+    id: 'text',
+    donor_id: 'integer',
+    access_hash: 'text',
+    access_expires_at: 'integer',
+    refresh_hash: 'text',
+    refresh_expires_at: 'integer',
+    created_at: 'text',
+  },
+  indexed: [['donor_id']],
+  required: [
+    'id',
+    'donor_id',
+    'access_hash',
+    'access_expires_at',
+    'refresh_hash',
+    'refresh_expires_at',
+    'created_at',
+  ],
+  unique: [['id']],
+};
+
+type SessionRow = {
+  seq: number;
+  id: string;
+  donor_id: number;
+  access_hash: string;
+  access_expires_at: number;
+  refresh_hash: string;
+  refresh_expires_at: number;
+};
+
+const SESSION_ID = /^[0-9a-f]{32}$/;
+const SECRET = /^[A-Za-z0-9_-]{43}$/;
+
+const hash = (secret: string) => createHash('sha256').update(secret, 'utf8').digest('hex');
+
+const sameHash = (a: string, b: string) =>
+  a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+
+/** A token is "<session id>.<secret>"; anything else reads as no token. */
+function readToken(token: unknown): { id: string; secret: string } | undefined {
+  if (typeof token !== 'string') return undefined;
+  const [id, secret, extra] = token.split('.');
+  if (extra !== undefined || !SESSION_ID.test(id ?? '') || !SECRET.test(secret ?? '')) {
+    return undefined;
+  }
+  return { id, secret };
+}
+
+const newSecret = () => randomBytes(32).toString('base64url');
+
+export class Sessions {
+  constructor(
+    private readonly db: Db,
+    private readonly now = () => Date.now(),
+  ) {}
+
+  /** Starts a session for the donor. */
+  async start(donorId: number): Promise<SessionAnswer> {
+    const now = this.now();
+    const id = randomBytes(16).toString('hex');
+    const access = newSecret();
+    const refresh = newSecret();
+    await this.db.deleteFrom(sessionsTable.name).where('refresh_expires_at', '<=', now).execute();
+    await this.db
+      .insertInto(sessionsTable.name)
+      .values({
+        id,
+        donor_id: donorId,
+        access_hash: hash(access),
+        access_expires_at: now + ACCESS_TOKEN_MS,
+        refresh_hash: hash(refresh),
+        refresh_expires_at: now + REFRESH_TOKEN_MS,
+        created_at: new Date(now).toISOString(),
+      })
+      .execute();
+    await this.endOldest(donorId);
+    return answer(id, access, refresh, now + ACCESS_TOKEN_MS, donorId);
+  }
+
+  /**
+   * A new pair for a refresh token, which is spent. A refresh token that is not the session's
+   * latest (one used before, as a stolen copy would be) ends the whole session.
+   */
+  async refresh(token: unknown): Promise<SessionAnswer | undefined> {
+    const read = readToken(token);
+    if (!read) return undefined;
+    const row = await this.find(read.id);
+    if (!row) return undefined;
+    const now = this.now();
+    if (!sameHash(hash(read.secret), row.refresh_hash) || row.refresh_expires_at <= now) {
+      await this.endById(row.id);
+      return undefined;
+    }
+    const access = newSecret();
+    const refresh = newSecret();
+    const { numUpdatedRows } = await this.db
+      .updateTable(sessionsTable.name)
+      .set({
+        access_hash: hash(access),
+        access_expires_at: now + ACCESS_TOKEN_MS,
+        refresh_hash: hash(refresh),
+        refresh_expires_at: now + REFRESH_TOKEN_MS,
+      })
+      .where('id', '=', row.id)
+      .where('refresh_hash', '=', row.refresh_hash)
+      .executeTakeFirst();
+    // Spent meanwhile by another request with the same token: used twice, so it ends.
+    if (Number(numUpdatedRows) === 0) {
+      await this.endById(row.id);
+      return undefined;
+    }
+    return answer(row.id, access, refresh, now + ACCESS_TOKEN_MS, Number(row.donor_id));
+  }
+
+  /** The donor whose access token this is, while it is valid. */
+  async donorOf(token: unknown): Promise<number | undefined> {
+    const read = readToken(token);
+    if (!read) return undefined;
+    const row = await this.find(read.id);
+    if (!row || !sameHash(hash(read.secret), row.access_hash)) return undefined;
+    return row.access_expires_at > this.now() ? Number(row.donor_id) : undefined;
+  }
+
+  /** Ends the session that either token belongs to, expired or not. */
+  async end(token: unknown): Promise<void> {
+    const read = readToken(token);
+    if (!read) return;
+    const row = await this.find(read.id);
+    const secret = hash(read.secret);
+    if (row && (sameHash(secret, row.access_hash) || sameHash(secret, row.refresh_hash))) {
+      await this.endById(row.id);
+    }
+  }
+
+  private async find(id: string): Promise<SessionRow | undefined> {
+    const row = (await this.db
+      .selectFrom(sessionsTable.name)
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst()) as SessionRow | undefined;
+    return (
+      row && {
+        ...row,
+        access_expires_at: Number(row.access_expires_at),
+        refresh_expires_at: Number(row.refresh_expires_at),
+      }
+    );
+  }
+
+  private async endById(id: string): Promise<void> {
+    await this.db.deleteFrom(sessionsTable.name).where('id', '=', id).execute();
+  }
+
+  private async endOldest(donorId: number): Promise<void> {
+    const beyond = (await this.db
+      .selectFrom(sessionsTable.name)
+      .select('seq')
+      .where('donor_id', '=', donorId)
+      .orderBy('seq', 'desc')
+      .limit(1)
+      .offset(MAX_SESSIONS_PER_DONOR - 1)
+      .executeTakeFirst()) as { seq: number } | undefined;
+    if (beyond) {
+      await this.db
+        .deleteFrom(sessionsTable.name)
+        .where('donor_id', '=', donorId)
+        .where('seq', '<', beyond.seq)
+        .execute();
+    }
+  }
+}
+
+function answer(
+  id: string,
+  access: string,
+  refresh: string,
+  expiresAt: number,
+  donorId: number,
+): SessionAnswer {
+  return {
+    access_token: `${id}.${access}`,
+    refresh_token: `${id}.${refresh}`,
+    expires_at: new Date(expiresAt).toISOString(),
+    donor_id: donorId,
+  };
+}
