@@ -3,15 +3,7 @@
 // outside the repository (in ~/.cache/qalvira-bench, or BENCH_CACHE_DIR) with this repository's
 // packages.
 import { spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -44,8 +36,8 @@ const files = {
   ].join('\n'),
 };
 
-/** JavaScript bytes of the floor's web export, raw and gzipped (level 9); built on first use. */
-export function floorJavaScript() {
+/** The folder of the floor's web export; built on first use. */
+export function floorDist() {
   const { version } = JSON.parse(
     readFileSync(path.join(root, 'node_modules/expo/package.json'), 'utf8'),
   );
@@ -75,14 +67,27 @@ export function floorJavaScript() {
       throw new Error('the floor app did not build');
     }
   }
-  return javaScriptSize(jsDir);
+  return path.join(dir, 'dist');
 }
 
-export function javaScriptSize(jsDir) {
+/** The scripts an export's index.html loads, as paths under its folder. */
+export function startScripts(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+}
+
+/** JavaScript bytes of the floor's web export, raw and gzipped (level 9): it loads one path. */
+export function floorJavaScript() {
+  const dist = floorDist();
+  return javaScriptSize(dist, startScripts(dist));
+}
+
+/** Raw and gzipped (level 9) bytes of `scripts`, paths under the export folder `dist`. */
+export function javaScriptSize(dist, scripts) {
   let raw = 0;
   let gzipped = 0;
-  for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
-    const content = readFileSync(path.join(jsDir, file));
+  for (const script of new Set(scripts)) {
+    const content = readFileSync(path.join(dist, script));
     raw += content.length;
     gzipped += gzipSync(content, { level: 9 }).length;
   }

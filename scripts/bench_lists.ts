@@ -65,17 +65,24 @@ async function main() {
       return usedSize;
     };
 
-    const mediaRequests: number[] = [];
-    const started = Date.now();
+    // Each page load counts its own picture lookups and the rows its list pages brought.
+    type Load = { startedAt: number; media: number[]; rows: number };
+    const loads: Load[] = [];
+    const newLoad = () => loads.push({ startedAt: Date.now(), media: [], rows: 0 });
+    const current = () => loads[loads.length - 1];
     page.on('request', (request) => {
-      if (request.url().includes('/table/media')) mediaRequests.push(Date.now() - started);
+      const load = current();
+      if (load && request.url().includes('/table/media'))
+        load.media.push(Date.now() - load.startedAt);
     });
-    let listedRows = 0;
     page.on('response', async (response) => {
-      if (response.url().includes(`campaign_category_id=${CATEGORY}&`)) {
-        listedRows = ((await response.json()) as unknown[]).length;
+      const load = current();
+      if (load && response.url().includes(`campaign_category_id=${CATEGORY}&`)) {
+        load.rows += ((await response.json()) as unknown[]).length;
       }
     });
+    newLoad();
+    const started = Date.now();
     await page.goto(`${web.url}/fours`);
     await page
       .getByTestId('kind-page-0')
@@ -87,7 +94,7 @@ async function main() {
         new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
     );
     await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - started)));
-    const earlyMedia = mediaRequests.filter((ms) => ms <= 2000).length;
+    const earlyMedia = loads[0].media.filter((ms) => ms <= 2000).length;
     const heapBefore = await heap();
 
     // The fling runs in the page: one 1,500 px step per animation frame, as a finger's fling moves
@@ -135,6 +142,7 @@ async function main() {
     // More flings on fresh loads of the page: the machine is shared, so the median is the figure.
     const flings = [firstFling];
     for (let run = 1; run < FLING_RUNS; run++) {
+      newLoad();
       await page.reload();
       await page
         .getByTestId('kind-page-0')
@@ -165,12 +173,18 @@ async function main() {
     web.server.close();
 
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
-    console.log(`the kind lists ${listedRows} campaigns`);
+    const listedRows = loads[0].rows;
+    console.log(`the kind lists ${listedRows} campaigns (the rows of all its pages in one load)`);
     console.log(
       `first card painted ${firstCardMs.toFixed(0)} ms after navigation (the splash lasts 1,000 ms)`,
     );
     console.log(`media requests in the first two seconds: ${earlyMedia} (goal ≤ 12)`);
-    console.log(`media requests in all, after scrolling to the end: ${mediaRequests.length}`);
+    for (const [i, load] of loads.entries()) {
+      console.log(
+        `load ${i + 1}: ${load.media.length} picture lookups for ${load.rows} rows shown while ` +
+          `flinging to the end, ${(load.media.length / Math.max(1, load.rows)).toFixed(2)} a row (goal ≤ 1.1)`,
+      );
+    }
     console.log(`last card reached: ${lastTitle}`);
     console.log(
       `fling: end of ${listedRows} cards reached in ${(flingMs / 1000).toFixed(1)} s at 1,500 px a frame, ` +

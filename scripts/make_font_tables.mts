@@ -1,12 +1,13 @@
 // Writes the tables of shipped text faces from the drawn weights in src/tessel/font_faces.ts:
-// src/tessel/native_font_files.ts (the TTFs phones load) and src/tessel/web_font_faces.ts (the
+// src/tessel/native_font_files.ts (the cut-down TTFs phones load, see subset_native_fonts.mts) and src/tessel/web_font_faces.ts (the
 // WOFF2 pieces of @fontsource, one per script, with their unicode-range). Run: npm run fonts
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { drawnWeights, faceName, webWeights, type FontFamily } from '../src/tessel/font_faces';
+import { nativeSubsetDir } from './subset_native_fonts.mts';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(import.meta.dirname, '..');
@@ -35,17 +36,19 @@ const allowRequire =
 const nativeTable = path.join(root, 'src/tessel/native_font_files.ts');
 const webTable = path.join(root, 'src/tessel/web_font_faces.ts');
 
+// Phones load the faces cut down by scripts/subset_native_fonts.mts.
 const native = Object.entries(drawnWeights).flatMap(([family, weights]) =>
   weights.map((weight) => {
     const name = faceName(family as FontFamily, weight);
-    const file = `@expo-google-fonts/${packages[family as FontFamily]}/${name.split('_')[1]}/${name}.ttf`;
-    require.resolve(file);
-    return `  ${name}: require('${file}'),`;
+    const file = path.join(root, nativeSubsetDir, `${name}.ttf`);
+    if (!existsSync(file))
+      throw new Error(`${file} is missing: run scripts/subset_native_fonts.mts`);
+    return `  ${name}: require('../../${nativeSubsetDir}/${name}.ttf'),`;
   }),
 );
 writeFileSync(
   nativeTable,
-  `${header}\n/** The TTF of each drawn face, by the name it is registered under. */\nexport const nativeFontFiles: Record<string, number> = {\n${native.join('\n')}\n};\n`,
+  `${header}\n/** The TTF of each drawn face, cut down to the letters kept, by the name it is registered under. */\nexport const nativeFontFiles: Record<string, number> = {\n${native.join('\n')}\n};\n`,
 );
 
 const web = Object.entries(webWeights).flatMap(([family, weights]) =>

@@ -1,4 +1,3 @@
-import Papa from 'papaparse';
 import { createContext, useContext } from 'react';
 
 import type { ApiCallResponse } from './backend/api_requests/api_manager';
@@ -21,6 +20,8 @@ export async function getStringList(
 ): Promise<string[] | undefined> {
   const text = await storage.read(key);
   if (!text) return undefined;
+  // Only a stored list needs the CSV reader: a first start does without it.
+  const { default: Papa } = await import('papaparse');
   const parsed = Papa.parse<unknown[]>(text, { dynamicTyping: true });
   const firstRow = parsed.data[0];
   return firstRow?.map((field) => String(field ?? ''));

@@ -29,6 +29,15 @@ export const drawnWeights: Record<FontFamily, FontWeight[]> = {
 };
 
 /**
+ * The faces the first screens (home, the giving opportunities, the profile) draw on a phone, where
+ * Arabic text in Rubik is drawn in Rubik's own Arabic letters. Start-up waits for these only.
+ */
+export const firstScreenWeights: Partial<Record<FontFamily, FontWeight[]>> = {
+  Rubik: drawnWeights.Rubik,
+  'Plus Jakarta Sans': drawnWeights['Plus Jakarta Sans'],
+};
+
+/**
  * On the web, Arabic letters in a Latin family fall back to Noto Kufi Arabic at the same weight,
  * so there it ships at every Rubik weight; a phone falls back to its system's Arabic face.
  */

@@ -15,7 +15,7 @@ export function fontFaceRules(): string {
   const text = webFontFaces.map(
     (face) =>
       `@font-face{font-family:"${face.family}";src:url("${uri(face.source)}") format("woff2");` +
-      `unicode-range:${face.unicodeRange};font-display:block}`,
+      `unicode-range:${face.unicodeRange};font-display:swap}`,
   );
   const icons = `@font-face{font-family:"${ICON_FONT_FAMILY}";src:url("${uri(
     require('../../assets/fonts/Icomoon.ttf'),
@@ -24,23 +24,39 @@ export function fontFaceRules(): string {
 }
 
 /**
- * The pieces that both first screens (/home and /fours) draw, with a letter of each piece's script.
- * They are asked for during the splash so that the first screen's texts are laid out in their own
- * faces at once, instead of moving when the faces arrive.
+ * The pieces that both first screens (/home and /fours) draw: the Arabic and the Latin piece of
+ * the regular and the medium weight. They are asked for during the splash, at a low priority, so
+ * that the start-up scripts and the first screen's picture come first.
  */
-const startUpPieces = [
-  [faceName('Noto Kufi Arabic', '400'), 'ع'],
-  [faceName('Noto Kufi Arabic', '500'), 'ع'],
-  [faceName('Rubik', '400'), 'a'],
-  [faceName('Rubik', '500'), 'a'],
-] as const;
+const ARABIC = 'U+0600-06FF';
+const LATIN = 'U+0000-00FF';
+const startUpPieces = (
+  [
+    [faceName('Noto Kufi Arabic', '400'), ARABIC],
+    [faceName('Noto Kufi Arabic', '500'), ARABIC],
+    [faceName('Rubik', '400'), LATIN],
+    [faceName('Rubik', '500'), LATIN],
+  ] as const
+).map(([family, range]) =>
+  webFontFaces.find((face) => face.family === family && face.unicodeRange.includes(range))!,
+);
+
+function preloadFont(source: number): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'font';
+  link.type = 'font/woff2';
+  link.crossOrigin = 'anonymous';
+  link.href = uri(source);
+  link.setAttribute('fetchpriority', 'low');
+  document.head.appendChild(link);
+}
 
 /**
- * The web declares the faces and waits for none of them: the browser fetches the other pieces when
- * a screen first draws them, so the splash never waits on the network. A text waits for its face
- * (the browser's short block period, then a stand-in) rather than jumping when it arrives.
- * Fetching every theme weight during the splash instead cost 334 KiB against 206 KiB on /home, and
- * Lighthouse scored it no better; the start-up pieces and the small icon font are asked for at once.
+ * The web declares the faces and waits for none of them: a text is drawn at once in a stand-in
+ * face and in its own face as soon as that arrives (swap), so no frame waits on the network. The
+ * browser fetches the other pieces when a screen first draws them. The start-up pieces and the
+ * small icon font (whose glyphs have no stand-in, so it blocks) are asked for at once.
  */
 export async function loadShippedFonts(): Promise<void> {
   const document = globalThis.document;
@@ -50,7 +66,5 @@ export async function loadShippedFonts(): Promise<void> {
   style.textContent = fontFaceRules();
   document.head.appendChild(style);
   void document.fonts?.load(`16px "${ICON_FONT_FAMILY}"`, '\ue90c').catch(() => {});
-  for (const [family, letter] of startUpPieces) {
-    void document.fonts?.load(`16px "${family}"`, letter).catch(() => {});
-  }
+  for (const piece of startUpPieces) preloadFont(piece.source);
 }

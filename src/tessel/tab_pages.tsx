@@ -1,8 +1,16 @@
-import { useEffect, useMemo, useReducer, type ReactNode } from 'react';
-import { useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
-import { TabView } from 'react-native-tab-view';
+import { Suspense, useEffect, useMemo, useReducer, type ReactNode } from 'react';
+import { useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { TabView as TabViewType } from 'react-native-tab-view';
 
 import type { TabController } from './controllers';
+import { lazyComponent } from './lazy_component';
+
+// Fetched when a screen with pages is loaded, not at start-up.
+const TabView = lazyComponent(
+  () => import('react-native-tab-view'),
+  'TabView',
+) as unknown as typeof TabViewType & { preload(): Promise<void> };
+void TabView.preload();
 
 type Props = {
   controller: TabController;
@@ -26,15 +34,17 @@ export function TsTabPages({ controller, renderPage, style, lazy = false }: Prop
     [controller.length],
   );
   return (
-    <TabView
-      style={style}
-      navigationState={{ index: controller.index, routes }}
-      onIndexChange={(index) => controller.animateTo(index)}
-      renderScene={({ route }) => renderPage(Number(route.key))}
-      renderTabBar={() => null}
-      initialLayout={{ width }}
-      direction="rtl"
-      lazy={lazy}
-    />
+    <Suspense fallback={<View style={[{ flex: 1 }, style]} />}>
+      <TabView
+        style={style}
+        navigationState={{ index: controller.index, routes }}
+        onIndexChange={(index) => controller.animateTo(index)}
+        renderScene={({ route }) => renderPage(Number(route.key))}
+        renderTabBar={() => null}
+        initialLayout={{ width }}
+        direction="rtl"
+        lazy={lazy}
+      />
+    </Suspense>
   );
 }

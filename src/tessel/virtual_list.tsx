@@ -1,9 +1,18 @@
-// The list itself, not the package's root, which also brings its benchmark helpers and the
-// masonry and animated lists.
-import { FlashList } from '@shopify/flash-list/dist/FlashList';
+import type { FlashList as FlashListType } from '@shopify/flash-list/dist/FlashList';
 import type { FlashListProps, ListRenderItem } from '@shopify/flash-list/dist/FlashListProps';
-import { useCallback, type ReactElement } from 'react';
+import { Suspense, useCallback, type ReactElement } from 'react';
 import { View, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
+
+import { lazyComponent } from './lazy_component';
+
+// The list itself, not the package's root, which also brings its benchmark helpers and the
+// masonry and animated lists. It is fetched when a screen with a long list is loaded, not at
+// start-up; asking for it here lets it arrive beside the screen's own code.
+const FlashList = lazyComponent(
+  () => import('@shopify/flash-list/dist/FlashList'),
+  'FlashList',
+) as unknown as typeof FlashListType & { preload(): Promise<void> };
+void FlashList.preload();
 
 type Props<T> = {
   data: readonly T[];
@@ -30,10 +39,12 @@ type Props<T> = {
 export function VirtualList<T>({ gap = 0, contentContainerStyle, ...props }: Props<T>) {
   const Separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
   return (
-    <FlashList
-      {...props}
-      ItemSeparatorComponent={gap > 0 ? Separator : undefined}
-      contentContainerStyle={contentContainerStyle as ViewStyle}
-    />
+    <Suspense fallback={<View style={{ flex: 1 }} />}>
+      <FlashList
+        {...props}
+        ItemSeparatorComponent={gap > 0 ? Separator : undefined}
+        contentContainerStyle={contentContainerStyle as ViewStyle}
+      />
+    </Suspense>
   );
 }

@@ -4,9 +4,18 @@ import {
   qalviraAuthUserStream,
   QalviraAuthUser,
 } from '../auth/custom_auth/custom_auth_user_provider';
-import { AppStateNotifier } from '../tessel/nav/nav';
-import { createRouter, RouterView } from '../tessel/nav/route_table';
+import { preloadComponentOf } from '../tessel/lazy_component';
+import { AppStateNotifier, RouterState, TsParameters } from '../tessel/nav/nav';
+import { createRouter, routeTable, RouterView } from '../tessel/nav/route_table';
 import './screen_suite';
+
+// The route table loads a screen when it is first drawn; here every screen is loaded before the
+// tests run, so that reading a screen's code never counts against a test's wait for it.
+for (const route of routeTable) {
+  void preloadComponentOf(
+    route.build(new TsParameters(RouterState.fromRoute({ key: route.name }))),
+  );
+}
 
 /**
  * Renders the whole router past its splash, with a signed-out first user, as the app shows it after

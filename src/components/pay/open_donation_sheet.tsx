@@ -3,7 +3,6 @@ import { Dimensions, View } from 'react-native';
 import type { PaymentTarget } from '../../payments/payment_provider';
 import { TsRouter, rootNavigation } from '../../tessel/nav/nav';
 import { showModalBottomSheet } from '../../tessel/sheets';
-import { PayWidget } from './pay_widget';
 
 /**
  * Opens the donation sheet for `target` in a box `heightFraction` of the screen tall (the panel
@@ -14,6 +13,8 @@ export async function openDonationSheet(
   heightFraction: number,
   target: PaymentTarget,
 ): Promise<void> {
+  // The sheet and the payments behind it are fetched on the first donation, not at start-up.
+  const { PayWidget } = await import('./pay_widget');
   const height = Dimensions.get('window').height * heightFraction;
   const paymentId = await showModalBottomSheet<string>({
     enableDrag: true,

@@ -10,34 +10,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { Suspense, useEffect, useMemo, type ReactElement } from 'react';
 
-import { LoginWidget } from '../../pages/login/login/login_widget';
-import { LoginemailWidget } from '../../pages/login/loginemail/loginemail_widget';
-import { SmsverifyWidget } from '../../pages/login/smsverify/smsverify_widget';
-import { Booking5Widget } from '../../pages/main/booking5/booking5_widget';
-import { FoursWidget } from '../../pages/main/fours/fours_widget';
-import { HistoryWidget } from '../../pages/main/history/history_widget';
-import { HomeWidget } from '../../pages/main/home/home_widget';
-import { HostryGiftWidget } from '../../pages/main/hostry_gift/hostry_gift_widget';
-import { NewCampWidget } from '../../pages/main/new_camp/new_camp_widget';
-import { NewCamp2Widget } from '../../pages/main/new_camp2/new_camp2_widget';
-import { NewGiftWidget } from '../../pages/main/new_gift/new_gift_widget';
-import { NewGift2Widget } from '../../pages/main/new_gift2/new_gift2_widget';
-import { NewsWidget } from '../../pages/main/news/news_widget';
-import { News2Widget } from '../../pages/main/news2/news2_widget';
-import { PaymentdoneWidget } from '../../pages/main/paymentdone/paymentdone_widget';
-import { ProfileWidget } from '../../pages/main/profile/profile_widget';
-import { ReceiptWidget } from '../../pages/main/receipt/receipt_widget';
-import { WaqfWidget } from '../../pages/main/waqf/waqf_widget';
-import { WaqfCopyWidget } from '../../pages/main/waqf_copy/waqf_copy_widget';
-import { AboutusWidget } from '../../pages/profile/aboutus/aboutus_widget';
-import { BranchesWidget } from '../../pages/profile/branches/branches_widget';
-import { ContactusWidget } from '../../pages/profile/contactus/contactus_widget';
-import { EditprofileWidget } from '../../pages/profile/editprofile/editprofile_widget';
-import { PrivacypolicyWidget } from '../../pages/profile/privacypolicy/privacypolicy_widget';
-import { TeamWidget } from '../../pages/profile/team/team_widget';
-import { TermsandConditionsWidget } from '../../pages/profile/termsand_conditions/termsand_conditions_widget';
 import { useListenable } from '../change_notifier';
 import { SheetHost } from '../sheets';
 import { Splash } from '../splash';
@@ -54,7 +28,105 @@ import {
   type TransitionInfo,
   type RouteName,
 } from './nav';
+import { lazyComponent, PageLoading, preloadComponentOf } from '../lazy_component';
 import { ParamType } from './serialization_util';
+
+// Each screen is fetched when it is first drawn (on the web, a chunk of its own per screen).
+const LoginWidget = lazyComponent(
+  () => import('../../pages/login/login/login_widget'),
+  'LoginWidget',
+);
+const LoginemailWidget = lazyComponent(
+  () => import('../../pages/login/loginemail/loginemail_widget'),
+  'LoginemailWidget',
+);
+const SmsverifyWidget = lazyComponent(
+  () => import('../../pages/login/smsverify/smsverify_widget'),
+  'SmsverifyWidget',
+);
+const Booking5Widget = lazyComponent(
+  () => import('../../pages/main/booking5/booking5_widget'),
+  'Booking5Widget',
+);
+const FoursWidget = lazyComponent(
+  () => import('../../pages/main/fours/fours_widget'),
+  'FoursWidget',
+);
+const HistoryWidget = lazyComponent(
+  () => import('../../pages/main/history/history_widget'),
+  'HistoryWidget',
+);
+const HomeWidget = lazyComponent(() => import('../../pages/main/home/home_widget'), 'HomeWidget');
+const HostryGiftWidget = lazyComponent(
+  () => import('../../pages/main/hostry_gift/hostry_gift_widget'),
+  'HostryGiftWidget',
+);
+const NewCampWidget = lazyComponent(
+  () => import('../../pages/main/new_camp/new_camp_widget'),
+  'NewCampWidget',
+);
+const NewCamp2Widget = lazyComponent(
+  () => import('../../pages/main/new_camp2/new_camp2_widget'),
+  'NewCamp2Widget',
+);
+const NewGiftWidget = lazyComponent(
+  () => import('../../pages/main/new_gift/new_gift_widget'),
+  'NewGiftWidget',
+);
+const NewGift2Widget = lazyComponent(
+  () => import('../../pages/main/new_gift2/new_gift2_widget'),
+  'NewGift2Widget',
+);
+const NewsWidget = lazyComponent(() => import('../../pages/main/news/news_widget'), 'NewsWidget');
+const News2Widget = lazyComponent(
+  () => import('../../pages/main/news2/news2_widget'),
+  'News2Widget',
+);
+const PaymentdoneWidget = lazyComponent(
+  () => import('../../pages/main/paymentdone/paymentdone_widget'),
+  'PaymentdoneWidget',
+);
+const ProfileWidget = lazyComponent(
+  () => import('../../pages/main/profile/profile_widget'),
+  'ProfileWidget',
+);
+const ReceiptWidget = lazyComponent(
+  () => import('../../pages/main/receipt/receipt_widget'),
+  'ReceiptWidget',
+);
+const WaqfWidget = lazyComponent(() => import('../../pages/main/waqf/waqf_widget'), 'WaqfWidget');
+const WaqfCopyWidget = lazyComponent(
+  () => import('../../pages/main/waqf_copy/waqf_copy_widget'),
+  'WaqfCopyWidget',
+);
+const AboutusWidget = lazyComponent(
+  () => import('../../pages/profile/aboutus/aboutus_widget'),
+  'AboutusWidget',
+);
+const BranchesWidget = lazyComponent(
+  () => import('../../pages/profile/branches/branches_widget'),
+  'BranchesWidget',
+);
+const ContactusWidget = lazyComponent(
+  () => import('../../pages/profile/contactus/contactus_widget'),
+  'ContactusWidget',
+);
+const EditprofileWidget = lazyComponent(
+  () => import('../../pages/profile/editprofile/editprofile_widget'),
+  'EditprofileWidget',
+);
+const PrivacypolicyWidget = lazyComponent(
+  () => import('../../pages/profile/privacypolicy/privacypolicy_widget'),
+  'PrivacypolicyWidget',
+);
+const TeamWidget = lazyComponent(
+  () => import('../../pages/profile/team/team_widget'),
+  'TeamWidget',
+);
+const TermsandConditionsWidget = lazyComponent(
+  () => import('../../pages/profile/termsand_conditions/termsand_conditions_widget'),
+  'TermsandConditionsWidget',
+);
 
 export type ScreenBuilder = (params: TsParameters) => ReactElement;
 
@@ -168,8 +240,13 @@ function RoutePage({ tsRoute, route, navigation }: PageProps & { tsRoute: TsRout
     const { closing } = pageTransition(RouterState.fromRoute(route).transitionInfo);
     if (closing) navigation.setOptions(closing);
   }, [route, navigation]);
-  if (notifier.loading) return <Splash />;
-  return tsRoute.build(parameters);
+  const { loading } = notifier;
+  useEffect(() => {
+    // The screen's code arrives while the splash is still up.
+    if (loading) void preloadComponentOf(tsRoute.build(parameters));
+  }, [loading, tsRoute, parameters]);
+  if (loading) return <Splash />;
+  return <Suspense fallback={<PageLoading />}>{tsRoute.build(parameters)}</Suspense>;
 }
 
 function pageFor(tsRoute: TsRoute): Router['pages'][string] {

@@ -14,6 +14,7 @@ import {
 import type { TabController } from '../../../tessel/controllers';
 import { decorativePicture } from '../../../tessel/accessibility';
 import { layoutDirection } from '../../../tessel/layout_direction';
+import { preloadPicture } from '../../../tessel/preload_picture';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 
 const BANNER_MS = 500;
@@ -36,6 +37,9 @@ const banners = [
     bar: { width: 240, height: 13 },
   },
 ];
+
+// The first banner is the main picture of the home screen: asked for as soon as its code arrives.
+preloadPicture(banners[0].picture);
 
 /** How many pages the banner's page controller moves between. */
 export const BANNER_PAGES = banners.length;

@@ -3,16 +3,19 @@ import { StyleSheet } from 'react-native';
 
 import { settings } from '../../../settings';
 import { RouterState, TsParameters } from '../../../tessel/nav/nav';
+import { preloadComponentOf } from '../../../tessel/lazy_component';
 import { routeTable } from '../../../tessel/nav/route_table';
 import { renderScreen } from '../../../test_support/render_screen';
 import { newsDetailsDate } from './news2_model';
 
 /** The details screen as its route builds it from the texts of a raw URL's query. */
-function openFromQuery(query: Record<string, string>) {
+async function openFromQuery(query: Record<string, string>) {
   const route = routeTable.find((candidate) => candidate.name === 'News2')!;
-  return renderScreen(
-    route.build(new TsParameters(RouterState.fromRoute({ key: 'news2', params: query }))),
+  const page = route.build(
+    new TsParameters(RouterState.fromRoute({ key: 'news2', params: query })),
   );
+  await preloadComponentOf(page);
+  return renderScreen(page);
 }
 
 const shown = () => ({
@@ -25,8 +28,8 @@ const shown = () => ({
 const row = { id: 4, title: 'عنوان', description: 'نص الخبر', created_at: '2026-11-28 09:30:00' };
 
 describe('the news details from the query', () => {
-  it('show the row and the first media row', () => {
-    openFromQuery({
+  it('show the row and the first media row', async () => {
+    await openFromQuery({
       thenews: JSON.stringify(row),
       media: JSON.stringify([
         { id: 9, file_name: 'a.jpg' },
@@ -51,8 +54,8 @@ describe('the news details from the query', () => {
       'media rows without a usable first file',
       { thenews: 'null', media: '[{"id":9,"file_name":""},{"id":10,"file_name":"b.jpg"}]' },
     ],
-  ])('fall back for %s', (_label, query) => {
-    openFromQuery(query);
+  ])('fall back for %s', async (_label, query) => {
+    await openFromQuery(query);
     expect(shown()).toEqual({
       title: 'm',
       date: '2024/08/18',
@@ -64,8 +67,8 @@ describe('the news details from the query', () => {
 
 describe('the details layout', () => {
   // The tests run as a phone, where right to left "right" is the end edge.
-  it.each(['news2-title', 'news2-date'])('%s aligns its lines to the end edge', (testID) => {
-    openFromQuery({ thenews: JSON.stringify(row) });
+  it.each(['news2-title', 'news2-date'])('%s aligns its lines to the end edge', async (testID) => {
+    await openFromQuery({ thenews: JSON.stringify(row) });
     expect(StyleSheet.flatten(screen.getByTestId(testID).props.style).textAlign).toBe('right');
   });
 });
