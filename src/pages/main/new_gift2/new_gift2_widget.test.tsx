@@ -246,7 +246,8 @@ describe('completing the gift', () => {
       await waitFor(() => expect(isBusy()).toBe(false));
       expect(screen.getByTestId('gift-failure')).toHaveTextContent(kUnreachableMessage);
       expect(screen.queryByTestId('gift-sent-sheet')).toBeNull();
-      expect(portal.requests).toHaveLength(1);
+      // Asked once, never retried (the step's picture lookups may reach the portal too).
+      expect(portal.requests.filter((r) => r.url.endsWith('/gifts'))).toHaveLength(1);
     } finally {
       view.unmount();
       await portal.close();
