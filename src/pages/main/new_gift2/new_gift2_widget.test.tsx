@@ -12,9 +12,9 @@ import {
 } from '../../../test_support/recording_proxy';
 import { startEchoServer, type Answer } from '../../../test_support/echo_server';
 import { renderApp } from '../../../test_support/render_app';
-import { kUnreachableMessage } from './new_gift2_model';
 
 let gateway: TestGateway;
+const UNREACHABLE = 'تعذر إرسال الإهداء الآن. تحقق من اتصالك وحاول مرة أخرى.';
 let proxy: RecordingProxy;
 const saved = { ...settings };
 
@@ -208,7 +208,7 @@ describe('completing the gift', () => {
     settings.gatewayBaseUrl = `${await deadOrigin()}/api/${gateway.projectId}`;
     await press(screen.getByTestId('gift-complete'));
     await waitFor(() => expect(isBusy()).toBe(false));
-    expect(screen.getByTestId('gift-failure')).toHaveTextContent(kUnreachableMessage);
+    expect(screen.getByTestId('gift-failure')).toHaveTextContent(UNREACHABLE);
     expect(screen.getByTestId('recipient-name')).toHaveProp('value', 'ريم');
     expect(screen.getByTestId('amount-field-1')).toHaveProp('value', '10');
 
@@ -217,7 +217,7 @@ describe('completing the gift', () => {
     proxy.replaceReply = 504;
     await press(screen.getByTestId('gift-complete'));
     await waitFor(() => expect(isBusy()).toBe(false));
-    expect(screen.getByTestId('gift-failure')).toHaveTextContent(kUnreachableMessage);
+    expect(screen.getByTestId('gift-failure')).toHaveTextContent(UNREACHABLE);
     expect(gifts()).toHaveLength(before + 1);
 
     proxy.replaceReply = undefined;
@@ -244,7 +244,7 @@ describe('completing the gift', () => {
     try {
       await press(screen.getByTestId('gift-complete'));
       await waitFor(() => expect(isBusy()).toBe(false));
-      expect(screen.getByTestId('gift-failure')).toHaveTextContent(kUnreachableMessage);
+      expect(screen.getByTestId('gift-failure')).toHaveTextContent(UNREACHABLE);
       expect(screen.queryByTestId('gift-sent-sheet')).toBeNull();
       // Asked once, never retried (the step's picture lookups may reach the portal too).
       expect(portal.requests.filter((r) => r.url.endsWith('/gifts'))).toHaveLength(1);

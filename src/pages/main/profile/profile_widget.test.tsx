@@ -11,7 +11,6 @@ import {
 import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
 import { renderApp } from '../../../test_support/render_app';
-import { infoRows, tiles } from './profile_widget';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
@@ -46,18 +45,26 @@ async function openProfile({ signedIn = false } = {}) {
 }
 
 describe('the profile screen', () => {
-  it.each([...tiles, ...infoRows].map((control) => [control.label, control.route] as const))(
-    '"%s" pushes %s, and back returns to the profile',
-    async (label, route) => {
-      const view = await openProfile();
-      fireEvent.press(screen.getByText(label));
-      await waitFor(() => expect(stack()).toEqual(['_initialize', 'Profile', route]));
-      act(() => rootNavigation.goBack());
-      await screen.findByTestId('profile-screen');
-      expect(stack()).toEqual(['_initialize', 'Profile']);
-      view.unmount();
-    },
-  );
+  it.each([
+    ['إهداء', 'New_gift'],
+    ['إنشاء حملة تبرع', 'New_camp'],
+    ['فرص العطاء', 'Fours'],
+    ['الأوقاف', 'Waqf'],
+    ['عن الجمعية', 'Aboutus'],
+    ['عنوان الجمعية', 'Branches'],
+    ['أعضاء الجمعية', 'team'],
+    ['اتصل بنا', 'Contactus'],
+    ['سياسة الخصوصية', 'privacypolicy'],
+    ['الشروط والأحكام', 'TermsandConditions'],
+  ])('"%s" pushes %s, and back returns to the profile', async (label, route) => {
+    const view = await openProfile();
+    fireEvent.press(screen.getByText(label));
+    await waitFor(() => expect(stack()).toEqual(['_initialize', 'Profile', route]));
+    act(() => rootNavigation.goBack());
+    await screen.findByTestId('profile-screen');
+    expect(stack()).toEqual(['_initialize', 'Profile']);
+    view.unmount();
+  });
 
   it('signed out: no phone text, no sign-out label, and the picture opens the login-required sheet', async () => {
     const view = await openProfile();
