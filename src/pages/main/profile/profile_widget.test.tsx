@@ -124,6 +124,27 @@ describe('the profile screen', () => {
     view.unmount();
   });
 
+  it('leads to Home only once the stored sign-in is gone, so that a restart finds the donor signed out', async () => {
+    const view = await openProfile({ signedIn: true });
+    let forgotten!: () => void;
+    const persist = jest
+      .spyOn(getAuthManager(), 'persistAuthData')
+      .mockImplementation(() => new Promise<void>((resolve) => (forgotten = resolve)));
+    await act(async () => {
+      fireEvent.press(screen.getByText('تسجيل الخروج'));
+      await flush();
+    });
+    expect(persist).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['_initialize', 'Profile']);
+    await act(async () => {
+      forgotten();
+      await flush();
+    });
+    await screen.findByTestId('home-screen');
+    expect(stack()).toEqual(['Home']);
+    view.unmount();
+  });
+
   it('opens the social pages and the maker page; the fourth social button opens nothing', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
