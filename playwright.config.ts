@@ -24,4 +24,8 @@ export default defineConfig({
     },
   },
   outputDir: 'test-results/e2e',
+  // The reference images of e2e/screens.e2e.ts: a few pixels may differ, each by a little.
+  expect: {
+    toHaveScreenshot: { maxDiffPixels: 20, threshold: 0.1, animations: 'disabled', caret: 'hide' },
+  },
 });

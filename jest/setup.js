@@ -27,3 +27,45 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 300 })),
   };
 });
+
+// A failed expectation prints what it received. A rendered element, printed as it stands, drags in
+// React's fiber tree: about a second per message, and waitFor builds one message per look, so a
+// screen waiting for its cards got to look only a few times in ten seconds. An element prints
+// instead as its tag with its plain props, in a few milliseconds.
+{
+  const React = require('react');
+  const { create } = require('react-test-renderer');
+  const { act } = require('react');
+  let probe;
+  act(() => {
+    probe = create(React.createElement('View'));
+  });
+  const ReactTestInstance = Object.getPrototypeOf(probe.root);
+  act(() => probe.unmount());
+  const plain = (value) => ['string', 'number', 'boolean'].includes(typeof value);
+  ReactTestInstance.toJSON = function toJSON() {
+    const type =
+      typeof this.type === 'string' ? this.type : (this.type.displayName ?? this.type.name);
+    const props = Object.fromEntries(
+      Object.entries(this.props).filter(([, value]) => plain(value)),
+    );
+    return {
+      $$typeof: Symbol.for('react.test.json'),
+      type: type ?? 'Unknown',
+      props,
+      children: null,
+    };
+  };
+}
+
+// The app turns the device right to left before it draws anything, and phones keep that from
+// then on: the tests run on such a device, as the tab view and the lists expect.
+jest.mock('react-native/Libraries/ReactNative/NativeI18nManager', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ isRTL: true, doLeftAndRightSwapInRTL: true, localeIdentifier: 'ar' }),
+    allowRTL: jest.fn(),
+    forceRTL: jest.fn(),
+    swapLeftAndRightInRTL: jest.fn(),
+  },
+}));

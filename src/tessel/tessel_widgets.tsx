@@ -91,6 +91,10 @@ export function fittedFontSize(baseSize: number, naturalWidth: number, available
  * One line of text that shrinks to fit its box in steps of 1 down to 12, then ends in an ellipsis.
  * `onNaturalWidth` reports the width the text takes on one line at its own size.
  */
+// The box's width is measured with the text in it. When the text's own width changes (on the web,
+// when its font arrives after the first draw), the box is drawn afresh at the text's own size and
+// measured again: fitted against the width it had in the stand-in font, a label that grew would
+// shrink, and then stay a size too small.
 export function AutoSizeText({
   text,
   style,
@@ -104,6 +108,7 @@ export function AutoSizeText({
 }) {
   const [available, setAvailable] = useState<number>();
   const [natural, setNatural] = useState<number>();
+  const [measurement, setMeasurement] = useState(0);
   const base = toTextStyle(style);
   const fontSize =
     available !== undefined && natural !== undefined
@@ -111,6 +116,7 @@ export function AutoSizeText({
       : style.fontSize;
   return (
     <View
+      key={measurement}
       style={styles.autoSizeBox}
       onLayout={(event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width)}
     >
@@ -129,8 +135,13 @@ export function AutoSizeText({
           style={base}
           testID="button-label-probe"
           onLayout={(event: LayoutChangeEvent) => {
-            setNatural(event.nativeEvent.layout.width);
-            onNaturalWidth?.(event.nativeEvent.layout.width);
+            const width = event.nativeEvent.layout.width;
+            if (natural !== undefined && width !== natural) {
+              setAvailable(undefined);
+              setMeasurement((count) => count + 1);
+            }
+            setNatural(width);
+            onNaturalWidth?.(width);
           }}
         >
           {text}

@@ -22,7 +22,6 @@ import { startEchoServer, type Answer } from '../../test_support/echo_server';
 import { startGatewayForFile } from '../../test_support/gateway_for_tests';
 import { renderApp } from '../../test_support/render_app';
 import { showPaymentDone } from './open_donation_sheet';
-import { kPaymentUnreachable } from './pay_model';
 
 const { gateway, requests } = startGatewayForFile();
 
@@ -204,7 +203,9 @@ describe('page 1 of the donation sheet', () => {
     settings.gatewayBaseUrl = 'http://127.0.0.1:9/api/none';
     try {
       await donate('10');
-      expect((await screen.findByTestId('pay-problem')).props.children).toBe(kPaymentUnreachable);
+      expect((await screen.findByTestId('pay-problem')).props.children).toBe(
+        'تعذر بدء الدفع الآن. تحقق من اتصالك وحاول مرة أخرى.',
+      );
       expect(open).not.toHaveBeenCalled();
     } finally {
       settings.gatewayBaseUrl = base;

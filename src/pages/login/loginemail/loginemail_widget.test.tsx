@@ -10,7 +10,6 @@ import { settings } from '../../../settings';
 import { AppStateNotifier, rootNavigation } from '../../../tessel/nav/nav';
 import { startEchoServer, type EchoServer } from '../../../test_support/echo_server';
 import { renderApp } from '../../../test_support/render_app';
-import { signInMessages } from './loginemail_model';
 
 const demo = loadSettings({});
 let gateway: TestGateway;
@@ -65,20 +64,26 @@ describe('the e-mail sign-in', () => {
   });
 
   it.each<[string, () => void, string, string, string]>([
-    ['a wrong password', () => undefined, demo.demoEmail, 'wrong', signInMessages.rejected],
+    [
+      'a wrong password',
+      () => undefined,
+      demo.demoEmail,
+      'wrong',
+      'البريد الإلكتروني أو كلمة المرور غير صحيحة',
+    ],
     [
       'an unknown e-mail',
       () => undefined,
       'nobody@example.org',
       demo.demoPassword,
-      signInMessages.rejected,
+      'البريد الإلكتروني أو كلمة المرور غير صحيحة',
     ],
     [
       'a dead gateway',
       () => (settings.gatewayBaseUrl = 'http://127.0.0.1:9/api/none'),
       demo.demoEmail,
       demo.demoPassword,
-      signInMessages.unreachable,
+      'تعذر الاتصال بالخادم، حاول مرة أخرى',
     ],
     ...(
       [
@@ -95,7 +100,7 @@ describe('the e-mail sign-in', () => {
       },
       demo.demoEmail,
       'any password',
-      signInMessages.unreachable,
+      'تعذر الاتصال بالخادم، حاول مرة أخرى',
     ]),
   ])(
     'keeps the donor signed out after %s and says so',
@@ -118,7 +123,7 @@ describe('the e-mail sign-in', () => {
     const email = 'locked.donor@example.org';
     for (let i = 0; i < 5; i++) await signInWith(email, `wrong ${i}`);
     await signInWith(email, 'anything');
-    expect(screen.getByTestId('signin-error').props.children).toBe(signInMessages['too-many']);
+    expect(screen.getByTestId('signin-error').props.children).toBe('محاولات كثيرة، حاول لاحقاً');
     expect(loggedIn()).toBe(false);
     view.unmount();
   });

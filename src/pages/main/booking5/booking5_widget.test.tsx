@@ -4,8 +4,7 @@ import { resetAuthUserForTests } from '../../../auth/custom_auth/custom_auth_use
 import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
 import { renderApp } from '../../../test_support/render_app';
-import { exampleClinic } from '../example_clinic';
-import { dollars, invoiceAmounts } from './booking5_model';
+import { invoiceAmounts } from './booking5_model';
 
 describe('the invoice amounts', () => {
   it.each<[number, number, { total: string; tax: string; finalTotal: string }]>([
@@ -14,12 +13,6 @@ describe('the invoice amounts', () => {
     [0, 0, { total: '$0.00', tax: '$0.00', finalTotal: '$0.00' }],
   ])('%d and %d cents', (total, tax, expected) => {
     expect(invoiceAmounts(total, tax)).toEqual(expected);
-  });
-
-  it('shows the sum of the example amounts as the final total', () => {
-    expect(dollars(exampleClinic.totalCents + exampleClinic.taxCents)).toBe(
-      invoiceAmounts(exampleClinic.totalCents, exampleClinic.taxCents).finalTotal,
-    );
   });
 });
 
@@ -69,6 +62,9 @@ describe('the appointment screen', () => {
     } finally {
       log.mockRestore();
     }
+    // The example invoice: the final total is the sum of the other two.
+    expect(screen.getByText('$120.00')).toBeTruthy();
+    expect(screen.getByText('$18.00')).toBeTruthy();
     expect(screen.getByTestId('booking-final-total').props.children).toBe('$138.00');
     view.unmount();
   });

@@ -15,9 +15,10 @@ import { deviceId } from '../../../backend/device_id';
 import { checkoutWindow } from '../../../payments/checkout_window';
 import type { StartedPayment } from '../../../payments/payment_provider';
 import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../../test_support/checkout';
-import { kNotPaidMessage, kUnreachableMessage } from './new_gift2_model';
 
 let gateway: TestGateway;
+const UNREACHABLE = 'تعذر إرسال الإهداء الآن. تحقق من اتصالك وحاول مرة أخرى.';
+const NOT_PAID = 'لم يكتمل دفع الإهداء، ولم يُرسل شيء. يمكنك المحاولة مرة أخرى.';
 let proxy: RecordingProxy;
 const saved = { ...settings };
 
@@ -174,7 +175,7 @@ describe('completing the gift', () => {
     fireEvent.changeText(screen.getByTestId('amount-field-1'), '30');
     await press(screen.getByTestId('gift-complete'));
     await waitFor(() => expect(isBusy()).toBe(false));
-    expect(screen.getByTestId('gift-failure')).toHaveTextContent(kNotPaidMessage);
+    expect(screen.getByTestId('gift-failure')).toHaveTextContent(NOT_PAID);
     expect(screen.queryByTestId('gift-sent-sheet')).toBeNull();
     // The form as typed.
     expect(screen.getByTestId('recipient-name')).toHaveProp('value', 'ريم');
@@ -242,7 +243,7 @@ describe('completing the gift', () => {
     settings.gatewayBaseUrl = `${await deadOrigin()}/api/${gateway.projectId}`;
     await press(screen.getByTestId('gift-complete'));
     await waitFor(() => expect(isBusy()).toBe(false));
-    expect(screen.getByTestId('gift-failure')).toHaveTextContent(kUnreachableMessage);
+    expect(screen.getByTestId('gift-failure')).toHaveTextContent(UNREACHABLE);
     expect(screen.getByTestId('recipient-name')).toHaveProp('value', 'ريم');
     expect(screen.getByTestId('amount-field-1')).toHaveProp('value', '10');
 
@@ -251,7 +252,7 @@ describe('completing the gift', () => {
     proxy.replaceReply = 504;
     await press(screen.getByTestId('gift-complete'));
     await waitFor(() => expect(isBusy()).toBe(false));
-    expect(screen.getByTestId('gift-failure')).toHaveTextContent(kUnreachableMessage);
+    expect(screen.getByTestId('gift-failure')).toHaveTextContent(UNREACHABLE);
     expect(gifts()).toHaveLength(before + 1);
 
     proxy.replaceReply = undefined;
@@ -278,10 +279,10 @@ describe('completing the gift', () => {
     try {
       await press(screen.getByTestId('gift-complete'));
       await waitFor(() => expect(isBusy()).toBe(false));
-      expect(screen.getByTestId('gift-failure')).toHaveTextContent(kUnreachableMessage);
+      expect(screen.getByTestId('gift-failure')).toHaveTextContent(UNREACHABLE);
       expect(screen.queryByTestId('gift-sent-sheet')).toBeNull();
-      // One gift sent; the home screen below may still ask the portal for its cards' media.
-      expect(portal.requests.filter((request) => request.url.endsWith('/gifts'))).toHaveLength(1);
+      // Asked once, never retried (the step's picture lookups may reach the portal too).
+      expect(portal.requests.filter((r) => r.url.endsWith('/gifts'))).toHaveLength(1);
       expect(checkout).not.toHaveBeenCalled();
     } finally {
       view.unmount();

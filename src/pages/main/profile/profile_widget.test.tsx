@@ -11,7 +11,6 @@ import {
 import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
 import { renderApp } from '../../../test_support/render_app';
-import { infoRows, tiles } from './profile_widget';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
@@ -46,18 +45,26 @@ async function openProfile({ signedIn = false } = {}) {
 }
 
 describe('the profile screen', () => {
-  it.each([...tiles, ...infoRows].map((control) => [control.label, control.route] as const))(
-    '"%s" pushes %s, and back returns to the profile',
-    async (label, route) => {
-      const view = await openProfile();
-      fireEvent.press(screen.getByText(label));
-      await waitFor(() => expect(stack()).toEqual(['_initialize', 'Profile', route]));
-      act(() => rootNavigation.goBack());
-      await screen.findByTestId('profile-screen');
-      expect(stack()).toEqual(['_initialize', 'Profile']);
-      view.unmount();
-    },
-  );
+  it.each([
+    ['إهداء', 'New_gift'],
+    ['إنشاء حملة تبرع', 'New_camp'],
+    ['فرص العطاء', 'Fours'],
+    ['الأوقاف', 'Waqf'],
+    ['عن الجمعية', 'Aboutus'],
+    ['عنوان الجمعية', 'Branches'],
+    ['أعضاء الجمعية', 'team'],
+    ['اتصل بنا', 'Contactus'],
+    ['سياسة الخصوصية', 'privacypolicy'],
+    ['الشروط والأحكام', 'TermsandConditions'],
+  ])('"%s" pushes %s, and back returns to the profile', async (label, route) => {
+    const view = await openProfile();
+    fireEvent.press(screen.getByText(label));
+    await waitFor(() => expect(stack()).toEqual(['_initialize', 'Profile', route]));
+    act(() => rootNavigation.goBack());
+    await screen.findByTestId('profile-screen');
+    expect(stack()).toEqual(['_initialize', 'Profile']);
+    view.unmount();
+  });
 
   it.each([
     ['سجل التبرعات', 'history', 'history-screen', false],
@@ -132,6 +139,27 @@ describe('the profile screen', () => {
     // Signed out, the home screen's profile circle asks for a sign-in again.
     fireEvent.press(screen.getByTestId('home-profile'));
     await screen.findByText('يجب عليك تسجيل الدخول أولاً');
+    view.unmount();
+  });
+
+  it('leads to Home only once the stored sign-in is gone, so that a restart finds the donor signed out', async () => {
+    const view = await openProfile({ signedIn: true });
+    let forgotten!: () => void;
+    const persist = jest
+      .spyOn(getAuthManager(), 'persistAuthData')
+      .mockImplementation(() => new Promise<void>((resolve) => (forgotten = resolve)));
+    await act(async () => {
+      fireEvent.press(screen.getByText('تسجيل الخروج'));
+      await flush();
+    });
+    expect(persist).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['_initialize', 'Profile']);
+    await act(async () => {
+      forgotten();
+      await flush();
+    });
+    await screen.findByTestId('home-screen');
+    expect(stack()).toEqual(['Home']);
     view.unmount();
   });
 

@@ -21,11 +21,15 @@ describe('the endowment screen', () => {
   it('shows the fixed fund with share value 10 and the fixed target without the gateway', () => {
     const view = renderScreen(<WaqfWidget />);
     expect(screen.getByText(' وقف الخير')).toBeTruthy();
-    expect(screen.getByTestId('fund-title').props.children).toBe(fixedFund.title);
-    expect(screen.getByTestId('fund-short-description').props.children).toBe(
-      fixedFund.shortDescription,
+    expect(screen.getByTestId('fund-title').props.children).toBe(
+      'أوقاف مستدامة في مجالات البر المختلفة',
     );
-    expect(screen.getByTestId('fund-description').props.children).toBe(fixedFund.description);
+    expect(screen.getByTestId('fund-short-description').props.children).toBe(
+      'وقف قالفيرا هو صندوق وقفي تصرف عوائده في مختلف أوجه البر حسب رغبة الواقف وفق المجالات أو المناطق أو الجمعيات ليكون صدقة جارية يدوم أجرها ويبقى أثرها.',
+    );
+    expect(screen.getByTestId('fund-description').props.children).toBe(
+      'يصرف ريع المساهمات الوقفية وفق المجالات الخيرية: رعاية الأيتام، سقيا الماء ، رعاية المرضى، خدمة بيوت الله، طباعة المصاحف، الدعم الغذائي، إعانة المعسرين، خدمة ضيوف الرحمن، إسكان الأسر، رعاية تعليمية.',
+    );
     expect(screen.getByTestId('fund-description').props.numberOfLines).toBe(8);
     expect(screen.getByTestId('fund-share-value').props.children).toBe('10');
     expect(screen.getByTestId('fund-remaining').props.children).toBe('804,000');

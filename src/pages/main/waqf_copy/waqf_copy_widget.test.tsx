@@ -5,7 +5,6 @@ import { TsAppState } from '../../../app_state';
 import { settings } from '../../../settings';
 import { startRecordingProxy, type RecordingProxy } from '../../../test_support/recording_proxy';
 import { renderScreen } from '../../../test_support/render_screen';
-import { fixedFund } from '../waqf/fund_card';
 import { WaqfCopyWidget } from './waqf_copy_widget';
 
 type Reply = { status: number; body: string } | 'hang up';
@@ -81,6 +80,11 @@ const row = (fields: Record<string, unknown>) => {
   return both;
 };
 
+// The fixed fund's texts, shown where the first campaign has none.
+const FUND_TITLE = 'أوقاف مستدامة في مجالات البر المختلفة';
+const FUND_SHORT =
+  'وقف قالفيرا هو صندوق وقفي تصرف عوائده في مختلف أوجه البر حسب رغبة الواقف وفق المجالات أو المناطق أو الجمعيات ليكون صدقة جارية يدوم أجرها ويبقى أثرها.';
+
 describe('the fund from its first campaign', () => {
   it('shows the first endowment campaign of the gateway with its own picture', async () => {
     const [first] = gateway.db
@@ -102,37 +106,37 @@ describe('the fund from its first campaign', () => {
           row({ id: 501, title: '', recommendedamount: 25, shortdescription: 'نص قصير' }),
         ]),
       },
-      { title: fixedFund.title, short: 'نص قصير', share: '25', mediaId: '501' },
+      { title: FUND_TITLE, short: 'نص قصير', share: '25', mediaId: '501' },
     ],
     [
       'no share value',
       { status: 200, body: JSON.stringify([row({ id: 502, title: 'وقف التجربة' })]) },
-      { title: 'وقف التجربة', short: fixedFund.shortDescription, share: '0', mediaId: '502' },
+      { title: 'وقف التجربة', short: FUND_SHORT, share: '0', mediaId: '502' },
     ],
     [
       'a first element that is no campaign',
       { status: 200, body: JSON.stringify([7, row({ id: 503, recommendedamount: 40 })]) },
-      { title: fixedFund.title, short: fixedFund.shortDescription, share: '40', mediaId: '503' },
+      { title: FUND_TITLE, short: FUND_SHORT, share: '40', mediaId: '503' },
     ],
     [
       'an empty list',
       { status: 200, body: '[]' },
-      { title: fixedFund.title, short: fixedFund.shortDescription, share: '10', mediaId: '0' },
+      { title: FUND_TITLE, short: FUND_SHORT, share: '10', mediaId: '0' },
     ],
     [
       'a reply that is not a list',
       { status: 200, body: '{"error":"nothing here"}' },
-      { title: fixedFund.title, short: fixedFund.shortDescription, share: '10', mediaId: '0' },
+      { title: FUND_TITLE, short: FUND_SHORT, share: '10', mediaId: '0' },
     ],
     [
       'an error page',
       { status: 502, body: '<h1>Bad gateway</h1>' },
-      { title: fixedFund.title, short: fixedFund.shortDescription, share: '10', mediaId: '0' },
+      { title: FUND_TITLE, short: FUND_SHORT, share: '10', mediaId: '0' },
     ],
     [
       'no reply at all',
       'hang up',
-      { title: fixedFund.title, short: fixedFund.shortDescription, share: '10', mediaId: '0' },
+      { title: FUND_TITLE, short: FUND_SHORT, share: '10', mediaId: '0' },
     ],
   ])('%s', async (_label, reply, expected) => {
     campaignsReply = reply;

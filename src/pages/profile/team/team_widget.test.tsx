@@ -7,17 +7,13 @@ import { TeamWidget } from './team_widget';
 
 const { gateway, requests } = startGatewayForFile();
 
-// Seven requests, one after another on a busy machine, can take a few seconds.
-const SLOW = { timeout: 10_000 };
-jest.setTimeout(30_000);
-
 const cards = () => screen.getAllByTestId('member-card').map((card) => within(card));
 
 describe('the board', () => {
   it('shows the spinner, then a card per member with its own photo, asked for once each', async () => {
     const view = renderScreen(<TeamWidget />);
     expect(screen.getByTestId('team-loading')).toBeTruthy();
-    await waitFor(() => expect(screen.getAllByTestId('member-card')).toHaveLength(6), SLOW);
+    await waitFor(() => expect(screen.getAllByTestId('member-card')).toHaveLength(6));
     expect(screen.queryByTestId('team-loading')).toBeNull();
     const [first] = cards();
     expect(first.getByTestId('member-name').props.children).toBe('عبدالله بن سالم');
@@ -54,7 +50,7 @@ describe('the board', () => {
         : realFetch(input, init);
     try {
       const view = renderScreen(<TeamWidget />);
-      await waitFor(() => expect(screen.getAllByTestId('member-card')).toHaveLength(3), SLOW);
+      await waitFor(() => expect(screen.getAllByTestId('member-card')).toHaveLength(3));
       const media = requests.filter((url) => tableOf(url) === 'media');
       expect(media.map((url) => url.searchParams.get('model_id'))).toEqual(['0', '2', 'null']);
       const [noId, noTexts, notRow] = cards();
@@ -81,7 +77,7 @@ describe('the board', () => {
     media.run();
     try {
       const view = renderScreen(<TeamWidget />);
-      await waitFor(() => expect(screen.getAllByTestId('member-card')).toHaveLength(6), SLOW);
+      await waitFor(() => expect(screen.getAllByTestId('member-card')).toHaveLength(6));
       expect(cards()[1].getByTestId('member-photo').props.source).toEqual([
         expect.objectContaining({ uri: settings.teamPlaceholderPhotoUrl }),
       ]);
