@@ -1,6 +1,6 @@
 // Imported by the screen render helpers, so that it applies to every suite that renders screens.
 import { Animated, TextInput } from 'react-native';
-import 'react-native/Libraries/Renderer/shims/ReactNative';
+import 'react-native/Libraries/Renderer/shims/ReactFabric';
 
 import { closeAllSheets } from '../tessel/sheets';
 
