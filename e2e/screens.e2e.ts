@@ -28,8 +28,23 @@ async function settle(page: Page) {
 
 type Pinned = { name: string; path: string; open?: (page: Page) => Promise<void> };
 
+// The code screen is reached only through a mobile asked for: by its address alone it sends the
+// donor back to the mobile-number screen. A mobile of its own, so that no earlier code's
+// countdown is drawn.
+const codeScreen: Pinned = {
+  name: 'smsverify',
+  path: routePaths.login,
+  open: async (page) => {
+    await page.getByTestId('phone-field').fill('500000077');
+    await page.getByTestId('login-verify').click();
+    await expect(page.getByTestId('smsverify-screen')).toBeVisible();
+  },
+};
+
 const pinned: Pinned[] = [
-  ...Object.entries(routePaths).map(([name, path]) => ({ name, path })),
+  ...Object.entries(routePaths).map(([name, path]) =>
+    path === routePaths.smsverify ? codeScreen : { name, path },
+  ),
   {
     name: 'donation sheet',
     path: routePaths.Fours,
