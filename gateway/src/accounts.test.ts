@@ -413,4 +413,42 @@ describe('the code limit per client address', () => {
       await gateway.close();
     }
   });
+
+  it('answers a failed write of a new code as a failure, not as a code sent too soon', async () => {
+    const gateway = await startTestGateway({ engine: 'sqlite' });
+    try {
+      await gateway.sql(
+        "CREATE TRIGGER no_codes BEFORE INSERT ON sign_in_codes BEGIN SELECT RAISE(ABORT, 'full'); END",
+      );
+      const reply = await send(gateway, 'POST', '/auth/code', { mobile: '+966500000031' });
+      expect(reply).toEqual({ status: 500, body: { error: 'Internal error' } });
+      expect(gateway.outbox()).toHaveLength(0);
+    } finally {
+      await gateway.close();
+    }
+  });
+
+  it('counts an IPv6 client by its /64, as the other limits do', async () => {
+    const gateway = await startTestGateway({ codeAddressLimit: 2, trustProxy: true });
+    try {
+      const askFrom = async (address: string, mobile: string) =>
+        (
+          await fetch(`${gateway.baseUrl}/auth/code`, {
+            method: 'POST',
+            headers: {
+              Authorization: `Bearer ${gateway.token}`,
+              'Content-Type': 'application/json',
+              'X-Forwarded-For': address,
+            },
+            body: JSON.stringify({ mobile }),
+          })
+        ).status;
+      expect(await askFrom('2001:db8:0:7::1', '+966500000011')).toBe(202);
+      expect(await askFrom('2001:db8:0:7::2', '+966500000012')).toBe(202);
+      expect(await askFrom('2001:db8:0:7::3', '+966500000013')).toBe(429);
+      expect(await askFrom('2001:db8:0:8::1', '+966500000014')).toBe(202);
+    } finally {
+      await gateway.close();
+    }
+  });
 });

@@ -1,16 +1,17 @@
 // Donors' accounts inside the token-checked API: sign-in by mobile with a one-time code, sessions,
 // and the donor's own record. The donor's access token travels in its own header, beside the
 // project's bearer token. No code, token or mobile ever enters the request log.
+import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import { asciiDigits, checkDonorName, normaliseSaudiMobile } from '../../src/shared/donation_rules';
 import { SignInCodes } from './codes';
 import { donorsTable } from './credentials';
-import type { Store } from './store';
-import { isDuplicate } from './gifts';
+import { isDuplicate } from './engines';
 import { BadRequest } from './query';
 import type { Sessions } from './sessions';
 import type { SmsSender } from './sms';
+import type { Store } from './store';
 
 export const DONOR_TOKEN_HEADER = 'x-donor-token';
 
@@ -60,7 +61,7 @@ export type AccountOptions = {
   sessions: Sessions;
   codes: SignInCodes;
   sms: SmsSender;
-  /** The rate of code checks and refreshes per client address. */
+  /** The rate of code checks, refreshes, sign-outs and name changes per client address. */
   checkLimit: RouteShorthandOptions;
 };
 
@@ -92,7 +93,7 @@ export function registerAccountRoutes(api: FastifyInstance, options: AccountOpti
   // The same answer for a known and an unknown mobile: it never tells who is a donor.
   api.post('/auth/code', async (request, reply) => {
     const mobile = mobileOf(body(request));
-    const outcome = await codes.request(mobile, request.ip);
+    const outcome = await codes.request(mobile, normalizeIP(request.ip));
     if (outcome.result === 'too-soon') {
       return reply.code(429).send({
         error: 'A new code cannot be sent yet',
@@ -135,7 +136,7 @@ export function registerAccountRoutes(api: FastifyInstance, options: AccountOpti
 
   // Ends the session of the donor token or of a refresh token in the body; answers the same
   // whether or not there was one.
-  api.post('/auth/signout', async (request) => {
+  api.post('/auth/signout', options.checkLimit, async (request) => {
     const header = request.headers[DONOR_TOKEN_HEADER];
     if (header !== undefined) await sessions.end(header);
     const refresh = (request.body as Record<string, unknown> | null | undefined)?.refresh_token;
@@ -158,7 +159,7 @@ export function registerAccountRoutes(api: FastifyInstance, options: AccountOpti
     return (await ownRecord(donor.id)) ?? refuseDonorToken(reply);
   });
 
-  api.patch('/me', async (request, reply) => {
+  api.patch('/me', options.checkLimit, async (request, reply) => {
     const donor = await donorOf(request);
     if (donor.kind !== 'donor') return refuseDonorToken(reply);
     const members = body(request);

@@ -3,7 +3,7 @@
 // association's campaigns table is not changed.
 import { createHash } from 'node:crypto';
 
-import { isDuplicate } from './gifts';
+import { isDuplicate } from './engines';
 import { BadRequest } from './query';
 import { insertValues, refuseOversizedDecimals, rowById } from './rows';
 import { PUBLISHED_STATUSES, tables, type Table } from './schema';

@@ -6,8 +6,10 @@ import type Redis from 'ioredis';
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { SharedStoreUnavailable } from './budgets';
-import type { Db } from './engines';
+import { isDuplicate, type Db } from './engines';
 import type { Table } from './schema';
+
+const digestOf = (mobile: string) => createHash('sha256').update(mobile, 'utf8').digest('hex');
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const CODE_TRIES = 5;
@@ -177,7 +179,8 @@ export class SignInCodes {
     if (last && now - last.sent_at < RESEND_SPACING_MS) {
       return { result: 'too-soon', resendAfterMs: last.sent_at + RESEND_SPACING_MS - now };
     }
-    const waitMobile = await this.limits.perMobile.take(mobile);
+    // Counted under a digest: a shared store (and its error replies) never holds the mobile.
+    const waitMobile = await this.limits.perMobile.take(digestOf(mobile));
     if (waitMobile > 0) return { result: 'too-soon', resendAfterMs: waitMobile };
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -205,7 +208,10 @@ export class SignInCodes {
           .execute()
           .then(
             () => true,
-            () => false,
+            (error: unknown) => {
+              if (isDuplicate(error)) return false;
+              throw error;
+            },
           );
     if (!stored) return { result: 'too-soon', resendAfterMs: RESEND_SPACING_MS };
     return {

@@ -106,6 +106,12 @@ const UNAVAILABLE = new Set([
   'SQLITE_LOCKED',
 ]);
 
+/** Whether a write failed on a unique key, on either engine. */
+export function isDuplicate(error: unknown): boolean {
+  const { code, errno } = error as { code?: string; errno?: number };
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || errno === 1062;
+}
+
 /** Whether an error says the database is out of reach for now rather than that a query is wrong. */
 export function isUnavailable(error: unknown): boolean {
   const { code, fatal } = (error ?? {}) as { code?: unknown; fatal?: unknown };

@@ -10,7 +10,7 @@ import {
   type GiftProblems,
 } from '../../src/shared/donation_rules';
 import { refuseDonorToken, type DonorOf } from './accounts';
-import type { Db } from './engines';
+import { isDuplicate, type Db } from './engines';
 import { BadRequest } from './query';
 import type { Table } from './schema';
 import type { SmsSender } from './sms';
@@ -160,11 +160,6 @@ export type GiftListOptions = {
 };
 
 /** A second insert of the same device and key, on either engine. */
-export const isDuplicate = (error: unknown) => {
-  const { code, errno } = error as { code?: string; errno?: number };
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || errno === 1062;
-};
-
 /**
  * POST /gifts inside the token-checked API plugin: 201 with a new gift, 200 with the same one for a
  * repeated key. `limit` is the shared budget of creates. GET /gifts?device= lists one device's

@@ -6,7 +6,8 @@ import { randomBytes } from 'node:crypto';
 
 import { asciiDigits, formatRiyalsFixed, parseRiyals } from '../../src/shared/donation_rules';
 import { refuseDonorToken, type DonorOf } from './accounts';
-import { isDuplicate, markGiftPaid, type GiftMessages } from './gifts';
+import { isDuplicate } from './engines';
+import { markGiftPaid, type GiftMessages } from './gifts';
 import { nextReceiptNumber, openYear, riyadhYear } from './receipts';
 import { BadRequest } from './query';
 import type { Table } from './schema';
