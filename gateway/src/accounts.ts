@@ -9,6 +9,7 @@ import { SignInCodes } from './codes';
 import { donorsTable } from './credentials';
 import { isDuplicate } from './engines';
 import { BadRequest } from './query';
+import { jsonObject } from './request_body';
 import type { Sessions } from './sessions';
 import type { SmsSender } from './sms';
 import type { Store } from './store';
@@ -36,13 +37,7 @@ export function refuseDonorToken(reply: FastifyReply) {
 const codeText = (mobile: string, code: string) =>
   `رمز التحقق: ${code}\nلا تشاركه مع أحد. صالح لمدة 5 دقائق.`;
 
-function body(request: FastifyRequest): Record<string, unknown> {
-  const value = request.body;
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new BadRequest('The body must be a JSON object');
-  }
-  return value as Record<string, unknown>;
-}
+const body = (request: FastifyRequest) => jsonObject(request.body);
 
 function mobileOf(members: Record<string, unknown>): string {
   const { mobile } = members;

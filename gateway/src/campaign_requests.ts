@@ -5,12 +5,12 @@ import { createHash } from 'node:crypto';
 
 import { isDuplicate } from './engines';
 import { BadRequest } from './query';
+import { IDENTIFIER } from './request_body';
 import { insertValues, refuseOversizedDecimals, rowById } from './rows';
 import { PUBLISHED_STATUSES, tables, type Table } from './schema';
 import type { Row, Store } from './store';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
-const KEY = /^[A-Za-z0-9-]{8,64}$/;
 
 /** The gateway's own table: which campaign each idempotency key made, and of which body. */
 export const campaignRequestsTable: Table = {
@@ -45,7 +45,7 @@ export function refusePublishing(row: Row): void {
 /** The idempotency key of a create, when it sends one; a malformed one is a bad request. */
 export function idempotencyKey(header: string | string[] | undefined): string | undefined {
   if (header === undefined) return undefined;
-  if (typeof header !== 'string' || !KEY.test(header)) {
+  if (typeof header !== 'string' || !IDENTIFIER.test(header)) {
     throw new BadRequest(`"${IDEMPOTENCY_HEADER}" must be 8 to 64 letters, digits or dashes`);
   }
   return header;

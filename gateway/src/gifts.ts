@@ -12,11 +12,11 @@ import {
 import { refuseDonorToken, type DonorOf } from './accounts';
 import { isDuplicate, type Db } from './engines';
 import { BadRequest } from './query';
+import { IDENTIFIER, jsonObject, requireIdentifiers, textMember } from './request_body';
 import type { Table } from './schema';
 import type { SmsSender } from './sms';
 import type { Store } from './store';
 
-const IDENTIFIER = /^[A-Za-z0-9-]{8,64}$/;
 const MEMBERS = new Set([
   'recipient_name',
   'recipient_mobile',
@@ -82,29 +82,16 @@ const problemText: Record<keyof GiftProblems, string> = {
   amount: '"amount" must be a positive riyal amount with at most two decimals, at most 100000',
 };
 
-const text = (body: Record<string, unknown>, member: string): string => {
-  const value = body[member];
-  if (typeof value !== 'string') throw new BadRequest(`"${member}" must be a text`);
-  return value;
-};
-
 /** A gift request's body, checked with the same rules the app applies, and never trusted. */
 export function checkGiftBody(body: unknown): NewGift {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new BadRequest('The body must be a JSON object');
-  }
-  const members = body as Record<string, unknown>;
+  const members = jsonObject(body);
   const unknown = Object.keys(members).find((member) => !MEMBERS.has(member));
   if (unknown !== undefined) throw new BadRequest(`Unknown member "${unknown}"`);
-  for (const member of ['device_id', 'idempotency_key']) {
-    if (!IDENTIFIER.test(text(members, member))) {
-      throw new BadRequest(`"${member}" must be 8 to 64 letters, digits or dashes`);
-    }
-  }
+  requireIdentifiers(members, ['device_id', 'idempotency_key']);
   const checked = checkGiftFields({
-    recipientName: text(members, 'recipient_name'),
-    recipientMobile: text(members, 'recipient_mobile'),
-    amount: text(members, 'amount'),
+    recipientName: textMember(members, 'recipient_name'),
+    recipientMobile: textMember(members, 'recipient_mobile'),
+    amount: textMember(members, 'amount'),
   });
   if (!checked.ok) {
     const first = Object.keys(checked.problems).find(
@@ -114,7 +101,7 @@ export function checkGiftBody(body: unknown): NewGift {
   }
   let field: string | null = null;
   if (members.field !== undefined && members.field !== null) {
-    field = recordedGivingField(text(members, 'field')) ?? null;
+    field = recordedGivingField(textMember(members, 'field')) ?? null;
     if (field === null) throw new BadRequest('"field" must be one of the fields of giving');
   }
   return {

@@ -9,11 +9,11 @@ import { refuseDonorToken, type DonorOf } from './accounts';
 import { isDuplicate } from './engines';
 import { markGiftPaid, type GiftMessages } from './gifts';
 import { nextReceiptNumber, openYear, riyadhYear } from './receipts';
+import { IDENTIFIER, jsonObject, requireIdentifiers, textMember } from './request_body';
 import { BadRequest } from './query';
 import type { Table } from './schema';
 import type { Store } from './store';
 
-const IDENTIFIER = /^[A-Za-z0-9-]{8,64}$/;
 const PAYMENT_ID = /^[0-9a-f]{32}$/;
 const MEMBERS = new Set([
   'target',
@@ -162,26 +162,13 @@ export function allowedReturnUrl(text: string, allowlist: readonly string[]): bo
   });
 }
 
-const text = (body: Record<string, unknown>, member: string): string => {
-  const value = body[member];
-  if (typeof value !== 'string') throw new BadRequest(`"${member}" must be a text`);
-  return value;
-};
-
 /** A payment request's body, checked member by member with the app's own amount rule. */
 export function checkPaymentBody(body: unknown, allowlist: readonly string[]): NewPayment {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new BadRequest('The body must be a JSON object');
-  }
-  const members = body as Record<string, unknown>;
+  const members = jsonObject(body);
   const unknown = Object.keys(members).find((member) => !MEMBERS.has(member));
   if (unknown !== undefined) throw new BadRequest(`Unknown member "${unknown}"`);
-  for (const member of ['device_id', 'idempotency_key']) {
-    if (!IDENTIFIER.test(text(members, member))) {
-      throw new BadRequest(`"${member}" must be 8 to 64 letters, digits or dashes`);
-    }
-  }
-  const target = text(members, 'target');
+  requireIdentifiers(members, ['device_id', 'idempotency_key']);
+  const target = textMember(members, 'target');
   if (target !== 'campaign' && target !== 'endowment' && target !== 'gift') {
     throw new BadRequest('"target" must be "campaign", "endowment" or "gift"');
   }
@@ -200,13 +187,13 @@ export function checkPaymentBody(body: unknown, allowlist: readonly string[]): N
   };
   const campaignId = reference('campaign_id', target === 'campaign');
   const giftId = reference('gift_id', target === 'gift');
-  const amount = parseRiyals(text(members, 'amount'));
+  const amount = parseRiyals(textMember(members, 'amount'));
   if (!amount.ok) {
     throw new BadRequest(
       '"amount" must be a positive riyal amount with at most two decimals, at most 100000',
     );
   }
-  const returnUrl = text(members, 'return_url');
+  const returnUrl = textMember(members, 'return_url');
   if (!allowedReturnUrl(returnUrl, allowlist)) {
     throw new BadRequest('"return_url" is not an allowed return address');
   }

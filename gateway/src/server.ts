@@ -33,6 +33,7 @@ import { registerCheckout, registerPaymentRoutes } from './payments';
 import { numberEarlierPayments } from './receipts';
 import { BadRequest, buildListQuery, type ListQuery } from './query';
 import { connectRedis } from './redis';
+import { jsonObject } from './request_body';
 import { columnType, tables, type Table } from './schema';
 import { Sessions } from './sessions';
 import type { GatewaySettings } from './settings';
@@ -96,10 +97,7 @@ export function failForNow(reply: FastifyReply, statusCode: number, message: str
 
 /** A create body checked member by member against the table's own columns. */
 function checkCampaign(table: Table, body: unknown): Row {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new BadRequest('The body must be a JSON object');
-  }
-  const row = body as Row;
+  const row = jsonObject(body) as Row;
   for (const [column, value] of Object.entries(row)) {
     const type = columnType(table, column);
     if (!type || column === 'id') throw new BadRequest(`Unknown or read-only member "${column}"`);

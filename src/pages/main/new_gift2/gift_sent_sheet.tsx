@@ -1,11 +1,8 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
+import { ConfirmationSheet } from '../../../components/confirmation_sheet';
 import { formatHalalas } from '../../../shared/donation_rules';
-import { IconView } from '../../../tessel/icons';
-import { sheetPanelStyle } from '../../../tessel/sheets';
-import { stepButtonOptions } from '../../../tessel/step_frame';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import type { SentGift } from './new_gift2_model';
 
 /** Tells the donor the gift is paid and sent: to whom, how much, its receipt and the way home. */
@@ -19,11 +16,13 @@ export function GiftSentSheet({
   onReceipt: () => void;
 }) {
   const theme = TesselTheme.of();
-  const { width } = useWindowDimensions();
   return (
-    <View style={styles.panel} testID="gift-sent-sheet">
-      <IconView icon={{ set: 'material', name: 'check-circle', size: 56, color: theme.primary }} />
-      <Text style={[toTextStyle(theme.headlineSmall), styles.title]}>تم إرسال الإهداء</Text>
+    <ConfirmationSheet
+      title="تم إرسال الإهداء"
+      onHome={onHome}
+      testID="gift-sent-sheet"
+      homeTestID="gift-sent-home"
+    >
       <Text style={toTextStyle(override(theme.bodyLarge, { fontFamily: 'Rubik' }))}>
         إلى {gift.recipientName}
       </Text>
@@ -44,27 +43,6 @@ export function GiftSentSheet({
           عرض الإيصال
         </Text>
       </Pressable>
-      <View style={styles.button}>
-        <TsButtonWidget
-          text="العودة إلى الرئيسية"
-          onPressed={onHome}
-          options={stepButtonOptions(width)}
-          testID="gift-sent-home"
-        />
-      </View>
-    </View>
+    </ConfirmationSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  panel: {
-    ...sheetPanelStyle,
-    alignItems: 'center',
-    paddingTop: 28,
-    paddingBottom: 32,
-    paddingHorizontal: 24,
-    rowGap: 10,
-  },
-  title: { marginTop: 6 },
-  button: { marginTop: 18 },
-});

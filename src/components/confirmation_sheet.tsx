@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { IconView } from '../tessel/icons';
+import { sheetPanelStyle } from '../tessel/sheets';
+import { stepButtonOptions } from '../tessel/step_frame';
+import { TesselTheme, toTextStyle } from '../tessel/tessel_theme';
+import { TsButtonWidget } from '../tessel/tessel_widgets';
+
+/** The sheet that ends a step: a tick, its title, what the step did, and the way home. */
+export function ConfirmationSheet({
+  title,
+  onHome,
+  testID,
+  homeTestID,
+  children,
+}: {
+  title: string;
+  onHome: () => void;
+  testID: string;
+  homeTestID: string;
+  children: ReactNode;
+}) {
+  const theme = TesselTheme.of();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.panel} testID={testID}>
+      <IconView icon={{ set: 'material', name: 'check-circle', size: 56, color: theme.primary }} />
+      <Text role="heading" style={[toTextStyle(theme.headlineSmall), styles.title]}>
+        {title}
+      </Text>
+      {children}
+      <View style={styles.button}>
+        <TsButtonWidget
+          text="العودة إلى الرئيسية"
+          onPressed={onHome}
+          options={stepButtonOptions(width)}
+          testID={homeTestID}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    ...sheetPanelStyle,
+    alignItems: 'center',
+    paddingTop: 28,
+    paddingBottom: 32,
+    paddingHorizontal: 24,
+    rowGap: 10,
+  },
+  title: { marginTop: 6 },
+  button: { marginTop: 18 },
+});
