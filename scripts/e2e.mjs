@@ -60,7 +60,7 @@ if (engines.includes('balanced') && !process.env.GATEWAY_TEST_REDIS_URL) {
   process.exit(1);
 }
 /** What the balanced run covers: a donation paid across the gateways, a sign-in, the lists. */
-const balancedSpecs = ['e2e/payment.e2e.ts', 'e2e/sign_in.e2e.ts', 'e2e/home.e2e.ts'];
+const balancedSuites = ['e2e/payment.e2e.ts', 'e2e/sign_in.e2e.ts', 'e2e/home.e2e.ts'];
 const chromium = chromiumPath();
 const dataDir = mkdtempSync(path.join(tmpdir(), 'e2e-gateway-'));
 // Every browser test sends from 127.0.0.1: raise the gateway's per-address rates for them.
@@ -145,8 +145,8 @@ try {
       }
       const [web, devWeb] = servers;
       if (engines.length > 1) console.log(`\nBrowser tests against the gateway over ${engine}`);
-      const specs = engine === 'balanced' && process.argv.length <= 2 ? balancedSpecs : [];
-      const ran = await run('npx', ['playwright', 'test', ...specs, ...process.argv.slice(2)], {
+      const suites = engine === 'balanced' && process.argv.length <= 2 ? balancedSuites : [];
+      const ran = await run('npx', ['playwright', 'test', ...suites, ...process.argv.slice(2)], {
         E2E_BASE_URL: web.url,
         E2E_DEV_BASE_URL: devWeb.url,
         E2E_GATEWAY_URL: gateway.baseUrl,
