@@ -34,8 +34,7 @@ export function refuseDonorToken(reply: FastifyReply) {
   return reply.code(401).send({ error: 'The donor token is missing, wrong or expired' });
 }
 
-const codeText = (mobile: string, code: string) =>
-  `رمز التحقق: ${code}\nلا تشاركه مع أحد. صالح لمدة 5 دقائق.`;
+const codeText = (code: string) => `رمز التحقق: ${code}\nلا تشاركه مع أحد. صالح لمدة 5 دقائق.`;
 
 const body = (request: FastifyRequest) => jsonObject(request.body);
 
@@ -56,13 +55,14 @@ export type AccountOptions = {
   sessions: Sessions;
   codes: SignInCodes;
   sms: SmsSender;
+  /** The signed-in donor a request comes from. */
+  donorOf: DonorOf;
   /** The rate of code checks, refreshes, sign-outs and name changes per client address. */
   checkLimit: RouteShorthandOptions;
 };
 
 export function registerAccountRoutes(api: FastifyInstance, options: AccountOptions): void {
-  const { store, sessions, codes, sms } = options;
-  const donorOf = donorOfRequest(sessions);
+  const { store, sessions, codes, sms, donorOf } = options;
 
   // The mobile becomes a donor when its code is confirmed; two confirmations at once make one.
   const donorByMobile = async (mobile: string): Promise<number> => {
@@ -96,7 +96,7 @@ export function registerAccountRoutes(api: FastifyInstance, options: AccountOpti
       });
     }
     try {
-      await sms.send({ to: mobile, text: codeText(mobile, outcome.code) });
+      await sms.send({ to: mobile, text: codeText(outcome.code) });
     } catch {
       return reply.code(503).send({ error: 'The text message could not be sent' });
     }

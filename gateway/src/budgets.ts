@@ -103,7 +103,7 @@ export class MemoryBudgets implements Budgets {
 }
 
 // The same arithmetic as turnAt, on Redis's clock, so that gateways on several machines agree.
-const nowMs = `
+export const nowMs = `
   local time = redis.call('TIME')
   local now = tonumber(time[1]) * 1000 + math.floor(tonumber(time[2]) / 1000)
 `;

@@ -5,11 +5,10 @@
 import type Redis from 'ioredis';
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { SharedStoreUnavailable } from './budgets';
+import { nowMs, SharedStoreUnavailable } from './budgets';
+import { sha256Hex } from './digest';
 import { isDuplicate, type Db } from './engines';
 import type { Table } from './schema';
-
-const digestOf = (mobile: string) => createHash('sha256').update(mobile, 'utf8').digest('hex');
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const CODE_TRIES = 5;
@@ -65,10 +64,7 @@ export function memoryLimiter(
 
 // The memory limiter's window over a sorted set of event times, on Redis's clock; the set
 // expires with its newest event's window.
-const windowScript = `
-  local time = redis.call('TIME')
-  local now = tonumber(time[1]) * 1000 + math.floor(tonumber(time[2]) / 1000)
-  local max, window = tonumber(ARGV[1]), tonumber(ARGV[2])
+const windowScript = `${nowMs}  local max, window = tonumber(ARGV[1]), tonumber(ARGV[2])
   redis.call('ZREMRANGEBYSCORE', KEYS[1], '-inf', now - window)
   if redis.call('ZCARD', KEYS[1]) >= max then
     local oldest = redis.call('ZRANGE', KEYS[1], 0, 0, 'WITHSCORES')
@@ -180,7 +176,7 @@ export class SignInCodes {
       return { result: 'too-soon', resendAfterMs: last.sent_at + RESEND_SPACING_MS - now };
     }
     // Counted under a digest: a shared store (and its error replies) never holds the mobile.
-    const waitMobile = await this.limits.perMobile.take(digestOf(mobile));
+    const waitMobile = await this.limits.perMobile.take(sha256Hex(mobile));
     if (waitMobile > 0) return { result: 'too-soon', resendAfterMs: waitMobile };
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');

@@ -1,15 +1,9 @@
 // Donors' credentials: scrypt hashes with a salt per donor, compared in constant time, with
 // budgets of tries per e-mail and client address.
-import {
-  createHash,
-  randomBytes,
-  scrypt,
-  scryptSync,
-  timingSafeEqual,
-  type ScryptOptions,
-} from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 import type { BudgetRule, Budgets } from './budgets';
+import { sha256Hex } from './digest';
 import type { Db } from './engines';
 import type { Table } from './schema';
 
@@ -138,7 +132,9 @@ export async function addDonor(
 
 /** How the check ended; a refused one says when to try again. */
 export type CheckResult =
-  { outcome: 'accepted' | 'rejected' } | { outcome: 'too-many' | 'busy'; retryAfterMs: number };
+  | { outcome: 'accepted'; donorId: number }
+  | { outcome: 'rejected' }
+  | { outcome: 'too-many' | 'busy'; retryAfterMs: number };
 
 /** Tries of one e-mail from one address: five at once, then one every 12 s. */
 export const PAIR_BUDGET: BudgetRule = { burst: 5, intervalMs: 12_000, maxWaitMs: 0 };
@@ -152,7 +148,6 @@ export const OWN_ADDRESS_MS = 30 * 24 * 3600_000;
 /** How long a client is asked to wait when the checks are all taken. */
 const BUSY_RETRY_MS = 1000;
 
-const digestOf = (email: string) => createHash('sha256').update(email, 'utf8').digest('hex');
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -189,7 +184,7 @@ export class CredentialChecker {
     // A full queue is refused before any budget is spent, so a donor's retries do not lock them.
     if (this.gate.full) return { outcome: 'busy', retryAfterMs: BUSY_RETRY_MS };
     const who = normaliseEmail(email);
-    const digest = digestOf(who);
+    const digest = sha256Hex(who);
     const pairKey = `pair:${digest}:${address}`;
     const emailKey = `email:${digest}`;
     const ownKey = `own:${digest}:${address}`;
@@ -204,9 +199,9 @@ export class CredentialChecker {
     }
     const row = (await this.db
       .selectFrom(donorsTable.name)
-      .select('password_hash')
+      .select(['id', 'password_hash'])
       .where('email', '=', who)
-      .executeTakeFirst()) as { password_hash: string | null } | undefined;
+      .executeTakeFirst()) as { id: number; password_hash: string | null } | undefined;
     // A donor who signs in by mobile alone has no password: the decoy keeps the time the same.
     const stored = row?.password_hash ?? decoyHash;
     let matches: boolean;
@@ -221,6 +216,6 @@ export class CredentialChecker {
     if (!matches || !row?.password_hash) return { outcome: 'rejected' };
     await this.budgets.forget(pairKey);
     await this.budgets.mark(ownKey, OWN_ADDRESS_MS);
-    return { outcome: 'accepted' };
+    return { outcome: 'accepted', donorId: Number(row.id) };
   }
 }

@@ -23,8 +23,6 @@ import { sessionsTable } from './sessions';
 import { seedCampaigns, seedMedia, seedMembers, seedNews } from './seed_data';
 import type { Store } from './store';
 
-export { insertValues, RefusedValue, rowById } from './rows';
-
 export type DemoDonor = { email: string; password: string; mobile?: string };
 
 /** The gateway's own tables, created wherever they are missing and always writable. */

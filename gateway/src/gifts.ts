@@ -146,11 +146,10 @@ export type GiftListOptions = {
   markTruncated: (reply: FastifyReply) => void;
 };
 
-/** A second insert of the same device and key, on either engine. */
 /**
  * POST /gifts inside the token-checked API plugin: 201 with a new gift, 200 with the same one for a
- * repeated key. `limit` is the shared budget of creates. GET /gifts?device= lists one device's
- * gifts, newest first, within the row cap.
+ * repeated key. `limit` is the shared budget of creates. GET /gifts?device= (or ?mine=1 with a
+ * donor token) lists one device's (or the donor's) paid gifts, newest first, within the row cap.
  */
 export function registerGiftRoutes(
   api: FastifyInstance,

@@ -23,8 +23,8 @@ import {
   refusePublishing,
 } from './campaign_requests';
 import { memoryCodeLimits, redisCodeLimits, SignInCodes, type CodeLimits } from './codes';
-import { CredentialChecker, donorsTable, normaliseEmail } from './credentials';
-import { openDatabase, RefusedValue } from './database';
+import { CredentialChecker } from './credentials';
+import { openDatabase } from './database';
 import { isUnavailable, Recent } from './engines';
 import { giftMessages, registerGiftRoutes } from './gifts';
 import { ReplyCache } from './reply_cache';
@@ -34,6 +34,7 @@ import { numberEarlierPayments } from './receipts';
 import { BadRequest, buildListQuery, type ListQuery } from './query';
 import { connectRedis } from './redis';
 import { jsonObject } from './request_body';
+import { RefusedValue } from './rows';
 import { columnType, tables, type Table } from './schema';
 import { Sessions } from './sessions';
 import type { GatewaySettings } from './settings';
@@ -257,14 +258,22 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     // Without the shared limits nothing that they bound goes through.
     if (error instanceof SharedStoreUnavailable) {
       request.log.error({ err: error.cause }, 'shared limits unavailable');
-      reply.header('Retry-After', String(RETRY_AFTER_S));
-      return fail(reply, 503, 'The shared limits cannot be reached; try again shortly');
+      return failForNow(
+        reply,
+        503,
+        'The shared limits cannot be reached; try again shortly',
+        RETRY_AFTER_S * 1000,
+      );
     }
     // The pool reconnects by itself: the client is told when to try again, never the driver's words.
     if (isUnavailable(error)) {
       request.log.error({ err: error }, 'database unavailable');
-      reply.header('Retry-After', String(RETRY_AFTER_S));
-      return fail(reply, 503, 'The database cannot be reached; try again shortly');
+      return failForNow(
+        reply,
+        503,
+        'The database cannot be reached; try again shortly',
+        RETRY_AFTER_S * 1000,
+      );
     }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
@@ -372,14 +381,8 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         }
         const result = await credentials.check(body.email, body.password, normalizeIP(request.ip));
         switch (result.outcome) {
-          case 'accepted': {
-            const donor = (await store.db
-              .selectFrom(donorsTable.name)
-              .select('id')
-              .where('email', '=', normaliseEmail(body.email))
-              .executeTakeFirstOrThrow()) as { id: number };
-            return { accepted: true, ...(await sessions.start(Number(donor.id))) };
-          }
+          case 'accepted':
+            return { accepted: true, ...(await sessions.start(result.donorId)) };
           case 'rejected':
             return fail(reply, 401, 'Wrong e-mail or password');
           case 'too-many':
@@ -404,6 +407,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         sessions,
         codes,
         sms,
+        donorOf,
         checkLimit: perAddressLimit(options.authCheckLimit),
       });
     },

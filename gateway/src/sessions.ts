@@ -1,8 +1,9 @@
 // Donors' sessions: an access token for an hour and a refresh token for 30 days, replaced at each
 // use. Both are kept only as hashes, in the database, so that they survive a restart and every
 // gateway over one database knows them.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 
+import { sha256Hex } from './digest';
 import type { Db } from './engines';
 import type { Table } from './schema';
 
@@ -60,8 +61,6 @@ type SessionRow = {
 const SESSION_ID = /^[0-9a-f]{32}$/;
 const SECRET = /^[A-Za-z0-9_-]{43}$/;
 
-const hash = (secret: string) => createHash('sha256').update(secret, 'utf8').digest('hex');
-
 const sameHash = (a: string, b: string) =>
   a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
@@ -95,9 +94,9 @@ export class Sessions {
       .values({
         id,
         donor_id: donorId,
-        access_hash: hash(access),
+        access_hash: sha256Hex(access),
         access_expires_at: now + ACCESS_TOKEN_MS,
-        refresh_hash: hash(refresh),
+        refresh_hash: sha256Hex(refresh),
         refresh_expires_at: now + REFRESH_TOKEN_MS,
         created_at: new Date(now).toISOString(),
       })
@@ -116,7 +115,7 @@ export class Sessions {
     const row = await this.find(read.id);
     if (!row) return undefined;
     const now = this.now();
-    if (!sameHash(hash(read.secret), row.refresh_hash) || row.refresh_expires_at <= now) {
+    if (!sameHash(sha256Hex(read.secret), row.refresh_hash) || row.refresh_expires_at <= now) {
       await this.endById(row.id);
       return undefined;
     }
@@ -125,9 +124,9 @@ export class Sessions {
     const { numUpdatedRows } = await this.db
       .updateTable(sessionsTable.name)
       .set({
-        access_hash: hash(access),
+        access_hash: sha256Hex(access),
         access_expires_at: now + ACCESS_TOKEN_MS,
-        refresh_hash: hash(refresh),
+        refresh_hash: sha256Hex(refresh),
         refresh_expires_at: now + REFRESH_TOKEN_MS,
       })
       .where('id', '=', row.id)
@@ -146,7 +145,7 @@ export class Sessions {
     const read = readToken(token);
     if (!read) return undefined;
     const row = await this.find(read.id);
-    if (!row || !sameHash(hash(read.secret), row.access_hash)) return undefined;
+    if (!row || !sameHash(sha256Hex(read.secret), row.access_hash)) return undefined;
     return row.access_expires_at > this.now() ? Number(row.donor_id) : undefined;
   }
 
@@ -155,7 +154,7 @@ export class Sessions {
     const read = readToken(token);
     if (!read) return;
     const row = await this.find(read.id);
-    const secret = hash(read.secret);
+    const secret = sha256Hex(read.secret);
     if (row && (sameHash(secret, row.access_hash) || sameHash(secret, row.refresh_hash))) {
       await this.endById(row.id);
     }

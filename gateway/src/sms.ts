@@ -3,6 +3,8 @@
 import { appendFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
+import { isMysqlUrl } from './engines';
+
 export type SmsMessage = {
   /** The mobile, as +9665XXXXXXXX. */
   to: string;
@@ -20,7 +22,7 @@ export type SmsSender = {
 
 /** Where the outbox is kept when no setting names it: beside a SQLite file, else in `.data/`. */
 export function defaultOutboxFile(database: string): string {
-  const sqliteFile = !/^(mysql|mariadb):\/\//i.test(database) && database !== ':memory:';
+  const sqliteFile = !isMysqlUrl(database) && database !== ':memory:';
   return sqliteFile
     ? path.join(path.dirname(path.resolve(database)), 'sms-outbox.jsonl')
     : path.resolve('.data', 'sms-outbox.jsonl');

@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { parseMysqlUrl, type Engine } from './engines';
+import { isMysqlUrl, parseMysqlUrl, type Engine } from './engines';
 import { buildGateway, type GatewayOptions } from './server';
 import { loadSettings, type GatewayLimits } from './settings';
 import { outboxSender, type SmsMessage } from './sms';
@@ -134,7 +134,7 @@ export const associationTables: Record<Engine, string> = {
 
 /** Runs statements, several separated by semicolons, on a database outside any gateway. */
 export async function runStatements(location: string, statements: string): Promise<unknown> {
-  if (!/^(mysql|mariadb):/i.test(location)) {
+  if (!isMysqlUrl(location)) {
     const db = new Database(location);
     try {
       return db.exec(statements);

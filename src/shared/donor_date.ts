@@ -1,4 +1,4 @@
-// The one form in which a donor reads the day of a donation, a gift or a receipt: year, month and
+// The one form in which a donor reads the day of a donation or a gift: year, month and
 // day with slashes (2026/12/20), the form of the gift history's and the news' fixed dates.
 
 /** The local calendar day of a stored time (an ISO text); undefined when the text is no time. */

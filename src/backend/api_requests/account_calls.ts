@@ -8,7 +8,7 @@ import { sessionFrom, type DonorSession } from './donor_session';
 export { sessionFrom, type DonorSession };
 
 /** The header that carries the donor's access token, beside the project's bearer token. */
-export const DONOR_TOKEN_HEADER = 'X-Donor-Token';
+const DONOR_TOKEN_HEADER = 'X-Donor-Token';
 
 /** The donor token's header, or none. */
 export const donorHeaders = (accessToken: string | undefined): Record<string, string> =>
@@ -88,10 +88,12 @@ export async function endSession(session: {
   accessToken?: string;
   refreshToken?: string;
 }): Promise<void> {
-  const headers: Record<string, string> = session.accessToken
-    ? { [DONOR_TOKEN_HEADER]: session.accessToken }
-    : {};
-  await post('/auth/signout', 'Sign out', { refresh_token: session.refreshToken }, headers);
+  await post(
+    '/auth/signout',
+    'Sign out',
+    { refresh_token: session.refreshToken },
+    donorHeaders(session.accessToken),
+  );
 }
 
 export type DonorRecord = { mobile?: string; name?: string };

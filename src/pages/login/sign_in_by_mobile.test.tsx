@@ -172,11 +172,17 @@ describe('the code screen', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('code-resend'));
     });
-    const sent = gateway()
-      .outbox()
-      .filter((m) => m.to === `+966${digits}`);
-    expect(sent).toHaveLength(2);
-    expect(screen.getByTestId('code-resend')).toHaveTextContent(/\((60|59)\)$/);
+    // The request goes over real HTTP: the press returns before the gateway has answered.
+    await waitFor(() =>
+      expect(
+        gateway()
+          .outbox()
+          .filter((m) => m.to === `+966${digits}`),
+      ).toHaveLength(2),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('code-resend')).toHaveTextContent(/\((60|59)\)$/),
+    );
     view.unmount();
   });
 

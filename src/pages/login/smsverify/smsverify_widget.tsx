@@ -21,7 +21,6 @@ import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { LoginFrame } from '../login_frame';
 import { CODE_LENGTH, codeProblemText, SmsverifyModel } from './smsverify_model';
 
-export { CODE_LENGTH };
 const SUBTITLE_GREY = '#757575';
 const EMPTY_CELL = '#CBCBCB';
 // The cells' error state: a red accent.

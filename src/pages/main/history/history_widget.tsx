@@ -15,7 +15,7 @@ const layout: HistoryLayout = {
   spaceBelow: 15,
 };
 
-/** The donations this device has paid. */
+/** The paid donations of the signed-in donor, else of this device. */
 export function HistoryWidget() {
   const model = createModel(HistoryModel, () => new HistoryModel());
   const router = useTsRouter();

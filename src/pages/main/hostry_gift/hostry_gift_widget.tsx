@@ -15,7 +15,7 @@ const layout: HistoryLayout = {
   spaceBelow: 0,
 };
 
-/** The gifts this device has recorded. */
+/** The gifts of the signed-in donor, else of this device. */
 export function HostryGiftWidget() {
   const model = createModel(HostryGiftModel, () => new HostryGiftModel());
   const router = useTsRouter();

@@ -1,8 +1,9 @@
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { ConfirmationSheet } from '../../../components/confirmation_sheet';
 import { formatHalalas } from '../../../shared/donation_rules';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { ReceiptLink } from '../receipt/receipt_link';
 import type { SentGift } from './new_gift2_model';
 
 /** Tells the donor the gift is paid and sent: to whom, how much, its receipt and the way home. */
@@ -34,15 +35,7 @@ export function GiftSentSheet({
       >
         {formatHalalas(gift.amountHalalas)} ر.س
       </Text>
-      <Pressable onPress={onReceipt} accessibilityRole="link" testID="gift-sent-receipt">
-        <Text
-          style={toTextStyle(
-            override(theme.bodyMedium, { fontFamily: 'Rubik', color: theme.primary }),
-          )}
-        >
-          عرض الإيصال
-        </Text>
-      </Pressable>
+      <ReceiptLink onPress={onReceipt} testID="gift-sent-receipt" />
     </ConfirmationSheet>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ReadOutcome } from '../../../payments/payment_provider';
@@ -12,6 +12,7 @@ import { createModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
+import { ReceiptLink } from '../receipt/receipt_link';
 import { PaymentdoneModel } from './paymentdone_model';
 
 const GREY_TEXT = '#57636C';
@@ -182,20 +183,7 @@ function Confirmation({
           : 'لقد تم إكتمال دفعتكم ، ونشكركم لتبرعكم السخي \nسائلين المولى عز وجل أن يبارك لكم في رزقكم'}
       </Text>
       {onReceipt ? (
-        <Pressable
-          onPress={onReceipt}
-          accessibilityRole="link"
-          style={styles.receiptLink}
-          testID="paymentdone-receipt"
-        >
-          <Text
-            style={toTextStyle(
-              override(theme.bodyMedium, { fontFamily: 'Rubik', color: theme.primary }),
-            )}
-          >
-            عرض الإيصال
-          </Text>
-        </Pressable>
+        <ReceiptLink onPress={onReceipt} style={styles.receiptLink} testID="paymentdone-receipt" />
       ) : null}
       <View style={styles.bottom}>
         <TsButtonWidget

@@ -39,7 +39,7 @@ export const tiles: Shortcut[] = [
   },
 ];
 
-/** The rows under "تبرعاتي": this device's giving, signed in or not. */
+/** The rows under "تبرعاتي", shown signed in or not: past donations and gifts. */
 export const givingRows: Shortcut[] = [
   {
     label: 'سجل التبرعات',
