@@ -29,7 +29,8 @@ for (const file of playwrightFiles) {
   const playwright = read(file);
   if (playwright) {
     passed += playwright.stats.expected + (playwright.stats.flaky ?? 0);
-    failed += playwright.stats.unexpected;
+    // A file that failed to load or a failed set-up is in `errors`, not among the tests.
+    failed += playwright.stats.unexpected + (playwright.errors?.length ?? 0);
   } else {
     failed += 1;
   }

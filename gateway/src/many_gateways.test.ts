@@ -4,10 +4,10 @@ import type { GatewayLimits } from './settings';
 import { loadSettings } from './settings';
 import {
   createMysqlDatabase,
+  sendJson as send,
   sharedServersNamed,
   startTestGateway,
   testRedisUrl,
-  type TestGateway,
 } from './test_gateway';
 
 const withSharedServers = sharedServersNamed ? describe : describe.skip;
@@ -39,19 +39,6 @@ async function twoGateways(limits: Partial<GatewayLimits> = {}) {
       await Promise.all([a.close(), b.close()]);
       await database.drop();
     },
-  };
-}
-
-async function send(gateway: TestGateway, method: string, route: string, body?: unknown) {
-  const response = await fetch(`${gateway.baseUrl}${route}`, {
-    method,
-    headers: { Authorization: `Bearer ${gateway.token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return {
-    status: response.status,
-    retryAfter: response.headers.get('retry-after'),
-    body: await response.json(),
   };
 }
 

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import { loadSettings } from './settings';
-import { startTestGateway, type TestGateway } from './test_gateway';
+import { sendJson, startTestGateway, type TestGateway } from './test_gateway';
 
 const root = path.resolve(__dirname, '..', '..');
 const hasRedis = spawnSync('sh', ['-c', 'command -v redis-server']).status === 0;
@@ -54,18 +54,8 @@ withRedis('a gateway whose Redis goes away', () => {
     await redis?.stop();
   });
 
-  const send = async (method: string, route: string, body?: unknown) => {
-    const response = await fetch(`${gateway.baseUrl}${route}`, {
-      method,
-      headers: { Authorization: `Bearer ${gateway.token}`, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return {
-      status: response.status,
-      retryAfter: response.headers.get('retry-after'),
-      body: await response.json(),
-    };
-  };
+  const send = (method: string, route: string, body?: unknown) =>
+    sendJson(gateway, method, route, body);
   const create = () => send('POST', '/table/campaigns', { title: 'حملة' });
   const signIn = () =>
     send('POST', '/auth/check', { email: demo.demoEmail, password: demo.demoPassword });

@@ -227,6 +227,25 @@ export async function startTestGateway(
   };
 }
 
+/** Sends `body` as JSON (none: a bare request) with the gateway's token; the status, Retry-After and reply. */
+export async function sendJson(
+  gateway: TestGateway,
+  method: string,
+  route: string,
+  body?: unknown,
+) {
+  const response = await fetch(`${gateway.baseUrl}${route}`, {
+    method,
+    headers: { Authorization: `Bearer ${gateway.token}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return {
+    status: response.status,
+    retryAfter: response.headers.get('retry-after'),
+    body: await response.json(),
+  };
+}
+
 export const TEST_PAID_CARD = '4111111111111111';
 export const TEST_DECLINED_CARD = '4000000000000002';
 

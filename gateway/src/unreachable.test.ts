@@ -4,6 +4,7 @@ import net from 'node:net';
 
 import {
   createMysqlDatabase,
+  sendJson,
   startTestGateway,
   testEngines,
   type TestGateway,
@@ -59,18 +60,8 @@ withMysql('a database out of reach', () => {
     await drop?.();
   });
 
-  const ask = async (route: string, body?: unknown) => {
-    const response = await fetch(`${gateway.baseUrl}${route}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { Authorization: `Bearer ${gateway.token}`, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return {
-      status: response.status,
-      retryAfter: response.headers.get('retry-after'),
-      body: await response.json(),
-    };
-  };
+  const ask = (route: string, body?: unknown) =>
+    sendJson(gateway, body === undefined ? 'GET' : 'POST', route, body);
   const signIn = { email: 'nobody@example.org', password: 'wrong' };
 
   it('answers 503 with Retry-After while it is gone, and serves again once it is back', async () => {
