@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ReactElement } from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -5,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { TsAppState, TsAppStateContext } from './app_state';
 import { authManager, qalviraAuthUserStream } from './auth/custom_auth/auth_util';
 import { initFirebase } from './backend/firebase/firebase_config';
+import { queryClient } from './backend/queries/query_client';
 import { registerPlatformServices } from './platform_services';
 import { loadFonts } from './tessel/fonts';
 import { AppStateNotifier } from './tessel/nav/nav';
@@ -72,9 +74,11 @@ export async function main(start: (root: ReactElement) => void): Promise<void> {
   const appState = TsAppState.instance;
   await appState.initializePersistedState();
   start(
-    <TsAppStateContext.Provider value={appState}>
-      <MyApp />
-    </TsAppStateContext.Provider>,
+    <QueryClientProvider client={queryClient}>
+      <TsAppStateContext.Provider value={appState}>
+        <MyApp />
+      </TsAppStateContext.Provider>
+    </QueryClientProvider>,
   );
 }
 

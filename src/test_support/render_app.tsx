@@ -1,4 +1,7 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
+
+import { makeQueryClient } from '../backend/queries/query_client';
 
 import {
   qalviraAuthUserStream,
@@ -27,5 +30,9 @@ export function renderApp({ followUserStream = false } = {}) {
   notifier.update(new QalviraAuthUser(false));
   notifier.stopShowingSplashImage();
   if (followUserStream) qalviraAuthUserStream().listen((user) => notifier.update(user));
-  return render(<RouterView router={createRouter(notifier)} />);
+  return render(
+    <QueryClientProvider client={makeQueryClient()}>
+      <RouterView router={createRouter(notifier)} />
+    </QueryClientProvider>,
+  );
 }

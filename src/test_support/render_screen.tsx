@@ -1,8 +1,10 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TsAppState, TsAppStateContext } from '../app_state';
+import { makeQueryClient } from '../backend/queries/query_client';
 import { SheetHost } from '../tessel/sheets';
 import './screen_suite';
 
@@ -11,14 +13,19 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders a screen as the app does: with the app state, the safe area and the sheet host. */
+/**
+ * Renders a screen as the app does: with the app state, the safe area, the sheet host and a query
+ * client of its own, so that no test sees another's server data.
+ */
 export function renderScreen(screen: ReactElement) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <TsAppStateContext.Provider value={TsAppState.instance}>
-        {screen}
-        <SheetHost />
-      </TsAppStateContext.Provider>
+      <QueryClientProvider client={makeQueryClient()}>
+        <TsAppStateContext.Provider value={TsAppState.instance}>
+          {screen}
+          <SheetHost />
+        </TsAppStateContext.Provider>
+      </QueryClientProvider>
     </SafeAreaProvider>,
   );
 }
