@@ -9,6 +9,8 @@ module.exports = {
       // The web's WOFF2 pieces load as assets, as the TTFs do (metro.config.js adds the extension).
       transform: {
         '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+        // The gateway's schema library ships ES modules only; suites over a gateway load it.
+        '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
