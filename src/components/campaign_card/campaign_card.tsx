@@ -83,6 +83,7 @@ export const CampaignCard = memo(function CampaignCard({
           onPress={openCampaign}
           disabled={!openCampaign}
           accessibilityRole="link"
+          accessibilityLabel={campaignTitle(record)}
           testID="card-open"
         >
           {picture === undefined ? (

@@ -88,14 +88,20 @@ function CampaignDetails({ read }: { read: Extract<CampaignRead, { kind: 'campai
   const field = givingField(record);
   const rubik = (base: TsTextStyle, options: Omit<Parameters<typeof override>[1], 'fontFamily'>) =>
     toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
+  const figureStyle = rubik(theme.bodyMedium, {
+    fontSize: 16,
+    fontWeight: '600',
+    color: theme.primary,
+  });
   const amount = (label: string, value: string, testID: string) => (
     <View style={styles.figure}>
       <Text style={rubik(theme.labelSmall, { fontWeight: '400' })}>{label}</Text>
-      <Text
-        style={rubik(theme.bodyMedium, { fontSize: 16, fontWeight: '600', color: theme.primary })}
-      >
-        <Text testID={testID}>{value}</Text> ر.س
-      </Text>
+      <View style={styles.row}>
+        <Text style={figureStyle} testID={testID}>
+          {value}
+        </Text>
+        <Text style={figureStyle}> ر.س</Text>
+      </View>
     </View>
   );
 
@@ -110,16 +116,18 @@ function CampaignDetails({ read }: { read: Extract<CampaignRead, { kind: 'campai
         testID="campaign-picture"
       />
       {field ? (
-        <Text
-          style={[
-            rubik(theme.labelSmall, { color: theme.primary }),
-            styles.field,
-            { backgroundColor: FIELD_FILL },
-          ]}
-          testID="campaign-field"
-        >
-          {field}
-        </Text>
+        <View style={styles.row}>
+          <Text
+            style={[
+              rubik(theme.labelSmall, { color: theme.primary }),
+              styles.field,
+              { backgroundColor: FIELD_FILL },
+            ]}
+            testID="campaign-field"
+          >
+            {field}
+          </Text>
+        </View>
       ) : null}
       <Text
         style={[rubik(theme.headlineSmall, { color: theme.secondary }), styles.start]}
@@ -241,8 +249,8 @@ const styles = StyleSheet.create({
   waiting: { paddingHorizontal: 48, paddingTop: 120 },
   details: { paddingHorizontal: 16, paddingTop: 8, rowGap: 14 },
   picture: { width: '100%', height: 250, borderRadius: 16, backgroundColor: '#E9ECE3' },
+  row: { flexDirection: 'row', alignItems: 'baseline' },
   field: {
-    alignSelf: 'flex-start',
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 12,

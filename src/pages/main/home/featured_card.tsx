@@ -101,6 +101,7 @@ export const FeaturedCard = memo(function FeaturedCard({
           onPress={openCampaign}
           disabled={!openCampaign}
           accessibilityRole="link"
+          accessibilityLabel={title}
           testID="featured-open"
         >
           {picture === undefined ? (
