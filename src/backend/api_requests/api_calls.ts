@@ -130,12 +130,7 @@ export class ListCampaignsCall {
     return list(
       'campaigns',
       'List Campaigns',
-      query(campaignsQuery, {
-        ...(id === undefined ? {} : { id }),
-        campaign_category_id: campaignCategoryId,
-        status,
-        offset,
-      }),
+      query(campaignsQuery, { id, campaign_category_id: campaignCategoryId, status, offset }),
     );
   }
 }
