@@ -106,6 +106,9 @@ test.describe('a campaign of its own', () => {
     await page.goto(`${gatewayOrigin()}/c/2`);
     await expect(page).toHaveURL(`${DEFAULT_WEB_APP}/campaign?id=2`);
     await expect(page.getByTestId('campaign-title')).toHaveText(title!, { timeout: 10_000 });
+    // Nothing lies below a page a link opened: back leads to the giving opportunities.
+    await page.getByTestId('back-button').click();
+    await expect(page).toHaveURL(`${DEFAULT_WEB_APP}/fours`);
   });
 
   test('a campaign request under review is not available, on the screen and as a link', async ({

@@ -39,6 +39,7 @@ export function CampaignWidget({ id }: { id?: number }) {
   createModel(CampaignModel, () => new CampaignModel());
   const theme = TesselTheme.of();
   const query = useCampaign(id);
+  const router = useTsRouter();
 
   let content;
   if (query.isPending) {
@@ -71,6 +72,8 @@ export function CampaignWidget({ id }: { id?: number }) {
           style={override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })}
           balanceSize={0}
           titlePadding={{ start: 5, end: 20 }}
+          // A shared link opens this page with nothing below it: back leads to the opportunities.
+          onBack={() => (router.canPop() ? router.pop() : router.goNamed('Fours'))}
         />
         {content}
       </ScrollView>
