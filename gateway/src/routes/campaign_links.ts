@@ -2,8 +2,7 @@
 // preview, and which sends a browser on to the web app's campaign screen. The two well-known
 // files let the phone apps open the same links themselves. All public: no project token, and
 // nothing a published campaign's card does not already show.
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { PUBLISHED_STATUSES } from '../../../src/shared/campaign_status';
 import { escapeHtml } from '../html';
@@ -32,7 +31,12 @@ const HTML_TYPE = 'text/html; charset=utf-8';
 
 type Preview = { title: string; description: string; picture: string };
 
-const linkParams = Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,14}$' }) });
+// Fastify's own schema check; a schema library would cost the gateway seconds at every start.
+const linkParams = {
+  type: 'object',
+  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } },
+  required: ['id'],
+} as const;
 
 async function readPreview(store: Store, id: number): Promise<Preview | undefined> {
   const campaign = (await store.db
@@ -124,13 +128,10 @@ export function answerMissingCampaign(reply: FastifyReply, webUrl: string) {
     .send(missingPage(`${webUrl}/fours`));
 }
 
-export const campaignLinkRoutes: FastifyPluginAsyncTypebox<CampaignLinkOptions> = async (
-  app,
-  options,
-) => {
+export const campaignLinkRoutes: FastifyPluginAsync<CampaignLinkOptions> = async (app, options) => {
   const { store, webUrl } = options;
 
-  app.get(
+  app.get<{ Params: { id: string } }>(
     `${CAMPAIGN_LINK_PATH}:id`,
     // An id that is not one (letters, a sign, too many digits) is a missing campaign, not a 400.
     { schema: { params: linkParams }, attachValidation: true },
