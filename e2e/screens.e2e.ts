@@ -45,6 +45,8 @@ const pinned: Pinned[] = [
   ...Object.entries(routePaths).map(([name, path]) =>
     path === routePaths.smsverify ? codeScreen : { name, path },
   ),
+  // A published campaign with its picture; "/campaign" alone is the unavailable one.
+  { name: 'campaign page', path: `${routePaths.Campaign}?id=2` },
   {
     name: 'donation sheet',
     path: routePaths.Fours,

@@ -113,7 +113,11 @@ try {
   gateway = await startGateway({
     port: gatewayPort,
     host,
-    env: lanGatewayEnv,
+    // Campaign links send a browser on to this dev server's web app, on whatever port it has.
+    env: {
+      GATEWAY_WEB_URL: process.env.GATEWAY_WEB_URL ?? `http://${lan ?? 'localhost'}:${webPort}`,
+      ...lanGatewayEnv,
+    },
     onLine: gatewayLine,
   });
 } catch (error) {

@@ -9,6 +9,8 @@ export type Settings = {
   gatewayBaseUrl: string;
   gatewayToken: string;
   mediaBaseUrl: string;
+  /** Where shared campaign links point (`<origin>/c/<id>`); empty: the gateway's own origin. */
+  shareBaseUrl: string;
   /** Written into the e-mail sign-in form after its first frame; empty unless set for a demo. */
   prefillEmail: string;
   prefillPassword: string;
@@ -75,6 +77,7 @@ export const settings: Settings = {
     '/dZ8fgEcAIHUEzxHAd3Sst1nRHfZqERGF1LoGtjWuDaOP0n+RIEbReW465TteCfnBRdkFBWWgY+xFFn4Jxx3LA==',
   ),
   mediaBaseUrl,
+  shareBaseUrl: setting(process.env.EXPO_PUBLIC_SHARE_BASE_URL, ''),
   prefillEmail: setting(process.env.EXPO_PUBLIC_PREFILL_EMAIL, ''),
   prefillPassword: setting(process.env.EXPO_PUBLIC_PREFILL_PASSWORD, ''),
   placeholderPhotoUrl: setting(
@@ -121,3 +124,16 @@ export const settings: Settings = {
     'السبت - الخميس: 8:00 ص - 4:00 م\nالجمعة: مغلق',
   ),
 };
+
+/**
+ * The origin of the campaign links: `shareBaseUrl`'s, else the gateway's own, which serves them.
+ * Read when a link is made, so that a test pointing the settings elsewhere is followed.
+ */
+export function shareOrigin(): string {
+  const base = settings.shareBaseUrl || settings.gatewayBaseUrl;
+  try {
+    return new URL(base).origin;
+  } catch {
+    return '';
+  }
+}

@@ -8,6 +8,7 @@ import { asciiDigits, formatRiyalsFixed, parseRiyals } from '../../src/shared/do
 import { refuseDonorToken, type DonorOf } from './accounts';
 import { isDuplicate } from './engines';
 import { markGiftPaid, type GiftMessages } from './gifts';
+import { escapeHtml } from './html';
 import { nextReceiptNumber, openYear, riyadhYear } from './receipts';
 import { IDENTIFIER, jsonObject, requireIdentifiers, textMember } from './request_body';
 import { BadRequest } from './query';
@@ -299,12 +300,6 @@ export function cardOutcome(form: Record<string, unknown>, now: Date): CardOutco
   if (number === TEST_CARDS.declined) return { status: 'declined' };
   return { problem: 'هذه صفحة تجريبية: استخدم إحدى البطاقات التجريبية أدناه' };
 }
-
-const escapeHtml = (value: string) =>
-  value.replace(
-    /[&<>"']/g,
-    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!,
-  );
 
 type PageState = { kind: 'form'; problem?: string } | { kind: 'settled' } | { kind: 'missing' };
 

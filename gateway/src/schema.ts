@@ -3,6 +3,7 @@
 import { sql } from 'kysely';
 import { createHash } from 'node:crypto';
 
+import { PUBLISHED_STATUSES } from '../../src/shared/campaign_status';
 import type { Db, Engine } from './engines';
 import type { DecimalDigits } from './query';
 
@@ -30,8 +31,7 @@ export type Table = {
   defaults?: Record<string, string | number>;
 };
 
-/** The campaign statuses the association has published: live (1) and open (2). */
-export const PUBLISHED_STATUSES = [1, 2];
+export { PUBLISHED_STATUSES };
 
 /** The association's own four tables, read by the app. */
 export const tables: Record<string, Table> = {

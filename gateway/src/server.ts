@@ -35,6 +35,11 @@ import { BadRequest, buildListQuery, type ListQuery } from './query';
 import { connectRedis } from './redis';
 import { jsonObject } from './request_body';
 import { RefusedValue } from './rows';
+import {
+  answerMissingCampaign,
+  CAMPAIGN_LINK_PATH,
+  campaignLinkRoutes,
+} from './routes/campaign_links';
 import { columnType, tables, type Table } from './schema';
 import { Sessions } from './sessions';
 import type { GatewaySettings } from './settings';
@@ -234,7 +239,11 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     logger: { level: 'info', ...options.logger },
     logController: new RequestLine(),
     clientErrorHandler: answerClientError,
-    frameworkErrors: (_error, _request, reply) => fail(reply, 400, 'Cannot read the request'),
+    // A campaign link whose id cannot even be decoded names no campaign: its page, not JSON.
+    frameworkErrors: (_error, request, reply) =>
+      request.url.startsWith(CAMPAIGN_LINK_PATH)
+        ? answerMissingCampaign(reply, options.webUrl)
+        : fail(reply, 400, 'Cannot read the request'),
   });
   const redis = options.redisUrl ? await connectRedis(options.redisUrl, app.log) : undefined;
   const redisPrefix = options.redisPrefix ?? `gateway:${options.projectId}:`;
@@ -420,6 +429,17 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     perAddressLimit(options.createLimit),
     giftMessages(store, sms, options.associationName),
   );
+
+  app.register(campaignLinkRoutes, {
+    store,
+    // Never from the request's Host, as for the checkout: a preview names only our own addresses.
+    publicOrigin: () => options.publicUrl ?? listeningOrigin(app),
+    webUrl: options.webUrl,
+    associationName: options.associationName,
+    androidPackage: options.androidPackage,
+    androidCertSha256: options.androidCertSha256,
+    appleAppId: options.appleAppId,
+  });
 
   let realMediaDir: Promise<string> | undefined;
   app.register(async (media) => {

@@ -47,7 +47,19 @@ export type GatewaySettings = GatewayLimits & {
   smsOutbox?: string;
   /** The association's name, as the texts to a gift's recipient give it. */
   associationName: string;
+  /** The origin of the web app that a campaign's link page sends a browser on to. */
+  webUrl: string;
+  /** The Android app that may open the campaign links, and its signing certificates' SHA-256. */
+  androidPackage: string;
+  androidCertSha256: string[];
+  /** The iOS app that may open the campaign links: "<team id>.<bundle id>". */
+  appleAppId?: string;
 };
+
+/** Where the development web app runs (`npm start`, `npm run web`). */
+export const defaultWebUrl = 'http://localhost:8081';
+/** The app's Android package, as app.json names it. */
+export const defaultAndroidPackage = 'org.qalvira.app';
 
 /** The made-up association of the development defaults. */
 export const defaultAssociationName = 'جمعية قالفيرا الخيرية';
@@ -84,7 +96,7 @@ function positiveInteger(name: string, value: string | undefined, fallback: numb
 }
 
 /** An http(s) origin and nothing more: no path, query, fragment or credentials. */
-function publicOrigin(value: string | undefined): string | undefined {
+function origin(name: string, value: string | undefined): string | undefined {
   if (value === undefined || value === '') return undefined;
   let url: URL | undefined;
   try {
@@ -102,9 +114,43 @@ function publicOrigin(value: string | undefined): string | undefined {
     url.hash !== '' ||
     /[?#]$/.test(value)
   ) {
-    throw new Error('GATEWAY_PUBLIC_URL must be an origin such as https://pay.example.org');
+    throw new Error(`${name} must be an origin such as https://pay.example.org`);
   }
   return url.origin;
+}
+
+/** Comma-separated SHA-256 fingerprints, 32 hexadecimal pairs joined by colons, in capitals. */
+function certFingerprints(value: string | undefined): string[] {
+  const entries = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim().toUpperCase())
+    .filter(Boolean);
+  for (const entry of entries) {
+    if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(entry)) {
+      throw new Error(
+        'GATEWAY_ANDROID_CERT_SHA256 must be SHA-256 fingerprints such as 14:6D:E9:…, comma-separated',
+      );
+    }
+  }
+  return entries;
+}
+
+function appleAppId(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^[A-Z0-9]{10}\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/.test(value)) {
+    throw new Error(
+      'GATEWAY_APPLE_APP_ID must be "<team id>.<bundle id>", such as ABCDE12345.org.qalvira.app',
+    );
+  }
+  return value;
+}
+
+function androidPackage(value: string | undefined): string {
+  if (value === undefined || value === '') return defaultAndroidPackage;
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(value)) {
+    throw new Error('GATEWAY_ANDROID_PACKAGE must be a package name such as org.qalvira.app');
+  }
+  return value;
 }
 
 /** "true", "false", or a comma-separated list of addresses and ranges (10.0.0.0/8). */
@@ -137,7 +183,9 @@ function trustedProxies(value: string | undefined): boolean | string[] {
  * GATEWAY_CODE_ADDRESS_LIMIT; the checkout's return addresses from GATEWAY_RETURN_ADDRESSES
  * (comma-separated); the SMS outbox's file from GATEWAY_SMS_OUTBOX; the association's name in
  * texts from GATEWAY_ASSOCIATION_NAME; the public origin from GATEWAY_PUBLIC_URL and the proxies
- * believed from GATEWAY_TRUST_PROXY; the shared Redis from GATEWAY_REDIS_URL.
+ * believed from GATEWAY_TRUST_PROXY; the shared Redis from GATEWAY_REDIS_URL; the web app that
+ * campaign links lead to from GATEWAY_WEB_URL, and the apps that may open them from
+ * GATEWAY_ANDROID_PACKAGE, GATEWAY_ANDROID_CERT_SHA256 and GATEWAY_APPLE_APP_ID.
  */
 export function loadSettings(
   env: Record<string, string | undefined> = process.env,
@@ -168,7 +216,11 @@ export function loadSettings(
       env.GATEWAY_AUTH_CHECK_LIMIT,
       defaultLimits.authCheckLimit,
     ),
-    publicUrl: publicOrigin(env.GATEWAY_PUBLIC_URL),
+    publicUrl: origin('GATEWAY_PUBLIC_URL', env.GATEWAY_PUBLIC_URL),
+    webUrl: origin('GATEWAY_WEB_URL', env.GATEWAY_WEB_URL) ?? defaultWebUrl,
+    androidPackage: androidPackage(env.GATEWAY_ANDROID_PACKAGE),
+    androidCertSha256: certFingerprints(env.GATEWAY_ANDROID_CERT_SHA256),
+    appleAppId: appleAppId(env.GATEWAY_APPLE_APP_ID),
     trustProxy: trustedProxies(env.GATEWAY_TRUST_PROXY),
     codeAddressLimit: positiveInteger(
       'GATEWAY_CODE_ADDRESS_LIMIT',

@@ -169,6 +169,9 @@ export async function startTestGateway(
         | 'redisPrefix'
         | 'clock'
         | 'codeLimits'
+        | 'webUrl'
+        | 'androidCertSha256'
+        | 'appleAppId'
       >
     > & {
       engine?: Engine;

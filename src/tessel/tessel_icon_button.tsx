@@ -64,9 +64,12 @@ export function TesselIconButton(props: Props) {
 export function BackButton({
   color = TesselTheme.of().secondaryText,
   size = 60,
+  onBack,
 }: {
   color?: string;
   size?: number;
+  /** Instead of the step back: for a page that may have been opened from a link, with none. */
+  onBack?: () => void;
 }) {
   const router = useTsRouter();
   return (
@@ -76,7 +79,7 @@ export function BackButton({
       borderWidth={1}
       borderColor="transparent"
       buttonSize={size}
-      onPressed={() => router.pop()}
+      onPressed={() => (onBack ? onBack() : router.pop())}
       testID="back-button"
       accessibilityLabel="رجوع"
     />

@@ -12,16 +12,18 @@ export function TitleRow({
   style,
   balanceSize = 60,
   titlePadding,
+  onBack,
 }: {
   title: string;
   style?: TsTextStyle;
   balanceSize?: number;
   titlePadding?: { start: number; end: number };
+  onBack?: () => void;
 }) {
   const theme = TesselTheme.of();
   return (
     <View style={styles.row}>
-      <BackButton />
+      <BackButton onBack={onBack} />
       <Text
         style={[
           toTextStyle(style ?? theme.titleMedium),

@@ -38,6 +38,13 @@ describe('what the calls send', () => {
     ]);
   });
 
+  it('asks for one campaign by its id in position 5, the rest as ever', async () => {
+    await Api.listCampaignsCall.call({ id: 31 });
+    expect(last().url).toBe(
+      '/api/p1/table/campaigns?filter=&orderby=&offset=null&limit=null&id=31&title=&campaign_category_id=null&user_id=null&slug=&short_description=&description=&currency=&goal=&recommended_amount=&amount_prefilled=&campaign_end_method=null&video_link=&country_id=null&location=&start_date=&deadline=&status=null&is_featured=null&is_emergency=null&created_at=&updated_at=&gift_status=null',
+    );
+  });
+
   it.each<[number | undefined, string]>([
     [12, '12'],
     [undefined, 'null'],

@@ -116,10 +116,13 @@ function list(table: string, label: string, params: Record<string, unknown>) {
 // A list's later pages repeat its query with `offset`; without one the query is the first page's.
 export class ListCampaignsCall {
   call({
+    id,
     campaignCategoryId,
     status,
     offset,
   }: {
+    /** One campaign by its id (the campaign screen). */
+    id?: number;
     campaignCategoryId?: number;
     status?: number;
     offset?: number;
@@ -127,7 +130,7 @@ export class ListCampaignsCall {
     return list(
       'campaigns',
       'List Campaigns',
-      query(campaignsQuery, { campaign_category_id: campaignCategoryId, status, offset }),
+      query(campaignsQuery, { id, campaign_category_id: campaignCategoryId, status, offset }),
     );
   }
 }

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { memo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { IconView } from '../../tessel/icons';
+import { useTsRouter } from '../../tessel/nav/nav';
 import { CampaignsStruct } from '../../backend/schema/structs/campaigns_struct';
 import type { PaymentTarget } from '../../payments/payment_provider';
 import { LinearPercentIndicator, LinearProgressIndicator } from '../../tessel/progress_bars';
@@ -37,6 +38,23 @@ export const campaignTarget = (
   remaining: string | undefined,
 ): PaymentTarget => ({ kind: 'campaign', campaignId: record?.id ?? 0, title, remaining });
 
+/** Opens a campaign's own screen; none for a row without a record, which has no campaign to show. */
+export function useOpenCampaign(record: CampaignsStruct | undefined): (() => void) | undefined {
+  const router = useTsRouter();
+  const id = record?.id;
+  return useMemo(
+    () =>
+      id === undefined
+        ? undefined
+        : () => router.pushNamed('Campaign', { queryParameters: { id: String(id) } }),
+    [router, id],
+  );
+}
+
+/** What a card's share names: its campaign's id and title; nothing without a record. */
+export const sharedCampaign = (record: CampaignsStruct | undefined, title: string) =>
+  record ? { id: record.id, title } : undefined;
+
 /** One giving opportunity: picture, its progress bar, share, title, what remains and donate. */
 export const CampaignCard = memo(function CampaignCard({
   row,
@@ -55,28 +73,38 @@ export const CampaignCard = memo(function CampaignCard({
   const progress = campaignProgress(record);
   const share = progress ? progress.share : 0.5;
   const remaining = campaignRemaining(record, progress);
+  const openCampaign = useOpenCampaign(record);
 
   return (
     <View style={styles.card} testID="campaign-card">
       <View style={styles.pictureArea}>
-        {picture === undefined ? (
-          <View style={styles.pending}>
-            <LinearProgressIndicator color={theme.primary} testID="card-picture-pending" />
-          </View>
-        ) : (
-          <Image
-            source={{ uri: picture }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            // The list mounts only the cards near the screen; waiting for layout would only
-            // delay the first cards' pictures.
-            loading="eager"
-            testID="card-picture"
-            accessibilityLabel={campaignTitle(record)}
-          />
-        )}
-        <View style={styles.bar}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={openCampaign}
+          disabled={!openCampaign}
+          accessibilityRole="link"
+          accessibilityLabel={campaignTitle(record)}
+          testID="card-open"
+        >
+          {picture === undefined ? (
+            <View style={styles.pending}>
+              <LinearProgressIndicator color={theme.primary} testID="card-picture-pending" />
+            </View>
+          ) : (
+            <Image
+              source={{ uri: picture }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              // The list mounts only the cards near the screen; waiting for layout would only
+              // delay the first cards' pictures.
+              loading="eager"
+              testID="card-picture"
+              accessibilityLabel={campaignTitle(record)}
+            />
+          )}
+        </Pressable>
+        <View style={styles.bar} pointerEvents="none">
           <LinearPercentIndicator
             percent={share}
             lineHeight={15}
@@ -100,7 +128,9 @@ export const CampaignCard = memo(function CampaignCard({
         <View ref={shareButton} style={styles.shareSlot} collapsable={false}>
           <Pressable
             style={styles.share}
-            onPress={() => void shareCampaign(shareButton)}
+            onPress={() =>
+              void shareCampaign(shareButton, sharedCampaign(record, campaignTitle(record)))
+            }
             accessibilityRole="button"
             accessibilityLabel="مشاركة"
             testID="card-share"
@@ -125,6 +155,8 @@ export const CampaignCard = memo(function CampaignCard({
             ),
             styles.title,
           ]}
+          onPress={openCampaign}
+          accessibilityRole={openCampaign ? 'link' : undefined}
           testID="card-title"
         >
           {campaignTitle(record)}

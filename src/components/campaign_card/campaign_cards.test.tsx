@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
 import { FeaturedCard } from '../../pages/main/home/featured_card';
 import type { PaymentTarget } from '../../payments/payment_provider';
@@ -112,6 +113,39 @@ describe('what a campaign shows on its card and on the sheet it opens', () => {
   ])('the sheet opened for %s shows %s', (_label, target, figure) => {
     const view = renderScreen(<PayWidget target={target} onPaymentDone={() => undefined} />);
     expect(screen.getByTestId('pay-remaining')).toHaveTextContent(figure);
+    view.unmount();
+  });
+});
+
+describe("a card's share", () => {
+  it.each<[string, 'featured' | 'card', Record<string, unknown>, string]>([
+    ['a featured card', 'featured', { id: 41, title: 'كسوة العيد', goal: 100 }, 'كسوة العيد'],
+    ['a campaign card', 'card', { id: 42, title: 'سقيا الحرم', goal: 100 }, 'سقيا الحرم'],
+    ['a campaign card without a title', 'card', { id: 43, goal: 100 }, 'جمع تبرع مياه الحج'],
+  ])('from %s names its campaign and its link', async (_label, kind, row, title) => {
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
+    const onDonate = jest.fn(async () => {});
+    const view = renderScreen(
+      kind === 'featured' ? (
+        <FeaturedCard row={row} onDonate={onDonate} />
+      ) : (
+        <CampaignCard row={row} onDonate={onDonate} />
+      ),
+    );
+    await waitFor(() =>
+      expect(
+        screen.getByTestId(kind === 'featured' ? 'featured-picture' : 'card-picture'),
+      ).toBeTruthy(),
+    );
+    fireEvent.press(screen.getByTestId(kind === 'featured' ? 'featured-share' : 'card-share'));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect(share.mock.calls[0][0]).toEqual({
+      message: `أهلاً , هذه الحملة عبر منصة قالفيرا\n${title}\n${new URL(media.url).origin}/c/${row.id}`,
+    });
+    expect(onDonate).not.toHaveBeenCalled();
+    share.mockRestore();
     view.unmount();
   });
 });

@@ -12,8 +12,10 @@ import {
 } from '@react-navigation/native-stack';
 import { Suspense, useEffect, useMemo, type ReactElement } from 'react';
 
+import { shareOrigin } from '../../settings';
 import { useListenable } from '../change_notifier';
 import { SheetHost } from '../sheets';
+import { ToastHost } from '../toast';
 import { Splash } from '../splash';
 import {
   AppStateNotifier,
@@ -93,6 +95,10 @@ const ProfileWidget = lazyComponent(
 const ReceiptWidget = lazyComponent(
   () => import('../../pages/main/receipt/receipt_widget'),
   'ReceiptWidget',
+);
+const CampaignWidget = lazyComponent(
+  () => import('../../pages/main/campaign/campaign_widget'),
+  'CampaignWidget',
 );
 const WaqfWidget = lazyComponent(() => import('../../pages/main/waqf/waqf_widget'), 'WaqfWidget');
 const WaqfCopyWidget = lazyComponent(
@@ -186,9 +192,10 @@ const builders: Record<RouteName, ScreenBuilder> = {
   ),
   WaqfCopy: () => <WaqfCopyWidget />,
   receipt: (params) => <ReceiptWidget payment={params.getParam('payment', ParamType.String)} />,
+  Campaign: (params) => <CampaignWidget id={params.getParam('id', ParamType.int)} />,
 };
 
-/** The 27 routes, in table order. */
+/** The 28 routes, in table order. */
 export const routeTable: TsRoute[] = routeNames.map((name) => ({
   name,
   path: routePaths[name],
@@ -285,6 +292,15 @@ function stripExtras(state: unknown): unknown {
   return copy;
 }
 
+/** The path of a shared campaign link, as the gateway serves it. */
+const CAMPAIGN_LINK_PATTERN = 'c/:id';
+
+/** The app's own scheme, and the https address of the campaign links when they have one. */
+export function linkingPrefixes(): string[] {
+  const links = shareOrigin();
+  return links.startsWith('https://') ? ['qalvira://', links] : ['qalvira://'];
+}
+
 export type Router = {
   notifier: AppStateNotifier;
   routes: TsRoute[];
@@ -293,17 +309,19 @@ export type Router = {
 };
 
 export function createRouter(notifier: AppStateNotifier): Router {
-  const screens: Record<string, string> = {};
+  const screens: Record<string, string | { path: string; alias: string[] }> = {};
   const pages: Router['pages'] = {};
   for (const tsRoute of routeTable) {
     screens[tsRoute.name] = tsRoute.path.slice(1);
     pages[tsRoute.name] = pageFor(tsRoute);
   }
+  // A shared campaign link (`<origin>/c/<id>`) that reaches the app opens the campaign's screen.
+  screens.Campaign = { path: routePaths.Campaign.slice(1), alias: [CAMPAIGN_LINK_PATTERN] };
   screens[NOT_FOUND_ROUTE] = '*';
   pages[NOT_FOUND_ROUTE] = pageFor({ ...routeTable[0], build: initialScreen });
 
   const linking: LinkingOptions<ParamListBase> = {
-    prefixes: ['qalvira://'],
+    prefixes: linkingPrefixes(),
     config: { screens },
     getPathFromState: (state, options) => {
       const path = getPathFromState(stripExtras(state) as typeof state, options);
@@ -333,6 +351,7 @@ export function RouterView({ router }: { router: Router }) {
         ))}
       </Stack.Navigator>
       <SheetHost />
+      <ToastHost />
     </NavigationContainer>
   );
 }

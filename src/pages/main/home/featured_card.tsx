@@ -12,7 +12,11 @@ import {
 
 import { CampaignsStruct } from '../../../backend/schema/structs/campaigns_struct';
 import type { PaymentTarget } from '../../../payments/payment_provider';
-import { campaignTarget } from '../../../components/campaign_card/campaign_card';
+import {
+  campaignTarget,
+  sharedCampaign,
+  useOpenCampaign,
+} from '../../../components/campaign_card/campaign_card';
 import { lookUpCampaignPicture } from '../../../components/campaign_card/campaign_media';
 import { campaignProgress } from '../../../components/campaign_card/campaign_progress';
 import { readRecord } from '../../../components/media_picture';
@@ -65,6 +69,7 @@ export const FeaturedCard = memo(function FeaturedCard({
   const { needed, goal } = featuredAmounts(record);
   // The campaign's own share gathered; without a goal, the fixed bar.
   const progress = campaignProgress(record);
+  const openCampaign = useOpenCampaign(record);
   const [, donate] = usePressGuard(() =>
     onDonate(campaignTarget(record, title, progress ? needed : undefined)),
   );
@@ -91,21 +96,30 @@ export const FeaturedCard = memo(function FeaturedCard({
   return (
     <View style={styles.card} testID="featured-card">
       <View style={styles.picture}>
-        {picture === undefined ? (
-          <View style={styles.pending}>
-            <LinearProgressIndicator color={theme.primary} />
-          </View>
-        ) : (
-          <Image
-            source={{ uri: picture }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            accessibilityLabel={record?.title ? record.title : 'حملة'}
-            testID="featured-picture"
-          />
-        )}
-        <View style={styles.amountsBox}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={openCampaign}
+          disabled={!openCampaign}
+          accessibilityRole="link"
+          accessibilityLabel={title}
+          testID="featured-open"
+        >
+          {picture === undefined ? (
+            <View style={styles.pending}>
+              <LinearProgressIndicator color={theme.primary} />
+            </View>
+          ) : (
+            <Image
+              source={{ uri: picture }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              accessibilityLabel={record?.title ? record.title : 'حملة'}
+              testID="featured-picture"
+            />
+          )}
+        </Pressable>
+        <View style={styles.amountsBox} pointerEvents="none">
           <View style={styles.amountsRow}>
             <Text>
               <Text style={amountStyle(NEEDED_INK)} testID="featured-needed">
@@ -140,6 +154,8 @@ export const FeaturedCard = memo(function FeaturedCard({
           ),
           styles.title,
         ]}
+        onPress={openCampaign}
+        accessibilityRole={openCampaign ? 'link' : undefined}
         testID="featured-title"
       >
         {title}
@@ -168,7 +184,7 @@ export const FeaturedCard = memo(function FeaturedCard({
         </Pressable>
         <View ref={shareButton} collapsable={false}>
           <Pressable
-            onPress={() => void shareCampaign(shareButton)}
+            onPress={() => void shareCampaign(shareButton, sharedCampaign(record, title))}
             accessibilityRole="button"
             style={[styles.button, styles.share, { width: width * 0.245 }]}
             testID="featured-share"
