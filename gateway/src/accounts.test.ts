@@ -230,6 +230,32 @@ describe.each(testEngines)('accounts over %s', (engine) => {
       ).toBe(401);
     });
 
+    type Pair = { access_token: string; refresh_token: string };
+    it.each<[string, (session: Pair) => string]>([
+      ['a wrong secret', (session) => `${session.refresh_token.split('.')[0]}.${'A'.repeat(43)}`],
+      ['its access token', (session) => session.access_token],
+    ])('is neither ended nor renewed by its id with %s', async (_label, forged) => {
+      const session = await signIn(gateway, newMobile());
+      expect(
+        await send(gateway, 'POST', '/auth/refresh', { refresh_token: forged(session) }),
+      ).toEqual({ status: 401, body: { error: 'The refresh token is not valid' } });
+      const renewed = await send(gateway, 'POST', '/auth/refresh', {
+        refresh_token: session.refresh_token,
+      });
+      expect(renewed.status).toBe(200);
+      // The id stays; a made-up secret after a renewal changes nothing either.
+      expect(
+        (
+          await send(gateway, 'POST', '/auth/refresh', {
+            refresh_token: forged(renewed.body as unknown as Pair),
+          })
+        ).status,
+      ).toBe(401);
+      expect(
+        (await send(gateway, 'GET', '/me', undefined, renewed.body.access_token as string)).status,
+      ).toBe(200);
+    });
+
     it('ends at sign-out', async () => {
       const session = await signIn(gateway, newMobile());
       expect(await send(gateway, 'POST', '/auth/signout', {}, session.access_token)).toEqual({

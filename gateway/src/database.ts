@@ -19,7 +19,7 @@ import { giftsTable } from './gifts';
 import { migrateTable } from './migrations';
 import { paymentsTable } from './payments';
 import { receiptCountersTable } from './receipts';
-import { sessionsTable } from './sessions';
+import { sessionsTable, spentRefreshTable } from './sessions';
 import { seedCampaigns, seedMedia, seedMembers, seedNews } from './seed_data';
 import type { Store } from './store';
 
@@ -32,6 +32,7 @@ export const ownTables: Table[] = [
   paymentsTable,
   codesTable,
   sessionsTable,
+  spentRefreshTable,
   campaignRequestsTable,
   receiptCountersTable,
 ];
