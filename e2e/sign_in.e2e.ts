@@ -41,7 +41,7 @@ async function minuteSinceLastCode(digits: string) {
   const { db, close } = await connect(process.env.E2E_GATEWAY_DB!);
   try {
     await db
-      .updateTable('sign_in_codes')
+      .updateTable('sign_in_requests')
       .set((eb) => ({ sent_at: eb('sent_at', '-', 60_000) }))
       .where('mobile', '=', `+966${digits}`)
       .execute();

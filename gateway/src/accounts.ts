@@ -5,7 +5,7 @@ import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import { asciiDigits, checkDonorName, normaliseSaudiMobile } from '../../src/shared/donation_rules';
-import { SignInCodes } from './codes';
+import { REQUEST_ID, SignInCodes } from './codes';
 import { donorsTable } from './credentials';
 import { isDuplicate } from './engines';
 import { BadRequest } from './query';
@@ -103,6 +103,7 @@ export function registerAccountRoutes(api: FastifyInstance, options: AccountOpti
     return reply.code(202).send({
       resend_after: seconds(outcome.resendAfterMs),
       expires_in: seconds(outcome.expiresInMs),
+      request_id: outcome.requestId,
     });
   });
 
@@ -111,7 +112,11 @@ export function registerAccountRoutes(api: FastifyInstance, options: AccountOpti
     const mobile = mobileOf(members);
     const code = typeof members.code === 'string' ? asciiDigits(members.code.trim()) : '';
     if (!/^\d{6}$/.test(code)) throw new BadRequest('"code" must be six digits');
-    const checked = await codes.check(mobile, code);
+    const requestId = members.request_id;
+    if (typeof requestId !== 'string' || !REQUEST_ID.test(requestId)) {
+      throw new BadRequest('"request_id" must be the request_id of the code\'s 202');
+    }
+    const checked = await codes.check(mobile, requestId, code, normalizeIP(request.ip));
     if (checked.result === 'too-many') {
       return reply.code(429).send({ error: 'Too many wrong codes; ask for a new one' });
     }

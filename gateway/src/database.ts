@@ -1,6 +1,6 @@
 // The gateway's database over either engine: opened, checked, and on first start created and
 // seeded; rows written and answered the same way on both.
-import { codesTable } from './codes';
+import { codesTable, LEGACY_CODES_TABLE } from './codes';
 import { addDonor, donorsTable } from './credentials';
 import { connect, isMysqlUrl, parseMysqlUrl, withoutSecret, type Db } from './engines';
 import { canonicalDecimal, type DecimalDigits } from './query';
@@ -68,6 +68,8 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
     const created = found.length === 0;
     if (created) for (const table of association) await createTable(db, engine, table);
     const migrated: string[] = [];
+    // Its codes, one per mobile, lived five minutes: a donor asks again.
+    await db.schema.dropTable(LEGACY_CODES_TABLE).ifExists().execute();
     for (const table of ownTables) {
       migrated.push(...(await migrateTable(db, engine, table)));
       await createTable(db, engine, table);

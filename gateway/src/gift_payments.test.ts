@@ -94,14 +94,18 @@ describe.each(testEngines)('gifts paid, then sent, over %s', (engine) => {
       });
       return (await response.json()) as Record<string, string>;
     };
-    await send('POST', '/auth/code', { mobile });
+    const { request_id } = await send('POST', '/auth/code', { mobile });
     const code = /\d{6}/.exec(
       gateway
         .outbox()
         .filter((m) => m.to === mobile)
         .pop()!.text,
     )![0];
-    const { access_token: token } = await send('POST', '/auth/code/verify', { mobile, code });
+    const { access_token: token } = await send('POST', '/auth/code/verify', {
+      mobile,
+      request_id,
+      code,
+    });
     await send('PATCH', '/me', { name: 'خالد' }, token);
     const before = gateway.outbox().length;
     await giveGift(gateway, gift(device(), { amount: '10', field: 'زكاة' }), {

@@ -45,6 +45,8 @@ export function SmsverifyWidget() {
   const mobile = appState.signInMobile;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [waitSeconds, setWaitSeconds] = useState(() => secondsUntil(appState.codeResendAt));
+  // Without the request id of a code sent, there is nothing to check: only a resend.
+  const [requestId, setRequestId] = useState(() => appState.codeRequestId);
   // Gives up focus (closing the keyboard) once the sixth digit is in.
   // The code field's types still say TextInput where they mean its instance.
   const input = useBlurOnFulfill<TextInput & TextInputInstance>({
@@ -75,8 +77,8 @@ export function SmsverifyWidget() {
   }, [waitSeconds, appState]);
 
   const submit = async () => {
-    if (mobile === undefined) return;
-    const result = await model.check(mobile);
+    if (mobile === undefined || requestId === undefined) return;
+    const result = await model.check(mobile, requestId);
     if (result === undefined) return;
     if (result.kind !== 'accepted') {
       safeSetState(() => (model.problem = result));
@@ -91,14 +93,19 @@ export function SmsverifyWidget() {
   const resend = async () => {
     if (mobile === undefined || secondsUntil(appState.codeResendAt) > 0) return;
     const next = await model.resend(mobile);
-    if (typeof next !== 'number') {
+    if ('kind' in next) {
       safeSetState(() => (model.problem = next));
       return;
     }
-    appState.codeResendAt = next;
+    appState.codeResendAt = next.resendAt;
+    // Asked too soon, the code sent before still stands.
+    if (next.requestId !== undefined) {
+      appState.codeRequestId = next.requestId;
+      setRequestId(next.requestId);
+    }
     controller.text = '';
     safeSetState(() => (model.problem = undefined));
-    setWaitSeconds(secondsUntil(next));
+    setWaitSeconds(secondsUntil(next.resendAt));
   };
 
   const failed = model.problem !== undefined && model.problem.kind !== 'unavailable';
@@ -107,84 +114,90 @@ export function SmsverifyWidget() {
   return (
     <LoginFrame pageFocusNode={model.pageFocusNode} testID="smsverify-screen">
       <View style={styles.column}>
-        <Text
-          role="heading"
-          style={[
-            toTextStyle(
-              override(theme.titleMedium, { fontFamily: 'Rubik', color: theme.secondary }),
-            ),
-            styles.heading,
-          ]}
-        >
-          ادخل رمز التحقق
-        </Text>
-        <Text
-          style={[
-            toTextStyle(override(theme.labelMedium, { fontFamily: 'Rubik', color: SUBTITLE_GREY })),
-            styles.subheading,
-          ]}
-        >
-          سنرسل لك رمز التحقق لمرة واحدة
-        </Text>
-        <Text
-          style={[
-            toTextStyle(
-              override(theme.titleSmall, { fontFamily: 'Rubik', color: theme.secondary }),
-            ),
-            styles.label,
-          ]}
-        >
-          رمز التحقق
-        </Text>
-        {/* Left to right even in an Arabic layout, so that the digits keep their order. */}
-        <View {...layoutDirection('ltr', styles.cellsBox)}>
-          <CodeField
-            ref={input}
-            value={controller.text}
-            onChangeText={(text) => {
-              controller.text = text;
-              if (model.problem !== undefined) safeSetState(() => (model.problem = undefined));
-              if (text.length === CODE_LENGTH) void submit();
-            }}
-            cellCount={CODE_LENGTH}
-            keyboardType="number-pad"
-            autoCorrect={false}
-            returnKeyType="done"
-            textContentType="oneTimeCode"
-            autoComplete="one-time-code"
-            accessibilityLabel="رمز التحقق"
-            testID="code-field"
-            rootStyle={styles.cells}
-            renderCell={({ index, symbol, isFocused }) => (
-              <View
-                key={index}
-                style={[
-                  styles.cell,
-                  {
-                    borderColor: failed
-                      ? ERROR_CELL
-                      : isFocused || symbol
-                        ? theme.primary
-                        : EMPTY_CELL,
-                  },
-                ]}
-                testID={`code-cell-${index}`}
-              >
-                {symbol ? (
-                  <SlideIn key={symbol}>
-                    <Text style={digit}>{symbol}</Text>
-                  </SlideIn>
-                ) : isFocused ? (
-                  <BlinkingCursor color={theme.primary} height={digit.fontSize! + 8} />
-                ) : (
-                  <SlideIn>
-                    <Text style={[digit, styles.emptyDigit]}>-</Text>
-                  </SlideIn>
+        {requestId !== undefined ? (
+          <>
+            <Text
+              role="heading"
+              style={[
+                toTextStyle(
+                  override(theme.titleMedium, { fontFamily: 'Rubik', color: theme.secondary }),
+                ),
+                styles.heading,
+              ]}
+            >
+              ادخل رمز التحقق
+            </Text>
+            <Text
+              style={[
+                toTextStyle(
+                  override(theme.labelMedium, { fontFamily: 'Rubik', color: SUBTITLE_GREY }),
+                ),
+                styles.subheading,
+              ]}
+            >
+              سنرسل لك رمز التحقق لمرة واحدة
+            </Text>
+            <Text
+              style={[
+                toTextStyle(
+                  override(theme.titleSmall, { fontFamily: 'Rubik', color: theme.secondary }),
+                ),
+                styles.label,
+              ]}
+            >
+              رمز التحقق
+            </Text>
+            {/* Left to right even in an Arabic layout, so that the digits keep their order. */}
+            <View {...layoutDirection('ltr', styles.cellsBox)}>
+              <CodeField
+                ref={input}
+                value={controller.text}
+                onChangeText={(text) => {
+                  controller.text = text;
+                  if (model.problem !== undefined) safeSetState(() => (model.problem = undefined));
+                  if (text.length === CODE_LENGTH) void submit();
+                }}
+                cellCount={CODE_LENGTH}
+                keyboardType="number-pad"
+                autoCorrect={false}
+                returnKeyType="done"
+                textContentType="oneTimeCode"
+                autoComplete="one-time-code"
+                accessibilityLabel="رمز التحقق"
+                testID="code-field"
+                rootStyle={styles.cells}
+                renderCell={({ index, symbol, isFocused }) => (
+                  <View
+                    key={index}
+                    style={[
+                      styles.cell,
+                      {
+                        borderColor: failed
+                          ? ERROR_CELL
+                          : isFocused || symbol
+                            ? theme.primary
+                            : EMPTY_CELL,
+                      },
+                    ]}
+                    testID={`code-cell-${index}`}
+                  >
+                    {symbol ? (
+                      <SlideIn key={symbol}>
+                        <Text style={digit}>{symbol}</Text>
+                      </SlideIn>
+                    ) : isFocused ? (
+                      <BlinkingCursor color={theme.primary} height={digit.fontSize! + 8} />
+                    ) : (
+                      <SlideIn>
+                        <Text style={[digit, styles.emptyDigit]}>-</Text>
+                      </SlideIn>
+                    )}
+                  </View>
                 )}
-              </View>
-            )}
-          />
-        </View>
+              />
+            </View>
+          </>
+        ) : null}
         <View style={styles.errorLine}>
           {model.problem ? (
             <Text
@@ -218,25 +231,27 @@ export function SmsverifyWidget() {
             {waitSeconds > 0 ? ` (${waitSeconds})` : ''}
           </Text>
         </Text>
-        <View style={styles.button}>
-          <TsButtonWidget
-            text="تحقق"
-            onPressed={submit}
-            testID="smsverify-verify"
-            options={{
-              width: Infinity,
-              height: 48,
-              padding: { start: 24, end: 24 },
-              color: theme.primary,
-              borderRadius: 8,
-              borderSide: { color: '#000000', width: 1 },
-              textStyle: override(theme.labelMedium, {
-                fontFamily: 'Rubik',
-                color: theme.primaryBackground,
-              }),
-            }}
-          />
-        </View>
+        {requestId !== undefined ? (
+          <View style={styles.button}>
+            <TsButtonWidget
+              text="تحقق"
+              onPressed={submit}
+              testID="smsverify-verify"
+              options={{
+                width: Infinity,
+                height: 48,
+                padding: { start: 24, end: 24 },
+                color: theme.primary,
+                borderRadius: 8,
+                borderSide: { color: '#000000', width: 1 },
+                textStyle: override(theme.labelMedium, {
+                  fontFamily: 'Rubik',
+                  color: theme.primaryBackground,
+                }),
+              }}
+            />
+          </View>
+        ) : null}
       </View>
     </LoginFrame>
   );
