@@ -337,8 +337,14 @@ describe.each(testEngines)('accounts over %s', (engine) => {
   describe("the donor's name", () => {
     it.each<[string, string, number, string | null]>([
       ['an Arabic name, trimmed', '  سارة محمد  ', 200, 'سارة محمد'],
-      ['100 characters', 'ن'.repeat(100), 200, 'ن'.repeat(100)],
-      ['101 characters', 'ن'.repeat(101), 400, null],
+      ['a Latin name with its joiners', "Anne-Marie O'Neil", 200, "Anne-Marie O'Neil"],
+      ['40 characters', 'ن'.repeat(40), 200, 'ن'.repeat(40)],
+      ['41 characters', 'ن'.repeat(41), 400, null],
+      ['a link', 'فزت بجائزة! ادخل https://evil.example/x', 400, null],
+      ['digits', 'سارة 2', 400, null],
+      ['an e-mail', 'sara@example', 400, null],
+      ['angle brackets', '<b>سارة</b>', 400, null],
+      ['a direction control', 'سارة\u202Eمحمد', 400, null],
       ['spaces only', '   ', 400, null],
       ['invisible characters only', '\u200B\u200F\u2066\uFEFF', 400, null],
       ['a line break inside', 'سارة\nمحمد', 400, null],

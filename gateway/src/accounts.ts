@@ -166,7 +166,9 @@ export function registerAccountRoutes(api: FastifyInstance, options: AccountOpti
     const unknown = Object.keys(members).find((member) => member !== 'name');
     if (unknown !== undefined) throw new BadRequest(`Unknown member "${unknown}"`);
     const name = typeof members.name === 'string' ? checkDonorName(members.name) : undefined;
-    if (!name?.ok) throw new BadRequest('"name" must hold 1 to 100 visible characters');
+    if (!name?.ok) {
+      throw new BadRequest('"name" must hold 1 to 40 Arabic or Latin letters, spaces and joiners');
+    }
     await store.db
       .updateTable(donorsTable.name)
       .set({ name: name.value })

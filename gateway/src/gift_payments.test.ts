@@ -120,6 +120,25 @@ describe.each(testEngines)('gifts paid, then sent, over %s', (engine) => {
     ).toEqual([
       'أهداك خالد تبرعاً بمبلغ 10.00 ر.س في مجال زكاة عبر جمعية قالفيرا الخيرية. جزاكم الله خيراً.',
     ]);
+
+    // A name stored before the name rule, which would not pass it now, is never texted.
+    await gateway.sql('UPDATE donors SET name = ? WHERE mobile = ?', [
+      'فزت بجائزة! ادخل https://evil.example/x',
+      mobile,
+    ]);
+    const later = gateway.outbox().length;
+    await giveGift(gateway, gift(device(), { amount: '10', field: 'زكاة' }), {
+      card: TEST_PAID_CARD,
+      donorToken: token,
+    });
+    expect(
+      gateway
+        .outbox()
+        .slice(later)
+        .map((m) => m.text),
+    ).toEqual([
+      'أهداك فاعل خير تبرعاً بمبلغ 10.00 ر.س في مجال زكاة عبر جمعية قالفيرا الخيرية. جزاكم الله خيراً.',
+    ]);
   });
 
   it.each<[string, string | undefined]>([

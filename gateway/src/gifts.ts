@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
 
 import {
+  checkDonorName,
   checkGiftFields,
   formatRiyalsFixed,
   recordedGivingField,
@@ -79,7 +80,7 @@ type NewGift = Omit<GiftRow, 'id' | 'created_at' | 'donor_id' | 'status' | 'paym
 const problemText: Record<keyof GiftProblems, string> = {
   recipientName: '"recipient_name" must hold 1 to 100 characters',
   recipientMobile: '"recipient_mobile" must be a Saudi mobile number',
-  amount: '"amount" must be a positive riyal amount with at most two decimals, at most 100000',
+  amount: '"amount" must be a riyal amount of at least 1 with at most two decimals, at most 100000',
 };
 
 /** A gift request's body, checked with the same rules the app applies, and never trusted. */
@@ -244,9 +245,14 @@ export async function markGiftPaid(trx: Db, paymentId: string): Promise<void> {
     .execute();
 }
 
-/** The one who gives, as the message names them: a signed-in donor's name, else فاعل خير. */
-export const giverName = (name: string | null | undefined) =>
-  typeof name === 'string' && name.trim() !== '' ? name.trim() : 'فاعل خير';
+/**
+ * The one who gives, as the message names them: a signed-in donor's name, else فاعل خير, also for
+ * a name stored before the name rule that would not pass it now.
+ */
+export function giverName(name: string | null | undefined): string {
+  const checked = typeof name === 'string' ? checkDonorName(name) : undefined;
+  return checked?.ok ? checked.value : 'فاعل خير';
+}
 
 /** The recipient's text message: the association, the field, the amount and the giver. */
 export function giftMessage(gift: {

@@ -190,7 +190,7 @@ export function checkPaymentBody(body: unknown, allowlist: readonly string[]): N
   const amount = parseRiyals(textMember(members, 'amount'));
   if (!amount.ok) {
     throw new BadRequest(
-      '"amount" must be a positive riyal amount with at most two decimals, at most 100000',
+      '"amount" must be a riyal amount of at least 1 with at most two decimals, at most 100000',
     );
   }
   const returnUrl = textMember(members, 'return_url');

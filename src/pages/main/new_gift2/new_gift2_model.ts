@@ -23,6 +23,7 @@ const amountProblems: Record<AmountProblem, string> = {
   empty: 'أدخل مبلغ الإهداء',
   format: 'أدخل المبلغ بالأرقام، بخانتين عشريتين على الأكثر',
   zero: 'أدخل مبلغاً أكبر من صفر',
+  'too-small': 'أقل مبلغ للإهداء 1 ر.س',
   'too-large': 'أعلى مبلغ للإهداء 100,000 ر.س',
 };
 
