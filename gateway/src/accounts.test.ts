@@ -352,6 +352,7 @@ describe.each(testEngines)('accounts over %s', (engine) => {
       const session = await signIn(gateway, newMobile());
       const reply = await send(gateway, 'PATCH', '/me', { name }, session.access_token);
       expect(reply.status).toBe(status);
+      if (status === 400) expect(reply.body).toEqual({ error: expect.any(String) });
       const me = await send(gateway, 'GET', '/me', undefined, session.access_token);
       expect(me.body.name).toBe(stored);
     });

@@ -89,6 +89,13 @@ export function registerAccountRoutes(api: FastifyInstance, options: AccountOpti
   api.post('/auth/code', async (request, reply) => {
     const mobile = mobileOf(body(request));
     const outcome = await codes.request(mobile, normalizeIP(request.ip));
+    if (outcome.result === 'over-budget') {
+      const retryAfter = seconds(outcome.retryAfterMs);
+      return reply.code(503).header('Retry-After', String(retryAfter)).send({
+        error: 'No text message can be sent now; try again later',
+        retry_after: retryAfter,
+      });
+    }
     if (outcome.result === 'too-soon') {
       return reply.code(429).send({
         error: 'A new code cannot be sent yet',

@@ -193,7 +193,9 @@ export type CodeRequest =
       resendAfterMs: number;
       expiresInMs: number;
     }
-  | { result: 'too-soon'; resendAfterMs: number };
+  | { result: 'too-soon'; resendAfterMs: number }
+  /** The hourly budget of text messages is spent. */
+  | { result: 'over-budget'; retryAfterMs: number };
 
 export type CodeCheck =
   { result: 'accepted' } | { result: 'wrong'; triesLeft: number } | { result: 'too-many' };
@@ -205,6 +207,8 @@ export class SignInCodes {
     private readonly db: Db,
     private readonly limits: CodeLimits,
     private readonly now = () => Date.now(),
+    /** Every text message's place in the hour; a code takes one last, when nothing else refused it. */
+    private readonly smsBudget: { take(): Promise<number> } = { take: async () => 0 },
   ) {}
 
   /**
@@ -244,6 +248,9 @@ export class SignInCodes {
       if (waitNew > 0) return { result: 'too-soon', resendAfterMs: waitNew };
       await marks.mark(`asked:${pair}`, HOUR_MS);
     }
+
+    const waitBudget = await this.smsBudget.take();
+    if (waitBudget > 0) return { result: 'over-budget', retryAfterMs: waitBudget };
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const requestId = randomBytes(16).toString('hex');

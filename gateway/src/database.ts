@@ -20,6 +20,7 @@ import { migrateTable } from './migrations';
 import { paymentsTable } from './payments';
 import { receiptCountersTable } from './receipts';
 import { sessionsTable, spentRefreshTable } from './sessions';
+import { giftMessageQueueTable } from './sms_budget';
 import { seedCampaigns, seedMedia, seedMembers, seedNews } from './seed_data';
 import type { Store } from './store';
 
@@ -35,6 +36,7 @@ export const ownTables: Table[] = [
   spentRefreshTable,
   campaignRequestsTable,
   receiptCountersTable,
+  giftMessageQueueTable,
 ];
 
 /** Columns whose stored values are not what the JSON answer holds, and the digits of decimals. */

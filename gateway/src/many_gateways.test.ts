@@ -128,3 +128,21 @@ withSharedServers('two gateways over one MariaDB and one Redis', () => {
     ]);
   });
 });
+
+withSharedServers('two gateways sharing one hourly budget of text messages', () => {
+  it('send no more than the budget between them', async () => {
+    const pair = await twoGateways({ smsHourlyLimit: 3 });
+    try {
+      const [a, b] = pair.gateways;
+      const statuses = [];
+      for (const [i, gateway] of [a, b, a, b].entries()) {
+        statuses.push(
+          (await send(gateway, 'POST', '/auth/code', { mobile: `+96650000002${i}` })).status,
+        );
+      }
+      expect(statuses).toEqual([202, 202, 202, 503]);
+    } finally {
+      await pair.close();
+    }
+  });
+});

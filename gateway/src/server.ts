@@ -22,7 +22,15 @@ import {
   idempotencyKey,
   refusePublishing,
 } from './campaign_requests';
-import { memoryCodeLimits, redisCodeLimits, SignInCodes, type CodeLimits } from './codes';
+import {
+  HOUR_MS,
+  memoryCodeLimits,
+  memoryLimiter,
+  redisCodeLimits,
+  redisLimiter,
+  SignInCodes,
+  type CodeLimits,
+} from './codes';
 import { CredentialChecker } from './credentials';
 import { openDatabase } from './database';
 import { isUnavailable, Recent } from './engines';
@@ -39,6 +47,7 @@ import { columnType, tables, type Table } from './schema';
 import { Sessions } from './sessions';
 import type { GatewaySettings } from './settings';
 import { defaultOutboxFile, outboxSender, type SmsSender } from './sms';
+import { GiftMessageQueue, SmsBudget } from './sms_budget';
 import type { Row, Store } from './store';
 
 export const defaultMediaDir = path.resolve(__dirname, '..', 'media');
@@ -202,6 +211,8 @@ const REPLY_CACHE_BYTES = 16 * 1024 * 1024;
 /** Seconds a client waits before it asks again while the database or Redis is out of reach. */
 const RETRY_AFTER_S = 5;
 const JSON_TYPE = 'application/json; charset=utf-8';
+/** How often gift messages that wait for the budget of text messages are tried again. */
+const QUEUE_DRAIN_MS = 30_000;
 
 export async function buildGateway(options: GatewayOptions): Promise<{
   app: FastifyInstance;
@@ -242,6 +253,14 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     store.db,
     redis ? new RedisBudgets(redis, `${redisPrefix}auth:`) : new MemoryBudgets(),
   );
+  const smsBudget = new SmsBudget(
+    redis
+      ? redisLimiter(redis, `${redisPrefix}sms:`, options.smsHourlyLimit, HOUR_MS)
+      : memoryLimiter(options.smsHourlyLimit, HOUR_MS, clock),
+    options.smsHourlyLimit,
+    app.log,
+    clock,
+  );
   const codes = new SignInCodes(
     store.db,
     options.codeLimits ??
@@ -249,7 +268,23 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         ? redisCodeLimits(redis, `${redisPrefix}codes:`, options.codeAddressLimit)
         : memoryCodeLimits(options.codeAddressLimit, clock)),
     clock,
+    smsBudget,
   );
+  const giftCaps = {
+    perRecipient: options.giftSmsPerRecipient,
+    perGiver: options.giftSmsPerGiver,
+  };
+  const giftQueue = new GiftMessageQueue(
+    store.db,
+    smsBudget,
+    giftMessages(store, sms, options.associationName, giftCaps, app.log).send,
+    app.log,
+    clock,
+  );
+  // Messages that waited for the budget go once it allows, also when no new gift comes.
+  const drainTimer = setInterval(() => {
+    giftQueue.drain().catch((error: unknown) => app.log.error({ err: error }, 'gift messages'));
+  }, QUEUE_DRAIN_MS).unref();
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     if (error instanceof BadRequest || error instanceof RefusedValue) {
@@ -336,7 +371,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         maxRows: options.maxRows,
         markTruncated: (reply: FastifyReply) => markTruncated(reply, options.maxRows),
       };
-      registerGiftRoutes(api, store, createRoute(api), { ...lists, donorOf });
+      registerGiftRoutes(api, store, createRoute(api), { ...lists, donorOf, caps: giftCaps });
       registerPaymentRoutes(api, store, {
         ...lists,
         donorOf,
@@ -414,12 +449,9 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     { prefix: `/api/${options.projectId}` },
   );
 
-  registerCheckout(
-    app,
-    store,
-    perAddressLimit(options.createLimit),
-    giftMessages(store, sms, options.associationName),
-  );
+  registerCheckout(app, store, perAddressLimit(options.createLimit), {
+    send: (paymentId) => giftQueue.add(paymentId),
+  });
 
   let realMediaDir: Promise<string> | undefined;
   app.register(async (media) => {
@@ -450,6 +482,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   });
 
   app.addHook('onClose', async () => {
+    clearInterval(drainTimer);
     redis?.disconnect();
     await store.close();
   });

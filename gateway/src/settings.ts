@@ -13,6 +13,12 @@ export type GatewayLimits = {
   authCheckLimit: number;
   /** One-time codes asked for per hour per client address. */
   codeAddressLimit: number;
+  /** Text messages of every kind per hour, for the whole system. */
+  smsHourlyLimit: number;
+  /** Gift messages to one recipient mobile per day. */
+  giftSmsPerRecipient: number;
+  /** Gift messages from one giver (a signed-in donor, else a device) per day. */
+  giftSmsPerGiver: number;
 };
 
 export type GatewaySettings = GatewayLimits & {
@@ -64,6 +70,9 @@ export const defaultLimits: GatewayLimits = {
   createLimit: 30,
   authCheckLimit: 20,
   codeAddressLimit: 20,
+  smsHourlyLimit: 300,
+  giftSmsPerRecipient: 3,
+  giftSmsPerGiver: 10,
 };
 
 const devSettingsFile = path.resolve(__dirname, '..', '..', 'dev-settings.json');
@@ -133,8 +142,9 @@ function trustedProxies(value: string | undefined): boolean | string[] {
 /**
  * The project id, token and demo donor: from GATEWAY_PROJECT_ID, GATEWAY_TOKEN,
  * GATEWAY_DEMO_EMAIL, GATEWAY_DEMO_PASSWORD and GATEWAY_DEMO_MOBILE, else the development
- * defaults; the bounds from GATEWAY_MAX_ROWS, GATEWAY_CREATE_LIMIT, GATEWAY_AUTH_CHECK_LIMIT and
- * GATEWAY_CODE_ADDRESS_LIMIT; the checkout's return addresses from GATEWAY_RETURN_ADDRESSES
+ * defaults; the bounds from GATEWAY_MAX_ROWS, GATEWAY_CREATE_LIMIT, GATEWAY_AUTH_CHECK_LIMIT,
+ * GATEWAY_CODE_ADDRESS_LIMIT, GATEWAY_SMS_HOURLY_LIMIT, GATEWAY_GIFT_SMS_PER_RECIPIENT and
+ * GATEWAY_GIFT_SMS_PER_GIVER; the checkout's return addresses from GATEWAY_RETURN_ADDRESSES
  * (comma-separated); the SMS outbox's file from GATEWAY_SMS_OUTBOX; the association's name in
  * texts from GATEWAY_ASSOCIATION_NAME; the public origin from GATEWAY_PUBLIC_URL and the proxies
  * believed from GATEWAY_TRUST_PROXY; the shared Redis from GATEWAY_REDIS_URL.
@@ -174,6 +184,21 @@ export function loadSettings(
       'GATEWAY_CODE_ADDRESS_LIMIT',
       env.GATEWAY_CODE_ADDRESS_LIMIT,
       defaultLimits.codeAddressLimit,
+    ),
+    smsHourlyLimit: positiveInteger(
+      'GATEWAY_SMS_HOURLY_LIMIT',
+      env.GATEWAY_SMS_HOURLY_LIMIT,
+      defaultLimits.smsHourlyLimit,
+    ),
+    giftSmsPerRecipient: positiveInteger(
+      'GATEWAY_GIFT_SMS_PER_RECIPIENT',
+      env.GATEWAY_GIFT_SMS_PER_RECIPIENT,
+      defaultLimits.giftSmsPerRecipient,
+    ),
+    giftSmsPerGiver: positiveInteger(
+      'GATEWAY_GIFT_SMS_PER_GIVER',
+      env.GATEWAY_GIFT_SMS_PER_GIVER,
+      defaultLimits.giftSmsPerGiver,
     ),
   };
 }
