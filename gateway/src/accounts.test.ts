@@ -577,7 +577,7 @@ describe('the code limit per client address', () => {
   });
 
   it('counts an IPv6 client by its /64, as the other limits do', async () => {
-    const gateway = await startTestGateway({ codeAddressLimit: 2, trustProxy: true });
+    const gateway = await startTestGateway({ codeAddressLimit: 2, trustProxy: ['127.0.0.1'] });
     try {
       const askFrom = async (address: string, mobile: string) =>
         (

@@ -38,10 +38,10 @@ export type GatewaySettings = GatewayLimits & {
    */
   publicUrl?: string;
   /**
-   * Whose X-Forwarded-* headers are believed: nobody (false), every peer (true), or the listed
-   * addresses and ranges of the proxies in front.
+   * Whose X-Forwarded-* headers are believed: nobody (false), or the listed addresses and ranges
+   * of the proxies in front; the client is the rightmost address they did not add.
    */
-  trustProxy: boolean | string[];
+  trustProxy: false | string[];
   /**
    * redis://[:password@]host:port[/db] of the Redis that several gateway processes share their
    * rate limits and credential budgets through; without it they live in the process's memory.
@@ -116,11 +116,18 @@ function publicOrigin(value: string | undefined): string | undefined {
   return url.origin;
 }
 
-/** "true", "false", or a comma-separated list of addresses and ranges (10.0.0.0/8). */
-function trustedProxies(value: string | undefined): boolean | string[] {
+/**
+ * "false", or a comma-separated list of addresses and ranges (10.0.0.0/8). "true" would believe
+ * every peer: any client could then name its own address and pass every per-address limit.
+ */
+function trustedProxies(value: string | undefined): false | string[] {
   const text = (value ?? '').trim().toLowerCase();
   if (text === '' || text === 'false' || text === '0') return false;
-  if (text === 'true' || text === '1') return true;
+  if (text === 'true' || text === '1') {
+    throw new Error(
+      `GATEWAY_TRUST_PROXY=${text} would believe the X-Forwarded-For of every peer, so that any client could choose its own address and pass every per-address limit: name the proxies in front instead, e.g. GATEWAY_TRUST_PROXY=127.0.0.1 or 10.0.0.0/8`,
+    );
+  }
   const entries = text.split(',').map((entry) => entry.trim());
   for (const entry of entries) {
     const [address, bits, ...rest] = entry.split('/');
@@ -132,7 +139,7 @@ function trustedProxies(value: string | undefined): boolean | string[] {
       (bits !== undefined && !(/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits))
     ) {
       throw new Error(
-        'GATEWAY_TRUST_PROXY must be true, false or a comma-separated list of addresses and ranges',
+        'GATEWAY_TRUST_PROXY must be false or a comma-separated list of addresses and ranges',
       );
     }
   }
