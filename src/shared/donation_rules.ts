@@ -128,7 +128,8 @@ export function checkRecipientName(text: string): RuleResult<string, NameProblem
 // names are made of: Arabic or Latin letters and their marks, spaces, and the joiners of names
 // (hyphen, apostrophe, tatweel, zero-width non-joiner and joiner). No digit, link, "@", angle
 // bracket or direction control can pass.
-const NAME = /^(?:(?=[\p{L}\p{M}])[\p{Script=Arabic}\p{Script=Latin}\p{Script=Inherited}]|[ '\u2019\u0640\u200C\u200D-])+$/u;
+const NAME =
+  /^(?:(?=[\p{L}\p{M}])[\p{Script=Arabic}\p{Script=Latin}\p{Script=Inherited}]|[ '\u2019\u0640\u200C\u200D-])+$/u;
 const LETTER = /\p{L}/u;
 
 /**
