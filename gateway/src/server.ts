@@ -20,7 +20,7 @@ import {
   createCampaign,
   IDEMPOTENCY_HEADER,
   idempotencyKey,
-  refusePublishing,
+  asPendingRequest,
 } from './campaign_requests';
 import {
   HOUR_MS,
@@ -123,6 +123,13 @@ function checkCampaign(table: Table, body: unknown): Row {
   }
   if (typeof row.title !== 'string' || row.title.trim() === '') {
     throw new BadRequest('"title" is required');
+  }
+  // Money and goals are never below nothing.
+  for (const column of ['goal', 'recommended_amount', 'amount_prefilled']) {
+    const value = row[column];
+    if (value !== null && value !== undefined && Number(value) < 0) {
+      throw new BadRequest(`"${column}" must be 0 or more`);
+    }
   }
   return row;
 }
@@ -388,8 +395,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
           if (request.params.table !== 'campaigns') return fail(reply, 404, 'Unknown table');
           if (store.readOnly) return fail(reply, 403, 'The gateway is read-only');
           const key = idempotencyKey(request.headers[IDEMPOTENCY_HEADER.toLowerCase()]);
-          const row = checkCampaign(tables.campaigns, request.body);
-          refusePublishing(row);
+          const row = asPendingRequest(checkCampaign(tables.campaigns, request.body));
           const outcome = await createCampaign(store, row, key);
           if (outcome.kind === 'conflict') {
             return fail(reply, 409, 'The idempotency key was used for another campaign');
