@@ -252,6 +252,9 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     logger: { level: 'info', ...options.logger },
     logController: new RequestLine(),
     clientErrorHandler: answerClientError,
+    // A stopping gateway answers what reaches it rather than a 503 that a balancer would pass on;
+    // the connections it closes are retried at the other gateway.
+    return503OnClosing: false,
     frameworkErrors: (_error, _request, reply) => fail(reply, 400, 'Cannot read the request'),
   });
   const redis = options.redisUrl ? await connectRedis(options.redisUrl, app.log) : undefined;
