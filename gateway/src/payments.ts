@@ -6,7 +6,8 @@ import { randomBytes } from 'node:crypto';
 
 import { asciiDigits, formatRiyalsFixed, parseRiyals } from '../../src/shared/donation_rules';
 import { refuseDonorToken, type DonorOf } from './accounts';
-import { isDuplicate } from './engines';
+import { SharedStoreUnavailable } from './budgets';
+import { isDuplicate, isUnavailable } from './engines';
 import { markGiftPaid, type GiftMessages } from './gifts';
 import { nextReceiptNumber, openYear, riyadhYear } from './receipts';
 import { IDENTIFIER, jsonObject, requireIdentifiers, textMember } from './request_body';
@@ -306,13 +307,19 @@ const escapeHtml = (value: string) =>
     (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!,
   );
 
-type PageState = { kind: 'form'; problem?: string } | { kind: 'settled' } | { kind: 'missing' };
+type PageState =
+  | { kind: 'form'; problem?: string }
+  | { kind: 'settled' }
+  | { kind: 'missing' }
+  | { kind: 'outage' };
 
 /** The checkout page: Arabic, right to left, plainly a test page; it runs no script. */
 export function checkoutPage(row: PaymentRow | undefined, state: PageState): string {
   const title = row ? escapeHtml(paymentTitle(row) ?? 'حملة تبرع') : '';
   let body: string;
-  if (!row || state.kind === 'missing') {
+  if (state.kind === 'outage') {
+    body = '<p class="note">تعذر فتح صفحة الدفع الآن، حاول مرة أخرى بعد قليل.</p>';
+  } else if (!row || state.kind === 'missing') {
     body = '<p class="note">لا توجد عملية دفع بهذا الرقم.</p>';
   } else if (state.kind === 'settled') {
     const done = row.status === 'paid' ? 'تم دفع هذه العملية من قبل.' : 'رُفضت هذه العملية من قبل.';
@@ -382,6 +389,9 @@ export function checkoutPage(row: PaymentRow | undefined, state: PageState): str
 </body>
 </html>`;
 }
+
+/** Seconds a donor's browser is asked to wait before it asks again while the database is out of reach. */
+const OUTAGE_RETRY_S = 5;
 
 function sendPage(reply: FastifyReply, status: number, html: string) {
   return reply
@@ -607,6 +617,13 @@ export function registerCheckout(
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
     const find = async (id: string) => (PAYMENT_ID.test(id) ? sql.byId(id) : undefined);
+    // A donor's browser reads a page, never the API's JSON: an outage is a page too.
+    checkout.setErrorHandler((error, request, reply) => {
+      if (!isUnavailable(error) && !(error instanceof SharedStoreUnavailable)) throw error;
+      request.log.error({ err: error }, 'checkout unavailable');
+      reply.header('Retry-After', String(OUTAGE_RETRY_S));
+      return sendPage(reply, 503, checkoutPage(undefined, { kind: 'outage' }));
+    });
 
     checkout.get<{ Params: { id: string } }>('/checkout/:id', async (request, reply) => {
       const row = await find(request.params.id);
