@@ -620,7 +620,8 @@ export function registerCheckout(
     // A donor's browser reads a page, never the API's JSON: an outage is a page too.
     checkout.setErrorHandler((error, request, reply) => {
       if (!isUnavailable(error) && !(error instanceof SharedStoreUnavailable)) throw error;
-      request.log.error({ err: error }, 'checkout unavailable');
+      // A Redis outage is said by its connection, once per 10 s.
+      if (isUnavailable(error)) request.log.error({ err: error }, 'checkout unavailable');
       reply.header('Retry-After', String(OUTAGE_RETRY_S));
       return sendPage(reply, 503, checkoutPage(undefined, { kind: 'outage' }));
     });

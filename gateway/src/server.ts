@@ -148,8 +148,10 @@ class RequestLine extends LogController {
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime * 10) / 10,
     };
-    if (error) reply.log.error({ ...line, err: error }, 'request');
-    else reply.log.info(line, 'request');
+    // A refusal for want of Redis is said by the connection, once per 10 s, not with its stack.
+    if (error && !(error instanceof SharedStoreUnavailable)) {
+      reply.log.error({ ...line, err: error }, 'request');
+    } else reply.log.info(line, 'request');
   }
 }
 
@@ -257,7 +259,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     return503OnClosing: false,
     frameworkErrors: (_error, _request, reply) => fail(reply, 400, 'Cannot read the request'),
   });
-  const redis = options.redisUrl ? await connectRedis(options.redisUrl, app.log) : undefined;
+  const redis = options.redisUrl ? await connectRedis(options.redisUrl, app.log, clock) : undefined;
   const redisPrefix = options.redisPrefix ?? `gateway:${options.projectId}:`;
   const credentials = new CredentialChecker(
     store.db,
@@ -302,7 +304,8 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     }
     // Without the shared limits nothing that they bound goes through.
     if (error instanceof SharedStoreUnavailable) {
-      request.log.error({ err: error.cause }, 'shared limits unavailable');
+      // Said once per 10 s by the connection, not once per request.
+      redis?.refused(String((error.cause as Error | undefined)?.message ?? error.message));
       return failForNow(
         reply,
         503,
