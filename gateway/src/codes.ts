@@ -301,7 +301,8 @@ export class SignInCodes {
       .where('id', '=', row.id)
       .where('tries_left', '>', 0)
       .executeTakeFirst();
-    if (Number(numUpdatedRows) === 0) return { result: 'too-many' };
+    // Used or spent meanwhile by tries sent at once.
+    if (Number(numUpdatedRows) === 0) return { result: 'wrong', triesLeft: 0 };
     if (!codeMatches(code, row.code_hash)) return { result: 'wrong', triesLeft: triesLeft - 1 };
     const { numDeletedRows } = await this.db
       .deleteFrom(codesTable.name)
