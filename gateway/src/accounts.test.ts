@@ -513,7 +513,7 @@ describe.each(testEngines)("strangers and a donor's codes over %s", (engine) => 
 });
 
 describe.each(testEngines)('across a restart over %s', (engine) => {
-  it('keeps a session, and two gateways over one database share it', async () => {
+  it('keeps a session, and two gateways over one MySQL database share it', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'accounts-restart-'));
     const mysql = engine === 'mysql' ? await createMysqlDatabase() : undefined;
     const database = mysql?.url ?? path.join(dir, 'gateway.sqlite');
@@ -523,7 +523,8 @@ describe.each(testEngines)('across a restart over %s', (engine) => {
       await first.close();
 
       const second = await startTestGateway({ engine, database });
-      const third = await startTestGateway({ engine, database });
+      // A SQLite file is served by one gateway; over MySQL a second serves beside it.
+      const third = engine === 'mysql' ? await startTestGateway({ engine, database }) : second;
       try {
         expect(
           (await send(second, 'GET', '/me', undefined, session.access_token)).body.mobile,
@@ -539,7 +540,7 @@ describe.each(testEngines)('across a restart over %s', (engine) => {
         ).toBe(401);
       } finally {
         await second.close();
-        await third.close();
+        if (third !== second) await third.close();
       }
     } finally {
       await mysql?.drop();

@@ -5,6 +5,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import mime from 'mime';
+import cluster from 'node:cluster';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
@@ -33,7 +34,7 @@ import {
 } from './codes';
 import { CredentialChecker } from './credentials';
 import { openDatabase } from './database';
-import { isUnavailable, Recent } from './engines';
+import { isMysqlUrl, isUnavailable, Recent } from './engines';
 import { giftMessages, registerGiftRoutes } from './gifts';
 import { ReplyCache } from './reply_cache';
 import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
@@ -44,6 +45,7 @@ import { connectRedis } from './redis';
 import { jsonObject } from './request_body';
 import { RefusedValue } from './rows';
 import { columnType, tables, type Table } from './schema';
+import { lockSqliteServing, markMysqlServing } from './serving';
 import { Sessions } from './sessions';
 import type { GatewaySettings } from './settings';
 import { defaultOutboxFile, outboxSender, type SmsSender } from './sms';
@@ -229,6 +231,11 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   sms: SmsSender;
 }> {
   const sms = options.sms ?? outboxSender(options.smsOutbox ?? defaultOutboxFile(options.database));
+  // Before anything is migrated: a file that another gateway serves is left to it.
+  const sqliteServing =
+    !isMysqlUrl(options.database) && options.database !== ':memory:'
+      ? lockSqliteServing(options.database)
+      : undefined;
   const store = await openDatabase(options.database, {
     demoDonor: {
       email: options.demoEmail,
@@ -236,6 +243,9 @@ export async function buildGateway(options: GatewayOptions): Promise<{
       mobile: options.demoMobile,
     },
     readOnly: options.readOnly,
+  }).catch((error: unknown) => {
+    sqliteServing?.release();
+    throw error;
   });
   await numberEarlierPayments(store.db, store.engine);
   const clock = options.clock ?? (() => Date.now());
@@ -260,6 +270,14 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     frameworkErrors: (_error, _request, reply) => fail(reply, 400, 'Cannot read the request'),
   });
   const redis = options.redisUrl ? await connectRedis(options.redisUrl, app.log, clock) : undefined;
+  // Several gateways over one MySQL database share their limits only through Redis.
+  const mysqlServing =
+    store.engine === 'mysql' && !redis ? await markMysqlServing(options.database) : undefined;
+  if (mysqlServing && !mysqlServing.alone && !cluster.isWorker) {
+    app.log.warn(
+      'another gateway serves this database without GATEWAY_REDIS_URL: each keeps rate limits, code counts and credential budgets of its own, so a client gets their sum; give both the same GATEWAY_REDIS_URL',
+    );
+  }
   const redisPrefix = options.redisPrefix ?? `gateway:${options.projectId}:`;
   const credentials = new CredentialChecker(
     store.db,
@@ -495,8 +513,10 @@ export async function buildGateway(options: GatewayOptions): Promise<{
 
   app.addHook('onClose', async () => {
     clearInterval(drainTimer);
+    await mysqlServing?.release();
     redis?.disconnect();
     await store.close();
+    sqliteServing?.release();
   });
   return { app, store, sms };
 }
