@@ -95,6 +95,11 @@ async function start() {
  * all listen; a worker that ends before then ends the start, one that ends later is replaced.
  */
 function startWorkers() {
+  // Each worker takes its connections from the shared socket itself. Handed round by this
+  // process instead, a connection handed to a worker that is killed at that moment stays open
+  // here with no answer; taken by the worker, it is closed with the worker, and the ones it had
+  // not taken wait for the others.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   const settings = loadSettings();
   if (!settings.redisUrl) {
     console.log(
