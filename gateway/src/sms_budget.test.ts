@@ -97,6 +97,41 @@ describe.each(testEngines)('text messages over %s', (engine) => {
     });
   });
 
+  it('sends no more than its budget to many addresses asking for many mobiles', async () => {
+    const gateway = await startTestGateway({
+      engine,
+      smsHourlyLimit: 40,
+      trustProxy: ['127.0.0.1'],
+      codeAddressLimit: 20,
+    });
+    try {
+      const asks = [];
+      for (let address = 1; address <= 30; address++) {
+        for (let mobile = 0; mobile < 5; mobile++) {
+          asks.push(
+            fetch(`${gateway.baseUrl}/auth/code`, {
+              method: 'POST',
+              headers: {
+                Authorization: `Bearer ${gateway.token}`,
+                'Content-Type': 'application/json',
+                'X-Forwarded-For': `198.51.${address}.7`,
+              },
+              body: JSON.stringify({
+                mobile: `+96655${String(address * 10 + mobile).padStart(7, '0')}`,
+              }),
+            }).then((response) => response.status),
+          );
+        }
+      }
+      const statuses = await Promise.all(asks);
+      expect(statuses.filter((status) => status === 202)).toHaveLength(40);
+      expect(statuses.filter((status) => status === 503)).toHaveLength(110);
+      expect(gateway.outbox()).toHaveLength(40);
+    } finally {
+      await gateway.close();
+    }
+  });
+
   describe("the day's gift messages", () => {
     let gateway: TestGateway;
     beforeAll(async () => {
