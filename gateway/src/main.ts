@@ -153,7 +153,12 @@ function startWorkers() {
 // Messages name the database without its password (see engines.ts); the error's other members,
 // which a driver may fill with its settings, are not printed.
 if (cluster.isPrimary && workers > 1) {
-  startWorkers();
+  try {
+    startWorkers();
+  } catch (error) {
+    console.error(`gateway could not start: ${(error as Error).message}`);
+    process.exit(1);
+  }
 } else {
   start().catch((error: Error) => {
     console.error(`gateway could not start: ${error.message}`);

@@ -28,6 +28,8 @@ export function lockSqliteServing(database: string): { release(): void } {
   }
   const lock = new Database(file, { timeout: 0 });
   try {
+    // Nothing is written to it: no journal file beside it either.
+    lock.pragma('journal_mode = MEMORY');
     lock.pragma('locking_mode = EXCLUSIVE');
     lock.exec('BEGIN EXCLUSIVE');
   } catch (error) {
