@@ -54,7 +54,8 @@ export class SmsBudget {
  * draining at once send each message once: a row is taken by deleting it.
  */
 export class GiftMessageQueue {
-  private draining: Promise<void> | undefined;
+  // Drains run one after the other: a message queued while one runs is seen by the next.
+  private last: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly db: Db,
@@ -76,8 +77,9 @@ export class GiftMessageQueue {
 
   /** Sends the oldest waiting messages while the budget has places; one drain at a time. */
   drain(): Promise<void> {
-    this.draining ??= this.sendWaiting().finally(() => (this.draining = undefined));
-    return this.draining;
+    const run = this.last.then(() => this.sendWaiting());
+    this.last = run.catch(() => {});
+    return run;
   }
 
   private async sendWaiting(): Promise<void> {
