@@ -110,148 +110,157 @@ export function SmsverifyWidget() {
 
   const failed = model.problem !== undefined && model.problem.kind !== 'unavailable';
 
+  const problemLine = (
+    <View style={styles.errorLine}>
+      {model.problem ? (
+        <Text
+          role="alert"
+          testID="code-problem"
+          style={toTextStyle(
+            override(theme.bodySmall, {
+              fontFamily: 'Rubik',
+              color: theme.error,
+              fontSize: 12,
+              lineHeight: 1.3,
+            }),
+          )}
+        >
+          {codeProblemText(model.problem)}
+        </Text>
+      ) : null}
+    </View>
+  );
+  const resendLine = (
+    <Text style={styles.resend}>
+      <Text style={toTextStyle(theme.labelMedium)}>لم تصلك رسالة التحقق؟ </Text>
+      <Text
+        role="button"
+        aria-disabled={waitSeconds > 0}
+        testID="code-resend"
+        onPress={() => void resend()}
+        style={toTextStyle(
+          override(theme.labelMedium, { fontFamily: 'Rubik', color: theme.secondary }),
+        )}
+      >
+        إعادة الإرسال
+        {waitSeconds > 0 ? ` (${waitSeconds})` : ''}
+      </Text>
+    </Text>
+  );
+  if (requestId === undefined) {
+    return (
+      <LoginFrame pageFocusNode={model.pageFocusNode} testID="smsverify-screen">
+        <View style={styles.column}>
+          {problemLine}
+          {resendLine}
+        </View>
+      </LoginFrame>
+    );
+  }
+
   const digit = toTextStyle(theme.bodyLarge);
   return (
     <LoginFrame pageFocusNode={model.pageFocusNode} testID="smsverify-screen">
       <View style={styles.column}>
-        {requestId !== undefined ? (
-          <>
-            <Text
-              role="heading"
-              style={[
-                toTextStyle(
-                  override(theme.titleMedium, { fontFamily: 'Rubik', color: theme.secondary }),
-                ),
-                styles.heading,
-              ]}
-            >
-              ادخل رمز التحقق
-            </Text>
-            <Text
-              style={[
-                toTextStyle(
-                  override(theme.labelMedium, { fontFamily: 'Rubik', color: SUBTITLE_GREY }),
-                ),
-                styles.subheading,
-              ]}
-            >
-              سنرسل لك رمز التحقق لمرة واحدة
-            </Text>
-            <Text
-              style={[
-                toTextStyle(
-                  override(theme.titleSmall, { fontFamily: 'Rubik', color: theme.secondary }),
-                ),
-                styles.label,
-              ]}
-            >
-              رمز التحقق
-            </Text>
-            {/* Left to right even in an Arabic layout, so that the digits keep their order. */}
-            <View {...layoutDirection('ltr', styles.cellsBox)}>
-              <CodeField
-                ref={input}
-                value={controller.text}
-                onChangeText={(text) => {
-                  controller.text = text;
-                  if (model.problem !== undefined) safeSetState(() => (model.problem = undefined));
-                  if (text.length === CODE_LENGTH) void submit();
-                }}
-                cellCount={CODE_LENGTH}
-                keyboardType="number-pad"
-                autoCorrect={false}
-                returnKeyType="done"
-                textContentType="oneTimeCode"
-                autoComplete="one-time-code"
-                accessibilityLabel="رمز التحقق"
-                testID="code-field"
-                rootStyle={styles.cells}
-                renderCell={({ index, symbol, isFocused }) => (
-                  <View
-                    key={index}
-                    style={[
-                      styles.cell,
-                      {
-                        borderColor: failed
-                          ? ERROR_CELL
-                          : isFocused || symbol
-                            ? theme.primary
-                            : EMPTY_CELL,
-                      },
-                    ]}
-                    testID={`code-cell-${index}`}
-                  >
-                    {symbol ? (
-                      <SlideIn key={symbol}>
-                        <Text style={digit}>{symbol}</Text>
-                      </SlideIn>
-                    ) : isFocused ? (
-                      <BlinkingCursor color={theme.primary} height={digit.fontSize! + 8} />
-                    ) : (
-                      <SlideIn>
-                        <Text style={[digit, styles.emptyDigit]}>-</Text>
-                      </SlideIn>
-                    )}
-                  </View>
-                )}
-              />
-            </View>
-          </>
-        ) : null}
-        <View style={styles.errorLine}>
-          {model.problem ? (
-            <Text
-              role="alert"
-              testID="code-problem"
-              style={toTextStyle(
-                override(theme.bodySmall, {
-                  fontFamily: 'Rubik',
-                  color: theme.error,
-                  fontSize: 12,
-                  lineHeight: 1.3,
-                }),
-              )}
-            >
-              {codeProblemText(model.problem)}
-            </Text>
-          ) : null}
-        </View>
-        <Text style={styles.resend}>
-          <Text style={toTextStyle(theme.labelMedium)}>لم تصلك رسالة التحقق؟ </Text>
-          <Text
-            role="button"
-            aria-disabled={waitSeconds > 0}
-            testID="code-resend"
-            onPress={() => void resend()}
-            style={toTextStyle(
-              override(theme.labelMedium, { fontFamily: 'Rubik', color: theme.secondary }),
-            )}
-          >
-            إعادة الإرسال
-            {waitSeconds > 0 ? ` (${waitSeconds})` : ''}
-          </Text>
+        <Text
+          role="heading"
+          style={[
+            toTextStyle(
+              override(theme.titleMedium, { fontFamily: 'Rubik', color: theme.secondary }),
+            ),
+            styles.heading,
+          ]}
+        >
+          ادخل رمز التحقق
         </Text>
-        {requestId !== undefined ? (
-          <View style={styles.button}>
-            <TsButtonWidget
-              text="تحقق"
-              onPressed={submit}
-              testID="smsverify-verify"
-              options={{
-                width: Infinity,
-                height: 48,
-                padding: { start: 24, end: 24 },
-                color: theme.primary,
-                borderRadius: 8,
-                borderSide: { color: '#000000', width: 1 },
-                textStyle: override(theme.labelMedium, {
-                  fontFamily: 'Rubik',
-                  color: theme.primaryBackground,
-                }),
-              }}
-            />
-          </View>
-        ) : null}
+        <Text
+          style={[
+            toTextStyle(override(theme.labelMedium, { fontFamily: 'Rubik', color: SUBTITLE_GREY })),
+            styles.subheading,
+          ]}
+        >
+          سنرسل لك رمز التحقق لمرة واحدة
+        </Text>
+        <Text
+          style={[
+            toTextStyle(
+              override(theme.titleSmall, { fontFamily: 'Rubik', color: theme.secondary }),
+            ),
+            styles.label,
+          ]}
+        >
+          رمز التحقق
+        </Text>
+        {/* Left to right even in an Arabic layout, so that the digits keep their order. */}
+        <View {...layoutDirection('ltr', styles.cellsBox)}>
+          <CodeField
+            ref={input}
+            value={controller.text}
+            onChangeText={(text) => {
+              controller.text = text;
+              if (model.problem !== undefined) safeSetState(() => (model.problem = undefined));
+              if (text.length === CODE_LENGTH) void submit();
+            }}
+            cellCount={CODE_LENGTH}
+            keyboardType="number-pad"
+            autoCorrect={false}
+            returnKeyType="done"
+            textContentType="oneTimeCode"
+            autoComplete="one-time-code"
+            accessibilityLabel="رمز التحقق"
+            testID="code-field"
+            rootStyle={styles.cells}
+            renderCell={({ index, symbol, isFocused }) => (
+              <View
+                key={index}
+                style={[
+                  styles.cell,
+                  {
+                    borderColor: failed
+                      ? ERROR_CELL
+                      : isFocused || symbol
+                        ? theme.primary
+                        : EMPTY_CELL,
+                  },
+                ]}
+                testID={`code-cell-${index}`}
+              >
+                {symbol ? (
+                  <SlideIn key={symbol}>
+                    <Text style={digit}>{symbol}</Text>
+                  </SlideIn>
+                ) : isFocused ? (
+                  <BlinkingCursor color={theme.primary} height={digit.fontSize! + 8} />
+                ) : (
+                  <SlideIn>
+                    <Text style={[digit, styles.emptyDigit]}>-</Text>
+                  </SlideIn>
+                )}
+              </View>
+            )}
+          />
+        </View>
+        {problemLine}
+        {resendLine}
+        <View style={styles.button}>
+          <TsButtonWidget
+            text="تحقق"
+            onPressed={submit}
+            testID="smsverify-verify"
+            options={{
+              width: Infinity,
+              height: 48,
+              padding: { start: 24, end: 24 },
+              color: theme.primary,
+              borderRadius: 8,
+              borderSide: { color: '#000000', width: 1 },
+              textStyle: override(theme.labelMedium, {
+                fontFamily: 'Rubik',
+                color: theme.primaryBackground,
+              }),
+            }}
+          />
+        </View>
       </View>
     </LoginFrame>
   );
