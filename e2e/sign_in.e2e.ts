@@ -41,7 +41,7 @@ async function minuteSinceLastCode(digits: string) {
   const { db, close } = await connect(process.env.E2E_GATEWAY_DB!);
   try {
     await db
-      .updateTable('sign_in_codes')
+      .updateTable('sign_in_requests')
       .set((eb) => ({ sent_at: eb('sent_at', '-', 60_000) }))
       .where('mobile', '=', `+966${digits}`)
       .execute();
@@ -100,6 +100,30 @@ test.describe('sign-in', () => {
       'رمز التحقق غير صحيح، المحاولات المتبقية: 4',
     );
     await expect(page).toHaveURL(/\/smsverify$/);
+  });
+
+  test('a second browser that asks within the minute holds no code of its own: only the resend and its countdown', async ({
+    page,
+    browser,
+  }) => {
+    const digits = newDigits();
+    await page.goto('/login');
+    await page.getByTestId('phone-field').fill(digits);
+    await page.getByTestId('login-verify').click();
+    await expect(page.getByTestId('code-field')).toBeVisible();
+    const other = await browser.newContext();
+    try {
+      const second = await other.newPage();
+      await second.goto('/login');
+      await second.getByTestId('phone-field').fill(digits);
+      await second.getByTestId('login-verify').click();
+      await expect(second.getByTestId('smsverify-screen')).toBeVisible();
+      await expect(second.getByTestId('code-resend')).toHaveText(/^إعادة الإرسال \(\d+\)$/);
+      await expect(second.getByTestId('code-field')).toHaveCount(0);
+      await expect(second.getByTestId('smsverify-verify')).toHaveCount(0);
+    } finally {
+      await other.close();
+    }
   });
 
   test('by mobile: the code from the outbox signs in, the profile shows the mobile, and a reload keeps it', async ({

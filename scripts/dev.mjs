@@ -14,7 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { terminalLine } from './gateway_log.mjs';
+import { logFileLine, terminalLine } from './gateway_log.mjs';
 import { startGateway } from './gateway_process.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -87,11 +87,12 @@ if (!(await portIsFree(gatewayPort, host))) {
 }
 
 // The request log of the previous run is kept beside the new one.
-mkdirSync(path.dirname(values.log), { recursive: true });
+mkdirSync(path.dirname(values.log), { recursive: true, mode: 0o700 });
 if (existsSync(values.log)) renameSync(values.log, `${values.log}.1`);
-const log = createWriteStream(values.log);
+const log = createWriteStream(values.log, { mode: 0o600 });
 const gatewayLine = (line) => {
-  log.write(`${line}\n`);
+  const logged = logFileLine(line);
+  if (logged !== undefined) log.write(`${logged}\n`);
   const shown = terminalLine(line);
   if (shown !== undefined) console.log(shown);
 };

@@ -2,7 +2,7 @@
 // server, and a gateway whose starter is killed outright stops by itself.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import net from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -116,7 +116,7 @@ describe('npm start', () => {
     expect(await eventually(async () => !(await listening(started!.gatewayPort)))).toBe(true);
   }, 90_000);
 
-  it("keeps the gateway's request lines in its log and the addresses in the terminal", async () => {
+  it("keeps the gateway's request lines in its log, and the addresses and text messages in the terminal", async () => {
     started = await startDev();
     const reply = await fetch(
       `http://127.0.0.1:${started.gatewayPort}/api/${dev.projectId}/table/news?limit=1`,
@@ -128,6 +128,47 @@ describe('npm start', () => {
         readFileSync(logFile, 'utf8').includes('/table/:table","status":200'),
       ),
     ).toBe(true);
+    // A code is texted: the terminal shows it on one line; the log never holds it, nor the mobile.
+    const asked = await fetch(
+      `http://127.0.0.1:${started.gatewayPort}/api/${dev.projectId}/auth/code`,
+      {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${dev.gatewayToken}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ mobile: '0598765432' }),
+      },
+    );
+    expect(asked.status).toBe(202);
+    expect(
+      await eventually(async () =>
+        readFileSync(logFile, 'utf8').includes('/auth/code","status":202'),
+      ),
+    ).toBe(true);
+    const smsLines = () =>
+      started!
+        .output()
+        .split('\n')
+        .filter((line) => line.startsWith('SMS '));
+    expect(await eventually(async () => smsLines().length === 1)).toBe(true);
+    const [smsLine] = smsLines();
+    const code = /\d{6}/.exec(smsLine)![0];
+    expect(smsLine).toMatch(
+      /^SMS \+966598765432: رمز التحقق: \d{6} لا تشاركه مع أحد. صالح لمدة 5 دقائق.$/,
+    );
+    const logged = readFileSync(logFile, 'utf8');
+    expect(logged).not.toContain(code);
+    expect(logged).not.toContain('598765432');
+    // Readable by their owner alone: the log, the database and the outbox beside it.
+    for (const file of [
+      logFile,
+      path.join(tmp, 'gateway.sqlite'),
+      path.join(tmp, 'sms-outbox.jsonl'),
+    ]) {
+      expect([file, statSync(file).mode & 0o777]).toEqual([file, 0o600]);
+    }
+
     const terminal = started.output();
     expect(terminal).toContain(`gateway listening: http://127.0.0.1:${started.gatewayPort}/api/`);
     expect(terminal).toContain(`Web app: http://localhost:${started.webPort}`);

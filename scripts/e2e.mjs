@@ -67,6 +67,9 @@ const dataDir = mkdtempSync(path.join(tmpdir(), 'e2e-gateway-'));
 process.env.GATEWAY_CREATE_LIMIT ??= '10000';
 process.env.GATEWAY_AUTH_CHECK_LIMIT ??= '10000';
 process.env.GATEWAY_CODE_ADDRESS_LIMIT ??= '10000';
+process.env.GATEWAY_SMS_HOURLY_LIMIT ??= '10000';
+process.env.GATEWAY_GIFT_SMS_PER_RECIPIENT ??= '10000';
+process.env.GATEWAY_GIFT_SMS_PER_GIVER ??= '10000';
 
 const databaseFor = async (engine) =>
   engine !== 'sqlite'

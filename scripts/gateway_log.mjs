@@ -1,5 +1,6 @@
-// What npm start shows of the gateway's stdout. Its JSON log lines (one per request) go to a file;
-// the terminal keeps every plain line (the addresses, text messages of the outbox) and, made
+// What npm start shows of the gateway's stdout. Its JSON log lines (one per request) go to a file,
+// and only they: a plain line (a text message of the outbox, with its code and mobile) never does.
+// The terminal keeps every plain line (the addresses, text messages of the outbox) and, made
 // readable, the JSON lines at level warn or above.
 
 const WARN = 40;
@@ -34,4 +35,9 @@ export function terminalLine(line) {
   }
   if (typeof entry.err?.message === 'string') parts.push(entry.err.message);
   return parts.join(' · ');
+}
+
+/** The line as the request log keeps it; undefined for a plain line, which stays out of it. */
+export function logFileLine(line) {
+  return logEntry(line) ? line : undefined;
 }

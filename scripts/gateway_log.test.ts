@@ -1,4 +1,4 @@
-import { terminalLine } from './gateway_log.mjs';
+import { logFileLine, terminalLine } from './gateway_log.mjs';
 
 describe("the gateway's lines in the terminal of npm start", () => {
   it.each<[string, string, string | undefined]>([
@@ -41,5 +41,23 @@ describe("the gateway's lines in the terminal of npm start", () => {
     ['JSON without a level', '{"msg":"hello"}', '{"msg":"hello"}'],
   ])('%s', (_case, line, shown) => {
     expect(terminalLine(line)).toBe(shown);
+  });
+});
+
+describe("the gateway's request log under npm start", () => {
+  it.each<[string, string, boolean]>([
+    [
+      'a request line',
+      '{"level":30,"time":1,"method":"GET","route":"/api/:projectId/table/:table","status":200,"ms":1.5,"msg":"request"}',
+      true,
+    ],
+    ['a text message of the outbox', 'SMS +966500000000: رمز التحقق: 123456 لا تشاركه', false],
+    [
+      'the address line',
+      'gateway listening: http://127.0.0.1:8787/api/85f3646f002023f9edcc2f3b1e702c8f',
+      false,
+    ],
+  ])('keeps %s: %s', (_case, line, kept) => {
+    expect(logFileLine(line)).toBe(kept ? line : undefined);
   });
 });

@@ -51,6 +51,8 @@ export class TsAppState extends ChangeNotifier {
   signInMobile?: string;
   /** When a new code may be asked for, in ms since the epoch. */
   codeResendAt?: number;
+  /** The `request_id` of the last code sent to `signInMobile`, which its check names. */
+  codeRequestId?: string;
   /** The field of giving chosen in a gift's first step, read when its second step completes it. */
   giftField?: string;
 

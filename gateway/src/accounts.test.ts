@@ -51,10 +51,18 @@ function lastCode(gateway: TestGateway, mobile: string): string {
   return code;
 }
 
+/** Asks for a code and answers its request id. */
+async function askCode(gateway: TestGateway, mobile: string): Promise<string> {
+  const asked = await send(gateway, 'POST', '/auth/code', { mobile });
+  expect(asked.status).toBe(202);
+  return asked.body.request_id as string;
+}
+
 async function signIn(gateway: TestGateway, mobile: string) {
-  expect((await send(gateway, 'POST', '/auth/code', { mobile })).status).toBe(202);
+  const request_id = await askCode(gateway, mobile);
   const reply = await send(gateway, 'POST', '/auth/code/verify', {
     mobile,
+    request_id,
     code: lastCode(gateway, mobile),
   });
   expect(reply.status).toBe(200);
@@ -82,12 +90,21 @@ describe.each(testEngines)('accounts over %s', (engine) => {
     it('is asked for with the same answer for a known and an unknown mobile, and sent as six digits', async () => {
       const known = await send(gateway, 'POST', '/auth/code', { mobile: '0512345678' });
       const unknown = await send(gateway, 'POST', '/auth/code', { mobile: newMobile() });
-      expect(known).toEqual({ status: 202, body: { resend_after: 60, expires_in: 300 } });
-      expect(unknown).toEqual(known);
+      const answer = {
+        status: 202,
+        body: {
+          resend_after: 60,
+          expires_in: 300,
+          request_id: expect.stringMatching(/^[0-9a-f]{32}$/),
+        },
+      };
+      expect(known).toEqual(answer);
+      expect(unknown).toEqual(answer);
+      expect(unknown.body.request_id).not.toBe(known.body.request_id);
       const [message] = gateway.outbox().filter((sent) => sent.to === demoMobile);
       expect(message.text).toMatch(/^رمز التحقق: \d{6}\n/);
       // Only a hash is kept.
-      const stored = await gateway.sql('SELECT code_hash FROM sign_in_codes WHERE mobile = ?', [
+      const stored = await gateway.sql('SELECT code_hash FROM sign_in_requests WHERE mobile = ?', [
         demoMobile,
       ]);
       expect(String(stored[0].code_hash)).not.toContain(lastCode(gateway, demoMobile));
@@ -118,18 +135,23 @@ describe.each(testEngines)('accounts over %s', (engine) => {
 
     it('allows five tries, counting down, then refuses even the right code', async () => {
       const mobile = newMobile();
-      await send(gateway, 'POST', '/auth/code', { mobile });
+      const request_id = await askCode(gateway, mobile);
       const right = lastCode(gateway, mobile);
       const wrong = right === '000000' ? '111111' : '000000';
       const left: unknown[] = [];
       for (let i = 0; i < 5; i++) {
-        const reply = await send(gateway, 'POST', '/auth/code/verify', { mobile, code: wrong });
+        const reply = await send(gateway, 'POST', '/auth/code/verify', {
+          mobile,
+          request_id,
+          code: wrong,
+        });
         expect(reply.status).toBe(401);
         left.push(reply.body.tries_left);
       }
       expect(left).toEqual([4, 3, 2, 1, 0]);
       expect(
-        (await send(gateway, 'POST', '/auth/code/verify', { mobile, code: right })).status,
+        (await send(gateway, 'POST', '/auth/code/verify', { mobile, request_id, code: right }))
+          .status,
       ).toBe(429);
     });
 
@@ -138,10 +160,11 @@ describe.each(testEngines)('accounts over %s', (engine) => {
       ['expired at 5 minutes', 5 * MINUTE],
     ])('is %s', async (_label, after) => {
       const mobile = newMobile();
-      await send(gateway, 'POST', '/auth/code', { mobile });
+      const request_id = await askCode(gateway, mobile);
       clock.advance(after);
       const reply = await send(gateway, 'POST', '/auth/code/verify', {
         mobile,
+        request_id,
         code: lastCode(gateway, mobile),
       });
       expect(reply.status).toBe(after < 5 * MINUTE ? 200 : 401);
@@ -149,21 +172,23 @@ describe.each(testEngines)('accounts over %s', (engine) => {
 
     it('signs in once: a used code is refused, and Arabic-Indic digits count', async () => {
       const mobile = newMobile();
-      await send(gateway, 'POST', '/auth/code', { mobile });
+      const request_id = await askCode(gateway, mobile);
       const code = lastCode(gateway, mobile);
       const arabic = code.replace(/\d/g, (digit) => String.fromCharCode(0x660 + Number(digit)));
-      expect(
-        (await send(gateway, 'POST', '/auth/code/verify', { mobile, code: arabic })).status,
-      ).toBe(200);
-      expect((await send(gateway, 'POST', '/auth/code/verify', { mobile, code })).status).toBe(401);
+      const verify = (typed: string) =>
+        send(gateway, 'POST', '/auth/code/verify', { mobile, request_id, code: typed });
+      expect((await verify(arabic)).status).toBe(200);
+      expect((await verify(code)).status).toBe(401);
     });
 
     it('signs in once when the right code arrives twice at the same time', async () => {
       const mobile = newMobile();
-      await send(gateway, 'POST', '/auth/code', { mobile });
+      const request_id = await askCode(gateway, mobile);
       const code = lastCode(gateway, mobile);
       const replies = await Promise.all(
-        [1, 2, 3].map(() => send(gateway, 'POST', '/auth/code/verify', { mobile, code })),
+        [1, 2, 3].map(() =>
+          send(gateway, 'POST', '/auth/code/verify', { mobile, request_id, code }),
+        ),
       );
       expect(replies.map((reply) => reply.status).sort()).toEqual([200, 401, 401]);
     });
@@ -174,6 +199,23 @@ describe.each(testEngines)('accounts over %s', (engine) => {
       ['a mobile that is not a text', { mobile: 512345678 }],
     ])('is refused for %s', async (_label, body) => {
       expect((await send(gateway, 'POST', '/auth/code', body)).status).toBe(400);
+    });
+
+    it("is checked only against its own request: without one a 400, with another mobile's none signs in", async () => {
+      const mobile = newMobile();
+      const other = newMobile();
+      const request_id = await askCode(gateway, mobile);
+      const code = lastCode(gateway, mobile);
+      const othersRequest = await askCode(gateway, other);
+      const verify = (body: Record<string, unknown>) =>
+        send(gateway, 'POST', '/auth/code/verify', { mobile, code, ...body });
+      expect(await verify({})).toEqual({
+        status: 400,
+        body: { error: expect.any(String) },
+      });
+      expect((await verify({ request_id: 'not an id' })).status).toBe(400);
+      expect((await verify({ request_id: othersRequest })).status).toBe(401);
+      expect((await verify({ request_id })).status).toBe(200);
     });
   });
 
@@ -230,6 +272,32 @@ describe.each(testEngines)('accounts over %s', (engine) => {
       ).toBe(401);
     });
 
+    type Pair = { access_token: string; refresh_token: string };
+    it.each<[string, (session: Pair) => string]>([
+      ['a wrong secret', (session) => `${session.refresh_token.split('.')[0]}.${'A'.repeat(43)}`],
+      ['its access token', (session) => session.access_token],
+    ])('is neither ended nor renewed by its id with %s', async (_label, forged) => {
+      const session = await signIn(gateway, newMobile());
+      expect(
+        await send(gateway, 'POST', '/auth/refresh', { refresh_token: forged(session) }),
+      ).toEqual({ status: 401, body: { error: 'The refresh token is not valid' } });
+      const renewed = await send(gateway, 'POST', '/auth/refresh', {
+        refresh_token: session.refresh_token,
+      });
+      expect(renewed.status).toBe(200);
+      // The id stays; a made-up secret after a renewal changes nothing either.
+      expect(
+        (
+          await send(gateway, 'POST', '/auth/refresh', {
+            refresh_token: forged(renewed.body as unknown as Pair),
+          })
+        ).status,
+      ).toBe(401);
+      expect(
+        (await send(gateway, 'GET', '/me', undefined, renewed.body.access_token as string)).status,
+      ).toBe(200);
+    });
+
     it('ends at sign-out', async () => {
       const session = await signIn(gateway, newMobile());
       expect(await send(gateway, 'POST', '/auth/signout', {}, session.access_token)).toEqual({
@@ -269,8 +337,14 @@ describe.each(testEngines)('accounts over %s', (engine) => {
   describe("the donor's name", () => {
     it.each<[string, string, number, string | null]>([
       ['an Arabic name, trimmed', '  سارة محمد  ', 200, 'سارة محمد'],
-      ['100 characters', 'ن'.repeat(100), 200, 'ن'.repeat(100)],
-      ['101 characters', 'ن'.repeat(101), 400, null],
+      ['a Latin name with its joiners', "Anne-Marie O'Neil", 200, "Anne-Marie O'Neil"],
+      ['40 characters', 'ن'.repeat(40), 200, 'ن'.repeat(40)],
+      ['41 characters', 'ن'.repeat(41), 400, null],
+      ['a link', 'فزت بجائزة! ادخل https://evil.example/x', 400, null],
+      ['digits', 'سارة 2', 400, null],
+      ['an e-mail', 'sara@example', 400, null],
+      ['angle brackets', '<b>سارة</b>', 400, null],
+      ['a direction control', 'سارة\u202Eمحمد', 400, null],
       ['spaces only', '   ', 400, null],
       ['invisible characters only', '\u200B\u200F\u2066\uFEFF', 400, null],
       ['a line break inside', 'سارة\nمحمد', 400, null],
@@ -278,6 +352,7 @@ describe.each(testEngines)('accounts over %s', (engine) => {
       const session = await signIn(gateway, newMobile());
       const reply = await send(gateway, 'PATCH', '/me', { name }, session.access_token);
       expect(reply.status).toBe(status);
+      if (status === 400) expect(reply.body).toEqual({ error: expect.any(String) });
       const me = await send(gateway, 'GET', '/me', undefined, session.access_token);
       expect(me.body.name).toBe(stored);
     });
@@ -364,8 +439,81 @@ describe.each(testEngines)('accounts over %s', (engine) => {
   });
 });
 
+describe.each(testEngines)("strangers and a donor's codes over %s", (engine) => {
+  let gateway: TestGateway;
+  const clock = testClock();
+  beforeAll(async () => {
+    gateway = await startTestGateway({ engine, clock: clock.now, trustProxy: ['127.0.0.1'] });
+  });
+  afterAll(() => gateway.close());
+
+  const from = (address: string) => {
+    const post = async (route: string, body: unknown) => {
+      const response = await fetch(`${gateway.baseUrl}${route}`, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${gateway.token}`,
+          'Content-Type': 'application/json',
+          'X-Forwarded-For': address,
+        },
+        body: JSON.stringify(body),
+      });
+      return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+    };
+    return {
+      ask: (mobile: string) => post('/auth/code', { mobile }),
+      verify: (mobile: string, request_id: unknown, code: string) =>
+        post('/auth/code/verify', { mobile, request_id, code }),
+    };
+  };
+  const strangers = [1, 2, 3, 4, 5].map((i) => from(`198.51.100.${i}`));
+
+  it('a donor whose mobile strangers asked codes for and guessed at, from five addresses, signs in with the code received', async () => {
+    const mobile = '+966530000001';
+    const donor = from('192.0.2.10');
+    const asked = await donor.ask(mobile);
+    expect(asked.status).toBe(202);
+    const code = lastCode(gateway, mobile);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (const stranger of strangers) {
+      const theirs = await stranger.ask(mobile);
+      expect(theirs.status).toBe(202);
+      for (let i = 0; i < 6; i++) await stranger.verify(mobile, theirs.body.request_id, wrong);
+    }
+    expect((await donor.verify(mobile, asked.body.request_id, code)).status).toBe(200);
+  });
+
+  it("lets ten new addresses an hour ask for a mobile, without spending a donor's own resends", async () => {
+    const mobile = '+966530000002';
+    const donor = from('192.0.2.20');
+    expect((await donor.ask(mobile)).status).toBe(202);
+    const more = [6, 7, 8, 9].map((i) => from(`198.51.100.${i}`));
+    for (const stranger of [...strangers, ...more]) {
+      expect((await stranger.ask(mobile)).status).toBe(202);
+    }
+    // An eleventh address new to the mobile waits for the hour; one that asked already may go on.
+    const eleventh = await from('198.51.100.10').ask(mobile);
+    expect(eleventh.status).toBe(429);
+    expect(eleventh.body).not.toHaveProperty('request_id');
+    clock.advance(MINUTE);
+    expect((await strangers[0].ask(mobile)).status).toBe(202);
+    const resent = await donor.ask(mobile);
+    expect(resent.status).toBe(202);
+    // Where the donor signed in, strangers' new places no longer count, even an hour later.
+    expect(
+      (await donor.verify(mobile, resent.body.request_id, lastCode(gateway, mobile))).status,
+    ).toBe(200);
+    clock.advance(61 * MINUTE);
+    const later = Array.from({ length: 11 }, (_, i) => from(`203.0.113.${i + 1}`));
+    const statuses = [];
+    for (const stranger of later) statuses.push((await stranger.ask(mobile)).status);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(1);
+    expect((await donor.ask(mobile)).status).toBe(202);
+  });
+});
+
 describe.each(testEngines)('across a restart over %s', (engine) => {
-  it('keeps a session, and two gateways over one database share it', async () => {
+  it('keeps a session, and two gateways over one MySQL database share it', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'accounts-restart-'));
     const mysql = engine === 'mysql' ? await createMysqlDatabase() : undefined;
     const database = mysql?.url ?? path.join(dir, 'gateway.sqlite');
@@ -375,7 +523,8 @@ describe.each(testEngines)('across a restart over %s', (engine) => {
       await first.close();
 
       const second = await startTestGateway({ engine, database });
-      const third = await startTestGateway({ engine, database });
+      // A SQLite file is served by one gateway; over MySQL a second serves beside it.
+      const third = engine === 'mysql' ? await startTestGateway({ engine, database }) : second;
       try {
         expect(
           (await send(second, 'GET', '/me', undefined, session.access_token)).body.mobile,
@@ -391,7 +540,7 @@ describe.each(testEngines)('across a restart over %s', (engine) => {
         ).toBe(401);
       } finally {
         await second.close();
-        await third.close();
+        if (third !== second) await third.close();
       }
     } finally {
       await mysql?.drop();
@@ -418,7 +567,7 @@ describe('the code limit per client address', () => {
     const gateway = await startTestGateway({ engine: 'sqlite' });
     try {
       await gateway.sql(
-        "CREATE TRIGGER no_codes BEFORE INSERT ON sign_in_codes BEGIN SELECT RAISE(ABORT, 'full'); END",
+        "CREATE TRIGGER no_codes BEFORE INSERT ON sign_in_requests BEGIN SELECT RAISE(ABORT, 'full'); END",
       );
       const reply = await send(gateway, 'POST', '/auth/code', { mobile: '+966500000031' });
       expect(reply).toEqual({ status: 500, body: { error: 'Internal error' } });
@@ -429,7 +578,7 @@ describe('the code limit per client address', () => {
   });
 
   it('counts an IPv6 client by its /64, as the other limits do', async () => {
-    const gateway = await startTestGateway({ codeAddressLimit: 2, trustProxy: true });
+    const gateway = await startTestGateway({ codeAddressLimit: 2, trustProxy: ['127.0.0.1'] });
     try {
       const askFrom = async (address: string, mobile: string) =>
         (

@@ -5,7 +5,7 @@ import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import { asciiDigits, checkDonorName, normaliseSaudiMobile } from '../../src/shared/donation_rules';
-import { SignInCodes } from './codes';
+import { REQUEST_ID, SignInCodes } from './codes';
 import { donorsTable } from './credentials';
 import { isDuplicate } from './engines';
 import { BadRequest } from './query';
@@ -89,6 +89,13 @@ export function registerAccountRoutes(api: FastifyInstance, options: AccountOpti
   api.post('/auth/code', async (request, reply) => {
     const mobile = mobileOf(body(request));
     const outcome = await codes.request(mobile, normalizeIP(request.ip));
+    if (outcome.result === 'over-budget') {
+      const retryAfter = seconds(outcome.retryAfterMs);
+      return reply.code(503).header('Retry-After', String(retryAfter)).send({
+        error: 'No text message can be sent now; try again later',
+        retry_after: retryAfter,
+      });
+    }
     if (outcome.result === 'too-soon') {
       return reply.code(429).send({
         error: 'A new code cannot be sent yet',
@@ -103,6 +110,7 @@ export function registerAccountRoutes(api: FastifyInstance, options: AccountOpti
     return reply.code(202).send({
       resend_after: seconds(outcome.resendAfterMs),
       expires_in: seconds(outcome.expiresInMs),
+      request_id: outcome.requestId,
     });
   });
 
@@ -111,7 +119,11 @@ export function registerAccountRoutes(api: FastifyInstance, options: AccountOpti
     const mobile = mobileOf(members);
     const code = typeof members.code === 'string' ? asciiDigits(members.code.trim()) : '';
     if (!/^\d{6}$/.test(code)) throw new BadRequest('"code" must be six digits');
-    const checked = await codes.check(mobile, code);
+    const requestId = members.request_id;
+    if (typeof requestId !== 'string' || !REQUEST_ID.test(requestId)) {
+      throw new BadRequest('"request_id" must be the request_id of the code\'s 202');
+    }
+    const checked = await codes.check(mobile, requestId, code, normalizeIP(request.ip));
     if (checked.result === 'too-many') {
       return reply.code(429).send({ error: 'Too many wrong codes; ask for a new one' });
     }
@@ -161,7 +173,9 @@ export function registerAccountRoutes(api: FastifyInstance, options: AccountOpti
     const unknown = Object.keys(members).find((member) => member !== 'name');
     if (unknown !== undefined) throw new BadRequest(`Unknown member "${unknown}"`);
     const name = typeof members.name === 'string' ? checkDonorName(members.name) : undefined;
-    if (!name?.ok) throw new BadRequest('"name" must hold 1 to 100 visible characters');
+    if (!name?.ok) {
+      throw new BadRequest('"name" must hold 1 to 40 Arabic or Latin letters, spaces and joiners');
+    }
     await store.db
       .updateTable(donorsTable.name)
       .set({ name: name.value })

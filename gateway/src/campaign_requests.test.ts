@@ -78,6 +78,19 @@ describe.each(testEngines)('campaign requests over %s', (engine) => {
   it.each<[string, Record<string, unknown>]>([
     ['a live status', { status: 1 }],
     ['an open status', { status: 2 }],
+    ['a status no list shows', { status: -1 }],
+    ['no status', { status: null }],
+  ])('stores a create with %s as pending (3)', async (_label, change) => {
+    const reply = await create({ ...request('ينشر نفسه'), ...change }, newKey());
+    expect(reply.status).toBe(201);
+    expect(reply.body.status).toBe(3);
+    const [stored] = await gateway.sql('SELECT status FROM campaigns WHERE id = ?', [
+      reply.body.id,
+    ]);
+    expect(Number(stored.status)).toBe(3);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
     ['a featured flag', { is_featured: true }],
     ['a featured flag as 1', { is_featured: 1 }],
     ['an emergency flag', { is_emergency: true }],
@@ -118,6 +131,18 @@ describe.each(testEngines)('campaign requests over %s', (engine) => {
       201,
     ]);
     expect(await campaignCount()).toBe(before + 1);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a goal below 0', { goal: -1 }],
+    ['a recommended amount below 0', { recommended_amount: -50 }],
+    ['a prefilled amount below 0 as text', { amount_prefilled: '-5' }],
+    ['a prefilled amount below 0 as a number', { amount_prefilled: -0.5 }],
+  ])('answers 400 for %s', async (_label, change) => {
+    const before = await campaignCount();
+    const reply = await create({ ...request('مبلغ سالب'), ...change }, newKey());
+    expect(reply).toEqual({ status: 400, body: { error: expect.stringContaining('0 or more') } });
+    expect(await campaignCount()).toBe(before);
   });
 
   it.each(['short', 'has spaces in it', 'x'.repeat(65), 'key;DROP TABLE campaigns'])(

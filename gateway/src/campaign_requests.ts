@@ -7,7 +7,7 @@ import { isDuplicate } from './engines';
 import { BadRequest } from './query';
 import { IDENTIFIER } from './request_body';
 import { insertValues, refuseOversizedDecimals, rowById } from './rows';
-import { PUBLISHED_STATUSES, tables, type Table } from './schema';
+import { tables, type Table } from './schema';
 import type { Row, Store } from './store';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
@@ -27,19 +27,21 @@ export const campaignRequestsTable: Table = {
   unique: [['idempotency_key']],
 };
 
+/** The status of a campaign request that waits for the association. */
+export const PENDING_STATUS = 3;
+
 /**
- * Refuses a create that would publish: a published status, or a campaign put forward on every
- * donor's home screen. Publishing is the association's own step.
+ * A create as a request that waits for the association: whatever `status` it names (a published
+ * one, or one no list shows), it is stored pending; a campaign put forward on every donor's home
+ * screen is refused. Publishing is the association's own step.
  */
-export function refusePublishing(row: Row): void {
-  if (typeof row.status === 'number' && PUBLISHED_STATUSES.includes(row.status)) {
-    throw new BadRequest('A campaign request cannot be created published ("status" 1 or 2)');
-  }
+export function asPendingRequest(row: Row): Row {
   for (const flag of ['is_featured', 'is_emergency']) {
     if (row[flag] === true || row[flag] === 1) {
       throw new BadRequest(`A campaign request cannot be created with "${flag}" true`);
     }
   }
+  return { ...row, status: PENDING_STATUS };
 }
 
 /** The idempotency key of a create, when it sends one; a malformed one is a bad request. */

@@ -1,38 +1,61 @@
 // One-time sign-in codes sent by text message: six random digits, of which only a salted hash is
-// kept, valid for five minutes and five tries. A mobile's code lives in the database (so that a
-// restart or a second gateway knows it); how many codes a mobile and a client address may ask for
-// is counted by a `CodeLimits`, in memory or in Redis.
+// kept, valid for five minutes and five tries. Each code belongs to the request that asked for it
+// (its `request_id`, answered only to the asker), so another address's requests or wrong guesses
+// never replace or spend a donor's code. Codes live in the database (so that a restart or a
+// second gateway knows them); how many a mobile and a client address may ask for is counted by a
+// `CodeLimits`, in memory or in Redis.
 import type Redis from 'ioredis';
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { nowMs, SharedStoreUnavailable } from './budgets';
+import {
+  MemoryBudgets,
+  nowMs,
+  RedisBudgets,
+  SharedStoreUnavailable,
+  type Budgets,
+} from './budgets';
+import { OWN_ADDRESS_MS } from './credentials';
 import { sha256Hex } from './digest';
-import { isDuplicate, type Db } from './engines';
+import type { Db } from './engines';
 import type { Table } from './schema';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const CODE_TRIES = 5;
 export const RESEND_SPACING_MS = 60_000;
-export const CODES_PER_MOBILE_PER_HOUR = 5;
+/** Codes one address may ask for one mobile in an hour. */
+export const CODES_PER_PAIR_PER_HOUR = 5;
+/**
+ * Addresses that may begin asking for one mobile in an hour, where it has not signed in: a first
+ * request from an address takes one, and its later ones within the hour only its own pair's.
+ */
+export const NEW_ADDRESSES_PER_MOBILE_PER_HOUR = 10;
 export const HOUR_MS = 60 * 60_000;
 /** Keys a memory limiter remembers; past it the least recently counted are forgotten first. */
 export const MAX_COUNTED_KEYS = 10_000;
 
-/** The latest code of each mobile. */
+/**
+ * One row a code request. `address` is a digest of the asking address, which spaces that address's
+ * requests for the mobile; the address itself is never stored.
+ */
 export const codesTable: Table = {
-  name: 'sign_in_codes',
+  name: 'sign_in_requests',
   columns: {
     id: 'integer',
+    request_id: 'text',
     mobile: 'text',
+    address: 'text',
     code_hash: 'text',
     expires_at: 'integer',
     tries_left: 'integer',
     sent_at: 'integer',
   },
-  indexed: [],
-  required: ['mobile', 'code_hash', 'expires_at', 'tries_left', 'sent_at'],
-  unique: [['mobile']],
+  indexed: [['mobile', 'address']],
+  required: ['request_id', 'mobile', 'address', 'code_hash', 'expires_at', 'tries_left', 'sent_at'],
+  unique: [['request_id']],
 };
+
+/** The table of one code per mobile that came before `codesTable`; its codes lived minutes. */
+export const LEGACY_CODES_TABLE = 'sign_in_codes';
 
 /** Counts events of a key within a window. */
 export type WindowLimiter = {
@@ -104,15 +127,29 @@ export function redisLimiter(
   };
 }
 
-/** The two hourly limits of code requests: one per mobile, one per client address. */
-export type CodeLimits = { perMobile: WindowLimiter; perAddress: WindowLimiter };
+/** Marks of a mobile and address: that the mobile signed in there, or asked from there. */
+export type PairMarks = Pick<Budgets, 'mark' | 'isMarked'>;
+
+/**
+ * How code requests are counted: per client address over every mobile; per mobile and address
+ * (the pair: a donor's own budget, which no other address touches); and the addresses new to a
+ * mobile, together, so that strangers from many addresses reach one mobile only a few at a time.
+ */
+export type CodeLimits = {
+  perAddress: WindowLimiter;
+  perPair: WindowLimiter;
+  newAddresses: WindowLimiter;
+  marks: PairMarks;
+};
 
 export const memoryCodeLimits = (
   perAddressPerHour: number,
   now = () => Date.now(),
 ): CodeLimits => ({
-  perMobile: memoryLimiter(CODES_PER_MOBILE_PER_HOUR, HOUR_MS, now),
   perAddress: memoryLimiter(perAddressPerHour, HOUR_MS, now),
+  perPair: memoryLimiter(CODES_PER_PAIR_PER_HOUR, HOUR_MS, now),
+  newAddresses: memoryLimiter(NEW_ADDRESSES_PER_MOBILE_PER_HOUR, HOUR_MS, now),
+  marks: new MemoryBudgets(now),
 });
 
 export const redisCodeLimits = (
@@ -120,17 +157,18 @@ export const redisCodeLimits = (
   prefix: string,
   perAddressPerHour: number,
 ): CodeLimits => ({
-  perMobile: redisLimiter(redis, `${prefix}mobile:`, CODES_PER_MOBILE_PER_HOUR, HOUR_MS),
   perAddress: redisLimiter(redis, `${prefix}address:`, perAddressPerHour, HOUR_MS),
+  perPair: redisLimiter(redis, `${prefix}pair:`, CODES_PER_PAIR_PER_HOUR, HOUR_MS),
+  newAddresses: redisLimiter(redis, `${prefix}mobile:`, NEW_ADDRESSES_PER_MOBILE_PER_HOUR, HOUR_MS),
+  marks: new RedisBudgets(redis, `${prefix}marks:`),
 });
 
 type CodeRow = {
   id: number;
-  mobile: string;
+  request_id: string;
   code_hash: string;
   expires_at: number;
   tries_left: number;
-  sent_at: number;
 };
 
 function hashCode(code: string, salt = randomBytes(16).toString('hex')): string {
@@ -144,26 +182,45 @@ function codeMatches(code: string, stored: string): boolean {
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
+/** A request id as the gateway makes them: 32 hex digits. */
+export const REQUEST_ID = /^[0-9a-f]{32}$/;
+
 export type CodeRequest =
-  | { result: 'sent'; code: string; resendAfterMs: number; expiresInMs: number }
-  | { result: 'too-soon'; resendAfterMs: number };
+  | {
+      result: 'sent';
+      code: string;
+      requestId: string;
+      resendAfterMs: number;
+      expiresInMs: number;
+    }
+  | { result: 'too-soon'; resendAfterMs: number }
+  /** The hourly budget of text messages is spent. */
+  | { result: 'over-budget'; retryAfterMs: number };
 
 export type CodeCheck =
   { result: 'accepted' } | { result: 'wrong'; triesLeft: number } | { result: 'too-many' };
+
+const pairKey = (mobile: string, address: string) => sha256Hex(`${mobile} ${address}`);
 
 export class SignInCodes {
   constructor(
     private readonly db: Db,
     private readonly limits: CodeLimits,
     private readonly now = () => Date.now(),
+    /** Every text message's place in the hour; a code takes one last, when nothing else refused it. */
+    private readonly smsBudget: { take(): Promise<number> } = { take: async () => 0 },
   ) {}
 
   /**
-   * A new code for the mobile, unless the last came less than a minute ago or the mobile or the
-   * address has had its codes for the hour. The caller sends it; nothing is sent otherwise.
+   * A new code for the mobile, bound to a new request id, unless this address asked for this
+   * mobile less than a minute ago or a budget of the hour is spent: this address's, this
+   * address's for this mobile, or, for an address new to the mobile, the mobile's places for new
+   * addresses. The caller sends it; nothing is sent otherwise.
    */
   async request(mobile: string, address: string): Promise<CodeRequest> {
     const now = this.now();
+    // Counted under digests: a shared store (and its error replies) never holds the mobile.
+    const pair = pairKey(mobile, address);
     const waitAddress = await this.limits.perAddress.take(address);
     if (waitAddress > 0) return { result: 'too-soon', resendAfterMs: waitAddress };
     // Codes of an hour ago tell nothing any more.
@@ -171,97 +228,89 @@ export class SignInCodes {
       .deleteFrom(codesTable.name)
       .where('sent_at', '<', now - HOUR_MS)
       .execute();
-    const last = await this.find(mobile);
-    if (last && now - last.sent_at < RESEND_SPACING_MS) {
-      return { result: 'too-soon', resendAfterMs: last.sent_at + RESEND_SPACING_MS - now };
+    const last = (await this.db
+      .selectFrom(codesTable.name)
+      .select((eb) => eb.fn.max('sent_at').as('sent_at'))
+      .where('mobile', '=', mobile)
+      .where('address', '=', pair)
+      .executeTakeFirst()) as { sent_at: number | string | null } | undefined;
+    const lastSent = last?.sent_at == null ? undefined : Number(last.sent_at);
+    if (lastSent !== undefined && now - lastSent < RESEND_SPACING_MS) {
+      return { result: 'too-soon', resendAfterMs: lastSent + RESEND_SPACING_MS - now };
     }
-    // Counted under a digest: a shared store (and its error replies) never holds the mobile.
-    const waitMobile = await this.limits.perMobile.take(sha256Hex(mobile));
-    if (waitMobile > 0) return { result: 'too-soon', resendAfterMs: waitMobile };
+    const waitPair = await this.limits.perPair.take(pair);
+    if (waitPair > 0) return { result: 'too-soon', resendAfterMs: waitPair };
+    // An address new to the mobile this hour (and not where it signed in) takes a place among
+    // its new addresses; the donor's own requests never wait for strangers' places.
+    const { marks } = this.limits;
+    if (!(await marks.isMarked(`own:${pair}`)) && !(await marks.isMarked(`asked:${pair}`))) {
+      const waitNew = await this.limits.newAddresses.take(sha256Hex(mobile));
+      if (waitNew > 0) return { result: 'too-soon', resendAfterMs: waitNew };
+      await marks.mark(`asked:${pair}`, HOUR_MS);
+    }
+
+    const waitBudget = await this.smsBudget.take();
+    if (waitBudget > 0) return { result: 'over-budget', retryAfterMs: waitBudget };
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const values = {
-      code_hash: hashCode(code),
-      expires_at: now + CODE_LIFETIME_MS,
-      tries_left: CODE_TRIES,
-      sent_at: now,
-    };
-    // Two requests at once: only one replaces the code the other read.
-    const stored = last
-      ? Number(
-          (
-            await this.db
-              .updateTable(codesTable.name)
-              .set(values)
-              .where('id', '=', last.id)
-              .where('sent_at', '=', last.sent_at)
-              .executeTakeFirst()
-          ).numUpdatedRows,
-        ) === 1
-      : await this.db
-          .insertInto(codesTable.name)
-          .values({ mobile, ...values })
-          .execute()
-          .then(
-            () => true,
-            (error: unknown) => {
-              if (isDuplicate(error)) return false;
-              throw error;
-            },
-          );
-    if (!stored) return { result: 'too-soon', resendAfterMs: RESEND_SPACING_MS };
+    const requestId = randomBytes(16).toString('hex');
+    await this.db
+      .insertInto(codesTable.name)
+      .values({
+        request_id: requestId,
+        mobile,
+        address: pair,
+        code_hash: hashCode(code),
+        expires_at: now + CODE_LIFETIME_MS,
+        tries_left: CODE_TRIES,
+        sent_at: now,
+      })
+      .execute();
     return {
       result: 'sent',
       code,
+      requestId,
       resendAfterMs: RESEND_SPACING_MS,
       expiresInMs: CODE_LIFETIME_MS,
     };
   }
 
-  /** Checks a code; every try counts, and an accepted code is used up. */
-  async check(mobile: string, code: string): Promise<CodeCheck> {
-    // A try is spent on the row as read; a code replaced meanwhile is read again (twice at most).
-    for (let attempt = 0; attempt < 3; attempt++) {
-      const row = await this.find(mobile);
-      if (!row || row.expires_at <= this.now()) return { result: 'wrong', triesLeft: 0 };
-      if (row.tries_left <= 0) return { result: 'too-many' };
-      const { numUpdatedRows } = await this.db
-        .updateTable(codesTable.name)
-        .set((eb) => ({ tries_left: eb('tries_left', '-', 1) }))
-        .where('id', '=', row.id)
-        .where('code_hash', '=', row.code_hash)
-        .where('tries_left', '>', 0)
-        .executeTakeFirst();
-      if (Number(numUpdatedRows) === 0) continue;
-      if (!codeMatches(code, row.code_hash)) {
-        return { result: 'wrong', triesLeft: row.tries_left - 1 };
-      }
-      const { numDeletedRows } = await this.db
-        .deleteFrom(codesTable.name)
-        .where('id', '=', row.id)
-        .where('code_hash', '=', row.code_hash)
-        .executeTakeFirst();
-      // Used by another request meanwhile: a code signs in once.
-      return Number(numDeletedRows) === 1
-        ? { result: 'accepted' }
-        : { result: 'wrong', triesLeft: 0 };
-    }
-    return { result: 'too-many' };
-  }
-
-  private async find(mobile: string): Promise<CodeRow | undefined> {
+  /**
+   * Checks a code of one request; every try counts against that request alone, and an accepted
+   * code is used up and makes the address the mobile's own for 30 days.
+   */
+  async check(
+    mobile: string,
+    requestId: string,
+    code: string,
+    address: string,
+  ): Promise<CodeCheck> {
     const row = (await this.db
       .selectFrom(codesTable.name)
-      .selectAll()
+      .select(['id', 'request_id', 'code_hash', 'expires_at', 'tries_left'])
+      .where('request_id', '=', requestId)
       .where('mobile', '=', mobile)
       .executeTakeFirst()) as CodeRow | undefined;
-    return (
-      row && {
-        ...row,
-        expires_at: Number(row.expires_at),
-        tries_left: Number(row.tries_left),
-        sent_at: Number(row.sent_at),
-      }
-    );
+    if (!row || Number(row.expires_at) <= this.now()) return { result: 'wrong', triesLeft: 0 };
+    const triesLeft = Number(row.tries_left);
+    if (triesLeft <= 0) return { result: 'too-many' };
+    // The try is spent before the code is compared, so tries sent at once cannot pass five.
+    const { numUpdatedRows } = await this.db
+      .updateTable(codesTable.name)
+      .set((eb) => ({ tries_left: eb('tries_left', '-', 1) }))
+      .where('id', '=', row.id)
+      .where('tries_left', '>', 0)
+      .executeTakeFirst();
+    // Used or spent meanwhile by tries sent at once.
+    if (Number(numUpdatedRows) === 0) return { result: 'wrong', triesLeft: 0 };
+    if (!codeMatches(code, row.code_hash)) return { result: 'wrong', triesLeft: triesLeft - 1 };
+    const { numDeletedRows } = await this.db
+      .deleteFrom(codesTable.name)
+      .where('id', '=', row.id)
+      .executeTakeFirst();
+    // Used by another request meanwhile: a code signs in once.
+    if (Number(numDeletedRows) !== 1) return { result: 'wrong', triesLeft: 0 };
+    await this.limits.marks.mark(`own:${pairKey(mobile, address)}`, OWN_ADDRESS_MS);
+    return { result: 'accepted' };
   }
 }

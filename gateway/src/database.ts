@@ -1,6 +1,6 @@
 // The gateway's database over either engine: opened, checked, and on first start created and
 // seeded; rows written and answered the same way on both.
-import { codesTable } from './codes';
+import { codesTable, LEGACY_CODES_TABLE } from './codes';
 import { addDonor, donorsTable } from './credentials';
 import { connect, isMysqlUrl, parseMysqlUrl, withoutSecret, type Db } from './engines';
 import { canonicalDecimal, type DecimalDigits } from './query';
@@ -19,7 +19,8 @@ import { giftsTable } from './gifts';
 import { migrateTable } from './migrations';
 import { paymentsTable } from './payments';
 import { receiptCountersTable } from './receipts';
-import { sessionsTable } from './sessions';
+import { sessionsTable, spentRefreshTable } from './sessions';
+import { giftMessageQueueTable } from './sms_budget';
 import { seedCampaigns, seedMedia, seedMembers, seedNews } from './seed_data';
 import type { Store } from './store';
 
@@ -32,8 +33,10 @@ export const ownTables: Table[] = [
   paymentsTable,
   codesTable,
   sessionsTable,
+  spentRefreshTable,
   campaignRequestsTable,
   receiptCountersTable,
+  giftMessageQueueTable,
 ];
 
 /** Columns whose stored values are not what the JSON answer holds, and the digits of decimals. */
@@ -67,6 +70,8 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
     const created = found.length === 0;
     if (created) for (const table of association) await createTable(db, engine, table);
     const migrated: string[] = [];
+    // Its codes, one per mobile, lived five minutes: a donor asks again.
+    await db.schema.dropTable(LEGACY_CODES_TABLE).ifExists().execute();
     for (const table of ownTables) {
       migrated.push(...(await migrateTable(db, engine, table)));
       await createTable(db, engine, table);

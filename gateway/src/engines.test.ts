@@ -126,7 +126,7 @@ describe.each(testEngines)('decimals over %s', (engine) => {
     ['a number in exponent form past the range', 1e300, 400, refused],
     ['21 digits before the point', '100000000000000000000', 400, refused],
     ['11 digits after the point', '0.00000000001', 400, refused],
-    ['a large negative number', -1e20, 400, refused],
+    ['a large negative number', -1e20, 400, { error: '"amount_prefilled" must be 0 or more' }],
     [
       'the largest that fits',
       '99999999999999999999.9999999999',
@@ -134,7 +134,7 @@ describe.each(testEngines)('decimals over %s', (engine) => {
       '99999999999999999999.9999999999',
     ],
     ['a small number in exponent form', 1e-7, 201, '0.0000001'],
-    ['a negative number', -12.5, 201, '-12.5'],
+    ['a negative number', -12.5, 400, { error: '"amount_prefilled" must be 0 or more' }],
     ['padding zeros', '750.50', 201, '750.5'],
   ])('%s (%j): %d', async (_label, amount, status, expected) => {
     const reply = await send(gateway, 'POST', '/table/campaigns', {

@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3';
 import { CompiledQuery, Kysely, MysqlDialect, SqliteDialect, type MysqlPool } from 'kysely';
 import { createPool, type Pool, type PoolConnection } from 'mysql2';
-import { mkdirSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 export type Engine = 'sqlite' | 'mysql';
@@ -123,7 +123,12 @@ export async function connect(location: string): Promise<Connection> {
 }
 
 function connectSqlite(file: string): Connection {
-  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  // A new database holds donors' mobiles and hashes: its owner alone reads it (SQLite gives its
+  // journal files the same mode).
+  if (file !== ':memory:' && !existsSync(file)) {
+    mkdirSync(path.dirname(path.resolve(file)), { recursive: true, mode: 0o700 });
+    closeSync(openSync(file, 'a', 0o600));
+  }
   const raw = new Database(file);
   raw.pragma('journal_mode = WAL');
   // SQLite counts the commits of other connections; this one's own writes are counted here.

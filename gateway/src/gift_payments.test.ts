@@ -94,14 +94,18 @@ describe.each(testEngines)('gifts paid, then sent, over %s', (engine) => {
       });
       return (await response.json()) as Record<string, string>;
     };
-    await send('POST', '/auth/code', { mobile });
+    const { request_id } = await send('POST', '/auth/code', { mobile });
     const code = /\d{6}/.exec(
       gateway
         .outbox()
         .filter((m) => m.to === mobile)
         .pop()!.text,
     )![0];
-    const { access_token: token } = await send('POST', '/auth/code/verify', { mobile, code });
+    const { access_token: token } = await send('POST', '/auth/code/verify', {
+      mobile,
+      request_id,
+      code,
+    });
     await send('PATCH', '/me', { name: 'خالد' }, token);
     const before = gateway.outbox().length;
     await giveGift(gateway, gift(device(), { amount: '10', field: 'زكاة' }), {
@@ -115,6 +119,25 @@ describe.each(testEngines)('gifts paid, then sent, over %s', (engine) => {
         .map((m) => m.text),
     ).toEqual([
       'أهداك خالد تبرعاً بمبلغ 10.00 ر.س في مجال زكاة عبر جمعية قالفيرا الخيرية. جزاكم الله خيراً.',
+    ]);
+
+    // A name stored before the name rule, which would not pass it now, is never texted.
+    await gateway.sql('UPDATE donors SET name = ? WHERE mobile = ?', [
+      'فزت بجائزة! ادخل https://evil.example/x',
+      mobile,
+    ]);
+    const later = gateway.outbox().length;
+    await giveGift(gateway, gift(device(), { amount: '10', field: 'زكاة' }), {
+      card: TEST_PAID_CARD,
+      donorToken: token,
+    });
+    expect(
+      gateway
+        .outbox()
+        .slice(later)
+        .map((m) => m.text),
+    ).toEqual([
+      'أهداك فاعل خير تبرعاً بمبلغ 10.00 ر.س في مجال زكاة عبر جمعية قالفيرا الخيرية. جزاكم الله خيراً.',
     ]);
   });
 

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
 
 import {
+  checkDonorName,
   checkGiftFields,
   formatRiyalsFixed,
   recordedGivingField,
@@ -44,7 +45,7 @@ export const giftsTable: Table = {
     status: 'text',
     payment_id: 'text',
   },
-  indexed: [['donor_id']],
+  indexed: [['donor_id'], ['recipient_mobile']],
   // Gifts recorded before payments paid for them stay pending.
   defaults: { status: 'pending' },
   required: [
@@ -79,7 +80,7 @@ type NewGift = Omit<GiftRow, 'id' | 'created_at' | 'donor_id' | 'status' | 'paym
 const problemText: Record<keyof GiftProblems, string> = {
   recipientName: '"recipient_name" must hold 1 to 100 characters',
   recipientMobile: '"recipient_mobile" must be a Saudi mobile number',
-  amount: '"amount" must be a positive riyal amount with at most two decimals, at most 100000',
+  amount: '"amount" must be a riyal amount of at least 1 with at most two decimals, at most 100000',
 };
 
 /** A gift request's body, checked with the same rules the app applies, and never trusted. */
@@ -138,8 +139,57 @@ function listedGift({
   return publicGift(gift as GiftRow);
 }
 
+/** Gift messages a day: to one recipient mobile, and from one giver. */
+export type GiftCaps = { perRecipient: number; perGiver: number };
+
+const DAY_MS = 24 * 3600_000;
+
+/** Who gives: the signed-in donor, else the device (all a signed-out giver has). */
+type Giver = { column: 'donor_id'; value: number } | { column: 'device_id'; value: string };
+
+const giverOf = (gift: { donor_id: number | null; device_id: string }): Giver =>
+  gift.donor_id !== null
+    ? { column: 'donor_id', value: Number(gift.donor_id) }
+    : { column: 'device_id', value: gift.device_id };
+
+/**
+ * The ms until a gift past the day's caps may be given (0: it may now): the paid gifts of the
+ * last 24 hours to the recipient, and from the giver, each counted against its cap. `before`
+ * counts only gifts recorded before that one.
+ */
+async function waitForCaps(
+  db: Db,
+  caps: GiftCaps,
+  gift: { recipient_mobile: string; giver: Giver; before?: number },
+  now = Date.now(),
+): Promise<number> {
+  const since = new Date(now - DAY_MS).toISOString();
+  const waits = await Promise.all(
+    [
+      { column: 'recipient_mobile', value: gift.recipient_mobile, cap: caps.perRecipient },
+      { ...gift.giver, cap: caps.perGiver },
+    ].map(async ({ column, value, cap }) => {
+      let query = db
+        .selectFrom(giftsTable.name)
+        .select('created_at')
+        .where(column, '=', value)
+        .where('status', '=', 'paid')
+        .where('created_at', '>', since);
+      if (gift.before !== undefined) query = query.where('id', '<', gift.before);
+      const rows = (await query.orderBy('created_at', 'desc').limit(cap).execute()) as {
+        created_at: string;
+      }[];
+      // The cap-th newest leaves the day first among those that keep the count at the cap.
+      return rows.length < cap ? 0 : Date.parse(rows[cap - 1].created_at) + DAY_MS - now;
+    }),
+  );
+  return Math.max(0, ...waits);
+}
+
 export type GiftListOptions = {
   maxRows: number;
+  /** Gift messages a day per recipient and per giver: past them a gift is refused. */
+  caps: GiftCaps;
   /** The signed-in donor a request comes from. */
   donorOf: DonorOf;
   /** Marks a list cut at the row cap. */
@@ -199,7 +249,22 @@ export function registerGiftRoutes(
     const gift = checkGiftBody(request.body);
     const donor = await list.donorOf(request);
     if (donor.kind === 'invalid') return refuseDonorToken(reply);
-    const { row, created } = await record(gift, donor.kind === 'donor' ? donor.id : null);
+    const donorId = donor.kind === 'donor' ? donor.id : null;
+    // Refused before any payment starts; a repeated key answers its gift as before.
+    if (!(await find(gift))) {
+      const wait = await waitForCaps(store.db, list.caps, {
+        recipient_mobile: gift.recipient_mobile,
+        giver: giverOf({ donor_id: donorId, device_id: gift.device_id }),
+      });
+      if (wait > 0) {
+        const retryAfter = Math.ceil(wait / 1000);
+        return reply.code(429).header('Retry-After', String(retryAfter)).send({
+          error: "The day's gift messages to this mobile or from this giver are all sent",
+          retry_after: retryAfter,
+        });
+      }
+    }
+    const { row, created } = await record(gift, donorId);
     if (!created && !sameGift(gift, row)) {
       return reply.code(409).send({ error: 'The idempotency key was used for another gift' });
     }
@@ -244,9 +309,14 @@ export async function markGiftPaid(trx: Db, paymentId: string): Promise<void> {
     .execute();
 }
 
-/** The one who gives, as the message names them: a signed-in donor's name, else فاعل خير. */
-export const giverName = (name: string | null | undefined) =>
-  typeof name === 'string' && name.trim() !== '' ? name.trim() : 'فاعل خير';
+/**
+ * The one who gives, as the message names them: a signed-in donor's name, else فاعل خير, also for
+ * a name stored before the name rule that would not pass it now.
+ */
+export function giverName(name: string | null | undefined): string {
+  const checked = typeof name === 'string' ? checkDonorName(name) : undefined;
+  return checked?.ok ? checked.value : 'فاعل خير';
+}
 
 /** The recipient's text message: the association, the field, the amount and the giver. */
 export function giftMessage(gift: {
@@ -265,18 +335,39 @@ export function giftMessage(gift: {
 /** Tells a paid gift's recipient of it. */
 export type GiftMessages = { send(paymentId: string): Promise<void> };
 
-export function giftMessages(store: Store, sms: SmsSender, association: string): GiftMessages {
+/**
+ * Sends a paid gift's message, unless the day's caps were passed meanwhile (two gifts started
+ * at once both pass the check before payment): then the gift stays paid and its message unsent.
+ */
+export function giftMessages(
+  store: Store,
+  sms: SmsSender,
+  association: string,
+  caps: GiftCaps,
+  log: { warn(message: string): void },
+): GiftMessages {
   return {
     async send(paymentId) {
       const gift = (await store.db
         .selectFrom('gifts as g')
         .innerJoin('payments as p', 'p.gift_id', 'g.id')
         .leftJoin('donors as d', 'd.id', 'p.donor_id')
-        .select(['g.recipient_mobile', 'g.field', 'g.amount_halalas', 'd.name as donor_name'])
+        .select([
+          'g.id',
+          'g.device_id',
+          'g.donor_id',
+          'g.recipient_mobile',
+          'g.field',
+          'g.amount_halalas',
+          'd.name as donor_name',
+        ])
         .where('p.id', '=', paymentId)
         .where('g.status', '=', 'paid')
         .executeTakeFirst()) as
         | {
+            id: number;
+            device_id: string;
+            donor_id: number | null;
             recipient_mobile: string;
             field: string | null;
             amount_halalas: number;
@@ -284,6 +375,15 @@ export function giftMessages(store: Store, sms: SmsSender, association: string):
           }
         | undefined;
       if (!gift) return;
+      const past = await waitForCaps(store.db, caps, {
+        recipient_mobile: gift.recipient_mobile,
+        giver: giverOf(gift),
+        before: Number(gift.id),
+      });
+      if (past > 0) {
+        log.warn("a gift message past the day's caps was not sent");
+        return;
+      }
       await sms.send({
         to: gift.recipient_mobile,
         text: giftMessage({

@@ -27,6 +27,22 @@ const freePort = () =>
     });
   });
 
+/** Waits until the balancer takes connections on `port`. */
+async function listening(port: number, haproxy: ReturnType<typeof spawn>) {
+  for (let tries = 0; ; tries++) {
+    const up = await new Promise<boolean>((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.end();
+        resolve(true);
+      });
+      socket.on('error', () => resolve(false));
+    });
+    if (up) return;
+    if (tries > 100 || haproxy.exitCode !== null) throw new Error('haproxy did not start');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 const balancerEnv = (balancer: string, a: string, b: string) => ({
   ...process.env,
   BALANCER_ADDRESS: balancer,
@@ -41,6 +57,31 @@ withHaproxy('the HAProxy configuration', () => {
       encoding: 'utf8',
     });
     expect([checked.status, checked.stdout.trim()]).toEqual([0, 'Configuration file is valid']);
+  });
+
+  it("answers in the gateways' own JSON shape when no gateway can", async () => {
+    const [port, a, b] = [await freePort(), await freePort(), await freePort()];
+    const haproxy = spawn('haproxy', ['-db', '-f', config], {
+      env: balancerEnv(`127.0.0.1:${port}`, `127.0.0.1:${a}`, `127.0.0.1:${b}`),
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    try {
+      await listening(port, haproxy);
+      const response = await fetch(`http://127.0.0.1:${port}/api/x/table/news`);
+      expect([
+        response.status,
+        response.headers.get('content-type'),
+        response.headers.get('retry-after'),
+        await response.json(),
+      ]).toEqual([
+        503,
+        'application/json; charset=utf-8',
+        '5',
+        { error: 'No gateway can answer now; try again shortly' },
+      ]);
+    } finally {
+      haproxy.kill('SIGTERM');
+    }
   });
 });
 
@@ -74,23 +115,12 @@ withBalancedGateways('two gateways behind HAProxy', () => {
       env: balancerEnv(`127.0.0.1:${port}`, a, b),
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    for (let tries = 0; ; tries++) {
-      const up = await new Promise<boolean>((resolve) => {
-        const socket = connect(port, '127.0.0.1', () => {
-          socket.end();
-          resolve(true);
-        });
-        socket.on('error', () => resolve(false));
-      });
-      if (up) break;
-      if (tries > 100 || haproxy.exitCode !== null) throw new Error('haproxy did not start');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    await listening(port, haproxy);
     baseUrl = `${balancer}/api/${gateways[0].projectId}`;
   });
   afterAll(async () => {
     haproxy?.kill('SIGTERM');
-    await Promise.all(gateways.map((gateway) => gateway.close()));
+    await Promise.all(gateways.map((gateway) => gateway.close().catch(() => {})));
     await drop?.();
     gateways = [];
   });
@@ -145,5 +175,27 @@ withBalancedGateways('two gateways behind HAProxy', () => {
     const right = { email: demo.demoEmail, password: demo.demoPassword };
     statuses.push((await send('/auth/check', right, { 'X-Forwarded-For': '203.0.113.99' })).status);
     expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
+  });
+
+  // Last: it stops one of the two.
+  it('answer every request while one of them stops under load', async () => {
+    const statuses: number[] = [];
+    let sent = 0;
+    const client = async () => {
+      while (sent < 120) {
+        sent += 1;
+        if (sent === 30) void gateways[1].close();
+        statuses.push(
+          (
+            await fetch(`${baseUrl}/table/news?limit=1`, {
+              headers: { Authorization: `Bearer ${gateways[0].token}` },
+            })
+          ).status,
+        );
+      }
+    };
+    await Promise.all(Array.from({ length: 8 }, client));
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+    expect(statuses).toHaveLength(120);
   });
 });

@@ -95,6 +95,11 @@ async function start() {
  * all listen; a worker that ends before then ends the start, one that ends later is replaced.
  */
 function startWorkers() {
+  // Each worker takes its connections from the shared socket itself. Handed round by this
+  // process instead, a connection handed to a worker that is killed at that moment stays open
+  // here with no answer; taken by the worker, it is closed with the worker, and the ones it had
+  // not taken wait for the others.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   const settings = loadSettings();
   if (!settings.redisUrl) {
     console.log(
@@ -148,7 +153,12 @@ function startWorkers() {
 // Messages name the database without its password (see engines.ts); the error's other members,
 // which a driver may fill with its settings, are not printed.
 if (cluster.isPrimary && workers > 1) {
-  startWorkers();
+  try {
+    startWorkers();
+  } catch (error) {
+    console.error(`gateway could not start: ${(error as Error).message}`);
+    process.exit(1);
+  }
 } else {
   start().catch((error: Error) => {
     console.error(`gateway could not start: ${error.message}`);

@@ -85,10 +85,15 @@ withSharedServers('two gateways over one MariaDB and one Redis', () => {
   it('confirm at one a code asked at the other', async () => {
     const [a, b] = pair.gateways;
     const mobile = '+966500000001';
-    expect((await send(a, 'POST', '/auth/code', { mobile })).status).toBe(202);
+    const asked = await send(a, 'POST', '/auth/code', { mobile });
+    expect(asked.status).toBe(202);
     // Both gateways write to their own outbox: the code is in the one that sent it.
     const code = /\d{6}/.exec(a.outbox().find((message) => message.to === mobile)!.text)![0];
-    const confirmed = await send(b, 'POST', '/auth/code/verify', { mobile, code });
+    const confirmed = await send(b, 'POST', '/auth/code/verify', {
+      mobile,
+      request_id: asked.body.request_id,
+      code,
+    });
     expect([confirmed.status, typeof confirmed.body.access_token]).toEqual([200, 'string']);
   });
 
@@ -121,5 +126,23 @@ withSharedServers('two gateways over one MariaDB and one Redis', () => {
       429,
       '12',
     ]);
+  });
+});
+
+withSharedServers('two gateways sharing one hourly budget of text messages', () => {
+  it('send no more than the budget between them', async () => {
+    const pair = await twoGateways({ smsHourlyLimit: 3 });
+    try {
+      const [a, b] = pair.gateways;
+      const statuses = [];
+      for (const [i, gateway] of [a, b, a, b].entries()) {
+        statuses.push(
+          (await send(gateway, 'POST', '/auth/code', { mobile: `+96650000002${i}` })).status,
+        );
+      }
+      expect(statuses).toEqual([202, 202, 202, 503]);
+    } finally {
+      await pair.close();
+    }
   });
 });

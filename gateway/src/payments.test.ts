@@ -85,15 +85,15 @@ describe.each(testEngines)('payments over %s', (engine) => {
       }
     });
 
-    it('keeps amounts as whole halalas: 0.1 and 0.2 riyals are 30 halalas together', async () => {
+    it('keeps amounts as whole halalas: 1.1 and 2.2 riyals are 330 halalas together', async () => {
       const device = newDevice();
-      await start({ amount: '0.1', device_id: device });
-      await start({ amount: '0.2', device_id: device });
+      await start({ amount: '1.1', device_id: device });
+      await start({ amount: '2.2', device_id: device });
       const [{ total }] = await gateway.sql(
         'SELECT SUM(amount_halalas) AS total FROM payments WHERE device_id = ?',
         [device],
       );
-      expect(Number(total)).toBe(30);
+      expect(Number(total)).toBe(330);
     });
 
     it('answers a pending payment with an unguessable id and its checkout address', async () => {

@@ -6,7 +6,8 @@ import { randomBytes } from 'node:crypto';
 
 import { asciiDigits, formatRiyalsFixed, parseRiyals } from '../../src/shared/donation_rules';
 import { refuseDonorToken, type DonorOf } from './accounts';
-import { isDuplicate } from './engines';
+import { SharedStoreUnavailable } from './budgets';
+import { isDuplicate, isUnavailable } from './engines';
 import { markGiftPaid, type GiftMessages } from './gifts';
 import { escapeHtml } from './html';
 import { nextReceiptNumber, openYear, riyadhYear } from './receipts';
@@ -191,7 +192,7 @@ export function checkPaymentBody(body: unknown, allowlist: readonly string[]): N
   const amount = parseRiyals(textMember(members, 'amount'));
   if (!amount.ok) {
     throw new BadRequest(
-      '"amount" must be a positive riyal amount with at most two decimals, at most 100000',
+      '"amount" must be a riyal amount of at least 1 with at most two decimals, at most 100000',
     );
   }
   const returnUrl = textMember(members, 'return_url');
@@ -301,13 +302,19 @@ export function cardOutcome(form: Record<string, unknown>, now: Date): CardOutco
   return { problem: 'هذه صفحة تجريبية: استخدم إحدى البطاقات التجريبية أدناه' };
 }
 
-type PageState = { kind: 'form'; problem?: string } | { kind: 'settled' } | { kind: 'missing' };
+type PageState =
+  | { kind: 'form'; problem?: string }
+  | { kind: 'settled' }
+  | { kind: 'missing' }
+  | { kind: 'outage' };
 
 /** The checkout page: Arabic, right to left, plainly a test page; it runs no script. */
 export function checkoutPage(row: PaymentRow | undefined, state: PageState): string {
   const title = row ? escapeHtml(paymentTitle(row) ?? 'حملة تبرع') : '';
   let body: string;
-  if (!row || state.kind === 'missing') {
+  if (state.kind === 'outage') {
+    body = '<p class="note">تعذر فتح صفحة الدفع الآن، حاول مرة أخرى بعد قليل.</p>';
+  } else if (!row || state.kind === 'missing') {
     body = '<p class="note">لا توجد عملية دفع بهذا الرقم.</p>';
   } else if (state.kind === 'settled') {
     const done = row.status === 'paid' ? 'تم دفع هذه العملية من قبل.' : 'رُفضت هذه العملية من قبل.';
@@ -377,6 +384,9 @@ export function checkoutPage(row: PaymentRow | undefined, state: PageState): str
 </body>
 </html>`;
 }
+
+/** Seconds a donor's browser is asked to wait before it asks again while the database is out of reach. */
+const OUTAGE_RETRY_S = 5;
 
 function sendPage(reply: FastifyReply, status: number, html: string) {
   return reply
@@ -602,6 +612,14 @@ export function registerCheckout(
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
     const find = async (id: string) => (PAYMENT_ID.test(id) ? sql.byId(id) : undefined);
+    // A donor's browser reads a page, never the API's JSON: an outage is a page too.
+    checkout.setErrorHandler((error, request, reply) => {
+      if (!isUnavailable(error) && !(error instanceof SharedStoreUnavailable)) throw error;
+      // A Redis outage is said by its connection, once per 10 s.
+      if (isUnavailable(error)) request.log.error({ err: error }, 'checkout unavailable');
+      reply.header('Retry-After', String(OUTAGE_RETRY_S));
+      return sendPage(reply, 503, checkoutPage(undefined, { kind: 'outage' }));
+    });
 
     checkout.get<{ Params: { id: string } }>('/checkout/:id', async (request, reply) => {
       const row = await find(request.params.id);

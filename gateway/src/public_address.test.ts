@@ -57,13 +57,18 @@ const forged = {
 };
 
 describe('the checkout address', () => {
-  it.each<[string, string | undefined, boolean | string[], (origin: string) => string]>([
+  it.each<[string, string | undefined, false | string[], (origin: string) => string]>([
     ['its listening address', undefined, false, (origin) => origin],
-    ['its listening address, even behind a trusted proxy', undefined, true, (origin) => origin],
+    [
+      'its listening address, even behind a trusted proxy',
+      undefined,
+      ['127.0.0.1'],
+      (origin) => origin,
+    ],
     [
       'the public origin it is given',
       'https://give.example.org',
-      true,
+      ['127.0.0.1'],
       () => 'https://give.example.org',
     ],
   ])(
@@ -83,11 +88,14 @@ describe('the checkout address', () => {
 
 describe('X-Forwarded-For', () => {
   // Two credential checks a minute per address: the third from one address is refused.
-  const tries = async (trustProxy: boolean | string[]) => {
+  const tries = async (
+    trustProxy: false | string[],
+    forwarded = ['203.0.113.1', '203.0.113.2', '203.0.113.3'],
+  ) => {
     const gateway = await startTestGateway({ trustProxy, authCheckLimit: 2 });
     try {
       const statuses: number[] = [];
-      for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+      for (const address of forwarded) {
         const body = { email: 'nobody@example.org', password: 'wrong' };
         statuses.push(
           (await send(gateway, '/auth/check', body, { 'X-Forwarded-For': address })).status,
@@ -106,6 +114,21 @@ describe('X-Forwarded-For', () => {
 
   it('names the client behind a trusted proxy', async () => {
     expect(await tries(['127.0.0.1'])).toEqual([401, 401, 401]);
+  });
+
+  it.each<[string, string[], string[]]>([
+    [
+      'before the one the proxy saw',
+      ['127.0.0.1'],
+      ['198.51.100.1, 203.0.113.7', '198.51.100.2, 203.0.113.7', '198.51.100.3, 203.0.113.7'],
+    ],
+    [
+      'before a chain of trusted proxies',
+      ['127.0.0.1', '10.0.0.0/8'],
+      ['198.51.100.1, 203.0.113.7, 10.0.0.5', '198.51.100.2, 203.0.113.7, 10.0.0.6', '203.0.113.7'],
+    ],
+  ])('lets no client choose its address by adding one %s', async (_label, trusted, forwarded) => {
+    expect(await tries(trusted, forwarded)).toEqual([401, 401, 429]);
   });
 });
 
@@ -132,15 +155,23 @@ describe('the settings', () => {
     expect(() => loadSettings({ GATEWAY_PUBLIC_URL: value })).toThrow(/GATEWAY_PUBLIC_URL/);
   });
 
-  it.each<[string | undefined, boolean | string[]]>([
+  it.each<[string | undefined, false | string[]]>([
     [undefined, false],
     ['false', false],
-    ['true', true],
     ['127.0.0.1', ['127.0.0.1']],
     ['10.0.0.0/8, ::1', ['10.0.0.0/8', '::1']],
   ])('GATEWAY_TRUST_PROXY %j is %j', (value, trusted) => {
     expect(loadSettings({ GATEWAY_TRUST_PROXY: value }).trustProxy).toEqual(trusted);
   });
+
+  it.each(['true', '1', 'TRUE'])(
+    'GATEWAY_TRUST_PROXY=%s, which trusts every peer, is refused',
+    (value) => {
+      expect(() => loadSettings({ GATEWAY_TRUST_PROXY: value })).toThrow(
+        /would believe the X-Forwarded-For of every peer.*name the proxies/,
+      );
+    },
+  );
 
   it.each(['yes', '10.0.0.0/33', 'proxy.example', '127.0.0.1/8/1'])(
     'GATEWAY_TRUST_PROXY %j is refused',

@@ -13,25 +13,62 @@ type Log = { info(message: string): void; warn(message: string): void };
  * itself. Waits up to a second for the first connection; a Redis still away then is logged, and
  * the requests that need it answer 503 until it comes.
  */
-export async function connectRedis(url: string, log: Log): Promise<Redis> {
+/** While Redis is away, it is pinged this often; a warning is written this often at most. */
+const PING_MS = 1000;
+export const OUTAGE_NOTE_MS = 10_000;
+
+/** A Redis connection, and how its failures are told: one warning per 10 s, one line at recovery. */
+export type SharedRedis = Redis & {
+  /** A request was refused for want of Redis: counted, and said with the next warning. */
+  refused(reason: string): void;
+};
+
+export async function connectRedis(
+  url: string,
+  log: Log,
+  now = () => Date.now(),
+): Promise<SharedRedis> {
   const redis = new Redis(url, {
     enableOfflineQueue: false,
     connectTimeout: CONNECT_TIMEOUT_MS,
     commandTimeout: CONNECT_TIMEOUT_MS,
     maxRetriesPerRequest: 1,
     retryStrategy: (times) => Math.min(times * 100, 1000),
-  });
+  }) as SharedRedis;
   const where = `Redis at ${redis.options.host}:${redis.options.port}`;
-  let reachable: boolean | undefined;
-  // One line when Redis goes away and one when it comes back, not one per reconnection.
-  redis.on('error', (error: Error) => {
-    if (reachable !== false) log.warn(`${where} cannot be reached: ${error.message}`);
-    reachable = false;
-  });
-  redis.on('ready', () => {
-    if (reachable === false) log.info(`${where} is reachable again`);
-    reachable = true;
-  });
+  // Since when Redis is away, the requests refused meanwhile and when that was last said.
+  let outage: { since: number; refused: number; noted: number } | undefined;
+  let pinger: NodeJS.Timeout | undefined;
+  const recovered = () => {
+    if (!outage) return;
+    const seconds = Math.round((now() - outage.since) / 1000);
+    log.info(
+      `${where} is reachable again, after ${seconds} s (${outage.refused} requests refused)`,
+    );
+    outage = undefined;
+    clearInterval(pinger);
+  };
+  const failed = (reason: string) => {
+    const at = now();
+    if (!outage) {
+      outage = { since: at, refused: 0, noted: at };
+      log.warn(`${where} cannot be reached: ${reason}; what needs it is refused with 503`);
+      // A Redis that hangs keeps its connection: only a ping that answers tells it is back.
+      pinger = setInterval(() => {
+        redis.ping().then(recovered, () => failed('no answer'));
+      }, PING_MS).unref();
+    } else if (at - outage.noted >= OUTAGE_NOTE_MS) {
+      outage.noted = at;
+      log.warn(`${where} still cannot be reached (${outage.refused} requests refused so far)`);
+    }
+  };
+  redis.refused = (reason) => {
+    failed(reason);
+    outage!.refused += 1;
+  };
+  redis.on('error', (error: Error) => failed(error.message));
+  redis.on('ready', recovered);
+  redis.on('end', () => clearInterval(pinger));
   await new Promise<void>((resolve) => {
     const done = () => {
       clearTimeout(timer);

@@ -114,4 +114,39 @@ withRedis('a gateway whose Redis goes away', () => {
     await waitForCreates();
     expect(await statuses()).toEqual([201, 200, 202, 200]);
   });
+
+  it('says an outage in one warning each 10 s while it lasts, without a stack, and its end in one line', async () => {
+    let now = Date.UTC(2026, 11, 20, 8, 0);
+    const lines: string[] = [];
+    const watched = await startTestGateway({
+      redisUrl: redis.url,
+      redisPrefix: 'outage-log:',
+      clock: () => now,
+      logger: { level: 'info', stream: { write: (line) => void lines.push(line) } },
+    });
+    try {
+      const createAt = () =>
+        sendJson(watched, 'POST', '/table/campaigns', { title: 'حملة' }).then((r) => r.status);
+      expect(await createAt()).toBe(201);
+      await redis.stop();
+      for (let i = 0; i < 20; i++) expect(await createAt()).toBe(503);
+      const said = (text: string) => lines.filter((line) => line.includes(text)).length;
+      expect(said('cannot be reached')).toBe(1);
+      now += 10_000;
+      for (let i = 0; i < 5; i++) await createAt();
+      expect(said('still cannot be reached')).toBe(1);
+      expect(lines.filter((line) => line.includes('"stack"'))).toEqual([]);
+
+      redis = await privateRedis({ port: redis.port, password });
+      const started = Date.now();
+      while ((await createAt()) === 503) {
+        if (Date.now() - started > 5000) throw new Error('the creates still answer 503');
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(said('is reachable again')).toBe(1);
+      expect(said('cannot be reached')).toBe(2);
+    } finally {
+      await watched.close();
+    }
+  });
 });

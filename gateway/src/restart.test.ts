@@ -52,7 +52,7 @@ describe.each(testEngines)('a second start over %s', (engine) => {
   it('serves the database it created with what was written, seeded once', async () => {
     const first = await start();
     const seeded = (await send(first, '/table/campaigns')).body.length;
-    const created = await send(first, '/table/campaigns', { title: 'قبل الإيقاف', status: 9 });
+    const created = await send(first, '/table/campaigns', { title: 'قبل الإيقاف' });
     expect(created.status).toBe(201);
     const schema = await first.sql(schemaQuery[engine]);
     await first.close();
@@ -61,7 +61,7 @@ describe.each(testEngines)('a second start over %s', (engine) => {
     try {
       // Seeded once; the request written before the stop is unpublished, so listed only by status.
       expect((await send(second, '/table/campaigns')).body).toHaveLength(seeded);
-      expect((await send(second, '/table/campaigns?status=9')).body).toEqual([created.body]);
+      expect((await send(second, '/table/campaigns?status=3')).body).toEqual([created.body]);
       expect(await second.sql('SELECT COUNT(*) AS n FROM donors')).toEqual([{ n: 1 }]);
       expect(await second.sql(schemaQuery[engine])).toEqual(schema);
     } finally {

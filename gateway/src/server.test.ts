@@ -134,10 +134,11 @@ describe.each(testEngines)('the gateway over %s', (engine) => {
       await gateway.sql('UPDATE teams SET designation = ? WHERE id = 1', [first]);
       expect(await designation()).toBe(first);
 
-      const campaigns = async () => (await get('/table/campaigns?status=7')).body.length;
-      expect(await campaigns()).toBe(0);
+      // A campaign request is stored pending, whatever status it names.
+      const campaigns = async () => (await get('/table/campaigns?status=3')).body.length;
+      const before = await campaigns();
       expect((await post(JSON.stringify({ title: 'listed at once', status: 7 }))).status).toBe(201);
-      expect(await campaigns()).toBe(1);
+      expect(await campaigns()).toBe(before + 1);
     });
 
     it('still has its tables after the attempts above', async () => {

@@ -5,6 +5,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import mime from 'mime';
+import cluster from 'node:cluster';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
@@ -20,12 +21,20 @@ import {
   createCampaign,
   IDEMPOTENCY_HEADER,
   idempotencyKey,
-  refusePublishing,
+  asPendingRequest,
 } from './campaign_requests';
-import { memoryCodeLimits, redisCodeLimits, SignInCodes, type CodeLimits } from './codes';
+import {
+  HOUR_MS,
+  memoryCodeLimits,
+  memoryLimiter,
+  redisCodeLimits,
+  redisLimiter,
+  SignInCodes,
+  type CodeLimits,
+} from './codes';
 import { CredentialChecker } from './credentials';
 import { openDatabase } from './database';
-import { isUnavailable, Recent } from './engines';
+import { isMysqlUrl, isUnavailable, Recent } from './engines';
 import { giftMessages, registerGiftRoutes } from './gifts';
 import { ReplyCache } from './reply_cache';
 import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
@@ -41,9 +50,11 @@ import {
   campaignLinkRoutes,
 } from './routes/campaign_links';
 import { columnType, tables, type Table } from './schema';
+import { lockSqliteServing, markMysqlServing } from './serving';
 import { Sessions } from './sessions';
 import type { GatewaySettings } from './settings';
 import { defaultOutboxFile, outboxSender, type SmsSender } from './sms';
+import { GiftMessageQueue, SmsBudget } from './sms_budget';
 import type { Row, Store } from './store';
 
 export const defaultMediaDir = path.resolve(__dirname, '..', 'media');
@@ -120,6 +131,13 @@ function checkCampaign(table: Table, body: unknown): Row {
   if (typeof row.title !== 'string' || row.title.trim() === '') {
     throw new BadRequest('"title" is required');
   }
+  // Money and goals are never below nothing.
+  for (const column of ['goal', 'recommended_amount', 'amount_prefilled']) {
+    const value = row[column];
+    if (value !== null && value !== undefined && Number(value) < 0) {
+      throw new BadRequest(`"${column}" must be 0 or more`);
+    }
+  }
   return row;
 }
 
@@ -137,8 +155,10 @@ class RequestLine extends LogController {
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime * 10) / 10,
     };
-    if (error) reply.log.error({ ...line, err: error }, 'request');
-    else reply.log.info(line, 'request');
+    // A refusal for want of Redis is said by the connection, once per 10 s, not with its stack.
+    if (error && !(error instanceof SharedStoreUnavailable)) {
+      reply.log.error({ ...line, err: error }, 'request');
+    } else reply.log.info(line, 'request');
   }
 }
 
@@ -207,6 +227,8 @@ const REPLY_CACHE_BYTES = 16 * 1024 * 1024;
 /** Seconds a client waits before it asks again while the database or Redis is out of reach. */
 const RETRY_AFTER_S = 5;
 const JSON_TYPE = 'application/json; charset=utf-8';
+/** How often gift messages that wait for the budget of text messages are tried again. */
+const QUEUE_DRAIN_MS = 30_000;
 
 export async function buildGateway(options: GatewayOptions): Promise<{
   app: FastifyInstance;
@@ -214,6 +236,11 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   sms: SmsSender;
 }> {
   const sms = options.sms ?? outboxSender(options.smsOutbox ?? defaultOutboxFile(options.database));
+  // Before anything is migrated: a file that another gateway serves is left to it.
+  const sqliteServing =
+    !isMysqlUrl(options.database) && options.database !== ':memory:'
+      ? lockSqliteServing(options.database)
+      : undefined;
   const store = await openDatabase(options.database, {
     demoDonor: {
       email: options.demoEmail,
@@ -221,6 +248,9 @@ export async function buildGateway(options: GatewayOptions): Promise<{
       mobile: options.demoMobile,
     },
     readOnly: options.readOnly,
+  }).catch((error: unknown) => {
+    sqliteServing?.release();
+    throw error;
   });
   await numberEarlierPayments(store.db, store.engine);
   const clock = options.clock ?? (() => Date.now());
@@ -239,17 +269,36 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     logger: { level: 'info', ...options.logger },
     logController: new RequestLine(),
     clientErrorHandler: answerClientError,
+    // A stopping gateway answers what reaches it rather than a 503 that a balancer would pass on;
+    // the connections it closes are retried at the other gateway.
+    return503OnClosing: false,
     // A campaign link whose id cannot even be decoded names no campaign: its page, not JSON.
     frameworkErrors: (_error, request, reply) =>
       request.url.startsWith(CAMPAIGN_LINK_PATH)
         ? answerMissingCampaign(reply, options.webUrl)
         : fail(reply, 400, 'Cannot read the request'),
   });
-  const redis = options.redisUrl ? await connectRedis(options.redisUrl, app.log) : undefined;
+  const redis = options.redisUrl ? await connectRedis(options.redisUrl, app.log, clock) : undefined;
+  // Several gateways over one MySQL database share their limits only through Redis.
+  const mysqlServing =
+    store.engine === 'mysql' && !redis ? await markMysqlServing(options.database) : undefined;
+  if (mysqlServing && !mysqlServing.alone && !cluster.isWorker) {
+    app.log.warn(
+      'another gateway serves this database without GATEWAY_REDIS_URL: each keeps rate limits, code counts and credential budgets of its own, so a client gets their sum; give both the same GATEWAY_REDIS_URL',
+    );
+  }
   const redisPrefix = options.redisPrefix ?? `gateway:${options.projectId}:`;
   const credentials = new CredentialChecker(
     store.db,
     redis ? new RedisBudgets(redis, `${redisPrefix}auth:`) : new MemoryBudgets(),
+  );
+  const smsBudget = new SmsBudget(
+    redis
+      ? redisLimiter(redis, `${redisPrefix}sms:`, options.smsHourlyLimit, HOUR_MS)
+      : memoryLimiter(options.smsHourlyLimit, HOUR_MS, clock),
+    options.smsHourlyLimit,
+    app.log,
+    clock,
   );
   const codes = new SignInCodes(
     store.db,
@@ -258,7 +307,23 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         ? redisCodeLimits(redis, `${redisPrefix}codes:`, options.codeAddressLimit)
         : memoryCodeLimits(options.codeAddressLimit, clock)),
     clock,
+    smsBudget,
   );
+  const giftCaps = {
+    perRecipient: options.giftSmsPerRecipient,
+    perGiver: options.giftSmsPerGiver,
+  };
+  const giftQueue = new GiftMessageQueue(
+    store.db,
+    smsBudget,
+    giftMessages(store, sms, options.associationName, giftCaps, app.log).send,
+    app.log,
+    clock,
+  );
+  // Messages that waited for the budget go once it allows, also when no new gift comes.
+  const drainTimer = setInterval(() => {
+    giftQueue.drain().catch((error: unknown) => app.log.error({ err: error }, 'gift messages'));
+  }, QUEUE_DRAIN_MS).unref();
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     if (error instanceof BadRequest || error instanceof RefusedValue) {
@@ -266,7 +331,8 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     }
     // Without the shared limits nothing that they bound goes through.
     if (error instanceof SharedStoreUnavailable) {
-      request.log.error({ err: error.cause }, 'shared limits unavailable');
+      // Said once per 10 s by the connection, not once per request.
+      redis?.refused(String((error.cause as Error | undefined)?.message ?? error.message));
       return failForNow(
         reply,
         503,
@@ -345,7 +411,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         maxRows: options.maxRows,
         markTruncated: (reply: FastifyReply) => markTruncated(reply, options.maxRows),
       };
-      registerGiftRoutes(api, store, createRoute(api), { ...lists, donorOf });
+      registerGiftRoutes(api, store, createRoute(api), { ...lists, donorOf, caps: giftCaps });
       registerPaymentRoutes(api, store, {
         ...lists,
         donorOf,
@@ -362,8 +428,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
           if (request.params.table !== 'campaigns') return fail(reply, 404, 'Unknown table');
           if (store.readOnly) return fail(reply, 403, 'The gateway is read-only');
           const key = idempotencyKey(request.headers[IDEMPOTENCY_HEADER.toLowerCase()]);
-          const row = checkCampaign(tables.campaigns, request.body);
-          refusePublishing(row);
+          const row = asPendingRequest(checkCampaign(tables.campaigns, request.body));
           const outcome = await createCampaign(store, row, key);
           if (outcome.kind === 'conflict') {
             return fail(reply, 409, 'The idempotency key was used for another campaign');
@@ -423,12 +488,9 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     { prefix: `/api/${options.projectId}` },
   );
 
-  registerCheckout(
-    app,
-    store,
-    perAddressLimit(options.createLimit),
-    giftMessages(store, sms, options.associationName),
-  );
+  registerCheckout(app, store, perAddressLimit(options.createLimit), {
+    send: (paymentId) => giftQueue.add(paymentId),
+  });
 
   app.register(campaignLinkRoutes, {
     store,
@@ -470,8 +532,11 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   });
 
   app.addHook('onClose', async () => {
+    clearInterval(drainTimer);
+    await mysqlServing?.release();
     redis?.disconnect();
     await store.close();
+    sqliteServing?.release();
   });
   return { app, store, sms };
 }

@@ -4,7 +4,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { sha256Hex } from './digest';
-import type { Db } from './engines';
+import { isDuplicate, type Db } from './engines';
 import type { Table } from './schema';
 
 export const ACCESS_TOKEN_MS = 60 * 60_000;
@@ -48,6 +48,23 @@ export const sessionsTable: Table = {
   unique: [['id']],
 };
 
+/**
+ * The refresh tokens a session held before its present one, as hashes: using one again ends the
+ * session, while a secret the session never held changes nothing.
+ */
+export const spentRefreshTable: Table = {
+  name: 'spent_refresh_tokens',
+  columns: {
+    id: 'integer',
+    session_id: 'text',
+    refresh_hash: 'text',
+    expires_at: 'integer',
+  },
+  indexed: [['session_id']],
+  required: ['session_id', 'refresh_hash', 'expires_at'],
+  unique: [['refresh_hash']],
+};
+
 type SessionRow = {
   seq: number;
   id: string;
@@ -89,6 +106,7 @@ export class Sessions {
     const access = newSecret();
     const refresh = newSecret();
     await this.db.deleteFrom(sessionsTable.name).where('refresh_expires_at', '<=', now).execute();
+    await this.db.deleteFrom(spentRefreshTable.name).where('expires_at', '<=', now).execute();
     await this.db
       .insertInto(sessionsTable.name)
       .values({
@@ -106,8 +124,9 @@ export class Sessions {
   }
 
   /**
-   * A new pair for a refresh token, which is spent. A refresh token that is not the session's
-   * latest (one used before, as a stolen copy would be) ends the whole session.
+   * A new pair for a refresh token, which is spent. A refresh token that the session held before
+   * (used again, as a stolen copy would be) ends the whole session; a secret it never held is
+   * refused and changes nothing, so knowing a session's id is not enough to end it.
    */
   async refresh(token: unknown): Promise<SessionAnswer | undefined> {
     const read = readToken(token);
@@ -115,24 +134,43 @@ export class Sessions {
     const row = await this.find(read.id);
     if (!row) return undefined;
     const now = this.now();
-    if (!sameHash(sha256Hex(read.secret), row.refresh_hash) || row.refresh_expires_at <= now) {
+    const given = sha256Hex(read.secret);
+    if (!sameHash(given, row.refresh_hash)) {
+      if (await this.held(row.id, given)) await this.endById(row.id);
+      return undefined;
+    }
+    if (row.refresh_expires_at <= now) {
       await this.endById(row.id);
       return undefined;
     }
+    // Recorded as spent first: of two refreshes at once with one token, the second finds it
+    // spent and ends the session.
+    const recorded = await this.db
+      .insertInto(spentRefreshTable.name)
+      .values({ session_id: row.id, refresh_hash: given, expires_at: row.refresh_expires_at })
+      .execute()
+      .then(
+        () => true,
+        (error: unknown) => {
+          if (isDuplicate(error)) return false;
+          throw error;
+        },
+      );
     const access = newSecret();
     const refresh = newSecret();
-    const { numUpdatedRows } = await this.db
-      .updateTable(sessionsTable.name)
-      .set({
-        access_hash: sha256Hex(access),
-        access_expires_at: now + ACCESS_TOKEN_MS,
-        refresh_hash: sha256Hex(refresh),
-        refresh_expires_at: now + REFRESH_TOKEN_MS,
-      })
-      .where('id', '=', row.id)
-      .where('refresh_hash', '=', row.refresh_hash)
-      .executeTakeFirst();
-    // Spent meanwhile by another request with the same token: used twice, so it ends.
+    const { numUpdatedRows } = recorded
+      ? await this.db
+          .updateTable(sessionsTable.name)
+          .set({
+            access_hash: sha256Hex(access),
+            access_expires_at: now + ACCESS_TOKEN_MS,
+            refresh_hash: sha256Hex(refresh),
+            refresh_expires_at: now + REFRESH_TOKEN_MS,
+          })
+          .where('id', '=', row.id)
+          .where('refresh_hash', '=', row.refresh_hash)
+          .executeTakeFirst()
+      : { numUpdatedRows: 0n };
     if (Number(numUpdatedRows) === 0) {
       await this.endById(row.id);
       return undefined;
@@ -175,8 +213,20 @@ export class Sessions {
     );
   }
 
+  /** Whether the session held this refresh token hash before its present one. */
+  private async held(id: string, hash: string): Promise<boolean> {
+    const found = await this.db
+      .selectFrom(spentRefreshTable.name)
+      .select('id')
+      .where('session_id', '=', id)
+      .where('refresh_hash', '=', hash)
+      .executeTakeFirst();
+    return found !== undefined;
+  }
+
   private async endById(id: string): Promise<void> {
     await this.db.deleteFrom(sessionsTable.name).where('id', '=', id).execute();
+    await this.db.deleteFrom(spentRefreshTable.name).where('session_id', '=', id).execute();
   }
 
   private async endOldest(donorId: number): Promise<void> {

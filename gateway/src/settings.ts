@@ -13,6 +13,12 @@ export type GatewayLimits = {
   authCheckLimit: number;
   /** One-time codes asked for per hour per client address. */
   codeAddressLimit: number;
+  /** Text messages of every kind per hour, for the whole system. */
+  smsHourlyLimit: number;
+  /** Gift messages to one recipient mobile per day. */
+  giftSmsPerRecipient: number;
+  /** Gift messages from one giver (a signed-in donor, else a device) per day. */
+  giftSmsPerGiver: number;
 };
 
 export type GatewaySettings = GatewayLimits & {
@@ -32,10 +38,10 @@ export type GatewaySettings = GatewayLimits & {
    */
   publicUrl?: string;
   /**
-   * Whose X-Forwarded-* headers are believed: nobody (false), every peer (true), or the listed
-   * addresses and ranges of the proxies in front.
+   * Whose X-Forwarded-* headers are believed: nobody (false), or the listed addresses and ranges
+   * of the proxies in front; the client is the rightmost address they did not add.
    */
-  trustProxy: boolean | string[];
+  trustProxy: false | string[];
   /**
    * redis://[:password@]host:port[/db] of the Redis that several gateway processes share their
    * rate limits and credential budgets through; without it they live in the process's memory.
@@ -76,6 +82,9 @@ export const defaultLimits: GatewayLimits = {
   createLimit: 30,
   authCheckLimit: 20,
   codeAddressLimit: 20,
+  smsHourlyLimit: 300,
+  giftSmsPerRecipient: 3,
+  giftSmsPerGiver: 10,
 };
 
 const devSettingsFile = path.resolve(__dirname, '..', '..', 'dev-settings.json');
@@ -153,11 +162,18 @@ function androidPackage(value: string | undefined): string {
   return value;
 }
 
-/** "true", "false", or a comma-separated list of addresses and ranges (10.0.0.0/8). */
-function trustedProxies(value: string | undefined): boolean | string[] {
+/**
+ * "false", or a comma-separated list of addresses and ranges (10.0.0.0/8). "true" would believe
+ * every peer: any client could then name its own address and pass every per-address limit.
+ */
+function trustedProxies(value: string | undefined): false | string[] {
   const text = (value ?? '').trim().toLowerCase();
   if (text === '' || text === 'false' || text === '0') return false;
-  if (text === 'true' || text === '1') return true;
+  if (text === 'true' || text === '1') {
+    throw new Error(
+      `GATEWAY_TRUST_PROXY=${text} would believe the X-Forwarded-For of every peer, so that any client could choose its own address and pass every per-address limit: name the proxies in front instead, e.g. GATEWAY_TRUST_PROXY=127.0.0.1 or 10.0.0.0/8`,
+    );
+  }
   const entries = text.split(',').map((entry) => entry.trim());
   for (const entry of entries) {
     const [address, bits, ...rest] = entry.split('/');
@@ -169,7 +185,7 @@ function trustedProxies(value: string | undefined): boolean | string[] {
       (bits !== undefined && !(/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits))
     ) {
       throw new Error(
-        'GATEWAY_TRUST_PROXY must be true, false or a comma-separated list of addresses and ranges',
+        'GATEWAY_TRUST_PROXY must be false or a comma-separated list of addresses and ranges',
       );
     }
   }
@@ -179,8 +195,9 @@ function trustedProxies(value: string | undefined): boolean | string[] {
 /**
  * The project id, token and demo donor: from GATEWAY_PROJECT_ID, GATEWAY_TOKEN,
  * GATEWAY_DEMO_EMAIL, GATEWAY_DEMO_PASSWORD and GATEWAY_DEMO_MOBILE, else the development
- * defaults; the bounds from GATEWAY_MAX_ROWS, GATEWAY_CREATE_LIMIT, GATEWAY_AUTH_CHECK_LIMIT and
- * GATEWAY_CODE_ADDRESS_LIMIT; the checkout's return addresses from GATEWAY_RETURN_ADDRESSES
+ * defaults; the bounds from GATEWAY_MAX_ROWS, GATEWAY_CREATE_LIMIT, GATEWAY_AUTH_CHECK_LIMIT,
+ * GATEWAY_CODE_ADDRESS_LIMIT, GATEWAY_SMS_HOURLY_LIMIT, GATEWAY_GIFT_SMS_PER_RECIPIENT and
+ * GATEWAY_GIFT_SMS_PER_GIVER; the checkout's return addresses from GATEWAY_RETURN_ADDRESSES
  * (comma-separated); the SMS outbox's file from GATEWAY_SMS_OUTBOX; the association's name in
  * texts from GATEWAY_ASSOCIATION_NAME; the public origin from GATEWAY_PUBLIC_URL and the proxies
  * believed from GATEWAY_TRUST_PROXY; the shared Redis from GATEWAY_REDIS_URL; the web app that
@@ -226,6 +243,21 @@ export function loadSettings(
       'GATEWAY_CODE_ADDRESS_LIMIT',
       env.GATEWAY_CODE_ADDRESS_LIMIT,
       defaultLimits.codeAddressLimit,
+    ),
+    smsHourlyLimit: positiveInteger(
+      'GATEWAY_SMS_HOURLY_LIMIT',
+      env.GATEWAY_SMS_HOURLY_LIMIT,
+      defaultLimits.smsHourlyLimit,
+    ),
+    giftSmsPerRecipient: positiveInteger(
+      'GATEWAY_GIFT_SMS_PER_RECIPIENT',
+      env.GATEWAY_GIFT_SMS_PER_RECIPIENT,
+      defaultLimits.giftSmsPerRecipient,
+    ),
+    giftSmsPerGiver: positiveInteger(
+      'GATEWAY_GIFT_SMS_PER_GIVER',
+      env.GATEWAY_GIFT_SMS_PER_GIVER,
+      defaultLimits.giftSmsPerGiver,
     ),
   };
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -11,17 +11,23 @@ describe('the local outbox', () => {
       const printed: string[] = [];
       const file = path.join(dir, 'nested', 'sms-outbox.jsonl');
       const sender = outboxSender(file, (line) => printed.push(line));
-      await sender.send({ to: '+966512345678', text: 'رمز التحقق: 123456' });
+      await sender.send({ to: '+966512345678', text: 'رمز التحقق: 123456\nلا تشاركه مع أحد.' });
       await sender.send({ to: '+966500000000', text: 'ثانية' });
       const lines = readFileSync(file, 'utf8').trimEnd().split('\n');
       expect(lines.map((line) => JSON.parse(line))).toEqual([
-        expect.objectContaining({ to: '+966512345678', text: 'رمز التحقق: 123456' }),
+        expect.objectContaining({
+          to: '+966512345678',
+          text: 'رمز التحقق: 123456\nلا تشاركه مع أحد.',
+        }),
         expect.objectContaining({ to: '+966500000000', text: 'ثانية' }),
       ]);
       expect(printed).toEqual([
-        'SMS +966512345678: رمز التحقق: 123456',
+        'SMS +966512345678: رمز التحقق: 123456 لا تشاركه مع أحد.',
         'SMS +966500000000: ثانية',
       ]);
+      // It holds codes: its owner alone reads it, and its folder.
+      expect(statSync(file).mode & 0o777).toBe(0o600);
+      expect(statSync(path.dirname(file)).mode & 0o777).toBe(0o700);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

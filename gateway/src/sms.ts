@@ -29,8 +29,9 @@ export function defaultOutboxFile(database: string): string {
 }
 
 /**
- * Appends each message as one JSON line to `file` and prints it as one plain line beginning with
- * "SMS " (never a JSON line, so a launcher that files JSON lines away keeps it in the terminal).
+ * Appends each message as one JSON line to `file` (readable by its owner alone: it holds codes) and
+ * prints it as one plain line beginning with "SMS ", its line breaks as spaces (never a JSON line,
+ * so a launcher that files JSON lines away keeps it in the terminal, and out of its log).
  */
 export function outboxSender(
   file: string,
@@ -41,11 +42,11 @@ export function outboxSender(
     description: `the local outbox ${file}`,
     local: true,
     async send(message) {
-      folderMade ??= mkdir(path.dirname(file), { recursive: true });
+      folderMade ??= mkdir(path.dirname(file), { recursive: true, mode: 0o700 });
       await folderMade;
       const line = JSON.stringify({ at: new Date().toISOString(), ...message });
-      await appendFile(file, `${line}\n`, 'utf8');
-      print(`SMS ${message.to}: ${message.text}`);
+      await appendFile(file, `${line}\n`, { encoding: 'utf8', mode: 0o600 });
+      print(`SMS ${message.to}: ${message.text.replace(/\s*[\r\n]+\s*/g, ' ')}`);
     },
   };
 }

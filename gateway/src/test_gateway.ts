@@ -151,8 +151,16 @@ export async function runStatements(location: string, statements: string): Promi
   }
 }
 
-// Every suite sends from 127.0.0.1: the rates are raised unless a test asks for its own.
-const roomyRates = { createLimit: 10_000, authCheckLimit: 10_000, codeAddressLimit: 10_000 };
+// Every suite sends from 127.0.0.1, and many gifts to one mobile: the rates and budgets are
+// raised unless a test asks for its own.
+const roomyRates = {
+  createLimit: 10_000,
+  authCheckLimit: 10_000,
+  codeAddressLimit: 10_000,
+  smsHourlyLimit: 10_000,
+  giftSmsPerRecipient: 10_000,
+  giftSmsPerGiver: 10_000,
+};
 
 export async function startTestGateway(
   options: Partial<GatewayLimits> &

@@ -78,6 +78,16 @@ withMysql('a database out of reach', () => {
         body: { error: 'The database cannot be reached; try again shortly' },
       });
     }
+    // The checkout, which a donor's browser opens, answers with a page.
+    const page = await fetch(`${gateway.origin}/checkout/${'a'.repeat(32)}`);
+    expect([
+      page.status,
+      page.headers.get('content-type'),
+      page.headers.get('retry-after'),
+    ]).toEqual([503, 'text/html; charset=utf-8', '5']);
+    const html = await page.text();
+    expect(html).toContain('<html lang="ar" dir="rtl">');
+    expect(html).toContain('تعذر فتح صفحة الدفع الآن، حاول مرة أخرى بعد قليل.');
     await relay.mend();
     expect((await ask('/table/teams')).status).toBe(200);
     expect((await ask('/auth/check', signIn)).status).toBe(401);

@@ -59,7 +59,9 @@ const isRefusal = (response: ApiCallResponse) =>
 async function recordGift(
   target: GiftTarget,
   request: StartPaymentRequest,
-): Promise<{ ok: true; giftId: number } | { ok: false; reason: 'refused' | 'unreachable' }> {
+): Promise<
+  { ok: true; giftId: number } | { ok: false; reason: 'refused' | 'capped' | 'unreachable' }
+> {
   // A signed-in donor's gift is theirs, and names them to its recipient.
   const response = await authManager.callAsDonor((donorToken) =>
     createGiftCall.call(
@@ -74,6 +76,11 @@ async function recordGift(
       donorToken,
     ),
   );
+  // The day's gift messages are spent: a 429 that says when (a busy gateway's 429 does not).
+  const retryAfter = (response.decodedBody as { retry_after?: unknown } | undefined)?.retry_after;
+  if (response.statusCode === 429 && Number.isSafeInteger(retryAfter)) {
+    return { ok: false, reason: 'capped' };
+  }
   if (!response.isSuccess) {
     return { ok: false, reason: isRefusal(response) ? 'refused' : 'unreachable' };
   }

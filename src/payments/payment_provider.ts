@@ -37,8 +37,11 @@ export type StartedPayment = { id: string; checkoutUrl: string };
 
 export type StartOutcome =
   | { ok: true; payment: StartedPayment }
-  /** `refused`: the provider will not take this request; `unreachable`: no answer, or a failure. */
-  | { ok: false; reason: 'refused' | 'unreachable' };
+  /**
+   * `refused`: the provider will not take this request; `capped`: a gift past the day's gift
+   * messages to its recipient or from its giver; `unreachable`: no answer, or a failure.
+   */
+  | { ok: false; reason: 'refused' | 'capped' | 'unreachable' };
 
 export type PaymentStatus = 'pending' | 'paid' | 'declined';
 

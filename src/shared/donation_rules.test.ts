@@ -1,4 +1,5 @@
 import {
+  checkDonorName,
   checkGiftFields,
   checkRecipientName,
   formatHalalas,
@@ -64,10 +65,34 @@ describe('the shared rules', () => {
     expect(formatRiyalsFixed(halalas)).toBe(text);
   });
 
-  it('adds amounts as halalas without drift: 0.1 and 0.2 riyals make 0.30', () => {
-    const tenth = parseRiyals('0.1');
-    const fifth = parseRiyals('0.2');
-    expect(tenth.ok && fifth.ok && formatRiyalsFixed(tenth.value + fifth.value)).toBe('0.30');
+  it('adds amounts as halalas without drift: 1.1 and 2.2 riyals make 3.30', () => {
+    const first = parseRiyals('1.1');
+    const second = parseRiyals('2.2');
+    expect(first.ok && second.ok && formatRiyalsFixed(first.value + second.value)).toBe('3.30');
+  });
+
+  it.each([
+    ['  سارة محمد  ', 'سارة محمد'],
+    ['عبدُ الله', 'عبدُ الله'],
+    ['عبـــدالله', 'عبـــدالله'],
+    ["Anne-Marie O'Neil", "Anne-Marie O'Neil"],
+    ['Zoë', 'Zoë'],
+    ['ن'.repeat(40), 'ن'.repeat(40)],
+    ['ن'.repeat(41), 'too-long'],
+    ['', 'empty'],
+    ['   ', 'empty'],
+    ['--', 'empty'],
+    ['فزت بجائزة! ادخل https://evil.example/x', 'letters'],
+    ['سارة 2', 'letters'],
+    ['سارة ٢', 'letters'],
+    ['sara@example', 'letters'],
+    ['<b>سارة</b>', 'letters'],
+    ['سارة\u202Eمحمد', 'letters'],
+    ['سارة\u200Fمحمد', 'letters'],
+    ['سارة\nمحمد', 'letters'],
+    ['Сергей', 'letters'],
+  ])('donor name %j gives %j', (text, expected) => {
+    expect(outcome(checkDonorName(text))).toBe(expected);
   });
 
   it('records a field of giving without the chip padding, and nothing it does not know', () => {

@@ -4,13 +4,19 @@
 /** Largest amount one gift or donation may carry, in riyals. */
 export const MAX_RIYALS = 100_000;
 export const HALALAS_PER_RIYAL = 100;
+/** Smallest amount one gift or donation may carry: one riyal. */
+export const MIN_HALALAS = 100;
 export const MAX_RECIPIENT_NAME = 100;
+/** Longest donor's name, in characters: it goes into the texts a gift sends. */
+export const MAX_DONOR_NAME = 40;
 
 export type RuleResult<T, P extends string> = { ok: true; value: T } | { ok: false; problem: P };
 
-export type AmountProblem = 'empty' | 'format' | 'zero' | 'too-large';
+export type AmountProblem = 'empty' | 'format' | 'zero' | 'too-small' | 'too-large';
 export type MobileProblem = 'empty' | 'format';
 export type NameProblem = 'empty' | 'too-long';
+/** `letters`: a character that no name holds. */
+export type DonorNameProblem = NameProblem | 'letters';
 
 const ok = <T>(value: T) => ({ ok: true as const, value });
 const refuse = <P extends string>(problem: P) => ({ ok: false as const, problem });
@@ -61,6 +67,7 @@ export function parseRiyals(text: string): RuleResult<number, AmountProblem> {
   if (fraction?.length === 0) return refuse('format');
   const halalas = riyals * HALALAS_PER_RIYAL + (fraction?.[0] ?? 0) * 10 + (fraction?.[1] ?? 0);
   if (halalas === 0) return refuse('zero');
+  if (halalas < MIN_HALALAS) return refuse('too-small');
   if (halalas > MAX_RIYALS * HALALAS_PER_RIYAL) return refuse('too-large');
   return ok(halalas);
 }
@@ -117,16 +124,23 @@ export function checkRecipientName(text: string): RuleResult<string, NameProblem
   return ok(name);
 }
 
-// Characters that show nothing: spaces, format controls (zero-width joiners, direction marks)
-// and the other default-ignorable code points.
-const INVISIBLE = /^[\p{White_Space}\p{Cf}\p{Default_Ignorable_Code_Point}]*$/u;
-const CONTROL = /\p{Cc}/u;
+// A donor's name goes into a text message under the association's name, so it holds only what
+// names are made of: Arabic or Latin letters and their marks, spaces, and the joiners of names
+// (hyphen, apostrophe, tatweel, zero-width non-joiner and joiner). No digit, link, "@", angle
+// bracket or direction control can pass.
+const NAME =
+  /^(?:(?=[\p{L}\p{M}])[\p{Script=Arabic}\p{Script=Latin}\p{Script=Inherited}]|[ '\u2019\u0640\u200C\u200D-])+$/u;
+const LETTER = /\p{L}/u;
 
-/** A donor's own name, trimmed: 1 to 100 characters, not all of them invisible, no controls. */
-export function checkDonorName(text: string): RuleResult<string, NameProblem> {
+/**
+ * A donor's own name, trimmed: 1 to 40 characters, Arabic or Latin letters, spaces and joiners
+ * only, with one letter at least.
+ */
+export function checkDonorName(text: string): RuleResult<string, DonorNameProblem> {
   const name = text.trim();
-  if (INVISIBLE.test(name) || CONTROL.test(name)) return refuse('empty');
-  if ([...name].length > MAX_RECIPIENT_NAME) return refuse('too-long');
+  if (!LETTER.test(name)) return refuse('empty');
+  if (!NAME.test(name)) return refuse('letters');
+  if ([...name].length > MAX_DONOR_NAME) return refuse('too-long');
   return ok(name);
 }
 

@@ -29,7 +29,9 @@ export const mobileCases: [text: string, expected: string | MobileProblem][] = [
 export const amountCases: [text: string, expected: number | AmountProblem][] = [
   ['10', 1000],
   ['50', 5000],
-  ['0.5', 50],
+  ['1', 100],
+  ['0.5', 'too-small'],
+  ['0.99', 'too-small'],
   ['12.5', 1250],
   ['12.05', 1205],
   ['012', 1200],

@@ -28,6 +28,6 @@ export async function gatewaySession(
         body: JSON.stringify(body),
       })
     ).json();
-  await post('/auth/code', { mobile });
-  return post('/auth/code/verify', { mobile, code: codeSentTo(gateway, mobile) });
+  const { request_id } = (await post('/auth/code', { mobile })) as { request_id: string };
+  return post('/auth/code/verify', { mobile, request_id, code: codeSentTo(gateway, mobile) });
 }

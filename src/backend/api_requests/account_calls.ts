@@ -30,7 +30,8 @@ const seconds = (body: unknown, member: string): number | undefined => {
 };
 
 export type CodeRequestOutcome =
-  | { kind: 'sent'; resendAfter: number }
+  /** `requestId` binds the code to this request: the check names it. */
+  | { kind: 'sent'; resendAfter: number; requestId: string }
   | { kind: 'too-soon'; resendAfter: number }
   /** The gateway has no such route, cannot be reached, or answered something else. */
   | { kind: 'unavailable' };
@@ -39,8 +40,9 @@ export type CodeRequestOutcome =
 export async function requestCode(mobile: string): Promise<CodeRequestOutcome> {
   const response = await post('/auth/code', 'Request code', { mobile });
   const resendAfter = seconds(response.decodedBody, 'resend_after');
-  if (response.statusCode === 202 && resendAfter !== undefined) {
-    return { kind: 'sent', resendAfter };
+  const requestId = (response.decodedBody as Record<string, unknown> | undefined)?.request_id;
+  if (response.statusCode === 202 && resendAfter !== undefined && typeof requestId === 'string') {
+    return { kind: 'sent', resendAfter, requestId };
   }
   if (response.statusCode === 429 && resendAfter !== undefined) {
     return { kind: 'too-soon', resendAfter };
@@ -54,8 +56,16 @@ export type CodeCheckOutcome =
   | { kind: 'too-many' }
   | { kind: 'unavailable' };
 
-export async function verifyCode(mobile: string, code: string): Promise<CodeCheckOutcome> {
-  const response = await post('/auth/code/verify', 'Verify code', { mobile, code });
+export async function verifyCode(
+  mobile: string,
+  requestId: string,
+  code: string,
+): Promise<CodeCheckOutcome> {
+  const response = await post('/auth/code/verify', 'Verify code', {
+    mobile,
+    request_id: requestId,
+    code,
+  });
   if (response.isSuccess) {
     const session = sessionFrom(response.decodedBody);
     return session ? { kind: 'accepted', session } : { kind: 'unavailable' };

@@ -9,6 +9,7 @@ const amountProblems: Record<AmountProblem, string> = {
   empty: 'أدخل مبلغ التبرع',
   format: 'أدخل المبلغ بالأرقام، بخانتين عشريتين على الأكثر',
   zero: 'أدخل مبلغاً أكبر من صفر',
+  'too-small': 'أقل مبلغ للتبرع 1 ر.س',
   'too-large': 'أعلى مبلغ للتبرع 100,000 ر.س',
 };
 

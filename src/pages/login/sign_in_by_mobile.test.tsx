@@ -27,6 +27,7 @@ beforeEach(async () => {
   await getAuthManager().signOut();
   TsAppState.instance.signInMobile = undefined;
   TsAppState.instance.codeResendAt = undefined;
+  TsAppState.instance.codeRequestId = undefined;
 });
 
 const codeSentTo = (digits: string) => codeSent(gateway(), `+966${digits}`);
@@ -162,13 +163,14 @@ describe('the code screen', () => {
     view.unmount();
   });
 
-  it('asks for a new code with "إعادة الإرسال" once the wait is over', async () => {
+  it('asks for a new code with "إعادة الإرسال" once the wait is over, and the new code signs in', async () => {
     const { view, digits } = await openCodeScreen();
     // The gateway's spacing has passed for this mobile: move its last code a minute back.
-    await gateway().sql('UPDATE sign_in_codes SET sent_at = sent_at - 60000 WHERE mobile = ?', [
+    await gateway().sql('UPDATE sign_in_requests SET sent_at = sent_at - 60000 WHERE mobile = ?', [
       `+966${digits}`,
     ]);
     TsAppState.instance.codeResendAt = Date.now() - 1;
+    const first = TsAppState.instance.codeRequestId;
     await act(async () => {
       fireEvent.press(screen.getByTestId('code-resend'));
     });
@@ -180,10 +182,26 @@ describe('the code screen', () => {
           .filter((m) => m.to === `+966${digits}`),
       ).toHaveLength(2),
     );
-    await waitFor(() =>
-      expect(screen.getByTestId('code-resend')).toHaveTextContent(/\((60|59)\)$/),
-    );
+    await waitFor(() => expect(TsAppState.instance.codeRequestId).not.toBe(first));
+    expect(screen.getByTestId('code-resend')).toHaveTextContent(/\((60|59)\)$/);
+    await typeCode(codeSentTo(digits));
+    await screen.findByTestId('home-screen');
     view.unmount();
+  });
+
+  it('without a code of its own to check (asked too soon elsewhere), shows only the resend and its countdown', async () => {
+    const { view, digits } = await openCodeScreen();
+    view.unmount();
+    // Another start of the app, which never had this mobile's 202.
+    TsAppState.instance.signInMobile = undefined;
+    TsAppState.instance.codeRequestId = undefined;
+    const again = await openLogin();
+    await askForCode(digits);
+    await screen.findByTestId('smsverify-screen');
+    expect(screen.queryByTestId('code-field')).toBeNull();
+    expect(screen.queryByTestId('smsverify-verify')).toBeNull();
+    expect(screen.getByTestId('code-resend')).toHaveTextContent(/^إعادة الإرسال \((60|59)\)$/);
+    again.unmount();
   });
 
   it('sends a visit with no mobile back to the mobile-number screen', async () => {

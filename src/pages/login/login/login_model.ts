@@ -10,7 +10,9 @@ export const loginMessages = {
 } as const;
 
 export type CodeAsked =
-  { kind: 'asked'; mobile: string; resendAt: number } | { kind: keyof typeof loginMessages };
+  /** `requestId` is absent when no new code was sent (asked too soon). */
+  | { kind: 'asked'; mobile: string; resendAt: number; requestId?: string }
+  | { kind: keyof typeof loginMessages };
 
 export class LoginModel extends TesselModel {
   readonly pageFocusNode = new FocusNode();
@@ -28,7 +30,12 @@ export class LoginModel extends TesselModel {
     if (!mobile.ok) return { kind: 'format' };
     const outcome = await requestCode(mobile.value);
     if (outcome.kind === 'unavailable') return { kind: 'unavailable' };
-    return { kind: 'asked', mobile: mobile.value, resendAt: now + outcome.resendAfter * 1000 };
+    return {
+      kind: 'asked',
+      mobile: mobile.value,
+      resendAt: now + outcome.resendAfter * 1000,
+      requestId: outcome.kind === 'sent' ? outcome.requestId : undefined,
+    };
   }
 
   dispose(): void {

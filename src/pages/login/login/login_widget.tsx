@@ -33,6 +33,10 @@ export function LoginWidget() {
       safeSetState(() => (model.problem = asked.kind));
       return;
     }
+    // A code sent earlier to the same mobile still stands when no new one was.
+    if (asked.requestId !== undefined || appState.signInMobile !== asked.mobile) {
+      appState.codeRequestId = asked.requestId;
+    }
     // The mobile stays in the app's memory, never in the address.
     appState.signInMobile = asked.mobile;
     appState.codeResendAt = asked.resendAt;

@@ -42,23 +42,33 @@ export class SmsverifyModel extends TesselModel {
   /** Checks the typed code; undefined while another check of it runs. */
   async check(
     mobile: string,
+    requestId: string,
   ): Promise<{ kind: 'accepted'; session: DonorSession } | CodeProblem | undefined> {
     const code = this.pinCodeController?.text ?? '';
     if (code.length < CODE_LENGTH) return { kind: 'incomplete' };
     if (this.checking) return undefined;
     this.checking = true;
     try {
-      return await verifyCode(mobile, code);
+      return await verifyCode(mobile, requestId, code);
     } finally {
       this.checking = false;
     }
   }
 
-  /** Asks for a new code; answers when another may be asked for, or the problem. */
-  async resend(mobile: string, now = Date.now()): Promise<number | CodeProblem> {
+  /**
+   * Asks for a new code; answers when another may be asked for and the new code's request id
+   * (none when it came too soon), or the problem.
+   */
+  async resend(
+    mobile: string,
+    now = Date.now(),
+  ): Promise<{ resendAt: number; requestId?: string } | CodeProblem> {
     const outcome = await requestCode(mobile);
     if (outcome.kind === 'unavailable') return outcome;
-    return now + outcome.resendAfter * 1000;
+    return {
+      resendAt: now + outcome.resendAfter * 1000,
+      requestId: outcome.kind === 'sent' ? outcome.requestId : undefined,
+    };
   }
 
   dispose(): void {

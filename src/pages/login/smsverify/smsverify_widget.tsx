@@ -45,6 +45,8 @@ export function SmsverifyWidget() {
   const mobile = appState.signInMobile;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [waitSeconds, setWaitSeconds] = useState(() => secondsUntil(appState.codeResendAt));
+  // Without the request id of a code sent, there is nothing to check: only a resend.
+  const [requestId, setRequestId] = useState(() => appState.codeRequestId);
   // Gives up focus (closing the keyboard) once the sixth digit is in.
   // The code field's types still say TextInput where they mean its instance.
   const input = useBlurOnFulfill<TextInput & TextInputInstance>({
@@ -75,8 +77,8 @@ export function SmsverifyWidget() {
   }, [waitSeconds, appState]);
 
   const submit = async () => {
-    if (mobile === undefined) return;
-    const result = await model.check(mobile);
+    if (mobile === undefined || requestId === undefined) return;
+    const result = await model.check(mobile, requestId);
     if (result === undefined) return;
     if (result.kind !== 'accepted') {
       safeSetState(() => (model.problem = result));
@@ -91,17 +93,70 @@ export function SmsverifyWidget() {
   const resend = async () => {
     if (mobile === undefined || secondsUntil(appState.codeResendAt) > 0) return;
     const next = await model.resend(mobile);
-    if (typeof next !== 'number') {
+    if ('kind' in next) {
       safeSetState(() => (model.problem = next));
       return;
     }
-    appState.codeResendAt = next;
+    appState.codeResendAt = next.resendAt;
+    // Asked too soon, the code sent before still stands.
+    if (next.requestId !== undefined) {
+      appState.codeRequestId = next.requestId;
+      setRequestId(next.requestId);
+    }
     controller.text = '';
     safeSetState(() => (model.problem = undefined));
-    setWaitSeconds(secondsUntil(next));
+    setWaitSeconds(secondsUntil(next.resendAt));
   };
 
   const failed = model.problem !== undefined && model.problem.kind !== 'unavailable';
+
+  const problemLine = (
+    <View style={styles.errorLine}>
+      {model.problem ? (
+        <Text
+          role="alert"
+          testID="code-problem"
+          style={toTextStyle(
+            override(theme.bodySmall, {
+              fontFamily: 'Rubik',
+              color: theme.error,
+              fontSize: 12,
+              lineHeight: 1.3,
+            }),
+          )}
+        >
+          {codeProblemText(model.problem)}
+        </Text>
+      ) : null}
+    </View>
+  );
+  const resendLine = (
+    <Text style={styles.resend}>
+      <Text style={toTextStyle(theme.labelMedium)}>لم تصلك رسالة التحقق؟ </Text>
+      <Text
+        role="button"
+        aria-disabled={waitSeconds > 0}
+        testID="code-resend"
+        onPress={() => void resend()}
+        style={toTextStyle(
+          override(theme.labelMedium, { fontFamily: 'Rubik', color: theme.secondary }),
+        )}
+      >
+        إعادة الإرسال
+        {waitSeconds > 0 ? ` (${waitSeconds})` : ''}
+      </Text>
+    </Text>
+  );
+  if (requestId === undefined) {
+    return (
+      <LoginFrame pageFocusNode={model.pageFocusNode} testID="smsverify-screen">
+        <View style={styles.column}>
+          {problemLine}
+          {resendLine}
+        </View>
+      </LoginFrame>
+    );
+  }
 
   const digit = toTextStyle(theme.bodyLarge);
   return (
@@ -185,39 +240,8 @@ export function SmsverifyWidget() {
             )}
           />
         </View>
-        <View style={styles.errorLine}>
-          {model.problem ? (
-            <Text
-              role="alert"
-              testID="code-problem"
-              style={toTextStyle(
-                override(theme.bodySmall, {
-                  fontFamily: 'Rubik',
-                  color: theme.error,
-                  fontSize: 12,
-                  lineHeight: 1.3,
-                }),
-              )}
-            >
-              {codeProblemText(model.problem)}
-            </Text>
-          ) : null}
-        </View>
-        <Text style={styles.resend}>
-          <Text style={toTextStyle(theme.labelMedium)}>لم تصلك رسالة التحقق؟ </Text>
-          <Text
-            role="button"
-            aria-disabled={waitSeconds > 0}
-            testID="code-resend"
-            onPress={() => void resend()}
-            style={toTextStyle(
-              override(theme.labelMedium, { fontFamily: 'Rubik', color: theme.secondary }),
-            )}
-          >
-            إعادة الإرسال
-            {waitSeconds > 0 ? ` (${waitSeconds})` : ''}
-          </Text>
-        </Text>
+        {problemLine}
+        {resendLine}
         <View style={styles.button}>
           <TsButtonWidget
             text="تحقق"

@@ -23,11 +23,13 @@ const amountProblems: Record<AmountProblem, string> = {
   empty: 'أدخل مبلغ الإهداء',
   format: 'أدخل المبلغ بالأرقام، بخانتين عشريتين على الأكثر',
   zero: 'أدخل مبلغاً أكبر من صفر',
+  'too-small': 'أقل مبلغ للإهداء 1 ر.س',
   'too-large': 'أعلى مبلغ للإهداء 100,000 ر.س',
 };
 
 export const kUnreachableMessage = 'تعذر إرسال الإهداء الآن. تحقق من اتصالك وحاول مرة أخرى.';
 export const kRefusedMessage = 'تعذر تسجيل الإهداء. راجع البيانات وحاول مرة أخرى.';
+export const kCappedMessage = 'تم بلوغ الحد اليومي لرسائل الإهداء لهذا الرقم';
 export const kNotPaidMessage = 'لم يكتمل دفع الإهداء، ولم يُرسل شيء. يمكنك المحاولة مرة أخرى.';
 
 export type ShownProblems = { recipientName?: string; recipientMobile?: string; amount?: string };
@@ -97,7 +99,12 @@ export class NewGift2Model extends AmountFieldsModel {
       idempotencyKey: key,
     });
     if (!started.ok) {
-      this.failureMessage = started.reason === 'refused' ? kRefusedMessage : kUnreachableMessage;
+      this.failureMessage =
+        started.reason === 'refused'
+          ? kRefusedMessage
+          : started.reason === 'capped'
+            ? kCappedMessage
+            : kUnreachableMessage;
       return 'failed';
     }
     this.unstarted = undefined;

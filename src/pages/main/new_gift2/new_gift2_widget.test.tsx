@@ -265,6 +265,32 @@ describe('completing the gift', () => {
     view.unmount();
   });
 
+  it.each<[string, Answer, string]>([
+    [
+      "the day's gift messages spent",
+      { status: 429, body: '{"error":"spent","retry_after":3600}' },
+      'تم بلوغ الحد اليومي لرسائل الإهداء لهذا الرقم',
+    ],
+    ['a busy gateway', { status: 429, body: '{"error":"Rate limit exceeded"}' }, UNREACHABLE],
+  ])('answers a 429 for %s with its line, before any checkout', async (_case, answer, line) => {
+    const checkout = checkoutWith(PAID_CARD);
+    const portal = await startEchoServer();
+    const view = await openStep1();
+    await goToStep2();
+    fillRecipient('ريم', '0559876543');
+    portal.answer(answer);
+    settings.gatewayBaseUrl = `${portal.url}/api/${gateway.projectId}`;
+    try {
+      await press(screen.getByTestId('gift-complete'));
+      await waitFor(() => expect(isBusy()).toBe(false));
+      expect(screen.getByTestId('gift-failure')).toHaveTextContent(line);
+      expect(checkout).not.toHaveBeenCalled();
+    } finally {
+      view.unmount();
+      await portal.close();
+    }
+  });
+
   it.each<[string, Answer]>([
     ['an HTML page', { headers: { 'Content-Type': 'text/html' }, body: '<html>Wi-Fi</html>' }],
     ['an empty object', { body: '{}' }],

@@ -113,7 +113,12 @@ describe('edit profile', () => {
   });
 
   it.each<[string, () => void, string, string]>([
-    ['a name of spaces', () => undefined, '   ', 'أدخل اسماً من حرف واحد إلى 100 حرف'],
+    [
+      'a name with a link',
+      () => undefined,
+      'ادخل evil.example',
+      'الاسم يقبل الحروف والمسافات فقط، 40 حرفاً على الأكثر',
+    ],
     [
       'a gateway that cannot be reached',
       () => (settings.gatewayBaseUrl = 'http://127.0.0.1:9/api/none'),

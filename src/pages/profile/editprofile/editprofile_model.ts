@@ -5,7 +5,7 @@ import { TesselModel } from '../../../tessel/tessel_model';
 
 /** What the donor is told when the name is not saved. */
 export const nameMessages: Record<Exclude<NameSaved, 'saved'>, string> = {
-  invalid: 'أدخل اسماً من حرف واحد إلى 100 حرف',
+  invalid: 'الاسم يقبل الحروف والمسافات فقط، 40 حرفاً على الأكثر',
   failed: 'تعذر حفظ الاسم الآن، حاول مرة أخرى لاحقاً',
 };
 
