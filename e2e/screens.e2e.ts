@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { routePaths } from '../src/tessel/nav/route_paths';
+import { routePaths } from '../src/shared/route_paths';
 
 // What a donor sees, pinned: every route and the two sheets, at 390 × 844, against the reference
 // images beside this file. After a deliberate change, `npm run test:e2e -- --update-snapshots`

@@ -17,6 +17,7 @@ import {
 import { campaignRequestsTable } from './campaign_requests';
 import { giftsTable } from './gifts';
 import { migrateTable } from './migrations';
+import { notificationsTable, pushTokensTable } from './notifications';
 import { paymentsTable } from './payments';
 import { receiptCountersTable } from './receipts';
 import { sessionsTable } from './sessions';
@@ -34,6 +35,8 @@ export const ownTables: Table[] = [
   sessionsTable,
   campaignRequestsTable,
   receiptCountersTable,
+  notificationsTable,
+  pushTokensTable,
 ];
 
 /** Columns whose stored values are not what the JSON answer holds, and the digits of decimals. */

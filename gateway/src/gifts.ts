@@ -11,6 +11,7 @@ import {
 } from '../../src/shared/donation_rules';
 import { refuseDonorToken, type DonorOf } from './accounts';
 import { isDuplicate, type Db } from './engines';
+import { receiptLink, type Notifications } from './notifications';
 import { BadRequest } from './query';
 import { IDENTIFIER, jsonObject, requireIdentifiers, textMember } from './request_body';
 import type { Table } from './schema';
@@ -265,21 +266,35 @@ export function giftMessage(gift: {
 /** Tells a paid gift's recipient of it. */
 export type GiftMessages = { send(paymentId: string): Promise<void> };
 
-export function giftMessages(store: Store, sms: SmsSender, association: string): GiftMessages {
+export function giftMessages(
+  store: Store,
+  sms: SmsSender,
+  association: string,
+  notifications: Notifications,
+): GiftMessages {
   return {
     async send(paymentId) {
       const gift = (await store.db
         .selectFrom('gifts as g')
         .innerJoin('payments as p', 'p.gift_id', 'g.id')
         .leftJoin('donors as d', 'd.id', 'p.donor_id')
-        .select(['g.recipient_mobile', 'g.field', 'g.amount_halalas', 'd.name as donor_name'])
+        .select([
+          'g.recipient_name',
+          'g.recipient_mobile',
+          'g.field',
+          'g.amount_halalas',
+          'p.donor_id',
+          'd.name as donor_name',
+        ])
         .where('p.id', '=', paymentId)
         .where('g.status', '=', 'paid')
         .executeTakeFirst()) as
         | {
+            recipient_name: string;
             recipient_mobile: string;
             field: string | null;
             amount_halalas: number;
+            donor_id: number | null;
             donor_name: string | null;
           }
         | undefined;
@@ -293,6 +308,15 @@ export function giftMessages(store: Store, sms: SmsSender, association: string):
           giver: giverName(gift.donor_name),
         }),
       });
+      if (gift.donor_id !== null) {
+        await notifications.add({
+          donorId: Number(gift.donor_id),
+          kind: 'gift_sent',
+          title: `تم إرسال إهدائك إلى ${gift.recipient_name}`,
+          text: `أرسلنا إلى ${gift.recipient_name} رسالة بإهدائك بمبلغ ${formatRiyalsFixed(Number(gift.amount_halalas))} ر.س.`,
+          link: receiptLink(paymentId),
+        });
+      }
     },
   };
 }

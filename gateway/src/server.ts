@@ -17,6 +17,7 @@ import { normalizeIP } from '@fastify/rate-limit';
 import { DONOR_TOKEN_HEADER, donorOfRequest, registerAccountRoutes } from './accounts';
 import { MemoryBudgets, RedisBudgets, SharedStoreUnavailable } from './budgets';
 import {
+  campaignRequestNotice,
   createCampaign,
   IDEMPOTENCY_HEADER,
   idempotencyKey,
@@ -27,6 +28,13 @@ import { CredentialChecker } from './credentials';
 import { openDatabase } from './database';
 import { isUnavailable, Recent } from './engines';
 import { giftMessages, registerGiftRoutes } from './gifts';
+import {
+  expoPushSender,
+  Notifications,
+  pushOutbox,
+  pushOutboxFile,
+  type PushSender,
+} from './notifications';
 import { ReplyCache } from './reply_cache';
 import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
 import { registerCheckout, registerPaymentRoutes } from './payments';
@@ -35,6 +43,7 @@ import { BadRequest, buildListQuery, type ListQuery } from './query';
 import { connectRedis } from './redis';
 import { jsonObject } from './request_body';
 import { RefusedValue } from './rows';
+import { registerNotificationRoutes } from './routes/notifications';
 import { columnType, tables, type Table } from './schema';
 import { Sessions } from './sessions';
 import type { GatewaySettings } from './settings';
@@ -53,6 +62,11 @@ export type GatewayOptions = GatewaySettings & {
   bodyLimit?: number;
   /** Where text messages go; the local outbox (settings' `smsOutbox`) when not given. */
   sms?: SmsSender;
+  /**
+   * Where notifications are pushed: Expo's service with settings' `expoAccessToken`, else the
+   * local push outbox beside the SMS outbox.
+   */
+  push?: PushSender;
   /** How code requests are counted per mobile and per address; in memory when not given. */
   codeLimits?: CodeLimits;
   /** The clock of codes and sessions (tests move it). */
@@ -169,7 +183,7 @@ function allowCrossOrigin(scope: FastifyInstance): void {
       .header('Access-Control-Expose-Headers', `${listHeaders.truncated}, ${listHeaders.limit}`);
     if (request.method === 'OPTIONS') {
       reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, OPTIONS')
+        .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS')
         .header(
           'Access-Control-Allow-Headers',
           `Authorization, Content-Type, ${DONOR_TOKEN_HEADER}, ${IDEMPOTENCY_HEADER}`,
@@ -207,8 +221,15 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   app: FastifyInstance;
   store: Store;
   sms: SmsSender;
+  push: PushSender;
 }> {
-  const sms = options.sms ?? outboxSender(options.smsOutbox ?? defaultOutboxFile(options.database));
+  const smsOutbox = options.smsOutbox ?? defaultOutboxFile(options.database);
+  const sms = options.sms ?? outboxSender(smsOutbox);
+  const push =
+    options.push ??
+    (options.expoAccessToken
+      ? expoPushSender(options.expoAccessToken)
+      : pushOutbox(pushOutboxFile(smsOutbox)));
   const store = await openDatabase(options.database, {
     demoDonor: {
       email: options.demoEmail,
@@ -237,6 +258,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     frameworkErrors: (_error, _request, reply) => fail(reply, 400, 'Cannot read the request'),
   });
   const redis = options.redisUrl ? await connectRedis(options.redisUrl, app.log) : undefined;
+  const notifications = new Notifications(store, push, app.log, clock);
   const redisPrefix = options.redisPrefix ?? `gateway:${options.projectId}:`;
   const credentials = new CredentialChecker(
     store.db,
@@ -337,6 +359,12 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         markTruncated: (reply: FastifyReply) => markTruncated(reply, options.maxRows),
       };
       registerGiftRoutes(api, store, createRoute(api), { ...lists, donorOf });
+      registerNotificationRoutes(api, {
+        ...lists,
+        notifications,
+        donorOf,
+        writeLimit: perAddressLimit(options.authCheckLimit),
+      });
       registerPaymentRoutes(api, store, {
         ...lists,
         donorOf,
@@ -355,12 +383,16 @@ export async function buildGateway(options: GatewayOptions): Promise<{
           const key = idempotencyKey(request.headers[IDEMPOTENCY_HEADER.toLowerCase()]);
           const row = checkCampaign(tables.campaigns, request.body);
           refusePublishing(row);
+          const donor = await donorOf(request);
           const outcome = await createCampaign(store, row, key);
           if (outcome.kind === 'conflict') {
             return fail(reply, 409, 'The idempotency key was used for another campaign');
           }
           if (outcome.kind === 'gone') {
             return fail(reply, 404, 'The campaign of this idempotency key is gone');
+          }
+          if (outcome.kind === 'created' && donor.kind === 'donor') {
+            await notifications.add(campaignRequestNotice(donor.id, outcome.row));
           }
           return reply.code(outcome.kind === 'created' ? 201 : 200).send(outcome.row);
         },
@@ -418,7 +450,8 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     app,
     store,
     perAddressLimit(options.createLimit),
-    giftMessages(store, sms, options.associationName),
+    giftMessages(store, sms, options.associationName, notifications),
+    notifications,
   );
 
   let realMediaDir: Promise<string> | undefined;
@@ -453,5 +486,5 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     redis?.disconnect();
     await store.close();
   });
-  return { app, store, sms };
+  return { app, store, sms, push };
 }

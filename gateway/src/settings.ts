@@ -47,6 +47,8 @@ export type GatewaySettings = GatewayLimits & {
   smsOutbox?: string;
   /** The association's name, as the texts to a gift's recipient give it. */
   associationName: string;
+  /** The access token of Expo's push service; without it pushes go to the local push outbox. */
+  expoAccessToken?: string;
 };
 
 /** The made-up association of the development defaults. */
@@ -136,7 +138,7 @@ function trustedProxies(value: string | undefined): boolean | string[] {
  * defaults; the bounds from GATEWAY_MAX_ROWS, GATEWAY_CREATE_LIMIT, GATEWAY_AUTH_CHECK_LIMIT and
  * GATEWAY_CODE_ADDRESS_LIMIT; the checkout's return addresses from GATEWAY_RETURN_ADDRESSES
  * (comma-separated); the SMS outbox's file from GATEWAY_SMS_OUTBOX; the association's name in
- * texts from GATEWAY_ASSOCIATION_NAME; the public origin from GATEWAY_PUBLIC_URL and the proxies
+ * texts from GATEWAY_ASSOCIATION_NAME; Expo's push access token from GATEWAY_EXPO_ACCESS_TOKEN; the public origin from GATEWAY_PUBLIC_URL and the proxies
  * believed from GATEWAY_TRUST_PROXY; the shared Redis from GATEWAY_REDIS_URL.
  */
 export function loadSettings(
@@ -157,6 +159,7 @@ export function loadSettings(
     smsOutbox: env.GATEWAY_SMS_OUTBOX || undefined,
     redisUrl: env.GATEWAY_REDIS_URL || undefined,
     associationName: env.GATEWAY_ASSOCIATION_NAME || defaultAssociationName,
+    expoAccessToken: env.GATEWAY_EXPO_ACCESS_TOKEN || undefined,
     maxRows: positiveInteger('GATEWAY_MAX_ROWS', env.GATEWAY_MAX_ROWS, defaultLimits.maxRows),
     createLimit: positiveInteger(
       'GATEWAY_CREATE_LIMIT',

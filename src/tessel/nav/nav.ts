@@ -9,7 +9,7 @@ import type { QalviraAuthUser } from '../../auth/custom_auth/custom_auth_user_pr
 import { ChangeNotifier } from '../change_notifier';
 import { closeTopSheet } from '../sheets';
 import { rootNavigation } from './root_navigation';
-import { routePaths } from './route_paths';
+import { routePaths } from '../../shared/route_paths';
 import { deserializeParam, type ParamType, type ParamValue } from './serialization_util';
 
 export { routePaths };
