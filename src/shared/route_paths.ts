@@ -30,6 +30,7 @@ export const routePaths = {
   News2: '/news2',
   WaqfCopy: '/waqfCopy',
   receipt: '/receipt',
+  Notifications: '/notifications',
 } as const;
 
 const knownPaths = new Set<string>(Object.values(routePaths));

@@ -82,6 +82,10 @@ const News2Widget = lazyComponent(
   () => import('../../pages/main/news2/news2_widget'),
   'News2Widget',
 );
+const NotificationsWidget = lazyComponent(
+  () => import('../../pages/main/notifications/notifications_widget'),
+  'NotificationsWidget',
+);
 const PaymentdoneWidget = lazyComponent(
   () => import('../../pages/main/paymentdone/paymentdone_widget'),
   'PaymentdoneWidget',
@@ -186,9 +190,10 @@ const builders: Record<RouteName, ScreenBuilder> = {
   ),
   WaqfCopy: () => <WaqfCopyWidget />,
   receipt: (params) => <ReceiptWidget payment={params.getParam('payment', ParamType.String)} />,
+  Notifications: () => <NotificationsWidget />,
 };
 
-/** The 27 routes, in table order. */
+/** The 28 routes, in table order. */
 export const routeTable: TsRoute[] = routeNames.map((name) => ({
   name,
   path: routePaths[name],
