@@ -31,6 +31,7 @@ export const routePaths = {
   WaqfCopy: '/waqfCopy',
   receipt: '/receipt',
   Notifications: '/notifications',
+  Reminders: '/reminders',
 } as const;
 
 const knownPaths = new Set<string>(Object.values(routePaths));

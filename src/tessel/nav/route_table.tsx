@@ -123,6 +123,10 @@ const PrivacypolicyWidget = lazyComponent(
   () => import('../../pages/profile/privacypolicy/privacypolicy_widget'),
   'PrivacypolicyWidget',
 );
+const RemindersWidget = lazyComponent(
+  () => import('../../pages/profile/reminders/reminders_widget'),
+  'RemindersWidget',
+);
 const TeamWidget = lazyComponent(
   () => import('../../pages/profile/team/team_widget'),
   'TeamWidget',
@@ -191,9 +195,10 @@ const builders: Record<RouteName, ScreenBuilder> = {
   WaqfCopy: () => <WaqfCopyWidget />,
   receipt: (params) => <ReceiptWidget payment={params.getParam('payment', ParamType.String)} />,
   Notifications: () => <NotificationsWidget />,
+  Reminders: () => <RemindersWidget />,
 };
 
-/** The 28 routes, in table order. */
+/** The 29 routes, in table order. */
 export const routeTable: TsRoute[] = routeNames.map((name) => ({
   name,
   path: routePaths[name],

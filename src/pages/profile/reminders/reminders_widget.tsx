@@ -1,0 +1,97 @@
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { createModel } from '../../../tessel/tessel_model';
+import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { InfoPage } from '../info_page';
+import { RemindersModel, type ReminderKind } from './reminders_model';
+
+export const kRemindersNeedPhone =
+  'التذكير بالتبرع يصل إلى الجوال: فعّله من تطبيق الجمعية على جوالك.';
+export const kRemindersRefused =
+  'لم يسمح الجوال بالإشعارات. فعّلها للتطبيق من إعدادات الجوال ثم حاول مرة أخرى.';
+
+const switches: { kind: ReminderKind; label: string; when: string }[] = [
+  { kind: 'friday', label: 'كل جمعة', when: 'الساعة 11:00 صباحاً من كل جمعة' },
+  {
+    kind: 'lastTen',
+    label: 'العشر الأواخر من رمضان',
+    when: 'الساعة 9:00 مساءً في كل ليلة منها',
+  },
+];
+
+/** Two reminders the phone rings by itself: every Friday, and each of Ramadan's last ten nights. */
+export function RemindersWidget() {
+  const model = createModel(RemindersModel, () => new RemindersModel());
+  const theme = TesselTheme.of();
+  const onPhone = Platform.OS !== 'web';
+  const [on, setOn] = useState<Partial<Record<ReminderKind, boolean>>>({});
+  const [refused, setRefused] = useState(false);
+  const rubik = (base: typeof theme.bodyMedium, options: object = {}) =>
+    toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
+
+  useEffect(() => {
+    if (!onPhone) return;
+    let shown = true;
+    void Promise.all(switches.map(({ kind }) => model.isOn(kind))).then((states) => {
+      if (shown) setOn(Object.fromEntries(switches.map(({ kind }, i) => [kind, states[i]])));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [model, onPhone]);
+
+  const turn = async (kind: ReminderKind, value: boolean) => {
+    setOn((current) => ({ ...current, [kind]: value }));
+    const outcome = await model.turn(kind, value);
+    setRefused(outcome === 'refused');
+    setOn((current) => ({ ...current, [kind]: outcome === 'on' }));
+  };
+
+  return (
+    <InfoPage title="التذكير بالتبرع" testID="reminders-screen">
+      {switches.map(({ kind, label, when }) => (
+        <View key={kind} style={styles.row}>
+          <View style={styles.texts}>
+            <Text style={rubik(theme.labelMedium, { color: theme.secondary })}>{label}</Text>
+            <Text style={rubik(theme.bodySmall, { fontSize: 12, fontWeight: '400' })}>{when}</Text>
+          </View>
+          <Switch
+            value={on[kind] ?? false}
+            onValueChange={(value) => void turn(kind, value)}
+            disabled={!onPhone}
+            trackColor={{ true: theme.primary, false: theme.tertiary }}
+            thumbColor="#FFFFFF"
+            accessibilityLabel={label}
+            testID={`reminder-${kind}`}
+          />
+        </View>
+      ))}
+      {onPhone && !refused ? null : (
+        <Text
+          style={[rubik(theme.bodyMedium, { fontWeight: '400' }), styles.note]}
+          testID="reminders-note"
+        >
+          {onPhone ? kRemindersRefused : kRemindersNeedPhone}
+        </Text>
+      )}
+    </InfoPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginTop: 12,
+  },
+  texts: { flex: 1, rowGap: 4 },
+  note: { marginTop: 20, textAlign: 'center' },
+});
