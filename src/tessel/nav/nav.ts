@@ -211,7 +211,9 @@ export class TsRouter {
   /** Opens an app path such as "/receipt?payment=…" (a notification's link); false for another. */
   pushLink(link: string): boolean {
     const target = linkTarget(link);
-    if (!target) return false;
+    // The root navigator outside any screen is not there until the app is drawn.
+    const ready = (this.navigation as { isReady?: () => boolean }).isReady?.() ?? true;
+    if (!target || !ready) return false;
     this.pushNamed(target.name, { queryParameters: target.queryParameters });
     return true;
   }

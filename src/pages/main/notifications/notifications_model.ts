@@ -1,3 +1,5 @@
+import { authManager } from '../../../auth/custom_auth/auth_util';
+import { agreeToPush, shouldAskForPush } from '../../../backend/push_registration';
 import type { NotificationEntry } from '../../../backend/queries/notifications';
 import type { TsRouter } from '../../../tessel/nav/nav';
 import { TesselModel } from '../../../tessel/tessel_model';
@@ -10,5 +12,15 @@ export class NotificationsModel extends TesselModel {
   open(entry: NotificationEntry, router: TsRouter, markRead: (ids: number[]) => void): void {
     if (!entry.read) markRead([entry.id]);
     if (entry.link !== undefined) router.pushLink(entry.link);
+  }
+
+  /** Whether the header still offers "السماح بالإشعارات": on a phone, until it is answered. */
+  askForPush(): Promise<boolean> {
+    return shouldAskForPush();
+  }
+
+  /** The donor agreed: the phone is asked, and its token registered for the donor. */
+  agreeToPush(): Promise<boolean> {
+    return agreeToPush((call) => authManager.callAsDonor(call));
   }
 }

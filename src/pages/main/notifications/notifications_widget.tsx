@@ -33,9 +33,19 @@ export function NotificationsWidget() {
   const rubik = (base: typeof theme.bodyMedium, options: object = {}) =>
     toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
 
+  const [askForPush, setAskForPush] = useState(false);
+
   useEffect(() => {
-    if (!signedIn) void showLoginRequiredSheet();
-  }, [signedIn]);
+    if (!signedIn) {
+      void showLoginRequiredSheet();
+      return;
+    }
+    let shown = true;
+    void model.askForPush().then((ask) => shown && setAskForPush(ask));
+    return () => {
+      shown = false;
+    };
+  }, [signedIn, model]);
 
   const entries = list.data?.pages.flatMap((page) => page.rows) ?? [];
   const anyUnread = entries.some((entry) => !entry.read);
@@ -113,6 +123,21 @@ export function NotificationsWidget() {
       />
       {signedIn ? (
         <View style={styles.actions}>
+          {askForPush ? (
+            <Pressable
+              onPress={() => {
+                setAskForPush(false);
+                void model.agreeToPush();
+              }}
+              accessibilityRole="button"
+              hitSlop={8}
+              testID="notifications-allow-push"
+            >
+              <Text style={rubik(theme.labelSmall, { color: theme.primary })}>
+                السماح بالإشعارات
+              </Text>
+            </Pressable>
+          ) : null}
           <Pressable
             onPress={() => markRead.mutate('all')}
             disabled={!anyUnread}
