@@ -7,11 +7,14 @@ type ExpoNotifications = typeof import('expo-notifications');
 /** The Android channel every notice arrives on; the gateway's pushes name the same id. */
 export const DONATIONS_CHANNEL = { id: 'donations', name: 'التبرعات' };
 
+/** Whether this is a phone, where notices and reminders can be had at all. */
+export const onPhone = Platform.OS !== 'web';
+
 let loaded: Promise<ExpoNotifications> | undefined;
 
 /** The module on a phone, with its channel made and notices shown while the app is open. */
 export function deviceNotifications(): Promise<ExpoNotifications> | undefined {
-  if (Platform.OS === 'web') return undefined;
+  if (!onPhone) return undefined;
   loaded ??= import('expo-notifications').then(async (notifications) => {
     notifications.setNotificationHandler({
       handleNotification: async () => ({
