@@ -47,7 +47,7 @@ export function IconBadge({
           ]}
           testID="icon-badge"
         >
-          <Text style={[labelStyle, { lineHeight }]}>{label}</Text>
+          <Text style={[labelStyle, styles.label, { lineHeight }]}>{label}</Text>
         </View>
       )}
     </View>
@@ -55,6 +55,8 @@ export function IconBadge({
 }
 
 const styles = StyleSheet.create({
+  // A count such as "9+" reads left to right, also inside a right-to-left screen.
+  label: { writingDirection: 'ltr' },
   badge: {
     position: 'absolute',
     top: -8,
