@@ -3,7 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NotificationEntry } from '../../../backend/queries/notifications';
 import { notificationTime } from '../../../shared/notification_time';
 import { textAlignStart } from '../../../tessel/layout_direction';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import {
+  override,
+  TesselTheme,
+  toTextStyle,
+  type OverrideOptions,
+  type TsTextStyle,
+} from '../../../tessel/tessel_theme';
 
 const DOT = 8;
 
@@ -18,10 +24,8 @@ export function NotificationRow({
   onOpen: () => void;
 }) {
   const theme = TesselTheme.of();
-  const rubik = (
-    base: typeof theme.bodyMedium,
-    options: Parameters<typeof override>[1] | object = {},
-  ) => toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
+  const rubik = (base: TsTextStyle, options: Omit<OverrideOptions, 'fontFamily'> = {}) =>
+    toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
   return (
     <Pressable
       style={styles.row}

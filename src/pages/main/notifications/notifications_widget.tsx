@@ -12,7 +12,13 @@ import { showLoginRequiredSheet } from '../../../components/login_auth/profile_e
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import {
+  override,
+  TesselTheme,
+  toTextStyle,
+  type OverrideOptions,
+  type TsTextStyle,
+} from '../../../tessel/tessel_theme';
 import { TitleRow } from '../../../tessel/title_row';
 import { NotificationRow } from './notification_row';
 import { NotificationsModel } from './notifications_model';
@@ -30,7 +36,7 @@ export function NotificationsWidget() {
   const markRead = useMarkRead();
   // The rows' times are read against one clock per visit, not one per row.
   const [now] = useState(() => new Date());
-  const rubik = (base: typeof theme.bodyMedium, options: object = {}) =>
+  const rubik = (base: TsTextStyle, options: Omit<OverrideOptions, 'fontFamily'> = {}) =>
     toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
 
   const [askForPush, setAskForPush] = useState(false);

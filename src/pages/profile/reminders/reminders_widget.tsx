@@ -2,7 +2,13 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import {
+  override,
+  TesselTheme,
+  toTextStyle,
+  type OverrideOptions,
+  type TsTextStyle,
+} from '../../../tessel/tessel_theme';
 import { InfoPage } from '../info_page';
 import { RemindersModel, type ReminderKind } from './reminders_model';
 
@@ -27,7 +33,7 @@ export function RemindersWidget() {
   const onPhone = Platform.OS !== 'web';
   const [on, setOn] = useState<Partial<Record<ReminderKind, boolean>>>({});
   const [refused, setRefused] = useState(false);
-  const rubik = (base: typeof theme.bodyMedium, options: object = {}) =>
+  const rubik = (base: TsTextStyle, options: Omit<OverrideOptions, 'fontFamily'> = {}) =>
     toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
 
   useEffect(() => {
