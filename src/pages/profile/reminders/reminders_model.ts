@@ -47,11 +47,10 @@ export class RemindersModel extends TesselModel {
     const notifications = await deviceNotifications();
     if (!notifications) return 'off';
     const prefs = await Preferences.getInstance();
+    // Off until the new reminders are all set: a refusal or a failure leaves the switch off.
     await this.cancel(kind);
-    if (!on) {
-      await prefs.remove(kReminderKeys[kind]).catch(() => undefined);
-      return 'off';
-    }
+    await prefs.remove(kReminderKeys[kind]).catch(() => undefined);
+    if (!on) return 'off';
     if (!(await allowNotifications())) return 'refused';
     const { SchedulableTriggerInputTypes: Trigger } = notifications;
     try {
