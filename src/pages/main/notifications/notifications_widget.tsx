@@ -20,6 +20,7 @@ import {
   type TsTextStyle,
 } from '../../../tessel/tessel_theme';
 import { TitleRow } from '../../../tessel/title_row';
+import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { NotificationRow } from './notification_row';
 import { NotificationsModel } from './notifications_model';
 
@@ -39,19 +40,15 @@ export function NotificationsWidget() {
   const rubik = (base: TsTextStyle, options: Omit<OverrideOptions, 'fontFamily'> = {}) =>
     toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
 
-  const [askForPush, setAskForPush] = useState(false);
+  // Asked once per donor: the offer goes as soon as it is answered.
+  const [answered, setAnswered] = useState(false);
+  const askForPush =
+    useLoadOnMount(() => (signedIn ? model.askForPush() : Promise.resolve(false)), signedIn) ===
+      true && !answered;
 
   useEffect(() => {
-    if (!signedIn) {
-      void showLoginRequiredSheet();
-      return;
-    }
-    let shown = true;
-    void model.askForPush().then((ask) => shown && setAskForPush(ask));
-    return () => {
-      shown = false;
-    };
-  }, [signedIn, model]);
+    if (!signedIn) void showLoginRequiredSheet();
+  }, [signedIn]);
 
   const entries = list.data?.pages.flatMap((page) => page.rows) ?? [];
   const anyUnread = entries.some((entry) => !entry.read);
@@ -132,7 +129,7 @@ export function NotificationsWidget() {
           {askForPush ? (
             <Pressable
               onPress={() => {
-                setAskForPush(false);
+                setAnswered(true);
                 void model.agreeToPush();
               }}
               accessibilityRole="button"

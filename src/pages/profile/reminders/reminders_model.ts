@@ -5,6 +5,7 @@ import {
   allowNotifications,
   DONATIONS_CHANNEL,
   deviceNotifications,
+  onPhone,
 } from '../../../tessel/device_notifications';
 import { Preferences } from '../../../tessel/preferences';
 import { TesselModel } from '../../../tessel/tessel_model';
@@ -38,6 +39,12 @@ function today(): CalendarDate {
 
 /** Reminders kept on the phone itself: local triggers, no server involved. */
 export class RemindersModel extends TesselModel {
+  /** Which switches are on, as the phone keeps them; none on the web. */
+  async states(): Promise<Partial<Record<ReminderKind, boolean>>> {
+    if (!onPhone) return {};
+    return { friday: await this.isOn('friday'), lastTen: await this.isOn('lastTen') };
+  }
+
   async isOn(kind: ReminderKind): Promise<boolean> {
     const prefs = await Preferences.getInstance();
     return (await prefs.getString(kReminderKeys[kind]).catch(() => undefined)) === 'on';

@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { onPhone } from '../../../tessel/device_notifications';
 import { createModel } from '../../../tessel/tessel_model';
+import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import {
   override,
   TesselTheme,
@@ -30,28 +32,19 @@ const switches: { kind: ReminderKind; label: string; when: string }[] = [
 export function RemindersWidget() {
   const model = createModel(RemindersModel, () => new RemindersModel());
   const theme = TesselTheme.of();
-  const onPhone = Platform.OS !== 'web';
-  const [on, setOn] = useState<Partial<Record<ReminderKind, boolean>>>({});
+  // What the phone keeps, then what the donor has turned since.
+  const stored = useLoadOnMount(() => model.states());
+  const [turned, setTurned] = useState<Partial<Record<ReminderKind, boolean>>>({});
+  const on = { ...stored, ...turned };
   const [refused, setRefused] = useState(false);
   const rubik = (base: TsTextStyle, options: Omit<OverrideOptions, 'fontFamily'> = {}) =>
     toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
 
-  useEffect(() => {
-    if (!onPhone) return;
-    let shown = true;
-    void Promise.all(switches.map(({ kind }) => model.isOn(kind))).then((states) => {
-      if (shown) setOn(Object.fromEntries(switches.map(({ kind }, i) => [kind, states[i]])));
-    });
-    return () => {
-      shown = false;
-    };
-  }, [model, onPhone]);
-
   const turn = async (kind: ReminderKind, value: boolean) => {
-    setOn((current) => ({ ...current, [kind]: value }));
+    setTurned((current) => ({ ...current, [kind]: value }));
     const outcome = await model.turn(kind, value);
     setRefused(outcome === 'refused');
-    setOn((current) => ({ ...current, [kind]: outcome === 'on' }));
+    setTurned((current) => ({ ...current, [kind]: outcome === 'on' }));
   };
 
   return (
