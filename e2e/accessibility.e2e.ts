@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import devSettings from '../dev-settings.json';
-import { routePaths } from '../src/tessel/nav/route_paths';
+import { routePaths } from '../src/shared/route_paths';
 
 type Exclusion = { path: string; rule: string; within: string; reason: string };
 

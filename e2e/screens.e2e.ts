@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { routePaths } from '../src/tessel/nav/route_paths';
+import { routePaths } from '../src/shared/route_paths';
+import { newDigits, signInByMobile, withGatewayDb } from './donor_sign_in';
 
 // What a donor sees, pinned: every route and the two sheets, at 390 × 844, against the reference
 // images beside this file. After a deliberate change, `npm run test:e2e -- --update-snapshots`
@@ -53,6 +54,57 @@ const pinned: Pinned[] = [
     open: async (page) => {
       await page.getByTestId('card-donate').first().click({ timeout: 10_000 });
       await expect(page.getByTestId('pay-sheet')).toBeVisible();
+    },
+  },
+  {
+    // A signed-in donor's list: unread and read rows, a minute, hours and days old.
+    name: 'notifications list',
+    path: routePaths.Home,
+    open: async (page) => {
+      const digits = newDigits();
+      await signInByMobile(page, digits);
+      await withGatewayDb(async (db) => {
+        const donor = await db
+          .selectFrom('donors')
+          .select('id')
+          .where('mobile', '=', `+966${digits}`)
+          .executeTakeFirstOrThrow();
+        const row = (title: string, text: string, at: string, read: boolean) => ({
+          donor_id: donor.id,
+          kind: 'donation_paid',
+          title,
+          text,
+          link: '/history',
+          created_at: at,
+          read_at: read ? at : null,
+        });
+        await db
+          .insertInto('notifications')
+          .values([
+            row(
+              'تم استلام طلب حملتك',
+              'طلب حملة «سقيا حي النسيم» لدى الجمعية الآن، وستراجعه قبل نشره.',
+              '2026-02-20T10:00:00Z',
+              true,
+            ),
+            row(
+              'تم إرسال إهدائك إلى نورة',
+              'أرسلنا إلى نورة رسالة بإهدائك بمبلغ 75.00 ر.س.',
+              '2026-03-01T03:00:00Z',
+              false,
+            ),
+            row(
+              'تم استلام تبرعك',
+              'وصل تبرعك بمبلغ 100.00 ر.س إلى «سقيا الماء»، وإيصاله جاهز.',
+              '2026-03-01T05:58:00Z',
+              false,
+            ),
+          ])
+          .execute();
+      });
+      // Opened by its address, so that no home below it is still loading its pictures.
+      await page.goto(routePaths.Notifications);
+      await expect(page.getByTestId('notification-row')).toHaveCount(3, { timeout: 10_000 });
     },
   },
   {

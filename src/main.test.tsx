@@ -1,7 +1,9 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { TsAppState } from './app_state';
+import { makeQueryClient } from './backend/queries/query_client';
 import { getAuthManager } from './auth/custom_auth/custom_auth_manager';
 import { resetAuthUserForTests } from './auth/custom_auth/custom_auth_user_provider';
 import { settings } from './settings';
@@ -36,7 +38,12 @@ describe('start-up', () => {
     jest.useFakeTimers({ now: 1_000_000 });
     const { MyApp } = jest.requireActual<{ MyApp: ComponentType }>('./main');
     await getAuthManager().initialize();
-    render(<MyApp />);
+    // Home's bell asks for its count through the app's query client, which main() provides.
+    render(
+      <QueryClientProvider client={makeQueryClient()}>
+        <MyApp />
+      </QueryClientProvider>,
+    );
     await act(() => jest.advanceTimersByTimeAsync(900));
     expect(screen.getByTestId('splash')).toBeTruthy();
     act(() => rootNavigation.navigate('Fours'));

@@ -6,10 +6,12 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { TsAppState, TsAppStateContext } from './app_state';
 import { authManager, qalviraAuthUserStream } from './auth/custom_auth/auth_util';
 import { initFirebase } from './backend/firebase/firebase_config';
+import { listenToPushes } from './backend/push_registration';
 import { queryClient } from './backend/queries/query_client';
 import { registerPlatformServices } from './platform_services';
 import { loadFonts } from './tessel/fonts';
-import { AppStateNotifier } from './tessel/nav/nav';
+import { AppStateNotifier, TsRouter } from './tessel/nav/nav';
+import { rootNavigation } from './tessel/nav/root_navigation';
 import {
   createRouter,
   RouterView,
@@ -71,6 +73,14 @@ export async function main(start: (root: ReactElement) => void): Promise<void> {
     // A preferences store that cannot be opened leaves the donor signed out.
     console.log(`Sign-in state could not be read: ${String(error)}`);
   }
+  listenToPushes({
+    open: (link) => new TsRouter(rootNavigation).pushLink(link),
+    signedIn: (listener) =>
+      qalviraAuthUserStream().listen((user) => {
+        if (user.loggedIn && authManager.hasSession) listener();
+      }),
+    asDonor: (call) => authManager.callAsDonor(call),
+  });
   const appState = TsAppState.instance;
   await appState.initializePersistedState();
   start(

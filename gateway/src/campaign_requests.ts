@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 
 import { isDuplicate } from './engines';
+import type { NewNotification } from './notifications';
 import { BadRequest } from './query';
 import { IDENTIFIER } from './request_body';
 import { insertValues, refuseOversizedDecimals, rowById } from './rows';
@@ -102,4 +103,16 @@ export async function createCampaign(
   if (earlier.body_digest !== bodyDigest) return { kind: 'conflict' };
   const campaign = await rowById(store, campaigns, Number(earlier.campaign_id));
   return campaign ? { kind: 'repeated', row: campaign } : { kind: 'gone' };
+}
+
+/** What the donor who sent a campaign request hears: it reached the association. */
+export function campaignRequestNotice(donorId: number, campaign: Row): NewNotification {
+  const title = typeof campaign.title === 'string' ? campaign.title : '';
+  return {
+    donorId,
+    kind: 'campaign_request',
+    title: 'تم استلام طلب حملتك',
+    text: `طلب حملة «${title}» لدى الجمعية الآن، وستراجعه قبل نشره.`,
+    link: null,
+  };
 }

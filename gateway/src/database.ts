@@ -17,6 +17,7 @@ import {
 import { campaignRequestsTable } from './campaign_requests';
 import { giftsTable } from './gifts';
 import { migrateTable } from './migrations';
+import { notificationsTable, pushTokensTable } from './notifications';
 import { paymentsTable } from './payments';
 import { receiptCountersTable } from './receipts';
 import { sessionsTable, spentRefreshTable } from './sessions';
@@ -37,6 +38,8 @@ export const ownTables: Table[] = [
   campaignRequestsTable,
   receiptCountersTable,
   giftMessageQueueTable,
+  notificationsTable,
+  pushTokensTable,
 ];
 
 /** Columns whose stored values are not what the JSON answer holds, and the digits of decimals. */

@@ -12,6 +12,7 @@ import {
 } from '../../src/shared/donation_rules';
 import { refuseDonorToken, type DonorOf } from './accounts';
 import { isDuplicate, type Db } from './engines';
+import { receiptLink, type Notifications } from './notifications';
 import { BadRequest } from './query';
 import { IDENTIFIER, jsonObject, requireIdentifiers, textMember } from './request_body';
 import type { Table } from './schema';
@@ -345,6 +346,7 @@ export function giftMessages(
   association: string,
   caps: GiftCaps,
   log: { warn(message: string): void },
+  notifications: Notifications,
 ): GiftMessages {
   return {
     async send(paymentId) {
@@ -356,6 +358,7 @@ export function giftMessages(
           'g.id',
           'g.device_id',
           'g.donor_id',
+          'g.recipient_name',
           'g.recipient_mobile',
           'g.field',
           'g.amount_halalas',
@@ -367,10 +370,11 @@ export function giftMessages(
         | {
             id: number;
             device_id: string;
-            donor_id: number | null;
+            recipient_name: string;
             recipient_mobile: string;
             field: string | null;
             amount_halalas: number;
+            donor_id: number | null;
             donor_name: string | null;
           }
         | undefined;
@@ -393,6 +397,15 @@ export function giftMessages(
           giver: giverName(gift.donor_name),
         }),
       });
+      if (gift.donor_id !== null) {
+        await notifications.add({
+          donorId: Number(gift.donor_id),
+          kind: 'gift_sent',
+          title: `تم إرسال إهدائك إلى ${gift.recipient_name}`,
+          text: `أرسلنا إلى ${gift.recipient_name} رسالة بإهدائك بمبلغ ${formatRiyalsFixed(Number(gift.amount_halalas))} ر.س.`,
+          link: receiptLink(paymentId),
+        });
+      }
     },
   };
 }

@@ -10,6 +10,7 @@ import { SharedStoreUnavailable } from './budgets';
 import { isDuplicate, isUnavailable } from './engines';
 import { markGiftPaid, type GiftMessages } from './gifts';
 import { escapeHtml } from './html';
+import { receiptLink, type NewNotification, type Notifications } from './notifications';
 import { nextReceiptNumber, openYear, riyadhYear } from './receipts';
 import { IDENTIFIER, jsonObject, requireIdentifiers, textMember } from './request_body';
 import { BadRequest } from './query';
@@ -244,6 +245,17 @@ function publicPayment(row: PaymentRow) {
     created_at: row.created_at,
     settled_at: row.settled_at,
     receipt_number: row.receipt_number,
+  };
+}
+
+/** What a signed-in donor hears once a donation of theirs is paid. */
+function donationPaidNotice(row: PaymentRow & { donor_id: number }): NewNotification {
+  return {
+    donorId: row.donor_id,
+    kind: 'donation_paid',
+    title: 'تم استلام تبرعك',
+    text: `وصل تبرعك بمبلغ ${formatRiyalsFixed(row.amount_halalas)} ر.س إلى «${paymentTitle(row) ?? 'حملة تبرع'}»، وإيصاله جاهز.`,
+    link: receiptLink(row.id),
   };
 }
 
@@ -598,6 +610,7 @@ export function registerCheckout(
   store: Store,
   submitLimit: RouteShorthandOptions,
   giftMessages: GiftMessages,
+  notifications: Notifications,
 ): void {
   const sql = paymentStatements(store);
   app.register(async (checkout) => {
@@ -655,10 +668,13 @@ export function registerCheckout(
           return sendPage(reply, 409, checkoutPage(await sql.byId(row.id), { kind: 'settled' }));
         }
         // A paid gift's recipient hears of it once: only the settlement that changed it sends.
+        // A gift's giver hears when the message has gone; any other donor, that it was paid.
         if (outcome.status === 'paid' && row.target === 'gift') {
           await giftMessages.send(row.id).catch((error: unknown) => {
             request.log.error({ err: error }, 'gift message not sent');
           });
+        } else if (outcome.status === 'paid' && row.donor_id !== null) {
+          await notifications.add(donationPaidNotice({ ...row, donor_id: Number(row.donor_id) }));
         }
         return reply.header('Cache-Control', 'no-store').redirect(returnAddress(row), 303);
       },

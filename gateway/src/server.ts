@@ -18,6 +18,7 @@ import { normalizeIP } from '@fastify/rate-limit';
 import { DONOR_TOKEN_HEADER, donorOfRequest, registerAccountRoutes } from './accounts';
 import { MemoryBudgets, RedisBudgets, SharedStoreUnavailable } from './budgets';
 import {
+  campaignRequestNotice,
   createCampaign,
   IDEMPOTENCY_HEADER,
   idempotencyKey,
@@ -36,6 +37,13 @@ import { CredentialChecker } from './credentials';
 import { openDatabase } from './database';
 import { isMysqlUrl, isUnavailable, Recent } from './engines';
 import { giftMessages, registerGiftRoutes } from './gifts';
+import {
+  expoPushSender,
+  Notifications,
+  pushOutbox,
+  pushOutboxFile,
+  type PushSender,
+} from './notifications';
 import { ReplyCache } from './reply_cache';
 import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
 import { registerCheckout, registerPaymentRoutes } from './payments';
@@ -49,6 +57,7 @@ import {
   CAMPAIGN_LINK_PATH,
   campaignLinkRoutes,
 } from './routes/campaign_links';
+import { registerNotificationRoutes } from './routes/notifications';
 import { columnType, tables, type Table } from './schema';
 import { lockSqliteServing, markMysqlServing } from './serving';
 import { Sessions } from './sessions';
@@ -69,6 +78,11 @@ export type GatewayOptions = GatewaySettings & {
   bodyLimit?: number;
   /** Where text messages go; the local outbox (settings' `smsOutbox`) when not given. */
   sms?: SmsSender;
+  /**
+   * Where notifications are pushed: Expo's service with settings' `expoAccessToken`, else the
+   * local push outbox beside the SMS outbox.
+   */
+  push?: PushSender;
   /** How code requests are counted per mobile and per address; in memory when not given. */
   codeLimits?: CodeLimits;
   /** The clock of codes and sessions (tests move it). */
@@ -194,7 +208,7 @@ function allowCrossOrigin(scope: FastifyInstance): void {
       .header('Access-Control-Expose-Headers', `${listHeaders.truncated}, ${listHeaders.limit}`);
     if (request.method === 'OPTIONS') {
       reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, OPTIONS')
+        .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS')
         .header(
           'Access-Control-Allow-Headers',
           `Authorization, Content-Type, ${DONOR_TOKEN_HEADER}, ${IDEMPOTENCY_HEADER}`,
@@ -234,8 +248,15 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   app: FastifyInstance;
   store: Store;
   sms: SmsSender;
+  push: PushSender;
 }> {
-  const sms = options.sms ?? outboxSender(options.smsOutbox ?? defaultOutboxFile(options.database));
+  const smsOutbox = options.smsOutbox ?? defaultOutboxFile(options.database);
+  const sms = options.sms ?? outboxSender(smsOutbox);
+  const push =
+    options.push ??
+    (options.expoAccessToken
+      ? expoPushSender(options.expoAccessToken)
+      : pushOutbox(pushOutboxFile(smsOutbox)));
   // Before anything is migrated: a file that another gateway serves is left to it.
   const sqliteServing =
     !isMysqlUrl(options.database) && options.database !== ':memory:'
@@ -287,6 +308,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
       'another gateway serves this database without GATEWAY_REDIS_URL: each keeps rate limits, code counts and credential budgets of its own, so a client gets their sum; give both the same GATEWAY_REDIS_URL',
     );
   }
+  const notifications = new Notifications(store, push, app.log, clock);
   const redisPrefix = options.redisPrefix ?? `gateway:${options.projectId}:`;
   const credentials = new CredentialChecker(
     store.db,
@@ -316,7 +338,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   const giftQueue = new GiftMessageQueue(
     store.db,
     smsBudget,
-    giftMessages(store, sms, options.associationName, giftCaps, app.log).send,
+    giftMessages(store, sms, options.associationName, giftCaps, app.log, notifications).send,
     app.log,
     clock,
   );
@@ -412,6 +434,12 @@ export async function buildGateway(options: GatewayOptions): Promise<{
         markTruncated: (reply: FastifyReply) => markTruncated(reply, options.maxRows),
       };
       registerGiftRoutes(api, store, createRoute(api), { ...lists, donorOf, caps: giftCaps });
+      registerNotificationRoutes(api, {
+        ...lists,
+        notifications,
+        donorOf,
+        writeLimit: perAddressLimit(options.authCheckLimit),
+      });
       registerPaymentRoutes(api, store, {
         ...lists,
         donorOf,
@@ -429,12 +457,16 @@ export async function buildGateway(options: GatewayOptions): Promise<{
           if (store.readOnly) return fail(reply, 403, 'The gateway is read-only');
           const key = idempotencyKey(request.headers[IDEMPOTENCY_HEADER.toLowerCase()]);
           const row = asPendingRequest(checkCampaign(tables.campaigns, request.body));
+          const donor = await donorOf(request);
           const outcome = await createCampaign(store, row, key);
           if (outcome.kind === 'conflict') {
             return fail(reply, 409, 'The idempotency key was used for another campaign');
           }
           if (outcome.kind === 'gone') {
             return fail(reply, 404, 'The campaign of this idempotency key is gone');
+          }
+          if (outcome.kind === 'created' && donor.kind === 'donor') {
+            await notifications.add(campaignRequestNotice(donor.id, outcome.row));
           }
           return reply.code(outcome.kind === 'created' ? 201 : 200).send(outcome.row);
         },
@@ -488,9 +520,13 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     { prefix: `/api/${options.projectId}` },
   );
 
-  registerCheckout(app, store, perAddressLimit(options.createLimit), {
-    send: (paymentId) => giftQueue.add(paymentId),
-  });
+  registerCheckout(
+    app,
+    store,
+    perAddressLimit(options.createLimit),
+    { send: (paymentId) => giftQueue.add(paymentId) },
+    notifications,
+  );
 
   app.register(campaignLinkRoutes, {
     store,
@@ -538,5 +574,5 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     await store.close();
     sqliteServing?.release();
   });
-  return { app, store, sms };
+  return { app, store, sms, push };
 }

@@ -60,6 +60,8 @@ export type GatewaySettings = GatewayLimits & {
   androidCertSha256: string[];
   /** The iOS app that may open the campaign links: "<team id>.<bundle id>". */
   appleAppId?: string;
+  /** The access token of Expo's push service; without it pushes go to the local push outbox. */
+  expoAccessToken?: string;
 };
 
 /** Where the development web app runs (`npm start`, `npm run web`). */
@@ -199,10 +201,11 @@ function trustedProxies(value: string | undefined): false | string[] {
  * GATEWAY_CODE_ADDRESS_LIMIT, GATEWAY_SMS_HOURLY_LIMIT, GATEWAY_GIFT_SMS_PER_RECIPIENT and
  * GATEWAY_GIFT_SMS_PER_GIVER; the checkout's return addresses from GATEWAY_RETURN_ADDRESSES
  * (comma-separated); the SMS outbox's file from GATEWAY_SMS_OUTBOX; the association's name in
- * texts from GATEWAY_ASSOCIATION_NAME; the public origin from GATEWAY_PUBLIC_URL and the proxies
- * believed from GATEWAY_TRUST_PROXY; the shared Redis from GATEWAY_REDIS_URL; the web app that
- * campaign links lead to from GATEWAY_WEB_URL, and the apps that may open them from
- * GATEWAY_ANDROID_PACKAGE, GATEWAY_ANDROID_CERT_SHA256 and GATEWAY_APPLE_APP_ID.
+ * texts from GATEWAY_ASSOCIATION_NAME; Expo's push access token from GATEWAY_EXPO_ACCESS_TOKEN;
+ * the public origin from GATEWAY_PUBLIC_URL and the proxies believed from GATEWAY_TRUST_PROXY; the
+ * shared Redis from GATEWAY_REDIS_URL; the web app that campaign links lead to from
+ * GATEWAY_WEB_URL, and the apps that may open them from GATEWAY_ANDROID_PACKAGE,
+ * GATEWAY_ANDROID_CERT_SHA256 and GATEWAY_APPLE_APP_ID.
  */
 export function loadSettings(
   env: Record<string, string | undefined> = process.env,
@@ -222,6 +225,7 @@ export function loadSettings(
     smsOutbox: env.GATEWAY_SMS_OUTBOX || undefined,
     redisUrl: env.GATEWAY_REDIS_URL || undefined,
     associationName: env.GATEWAY_ASSOCIATION_NAME || defaultAssociationName,
+    expoAccessToken: env.GATEWAY_EXPO_ACCESS_TOKEN || undefined,
     maxRows: positiveInteger('GATEWAY_MAX_ROWS', env.GATEWAY_MAX_ROWS, defaultLimits.maxRows),
     createLimit: positiveInteger(
       'GATEWAY_CREATE_LIMIT',

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { isMysqlUrl, parseMysqlUrl, type Engine } from './engines';
+import { pushOutboxFile, type PushMessage } from './notifications';
 import { buildGateway, type GatewayOptions } from './server';
 import { loadSettings, type GatewayLimits } from './settings';
 import { outboxSender, type SmsMessage } from './sms';
@@ -25,6 +26,10 @@ export type TestGateway = {
   db: Database.Database;
   /** The messages the gateway has sent so far, oldest first (its local outbox). */
   outbox(): SmsMessage[];
+  /** The push outbox's file, beside the SMS outbox. */
+  pushOutboxFile: string;
+  /** The pushes the gateway has sent so far, oldest first. */
+  pushOutbox(): PushMessage[];
   /** Runs SQL on the gateway's database, on either engine. */
   sql(text: string, parameters?: unknown[]): Promise<Row[]>;
   close(): Promise<void>;
@@ -193,11 +198,13 @@ export async function startTestGateway(
   const mysql = engine === 'mysql' && !database ? await createMysqlDatabase() : undefined;
   const location = database ?? mysql?.url ?? path.join(dir, 'test.sqlite');
   const outboxFile = path.join(dir, 'sms-outbox.jsonl');
+  const pushFile = pushOutboxFile(outboxFile);
   const { app, store } = await buildGateway({
     ...settings,
     ...roomyRates,
     database: location,
     logger: { level: 'silent' },
+    smsOutbox: outboxFile,
     sms: outboxSender(outboxFile, () => {}),
     ...gatewayOptions,
   }).catch(async (error: unknown) => {
@@ -209,6 +216,13 @@ export async function startTestGateway(
     '127.0.0.1',
   );
   let second: Database.Database | undefined;
+  const jsonLines = <T>(file: string): T[] =>
+    existsSync(file)
+      ? readFileSync(file, 'utf8')
+          .split('\n')
+          .filter(Boolean)
+          .map((line) => JSON.parse(line) as T)
+      : [];
   return {
     engine,
     origin,
@@ -220,13 +234,9 @@ export async function startTestGateway(
       if (engine !== 'sqlite') throw new Error('db is a SQLite connection; use sql() on MySQL');
       return (second ??= new Database(location));
     },
-    outbox: () =>
-      existsSync(outboxFile)
-        ? readFileSync(outboxFile, 'utf8')
-            .split('\n')
-            .filter(Boolean)
-            .map((line) => JSON.parse(line) as SmsMessage)
-        : [],
+    outbox: () => jsonLines<SmsMessage>(outboxFile),
+    pushOutboxFile: pushFile,
+    pushOutbox: () => jsonLines<PushMessage>(pushFile),
     sql: async (text, parameters = []) =>
       (await store.db.executeQuery(CompiledQuery.raw(text, parameters))).rows as Row[],
     close: async () => {

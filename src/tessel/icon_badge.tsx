@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { elevationStyle } from './tessel_widgets';
 
-/** A small round badge over the top end corner of `children`. */
+/** A small round badge over the top end corner of `children`; none without a label. */
 export function IconBadge({
   children,
   label,
@@ -14,7 +14,7 @@ export function IconBadge({
   accessibilityLabel,
 }: {
   children: ReactNode;
-  label: string;
+  label: string | undefined;
   color: string;
   labelStyle: TextStyle;
   /** Space between the label and the badge's edge. */
@@ -32,21 +32,31 @@ export function IconBadge({
       accessibilityLabel={accessibilityLabel}
     >
       {children}
-      <View
-        style={[
-          styles.badge,
-          elevationStyle(elevation),
-          { minWidth: size, height: size, borderRadius: size / 2, padding, backgroundColor: color },
-        ]}
-        testID="icon-badge"
-      >
-        <Text style={[labelStyle, { lineHeight }]}>{label}</Text>
-      </View>
+      {label === undefined ? null : (
+        <View
+          style={[
+            styles.badge,
+            elevationStyle(elevation),
+            {
+              minWidth: size,
+              height: size,
+              borderRadius: size / 2,
+              padding,
+              backgroundColor: color,
+            },
+          ]}
+          testID="icon-badge"
+        >
+          <Text style={[labelStyle, styles.label, { lineHeight }]}>{label}</Text>
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // A count such as "9+" reads left to right, also inside a right-to-left screen.
+  label: { writingDirection: 'ltr' },
   badge: {
     position: 'absolute',
     top: -8,

@@ -5,6 +5,7 @@ import {
   type RefreshOutcome,
 } from '../../backend/api_requests/account_calls';
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { forgetPush } from '../../backend/push_registration';
 import { Preferences } from '../../tessel/preferences';
 import { QalviraAuthUser, qalviraAuthUserSubject } from './custom_auth_user_provider';
 
@@ -156,7 +157,11 @@ export class CustomAuthManager {
       : undefined;
     // Forgotten here first, so a gateway slow to answer never keeps the donor signed in.
     const user = await this.forget();
-    if (ending) await endSession(ending);
+    if (ending) {
+      // The phone's push token first, while the session can still name its donor.
+      await forgetPush(ending.accessToken);
+      await endSession(ending);
+    }
     return user;
   }
 

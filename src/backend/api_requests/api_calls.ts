@@ -201,7 +201,14 @@ export class CreateNewCampaignsCall {
     goal,
     title,
     idempotencyKey,
-  }: { goal?: number; title?: string; idempotencyKey?: string } = {}): Promise<ApiCallResponse> {
+    donorToken,
+  }: {
+    goal?: number;
+    title?: string;
+    idempotencyKey?: string;
+    /** The signed-in donor's access token: the gateway tells them it received the request. */
+    donorToken?: string;
+  } = {}): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       url: tableUrl('campaigns'),
       label: 'Create new Campaigns',
@@ -209,6 +216,7 @@ export class CreateNewCampaignsCall {
       headers: {
         ...authorization(),
         ...(idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey }),
+        ...(donorToken === undefined ? {} : { 'X-Donor-Token': donorToken }),
       },
       params: {},
       body: createCampaignBody(goal, title),

@@ -16,6 +16,12 @@ export async function openProfileOrLogin(router: TsRouter, rebuild: () => void):
     router.pushNamed('Profile', { extra: instantTransitionExtra() });
     return;
   }
+  await showLoginRequiredSheet();
+  rebuild();
+}
+
+/** The login-required sheet; settles when it has closed, however it closed. */
+export async function showLoginRequiredSheet(): Promise<void> {
   const height = Dimensions.get('window').height;
   await showModalBottomSheet({
     enableDrag: true,
@@ -27,7 +33,6 @@ export async function openProfileOrLogin(router: TsRouter, rebuild: () => void):
       </View>
     ),
   });
-  rebuild();
 }
 
 /** The white profile circle of the home and profile headers; it opens the profile or the sheet. */

@@ -2,6 +2,7 @@ import { QalviraAuthUser } from '../../auth/custom_auth/custom_auth_user_provide
 import {
   AppStateNotifier,
   kTransitionInfoKey,
+  linkTarget,
   prepareAuthEvent,
   RouterState,
   TransitionInfo,
@@ -117,5 +118,35 @@ describe('router state and parameters', () => {
     expect(params.hasFutures).toBe(true);
     expect(await params.completeFutures()).toBe(false);
     expect(params.getParam('a', ParamType.int)).toBe(10);
+  });
+});
+
+describe('a notification link', () => {
+  it.each<[string, ReturnType<typeof linkTarget>]>([
+    [
+      '/receipt?payment=0123456789abcdef0123456789abcdef',
+      { name: 'receipt', queryParameters: { payment: '0123456789abcdef0123456789abcdef' } },
+    ],
+    ['/hostryGift', { name: 'hostry_gift', queryParameters: {} }],
+    ['/notifications', { name: 'Notifications', queryParameters: {} }],
+    [
+      '/newCamp2?camptitle=%D8%B3%D9%82%D9%8A%D8%A7',
+      { name: 'New_camp2', queryParameters: { camptitle: 'سقيا' } },
+    ],
+  ])('%s opens its route', (link, expected) => {
+    expect(linkTarget(link)).toEqual(expected);
+  });
+
+  it.each([
+    'https://evil.example/receipt',
+    '//evil.example/home',
+    '/nowhere',
+    'receipt',
+    '/receipt/../home',
+    '/home#top',
+    '/home /x',
+    '',
+  ])('%j opens nothing', (link) => {
+    expect(linkTarget(link)).toBeUndefined();
   });
 });

@@ -3,13 +3,13 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useContext, useMemo } from 'react';
+import { useContext, useEffect, useMemo, useRef } from 'react';
 
 import type { QalviraAuthUser } from '../../auth/custom_auth/custom_auth_user_provider';
 import { ChangeNotifier } from '../change_notifier';
 import { closeTopSheet } from '../sheets';
 import { rootNavigation } from './root_navigation';
-import { routePaths } from './route_paths';
+import { isAppLink, routePaths } from '../../shared/route_paths';
 import { deserializeParam, type ParamType, type ParamValue } from './serialization_util';
 
 export { routePaths };
@@ -208,6 +208,16 @@ export class TsRouter {
     });
   }
 
+  /** Opens an app path such as "/receipt?payment=…" (a notification's link); false for another. */
+  pushLink(link: string): boolean {
+    const target = linkTarget(link);
+    // The root navigator outside any screen is not there until the app is drawn.
+    const ready = (this.navigation as { isReady?: () => boolean }).isReady?.() ?? true;
+    if (!target || !ready) return false;
+    this.pushNamed(target.name, { queryParameters: target.queryParameters });
+    return true;
+  }
+
   /** Shows `name` in place of the current stack. */
   goNamed(name: RouteName, { extra }: { extra?: ExtraMap } = {}): void {
     this.navigation.reset({ index: 0, routes: [{ name, params: { [kExtraParamKey]: extra } }] });
@@ -229,9 +239,39 @@ export class TsRouter {
   }
 }
 
+/** The route and query parameters of an app path; none for a path the table does not hold. */
+export function linkTarget(
+  link: string,
+): { name: RouteName; queryParameters: Record<string, string> } | undefined {
+  if (!isAppLink(link)) return undefined;
+  const query = link.indexOf('?');
+  const path = query < 0 ? link : link.slice(0, query);
+  const name = routeNames.find((candidate) => routePaths[candidate] === path);
+  if (!name) return undefined;
+  const queryParameters = Object.fromEntries(
+    new URLSearchParams(query < 0 ? '' : link.slice(query + 1)),
+  );
+  return { name, queryParameters };
+}
+
 export function useTsRouter(): TsRouter {
   const navigation = useContext(NavigationContext) as Navigation | undefined;
   return useMemo(() => new TsRouter(navigation ?? rootNavigation), [navigation]);
+}
+
+/** Runs `callback` each time the screen comes back into view (not on its first showing). */
+export function useOnFocus(callback: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(callback);
+  latest.current = callback;
+  useEffect(() => {
+    if (!navigation) return;
+    let first = true;
+    return navigation.addListener('focus', () => {
+      if (first) first = false;
+      else latest.current();
+    });
+  }, [navigation]);
 }
 
 /** The extra that opens a page at once with the zero-length fade. */

@@ -84,6 +84,10 @@ const News2Widget = lazyComponent(
   () => import('../../pages/main/news2/news2_widget'),
   'News2Widget',
 );
+const NotificationsWidget = lazyComponent(
+  () => import('../../pages/main/notifications/notifications_widget'),
+  'NotificationsWidget',
+);
 const PaymentdoneWidget = lazyComponent(
   () => import('../../pages/main/paymentdone/paymentdone_widget'),
   'PaymentdoneWidget',
@@ -124,6 +128,10 @@ const EditprofileWidget = lazyComponent(
 const PrivacypolicyWidget = lazyComponent(
   () => import('../../pages/profile/privacypolicy/privacypolicy_widget'),
   'PrivacypolicyWidget',
+);
+const RemindersWidget = lazyComponent(
+  () => import('../../pages/profile/reminders/reminders_widget'),
+  'RemindersWidget',
 );
 const TeamWidget = lazyComponent(
   () => import('../../pages/profile/team/team_widget'),
@@ -193,9 +201,11 @@ const builders: Record<RouteName, ScreenBuilder> = {
   WaqfCopy: () => <WaqfCopyWidget />,
   receipt: (params) => <ReceiptWidget payment={params.getParam('payment', ParamType.String)} />,
   Campaign: (params) => <CampaignWidget id={params.getParam('id', ParamType.int)} />,
+  Notifications: () => <NotificationsWidget />,
+  Reminders: () => <RemindersWidget />,
 };
 
-/** The 28 routes, in table order. */
+/** The 30 routes, in table order. */
 export const routeTable: TsRoute[] = routeNames.map((name) => ({
   name,
   path: routePaths[name],

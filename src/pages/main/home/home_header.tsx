@@ -1,13 +1,40 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ProfileCircle } from '../../../components/login_auth/profile_entry';
+import {
+  notificationsDonor,
+  unreadBadge,
+  useUnreadCount,
+} from '../../../backend/queries/notifications';
+import {
+  ProfileCircle,
+  showLoginRequiredSheet,
+} from '../../../components/login_auth/profile_entry';
 import { IconBadge } from '../../../tessel/icon_badge';
+import { useOnFocus, useTsRouter } from '../../../tessel/nav/nav';
 import { IconView } from '../../../tessel/icons';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 
-/** The greeting row: the profile circle and "مرحبا" at the start, the bell at the end. */
+/**
+ * The greeting row: the profile circle and "مرحبا" at the start, the bell at the end. The bell's
+ * badge counts the signed-in donor's unread notifications, asked again whenever home is back.
+ */
 export function HomeHeader({ onProfileClosed }: { onProfileClosed: () => void }) {
   const theme = TesselTheme.of();
+  const router = useTsRouter();
+  const unread = useUnreadCount();
+  const signedIn = notificationsDonor() !== undefined;
+  useOnFocus(() => {
+    if (signedIn) void unread.refetch();
+  });
+  const badge = signedIn ? unreadBadge(unread.data) : undefined;
+  const openBell = async () => {
+    if (signedIn) {
+      router.pushNamed('Notifications');
+      return;
+    }
+    await showLoginRequiredSheet();
+    onProfileClosed();
+  };
   return (
     <View style={styles.header}>
       <View style={styles.headerStart}>
@@ -24,19 +51,26 @@ export function HomeHeader({ onProfileClosed }: { onProfileClosed: () => void })
           مرحبا
         </Text>
       </View>
-      <IconBadge
-        accessibilityLabel="الإشعارات"
-        label="+"
-        color={theme.primaryText}
-        labelStyle={toTextStyle(
-          override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 10, color: '#FFFFFF' }),
-        )}
+      <Pressable
+        onPress={() => void openBell()}
+        accessibilityRole="button"
+        accessibilityLabel={badge === undefined ? 'الإشعارات' : `الإشعارات، غير المقروءة ${badge}`}
+        hitSlop={10}
+        testID="home-bell"
       >
-        <IconView
-          icon={{ set: 'material', name: 'notifications-none', size: 24 }}
-          color={theme.secondary}
-        />
-      </IconBadge>
+        <IconBadge
+          label={badge}
+          color={theme.primaryText}
+          labelStyle={toTextStyle(
+            override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 10, color: '#FFFFFF' }),
+          )}
+        >
+          <IconView
+            icon={{ set: 'material', name: 'notifications-none', size: 24 }}
+            color={theme.secondary}
+          />
+        </IconBadge>
+      </Pressable>
     </View>
   );
 }

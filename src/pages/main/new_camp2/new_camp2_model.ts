@@ -1,3 +1,4 @@
+import { authManager } from '../../../auth/custom_auth/auth_util';
 import { TesselMySQLApiFlowAPIGroup as Api } from '../../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { randomId } from '../../../backend/device_id';
@@ -40,11 +41,14 @@ export class NewCamp2Model extends TesselModel {
       return 'needs-consent';
     }
     this.consentMissing = false;
-    this.createCampaignResponse = await Api.createNewCampaignsCall.call({
-      goal,
-      title,
-      idempotencyKey: this.idempotencyKey,
-    });
+    this.createCampaignResponse = await authManager.callAsDonor((donorToken) =>
+      Api.createNewCampaignsCall.call({
+        goal,
+        title,
+        idempotencyKey: this.idempotencyKey,
+        donorToken,
+      }),
+    );
     return isCreatedCampaign(this.createCampaignResponse) ? 'created' : 'failed';
   }
 }

@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { refreshUnreadCount } from '../../../backend/queries/notifications';
 import type { ReadOutcome } from '../../../payments/payment_provider';
 import { formatRiyalsFixed } from '../../../shared/donation_rules';
 import { IconView } from '../../../tessel/icons';
@@ -36,9 +38,15 @@ export function PaymentdoneWidget({ payment }: { payment?: string }) {
   const router = useTsRouter();
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
+  const queryClient = useQueryClient();
   const read = useLoadOnMount<ReadOutcome | undefined>(async () =>
     payment === undefined ? undefined : model.readPayment(payment),
   );
+  // A paid donation is a new notification: the bell's count is asked again.
+  const paid = read?.kind === 'found' && read.payment.status === 'paid';
+  useEffect(() => {
+    if (paid) void refreshUnreadCount(queryClient);
+  }, [paid, queryClient]);
 
   // Opened from a link (the checkout came back in this tab), there is no page below: go home.
   const close = () =>

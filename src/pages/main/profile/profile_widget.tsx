@@ -39,7 +39,7 @@ export const tiles: Shortcut[] = [
   },
 ];
 
-/** The rows under "تبرعاتي", shown signed in or not: past donations and gifts. */
+/** The rows under "تبرعاتي", shown signed in or not: past donations and gifts, and reminders. */
 export const givingRows: Shortcut[] = [
   {
     label: 'سجل التبرعات',
@@ -50,6 +50,11 @@ export const givingRows: Shortcut[] = [
     label: 'سجل الإهداءات',
     icon: { set: 'material', name: 'card-giftcard', size: 20 },
     route: 'hostry_gift',
+  },
+  {
+    label: 'التذكير بالتبرع',
+    icon: { set: 'material', name: 'notifications-none', size: 20 },
+    route: 'Reminders',
   },
 ];
 

@@ -1,4 +1,5 @@
-// Kept apart from the router so that Node tools (the browser tests) can read the table too.
+// Kept apart from the router so that Node code (the gateway, the browser tests) can read the
+// table too.
 
 /** The route table: names and paths, in order. Screens are attached in route_table.tsx. */
 export const routePaths = {
@@ -30,4 +31,18 @@ export const routePaths = {
   WaqfCopy: '/waqfCopy',
   receipt: '/receipt',
   Campaign: '/campaign',
+  Notifications: '/notifications',
+  Reminders: '/reminders',
 } as const;
+
+const knownPaths = new Set<string>(Object.values(routePaths));
+
+/**
+ * Whether `link` opens a screen of the app: one of the table's paths, with a query at most
+ * ("/receipt?payment=…"). Nothing else may be stored as a notification's link.
+ */
+export function isAppLink(link: string): boolean {
+  if (link.length > 500 || /[\u0000-\u0020#\\]/.test(link)) return false;
+  const query = link.indexOf('?');
+  return knownPaths.has(query < 0 ? link : link.slice(0, query));
+}

@@ -1,0 +1,132 @@
+// The donor's notifications and the phones they are pushed to, inside the token-checked API.
+// Every route needs the donor's token, and reads or changes the donor's own rows only.
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
+
+import { refuseDonorToken, type DonorOf } from '../accounts';
+import { isPushToken, type Notifications } from '../notifications';
+import { BadRequest } from '../query';
+
+export type NotificationRouteOptions = {
+  notifications: Notifications;
+  donorOf: DonorOf;
+  maxRows: number;
+  markTruncated: (reply: FastifyReply) => void;
+  /** The rate of writes per client address. */
+  writeLimit: RouteShorthandOptions;
+};
+
+const mine = Type.Literal('1', { description: 'The signed-in donor’s own rows' });
+const MAX_IDS = 100;
+
+export function registerNotificationRoutes(
+  scope: FastifyInstance,
+  options: NotificationRouteOptions,
+): void {
+  const api = scope.withTypeProvider<TypeBoxTypeProvider>();
+  const { notifications, donorOf, maxRows } = options;
+  const donorId = async (request: Parameters<DonorOf>[0], reply: FastifyReply) => {
+    const donor = await donorOf(request);
+    if (donor.kind === 'donor') return donor.id;
+    refuseDonorToken(reply);
+    return undefined;
+  };
+
+  api.get(
+    '/notifications',
+    {
+      schema: {
+        querystring: Type.Object({
+          mine,
+          limit: Type.Optional(Type.Integer({ minimum: 1 })),
+          offset: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
+        }),
+      },
+    },
+    async (request, reply) => {
+      const id = await donorId(request, reply);
+      if (id === undefined) return reply;
+      const { limit, offset = 0 } = request.query;
+      // As the tables page: at most the row cap, and a header when the cap cut the list.
+      const rows = Math.min(limit ?? maxRows, maxRows);
+      const found = await notifications.list(id, rows + 1, offset);
+      if (found.length > rows) {
+        found.length = rows;
+        if (limit === undefined || limit > maxRows) options.markTruncated(reply);
+      }
+      return found;
+    },
+  );
+
+  api.get(
+    '/notifications/unread',
+    { schema: { querystring: Type.Object({ mine }) } },
+    async (request, reply) => {
+      const id = await donorId(request, reply);
+      if (id === undefined) return reply;
+      return { count: await notifications.unreadCount(id) };
+    },
+  );
+
+  api.post(
+    '/notifications/read',
+    {
+      ...options.writeLimit,
+      schema: {
+        body: Type.Object(
+          {
+            ids: Type.Optional(
+              Type.Array(Type.Integer({ minimum: 1 }), { minItems: 1, maxItems: MAX_IDS }),
+            ),
+            all: Type.Optional(Type.Literal(true)),
+          },
+          { additionalProperties: false },
+        ),
+      },
+    },
+    async (request, reply) => {
+      const id = await donorId(request, reply);
+      if (id === undefined) return reply;
+      const { ids, all } = request.body;
+      if ((ids === undefined) === (all === undefined)) {
+        throw new BadRequest('The body must hold either "ids" or "all": true');
+      }
+      return { marked: await notifications.markRead(id, all ? 'all' : ids!) };
+    },
+  );
+
+  api.post(
+    '/me/push-tokens',
+    {
+      ...options.writeLimit,
+      schema: {
+        body: Type.Object(
+          { token: Type.String({ maxLength: 256 }) },
+          { additionalProperties: false },
+        ),
+      },
+    },
+    async (request, reply) => {
+      const id = await donorId(request, reply);
+      if (id === undefined) return reply;
+      const { token } = request.body;
+      if (!isPushToken(token)) throw new BadRequest('"token" must be an Expo push token');
+      await notifications.addToken(id, token);
+      return reply.code(201).send({ registered: true });
+    },
+  );
+
+  api.delete(
+    '/me/push-tokens/:token',
+    {
+      ...options.writeLimit,
+      schema: { params: Type.Object({ token: Type.String({ maxLength: 256 }) }) },
+    },
+    async (request, reply) => {
+      const id = await donorId(request, reply);
+      if (id === undefined) return reply;
+      await notifications.removeToken(id, request.params.token);
+      return { removed: true };
+    },
+  );
+}

@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { NotificationEntry } from '../../../backend/queries/notifications';
+import { notificationTime } from '../../../shared/notification_time';
+import { textAlignStart } from '../../../tessel/layout_direction';
+import {
+  override,
+  TesselTheme,
+  toTextStyle,
+  type OverrideOptions,
+  type TsTextStyle,
+} from '../../../tessel/tessel_theme';
+
+const DOT = 8;
+
+/** One notification: its title, text and time, and a dot while it is unread. */
+export function NotificationRow({
+  entry,
+  now,
+  onOpen,
+}: {
+  entry: NotificationEntry;
+  now: Date;
+  onOpen: () => void;
+}) {
+  const theme = TesselTheme.of();
+  const rubik = (base: TsTextStyle, options: Omit<OverrideOptions, 'fontFamily'> = {}) =>
+    toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={`${entry.read ? '' : 'غير مقروء: '}${entry.title}`}
+      testID="notification-row"
+    >
+      <View style={styles.dotColumn}>
+        {entry.read ? null : (
+          <View
+            style={[styles.dot, { backgroundColor: theme.primary }]}
+            testID="notification-unread"
+          />
+        )}
+      </View>
+      <View style={styles.body}>
+        <View style={styles.titleLine}>
+          <Text
+            style={[rubik(theme.labelMedium, { color: theme.secondary }), styles.title]}
+            numberOfLines={2}
+            testID="notification-title"
+          >
+            {entry.title}
+          </Text>
+          <Text
+            style={rubik(theme.labelSmall, { fontWeight: '400', color: theme.secondaryText })}
+            testID="notification-time"
+          >
+            {notificationTime(entry.createdAt, now) ?? ''}
+          </Text>
+        </View>
+        {entry.text === '' ? null : (
+          <Text
+            style={rubik(theme.bodyMedium, { fontWeight: '400', lineHeight: 1.5 })}
+            testID="notification-text"
+          >
+            {entry.text}
+          </Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingVertical: 14,
+    paddingEnd: 14,
+  },
+  dotColumn: { width: 22, alignItems: 'center', paddingTop: 6 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
+  body: { flex: 1, rowGap: 4 },
+  titleLine: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 8 },
+  title: { flex: 1, textAlign: textAlignStart },
+});

@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { onPhone } from '../../../tessel/device_notifications';
+import { createModel } from '../../../tessel/tessel_model';
+import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
+import {
+  override,
+  TesselTheme,
+  toTextStyle,
+  type OverrideOptions,
+  type TsTextStyle,
+} from '../../../tessel/tessel_theme';
+import { InfoPage } from '../info_page';
+import { RemindersModel, type ReminderKind } from './reminders_model';
+
+export const kRemindersNeedPhone =
+  'التذكير بالتبرع يصل إلى الجوال: فعّله من تطبيق الجمعية على جوالك.';
+export const kRemindersRefused =
+  'لم يسمح الجوال بالإشعارات. فعّلها للتطبيق من إعدادات الجوال ثم حاول مرة أخرى.';
+
+const switches: { kind: ReminderKind; label: string; when: string }[] = [
+  { kind: 'friday', label: 'كل جمعة', when: 'الساعة 11:00 صباحاً من كل جمعة' },
+  {
+    kind: 'lastTen',
+    label: 'العشر الأواخر من رمضان',
+    when: 'الساعة 9:00 مساءً في كل ليلة منها',
+  },
+];
+
+/** Two reminders the phone rings by itself: every Friday, and each of Ramadan's last ten nights. */
+export function RemindersWidget() {
+  const model = createModel(RemindersModel, () => new RemindersModel());
+  const theme = TesselTheme.of();
+  // What the phone keeps, then what the donor has turned since.
+  const stored = useLoadOnMount(() => model.states());
+  const [turned, setTurned] = useState<Partial<Record<ReminderKind, boolean>>>({});
+  const on = { ...stored, ...turned };
+  const [refused, setRefused] = useState(false);
+  const rubik = (base: TsTextStyle, options: Omit<OverrideOptions, 'fontFamily'> = {}) =>
+    toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
+
+  const turn = async (kind: ReminderKind, value: boolean) => {
+    setTurned((current) => ({ ...current, [kind]: value }));
+    const outcome = await model.turn(kind, value);
+    setRefused(outcome === 'refused');
+    setTurned((current) => ({ ...current, [kind]: outcome === 'on' }));
+  };
+
+  return (
+    <InfoPage title="التذكير بالتبرع" testID="reminders-screen">
+      {switches.map(({ kind, label, when }) => (
+        <View key={kind} style={styles.row}>
+          <View style={styles.texts}>
+            <Text style={rubik(theme.labelMedium, { color: theme.secondary })}>{label}</Text>
+            <Text style={rubik(theme.bodySmall, { fontSize: 12, fontWeight: '400' })}>{when}</Text>
+          </View>
+          <Switch
+            value={on[kind] ?? false}
+            onValueChange={(value) => void turn(kind, value)}
+            disabled={!onPhone}
+            trackColor={{ true: theme.primary, false: theme.tertiary }}
+            thumbColor="#FFFFFF"
+            accessibilityLabel={label}
+            testID={`reminder-${kind}`}
+          />
+        </View>
+      ))}
+      {onPhone && !refused ? null : (
+        <Text
+          style={[rubik(theme.bodyMedium, { fontWeight: '400' }), styles.note]}
+          testID="reminders-note"
+        >
+          {onPhone ? kRemindersRefused : kRemindersNeedPhone}
+        </Text>
+      )}
+    </InfoPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginTop: 12,
+  },
+  texts: { flex: 1, rowGap: 4 },
+  note: { marginTop: 20, textAlign: 'center' },
+});
