@@ -2,6 +2,8 @@
 // their donor, paged, marked read, and pushed to the donor's registered phones.
 import { statSync } from 'node:fs';
 
+import { gatewaySession } from '../../src/test_support/donor_session';
+
 import {
   giveGift,
   startTestGateway,
@@ -35,16 +37,9 @@ let mobiles = 0;
 /** A new donor, signed in by a code from the outbox; gives the access token. */
 async function newDonor(): Promise<string> {
   const mobile = `+9665${String(10_000_000 + (Date.now() % 1_000_000) * 10 + ++mobiles).slice(-8)}`;
-  expect((await send('POST', '/auth/code', { body: { mobile } })).status).toBe(202);
-  const text =
-    gateway
-      .outbox()
-      .filter((message) => message.to === mobile)
-      .pop()?.text ?? '';
-  const code = /\d{6}/.exec(text)?.[0];
-  const session = await send('POST', '/auth/code/verify', { body: { mobile, code } });
-  expect(session.status).toBe(200);
-  return session.body.access_token as string;
+  const session = await gatewaySession(gateway, mobile);
+  expect(typeof session.access_token).toBe('string');
+  return session.access_token;
 }
 
 let keys = 0;
