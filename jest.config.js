@@ -20,7 +20,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/gateway/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.(ts|m?js)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!mime/)'],
+      // typebox ships ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!(mime|typebox|@fastify/type-provider-typebox)/)'],
     },
   ],
 };

@@ -40,6 +40,7 @@ import { Sessions } from './sessions';
 import type { GatewaySettings } from './settings';
 import { defaultOutboxFile, outboxSender, type SmsSender } from './sms';
 import type { Row, Store } from './store';
+import { registerZakatRoutes } from './routes/zakat';
 
 export const defaultMediaDir = path.resolve(__dirname, '..', 'media');
 
@@ -401,6 +402,8 @@ export async function buildGateway(options: GatewayOptions): Promise<{
             );
         }
       });
+
+      registerZakatRoutes(api, store, replies);
 
       registerAccountRoutes(api, {
         store,
