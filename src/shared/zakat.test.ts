@@ -1,5 +1,5 @@
 import { CalendarDate, IslamicUmalquraCalendar } from '@internationalized/date';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   fitrDueHalalas,
