@@ -9,10 +9,12 @@ module.exports = {
       // The web's WOFF2 pieces load as assets, as the TTFs do (metro.config.js adds the extension).
       transform: {
         '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+        // The gateway's typebox, for the suites that start one, ships ES modules only.
+        '^.+\\.mjs$': 'babel-jest',
       },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@fontsource/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list|jsonpath-rfc9535|colord|mime))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@fontsource/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list|jsonpath-rfc9535|colord|mime|typebox|@fastify/type-provider-typebox))',
       ],
     },
     {

@@ -29,4 +29,5 @@ export const routePaths = {
   News2: '/news2',
   WaqfCopy: '/waqfCopy',
   receipt: '/receipt',
+  Zakat: '/zakat',
 } as const;

@@ -90,6 +90,10 @@ const ProfileWidget = lazyComponent(
   () => import('../../pages/main/profile/profile_widget'),
   'ProfileWidget',
 );
+const ZakatWidget = lazyComponent(
+  () => import('../../pages/main/zakat/zakat_widget'),
+  'ZakatWidget',
+);
 const ReceiptWidget = lazyComponent(
   () => import('../../pages/main/receipt/receipt_widget'),
   'ReceiptWidget',
@@ -153,7 +157,7 @@ const builders: Record<RouteName, ScreenBuilder> = {
   smsverify: () => <SmsverifyWidget />,
   Editprofile: () => <EditprofileWidget />,
   loginemail: () => <LoginemailWidget />,
-  Fours: () => <FoursWidget />,
+  Fours: (params) => <FoursWidget tab={params.getParam('tab', ParamType.int)} />,
   Waqf: () => <WaqfWidget />,
   Paymentdone: (params) => (
     <PaymentdoneWidget payment={params.getParam('payment', ParamType.String)} />
@@ -186,9 +190,10 @@ const builders: Record<RouteName, ScreenBuilder> = {
   ),
   WaqfCopy: () => <WaqfCopyWidget />,
   receipt: (params) => <ReceiptWidget payment={params.getParam('payment', ParamType.String)} />,
+  Zakat: () => <ZakatWidget />,
 };
 
-/** The 27 routes, in table order. */
+/** The 28 routes, in table order. */
 export const routeTable: TsRoute[] = routeNames.map((name) => ({
   name,
   path: routePaths[name],
