@@ -19,6 +19,7 @@ import {
   parseQuantity,
   zakatableHalalas,
   zakatDueHalalas,
+  KARATS,
   type Basis,
   type HijriProblem,
   type Karat,
@@ -26,6 +27,7 @@ import {
   type ZakatPrices,
 } from '../../../shared/zakat';
 import { TabController, TextEditingController } from '../../../tessel/controllers';
+import { Preferences } from '../../../tessel/preferences';
 import { TesselModel } from '../../../tessel/tessel_model';
 
 /** The money fields of zakat al-mal, in the order shown, each with its label and its unit. */
@@ -167,6 +169,9 @@ export type PayStep =
 const ZAKAT_TAB = 1;
 const kPayUnreachable = 'تعذر الوصول إلى حملات الزكاة الآن. حاول مرة أخرى.';
 
+/** Where the calculator keeps what was typed, between visits, on this device only. */
+export const ZAKAT_INPUTS_KEY = 'zakat_inputs';
+
 /** The calculator's fields, kept on this device only; nothing typed here is sent anywhere. */
 export class ZakatModel extends TesselModel {
   tabController = new TabController(2);
@@ -215,6 +220,44 @@ export class ZakatModel extends TesselModel {
     this.karat = 24;
     this.basis = undefined;
     this.payProblem = undefined;
+    void this.save();
+  }
+
+  /**
+   * Brings back what was typed on an earlier visit, unless the donor has started typing; gives
+   * whether anything came back. What cannot be read is left alone.
+   */
+  async restore(): Promise<boolean> {
+    try {
+      const kept = await (await Preferences.getInstance()).getString(ZAKAT_INPUTS_KEY);
+      const value = kept === undefined ? undefined : (JSON.parse(kept) as unknown);
+      if (typeof value !== 'object' || value === null) return false;
+      if (Object.values(this.controllers).some((controller) => controller.text !== '')) {
+        return false;
+      }
+      const { texts, karat, basis } = value as Record<string, unknown>;
+      if (typeof texts === 'object' && texts !== null) {
+        for (const [key, controller] of Object.entries(this.controllers)) {
+          const text = (texts as Record<string, unknown>)[key];
+          if (typeof text === 'string') controller.text = text;
+        }
+      }
+      if (KARATS.includes(karat as Karat)) this.karat = karat as Karat;
+      if (basis === 'gold' || basis === 'silver') this.basis = basis;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Keeps what is typed now for the next visit; a store that fails loses only that. */
+  async save(): Promise<void> {
+    const kept = JSON.stringify({ texts: this.texts(), karat: this.karat, basis: this.basis });
+    try {
+      await (await Preferences.getInstance()).setString(ZAKAT_INPUTS_KEY, kept);
+    } catch {
+      // Nothing to tell the donor: the fields still hold what they typed.
+    }
   }
 
   dispose(): void {

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { TsAppState } from '../../../app_state';
@@ -14,7 +15,11 @@ import { ZakatWidget } from './zakat_widget';
 
 const { gateway, requests } = startGatewayForFile();
 
-beforeEach(() => TsAppState.resetForTests());
+beforeEach(async () => {
+  TsAppState.resetForTests();
+  // The inputs kept on the device from the test before.
+  await AsyncStorage.clear();
+});
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -191,6 +196,27 @@ describe('zakat al-mal at the seeded prices', () => {
     fireEvent.press(screen.getByText('مسح'));
     expect(screen.getByLabelText('النقد في اليد والبنوك').props.value).toBe('');
     expect(screen.queryByTestId('zakat-due')).toBeNull();
+  });
+
+  it('keeps what was typed for the next visit on this device, until "مسح"', async () => {
+    let view = await openCalculator();
+    type('النقد في اليد والبنوك', '100000');
+    fireEvent.press(screen.getByLabelText('العيار 21'));
+    view.unmount();
+
+    view = await openCalculator();
+    await waitFor(() =>
+      expect(screen.getByLabelText('النقد في اليد والبنوك').props.value).toBe('100000'),
+    );
+    expect(screen.getByLabelText('العيار 21')).toBeChecked();
+    expect(due()).toBe('2,500');
+    fireEvent.press(screen.getByText('مسح'));
+    view.unmount();
+
+    await openCalculator();
+    // Given the time a kept entry would take to come back.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByLabelText('النقد في اليد والبنوك').props.value).toBe('');
   });
 
   it('sends nothing that was typed', async () => {
