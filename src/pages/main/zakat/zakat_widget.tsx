@@ -59,6 +59,20 @@ export function ZakatWidget() {
     tab.addListener(rebuild);
     return () => tab.removeListener(rebuild);
   }, [tab]);
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      if ((await model.restore()) && shown) rebuild();
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [model]);
+  // Every change is kept on the device for the next visit, and shown at once.
+  const changed = () => {
+    void model.save();
+    rebuild();
+  };
 
   const pay = async (due: number) => {
     model.payProblem = undefined;
@@ -117,14 +131,14 @@ export function ZakatWidget() {
         prices={prices.data}
         basis={basis}
         outcome={outcome}
-        onChange={rebuild}
+        onChange={changed}
       />
     );
     summary = moneySummary(outcome.result);
   } else {
     const outcome = fitrOutcome(model.controllers.people.text, prices.data);
     content = (
-      <FitrFields model={model} prices={prices.data} problem={outcome.problem} onChange={rebuild} />
+      <FitrFields model={model} prices={prices.data} problem={outcome.problem} onChange={changed} />
     );
     summary = outcome.due
       ? { due: outcome.due }
@@ -239,9 +253,14 @@ function MoneyFields({
       <View style={styles.card} testID="zakat-nisab">
         <Text style={toTextStyle(captionText(theme))}>قيمة النصاب اليوم</Text>
         <Figure halalas={outcome.nisab} testID="zakat-nisab-value" />
-        <Text style={toTextStyle(smallText(theme))} testID="zakat-priced-on" {...rightToLeftText}>
-          {`قيمة ${nisabGrams} جرام ${metal}${pricedOn ? `، بأسعار ${hijriText(pricedOn)}` : ''}`}
+        <Text style={toTextStyle(smallText(theme))} {...rightToLeftText}>
+          {`قيمة ${nisabGrams} جرام ${metal}`}
         </Text>
+        {pricedOn ? (
+          <Text style={toTextStyle(smallText(theme))} testID="zakat-priced-on" {...rightToLeftText}>
+            {`بأسعار ${hijriText(pricedOn)}`}
+          </Text>
+        ) : null}
         <Chips
           caption="أساس النصاب"
           options={bases.map((entry) => ({ key: entry.basis, label: entry.label }))}
