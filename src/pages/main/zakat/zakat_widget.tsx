@@ -257,7 +257,11 @@ function MoneyFields({
           {`قيمة ${nisabGrams} جرام ${metal}`}
         </Text>
         {pricedOn ? (
-          <Text style={toTextStyle(smallText(theme))} testID="zakat-priced-on" {...rightToLeftText}>
+          <Text
+            style={[toTextStyle(smallText(theme)), styles.startLine]}
+            testID="zakat-priced-on"
+            {...rightToLeftText}
+          >
             {`بأسعار ${hijriText(pricedOn)}`}
           </Text>
         ) : null}
@@ -593,6 +597,8 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, borderWidth: 1 },
   disclaimer: { textAlign: textAlignStart, paddingHorizontal: 4 },
   fieldGroup: { rowGap: 10 },
+  // As wide as its text: a reference image masks the day alone.
+  startLine: { alignSelf: 'flex-start' },
   resultPanel: {
     ...sheetPanelStyle,
     // Over the fields that scroll under it: the shadow falls upwards.
