@@ -122,6 +122,24 @@ describe('the way from the zakat tab to the donation sheet', () => {
     await waitFor(() => expect(screen.getByTestId('amount-field-1').props.value).toBe('100000'));
     view.unmount();
   });
+  it('says so, and opens nothing, when the zakat campaigns cannot be reached', async () => {
+    await openCalculator();
+    type('النقد في اليد والبنوك', '100000');
+    const baseUrl = settings.gatewayBaseUrl;
+    settings.gatewayBaseUrl = 'http://127.0.0.1:9/api/none';
+    try {
+      await act(async () => {
+        await fireEvent.press(screen.getByTestId('zakat-pay'));
+      });
+    } finally {
+      settings.gatewayBaseUrl = baseUrl;
+    }
+    expect(screen.getByTestId('zakat-pay-problem')).toHaveTextContent(
+      'تعذر الوصول إلى حملات الزكاة الآن. حاول مرة أخرى.',
+    );
+    expect(screen.queryByTestId('pay-sheet')).toBeNull();
+    expect(due()).toBe('2,500');
+  });
 });
 
 describe('zakat al-mal at the seeded prices', () => {
