@@ -56,6 +56,16 @@ const pinned: Pinned[] = [
       await expect(page.getByTestId('pay-sheet')).toBeVisible();
     },
   },
+  // Opened on its tab: a tap would slide the pages on a clock that the fixed day stops.
+  { name: 'Fours zakat tab', path: `${routePaths.Fours}?tab=1` },
+  {
+    name: 'Zakat with a result',
+    path: routePaths.Zakat,
+    open: async (page) => {
+      await page.getByLabel('النقد في اليد والبنوك').fill('100000');
+      await expect(page.getByTestId('zakat-due')).toHaveText('2,500');
+    },
+  },
   {
     // A signed-in donor's list: unread and read rows, a minute, hours and days old.
     name: 'notifications list',
@@ -131,8 +141,9 @@ for (const { name, path, open } of pinned) {
       await settle(page);
     }
     await expect(page).toHaveScreenshot(`${name}.png`, {
-      // The code field's cursor blinks on its own clock.
-      mask: [page.getByTestId('code-cursor')],
+      // The code field's cursor blinks on its own clock; the zakat prices' day is the day a
+      // browser test set them.
+      mask: [page.getByTestId('code-cursor'), page.getByTestId('zakat-priced-on')],
     });
   });
 }

@@ -24,6 +24,7 @@ import { sessionsTable, spentRefreshTable } from './sessions';
 import { giftMessageQueueTable } from './sms_budget';
 import { seedCampaigns, seedMedia, seedMembers, seedNews } from './seed_data';
 import type { Store } from './store';
+import { seedZakatSettingsRow, zakatSettingsTable } from './zakat_settings';
 
 export type DemoDonor = { email: string; password: string; mobile?: string };
 
@@ -40,6 +41,7 @@ export const ownTables: Table[] = [
   giftMessageQueueTable,
   notificationsTable,
   pushTokensTable,
+  zakatSettingsTable,
 ];
 
 /** Columns whose stored values are not what the JSON answer holds, and the digits of decimals. */
@@ -102,6 +104,8 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
     }
 
     if (created) await db.transaction().execute((trx) => seed(trx));
+    // The association's figures are the gateway's own: seeded wherever they are missing.
+    await seedZakatSettingsRow(db);
     // A known password goes only into a demo database, never into an association's own.
     if (options.demoDonor && (created || engine === 'sqlite')) {
       await addDonor(db, options.demoDonor);

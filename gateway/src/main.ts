@@ -1,14 +1,18 @@
 // Starts the local gateway: npm run gateway -- --port 8787 --db .data/gateway.sqlite
 // (or --db mysql://user:password@host:3306/name, or GATEWAY_DATABASE_URL; --read-only;
-// --workers N for N processes on one port, over MySQL/MariaDB).
+// --workers N for N processes on one port, over MySQL/MariaDB). With --zakat-prices gold=<riyals>
+// silver=<riyals> fitr=<riyals> it sets the association's zakat figures in --db and exits.
 import cluster from 'node:cluster';
 import { parseArgs } from 'node:util';
 
+import { openDatabase } from './database';
 import { isMysqlUrl } from './engines';
 import { buildGateway, isWildcardHost } from './server';
 import { loadSettings } from './settings';
+import { parsePriceChange, readZakatPrices, setZakatPrices } from './zakat_settings';
 
-const { values } = parseArgs({
+const { values, positionals } = parseArgs({
+  allowPositionals: true,
   options: {
     port: { type: 'string', default: process.env.GATEWAY_PORT ?? '8787' },
     host: { type: 'string', default: '127.0.0.1' },
@@ -17,8 +21,14 @@ const { values } = parseArgs({
     workers: { type: 'string', default: '1' },
     // Started by a script with a pipe on stdin: the pipe's end means the script is gone.
     'watch-parent': { type: 'boolean', default: false },
+    'zakat-prices': { type: 'boolean', default: false },
   },
 });
+
+if (positionals.length > 0 && !values['zakat-prices']) {
+  console.error(`Unexpected argument: ${positionals[0]}`);
+  process.exit(2);
+}
 
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -150,9 +160,34 @@ function startWorkers() {
   fork();
 }
 
+/**
+ * Sets the zakat figures and exits. Beside a running gateway on the same database: its kept
+ * reply is read again once it sees the database changed.
+ */
+async function setPrices() {
+  const change = parsePriceChange(positionals);
+  if (typeof change === 'string') {
+    console.error(`--zakat-prices: ${change}`);
+    process.exit(2);
+  }
+  const store = await openDatabase(values.db!);
+  try {
+    await setZakatPrices(store.db, change);
+    const prices = await readZakatPrices(store.db);
+    console.log(`zakat prices: ${JSON.stringify(prices)}`);
+  } finally {
+    await store.close();
+  }
+}
+
 // Messages name the database without its password (see engines.ts); the error's other members,
 // which a driver may fill with its settings, are not printed.
-if (cluster.isPrimary && workers > 1) {
+if (values['zakat-prices']) {
+  setPrices().catch((error: Error) => {
+    console.error(`zakat prices not set: ${error.message}`);
+    process.exit(1);
+  });
+} else if (cluster.isPrimary && workers > 1) {
   try {
     startWorkers();
   } catch (error) {

@@ -65,6 +65,7 @@ import type { GatewaySettings } from './settings';
 import { defaultOutboxFile, outboxSender, type SmsSender } from './sms';
 import { GiftMessageQueue, SmsBudget } from './sms_budget';
 import type { Row, Store } from './store';
+import { registerZakatRoutes } from './routes/zakat';
 
 export const defaultMediaDir = path.resolve(__dirname, '..', 'media');
 
@@ -507,6 +508,8 @@ export async function buildGateway(options: GatewayOptions): Promise<{
             );
         }
       });
+
+      registerZakatRoutes(api, store, replies);
 
       registerAccountRoutes(api, {
         store,

@@ -33,6 +33,7 @@ export const routePaths = {
   Campaign: '/campaign',
   Notifications: '/notifications',
   Reminders: '/reminders',
+  Zakat: '/zakat',
 } as const;
 
 const knownPaths = new Set<string>(Object.values(routePaths));

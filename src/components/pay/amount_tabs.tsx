@@ -39,9 +39,13 @@ export type AmountPage = { controller: TextEditingController; focusNode: FocusNo
 
 /**
  * Makes the model's amount controllers where absent, rebuilds the caller on a tab change, and
- * writes the preset amounts after the first frame. Gives the three pages and the tab controller.
+ * writes the preset amounts after the first frame, `firstAmount` in page 1 where given. Gives the
+ * three pages and the tab controller.
  */
-export function useAmountFields(model: AmountFieldsModel): {
+export function useAmountFields(
+  model: AmountFieldsModel,
+  firstAmount?: string,
+): {
   tabs: TabController;
   pages: AmountPage[];
 } {
@@ -58,11 +62,13 @@ export function useAmountFields(model: AmountFieldsModel): {
     const tabs = model.tabController!;
     tabs.addListener(rebuild);
     // After the first frame: the preset amounts.
-    model.amountController1!.text = presets[0];
+    model.amountController1!.text = firstAmount ?? presets[0];
     model.amountController2!.text = presets[1];
     model.amountController3!.text = presets[2];
     rebuild();
     return () => tabs.removeListener(rebuild);
+    // The amount an opener gave is read once, like the presets.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model]);
 
   return {

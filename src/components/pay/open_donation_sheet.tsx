@@ -7,11 +7,13 @@ import { showModalBottomSheet } from '../../tessel/sheets';
 /**
  * Opens the donation sheet for `target` in a box `heightFraction` of the screen tall (the panel
  * rests at its bottom) and settles when the sheet has closed, however it closed. A payment that
- * came back from the checkout closes the sheet and opens its confirmation.
+ * came back from the checkout closes the sheet and opens its confirmation. `amount`, riyal text,
+ * stands in page 1's field instead of its preset.
  */
 export async function openDonationSheet(
   heightFraction: number,
   target: PaymentTarget,
+  amount?: string,
 ): Promise<void> {
   // The sheet and the payments behind it are fetched on the first donation, not at start-up.
   const { PayWidget } = await import('./pay_widget');
@@ -21,7 +23,7 @@ export async function openDonationSheet(
     accessibilityLabel: 'حدد مبلغ التبرع',
     builder: (close) => (
       <View style={{ height, justifyContent: 'flex-end' }} pointerEvents="box-none">
-        <PayWidget target={target} onPaymentDone={(id) => close(id)} />
+        <PayWidget target={target} amount={amount} onPaymentDone={(id) => close(id)} />
       </View>
     ),
   });

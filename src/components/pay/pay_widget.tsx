@@ -15,20 +15,22 @@ const FIXED_REMAINING = '20,000';
 
 /**
  * The panel in which a donor picks an amount: three presets or a typed one. Page 1 pays `target`
- * and hands the id of a payment to confirm to `onPaymentDone`.
+ * and hands the id of a payment to confirm to `onPaymentDone`; `amount` fills page 1 in.
  */
 export function PayWidget({
   target,
   onPaymentDone,
+  amount,
 }: {
   target: PaymentTarget;
   onPaymentDone: (paymentId: string) => void;
+  amount?: string;
 }) {
   const model = createModel(PayModel, () => new PayModel());
   const theme = TesselTheme.of();
   const safeSetState = useSafeSetState();
   const { height } = useWindowDimensions();
-  const { tabs, pages } = useAmountFields(model);
+  const { tabs, pages } = useAmountFields(model, amount);
 
   const body = theme.bodyMedium;
   const bold = override(body, { fontFamily: 'Rubik', fontWeight: '600' });

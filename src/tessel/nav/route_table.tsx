@@ -96,6 +96,10 @@ const ProfileWidget = lazyComponent(
   () => import('../../pages/main/profile/profile_widget'),
   'ProfileWidget',
 );
+const ZakatWidget = lazyComponent(
+  () => import('../../pages/main/zakat/zakat_widget'),
+  'ZakatWidget',
+);
 const ReceiptWidget = lazyComponent(
   () => import('../../pages/main/receipt/receipt_widget'),
   'ReceiptWidget',
@@ -167,7 +171,7 @@ const builders: Record<RouteName, ScreenBuilder> = {
   smsverify: () => <SmsverifyWidget />,
   Editprofile: () => <EditprofileWidget />,
   loginemail: () => <LoginemailWidget />,
-  Fours: () => <FoursWidget />,
+  Fours: (params) => <FoursWidget tab={params.getParam('tab', ParamType.int)} />,
   Waqf: () => <WaqfWidget />,
   Paymentdone: (params) => (
     <PaymentdoneWidget payment={params.getParam('payment', ParamType.String)} />
@@ -203,9 +207,10 @@ const builders: Record<RouteName, ScreenBuilder> = {
   Campaign: (params) => <CampaignWidget id={params.getParam('id', ParamType.int)} />,
   Notifications: () => <NotificationsWidget />,
   Reminders: () => <RemindersWidget />,
+  Zakat: () => <ZakatWidget />,
 };
 
-/** The 30 routes, in table order. */
+/** The 31 routes, in table order. */
 export const routeTable: TsRoute[] = routeNames.map((name) => ({
   name,
   path: routePaths[name],

@@ -12,11 +12,14 @@ import { TsTabPages } from '../../../tessel/tab_pages';
 import { createModel, wrapWithModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { useSafeSetState } from '../../../tessel/tessel_util';
+import { ZakatCalculatorLink } from '../zakat/zakat_calculator_link';
 import { FoursModel, kinds } from './fours_model';
 import { KindPage } from './kind_page';
 
-/** The giving opportunities: four kinds of campaigns, one tab each. */
-export function FoursWidget() {
+const ZAKAT_TAB = 1;
+
+/** The giving opportunities: four kinds of campaigns, one tab each; `tab` is the first shown. */
+export function FoursWidget({ tab }: { tab?: number }) {
   const model = createModel(FoursModel, () => new FoursModel());
   const appState = useTsAppState();
   const safeSetState = useSafeSetState();
@@ -24,7 +27,10 @@ export function FoursWidget() {
   const { height } = useWindowDimensions();
   const theme = TesselTheme.of();
 
-  model.kindTabController ??= new TabController(kinds.length);
+  model.kindTabController ??= new TabController(
+    kinds.length,
+    tab !== undefined && tab >= 0 && tab < kinds.length ? tab : 0,
+  );
   const tabs = model.kindTabController;
   useEffect(() => {
     const rebuild = () => safeSetState();
@@ -112,12 +118,15 @@ export function FoursWidget() {
             // The lists are asked for above; a kind's cards mount once its page is first shown.
             lazy
             renderPage={(index) => (
-              <KindPage
-                request={requests[index]}
-                onRefresh={refreshers[index]}
-                onDonate={donate}
-                testID={`kind-page-${index}`}
-              />
+              <View style={styles.pages}>
+                {index === ZAKAT_TAB ? <ZakatCalculatorLink /> : null}
+                <KindPage
+                  request={requests[index]}
+                  onRefresh={refreshers[index]}
+                  onDonate={donate}
+                  testID={`kind-page-${index}`}
+                />
+              </View>
             )}
           />
         </View>
