@@ -1,5 +1,6 @@
 // Payments in test mode: a donation is started here, paid on the gateway's own checkout page with
-// a test card, and read back by its unguessable id or by the device that started it. A card
+// a test card, and read back by its unguessable id or by the device that started it signed out;
+// a signed-in donor's payment is read back by that donor only. A card
 // number is checked and forgotten: it is never stored, logged or sent back.
 import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
@@ -448,10 +449,11 @@ function paymentStatements(store: Store) {
       rows: number,
       paidOnly: boolean,
     ) => {
-      const query = newestOf(column, value, rows);
-      return (await (
-        paidOnly ? query.where('p.status', '=', 'paid') : query
-      ).execute()) as PaymentRow[];
+      let query = newestOf(column, value, rows);
+      // A device lists only what was given on it signed out: a donor's rows are the donor's.
+      if (column === 'p.device_id') query = query.where('p.donor_id', 'is', null);
+      if (paidOnly) query = query.where('p.status', '=', 'paid');
+      return (await query.execute()) as PaymentRow[];
     },
     campaignExists: async (id: number) =>
       (await db.selectFrom('campaigns').select('id').where('id', '=', id).executeTakeFirst()) !==
@@ -557,6 +559,14 @@ export function registerPaymentRoutes(
   api.get<{ Params: { id: string } }>('/payments/:id', async (request, reply) => {
     const row = PAYMENT_ID.test(request.params.id) ? await sql.byId(request.params.id) : undefined;
     if (!row) return reply.code(404).send({ error: 'Unknown payment' });
+    // A donor's payment is read with that donor's token only; to anyone else it is unknown.
+    if (row.donor_id !== null) {
+      const donor = await options.donorOf(request);
+      if (donor.kind !== 'donor') return refuseDonorToken(reply);
+      if (donor.id !== Number(row.donor_id)) {
+        return reply.code(404).send({ error: 'Unknown payment' });
+      }
+    }
     return publicPayment(row);
   });
 

@@ -127,12 +127,16 @@ export const gatewayCheckout: PaymentProvider = {
 
   async read(paymentId: string): Promise<ReadOutcome> {
     if (typeof paymentId !== 'string' || !PAYMENT_ID.test(paymentId)) return { kind: 'unknown' };
-    const response = await ApiManager.instance.makeApiCall({
-      url: `${settings.gatewayBaseUrl}/payments/${encodeURIComponent(paymentId)}`,
-      label: 'Read payment',
-      type: ApiCallType.GET,
-      headers: authorization(),
-    });
+    // A signed-in donor's payment is read with their token; signed out, it is no payment at all.
+    const response = await authManager.callAsDonor((donorToken) =>
+      ApiManager.instance.makeApiCall({
+        url: `${settings.gatewayBaseUrl}/payments/${encodeURIComponent(paymentId)}`,
+        label: 'Read payment',
+        type: ApiCallType.GET,
+        headers: { ...authorization(), ...donorHeaders(donorToken) },
+      }),
+    );
+    if (response.statusCode === 401) return { kind: 'unknown' };
     if (response.statusCode === 404) return { kind: 'unknown' };
     const payment = response.isSuccess ? readPaymentState(response.decodedBody) : undefined;
     return payment ? { kind: 'found', payment } : { kind: 'unreachable' };
