@@ -1,13 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { loggedIn } from '../../../auth/custom_auth/auth_util';
+import { useDonorRecord } from '../../../auth/donor_record';
 import { ProfileCircle } from '../../../components/login_auth/profile_entry';
 import { IconBadge } from '../../../tessel/icon_badge';
 import { IconView } from '../../../tessel/icons';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 
-/** The greeting row: the profile circle and "مرحبا" at the start, the bell at the end. */
+/**
+ * The greeting row: the profile circle and "مرحبا" (with the signed-in donor's name, once there is
+ * one) at the start, the bell at the end.
+ */
 export function HomeHeader({ onProfileClosed }: { onProfileClosed: () => void }) {
   const theme = TesselTheme.of();
+  // The same record as the profile's: a name saved there shows here at once.
+  const name = useDonorRecord(loggedIn())?.name;
   return (
     <View style={styles.header}>
       <View style={styles.headerStart}>
@@ -21,7 +28,7 @@ export function HomeHeader({ onProfileClosed }: { onProfileClosed: () => void })
             }),
           )}
         >
-          مرحبا
+          {name ? `مرحبا ${name}` : 'مرحبا'}
         </Text>
       </View>
       <IconBadge
