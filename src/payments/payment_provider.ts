@@ -13,12 +13,16 @@ export type GiftTarget = {
 
 /**
  * What a payment pays for: one campaign, the association's endowment fund, or a gift.
- * `remaining` is the figure the card that opened a donation shows as still needed; the payment
- * does not read it.
+ * `remaining` is the number of riyals the card that opened a donation shows as still needed (the
+ * sheet writes it as figures are written everywhere); the payment does not read it.
  */
 export type PaymentTarget = (
   { kind: 'campaign'; campaignId: number; title: string } | { kind: 'endowment' } | GiftTarget
-) & { remaining?: string };
+) & { remaining?: number };
+
+/** What a target is for, as the donation sheet, the checkout and the receipt name it. */
+export const targetTitle = (target: PaymentTarget): string =>
+  target.kind === 'campaign' ? target.title : target.kind === 'endowment' ? 'وقف الخير' : 'إهداء';
 
 export type StartPaymentRequest = {
   target: PaymentTarget;

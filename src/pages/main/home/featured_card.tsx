@@ -66,7 +66,7 @@ export const FeaturedCard = memo(function FeaturedCard({
   // The campaign's own share gathered; without a goal, the fixed bar.
   const progress = campaignProgress(record);
   const [, donate] = usePressGuard(() =>
-    onDonate(campaignTarget(record, title, progress ? needed : undefined)),
+    onDonate(campaignTarget(record, title, progress?.remaining)),
   );
   const amountStyle = (color: string) =>
     toTextStyle(
