@@ -1,7 +1,6 @@
 import {
   checkGiftFields,
   checkRecipientName,
-  formatHalalas,
   formatRiyalsFixed,
   normaliseSaudiMobile,
   parseRiyals,
@@ -44,15 +43,6 @@ describe('the shared rules', () => {
       ok: true,
       value: { recipientName: 'سارة', recipientMobile: '+966551234567', amountHalalas: 5000 },
     });
-  });
-
-  it.each([
-    [1000, '10'],
-    [1250, '12.50'],
-    [1205, '12.05'],
-    [50, '0.50'],
-  ])('halalas %d read as %j riyals', (halalas, text) => {
-    expect(formatHalalas(halalas)).toBe(text);
   });
 
   it.each([

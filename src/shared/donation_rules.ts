@@ -65,13 +65,6 @@ export function parseRiyals(text: string): RuleResult<number, AmountProblem> {
   return ok(halalas);
 }
 
-/** Halalas as the riyal text a donor reads: 1250 is "12.50", 1000 is "10". */
-export function formatHalalas(halalas: number): string {
-  const riyals = Math.floor(halalas / HALALAS_PER_RIYAL);
-  const rest = halalas % HALALAS_PER_RIYAL;
-  return rest === 0 ? String(riyals) : `${riyals}.${String(rest).padStart(2, '0')}`;
-}
-
 /** Halalas as riyals with both decimals, as a receipt writes them: 2500 is "25.00". */
 export function formatRiyalsFixed(halalas: number): string {
   const riyals = Math.floor(halalas / HALALAS_PER_RIYAL);
