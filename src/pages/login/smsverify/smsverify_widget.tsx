@@ -123,8 +123,10 @@ export function SmsverifyWidget() {
             toTextStyle(override(theme.labelMedium, { fontFamily: 'Rubik', color: SUBTITLE_GREY })),
             styles.subheading,
           ]}
+          testID="code-sent-to"
         >
-          سنرسل لك رمز التحقق لمرة واحدة
+          {/* The nine digits the donor typed, without the country code. */}
+          {mobile ? `أرسلنا رمز التحقق إلى ${mobile.slice(-9)}` : 'سنرسل لك رمز التحقق لمرة واحدة'}
         </Text>
         <Text
           style={[
