@@ -267,7 +267,7 @@ export function luhnValid(digits: string): boolean {
   return digits.length >= 12 && sum % 10 === 0;
 }
 
-/** "MM/YY" still valid in the month of `now`. */
+/** An expiry "MM/YY" (the page asks for شهر/سنة) still valid in the month of `now`. */
 export function expiryValid(textValue: string, now: Date): boolean {
   const match = /^\s*(\d{2})\s*\/\s*(\d{2})\s*$/.exec(textValue);
   if (!match) return false;
@@ -293,7 +293,7 @@ export function cardOutcome(form: Record<string, unknown>, now: Date): CardOutco
     return { problem: 'رقم البطاقة غير صحيح' };
   }
   if (!expiryValid(field('expiry'), now)) {
-    return { problem: 'تاريخ الانتهاء غير صحيح أو منتهٍ (MM/YY)' };
+    return { problem: 'تاريخ الانتهاء غير صحيح أو منتهٍ (شهر/سنة)' };
   }
   if (!/^\d{3,4}$/.test(field('cvc').trim())) return { problem: 'رمز الأمان من 3 أو 4 أرقام' };
   if (number === TEST_CARDS.paid) return { status: 'paid' };
@@ -328,7 +328,7 @@ export function checkoutPage(row: PaymentRow | undefined, state: PageState): str
       <div class="pair">
         <label>تاريخ الانتهاء
           <input name="expiry" inputmode="numeric" autocomplete="cc-exp" dir="ltr" maxlength="7"
-            required placeholder="MM/YY"></label>
+            required placeholder="شهر/سنة"></label>
         <label>رمز الأمان
           <input name="cvc" inputmode="numeric" autocomplete="cc-csc" dir="ltr" maxlength="4"
             required placeholder="123"></label>

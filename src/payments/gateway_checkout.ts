@@ -37,12 +37,15 @@ export function readPaymentState(body: unknown): PaymentState | undefined {
   }
   const gift = typeof record.gift === 'object' && record.gift !== null ? record.gift : {};
   const receipt = textOf(record.receipt_number);
+  const idOf = (value: unknown) => (Number.isSafeInteger(value) ? (value as number) : undefined);
   return {
     id,
     status: status as PaymentState['status'],
     amountHalalas: amount as number,
     target: TARGETS.has(target as string) ? (target as PaymentState['target']) : 'campaign',
     title: textOf(record.campaign_title),
+    campaignId: idOf(record.campaign_id),
+    giftId: idOf((gift as Record<string, unknown>).id),
     recipientName: textOf((gift as Record<string, unknown>).recipient_name),
     receiptNumber: receipt && RECEIPT_NUMBER.test(receipt) ? receipt : undefined,
     settledAt: textOf(record.settled_at),
@@ -89,7 +92,10 @@ export const gatewayCheckout: PaymentProvider = {
   async start(request: StartPaymentRequest): Promise<StartOutcome> {
     const { target } = request;
     let giftId: number | undefined;
-    if (target.kind === 'gift') {
+    if (target.kind === 'gift' && 'giftId' in target) {
+      // Paid again after a declined card: the gift stays the one recorded.
+      giftId = target.giftId;
+    } else if (target.kind === 'gift') {
       const gift = await recordGift(target, request);
       if (!gift.ok) return gift;
       giftId = gift.giftId;
