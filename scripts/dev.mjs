@@ -6,6 +6,8 @@
 // built for that port), --lan (app and gateway on this machine's address in the local network, for
 // a phone), --log FILE (the gateway's request log, default .data/gateway.log), --clear (Metro's
 // cache).
+// First of all: on too old a Node, one line that says so, before anything can crash on it.
+import './need_node.mjs';
 import { spawn } from 'node:child_process';
 import dgram from 'node:dgram';
 import { mkdirSync, renameSync, createWriteStream, existsSync } from 'node:fs';
