@@ -169,7 +169,7 @@ describe('npm start', () => {
     90_000,
   );
 
-  it('says in one line that the gateway port is taken', async () => {
+  it('says in one line that the gateway port is taken, by whom, and how to choose another', async () => {
     const taken = net.createServer();
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
     const port = (taken.address() as net.AddressInfo).port;
@@ -182,6 +182,15 @@ describe('npm start', () => {
     const code = await new Promise((resolve) => dev.on('exit', resolve));
     taken.close();
     expect(code).toBe(1);
-    expect(stderr.trim().split('\n')).toEqual([expect.stringContaining(`Port ${port} is taken`)]);
+    // This test's own process holds it; nothing suggests stopping it.
+    expect(stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^Port ${port} is taken by process ${process.pid} \\(.+\\)\\. ` +
+            `Start on another port: npm start -- --gateway-port ${port + 1}$`,
+        ),
+      ),
+    ]);
+    expect(stderr).not.toMatch(/kill|fuser/);
   }, 30_000);
 });

@@ -35,11 +35,22 @@ describe("the gateway's lines in the terminal of npm start", () => {
     [
       'a text message of the outbox',
       'SMS +966500000000: رمز التحقق 123456',
-      'SMS +966500000000: رمز التحقق 123456',
+      '>>> SMS +966500000000: رمز التحقق 123456',
     ],
     ['a line that only looks like JSON', '{not json', '{not json'],
     ['JSON without a level', '{"msg":"hello"}', '{"msg":"hello"}'],
   ])('%s', (_case, line, shown) => {
     expect(terminalLine(line)).toBe(shown);
+  });
+});
+
+describe('a text message in a terminal that takes colours', () => {
+  it('is bold and yellow, and its neighbours keep their own look', () => {
+    expect(terminalLine('SMS +966500000000: رمز التحقق 123456', { color: true })).toBe(
+      '\u001b[1;33m>>> SMS +966500000000: رمز التحقق 123456\u001b[0m',
+    );
+    expect(terminalLine('gateway listening: http://127.0.0.1:8787/api/x', { color: true })).toBe(
+      'gateway listening: http://127.0.0.1:8787/api/x',
+    );
   });
 });
