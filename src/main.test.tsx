@@ -1,8 +1,10 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { TsAppState } from './app_state';
 import { ApiCallResponse } from './backend/api_requests/api_manager';
+import { makeQueryClient } from './backend/queries/query_client';
 import { getAuthManager } from './auth/custom_auth/custom_auth_manager';
 import { resetAuthUserForTests } from './auth/custom_auth/custom_auth_user_provider';
 import { settings } from './settings';
@@ -37,7 +39,11 @@ describe('start-up', () => {
     jest.useFakeTimers({ now: 1_000_000 });
     const { MyApp } = jest.requireActual<{ MyApp: ComponentType }>('./main');
     await getAuthManager().initialize();
-    render(<MyApp />);
+    render(
+      <QueryClientProvider client={makeQueryClient()}>
+        <MyApp />
+      </QueryClientProvider>,
+    );
     await act(() => jest.advanceTimersByTimeAsync(900));
     expect(screen.getByTestId('splash')).toBeTruthy();
     act(() => rootNavigation.navigate('Fours'));
@@ -132,7 +138,12 @@ describe('signing out', () => {
       './backend/queries/query_client',
     );
     await getAuthManager().initialize();
-    render(<MyApp />);
+    // The app's own client, as main() hands it to the root.
+    render(
+      <QueryClientProvider client={queryClient}>
+        <MyApp />
+      </QueryClientProvider>,
+    );
     await act(async () => {
       await getAuthManager().signIn();
     });
