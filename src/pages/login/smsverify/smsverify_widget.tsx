@@ -21,7 +21,8 @@ import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { LoginFrame } from '../login_frame';
 import { CODE_LENGTH, codeProblemText, SmsverifyModel } from './smsverify_model';
 
-const SUBTITLE_GREY = '#757575';
+// Darker than the old hint's 0xFF757575: the line now carries the number, and must be read (4.5:1).
+const SUBTITLE_GREY = '#666666';
 const EMPTY_CELL = '#CBCBCB';
 // The cells' error state: a red accent.
 const ERROR_CELL = '#FF5252';
