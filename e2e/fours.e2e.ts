@@ -24,13 +24,15 @@ test.describe('giving opportunities', () => {
     await expect(firstCard.getByTestId('card-picture')).toBeVisible();
 
     // 1,500 of its 5,000 gathered: the card and its sheet say what remains.
-    await expect(firstCard.getByTestId('card-remaining')).toHaveText('3500');
+    await expect(firstCard.getByTestId('card-remaining')).toHaveText('3,500');
+    const title = await firstCard.getByTestId('card-title').textContent();
     await expect(firstCard.getByText('30 %')).toBeVisible();
     await firstCard.getByTestId('card-donate').click();
     const sheet = page.getByTestId('pay-sheet');
     await expect(sheet).toBeVisible();
     await expect(page.getByTestId('amount-field-1')).toHaveValue('10');
-    await expect(sheet.getByTestId('pay-remaining')).toHaveText('3500');
+    await expect(sheet.getByTestId('pay-remaining')).toHaveText('3,500');
+    await expect(sheet.getByTestId('pay-cause')).toHaveText(title!);
     await testInfo.attach('donation sheet', {
       body: await page.screenshot(),
       contentType: 'image/png',

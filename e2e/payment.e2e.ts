@@ -103,25 +103,52 @@ test.describe('a donation', () => {
     await expect(entry.getByTestId('entry-amount')).toHaveText('40 ر.س');
   });
 
-  test('declined: not complete, a way back to the opportunities, nothing in the history', async ({
+  test('declined: says so with the amount and the cause, "حاول مرة أخرى" pays the same, "إلغاء" goes back', async ({
     page,
   }, testInfo) => {
     await page.goto('/fours');
     const card = page.getByTestId('kind-page-0').getByTestId('campaign-card').first();
-    await card.getByTestId('card-donate').click({ timeout: 10_000 });
-    await giveInWindow(page, '15', '4000 0000 0000 0002');
-    await expect(page.getByText('لم يكتمل الدفع')).toBeVisible({ timeout: 10_000 });
-    await testInfo.attach('not complete', {
-      body: await page.screenshot(),
-      contentType: 'image/png',
-    });
-    await page.getByTestId('paymentdone-fours').click();
-    await expect(page).toHaveURL(/\/fours$/);
-
+    await expect(card).toBeVisible({ timeout: 10_000 });
+    const title = await card.getByTestId('card-title').textContent();
+    await card.getByTestId('card-donate').click();
+    const declinedCheckout = await giveInWindow(page, '15', '4000 0000 0000 0002');
+    await expect(page.getByText('تم رفض البطاقة')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('لم يكتمل الدفع')).toHaveCount(0);
+    await expect(page.getByTestId('paymentdone-declined-amount')).toHaveText('15.00 ر.س');
+    await expect(page.getByTestId('paymentdone-declined-line')).toHaveText(title!);
+    await expect.poll(() => declinedCheckout.isClosed()).toBe(true);
+    await testInfo.attach('declined', { body: await page.screenshot(), contentType: 'image/png' });
     await page.goto('/history');
     await expect(page.getByTestId('history-empty')).toHaveText('لا توجد تبرعات بعد', {
       timeout: 10_000,
     });
+    await page.goBack();
+
+    // Again, for the same campaign and amount, in a new checkout; this time it is paid.
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('paymentdone-retry').click({ timeout: 10_000 });
+    const checkout = await popup;
+    await expect(checkout.getByTestId('checkout-title')).toHaveText(title!);
+    await expect(checkout.getByTestId('checkout-amount')).toHaveText('15.00 ر.س');
+    await expect(checkout.locator('input[name="expiry"]')).toHaveAttribute(
+      'placeholder',
+      'شهر/سنة',
+    );
+    await payOnCheckout(checkout, '4111 1111 1111 1111');
+    await expect(page.getByTestId('paymentdone-amount')).toHaveText('15.00', { timeout: 10_000 });
+  });
+
+  test('declined, "إلغاء" leads back where the donor was', async ({ page }) => {
+    await page.goto('/waqf');
+    const contribute = page.getByTestId('waqf-contribute');
+    await contribute.scrollIntoViewIfNeeded({ timeout: 10_000 });
+    await contribute.click();
+    await giveInWindow(page, '20', '4000000000000002');
+    await expect(page.getByTestId('paymentdone-declined-line')).toHaveText('وقف الخير', {
+      timeout: 10_000,
+    });
+    await page.getByTestId('paymentdone-cancel').click();
+    await expect(page).toHaveURL(/\/waqf$/);
   });
 
   test('with the window refused: the checkout in this tab, back to the confirmation', async ({

@@ -6,16 +6,21 @@
 // built for that port), --lan (app and gateway on this machine's address in the local network, for
 // a phone), --log FILE (the gateway's request log, default .data/gateway.log), --clear (Metro's
 // cache).
+// First of all: on too old a Node, one line that says so, before anything can crash on it.
+import './need_node.mjs';
 import { spawn } from 'node:child_process';
 import dgram from 'node:dgram';
-import { mkdirSync, renameSync, createWriteStream, existsSync } from 'node:fs';
+import { mkdirSync, renameSync, createWriteStream, existsSync, watch } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 
+import { expoTerminal } from './expo_log.mjs';
 import { logFileLine, terminalLine } from './gateway_log.mjs';
 import { startGateway } from './gateway_process.mjs';
+import { portHolder, portTakenLine } from './port_holder.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const { values } = parseArgs({
@@ -79,21 +84,26 @@ if (values.lan && !lan) {
 }
 const host = lan ?? '127.0.0.1';
 
-if (!(await portIsFree(gatewayPort, host))) {
-  console.error(
-    `Port ${gatewayPort} is taken, probably by a gateway left running: stop it (fuser -k ${gatewayPort}/tcp) or start on another port (npm start -- --gateway-port N).`,
-  );
-  process.exit(1);
+// A taken port is named with what holds it; nothing is stopped on the donor's behalf.
+for (const [port, option] of [
+  [gatewayPort, '--gateway-port'],
+  [webPort, '--port'],
+]) {
+  if (!(await portIsFree(port, host))) {
+    console.error(portTakenLine(port, option, portHolder(port)));
+    process.exit(1);
+  }
 }
 
 // The request log of the previous run is kept beside the new one.
 mkdirSync(path.dirname(values.log), { recursive: true, mode: 0o700 });
 if (existsSync(values.log)) renameSync(values.log, `${values.log}.1`);
 const log = createWriteStream(values.log, { mode: 0o600 });
+const color = Boolean(process.stdout.isTTY) && !process.env.NO_COLOR;
 const gatewayLine = (line) => {
   const logged = logFileLine(line);
   if (logged !== undefined) log.write(`${logged}\n`);
-  const shown = terminalLine(line);
+  const shown = terminalLine(line, { color });
   if (shown !== undefined) console.log(shown);
 };
 
@@ -141,10 +151,11 @@ const offline = (process.env.EXPO_OFFLINE ?? '1') !== '0';
 const expoArgs = ['start', '--port', values.port, lan ? '--lan' : '--localhost'];
 if (values.open) expoArgs.push('--web');
 if (values.clear) expoArgs.push('--clear');
-// Expo itself, not through npx, which would not pass the stop signal on.
+// Expo itself, not through npx, which would not pass the stop signal on. Its lines pass through
+// a filter (expo_log.mjs); the keyboard stays with it.
 const web = spawn(path.join(root, 'node_modules', '.bin', 'expo'), expoArgs, {
   cwd: root,
-  stdio: 'inherit',
+  stdio: ['inherit', 'pipe', 'pipe'],
   env: {
     ...process.env,
     EXPO_OFFLINE: offline ? '1' : '0',
@@ -154,6 +165,25 @@ const web = spawn(path.join(root, 'node_modules', '.bin', 'expo'), expoArgs, {
     ...appEnv,
   },
 });
+
+const expoLines = expoTerminal();
+for (const [stream, out] of [
+  [web.stdout, process.stdout],
+  [web.stderr, process.stderr],
+]) {
+  createInterface({ input: stream, crlfDelay: Infinity }).on('line', (line) => {
+    const shown = expoLines.line(line);
+    if (shown !== undefined) out.write(`${shown}\n`);
+  });
+}
+// A change to the app's own files: the next bundle Expo reports is its rebuild.
+for (const watched of ['src', 'assets', 'index.ts', 'app.json']) {
+  try {
+    watch(path.join(root, watched), { recursive: true }, () => expoLines.changed());
+  } catch {
+    // A platform without recursive watching says "app rebuilt" only for the first build.
+  }
+}
 
 const shownLog = values.log.startsWith(`${root}${path.sep}`)
   ? path.relative(root, values.log)

@@ -51,7 +51,10 @@ for (const name of Object.keys(devEnv)) if (name.startsWith('JEST_')) delete dev
 type Started = { dev: ChildProcess; gatewayPort: number; webPort: number; output: () => string };
 
 async function startDev(...options: string[]): Promise<Started> {
-  const [gatewayPort, webPort] = [await freePort(), await freePort()];
+  // Two different ports: a port just freed may be handed out again.
+  const gatewayPort = await freePort();
+  let webPort = await freePort();
+  while (webPort === gatewayPort) webPort = await freePort();
   const dev = spawn(
     process.execPath,
     [
@@ -176,7 +179,19 @@ describe('npm start', () => {
     // Nothing fetches React Native DevTools (dotslash), which warns some seconds later offline.
     expect(groupCommands(started.dev.pid!).filter((line) => line.includes('dotslash'))).toEqual([]);
     expect(terminal).not.toContain('QR code');
-  }, 90_000);
+    // The page's bundle, asked for twice as by a reload: one line says it was built.
+    for (let load = 0; load < 2; load += 1) {
+      const page = await fetch(`http://127.0.0.1:${started.webPort}/`);
+      const script = /src="(\/[^"]+\.bundle[^"]*)"/.exec(await page.text())?.[1];
+      expect(script).toBeDefined();
+      expect((await fetch(`http://127.0.0.1:${started.webPort}${script}`)).status).toBe(200);
+    }
+    expect(
+      await eventually(async () => /app built \(\d+ ms\)/.test(started!.output()), 20_000),
+    ).toBe(true);
+    expect(started.output().match(/app (re)?built/g)).toEqual(['app built']);
+    expect(started.output()).not.toMatch(/Bundled|React DevTools|\[router\]/);
+  }, 240_000);
 
   (lanAddress ? it : it.skip)(
     '--lan: the gateway at the LAN address, whose web app the checkout may return to',
@@ -210,7 +225,7 @@ describe('npm start', () => {
     90_000,
   );
 
-  it('says in one line that the gateway port is taken', async () => {
+  it('says in one line that the gateway port is taken, by whom, and how to choose another', async () => {
     const taken = net.createServer();
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
     const port = (taken.address() as net.AddressInfo).port;
@@ -223,6 +238,15 @@ describe('npm start', () => {
     const code = await new Promise((resolve) => dev.on('exit', resolve));
     taken.close();
     expect(code).toBe(1);
-    expect(stderr.trim().split('\n')).toEqual([expect.stringContaining(`Port ${port} is taken`)]);
+    // This test's own process holds it; nothing suggests stopping it.
+    expect(stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^Port ${port} is taken by process ${process.pid} \\(.+\\)\\. ` +
+            `Start on another port: npm start -- --gateway-port ${port + 1}$`,
+        ),
+      ),
+    ]);
+    expect(stderr).not.toMatch(/kill|fuser/);
   }, 30_000);
 });

@@ -23,9 +23,17 @@ function logEntry(line) {
   }
 }
 
-/** One line of the gateway's stdout as the terminal shows it; undefined: the log file only. */
-export function terminalLine(line) {
+/**
+ * One line of the gateway's stdout as the terminal shows it; undefined: the log file only. A text
+ * message (a sign-in code, a gift's news) stands out from the lines around it: marked, and in
+ * bold yellow where the terminal takes colours.
+ */
+export function terminalLine(line, { color = false } = {}) {
   const entry = logEntry(line);
+  if (!entry && line.startsWith('SMS ')) {
+    const marked = `>>> ${line}`;
+    return color ? `\u001b[1;33m${marked}\u001b[0m` : marked;
+  }
   if (!entry) return line;
   if (entry.level < WARN) return undefined;
   const level = levelNames.find(([from]) => entry.level >= from)[1];

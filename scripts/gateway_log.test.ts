@@ -35,7 +35,7 @@ describe("the gateway's lines in the terminal of npm start", () => {
     [
       'a text message of the outbox',
       'SMS +966500000000: رمز التحقق 123456',
-      'SMS +966500000000: رمز التحقق 123456',
+      '>>> SMS +966500000000: رمز التحقق 123456',
     ],
     ['a line that only looks like JSON', '{not json', '{not json'],
     ['JSON without a level', '{"msg":"hello"}', '{"msg":"hello"}'],
@@ -59,5 +59,16 @@ describe("the gateway's request log under npm start", () => {
     ],
   ])('keeps %s: %s', (_case, line, kept) => {
     expect(logFileLine(line)).toBe(kept ? line : undefined);
+  });
+});
+
+describe('a text message in a terminal that takes colours', () => {
+  it('is bold and yellow, and its neighbours keep their own look', () => {
+    expect(terminalLine('SMS +966500000000: رمز التحقق 123456', { color: true })).toBe(
+      '\u001b[1;33m>>> SMS +966500000000: رمز التحقق 123456\u001b[0m',
+    );
+    expect(terminalLine('gateway listening: http://127.0.0.1:8787/api/x', { color: true })).toBe(
+      'gateway listening: http://127.0.0.1:8787/api/x',
+    );
   });
 });

@@ -121,6 +121,20 @@ export class TsAppState extends ChangeNotifier {
     this._pagedLists.sadaqa.clear();
   }
 
+  /**
+   * Signing out leaves nothing of the donor's behind: every list cache and what a sign-in or a
+   * gift kept in memory. The caller empties the query client with it (see forgetDonor in main).
+   */
+  forgetDonor(): void {
+    this._homeFoursManager.clear();
+    this._homeMediaManager.clear();
+    this._waqfManager.clear();
+    for (const cache of Object.values(this._pagedLists)) cache.clear();
+    this.signInMobile = undefined;
+    this.codeResendAt = undefined;
+    this.giftField = undefined;
+  }
+
   async initializePersistedState(storage: SecureStorage = openSecureStorage()): Promise<void> {
     this.secureStorage = storage;
     await this._safeInitAsync(async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentType } from 'react';
 
 import { TsAppState } from './app_state';
+import { ApiCallResponse } from './backend/api_requests/api_manager';
 import { makeQueryClient } from './backend/queries/query_client';
 import { getAuthManager } from './auth/custom_auth/custom_auth_manager';
 import { resetAuthUserForTests } from './auth/custom_auth/custom_auth_user_provider';
@@ -38,7 +39,7 @@ describe('start-up', () => {
     jest.useFakeTimers({ now: 1_000_000 });
     const { MyApp } = jest.requireActual<{ MyApp: ComponentType }>('./main');
     await getAuthManager().initialize();
-    // Home's bell asks for its count through the app's query client, which main() provides.
+    // Home's bell and greeting read through the app's query client, which main() provides.
     render(
       <QueryClientProvider client={makeQueryClient()}>
         <MyApp />
@@ -128,5 +129,43 @@ describe('going back', () => {
     await openAndGoBack();
     await screen.findByTestId(shown);
     expect(stack()).toEqual(expected);
+  });
+});
+
+describe('signing out', () => {
+  it("empties the query client and the app's list caches when a sign-in ends", async () => {
+    const { MyApp } = jest.requireActual<{ MyApp: ComponentType }>('./main');
+    const { queryClient } = jest.requireActual<typeof import('./backend/queries/query_client')>(
+      './backend/queries/query_client',
+    );
+    await getAuthManager().initialize();
+    // The app's own client, as main() hands it to the root.
+    render(
+      <QueryClientProvider client={queryClient}>
+        <MyApp />
+      </QueryClientProvider>,
+    );
+    await act(async () => {
+      await getAuthManager().signIn();
+    });
+    queryClient.setQueryData(['donor', 'me'], { name: 'سارة' });
+    const appState = TsAppState.instance;
+    let asked = 0;
+    const ask = () => {
+      asked += 1;
+      return Promise.resolve(ApiCallResponse.failed());
+    };
+    await appState.waqf(ask);
+    appState.signInMobile = '+966512345678';
+    appState.giftField = 'زكاة';
+
+    await act(async () => {
+      await getAuthManager().signOut();
+    });
+    expect(queryClient.getQueryData(['donor', 'me'])).toBeUndefined();
+    expect([appState.signInMobile, appState.giftField]).toEqual([undefined, undefined]);
+    // The endowment list is asked for again: nothing of it was kept.
+    await appState.waqf(ask);
+    expect(asked).toBe(2);
   });
 });

@@ -99,12 +99,24 @@ function createMyAppState(): MyAppState {
   return { _appStateNotifier, _router: createRouter(_appStateNotifier) };
 }
 
+/** Empties every cache of server data, so that a sign-out leaves nothing of the donor's. */
+export function forgetDonor(appState: TsAppState = TsAppState.instance): void {
+  queryClient.clear();
+  appState.forgetDonor();
+}
+
 export function MyApp() {
   const [{ _appStateNotifier, _router }] = useState(createMyAppState);
 
   useEffect(() => {
-    // Lives as long as the process: every user record reaches the router's notifier.
-    qalviraAuthUserStream().listen((user) => _appStateNotifier.update(user));
+    // Lives as long as the process: every user record reaches the router's notifier, and the
+    // end of a sign-in (the donor's own, or a session the gateway refused) empties the caches.
+    let wasSignedIn = false;
+    qalviraAuthUserStream().listen((user) => {
+      if (wasSignedIn && !user.loggedIn) forgetDonor();
+      wasSignedIn = user.loggedIn;
+      _appStateNotifier.update(user);
+    });
     // A stored session whose access token expired is refreshed now that the root is shown.
     void authManager.resumeSession();
     // The splash lasts one second in all, counted from when the donor first saw it.

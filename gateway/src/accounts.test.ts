@@ -374,12 +374,12 @@ describe.each(testEngines)('accounts over %s', (engine) => {
       idempotency_key: key,
     });
 
-    it("lists the donor's payments and gifts from any device; a device's own stay its own", async () => {
+    it("lists the donor's payments and gifts from any device; a device lists only its signed-out giving", async () => {
       const mobile = newMobile();
       const phone = `phone-${next}`;
       const laptop = `laptop-${next}`;
       // Made on the phone before signing in: the phone's, never the donor's.
-      await send(gateway, 'POST', '/payments', payment(phone, 'before-sign-in'));
+      const before = await send(gateway, 'POST', '/payments', payment(phone, 'before-sign-in'));
       const onPhone = await signIn(gateway, mobile);
       const paid = await send(
         gateway,
@@ -406,8 +406,36 @@ describe.each(testEngines)('accounts over %s', (engine) => {
       expect(gifts.body).toEqual([expect.objectContaining({ recipient_name: 'سارة' })]);
       expect(JSON.stringify(gifts.body)).not.toContain('+966');
       expect((await send(gateway, 'GET', `/payments?device=${laptop}`)).body).toEqual([]);
-      // The two donations and the gift's payment.
-      expect((await send(gateway, 'GET', `/payments?device=${phone}`)).body).toHaveLength(3);
+      // Signed out on the phone again: only what it gave signed out.
+      const onDevice = await send(gateway, 'GET', `/payments?device=${phone}`);
+      expect((onDevice.body as unknown as { id: string }[]).map((row) => row.id)).toEqual([
+        before.body.id,
+      ]);
+      expect((await send(gateway, 'GET', `/gifts?device=${phone}`)).body).toEqual([]);
+    });
+
+    it("reads a donor's payment with that donor's token only; a signed-out one with none", async () => {
+      const owner = await signIn(gateway, newMobile());
+      const other = await signIn(gateway, newMobile());
+      const device = `phone-${next}`;
+      const theirs = await send(
+        gateway,
+        'POST',
+        '/payments',
+        payment(device, 'signed-in'),
+        owner.access_token,
+      );
+      const signedOut = await send(gateway, 'POST', '/payments', payment(device, 'signed-out'));
+      const read = async (id: unknown, token?: string) =>
+        (await send(gateway, 'GET', `/payments/${String(id)}`, undefined, token)).status;
+      expect([
+        await read(theirs.body.id),
+        await read(theirs.body.id, 'wrong'),
+        await read(theirs.body.id, other.access_token),
+        await read(theirs.body.id, owner.access_token),
+        await read(signedOut.body.id),
+        await read(signedOut.body.id, other.access_token),
+      ]).toEqual([401, 401, 404, 200, 200, 200]);
     });
 
     it.each<[string, string, string | undefined]>([

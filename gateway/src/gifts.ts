@@ -239,6 +239,8 @@ export function registerGiftRoutes(
       .selectFrom(giftsTable.name)
       .select(Object.keys(giftsTable.columns))
       .where(column, '=', value)
+      // A device lists only what was given on it signed out: a donor's gifts are the donor's.
+      .$if(column === 'device_id', (query) => query.where('donor_id', 'is', null))
       // A gift is given once it is paid; a pending one is no gift yet.
       .where('status', '=', 'paid')
       .orderBy('created_at', 'desc')

@@ -171,6 +171,9 @@ describe.each(testEngines)('payments over %s', (engine) => {
       expect(html).toContain('25.50 ر.س');
       expect(html).toContain('4111 1111 1111 1111');
       expect(html).toContain('4000 0000 0000 0002');
+      // The expiry is asked for in Arabic.
+      expect(html).toContain('placeholder="شهر/سنة"');
+      expect(html).not.toContain('MM/YY');
     });
 
     it('escapes a campaign title written by anyone', async () => {
@@ -222,15 +225,22 @@ describe.each(testEngines)('payments over %s', (engine) => {
       expect(replies.filter((r) => r.status === 409)).toHaveLength(2);
     });
 
-    it.each<[string, string, string]>([
-      ['a number failing its check digit', '4111111111111112', '12/39'],
-      ['an expired card', '4111111111111111', '01/20'],
-      ['a real-looking card', '5555555555554444', '12/39'],
-    ])('keeps the payment pending on %s, and says why', async (_case, card, expiry) => {
+    it.each<[string, string, string, string]>([
+      ['a number failing its check digit', '4111111111111112', '12/39', 'رقم البطاقة غير صحيح'],
+      ['an expired card', '4111111111111111', '01/20', 'تاريخ الانتهاء غير صحيح أو منتهٍ (شهر/سنة)'],
+      [
+        'a real-looking card',
+        '5555555555554444',
+        '12/39',
+        'هذه صفحة تجريبية: استخدم إحدى البطاقات التجريبية أدناه',
+      ],
+    ])('keeps the payment pending on %s, and says why', async (_case, card, expiry, why) => {
       const { id } = await start();
       const reply = await pay(id, card, expiry);
       expect(reply.status).toBe(422);
-      expect(await reply.response.text()).toMatch(/class="problem"/);
+      const page = await reply.response.text();
+      expect(page).toMatch(/class="problem"/);
+      expect(page).toContain(why);
       expect(await statusOf(id)).toBe('pending');
     });
 

@@ -1,5 +1,6 @@
 // Payments in test mode: a donation is started here, paid on the gateway's own checkout page with
-// a test card, and read back by its unguessable id or by the device that started it. A card
+// a test card, and read back by its unguessable id or by the device that started it signed out;
+// a signed-in donor's payment is read back by that donor only. A card
 // number is checked and forgotten: it is never stored, logged or sent back.
 import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
@@ -280,7 +281,7 @@ export function luhnValid(digits: string): boolean {
   return digits.length >= 12 && sum % 10 === 0;
 }
 
-/** "MM/YY" still valid in the month of `now`. */
+/** An expiry "MM/YY" (the page asks for شهر/سنة) still valid in the month of `now`. */
 export function expiryValid(textValue: string, now: Date): boolean {
   const match = /^\s*(\d{2})\s*\/\s*(\d{2})\s*$/.exec(textValue);
   if (!match) return false;
@@ -306,7 +307,7 @@ export function cardOutcome(form: Record<string, unknown>, now: Date): CardOutco
     return { problem: 'رقم البطاقة غير صحيح' };
   }
   if (!expiryValid(field('expiry'), now)) {
-    return { problem: 'تاريخ الانتهاء غير صحيح أو منتهٍ (MM/YY)' };
+    return { problem: 'تاريخ الانتهاء غير صحيح أو منتهٍ (شهر/سنة)' };
   }
   if (!/^\d{3,4}$/.test(field('cvc').trim())) return { problem: 'رمز الأمان من 3 أو 4 أرقام' };
   if (number === TEST_CARDS.paid) return { status: 'paid' };
@@ -341,7 +342,7 @@ export function checkoutPage(row: PaymentRow | undefined, state: PageState): str
       <div class="pair">
         <label>تاريخ الانتهاء
           <input name="expiry" inputmode="numeric" autocomplete="cc-exp" dir="ltr" maxlength="7"
-            required placeholder="MM/YY"></label>
+            required placeholder="شهر/سنة"></label>
         <label>رمز الأمان
           <input name="cvc" inputmode="numeric" autocomplete="cc-csc" dir="ltr" maxlength="4"
             required placeholder="123"></label>
@@ -465,10 +466,11 @@ function paymentStatements(store: Store) {
       rows: number,
       paidOnly: boolean,
     ) => {
-      const query = newestOf(column, value, rows);
-      return (await (
-        paidOnly ? query.where('p.status', '=', 'paid') : query
-      ).execute()) as PaymentRow[];
+      let query = newestOf(column, value, rows);
+      // A device lists only what was given on it signed out: a donor's rows are the donor's.
+      if (column === 'p.device_id') query = query.where('p.donor_id', 'is', null);
+      if (paidOnly) query = query.where('p.status', '=', 'paid');
+      return (await query.execute()) as PaymentRow[];
     },
     campaignExists: async (id: number) =>
       (await db.selectFrom('campaigns').select('id').where('id', '=', id).executeTakeFirst()) !==
@@ -574,6 +576,14 @@ export function registerPaymentRoutes(
   api.get<{ Params: { id: string } }>('/payments/:id', async (request, reply) => {
     const row = PAYMENT_ID.test(request.params.id) ? await sql.byId(request.params.id) : undefined;
     if (!row) return reply.code(404).send({ error: 'Unknown payment' });
+    // A donor's payment is read with that donor's token only; to anyone else it is unknown.
+    if (row.donor_id !== null) {
+      const donor = await options.donorOf(request);
+      if (donor.kind !== 'donor') return refuseDonorToken(reply);
+      if (donor.id !== Number(row.donor_id)) {
+        return reply.code(404).send({ error: 'Unknown payment' });
+      }
+    }
     return publicPayment(row);
   });
 

@@ -37,12 +37,15 @@ export function readPaymentState(body: unknown): PaymentState | undefined {
   }
   const gift = typeof record.gift === 'object' && record.gift !== null ? record.gift : {};
   const receipt = textOf(record.receipt_number);
+  const idOf = (value: unknown) => (Number.isSafeInteger(value) ? (value as number) : undefined);
   return {
     id,
     status: status as PaymentState['status'],
     amountHalalas: amount as number,
     target: TARGETS.has(target as string) ? (target as PaymentState['target']) : 'campaign',
     title: textOf(record.campaign_title),
+    campaignId: idOf(record.campaign_id),
+    giftId: idOf((gift as Record<string, unknown>).id),
     recipientName: textOf((gift as Record<string, unknown>).recipient_name),
     receiptNumber: receipt && RECEIPT_NUMBER.test(receipt) ? receipt : undefined,
     settledAt: textOf(record.settled_at),
@@ -96,7 +99,10 @@ export const gatewayCheckout: PaymentProvider = {
   async start(request: StartPaymentRequest): Promise<StartOutcome> {
     const { target } = request;
     let giftId: number | undefined;
-    if (target.kind === 'gift') {
+    if (target.kind === 'gift' && 'giftId' in target) {
+      // Paid again after a declined card: the gift stays the one recorded.
+      giftId = target.giftId;
+    } else if (target.kind === 'gift') {
       const gift = await recordGift(target, request);
       if (!gift.ok) return gift;
       giftId = gift.giftId;
@@ -134,12 +140,16 @@ export const gatewayCheckout: PaymentProvider = {
 
   async read(paymentId: string): Promise<ReadOutcome> {
     if (typeof paymentId !== 'string' || !PAYMENT_ID.test(paymentId)) return { kind: 'unknown' };
-    const response = await ApiManager.instance.makeApiCall({
-      url: `${settings.gatewayBaseUrl}/payments/${encodeURIComponent(paymentId)}`,
-      label: 'Read payment',
-      type: ApiCallType.GET,
-      headers: authorization(),
-    });
+    // A signed-in donor's payment is read with their token; signed out, it is no payment at all.
+    const response = await authManager.callAsDonor((donorToken) =>
+      ApiManager.instance.makeApiCall({
+        url: `${settings.gatewayBaseUrl}/payments/${encodeURIComponent(paymentId)}`,
+        label: 'Read payment',
+        type: ApiCallType.GET,
+        headers: { ...authorization(), ...donorHeaders(donorToken) },
+      }),
+    );
+    if (response.statusCode === 401) return { kind: 'unknown' };
     if (response.statusCode === 404) return { kind: 'unknown' };
     const payment = response.isSuccess ? readPaymentState(response.decodedBody) : undefined;
     return payment ? { kind: 'found', payment } : { kind: 'unreachable' };

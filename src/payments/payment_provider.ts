@@ -13,12 +13,22 @@ export type GiftTarget = {
 
 /**
  * What a payment pays for: one campaign, the association's endowment fund, or a gift.
- * `remaining` is the figure the card that opened a donation shows as still needed; the payment
- * does not read it.
+ * `remaining` is the number of riyals the card that opened a donation shows as still needed (the
+ * sheet writes it as figures are written everywhere); the payment does not read it.
  */
+/** A gift recorded already, whose payment was declined: paid again under its own id. */
+export type RecordedGift = { kind: 'gift'; giftId: number; recipientName?: string };
+
 export type PaymentTarget = (
-  { kind: 'campaign'; campaignId: number; title: string } | { kind: 'endowment' } | GiftTarget
-) & { remaining?: string };
+  | { kind: 'campaign'; campaignId: number; title: string }
+  | { kind: 'endowment' }
+  | GiftTarget
+  | RecordedGift
+) & { remaining?: number };
+
+/** What a target is for, as the donation sheet, the checkout and the receipt name it. */
+export const targetTitle = (target: PaymentTarget): string =>
+  target.kind === 'campaign' ? target.title : target.kind === 'endowment' ? 'وقف الخير' : 'إهداء';
 
 export type StartPaymentRequest = {
   target: PaymentTarget;
@@ -52,6 +62,10 @@ export type PaymentState = {
   target: 'campaign' | 'endowment' | 'gift';
   /** What it was for: the campaign's title, the endowment's, or "إهداء". */
   title?: string;
+  /** The campaign a campaign's payment is for. */
+  campaignId?: number;
+  /** The gift a gift's payment pays for. */
+  giftId?: number;
   /** A gift's recipient. */
   recipientName?: string;
   /** Given once it is paid: the year, a hyphen and six digits. */
@@ -65,6 +79,19 @@ export type ReadOutcome =
   /** The provider knows no payment of that id. */
   | { kind: 'unknown' }
   | { kind: 'unreachable' };
+
+/** What a payment was for, to start another one for the same (after a declined card). */
+export function sameTarget(payment: PaymentState): PaymentTarget | undefined {
+  if (payment.target === 'endowment') return { kind: 'endowment' };
+  if (payment.target === 'gift') {
+    return payment.giftId === undefined
+      ? undefined
+      : { kind: 'gift', giftId: payment.giftId, recipientName: payment.recipientName };
+  }
+  return payment.campaignId === undefined
+    ? undefined
+    : { kind: 'campaign', campaignId: payment.campaignId, title: payment.title ?? '' };
+}
 
 export interface PaymentProvider {
   /** Starts a payment; it stays `pending` until the donor pays or is declined at the checkout. */

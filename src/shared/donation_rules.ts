@@ -72,7 +72,7 @@ export function parseRiyals(text: string): RuleResult<number, AmountProblem> {
   return ok(halalas);
 }
 
-/** Halalas as the riyal text a donor reads: 1250 is "12.50", 1000 is "10". */
+/** Halalas as the riyal text a donor types: 1250 is "12.50", 1000 is "10". */
 export function formatHalalas(halalas: number): string {
   const riyals = Math.floor(halalas / HALALAS_PER_RIYAL);
   const rest = halalas % HALALAS_PER_RIYAL;

@@ -1,6 +1,7 @@
 import { isValidElement, useEffect, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { SPLASH_COLOR } from './splash';
 import { override, TesselTheme, toTextStyle } from './tessel_theme';
 
 /** A component whose code is fetched the first time it is drawn (on the web, a chunk of its own). */
@@ -69,9 +70,17 @@ function LoadFailed({ onUnmount }: { onUnmount: () => void }) {
   );
 }
 
-/** What a page shows while its screen's code is on its way: the screens' own background. */
+/** What a page shows while its screen's code is on its way: the splash's colour and a spinner. */
 export function PageLoading() {
-  return <View style={[styles.box, { backgroundColor: TesselTheme.of().primaryBackground }]} />;
+  return (
+    <View
+      style={[styles.box, { backgroundColor: SPLASH_COLOR }]}
+      testID="page-loading"
+      accessibilityLabel="جار التحميل"
+    >
+      <ActivityIndicator color="#FFFFFF" size="large" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

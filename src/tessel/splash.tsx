@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { decorativePicture } from './accessibility';
 
-const SPLASH_COLOR = '#3D4F0B';
+export const SPLASH_COLOR = '#3D4F0B';
 
 // On the web, the same file as the static splash of index.html, which the browser has already.
 const picture =

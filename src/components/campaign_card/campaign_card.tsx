@@ -8,6 +8,7 @@ import { CampaignsStruct } from '../../backend/schema/structs/campaigns_struct';
 import type { PaymentTarget } from '../../payments/payment_provider';
 import { LinearPercentIndicator, LinearProgressIndicator } from '../../tessel/progress_bars';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { formatNumber } from '../../tessel/tessel_util';
 import { TsButtonWidget } from '../../tessel/tessel_widgets';
 import { useLoadOnMount } from '../../tessel/use_load_on_mount';
 import { shareCampaign } from '../share_campaign';
@@ -22,20 +23,20 @@ export const CARD_GAP = 18;
 export const campaignTitle = (record: CampaignsStruct | undefined) =>
   record?.title ? record.title : 'جمع تبرع مياه الحج';
 /**
- * The figure after "المتبقي": what remains of the goal, a whole number rounded up so that it never
- * says less than remains; a campaign without a goal shows its goal (0), and no record "m".
+ * The riyals after "المتبقي": what remains of the goal, a whole number rounded up so that it never
+ * says less than remains; a campaign without a goal shows its goal (0), and no record none.
  */
 export const campaignRemaining = (
   record: CampaignsStruct | undefined,
   progress: CampaignProgress | undefined,
-) =>
-  progress ? String(Math.ceil(progress.remaining)) : record ? String(Math.trunc(record.goal)) : 'm';
+): number | undefined =>
+  progress ? Math.ceil(progress.remaining) : record ? Math.trunc(record.goal) : undefined;
 
-/** What a campaign's "تبرع الآن" pays for, with the figure its card shows as remaining. */
+/** What a campaign's "تبرع الآن" pays for, with the riyals its card shows as remaining. */
 export const campaignTarget = (
   record: CampaignsStruct | undefined,
   title: string,
-  remaining: string | undefined,
+  remaining: number | undefined,
 ): PaymentTarget => ({ kind: 'campaign', campaignId: record?.id ?? 0, title, remaining });
 
 /** Opens a campaign's own screen; none for a row without a record, which has no campaign to show. */
@@ -187,7 +188,7 @@ export const CampaignCard = memo(function CampaignCard({
                 )}
                 testID="card-remaining"
               >
-                {remaining}
+                {remaining === undefined ? 'm' : formatNumber(remaining)}
               </Text>
               <Text
                 style={toTextStyle(

@@ -30,6 +30,8 @@ type Shown = {
   label?: string;
   /** The donation sheet's remaining amount once this card's "تبرع الآن" opened it. */
   sheet: string;
+  /** What the sheet names as the cause, when it is not the card's fallback title. */
+  cause?: string;
 };
 
 describe('what a campaign shows on its card and on the sheet it opens', () => {
@@ -37,8 +39,14 @@ describe('what a campaign shows on its card and on the sheet it opens', () => {
     [
       'a featured campaign, part-funded',
       'featured',
-      { id: 1, goal: 5000, amount_prefilled: '1500' },
-      { remaining: '3,500', goal: '5,000', bar: 30, sheet: '3,500' },
+      { id: 1, goal: 5000, amount_prefilled: '1500', title: 'سقيا الماء في القرى النائية' },
+      {
+        remaining: '3,500',
+        goal: '5,000',
+        bar: 30,
+        sheet: '3,500',
+        cause: 'سقيا الماء في القرى النائية',
+      },
     ],
     [
       'a featured campaign with a large goal, grouped, nothing gathered',
@@ -59,10 +67,10 @@ describe('what a campaign shows on its card and on the sheet it opens', () => {
       { remaining: '0', goal: '0', bar: 70, sheet: '20,000' },
     ],
     [
-      'a campaign card, part-funded, its figure not grouped',
+      'a campaign card, part-funded, its figure grouped as everywhere',
       'card',
-      { id: 5, goal: 1250000, amount_prefilled: '437500' },
-      { remaining: '812500', bar: 35, label: '35 %', sheet: '812500' },
+      { id: 5, goal: 1250000, amount_prefilled: '437500', title: 'حملة كفالة يتيم' },
+      { remaining: '812,500', bar: 35, label: '35 %', sheet: '812,500', cause: 'حملة كفالة يتيم' },
     ],
     [
       'a campaign card with a fraction left, rounded up',
@@ -104,14 +112,22 @@ describe('what a campaign shows on its card and on the sheet it opens', () => {
       <PayWidget target={onDonate.mock.calls[0][0]} onPaymentDone={() => undefined} />,
     );
     expect(screen.getByTestId('pay-remaining')).toHaveTextContent(expected.sheet);
+    if (expected.cause) expect(screen.getByTestId('pay-cause')).toHaveTextContent(expected.cause);
     sheet.unmount();
   });
 
-  it.each<[string, PaymentTarget, string]>([
-    ['the endowment', { kind: 'endowment', remaining: '804,000' }, '804,000'],
-    ['a target without figures', { kind: 'endowment' }, '20,000'],
-  ])('the sheet opened for %s shows %s', (_label, target, figure) => {
+  it.each<[string, PaymentTarget, string, string]>([
+    ['the endowment', { kind: 'endowment', remaining: 804000 }, 'وقف الخير', '804,000'],
+    ['a target without figures', { kind: 'endowment' }, 'وقف الخير', '20,000'],
+    [
+      'a campaign with a fraction left',
+      { kind: 'campaign', campaignId: 9, title: 'حملة كفالة يتيم', remaining: 1234.5 },
+      'حملة كفالة يتيم',
+      '1,234.5',
+    ],
+  ])('the sheet opened for %s names %s and shows %s', (_label, target, cause, figure) => {
     const view = renderScreen(<PayWidget target={target} onPaymentDone={() => undefined} />);
+    expect(screen.getByTestId('pay-cause')).toHaveTextContent(cause);
     expect(screen.getByTestId('pay-remaining')).toHaveTextContent(figure);
     view.unmount();
   });

@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { formatHalalas } from '../../shared/donation_rules';
 import { LinearProgressIndicator } from '../../tessel/progress_bars';
+import { formatNumber } from '../../tessel/tessel_util';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { useLoadOnMount } from '../../tessel/use_load_on_mount';
 import { LoadFailedNotice } from '../load_failed/load_failed_notice';
@@ -27,8 +27,8 @@ export function historyFrom<T>(
   return { kind: 'entries', entries };
 }
 
-/** An amount of halalas as an entry shows it. */
-export const entryAmount = (halalas: number) => `${formatHalalas(halalas)} ر.س`;
+/** An amount of halalas as an entry shows it: riyals, written as every figure is. */
+export const entryAmount = (halalas: number) => `${formatNumber(halalas / 100)} ر.س`;
 
 /**
  * The entries `load` gives, read once per visit: a bar while it reads, the calm `emptyLine` when

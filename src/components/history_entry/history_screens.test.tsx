@@ -119,7 +119,7 @@ describe('the history screens', () => {
     await waitFor(() => expect(screen.getAllByTestId('history-entry')).toHaveLength(2));
     const cards = screen.getAllByTestId('history-entry').map((card) => within(card));
     const ids = ['entry-date', 'entry-campaign', 'entry-amount'];
-    expect(values(cards[0], ids)).toEqual(['2026/04/10', 'وقف الخير', '12.50 ر.س']);
+    expect(values(cards[0], ids)).toEqual(['2026/04/10', 'وقف الخير', '12.5 ر.س']);
     expect(values(cards[1], ids)).toEqual(['2026/03/05', campaignTitle(2), '25 ر.س']);
     expect(cards[0].getByText('تاريخ التبرع')).toBeTruthy();
     expect(cards[0].getByText('الحملة')).toBeTruthy();
@@ -137,7 +137,7 @@ describe('the history screens', () => {
     await waitFor(() => expect(screen.getAllByTestId('gift-entry')).toHaveLength(2));
     const cards = screen.getAllByTestId('gift-entry').map((card) => within(card));
     const ids = ['entry-kind', 'entry-date', 'entry-recipient', 'entry-amount'];
-    expect(values(cards[0], ids)).toEqual(['إهداء', '2026/06/07', 'نورة', '12.50 ر.س']);
+    expect(values(cards[0], ids)).toEqual(['إهداء', '2026/06/07', 'نورة', '12.5 ر.س']);
     expect(values(cards[1], ids)).toEqual(['زكاة', '2026/02/02', 'سارة', '50 ر.س']);
     expect(cards[0].getByText('المُهدى إليه')).toBeTruthy();
     view.unmount();

@@ -1,17 +1,17 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { PaymentTarget } from '../../payments/payment_provider';
+import { targetTitle, type PaymentTarget } from '../../payments/payment_provider';
 import { sheetPanelStyle } from '../../tessel/sheets';
 import { createModel } from '../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
-import { useSafeSetState } from '../../tessel/tessel_util';
+import { formatNumber, useSafeSetState } from '../../tessel/tessel_util';
 import { TsButtonWidget } from '../../tessel/tessel_widgets';
 import { AmountPages, AmountTabBar, useAmountFields } from './amount_tabs';
 import { PayModel } from './pay_model';
 
 const HANDLE_COLOR = '#F1F4F8';
-/** The remaining amount shown for a target without figures of its own. */
-const FIXED_REMAINING = '20,000';
+/** The remaining riyals shown for a target without figures of its own. */
+const FIXED_REMAINING = 20000;
 
 /**
  * The panel in which a donor picks an amount: three presets or a typed one. Page 1 pays `target`
@@ -52,10 +52,14 @@ export function PayWidget({
     <View style={[styles.panel, { height: height * 0.5 }]} testID="pay-sheet">
       <View style={styles.handle} />
       <View style={[styles.remaining, { backgroundColor: theme.alternate }]}>
+        {/* What the donor pays for, named before they choose an amount. */}
+        <Text style={[toTextStyle(bold), styles.cause]} numberOfLines={2} testID="pay-cause">
+          {targetTitle(target)}
+        </Text>
         <Text style={toTextStyle(body)}>المبلغ المتبقي</Text>
         <View style={styles.remainingRow}>
           <Text style={toTextStyle(bold)} testID="pay-remaining">
-            {target.remaining ?? FIXED_REMAINING}
+            {formatNumber(target.remaining ?? FIXED_REMAINING)}
           </Text>
           <Text style={toTextStyle(bold)}>ر.س</Text>
         </View>
@@ -141,6 +145,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   remainingRow: { flexDirection: 'row', columnGap: 6, justifyContent: 'center' },
+  cause: { textAlign: 'center', paddingHorizontal: 12, paddingBottom: 4 },
   heading: { marginTop: 12 },
   rest: { flex: 1, alignSelf: 'stretch' },
   // Under the amount, centred like the amount itself.

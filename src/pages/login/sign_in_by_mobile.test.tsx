@@ -81,6 +81,10 @@ describe('the mobile-number screen', () => {
     await screen.findByTestId('smsverify-screen');
     expect(codeSentTo(digits)).toMatch(/^\d{6}$/);
     expect(TsAppState.instance.signInMobile).toBe(`+966${digits}`);
+    // The code screen names the number as typed, in Latin digits and without +966.
+    expect(screen.getByTestId('code-sent-to').props.children).toBe(
+      `أرسلنا رمز التحقق إلى ${digits}`,
+    );
     // The mobile is not in the address.
     expect(JSON.stringify(rootNavigation.getRootState())).not.toContain(digits);
     view.unmount();

@@ -218,6 +218,14 @@ export class TsRouter {
     return true;
   }
 
+  /** Shows `name` in place of the top page: back then leads where the top page's back led. */
+  replaceNamed(name: RouteName, { queryParameters = {}, extra }: PushOptions = {}): void {
+    this.navigation.dispatch({
+      type: 'REPLACE',
+      payload: { name, params: { ...queryParameters, [kExtraParamKey]: extra } },
+    });
+  }
+
   /** Shows `name` in place of the current stack. */
   goNamed(name: RouteName, { extra }: { extra?: ExtraMap } = {}): void {
     this.navigation.reset({ index: 0, routes: [{ name, params: { [kExtraParamKey]: extra } }] });

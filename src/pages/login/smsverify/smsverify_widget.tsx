@@ -21,7 +21,8 @@ import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { LoginFrame } from '../login_frame';
 import { CODE_LENGTH, codeProblemText, SmsverifyModel } from './smsverify_model';
 
-const SUBTITLE_GREY = '#757575';
+// Darker than the old hint's 0xFF757575: the line now carries the number, and must be read (4.5:1).
+const SUBTITLE_GREY = '#666666';
 const EMPTY_CELL = '#CBCBCB';
 // The cells' error state: a red accent.
 const ERROR_CELL = '#FF5252';
@@ -178,8 +179,10 @@ export function SmsverifyWidget() {
             toTextStyle(override(theme.labelMedium, { fontFamily: 'Rubik', color: SUBTITLE_GREY })),
             styles.subheading,
           ]}
+          testID="code-sent-to"
         >
-          سنرسل لك رمز التحقق لمرة واحدة
+          {/* The nine digits the donor typed, without the country code. */}
+          {mobile ? `أرسلنا رمز التحقق إلى ${mobile.slice(-9)}` : 'سنرسل لك رمز التحقق لمرة واحدة'}
         </Text>
         <Text
           style={[

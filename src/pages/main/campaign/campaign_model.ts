@@ -7,19 +7,30 @@ import { kinds } from '../fours/fours_model';
 /** The endowment's campaigns, which no tab of the giving opportunities lists. */
 const ENDOWMENT_CATEGORY = 8;
 
-/** A campaign's figures as the screen writes them ("20,000"), and the share of its bar. */
-export type CampaignFigures = { goal: string; gathered: string; remaining: string; share: number };
+/**
+ * A campaign's figures as the screen writes them ("20,000"), the riyals that remain as the sheet
+ * takes them, and the share of its bar.
+ */
+export type CampaignFigures = {
+  goal: string;
+  gathered: string;
+  remaining: string;
+  remainingRiyals: number;
+  share: number;
+};
 
 export function campaignFigures(record: CampaignsStruct): CampaignFigures {
   const gathered = Number.isFinite(record.amountprefilled)
     ? Math.max(0, record.amountprefilled)
     : 0;
   const progress = campaignProgress(record);
+  // Rounded up, as the cards do: never less than remains.
+  const remainingRiyals = progress ? Math.ceil(progress.remaining) : 0;
   return {
     goal: formatNumber(record.goal),
     gathered: formatNumber(gathered),
-    // Rounded up, as the cards do: never less than remains.
-    remaining: formatNumber(progress ? Math.ceil(progress.remaining) : 0),
+    remaining: formatNumber(remainingRiyals),
+    remainingRiyals,
     share: progress ? progress.share : 0,
   };
 }

@@ -175,7 +175,9 @@ function CampaignDetails({ read }: { read: Extract<CampaignRead, { kind: 'campai
       <View style={styles.actions}>
         <TsButtonWidget
           text="تبرع الآن"
-          onPressed={() => openDonationSheet(0.6, campaignTarget(record, title, figures.remaining))}
+          onPressed={() =>
+            openDonationSheet(0.6, campaignTarget(record, title, figures.remainingRiyals))
+          }
           options={{ ...stepButtonOptions(width), width: width * 0.55 }}
           testID="campaign-donate"
         />

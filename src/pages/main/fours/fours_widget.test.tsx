@@ -230,7 +230,7 @@ describe('the cards', () => {
       expect(beforeLast.getByTestId('card-title').props.children).toBe('جمع تبرع مياه الحج');
       // The seeded campaign: 1,500 of 5,000 gathered. Without a goal: the fixed half-full bar.
       expect(within(cards[0]).getByText('30 %')).toBeTruthy();
-      expect(within(cards[0]).getByTestId('card-remaining').props.children).toBe('3500');
+      expect(within(cards[0]).getByTestId('card-remaining').props.children).toBe('3,500');
       expect(last.getByTestId('card-remaining').props.children).toBe('0');
       expect(last.getByText('50 %')).toBeTruthy();
       await waitFor(() => expect(last.getByTestId('card-picture')).toBeTruthy());
@@ -286,12 +286,13 @@ describe('the donation sheet', () => {
     });
     expect(pay).toHaveBeenCalledTimes(1);
     // The sheet shows what the card shows as remaining: 1,500 of 5,000 gathered.
-    expect(screen.getByTestId('pay-remaining')).toHaveTextContent('3500');
+    expect(screen.getByTestId('pay-remaining')).toHaveTextContent('3,500');
+    expect(screen.getByTestId('pay-cause')).toHaveTextContent(title!);
     expect(pay.mock.calls[0][0]).toEqual({
       kind: 'campaign',
       campaignId: expect.any(Number),
       title,
-      remaining: '3500',
+      remaining: 3500,
     });
     expect(pay.mock.contexts[0].amountController1?.text).toBe('250');
     pay.mockRestore();

@@ -71,7 +71,7 @@ export const FeaturedCard = memo(function FeaturedCard({
   const progress = campaignProgress(record);
   const openCampaign = useOpenCampaign(record);
   const [, donate] = usePressGuard(() =>
-    onDonate(campaignTarget(record, title, progress ? needed : undefined)),
+    onDonate(campaignTarget(record, title, progress?.remaining)),
   );
   const amountStyle = (color: string) =>
     toTextStyle(

@@ -1,5 +1,14 @@
-import { useMemo, useRef } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { layoutDirection } from '../../../tessel/layout_direction';
 import { carouselStartIndex } from './home_model';
@@ -8,6 +17,9 @@ const ITEM_FRACTION = 0.785;
 const ENLARGE_FACTOR = 0.25;
 // Enough turns either way that the donor never reaches an end.
 const TURNS = 200;
+// The web has no snapping of its own: once the donor's scroll has been quiet this long, the
+// nearest card is settled on.
+const WEB_SETTLE_MS = 150;
 export const CAROUSEL_HEIGHT = 375;
 
 /** Which row a virtual position shows: the next row stands to the left, as Arabic reads. */
@@ -34,10 +46,36 @@ export function FeaturedCarousel<T>({
   const start = carouselStartIndex(count);
   const scrollX = useRef(new Animated.Value(origin * itemWidth)).current;
   const positions = useMemo(() => Array.from({ length: count * TURNS * 2 }, (_, i) => i), [count]);
+  const list = useRef<FlatList<number>>(null);
+  // The position the donor left centred, and the width it was laid out with. Only the donor's
+  // scroll changes it: a new width (a turned phone, a resized window) would otherwise leave the
+  // offset in place while every card moves, by a thousand times the change.
+  const page = useRef(origin);
+  const laidOutWidth = useRef(itemWidth);
+  const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => {
+    if (laidOutWidth.current === itemWidth) return;
+    laidOutWidth.current = itemWidth;
+    list.current?.scrollToOffset({ offset: page.current * itemWidth, animated: false });
+  }, [itemWidth]);
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  const onScrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    const width = laidOutWidth.current;
+    page.current = Math.round(x / width);
+    if (Platform.OS !== 'web') return;
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const offset = page.current * width;
+      if (Math.abs(offset - x) > 0.5) list.current?.scrollToOffset({ offset, animated: true });
+    }, WEB_SETTLE_MS);
+  };
 
   return (
     <View style={styles.box} testID="featured-carousel">
       <Animated.FlatList
+        ref={list}
         horizontal
         data={positions}
         keyExtractor={(position) => String(position)}
@@ -54,6 +92,7 @@ export function FeaturedCarousel<T>({
         maxToRenderPerBatch={3}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
           useNativeDriver: false,
+          listener: onScrolled,
         })}
         scrollEventThrottle={16}
         renderItem={({ item: position }) => {

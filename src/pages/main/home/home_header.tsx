@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { loggedIn } from '../../../auth/custom_auth/auth_util';
+import { useDonorRecord } from '../../../auth/donor_record';
 import {
   notificationsDonor,
   unreadBadge,
@@ -15,12 +17,15 @@ import { IconView } from '../../../tessel/icons';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 
 /**
- * The greeting row: the profile circle and "مرحبا" at the start, the bell at the end. The bell's
- * badge counts the signed-in donor's unread notifications, asked again whenever home is back.
+ * The greeting row: the profile circle and "مرحبا" (with the signed-in donor's name, once there is
+ * one) at the start, the bell at the end. The bell's badge counts the signed-in donor's unread
+ * notifications, asked again whenever home is back.
  */
 export function HomeHeader({ onProfileClosed }: { onProfileClosed: () => void }) {
   const theme = TesselTheme.of();
   const router = useTsRouter();
+  // The same record as the profile's: a name saved there shows here at once.
+  const name = useDonorRecord(loggedIn())?.name;
   const unread = useUnreadCount();
   const signedIn = notificationsDonor() !== undefined;
   useOnFocus(() => {
@@ -48,7 +53,7 @@ export function HomeHeader({ onProfileClosed }: { onProfileClosed: () => void })
             }),
           )}
         >
-          مرحبا
+          {name ? `مرحبا ${name}` : 'مرحبا'}
         </Text>
       </View>
       <Pressable

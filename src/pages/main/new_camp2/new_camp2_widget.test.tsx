@@ -53,7 +53,7 @@ describe('the card', () => {
     renderScreen(<NewCamp2Widget camptitle="حملة" catalogucamp="زكاة" goal={50000} />);
     expect(screen.getByTestId('camp-card-title')).toHaveTextContent('حملة');
     expect(screen.getByTestId('camp-card-field')).toHaveTextContent('زكاة');
-    expect(screen.getByTestId('camp-card-goal')).toHaveTextContent('50000 ر.س');
+    expect(screen.getByTestId('camp-card-goal')).toHaveTextContent('50,000 ر.س');
   });
 });
 

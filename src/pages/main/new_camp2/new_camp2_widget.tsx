@@ -13,7 +13,7 @@ import {
 import { createModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { rightToLeftText, textAlignEnd } from '../../../tessel/layout_direction';
-import { useSafeSetState } from '../../../tessel/tessel_util';
+import { formatNumber, useSafeSetState } from '../../../tessel/tessel_util';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { CampaignReceivedSheet } from './campaign_received_sheet';
 import { kConsentNeeded, NewCamp2Model } from './new_camp2_model';
@@ -86,7 +86,7 @@ export function NewCamp2Widget({ camptitle, catalogucamp, goal }: Props) {
             <View style={styles.fact}>
               <Text style={caption}>المبلغ المستهدف </Text>
               <Text style={body} numberOfLines={1} testID="camp-card-goal">
-                {goal === undefined ? '00' : String(goal)} ر.س
+                {goal === undefined ? '00' : formatNumber(goal)} ر.س
               </Text>
             </View>
           </View>

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { ConfirmationSheet } from '../../../components/confirmation_sheet';
-import { formatHalalas } from '../../../shared/donation_rules';
+import { formatNumber } from '../../../tessel/tessel_util';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { ReceiptLink } from '../receipt/receipt_link';
 import type { SentGift } from './new_gift2_model';
@@ -33,7 +33,7 @@ export function GiftSentSheet({
         )}
         testID="gift-sent-amount"
       >
-        {formatHalalas(gift.amountHalalas)} ر.س
+        {formatNumber(gift.amountHalalas / 100)} ر.س
       </Text>
       <ReceiptLink onPress={onReceipt} testID="gift-sent-receipt" />
     </ConfirmationSheet>

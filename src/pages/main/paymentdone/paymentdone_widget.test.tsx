@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deviceId } from '../../../backend/device_id';
 import { paymentProvider } from '../../../payments/chosen_provider';
-import type { StartedPayment } from '../../../payments/payment_provider';
+import { checkoutWindow } from '../../../payments/checkout_window';
+import type { PaymentTarget, StartedPayment } from '../../../payments/payment_provider';
 import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
 import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../../test_support/checkout';
@@ -16,12 +17,15 @@ import {
   PaymentdoneWidget,
 } from './paymentdone_widget';
 
-const { requests } = startGatewayForFile();
+const { gateway, requests } = startGatewayForFile();
 
 let keys = 0;
-async function startPayment(amount: string): Promise<StartedPayment> {
+async function startPayment(
+  amount: string,
+  target: PaymentTarget = { kind: 'endowment' },
+): Promise<StartedPayment> {
   const started = await paymentProvider.start({
-    target: { kind: 'endowment' },
+    target,
     amount,
     returnUrl: 'http://localhost:8081/paymentdone',
     deviceId: await deviceId(),
@@ -73,23 +77,118 @@ describe('the payment confirmation', () => {
     view.unmount();
   });
 
-  it.each<[string, string | undefined]>([
-    ['declined', DECLINED_CARD],
-    ['still pending', undefined],
-  ])(
-    'for a %s payment, says it is not complete and leads to the opportunities',
-    async (_s, card) => {
-      const payment = await startPayment('40');
-      if (card) await payAtCheckout(payment, card);
-      const view = renderScreen(<PaymentdoneWidget payment={payment.id} />);
-      expect(await screen.findByTestId('paymentdone-not-complete')).toBeTruthy();
-      expect(screen.getByText(kNotComplete)).toBeTruthy();
-      expect(screen.queryByText('تم اكتمال تبرعك!')).toBeNull();
-      expect(screen.queryByTestId('paymentdone-amount')).toBeNull();
-      expect(screen.getByTestId('paymentdone-fours')).toBeTruthy();
+  it('for a payment left without paying, says it is not complete and leads to the opportunities', async () => {
+    const payment = await startPayment('40');
+    const view = renderScreen(<PaymentdoneWidget payment={payment.id} />);
+    expect(await screen.findByTestId('paymentdone-not-complete')).toBeTruthy();
+    expect(screen.getByText(kNotComplete)).toBeTruthy();
+    expect(screen.queryByText('تم اكتمال تبرعك!')).toBeNull();
+    expect(screen.queryByTestId('paymentdone-amount')).toBeNull();
+    expect(screen.getByTestId('paymentdone-fours')).toBeTruthy();
+    view.unmount();
+  });
+
+  describe('for a declined card', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    const campaignTitle = (id: number) =>
+      (
+        gateway().db.prepare('SELECT title FROM campaigns WHERE id = ?').get(id) as {
+          title: string;
+        }
+      ).title;
+
+    it.each<[string, () => PaymentTarget, string, string, () => string]>([
+      [
+        'a campaign',
+        () => ({ kind: 'campaign', campaignId: 2, title: '' }),
+        '40',
+        '40.00 ر.س',
+        () => campaignTitle(2),
+      ],
+      ['the endowment', () => ({ kind: 'endowment' }), '1250.5', '1250.50 ر.س', () => 'وقف الخير'],
+      [
+        'a gift',
+        () => ({ kind: 'gift', recipientName: 'هند', recipientMobile: '0551112222' }),
+        '60',
+        '60.00 ر.س',
+        () => 'إهداء',
+      ],
+    ])(
+      'to %s: says so with the amount and the cause, and "حاول مرة أخرى" opens a checkout for the same',
+      async (_case, target, amount, shown, cause) => {
+        const declined = await startPayment(amount, target());
+        await payAtCheckout(declined, DECLINED_CARD);
+        const opened: StartedPayment[] = [];
+        jest.spyOn(checkoutWindow, 'open').mockImplementation(async (payment) => {
+          opened.push(payment);
+          return payment.id;
+        });
+        const view = renderApp();
+        await screen.findByTestId('home-screen');
+        act(() => rootNavigation.navigate('Paymentdone', { payment: declined.id }));
+        expect(await screen.findByText('تم رفض البطاقة')).toBeTruthy();
+        expect(screen.queryByText(kNotComplete)).toBeNull();
+        const shownAmount = { '40': '40.00 ر.س', '1250.5': '1250.50 ر.س', '60': '60.00 ر.س' }[
+          amount
+        ];
+        expect(screen.getByTestId('paymentdone-declined-amount').props.children).toBe(shownAmount);
+        expect(screen.getByTestId('paymentdone-declined-line').props.children).toBe(cause());
+
+        await act(async () => {
+          fireEvent.press(screen.getByTestId('paymentdone-retry'));
+        });
+        await waitFor(() => expect(opened).toHaveLength(1));
+        const [before, after] = await Promise.all(
+          [declined.id, opened[0].id].map(async (id) => {
+            const read = await paymentProvider.read(id);
+            if (read.kind !== 'found') throw new Error('unread');
+            return read.payment;
+          }),
+        );
+        // A new payment, pending, for the same cause and amount: the same gift for a gift.
+        expect(after.id).not.toBe(declined.id);
+        expect([
+          after.status,
+          after.target,
+          after.amountHalalas,
+          after.campaignId,
+          after.giftId,
+        ]).toEqual([
+          'pending',
+          before.target,
+          before.amountHalalas,
+          before.campaignId,
+          before.giftId,
+        ]);
+        // Its outcome takes this page's place.
+        await waitFor(() =>
+          expect(rootNavigation.getCurrentRoute()?.params).toEqual(
+            expect.objectContaining({ payment: opened[0].id }),
+          ),
+        );
+        view.unmount();
+      },
+    );
+
+    it('"إلغاء" leads back where the donor was', async () => {
+      const declined = await startPayment('15');
+      await payAtCheckout(declined, DECLINED_CARD);
+      const view = renderApp();
+      await screen.findByTestId('home-screen');
+      act(() => rootNavigation.navigate('Fours'));
+      await screen.findByTestId('fours-screen');
+      act(() =>
+        rootNavigation.dispatch({
+          type: 'PUSH',
+          payload: { name: 'Paymentdone', params: { payment: declined.id } },
+        }),
+      );
+      fireEvent.press(await screen.findByTestId('paymentdone-cancel'));
+      await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('Fours'));
       view.unmount();
-    },
-  );
+    });
+  });
 
   it.each(['', '.', '..', '../../table/campaigns', 'F'.repeat(32), 'f'.repeat(5000)])(
     'for the link parameter %j, which is no payment id, says so without asking the gateway',

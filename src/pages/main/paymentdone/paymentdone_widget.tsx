@@ -1,10 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { refreshUnreadCount } from '../../../backend/queries/notifications';
-import type { ReadOutcome } from '../../../payments/payment_provider';
+import type { PaymentState, ReadOutcome } from '../../../payments/payment_provider';
 import { formatRiyalsFixed } from '../../../shared/donation_rules';
 import { IconView } from '../../../tessel/icons';
 import { instantTransitionExtra, useTsRouter } from '../../../tessel/nav/nav';
@@ -25,6 +25,8 @@ const DARK_TEXT = '#14181B';
 const FIXED_AMOUNT = '100.00';
 
 export const kNotComplete = 'لم يكتمل الدفع';
+export const kDeclined = 'تم رفض البطاقة';
+export const kRetryFailed = 'تعذر فتح صفحة الدفع الآن. تحقق من اتصالك وحاول مرة أخرى.';
 export const kNotCompleteHint = 'يمكنك العودة إلى فرص التبرع والمحاولة مرة أخرى.';
 export const kUnknownPayment = 'لم نعثر على عملية الدفع هذه.';
 export const kPaymentUnreadable = 'تعذر التحقق من حالة الدفع الآن. تحقق من اتصالك وحاول لاحقاً.';
@@ -51,6 +53,14 @@ export function PaymentdoneWidget({ payment }: { payment?: string }) {
   // Opened from a link (the checkout came back in this tab), there is no page below: go home.
   const close = () =>
     router.canPop() ? router.pop() : router.goNamed('Home', { extra: instantTransitionExtra() });
+  const [retrying, setRetrying] = useState(false);
+  // The same gift or donation again, in a new checkout; its outcome replaces this page.
+  const retry = async (declined: PaymentState) => {
+    setRetrying(true);
+    const next = await model.retry(declined);
+    setRetrying(false);
+    if (next) router.replaceNamed('Paymentdone', { queryParameters: { payment: next } });
+  };
 
   let content: ReactNode;
   if (payment === undefined) {
@@ -70,6 +80,59 @@ export function PaymentdoneWidget({ payment }: { payment?: string }) {
         gift={paid.target === 'gift' ? { recipientName: paid.recipientName ?? '' } : undefined}
         onReceipt={() => router.pushNamed('receipt', { queryParameters: { payment: paid.id } })}
       />
+    );
+  } else if (read.kind === 'found' && read.payment.status === 'declined') {
+    const declined = read.payment;
+    content = (
+      <Notice
+        title={kDeclined}
+        line={declined.title ?? ''}
+        testID="paymentdone-declined"
+        amount={formatRiyalsFixed(declined.amountHalalas)}
+      >
+        {retrying || !model.retryFailed ? null : (
+          <Text
+            style={[
+              toTextStyle(override(theme.labelLarge, { fontFamily: 'Rubik', color: theme.error })),
+              styles.thanks,
+            ]}
+            role="alert"
+            testID="paymentdone-retry-failed"
+          >
+            {kRetryFailed}
+          </Text>
+        )}
+        <View style={[styles.bottom, styles.buttons]}>
+          <TsButtonWidget
+            text="حاول مرة أخرى"
+            onPressed={() => retry(declined)}
+            testID="paymentdone-retry"
+            options={{
+              width: width * 0.75,
+              height: 50,
+              color: theme.primary,
+              elevation: 0,
+              textStyle: override(theme.bodyLarge, { fontFamily: 'Rubik', color: '#FFFFFF' }),
+              borderRadius: 14,
+              borderSide: { color: 'transparent', width: 0 },
+            }}
+          />
+          <TsButtonWidget
+            text="إلغاء"
+            onPressed={close}
+            testID="paymentdone-cancel"
+            options={{
+              width: width * 0.75,
+              height: 50,
+              color: CLOSE_OUTLINE,
+              elevation: 0,
+              textStyle: override(theme.bodyLarge, { fontFamily: 'Rubik', color: DARK_TEXT }),
+              borderRadius: 14,
+              borderSide: { color: 'transparent', width: 0 },
+            }}
+          />
+        </View>
+      </Notice>
     );
   } else if (read.kind === 'found') {
     content = (
@@ -213,14 +276,19 @@ function Confirmation({
   );
 }
 
-/** A calm word where no confirmation can be given: an outlined mark, a title, a line. */
+/**
+ * A calm word where no confirmation can be given: an outlined mark, a title, the amount it was
+ * about if any, a line.
+ */
 function Notice({
   title,
+  amount,
   line,
   testID,
   children,
 }: {
   title?: string;
+  amount?: string;
   line: string;
   testID: string;
   children?: ReactNode;
@@ -251,7 +319,26 @@ function Notice({
           {title}
         </Text>
       ) : null}
+      {amount ? (
+        <Text
+          style={[
+            toTextStyle(
+              override(theme.displaySmall, {
+                fontFamily: 'Outfit',
+                color: DARK_TEXT,
+                fontSize: 32,
+                fontWeight: '400',
+              }),
+            ),
+            styles.noticeAmount,
+          ]}
+          testID={`${testID}-amount`}
+        >
+          {`${amount} ر.س`}
+        </Text>
+      ) : null}
       <Text
+        testID={`${testID}-line`}
         style={[
           toTextStyle(override(theme.labelLarge, { fontFamily: 'Rubik', color: GREY_TEXT })),
           styles.thanks,
@@ -296,6 +383,8 @@ const styles = StyleSheet.create({
   currency: { marginTop: 40 },
   thanks: { marginTop: 8, paddingHorizontal: 24, textAlign: 'center' },
   noticeLine: { marginTop: 16 },
+  noticeAmount: { marginTop: 16, textAlign: 'center' },
+  buttons: { rowGap: 12 },
   receiptLink: { marginTop: 16, padding: 8 },
   waiting: { alignSelf: 'stretch', paddingHorizontal: 48, paddingTop: 120 },
   bottom: { flex: 1, justifyContent: 'flex-end', paddingBottom: 32 },

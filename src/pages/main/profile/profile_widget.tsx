@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authManager, loggedIn } from '../../../auth/custom_auth/auth_util';
-import { shownMobile } from '../../../auth/donor_record';
+import { shownMobile, useDonorRecord } from '../../../auth/donor_record';
 import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { ProfileCircle } from '../../../components/login_auth/profile_entry';
 import { settings } from '../../../settings';
@@ -132,12 +132,8 @@ export function ProfileWidget() {
     };
   }, []);
 
-  // The donor's own mobile and name, with a session; asked again when the signed-in state changes.
-  useEffect(() => {
-    if (!signedIn) return;
-    void model.loadRecord().then(() => safeSetState());
-  }, [signedIn, model, safeSetState]);
-  const record = signedIn ? model.record : undefined;
+  // The donor's own mobile and name, with a session; a saved name shows at once.
+  const record = useDonorRecord(signedIn);
 
   const signOut = async () => {
     prepareAuthEvent();

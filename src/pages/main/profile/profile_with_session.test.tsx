@@ -1,6 +1,6 @@
 // The profile and edit-profile screens of a donor signed in with a session of a real local
 // gateway: their own mobile and name, and the name saved at the gateway.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getAuthManager } from '../../../auth/custom_auth/custom_auth_manager';
 import { resetAuthUserForTests } from '../../../auth/custom_auth/custom_auth_user_provider';
@@ -84,7 +84,7 @@ describe('the profile header', () => {
 });
 
 describe('edit profile', () => {
-  it('opens with the stored name, saves a new one and goes back to the profile', async () => {
+  it('opens with the stored name, saves a new one and goes back to the profile, which shows it at once', async () => {
     const mobile = newMobile();
     await nameOf(mobile, 'سارة');
     const view = await renderSettled();
@@ -102,6 +102,8 @@ describe('edit profile', () => {
       fireEvent.press(screen.getByTestId('editprofile-done'));
     });
     await waitFor(() => expect(stack()).toEqual(['_initialize', 'Profile']));
+    // The profile below was shown all along: no second read of the record is waited for.
+    expect(screen.getByText('مرحبا سارة محمد')).toBeTruthy();
     const me = await fetch(`${gateway().baseUrl}/me`, {
       headers: {
         Authorization: `Bearer ${gateway().token}`,
@@ -109,6 +111,10 @@ describe('edit profile', () => {
       },
     });
     expect((await me.json()).name).toBe('سارة محمد');
+    // And the home screen's greeting names the donor the same way.
+    act(() => rootNavigation.navigate('Home'));
+    const home = await screen.findByTestId('home-screen');
+    expect(within(home).getByText('مرحبا سارة محمد')).toBeTruthy();
     view.unmount();
   });
 

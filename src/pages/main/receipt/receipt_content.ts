@@ -1,5 +1,6 @@
 import type { PaymentState } from '../../../payments/payment_provider';
 import { formatRiyalsFixed } from '../../../shared/donation_rules';
+import { riyadhDateTime } from '../../../shared/donor_date';
 
 /** What a receipt says, line by line; made from a paid payment only. */
 export type ReceiptContent = {
@@ -15,21 +16,6 @@ export type ReceiptContent = {
   /** Riyals with two decimals and the currency: "75.50 ر.س". */
   amount: string;
 };
-
-// Riyadh keeps UTC+3 all year.
-const RIYADH_OFFSET_MS = 3 * 60 * 60 * 1000;
-
-/** A stored time as Riyadh's date and time, "2026/12/20 17:05"; absent when unreadable. */
-export function riyadhDateTime(iso: string | undefined): string | undefined {
-  const time = iso === undefined ? NaN : Date.parse(iso);
-  if (Number.isNaN(time)) return undefined;
-  const riyadh = new Date(time + RIYADH_OFFSET_MS);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${riyadh.getUTCFullYear()}/${two(riyadh.getUTCMonth() + 1)}/${two(riyadh.getUTCDate())} ` +
-    `${two(riyadh.getUTCHours())}:${two(riyadh.getUTCMinutes())}`
-  );
-}
 
 /**
  * The receipt of a payment: only a paid one with its receipt number and time has one; anything

@@ -6,6 +6,7 @@ import type { FontFamily } from '../../../tessel/fonts';
 import { LinearPercentIndicator } from '../../../tessel/progress_bars';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { textAlignEnd } from '../../../tessel/layout_direction';
+import { formatNumber } from '../../../tessel/tessel_util';
 
 /** The texts of the endowment fund that a card shows. */
 export type FundTexts = {
@@ -51,8 +52,8 @@ export const gatewayLook: FundLook = {
 
 // The target figures are fixed: the gateway keeps no running total for the fund.
 const TARGET_PERCENT = 0.7;
-export const FUND_REMAINING = '804,000';
-const COLLECTED = '2,308,000';
+export const FUND_REMAINING = 804000;
+const COLLECTED = 2308000;
 
 /** The white card that holds the fund, or a waiting bar while its content is on its way. */
 export function FundCardFrame({ children }: { children: ReactNode }) {
@@ -171,8 +172,8 @@ export function FundCard({
           backgroundColor={theme.primaryBackground}
         />
         <View style={styles.figures}>
-          {figure('المتبقي', FUND_REMAINING, 'fund-remaining')}
-          {figure('تم جمع', COLLECTED, 'fund-collected')}
+          {figure('المتبقي', formatNumber(FUND_REMAINING), 'fund-remaining')}
+          {figure('تم جمع', formatNumber(COLLECTED), 'fund-collected')}
         </View>
       </View>
     </FundCardFrame>

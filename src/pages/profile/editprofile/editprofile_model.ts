@@ -1,3 +1,5 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import { authManager } from '../../../auth/custom_auth/auth_util';
 import { fetchDonorRecord, saveDonorName, type NameSaved } from '../../../auth/donor_record';
 import type { FocusNode, TextEditingController } from '../../../tessel/controllers';
@@ -22,9 +24,9 @@ export class EditprofileModel extends TesselModel {
   }
 
   /** Saves the typed name with a session; without one there is nowhere to keep it. */
-  async save(): Promise<NameSaved | 'no-session'> {
+  async save(queries?: QueryClient): Promise<NameSaved | 'no-session'> {
     if (!authManager.hasSession) return 'no-session';
-    return saveDonorName(this.nameController?.text ?? '');
+    return saveDonorName(this.nameController?.text ?? '', queries);
   }
 
   dispose(): void {

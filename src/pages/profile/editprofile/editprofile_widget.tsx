@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -24,6 +25,7 @@ export function EditprofileWidget() {
   const theme = TesselTheme.of();
   const router = useTsRouter();
   const safeSetState = useSafeSetState();
+  const queries = useQueryClient();
   const [focused, setFocused] = useState(false);
   const [filled, setFilled] = useState(false);
 
@@ -35,7 +37,7 @@ export function EditprofileWidget() {
   }, [model, safeSetState]);
 
   const done = async () => {
-    const saved = await model.save();
+    const saved = await model.save(queries);
     if (saved === 'no-session') {
       console.log('Button pressed ...');
       return;
