@@ -153,12 +153,12 @@ describe('npm start', () => {
       started!
         .output()
         .split('\n')
-        .filter((line) => line.startsWith('SMS '));
+        .filter((line) => line.startsWith('>>> SMS '));
     expect(await eventually(async () => smsLines().length === 1)).toBe(true);
     const [smsLine] = smsLines();
     const code = /\d{6}/.exec(smsLine)![0];
     expect(smsLine).toMatch(
-      /^SMS \+966598765432: رمز التحقق: \d{6} لا تشاركه مع أحد. صالح لمدة 5 دقائق.$/,
+      /^>>> SMS \+966598765432: رمز التحقق: \d{6} لا تشاركه مع أحد. صالح لمدة 5 دقائق.$/,
     );
     const logged = readFileSync(logFile, 'utf8');
     expect(logged).not.toContain(code);
