@@ -9,12 +9,10 @@ module.exports = {
       // The web's WOFF2 pieces load as assets, as the TTFs do (metro.config.js adds the extension).
       transform: {
         '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
-        // TypeBox ships ES modules only; the gateway that screen tests start reads its schemas.
-        '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@fontsource/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list|jsonpath-rfc9535|colord|mime|typebox|@fastify/type-provider-typebox))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@fontsource/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list|jsonpath-rfc9535|colord|mime))',
       ],
     },
     {
@@ -22,7 +20,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/gateway/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.(ts|m?js)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!(mime|typebox|@fastify/type-provider-typebox)/)'],
+      transformIgnorePatterns: ['node_modules/(?!mime/)'],
     },
   ],
 };

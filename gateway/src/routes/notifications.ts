@@ -1,6 +1,6 @@
 // The donor's notifications and the phones they are pushed to, inside the token-checked API.
 // Every route needs the donor's token, and reads or changes the donor's own rows only.
-import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
 
 import { refuseDonorToken, type DonorOf } from '../accounts';
@@ -16,14 +16,16 @@ export type NotificationRouteOptions = {
   writeLimit: RouteShorthandOptions;
 };
 
-const mine = Type.Literal('1', { description: 'The signed-in donor’s own rows' });
+// The signed-in donor's own rows: the only list there is.
+const mine = { const: '1' } as const;
+const pushToken = { type: 'string', maxLength: 256 } as const;
 const MAX_IDS = 100;
 
 export function registerNotificationRoutes(
   scope: FastifyInstance,
   options: NotificationRouteOptions,
 ): void {
-  const api = scope.withTypeProvider<TypeBoxTypeProvider>();
+  const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
   const { notifications, donorOf, maxRows } = options;
   const donorId = async (request: Parameters<DonorOf>[0], reply: FastifyReply) => {
     const donor = await donorOf(request);
@@ -36,11 +38,15 @@ export function registerNotificationRoutes(
     '/notifications',
     {
       schema: {
-        querystring: Type.Object({
-          mine,
-          limit: Type.Optional(Type.Integer({ minimum: 1 })),
-          offset: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
-        }),
+        querystring: {
+          type: 'object',
+          properties: {
+            mine,
+            limit: { type: 'integer', minimum: 1 },
+            offset: { type: 'integer', minimum: 0, maximum: 1_000_000 },
+          },
+          required: ['mine'],
+        },
       },
     },
     async (request, reply) => {
@@ -60,7 +66,11 @@ export function registerNotificationRoutes(
 
   api.get(
     '/notifications/unread',
-    { schema: { querystring: Type.Object({ mine }) } },
+    {
+      schema: {
+        querystring: { type: 'object', properties: { mine }, required: ['mine'] },
+      },
+    },
     async (request, reply) => {
       const id = await donorId(request, reply);
       if (id === undefined) return reply;
@@ -73,15 +83,19 @@ export function registerNotificationRoutes(
     {
       ...options.writeLimit,
       schema: {
-        body: Type.Object(
-          {
-            ids: Type.Optional(
-              Type.Array(Type.Integer({ minimum: 1 }), { minItems: 1, maxItems: MAX_IDS }),
-            ),
-            all: Type.Optional(Type.Literal(true)),
+        body: {
+          type: 'object',
+          properties: {
+            ids: {
+              type: 'array',
+              items: { type: 'integer', minimum: 1 },
+              minItems: 1,
+              maxItems: MAX_IDS,
+            },
+            all: { const: true },
           },
-          { additionalProperties: false },
-        ),
+          additionalProperties: false,
+        },
       },
     },
     async (request, reply) => {
@@ -100,10 +114,12 @@ export function registerNotificationRoutes(
     {
       ...options.writeLimit,
       schema: {
-        body: Type.Object(
-          { token: Type.String({ maxLength: 256 }) },
-          { additionalProperties: false },
-        ),
+        body: {
+          type: 'object',
+          properties: { token: pushToken },
+          required: ['token'],
+          additionalProperties: false,
+        },
       },
     },
     async (request, reply) => {
@@ -120,7 +136,9 @@ export function registerNotificationRoutes(
     '/me/push-tokens/:token',
     {
       ...options.writeLimit,
-      schema: { params: Type.Object({ token: Type.String({ maxLength: 256 }) }) },
+      schema: {
+        params: { type: 'object', properties: { token: pushToken }, required: ['token'] },
+      },
     },
     async (request, reply) => {
       const id = await donorId(request, reply);

@@ -1,6 +1,6 @@
 // The association's zakat figures for the calculator: read by every donor, changed only by the
 // gateway's own command, so the reply is kept like a list's until the data changes.
-import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ReplyCache } from '../reply_cache';
@@ -10,32 +10,48 @@ import { readZakatPrices } from '../zakat_settings';
 const JSON_TYPE = 'application/json; charset=utf-8';
 const CACHE_KEY = 'zakat/prices';
 
-const Halalas = Type.Integer({ minimum: 0 });
-const Grams = Type.Number({ minimum: 0 });
+const halalas = { type: 'integer', minimum: 0 } as const;
+const grams = { type: 'number', minimum: 0 } as const;
 
-export const ZakatPricesSchema = Type.Object({
-  gold_gram_halalas: Halalas,
-  silver_gram_halalas: Halalas,
-  basis: Type.Union([Type.Literal('gold'), Type.Literal('silver')]),
-  gold_nisab_grams: Grams,
-  silver_nisab_grams: Grams,
-  fitr_halalas: Halalas,
-  updated_at: Type.String(),
-});
+const zakatPricesSchema = {
+  type: 'object',
+  properties: {
+    gold_gram_halalas: halalas,
+    silver_gram_halalas: halalas,
+    basis: { enum: ['gold', 'silver'] },
+    gold_nisab_grams: grams,
+    silver_nisab_grams: grams,
+    fitr_halalas: halalas,
+    updated_at: { type: 'string' },
+  },
+  required: [
+    'gold_gram_halalas',
+    'silver_gram_halalas',
+    'basis',
+    'gold_nisab_grams',
+    'silver_nisab_grams',
+    'fitr_halalas',
+    'updated_at',
+  ],
+} as const;
 
 /** A reply already written as JSON text goes out as it is: Fastify serialises only objects. */
 const sendText = (reply: FastifyReply, body: string) => reply.type(JSON_TYPE).send(body);
 
-const ErrorSchema = Type.Object({ error: Type.String() });
+const errorSchema = {
+  type: 'object',
+  properties: { error: { type: 'string' } },
+  required: ['error'],
+} as const;
 
 export function registerZakatRoutes(api: FastifyInstance, store: Store, replies: ReplyCache) {
-  api.withTypeProvider<TypeBoxTypeProvider>().get(
+  api.withTypeProvider<JsonSchemaToTsProvider>().get(
     '/zakat/prices',
     {
       schema: {
         // No parameters: anything in the query is refused rather than ignored.
-        querystring: Type.Object({}, { maxProperties: 0 }),
-        response: { 200: ZakatPricesSchema, 404: ErrorSchema },
+        querystring: { type: 'object', maxProperties: 0 },
+        response: { 200: zakatPricesSchema, 404: errorSchema },
       },
     },
     async (_request, reply) => {
