@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { routePaths } from '../src/tessel/nav/route_paths';
 
@@ -26,16 +26,26 @@ async function settle(page: Page) {
   await page.waitForTimeout(600);
 }
 
-type Pinned = { name: string; path: string; open?: (page: Page) => Promise<void> };
+type Pinned = {
+  name: string;
+  path: string;
+  open?: (page: Page, testInfo: TestInfo) => Promise<void>;
+};
+
+/**
+ * A mobile no other shot and no other repetition of this one asks a code for: a second code within
+ * the minute draws another countdown, and a mobile gets five codes an hour.
+ */
+const mobileOf = (shot: number, { repeatEachIndex, retry }: TestInfo) =>
+  `5${70_000_000 + shot * 100_000 + repeatEachIndex * 10 + retry}`;
 
 // The code screen is reached only through a mobile asked for: by its address alone it sends the
-// donor back to the mobile-number screen. A mobile of its own, so that no earlier code's
-// countdown is drawn.
+// donor back to the mobile-number screen.
 const codeScreen: Pinned = {
   name: 'smsverify',
   path: routePaths.login,
-  open: async (page) => {
-    await page.getByTestId('phone-field').fill('500000077');
+  open: async (page, testInfo) => {
+    await page.getByTestId('phone-field').fill(mobileOf(1, testInfo));
     await page.getByTestId('login-verify').click();
     await expect(page.getByTestId('smsverify-screen')).toBeVisible();
   },
@@ -64,7 +74,7 @@ const pinned: Pinned[] = [
 ];
 
 for (const { name, path, open } of pinned) {
-  test(`${name} (${path}) looks as its reference image`, async ({ page }) => {
+  test(`${name} (${path}) looks as its reference image`, async ({ page }, testInfo) => {
     await page.clock.setFixedTime(DAY);
     // The web build draws before its fonts arrive; a second load, with the fonts in the cache,
     // draws in them from the start, as a returning donor sees it.
@@ -73,7 +83,7 @@ for (const { name, path, open } of pinned) {
     await page.reload();
     await settle(page);
     if (open) {
-      await open(page);
+      await open(page, testInfo);
       await settle(page);
     }
     await expect(page).toHaveScreenshot(`${name}.png`, {
