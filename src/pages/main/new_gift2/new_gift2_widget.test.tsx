@@ -112,11 +112,13 @@ describe('step 1', () => {
   });
 });
 
-/** The checkout, filled in with `card` as a donor does (none: the donor leaves it). */
+/**
+ * The checkout, filled in with `card` as a donor does. With none, the donor closes it unpaid: the
+ * web's window hands back the payment, still pending.
+ */
 function checkoutWith(card: string | null) {
   return jest.spyOn(checkoutWindow, 'open').mockImplementation(async (payment: StartedPayment) => {
-    if (card === null) return undefined;
-    await payAtCheckout(payment, card);
+    if (card !== null) await payAtCheckout(payment, card);
     return payment.id;
   });
 }
@@ -167,6 +169,7 @@ describe('completing the gift', () => {
     ['declined', DECLINED_CARD],
     ['left at the checkout', null],
   ])('a gift %s is neither confirmed, nor listed, nor announced', async (_case, card) => {
+    const before = gifts().length;
     const sent = gateway.outbox().length;
     checkoutWith(card);
     const view = await openStep1();
@@ -186,6 +189,8 @@ describe('completing the gift', () => {
     expect(
       ((await listed.json()) as { recipient_name: string }[]).map((g) => g.recipient_name),
     ).not.toContain('ريم');
+    // Its record waits for a payment that never came.
+    expect(gifts().slice(before).map((gift) => gift.status)).toEqual(['pending']);
     expect(gateway.outbox()).toHaveLength(sent);
     view.unmount();
   });
