@@ -190,7 +190,11 @@ describe('completing the gift', () => {
       ((await listed.json()) as { recipient_name: string }[]).map((g) => g.recipient_name),
     ).not.toContain('ريم');
     // Its record waits for a payment that never came.
-    expect(gifts().slice(before).map((gift) => gift.status)).toEqual(['pending']);
+    expect(
+      gifts()
+        .slice(before)
+        .map((gift) => gift.status),
+    ).toEqual(['pending']);
     expect(gateway.outbox()).toHaveLength(sent);
     view.unmount();
   });
