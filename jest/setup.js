@@ -1,4 +1,4 @@
-/* global jest */
+/* global jest, afterEach */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
