@@ -26,11 +26,16 @@ beforeEach(async () => {
   await getAuthManager().signOut();
 });
 
-/** The app past its home screen's first loads and entrance animations, which run inside act. */
+/** The app past its home screen's first loads (when it opens there): the featured cards, each with its picture. */
 async function renderSettled() {
   const view = renderApp({ followUserStream: true });
   await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  if (screen.queryByTestId('home-screen')) {
+    const cards = await screen.findAllByTestId('featured-card');
+    await waitFor(() =>
+      expect(screen.queryAllByTestId('featured-picture')).toHaveLength(cards.length),
+    );
+  }
   return view;
 }
 
