@@ -68,11 +68,9 @@ async function goToStep2() {
   await waitFor(() => expect(screen.getByTestId('amount-field-1')).toHaveProp('value', '10'));
 }
 
-/** Presses a button without waiting for its action, which may wait for a sheet to close. */
+/** Presses a button and waits for its action, or for the sheet the action opens. */
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  await act(async () => {
-    fireEvent.press(element);
-  });
+  await act(async () => fireEvent.press(element));
 }
 
 function fillRecipient(name: string, mobile: string) {
