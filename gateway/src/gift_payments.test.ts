@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { FakeableAPI } from '@jest/fake-timers';
+
 import { openDatabase } from './database';
 import { receiptNumber, riyadhYear } from './receipts';
 import {
@@ -152,6 +154,8 @@ describe.each(testEngines)('gifts paid, then sent, over %s', (engine) => {
   });
 
   it('gives fifty payments settled at once fifty receipt numbers in one sequence', async () => {
+    // Settled on the last evening of 2026 by the world's clock, which is already 2027 in Riyadh.
+    jest.useFakeTimers({ now: new Date('2026-12-31T21:30:00Z'), doNotFake: allButDate });
     const started = await Promise.all(
       Array.from({ length: 50 }, async () => {
         const { body } = await post('/payments', {
@@ -184,11 +188,28 @@ describe.each(testEngines)('gifts paid, then sent, over %s', (engine) => {
       .sort((a, b) => a - b);
     // The suite's earlier payments took the first numbers; these fifty follow without a gap.
     expect(sequence[49] - sequence[0]).toBe(49);
-    expect(numbers.every((number: string) => number.startsWith(`${riyadhYear(new Date())}-`))).toBe(
-      true,
-    );
+    expect(numbers.every((number: string) => number.startsWith('2027-'))).toBe(true);
   });
 });
+
+/** Every clock but the date stays real: the servers and the sockets keep their own time. */
+const allButDate: FakeableAPI[] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
+afterEach(() => jest.useRealTimers());
 
 describe('receipt numbers', () => {
   it.each<[string, string, number]>([

@@ -9,12 +9,9 @@ import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../../test_support/c
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { renderApp } from '../../../test_support/render_app';
 import { renderScreen } from '../../../test_support/render_screen';
-import {
-  kNotComplete,
-  kPaymentUnreadable,
-  kUnknownPayment,
-  PaymentdoneWidget,
-} from './paymentdone_widget';
+import { PaymentdoneWidget } from './paymentdone_widget';
+
+const UNKNOWN_PAYMENT = 'لم نعثر على عملية الدفع هذه.';
 
 const { requests } = startGatewayForFile();
 
@@ -83,7 +80,7 @@ describe('the payment confirmation', () => {
       if (card) await payAtCheckout(payment, card);
       const view = renderScreen(<PaymentdoneWidget payment={payment.id} />);
       expect(await screen.findByTestId('paymentdone-not-complete')).toBeTruthy();
-      expect(screen.getByText(kNotComplete)).toBeTruthy();
+      expect(screen.getByText('لم يكتمل الدفع')).toBeTruthy();
       expect(screen.queryByText('تم اكتمال تبرعك!')).toBeNull();
       expect(screen.queryByTestId('paymentdone-amount')).toBeNull();
       expect(screen.getByTestId('paymentdone-fours')).toBeTruthy();
@@ -95,19 +92,19 @@ describe('the payment confirmation', () => {
     'for the link parameter %j, which is no payment id, says so without asking the gateway',
     async (id) => {
       const view = renderScreen(<PaymentdoneWidget payment={id} />);
-      expect(await screen.findByText(kUnknownPayment)).toBeTruthy();
+      expect(await screen.findByText(UNKNOWN_PAYMENT)).toBeTruthy();
       expect(requests).toEqual([]);
       view.unmount();
     },
   );
 
   it.each<[string, string, () => void, string]>([
-    ['an unknown id', 'f'.repeat(32), () => undefined, kUnknownPayment],
+    ['an unknown id', 'f'.repeat(32), () => undefined, UNKNOWN_PAYMENT],
     [
       'an unreachable gateway',
       'f'.repeat(32),
       () => (settings.gatewayBaseUrl = 'http://127.0.0.1:9/api/none'),
-      kPaymentUnreadable,
+      'تعذر التحقق من حالة الدفع الآن. تحقق من اتصالك وحاول لاحقاً.',
     ],
   ])('for %s, says so calmly', async (_case, id, arrange, line) => {
     const base = settings.gatewayBaseUrl;
