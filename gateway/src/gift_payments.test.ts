@@ -3,8 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { FakeableAPI } from '@jest/fake-timers';
-
 import { openDatabase } from './database';
 import { receiptNumber, riyadhYear } from './receipts';
 import {
@@ -193,7 +191,7 @@ describe.each(testEngines)('gifts paid, then sent, over %s', (engine) => {
 });
 
 /** Every clock but the date stays real: the servers and the sockets keep their own time. */
-const allButDate: FakeableAPI[] = [
+const allButDate: NonNullable<Parameters<typeof jest.useFakeTimers>[0]>['doNotFake'] = [
   'hrtime',
   'nextTick',
   'performance',
