@@ -153,7 +153,7 @@ describe.each(testEngines)('gifts paid, then sent, over %s', (engine) => {
 
   it('gives fifty payments settled at once fifty receipt numbers in one sequence', async () => {
     // Settled on the last evening of 2026 by the world's clock, which is already 2027 in Riyadh.
-    jest.useFakeTimers({ now: new Date('2026-12-31T21:30:00Z'), doNotFake: allButDate });
+    jest.useFakeTimers({ now: new Date('2026-12-31T21:30:00Z'), doNotFake: [...allButDate] });
     const started = await Promise.all(
       Array.from({ length: 50 }, async () => {
         const { body } = await post('/payments', {
@@ -191,7 +191,7 @@ describe.each(testEngines)('gifts paid, then sent, over %s', (engine) => {
 });
 
 /** Every clock but the date stays real: the servers and the sockets keep their own time. */
-const allButDate: NonNullable<Parameters<typeof jest.useFakeTimers>[0]>['doNotFake'] = [
+const allButDate = [
   'hrtime',
   'nextTick',
   'performance',
@@ -206,7 +206,7 @@ const allButDate: NonNullable<Parameters<typeof jest.useFakeTimers>[0]>['doNotFa
   'clearInterval',
   'setTimeout',
   'clearTimeout',
-];
+] as const;
 afterEach(() => jest.useRealTimers());
 
 describe('receipt numbers', () => {
