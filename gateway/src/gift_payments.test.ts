@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { openDatabase } from './database';
 import { receiptNumber, riyadhYear } from './receipts';
+import { stopDateAt } from './test_clock';
 import {
   giveGift,
   startTestGateway,
@@ -153,7 +154,7 @@ describe.each(testEngines)('gifts paid, then sent, over %s', (engine) => {
 
   it('gives fifty payments settled at once fifty receipt numbers in one sequence', async () => {
     // Settled on the last evening of 2026 by the world's clock, which is already 2027 in Riyadh.
-    jest.useFakeTimers({ now: new Date('2026-12-31T21:30:00Z'), doNotFake: [...allButDate] });
+    stopDateAt(new Date('2026-12-31T21:30:00Z'));
     const started = await Promise.all(
       Array.from({ length: 50 }, async () => {
         const { body } = await post('/payments', {
@@ -190,23 +191,6 @@ describe.each(testEngines)('gifts paid, then sent, over %s', (engine) => {
   });
 });
 
-/** Every clock but the date stays real: the servers and the sockets keep their own time. */
-const allButDate = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 afterEach(() => jest.useRealTimers());
 
 describe('receipt numbers', () => {
