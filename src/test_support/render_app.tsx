@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { makeQueryClient } from '../backend/queries/query_client';
 
@@ -34,5 +34,16 @@ export function renderApp({ followUserStream = false } = {}) {
     <QueryClientProvider client={makeQueryClient()}>
       <RouterView router={createRouter(notifier)} />
     </QueryClientProvider>,
+  );
+}
+
+/**
+ * Waits for the home screen's featured cards, each with its picture: a test that moves on from
+ * the home screen earlier has their loads land after its last act.
+ */
+export async function homeLoaded(): Promise<void> {
+  const cards = await screen.findAllByTestId('featured-card');
+  await waitFor(() =>
+    expect(screen.queryAllByTestId('featured-picture')).toHaveLength(cards.length),
   );
 }

@@ -10,7 +10,7 @@ import {
   type RecordingProxy,
 } from '../../../test_support/recording_proxy';
 import { startEchoServer, type Answer } from '../../../test_support/echo_server';
-import { renderApp } from '../../../test_support/render_app';
+import { homeLoaded, renderApp } from '../../../test_support/render_app';
 import { deviceId } from '../../../backend/device_id';
 import { checkoutWindow } from '../../../payments/checkout_window';
 import type { StartedPayment } from '../../../payments/payment_provider';
@@ -56,7 +56,7 @@ const selected = (label: string) =>
 
 async function openStep1() {
   const view = renderApp();
-  await screen.findByTestId('home-screen');
+  await homeLoaded();
   act(() => rootNavigation.navigate('New_gift'));
   await screen.findByTestId('new-gift-screen');
   return view;
