@@ -106,3 +106,7 @@ jest.mock('react-native-pager-view/lib/commonjs/PagerViewNativeComponent', () =>
     },
   };
 });
+
+// A screen test waits for a real gateway over HTTP. On a machine busy with other runs, a list of
+// six members with their photos took more than Testing Library's one second to arrive.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5_000 });
