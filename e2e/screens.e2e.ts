@@ -6,8 +6,9 @@ import { routePaths } from '../src/tessel/nav/route_paths';
 
 // What a donor sees, pinned: every route and the two sheets, and the states a donor reaches
 // through the app (signed in, with a donation and a gift, their sheets and receipt), at 390 × 844,
-// against the reference images beside this file. After a deliberate change, `npm run test:e2e -- --update-snapshots`
-// renews them; look at each renewed image before committing it (docs/traps.md).
+// against the reference images beside this file. After a deliberate change,
+// `npm run test:e2e -- --update-snapshots` renews them; look at each renewed image before
+// committing it (docs/traps.md).
 
 // A fixed day, so that no screen draws the machine's own date.
 const DAY = new Date('2026-03-01T09:00:00+03:00');
