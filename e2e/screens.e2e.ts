@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 
 import { connect } from '../gateway/src/engines';
 import { routePaths } from '../src/tessel/nav/route_paths';
+import { untilStill } from './still';
 
 // What a donor sees, pinned: every route and the two sheets, and the states a donor reaches
 // through the app (signed in, with a donation and a gift, their sheets and receipt), at 390 × 844,
@@ -27,7 +28,8 @@ async function settle(page: Page) {
     const loading = Array.from(document.images).filter((image) => image.loading !== 'lazy');
     await Promise.all(loading.map((image) => image.decode().catch(() => undefined)));
   });
-  await page.waitForTimeout(600);
+  // Still for 600 ms: the entrances played, on a busy machine too.
+  await untilStill(page, 600);
 }
 
 type Pinned = {
