@@ -1,8 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { makeQueryClient } from '../backend/queries/query_client';
-
 import {
   qalviraAuthUserStream,
   QalviraAuthUser,
@@ -10,6 +8,7 @@ import {
 import { preloadComponentOf } from '../tessel/lazy_component';
 import { AppStateNotifier, RouterState, TsParameters } from '../tessel/nav/nav';
 import { createRouter, routeTable, RouterView } from '../tessel/nav/route_table';
+import { testQueryClient } from './query_client';
 import './screen_suite';
 
 // The route table loads a screen when it is first drawn; here every screen is loaded before the
@@ -31,7 +30,7 @@ export function renderApp({ followUserStream = false } = {}) {
   notifier.stopShowingSplashImage();
   if (followUserStream) qalviraAuthUserStream().listen((user) => notifier.update(user));
   return render(
-    <QueryClientProvider client={makeQueryClient()}>
+    <QueryClientProvider client={testQueryClient()}>
       <RouterView router={createRouter(notifier)} />
     </QueryClientProvider>,
   );
