@@ -44,8 +44,6 @@ async function openAs(mobile: string | undefined, route: 'Profile' | 'Editprofil
   });
   act(() => rootNavigation.navigate(route));
   await screen.findByTestId(route === 'Profile' ? 'profile-screen' : 'editprofile-screen');
-  // Without a session the screen's read of the donor settles at once: inside act, not after it.
-  await act(flush);
   return view;
 }
 
