@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import devSettings from '../dev-settings.json';
 import { routePaths } from '../src/shared/route_paths';
+import { untilStill } from './still';
 
 type Exclusion = { path: string; rule: string; within: string; reason: string };
 
@@ -122,7 +123,7 @@ for (const { name, path, ready, waiting } of pages) {
       { timeout: 10_000 },
     );
     await ready(page);
-    await page.waitForTimeout(400);
+    await untilStill(page);
     const { findings, unused } = await audit(page, path);
     expect(findings).toEqual([]);
     expect(unused).toEqual([]);

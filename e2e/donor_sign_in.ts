@@ -9,7 +9,8 @@ import { connect, type Db } from '../gateway/src/engines';
 export const newDigits = () =>
   `5${String(Math.floor(Math.random() * 100_000_000)).padStart(8, '0')}`;
 
-function codeFromOutbox(digits: string): string | undefined {
+/** The code of the latest text message to `+966<digits>`, from the gateway's outbox. */
+export function codeSentTo(digits: string): string | undefined {
   if (!existsSync(process.env.E2E_SMS_OUTBOX!)) return undefined;
   const lines = readFileSync(process.env.E2E_SMS_OUTBOX!, 'utf8').trim().split('\n');
   const sent = lines
@@ -22,13 +23,13 @@ function codeFromOutbox(digits: string): string | undefined {
 export async function signInByMobile(page: Page, digits: string): Promise<void> {
   await page.goto('/login');
   await page.getByTestId('phone-field').fill(digits);
-  const before = codeFromOutbox(digits);
+  const before = codeSentTo(digits);
   await page.getByTestId('login-verify').click();
   await expect(page.getByTestId('smsverify-screen')).toBeVisible();
   let code: string | undefined;
   await expect
     .poll(() => {
-      code = codeFromOutbox(digits);
+      code = codeSentTo(digits);
       return code !== undefined && code !== before;
     })
     .toBe(true);

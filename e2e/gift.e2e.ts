@@ -1,6 +1,18 @@
 import { expect, test } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
 
 import { connect } from '../gateway/src/engines';
+
+/** The text messages the gateway sent to `mobile` (+9665XXXXXXXX), from its outbox. */
+function textsTo(mobile: string): string[] {
+  if (!existsSync(process.env.E2E_SMS_OUTBOX!)) return [];
+  return readFileSync(process.env.E2E_SMS_OUTBOX!, 'utf8')
+    .trim()
+    .split('\n')
+    .map((line) => JSON.parse(line) as { to: string; text: string })
+    .filter((message) => message.to === mobile)
+    .map((message) => message.text);
+}
 
 type GiftRow = {
   recipient_name: string;
@@ -97,6 +109,42 @@ test.describe('a gift', () => {
     });
     await entry.click();
     await expect(page.getByTestId('receipt-رقم الإيصال')).toHaveText(number!, { timeout: 10_000 });
+  });
+
+  test('closed at the checkout without paying: not sent, its record pending, the form as typed', async ({
+    page,
+  }) => {
+    const recipient = `ريم ${Date.now()}`;
+    const mobile = `05${String(Date.now()).slice(-8)}`;
+    await page.goto('/newGift');
+    await expect(page.getByTestId('new-gift-screen')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('gift-next').click();
+    await expect(page.getByTestId('amount-field-1')).toHaveValue('10');
+    await page.getByTestId('recipient-name').fill(recipient);
+    await page.getByTestId('recipient-mobile').fill(mobile);
+    await page.getByTestId('amount-field-1').fill('30');
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('gift-complete').click();
+    const checkout = await popup;
+    await expect(checkout.getByTestId('checkout-amount')).toHaveText('30.00 ر.س');
+    await checkout.close();
+
+    await expect(page.getByTestId('gift-failure')).toHaveText(
+      'لم يكتمل دفع الإهداء، ولم يُرسل شيء. يمكنك المحاولة مرة أخرى.',
+      { timeout: 10_000 },
+    );
+    await expect(page.getByTestId('gift-sent-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('recipient-name')).toHaveValue(recipient);
+    await expect(page.getByTestId('recipient-mobile')).toHaveValue(mobile);
+    await expect(page.getByTestId('amount-field-1')).toHaveValue('30');
+    expect(await giftsNamed(recipient)).toEqual([
+      expect.objectContaining({ amount_halalas: 3000, status: 'pending' }),
+    ]);
+    expect(textsTo(`+966${mobile.slice(1)}`)).toEqual([]);
+    await page.goto('/hostryGift');
+    await expect(page.getByTestId('history-empty')).toHaveText('لا توجد إهداءات بعد', {
+      timeout: 10_000,
+    });
   });
 
   test("the home screen's gift tile opens step 1", async ({ page }) => {

@@ -1,5 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { connect } from '../gateway/src/engines';
+
+/** The status of the payment of `id` in the gateway's database. */
+async function statusOf(id: string): Promise<string | undefined> {
+  const { db, close } = await connect(process.env.E2E_GATEWAY_DB!);
+  try {
+    const row = await db
+      .selectFrom('payments')
+      .select('status')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return (row as { status: string } | undefined)?.status;
+  } finally {
+    await close();
+  }
+}
+
 /** Pays on the gateway's checkout page with a test card, as a donor does. */
 async function payOnCheckout(checkout: Page, card: string) {
   await expect(checkout.getByTestId('test-mode')).toContainText('صفحة دفع تجريبية');
@@ -149,6 +166,31 @@ test.describe('a donation', () => {
     });
     await page.getByTestId('paymentdone-cancel').click();
     await expect(page).toHaveURL(/\/waqf$/);
+  });
+
+  test('closed at the checkout without paying: not complete, still pending, in no history', async ({
+    page,
+  }) => {
+    await page.goto('/fours');
+    const card = page.getByTestId('kind-page-0').getByTestId('campaign-card').first();
+    await card.getByTestId('card-donate').click({ timeout: 10_000 });
+    await page.getByTestId('amount-field-1').fill('20');
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('pay-donate-1').click();
+    const checkout = await popup;
+    await expect(checkout.getByTestId('checkout-amount')).toHaveText('20.00 ر.س');
+    await checkout.close();
+
+    // On the web the closed window hands back its payment, which is still pending.
+    await expect(page.getByTestId('paymentdone-not-complete')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('لم يكتمل الدفع')).toBeVisible();
+    await expect(page.getByTestId('paymentdone-amount')).toHaveCount(0);
+    const payment = new URL(page.url()).searchParams.get('payment')!;
+    expect(await statusOf(payment)).toBe('pending');
+    await page.goto('/history');
+    await expect(page.getByTestId('history-empty')).toHaveText('لا توجد تبرعات بعد', {
+      timeout: 10_000,
+    });
   });
 
   test('with the window refused: the checkout in this tab, back to the confirmation', async ({

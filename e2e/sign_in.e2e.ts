@@ -1,40 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
 
 // The demo donor the gateway seeds (dev-settings.json).
 import devSettings from '../dev-settings.json';
 import { connect } from '../gateway/src/engines';
-
-/** Nine digits after 966+ that no other run has used. */
-const newDigits = () => `5${String(Math.floor(Math.random() * 100_000_000)).padStart(8, '0')}`;
-
-/** The code of the latest text message to the mobile, read from the gateway's outbox. */
-function codeFromOutbox(digits: string): string | undefined {
-  if (!existsSync(process.env.E2E_SMS_OUTBOX!)) return undefined;
-  const lines = readFileSync(process.env.E2E_SMS_OUTBOX!, 'utf8').trim().split('\n');
-  const sent = lines
-    .map((line) => JSON.parse(line) as { to: string; text: string })
-    .filter((message) => message.to === `+966${digits}`);
-  return /\d{6}/.exec(sent[sent.length - 1]?.text ?? '')?.[0];
-}
-
-/** Signs in by mobile as a donor does, reading the code where the gateway's terminal shows it. */
-async function signInByMobile(page: Page, digits: string) {
-  await page.goto('/login');
-  await page.getByTestId('phone-field').fill(digits);
-  const before = codeFromOutbox(digits);
-  await page.getByTestId('login-verify').click();
-  await expect(page.getByTestId('smsverify-screen')).toBeVisible();
-  let code: string | undefined;
-  await expect
-    .poll(() => {
-      code = codeFromOutbox(digits);
-      return code !== undefined && code !== before;
-    })
-    .toBe(true);
-  await page.getByTestId('code-field').pressSequentially(code!);
-  await expect(page).toHaveURL(/\/home$/);
-}
+import { codeSentTo, newDigits, signInByMobile } from './donor_sign_in';
 
 /** The minute a mobile waits between two codes passes, as a clock would move it. */
 async function minuteSinceLastCode(digits: string) {
@@ -91,8 +60,8 @@ test.describe('sign-in', () => {
     await page.getByTestId('login-verify').click();
     const code = page.getByTestId('code-field');
     await expect(code).toBeFocused();
-    await expect.poll(() => codeFromOutbox(digits)).toMatch(/^\d{6}$/);
-    const wrong = codeFromOutbox(digits) === '000000' ? '111111' : '000000';
+    await expect.poll(() => codeSentTo(digits)).toMatch(/^\d{6}$/);
+    const wrong = codeSentTo(digits) === '000000' ? '111111' : '000000';
     await code.pressSequentially(wrong);
     await expect(code).not.toBeFocused();
     await expect(page.getByTestId('code-cell-5')).toHaveText(wrong[5]);

@@ -1,4 +1,4 @@
-/* global jest */
+/* global jest, afterEach */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -69,3 +69,44 @@ jest.mock('react-native/Libraries/ReactNative/NativeI18nManager', () => ({
     swapLeftAndRightInRTL: jest.fn(),
   },
 }));
+
+// The component tests check where a screen ends up, not how it moves there: every timing and
+// spring jumps to its end at once, inside the act that started it (stepped on the preset's frame
+// timers, they updated views after the test's last act), and a loop stands still. A test of the
+// motion itself plays them (src/test_support/motion.ts).
+{
+  const { Animated } = require('react-native');
+  const { animationsPlay, playAnimations } = require('../src/test_support/motion');
+  const { timing, spring, loop } = Animated;
+  Animated.timing = (value, config) =>
+    timing(value, animationsPlay() ? config : { ...config, duration: 0, delay: 0 });
+  Animated.spring = (value, config) =>
+    animationsPlay() ? spring(value, config) : timing(value, { ...config, duration: 0, delay: 0 });
+  Animated.loop = (animation, config) =>
+    animationsPlay()
+      ? loop(animation, config)
+      : { start() {}, stop() {}, reset() {}, _isUsingNativeDriver: () => false };
+  afterEach(() => playAnimations(false));
+}
+
+// Jest has no native pager: its commands would go to a stand-in component, which React Native
+// refuses ("dispatchCommand was called with a ref that isn't a native component"). The tab view
+// tells the pager of each page change it has already made; there is nothing to move.
+jest.mock('react-native-pager-view/lib/commonjs/PagerViewNativeComponent', () => {
+  const actual = jest.requireActual(
+    'react-native-pager-view/lib/commonjs/PagerViewNativeComponent',
+  );
+  return {
+    __esModule: true,
+    default: actual.default,
+    Commands: {
+      setPage: jest.fn(),
+      setPageWithoutAnimation: jest.fn(),
+      setScrollEnabledImperatively: jest.fn(),
+    },
+  };
+});
+
+// A screen test waits for a real gateway over HTTP. On a machine busy with other runs, a list of
+// six members with their photos took more than Testing Library's one second to arrive.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5_000 });

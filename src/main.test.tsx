@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 
 import { TsAppState } from './app_state';
 import { ApiCallResponse } from './backend/api_requests/api_manager';
-import { makeQueryClient } from './backend/queries/query_client';
+import { testQueryClient } from './test_support/query_client';
 import { getAuthManager } from './auth/custom_auth/custom_auth_manager';
 import { resetAuthUserForTests } from './auth/custom_auth/custom_auth_user_provider';
 import { settings } from './settings';
@@ -41,7 +41,7 @@ describe('start-up', () => {
     await getAuthManager().initialize();
     // Home's bell and greeting read through the app's query client, which main() provides.
     render(
-      <QueryClientProvider client={makeQueryClient()}>
+      <QueryClientProvider client={testQueryClient()}>
         <MyApp />
       </QueryClientProvider>,
     );

@@ -163,17 +163,23 @@ describe.each(testEngines)('over %s', (engine) => {
     it('answers a list quickly while 16 credential checks run', async () => {
       const { post, get } = client(gateway);
       // Each for another e-mail, so that the per-e-mail lock stays out of it.
+      let checksAnswered = 0;
       const checks = Array.from({ length: 16 }, (_, i) =>
-        post('/auth/check', { email: `someone${i}@example.org`, password: 'wrong' }),
+        post('/auth/check', { email: `someone${i}@example.org`, password: 'wrong' }).then(
+          (reply) => {
+            checksAnswered += 1;
+            return reply;
+          },
+        ),
       );
       await new Promise((resolve) => setTimeout(resolve, 30));
-      const started = performance.now();
       expect((await get('/table/teams')).status).toBe(200);
-      const listMs = performance.now() - started;
+      const answeredBeforeList = checksAnswered;
       const statuses = (await Promise.all(checks)).map((reply) => reply.status);
       expect(statuses).toEqual(Array(16).fill(401));
-      // Hashed on the event loop, the 16 checks held a list back for over a second.
-      expect(listMs).toBeLessThan(400);
+      // Hashed on the event loop, the 16 checks held a list back for over a second, until the
+      // last of them; the list comes first, however busy the machine (a time bound was not).
+      expect(answeredBeforeList).toBeLessThan(16);
     });
 
     it.each<[string, string]>([

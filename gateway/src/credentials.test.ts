@@ -3,7 +3,10 @@ import { addDonor, CredentialChecker, donorsTable, hashPassword } from './creden
 import { connect } from './engines';
 import { createTable } from './schema';
 import { loadSettings } from './settings';
+import { stopDateAt } from './test_clock';
 import { startTestGateway, type TestGateway } from './test_gateway';
+
+afterEach(() => jest.useRealTimers());
 
 describe('the credential check', () => {
   const donor = 'donor@example.org';
@@ -166,6 +169,8 @@ describe('POST /auth/check', () => {
   );
 
   it('answers 401 without the token and 429 with Retry-After on the sixth failed try', async () => {
+    // The six tries at one moment: on a loaded machine a second passed between them.
+    stopDateAt(new Date());
     expect((await post('{"email":"x","password":"y"}', 'wrong')).status).toBe(401);
     const email = 'locked@example.org';
     const answers = [];

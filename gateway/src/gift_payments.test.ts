@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { openDatabase } from './database';
 import { receiptNumber, riyadhYear } from './receipts';
+import { stopDateAt } from './test_clock';
 import {
   giveGift,
   startTestGateway,
@@ -175,6 +176,8 @@ describe.each(testEngines)('gifts paid, then sent, over %s', (engine) => {
   });
 
   it('gives fifty payments settled at once fifty receipt numbers in one sequence', async () => {
+    // Settled on the last evening of 2026 by the world's clock, which is already 2027 in Riyadh.
+    stopDateAt(new Date('2026-12-31T21:30:00Z'));
     const started = await Promise.all(
       Array.from({ length: 50 }, async () => {
         const { body } = await post('/payments', {
@@ -207,11 +210,11 @@ describe.each(testEngines)('gifts paid, then sent, over %s', (engine) => {
       .sort((a, b) => a - b);
     // The suite's earlier payments took the first numbers; these fifty follow without a gap.
     expect(sequence[49] - sequence[0]).toBe(49);
-    expect(numbers.every((number: string) => number.startsWith(`${riyadhYear(new Date())}-`))).toBe(
-      true,
-    );
+    expect(numbers.every((number: string) => number.startsWith('2027-'))).toBe(true);
   });
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('receipt numbers', () => {
   it.each<[string, string, number]>([

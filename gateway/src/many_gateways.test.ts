@@ -110,6 +110,7 @@ withSharedServers('two gateways over one MariaDB and one Redis', () => {
 
   it('hold a failure lock across both', async () => {
     const [a, b] = pair.gateways;
+    const started = Date.now();
     const statuses = [];
     for (const gateway of [a, b, a, b, a]) {
       const tried = { email: demo.demoEmail, password: 'a guess' };
@@ -117,15 +118,12 @@ withSharedServers('two gateways over one MariaDB and one Redis', () => {
     }
     const right = { email: demo.demoEmail, password: demo.demoPassword };
     const locked = await send(b, 'POST', '/auth/check', right);
-    expect([...statuses, locked.status, locked.retryAfter]).toEqual([
-      401,
-      401,
-      401,
-      401,
-      401,
-      429,
-      '12',
-    ]);
+    expect([...statuses, locked.status]).toEqual([401, 401, 401, 401, 401, 429]);
+    // Twelve seconds, less the ones the tries took (Redis keeps the time; on a loaded machine
+    // the checks took more than one).
+    const took = Math.ceil((Date.now() - started) / 1000);
+    expect(Number(locked.retryAfter)).toBeLessThanOrEqual(12);
+    expect(Number(locked.retryAfter)).toBeGreaterThanOrEqual(12 - took);
   });
 });
 

@@ -211,14 +211,27 @@ describe('starting on every address', () => {
       child.on('exit', (code) => resolve({ code: listened ? null : code, output }));
     });
 
-  it.each(['0.0.0.0', '::'])('on %s is refused without GATEWAY_PUBLIC_URL', async (host) => {
-    const { code, output } = await run(host);
-    expect(code).toBe(1);
-    expect(output).toContain('GATEWAY_PUBLIC_URL');
-  });
+  // Each starts a process that compiles the gateway first: seconds on a loaded machine.
+  const START = 30_000;
 
-  it('on 0.0.0.0 goes ahead with GATEWAY_PUBLIC_URL', async () => {
-    const { code, output } = await run('0.0.0.0', { GATEWAY_PUBLIC_URL: 'http://192.0.2.7:8787' });
-    expect([code, output]).toEqual([null, expect.stringContaining('gateway listening')]);
-  });
+  it.each(['0.0.0.0', '::'])(
+    'on %s is refused without GATEWAY_PUBLIC_URL',
+    async (host) => {
+      const { code, output } = await run(host);
+      expect(code).toBe(1);
+      expect(output).toContain('GATEWAY_PUBLIC_URL');
+    },
+    START,
+  );
+
+  it(
+    'on 0.0.0.0 goes ahead with GATEWAY_PUBLIC_URL',
+    async () => {
+      const { code, output } = await run('0.0.0.0', {
+        GATEWAY_PUBLIC_URL: 'http://192.0.2.7:8787',
+      });
+      expect([code, output]).toEqual([null, expect.stringContaining('gateway listening')]);
+    },
+    START,
+  );
 });

@@ -39,6 +39,13 @@ let sheets: OpenSheet[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 const notify = () => listeners.forEach((listener) => listener());
+const openListeners = new Set<() => void>();
+
+/** Calls `listener` whenever a sheet opens, until the returned function is called. */
+export function onSheetOpened(listener: () => void): () => void {
+  openListeners.add(listener);
+  return () => openListeners.delete(listener);
+}
 
 /**
  * Opens a modal bottom sheet as tall as its content. The promise settles when the sheet closes,
@@ -55,6 +62,7 @@ export function showModalBottomSheet<T = unknown>(options: SheetOptions): Promis
     };
     sheets = [...sheets, { ...options, id, close, openerKey: currentRouteKey() }];
     notify();
+    openListeners.forEach((listener) => listener());
   });
 }
 

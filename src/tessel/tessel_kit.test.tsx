@@ -15,6 +15,7 @@ import type { FontWeight } from './fonts';
 import { TesselChoiceChips } from './tessel_choice_chips';
 import { createModel, TesselModel, wrapWithModel } from './tessel_model';
 import { override, TesselTheme } from './tessel_theme';
+import { playAnimations } from '../test_support/motion';
 
 const theme = TesselTheme.of();
 
@@ -207,6 +208,7 @@ describe('TesselButtonTabBar', () => {
     ).backgroundColor;
 
   it('blends only the last two tabs when the selection changes twice within 200 ms', () => {
+    playAnimations();
     jest.useFakeTimers();
     const controller = new TabController(3);
     const onTap = jest.fn();

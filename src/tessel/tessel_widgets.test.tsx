@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { usePressGuard } from './press_guard';
+import { closeTopSheet, showModalBottomSheet } from './sheets';
 import { TesselTheme } from './tessel_theme';
 import { fittedFontSize, TsButtonWidget, withoutColor } from './tessel_widgets';
 
@@ -54,6 +55,28 @@ describe('TsButtonWidget', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
+  it('settles a press when its action opens a sheet, and stays busy until the sheet closes', async () => {
+    const after = jest.fn();
+    const action = jest.fn(async () => {
+      await showModalBottomSheet({ builder: () => <Text>sheet</Text> });
+      after();
+    });
+    render(<TsButtonWidget text="أنشئ الحملة" onPressed={action} options={options} testID="b" />);
+    // Awaited: the press is over once the sheet is up.
+    await act(async () => fireEvent.press(screen.getByTestId('b')));
+    expect(screen.getByRole('button', { name: 'أنشئ الحملة', busy: true })).toBeTruthy();
+    expect(screen.getByTestId('button-spinner', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('b')));
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(after).not.toHaveBeenCalled();
+
+    await act(async () => {
+      closeTopSheet();
+    });
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'أنشئ الحملة', busy: false })).toBeTruthy();
+  });
+
   it('shrinks a long label in steps of 1 down to 12 and then cuts it with an ellipsis', () => {
     render(
       <TsButtonWidget
@@ -66,7 +89,7 @@ describe('TsButtonWidget', () => {
     expect(label.props.numberOfLines).toBe(1);
     expect(label.props.ellipsizeMode).toBe('tail');
     // The box is 100 wide; the label needs 300 at its own size of 14.
-    fireEvent(label.parent!.parent!, 'layout', {
+    fireEvent(screen.getByTestId('button-label-box'), 'layout', {
       nativeEvent: { layout: { width: 100, height: 20 } },
     });
     fireEvent(screen.getByTestId('button-label-probe', { includeHiddenElements: true }), 'layout', {

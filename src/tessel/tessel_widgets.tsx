@@ -91,10 +91,10 @@ export function fittedFontSize(baseSize: number, naturalWidth: number, available
  * One line of text that shrinks to fit its box in steps of 1 down to 12, then ends in an ellipsis.
  * `onNaturalWidth` reports the width the text takes on one line at its own size.
  */
-// The box's width is measured with the text in it. When the text's own width changes (on the web,
-// when its font arrives after the first draw), the box is drawn afresh at the text's own size and
-// measured again: fitted against the width it had in the stand-in font, a label that grew would
-// shrink, and then stay a size too small.
+// The box is as wide as the text at its own size (the probe lies in it, zero high), or narrower
+// when its row gives it less: its width never follows the size the label is drawn at. Measured
+// against the drawn label, a label that shrank made its box narrower, which shrank it again, and
+// on the web a font arriving between the two measurements left it a size or two too small.
 export function AutoSizeText({
   text,
   style,
@@ -108,7 +108,6 @@ export function AutoSizeText({
 }) {
   const [available, setAvailable] = useState<number>();
   const [natural, setNatural] = useState<number>();
-  const [measurement, setMeasurement] = useState(0);
   const base = toTextStyle(style);
   const fontSize =
     available !== undefined && natural !== undefined
@@ -116,10 +115,23 @@ export function AutoSizeText({
       : style.fontSize;
   return (
     <View
-      key={measurement}
       style={styles.autoSizeBox}
       onLayout={(event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width)}
+      testID="button-label-box"
     >
+      <View style={styles.measureRow} pointerEvents="none" {...hiddenFromReaders}>
+        <Text
+          style={[base, styles.probe]}
+          testID="button-label-probe"
+          onLayout={(event: LayoutChangeEvent) => {
+            const width = event.nativeEvent.layout.width;
+            setNatural(width);
+            onNaturalWidth?.(width);
+          }}
+        >
+          {text}
+        </Text>
+      </View>
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
@@ -128,25 +140,6 @@ export function AutoSizeText({
       >
         {text}
       </Text>
-      {/* Laid out off screen at the style's own size, to learn how wide the text is. */}
-      <View style={styles.measureBox} pointerEvents="none" {...hiddenFromReaders}>
-        <Text
-          numberOfLines={1}
-          style={base}
-          testID="button-label-probe"
-          onLayout={(event: LayoutChangeEvent) => {
-            const width = event.nativeEvent.layout.width;
-            if (natural !== undefined && width !== natural) {
-              setAvailable(undefined);
-              setMeasurement((count) => count + 1);
-            }
-            setNatural(width);
-            onNaturalWidth?.(width);
-          }}
-        >
-          {text}
-        </Text>
-      </View>
     </View>
   );
 }
@@ -264,12 +257,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE },
   autoSizeBox: { flexShrink: 1, minWidth: 0, alignItems: 'center' },
-  measureBox: {
-    position: 'absolute',
-    top: 0,
-    start: 0,
-    width: 10000,
-    flexDirection: 'row',
-    opacity: 0,
-  },
+  // Zero high and clipped: it gives the box its width and draws nothing.
+  measureRow: { height: 0, flexDirection: 'row', overflow: 'hidden', opacity: 0 },
+  probe: { flexShrink: 0 },
 });

@@ -1,7 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
-
-import { makeQueryClient } from '../backend/queries/query_client';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import {
   qalviraAuthUserStream,
@@ -10,6 +8,7 @@ import {
 import { preloadComponentOf } from '../tessel/lazy_component';
 import { AppStateNotifier, RouterState, TsParameters } from '../tessel/nav/nav';
 import { createRouter, routeTable, RouterView } from '../tessel/nav/route_table';
+import { testQueryClient } from './query_client';
 import './screen_suite';
 
 // The route table loads a screen when it is first drawn; here every screen is loaded before the
@@ -31,8 +30,19 @@ export function renderApp({ followUserStream = false } = {}) {
   notifier.stopShowingSplashImage();
   if (followUserStream) qalviraAuthUserStream().listen((user) => notifier.update(user));
   return render(
-    <QueryClientProvider client={makeQueryClient()}>
+    <QueryClientProvider client={testQueryClient()}>
       <RouterView router={createRouter(notifier)} />
     </QueryClientProvider>,
+  );
+}
+
+/**
+ * Waits for the home screen's featured cards, each with its picture: a test that moves on from
+ * the home screen earlier has their loads land after its last act.
+ */
+export async function homeLoaded(): Promise<void> {
+  const cards = await screen.findAllByTestId('featured-card');
+  await waitFor(() =>
+    expect(screen.queryAllByTestId('featured-picture')).toHaveLength(cards.length),
   );
 }

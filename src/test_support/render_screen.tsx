@@ -4,8 +4,8 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TsAppState, TsAppStateContext } from '../app_state';
-import { makeQueryClient } from '../backend/queries/query_client';
 import { SheetHost } from '../tessel/sheets';
+import { testQueryClient } from './query_client';
 import './screen_suite';
 
 const metrics = {
@@ -20,7 +20,7 @@ const metrics = {
 export function renderScreen(screen: ReactElement) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <QueryClientProvider client={makeQueryClient()}>
+      <QueryClientProvider client={testQueryClient()}>
         <TsAppStateContext.Provider value={TsAppState.instance}>
           {screen}
           <SheetHost />

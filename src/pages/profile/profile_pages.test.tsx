@@ -5,7 +5,7 @@ import { settings } from '../../settings';
 import { FocusNode } from '../../tessel/controllers';
 import { rootNavigation, type RouteName } from '../../tessel/nav/nav';
 import { renderApp } from '../../test_support/render_app';
-import { nameOutlineColor, NAME_OUTLINE } from './editprofile/editprofile_model';
+import { nameOutlineColor } from './editprofile/editprofile_model';
 import { privacyText } from './privacypolicy/privacypolicy_widget';
 
 const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
@@ -58,9 +58,9 @@ describe('edit profile', () => {
 
   it.each<[string, { focused: boolean; error: boolean }, string]>([
     ['idle', { focused: false, error: false }, '#EFEFEF'],
-    ['focused', { focused: true, error: false }, NAME_OUTLINE.focused],
-    ['in error', { focused: false, error: true }, NAME_OUTLINE.error],
-    ['focused and in error', { focused: true, error: true }, NAME_OUTLINE.error],
+    ['focused', { focused: true, error: false }, '#4B39EF'],
+    ['in error', { focused: false, error: true }, '#FF5963'],
+    ['focused and in error', { focused: true, error: true }, '#FF5963'],
   ])('draws the outline of a field %s', (_label, state, colour) => {
     expect(nameOutlineColor(state, '#EFEFEF')).toBe(colour);
   });

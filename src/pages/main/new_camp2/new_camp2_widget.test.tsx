@@ -93,10 +93,8 @@ describe('creating the campaign', () => {
     );
     await screen.findByTestId('new-camp2-screen');
     tick();
-    // Not awaited: the press waits for the confirmation sheet to close.
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('camp-create'));
-    });
+    // The press is over once the confirmation sheet is up.
+    await act(async () => fireEvent.press(screen.getByTestId('camp-create')));
     await screen.findByTestId('campaign-received-sheet');
     expect(screen.getByText('تم استلام طلب الحملة')).toBeTruthy();
     expect(campaignCount()).toBe(before + 1);
@@ -134,7 +132,11 @@ describe('creating the campaign', () => {
 
   it('makes one campaign of a retry after a lost reply, with one key', async () => {
     const before = campaignCount();
-    renderScreen(<NewCamp2Widget camptitle="حملة المدارس" goal={8000} />);
+    // In the app: the confirmation sheet, once closed, goes home.
+    renderApp();
+    await screen.findByTestId('home-screen');
+    act(() => rootNavigation.navigate('New_camp2', { camptitle: 'حملة المدارس', goal: '8000' }));
+    await screen.findByTestId('new-camp2-screen');
     tick();
     proxy.replaceReply = 504;
     act(() => {
@@ -156,9 +158,10 @@ describe('creating the campaign', () => {
       .map((r) => r.headers['idempotency-key']);
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
-    act(() => {
+    await act(async () => {
       closeTopSheet();
     });
+    await screen.findByTestId('home-screen');
   });
 
   it.each<[string, () => Promise<void>]>([

@@ -10,7 +10,7 @@ import {
   type RecordingProxy,
 } from '../../../test_support/recording_proxy';
 import { startEchoServer, type Answer } from '../../../test_support/echo_server';
-import { renderApp } from '../../../test_support/render_app';
+import { homeLoaded, renderApp } from '../../../test_support/render_app';
 import { deviceId } from '../../../backend/device_id';
 import { checkoutWindow } from '../../../payments/checkout_window';
 import type { StartedPayment } from '../../../payments/payment_provider';
@@ -56,7 +56,7 @@ const selected = (label: string) =>
 
 async function openStep1() {
   const view = renderApp();
-  await screen.findByTestId('home-screen');
+  await homeLoaded();
   act(() => rootNavigation.navigate('New_gift'));
   await screen.findByTestId('new-gift-screen');
   return view;
@@ -68,11 +68,9 @@ async function goToStep2() {
   await waitFor(() => expect(screen.getByTestId('amount-field-1')).toHaveProp('value', '10'));
 }
 
-/** Presses a button without waiting for its action, which may wait for a sheet to close. */
+/** Presses a button and waits for its action, or for the sheet the action opens. */
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  await act(async () => {
-    fireEvent.press(element);
-  });
+  await act(async () => fireEvent.press(element));
 }
 
 function fillRecipient(name: string, mobile: string) {
@@ -112,11 +110,13 @@ describe('step 1', () => {
   });
 });
 
-/** The checkout, filled in with `card` as a donor does (none: the donor leaves it). */
+/**
+ * The checkout, filled in with `card` as a donor does. With none, the donor closes it unpaid: the
+ * web's window hands back the payment, still pending.
+ */
 function checkoutWith(card: string | null) {
   return jest.spyOn(checkoutWindow, 'open').mockImplementation(async (payment: StartedPayment) => {
-    if (card === null) return undefined;
-    await payAtCheckout(payment, card);
+    if (card !== null) await payAtCheckout(payment, card);
     return payment.id;
   });
 }
@@ -167,6 +167,7 @@ describe('completing the gift', () => {
     ['declined', DECLINED_CARD],
     ['left at the checkout', null],
   ])('a gift %s is neither confirmed, nor listed, nor announced', async (_case, card) => {
+    const before = gifts().length;
     const sent = gateway.outbox().length;
     checkoutWith(card);
     const view = await openStep1();
@@ -186,6 +187,12 @@ describe('completing the gift', () => {
     expect(
       ((await listed.json()) as { recipient_name: string }[]).map((g) => g.recipient_name),
     ).not.toContain('ريم');
+    // Its record waits for a payment that never came.
+    expect(
+      gifts()
+        .slice(before)
+        .map((gift) => gift.status),
+    ).toEqual(['pending']);
     expect(gateway.outbox()).toHaveLength(sent);
     view.unmount();
   });

@@ -10,12 +10,9 @@ import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../../test_support/c
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { renderApp } from '../../../test_support/render_app';
 import { renderScreen } from '../../../test_support/render_screen';
-import {
-  kNotComplete,
-  kPaymentUnreadable,
-  kUnknownPayment,
-  PaymentdoneWidget,
-} from './paymentdone_widget';
+import { PaymentdoneWidget } from './paymentdone_widget';
+
+const UNKNOWN_PAYMENT = 'لم نعثر على عملية الدفع هذه.';
 
 const { gateway, requests } = startGatewayForFile();
 
@@ -81,7 +78,7 @@ describe('the payment confirmation', () => {
     const payment = await startPayment('40');
     const view = renderScreen(<PaymentdoneWidget payment={payment.id} />);
     expect(await screen.findByTestId('paymentdone-not-complete')).toBeTruthy();
-    expect(screen.getByText(kNotComplete)).toBeTruthy();
+    expect(screen.getByText('لم يكتمل الدفع')).toBeTruthy();
     expect(screen.queryByText('تم اكتمال تبرعك!')).toBeNull();
     expect(screen.queryByTestId('paymentdone-amount')).toBeNull();
     expect(screen.getByTestId('paymentdone-fours')).toBeTruthy();
@@ -128,7 +125,7 @@ describe('the payment confirmation', () => {
         await screen.findByTestId('home-screen');
         act(() => rootNavigation.navigate('Paymentdone', { payment: declined.id }));
         expect(await screen.findByText('تم رفض البطاقة')).toBeTruthy();
-        expect(screen.queryByText(kNotComplete)).toBeNull();
+        expect(screen.queryByText('لم يكتمل الدفع')).toBeNull();
         const shownAmount = { '40': '40.00 ر.س', '1250.5': '1250.50 ر.س', '60': '60.00 ر.س' }[
           amount
         ];
@@ -194,19 +191,19 @@ describe('the payment confirmation', () => {
     'for the link parameter %j, which is no payment id, says so without asking the gateway',
     async (id) => {
       const view = renderScreen(<PaymentdoneWidget payment={id} />);
-      expect(await screen.findByText(kUnknownPayment)).toBeTruthy();
+      expect(await screen.findByText(UNKNOWN_PAYMENT)).toBeTruthy();
       expect(requests).toEqual([]);
       view.unmount();
     },
   );
 
   it.each<[string, string, () => void, string]>([
-    ['an unknown id', 'f'.repeat(32), () => undefined, kUnknownPayment],
+    ['an unknown id', 'f'.repeat(32), () => undefined, UNKNOWN_PAYMENT],
     [
       'an unreachable gateway',
       'f'.repeat(32),
       () => (settings.gatewayBaseUrl = 'http://127.0.0.1:9/api/none'),
-      kPaymentUnreadable,
+      'تعذر التحقق من حالة الدفع الآن. تحقق من اتصالك وحاول لاحقاً.',
     ],
   ])('for %s, says so calmly', async (_case, id, arrange, line) => {
     const base = settings.gatewayBaseUrl;

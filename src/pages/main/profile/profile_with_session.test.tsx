@@ -9,7 +9,7 @@ import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
 import { gatewaySession } from '../../../test_support/donor_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
-import { renderApp } from '../../../test_support/render_app';
+import { homeLoaded, renderApp } from '../../../test_support/render_app';
 
 const { gateway } = startGatewayForFile();
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -26,11 +26,11 @@ beforeEach(async () => {
   await getAuthManager().signOut();
 });
 
-/** The app past its home screen's first loads and entrance animations, which run inside act. */
+/** The app past its home screen's first loads, when it opens there. */
 async function renderSettled() {
   const view = renderApp({ followUserStream: true });
   await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  if (screen.queryByTestId('home-screen')) await homeLoaded();
   return view;
 }
 
@@ -94,7 +94,8 @@ describe('edit profile', () => {
       await flush();
     });
     act(() => rootNavigation.navigate('Profile'));
-    await screen.findByTestId('profile-screen');
+    // The profile's own read of the donor lands before the next page opens.
+    expect(await screen.findByText('مرحبا سارة')).toBeTruthy();
     act(() => rootNavigation.navigate('Editprofile'));
     await waitFor(() => expect(screen.getByTestId('name-field').props.value).toBe('سارة'));
     fireEvent.changeText(screen.getByTestId('name-field'), '  سارة محمد ');

@@ -10,7 +10,7 @@ import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { startEchoServer, type EchoServer } from '../../../test_support/echo_server';
 import { renderScreen } from '../../../test_support/render_screen';
 import { settings } from '../../../settings';
-import { kNoReceipt, kReceiptUnreadable, ReceiptWidget } from './receipt_widget';
+import { ReceiptWidget } from './receipt_widget';
 
 jest.mock('expo-print', () => ({
   printToFileAsync: jest.fn(async () => ({ uri: 'file:///cache/receipt.pdf', numberOfPages: 1 })),
@@ -127,13 +127,14 @@ describe('the receipt', () => {
     view.unmount();
   });
 
-  it.each<[string, () => Promise<string | undefined>, string]>([
-    ['a declined payment', () => paid({ kind: 'endowment' }, '5', DECLINED_CARD), kNoReceipt],
-    ['a pending payment', () => paid({ kind: 'endowment' }, '5', null), kNoReceipt],
-    ['an unknown payment', async () => 'f'.repeat(32), kNoReceipt],
-    ['a link that names no payment', async () => '../../table/campaigns', kNoReceipt],
-    ['no payment at all', async () => undefined, kNoReceipt],
-  ])('for %s shows a calm line, never a receipt', async (_case, arrange, line) => {
+  it.each<[string, () => Promise<string | undefined>]>([
+    ['a declined payment', () => paid({ kind: 'endowment' }, '5', DECLINED_CARD)],
+    ['a pending payment', () => paid({ kind: 'endowment' }, '5', null)],
+    ['an unknown payment', async () => 'f'.repeat(32)],
+    ['a link that names no payment', async () => '../../table/campaigns'],
+    ['no payment at all', async () => undefined],
+  ])('for %s shows a calm line, never a receipt', async (_case, arrange) => {
+    const line = 'لا يوجد إيصال لهذه العملية: لم نعثر عليها، أو لم يكتمل دفعها.';
     const view = renderScreen(<ReceiptWidget payment={await arrange()} />);
     expect(await screen.findByText(line)).toBeTruthy();
     expect(screen.queryByTestId('receipt')).toBeNull();
@@ -146,7 +147,9 @@ describe('the receipt', () => {
     settings.gatewayBaseUrl = 'http://127.0.0.1:9/api/none';
     try {
       const view = renderScreen(<ReceiptWidget payment={'f'.repeat(32)} />);
-      expect(await screen.findByText(kReceiptUnreadable)).toBeTruthy();
+      expect(
+        await screen.findByText('تعذر قراءة الإيصال الآن. تحقق من اتصالك وحاول لاحقاً.'),
+      ).toBeTruthy();
       view.unmount();
     } finally {
       settings.gatewayBaseUrl = base;
