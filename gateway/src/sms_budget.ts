@@ -4,7 +4,7 @@
 // until the budget allows it.
 import type { FastifyBaseLogger } from 'fastify';
 
-import { HOUR_MS, type WindowLimiter } from './codes';
+import type { WindowLimiter } from './codes';
 import type { Db } from './engines';
 import type { Table } from './schema';
 
