@@ -164,6 +164,8 @@ describe('the payment confirmation', () => {
             expect.objectContaining({ payment: opened[0].id }),
           ),
         );
+        // The new page has read its payment, still pending, before the test ends.
+        expect(await screen.findByTestId('paymentdone-not-complete')).toBeTruthy();
         view.unmount();
       },
     );

@@ -58,12 +58,14 @@ describe('the way from the zakat tab to the donation sheet', () => {
     expect(screen.getByText('زكاتك المستحقة')).toBeTruthy();
     expect(due()).toBe('2,500');
 
+    // Each press settles once its sheet is open, or its payment read: awaited inside act, so
+    // that the buttons' busy states end there too.
     await act(async () => {
-      void fireEvent.press(screen.getByTestId('zakat-pay'));
+      await fireEvent.press(screen.getByTestId('zakat-pay'));
     });
-    await waitFor(() => expect(screen.getByTestId('amount-field-1').props.value).toBe('2500'));
+    expect(screen.getByTestId('amount-field-1').props.value).toBe('2500');
     await act(async () => {
-      void fireEvent.press(screen.getByTestId('pay-donate-1'));
+      await fireEvent.press(screen.getByTestId('pay-donate-1'));
     });
     expect((await screen.findByTestId('paymentdone-amount')).props.children).toBe('2500.00');
     const [zakatCause] = gateway()
