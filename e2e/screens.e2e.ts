@@ -31,10 +31,19 @@ async function settle(page: Page) {
   await untilStill(page, 600);
 }
 
+/**
+ * The fixed day also stops the clock of the app's animations, which read `Date.now`: a fifth of a
+ * second later, the code cells' slide-ins have ended, as a donor sees them, and the resend's
+ * countdown (whole seconds, rounded up) still reads the same.
+ */
+const slidesEnded = (page: Page) => page.clock.setFixedTime(DAY.getTime() + 200);
+
 type Pinned = {
   name: string;
   path: string;
   open?: (page: Page, testInfo: TestInfo) => Promise<void>;
+  /** What this repetition draws of its own (see `shoot`). */
+  hidden?: (page: Page) => Locator[];
 };
 
 /**
@@ -50,10 +59,15 @@ const codeScreen: Pinned = {
   name: 'smsverify',
   path: routePaths.login,
   open: async (page, testInfo) => {
-    await page.getByTestId('phone-field').fill(mobileOf(1, testInfo));
+    const digits = mobileOf(1, testInfo);
+    await page.getByTestId('phone-field').fill(digits);
     await page.getByTestId('login-verify').click();
     await expect(page.getByTestId('smsverify-screen')).toBeVisible();
+    await expect(page.getByTestId('code-sent-to')).toHaveText(`أرسلنا رمز التحقق إلى ${digits}`);
+    await slidesEnded(page);
   },
+  // The line names this repetition's own mobile.
+  hidden: (page) => [page.getByTestId('code-sent-to')],
 };
 
 const pinned: Pinned[] = [
@@ -168,14 +182,14 @@ async function arrive(page: Page, path: string) {
   await settle(page);
 }
 
-for (const { name, path, open } of pinned) {
+for (const { name, path, open, hidden } of pinned) {
   test(`${name} (${path}) looks as its reference image`, async ({ page }, testInfo) => {
     await arrive(page, path);
     if (open) {
       await open(page, testInfo);
       await settle(page);
     }
-    await shoot(page, name);
+    await shoot(page, name, hidden?.(page));
   });
 }
 
@@ -283,7 +297,9 @@ test.describe('the states a donor reaches', () => {
     const wrong = codeSentTo(digits) === '000000' ? '111111' : '000000';
     await page.getByTestId('code-field').pressSequentially(wrong);
     await expect(page.getByTestId('code-problem')).toBeVisible({ timeout: 10_000 });
-    await shoot(page, 'wrong code');
+    await expect(page.getByTestId('code-sent-to')).toHaveText(`أرسلنا رمز التحقق إلى ${digits}`);
+    await slidesEnded(page);
+    await shoot(page, 'wrong code', [page.getByTestId('code-sent-to')]);
   });
 
   test('a paid donation: its receipt and both histories look as their reference images', async ({
