@@ -8,7 +8,7 @@ import { sessionFrom } from '../../../backend/api_requests/account_calls';
 import { rootNavigation } from '../../../tessel/nav/nav';
 import { gatewaySession } from '../../../test_support/donor_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
-import { renderApp } from '../../../test_support/render_app';
+import { homeLoaded, renderApp } from '../../../test_support/render_app';
 
 const { gateway } = startGatewayForFile();
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -38,7 +38,7 @@ const unreadAtGateway = async (token: string) =>
 async function openList(signedIn: boolean) {
   renderApp({ followUserStream: true });
   await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  await homeLoaded();
   let token: string | undefined;
   if (signedIn) {
     const session = await gatewaySession(gateway(), newMobile());
