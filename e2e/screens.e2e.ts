@@ -226,6 +226,9 @@ async function giveGift(page: Page) {
   await page.getByTestId('recipient-name').fill('نورة');
   await page.getByTestId('recipient-mobile').fill('055 123 4567');
   await page.getByText('50 ر.س', { exact: true }).click();
+  // The amount pages slide on the app's clock, which the fixed day stops: a moment on, the page
+  // of 50 is the one shown, as a donor sees it.
+  await page.clock.setFixedTime(DAY.getTime() + 1000);
   const popup = page.waitForEvent('popup');
   await page.getByTestId('gift-complete').click();
   await payAtCheckout(await popup, PAID_CARD);
