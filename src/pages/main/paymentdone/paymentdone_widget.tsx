@@ -21,6 +21,17 @@ const GREY_TEXT = '#57636C';
 const CLOSE_OUTLINE = '#E0E3E7';
 const DARK_TEXT = '#14181B';
 
+/** The page's grey button ("إلغاء", the home button), three quarters of the width. */
+const greyButton = (theme: ReturnType<typeof TesselTheme.of>, width: number) => ({
+  width: width * 0.75,
+  height: 50,
+  color: CLOSE_OUTLINE,
+  elevation: 0,
+  textStyle: override(theme.bodyLarge, { fontFamily: 'Rubik', color: DARK_TEXT }),
+  borderRadius: 14,
+  borderSide: { color: 'transparent', width: 0 },
+});
+
 /** The figure shown where no payment is named. */
 const FIXED_AMOUNT = '100.00';
 
@@ -121,15 +132,7 @@ export function PaymentdoneWidget({ payment }: { payment?: string }) {
             text="إلغاء"
             onPressed={close}
             testID="paymentdone-cancel"
-            options={{
-              width: width * 0.75,
-              height: 50,
-              color: CLOSE_OUTLINE,
-              elevation: 0,
-              textStyle: override(theme.bodyLarge, { fontFamily: 'Rubik', color: DARK_TEXT }),
-              borderRadius: 14,
-              borderSide: { color: 'transparent', width: 0 },
-            }}
+            options={greyButton(theme, width)}
           />
         </View>
       </Notice>
@@ -261,15 +264,7 @@ function Confirmation({
           text="الصفحة الرئيسية "
           onPressed={() => console.log('Button pressed ...')}
           testID="paymentdone-home"
-          options={{
-            width: width * 0.75,
-            height: 50,
-            color: CLOSE_OUTLINE,
-            elevation: 0,
-            textStyle: override(theme.bodyLarge, { fontFamily: 'Rubik', color: DARK_TEXT }),
-            borderRadius: 14,
-            borderSide: { color: 'transparent', width: 0 },
-          }}
+          options={greyButton(theme, width)}
         />
       </View>
     </>

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useTsRouter } from '../../../tessel/nav/nav';
-import { override, TesselTheme } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { outlineButton } from './outline_button';
 
 /** The way from the zakat campaigns to the calculator, at the top of their tab. */
 export function ZakatCalculatorLink() {
@@ -14,16 +15,7 @@ export function ZakatCalculatorLink() {
         text="احسب زكاتك"
         onPressed={() => router.pushNamed('Zakat')}
         testID="zakat-calculator-link"
-        options={{
-          width: Infinity,
-          height: 44,
-          padding: { start: 24, end: 24 },
-          color: theme.secondaryBackground,
-          textStyle: override(theme.titleSmall, { fontFamily: 'Rubik', color: theme.primary }),
-          borderRadius: 14,
-          borderSide: { color: theme.primary, width: 1 },
-          elevation: 0,
-        }}
+        options={outlineButton(theme)}
       />
     </View>
   );

@@ -26,7 +26,8 @@ import { sheetPanelStyle } from '../../../tessel/sheets';
 import { FieldProblem } from '../../../tessel/step_frame';
 import { createModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { TsButtonWidget, type TsButtonOptions } from '../../../tessel/tessel_widgets';
+import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { outlineButton } from './outline_button';
 import { TitleRow } from '../../../tessel/title_row';
 import { TsTextField } from '../../../tessel/ts_text_field';
 import {
@@ -545,17 +546,6 @@ const bodyText = (theme: ReturnType<typeof TesselTheme.of>) =>
   override(theme.bodyMedium, { fontFamily: 'Rubik', fontWeight: '400' });
 const smallText = (theme: ReturnType<typeof TesselTheme.of>) =>
   override(theme.labelSmall, { fontFamily: 'Rubik', fontWeight: '400', lineHeight: 1.5 });
-const outlineButton = (theme: ReturnType<typeof TesselTheme.of>): TsButtonOptions => ({
-  width: Infinity,
-  height: 44,
-  padding: { start: 24, end: 24 },
-  color: theme.secondaryBackground,
-  textStyle: override(theme.titleSmall, { fontFamily: 'Rubik', color: theme.primary }),
-  borderRadius: 14,
-  borderSide: { color: theme.primary, width: 1 },
-  elevation: 0,
-});
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { paddingBottom: 32 },
