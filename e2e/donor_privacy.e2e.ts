@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 // The demo donor the gateway seeds (dev-settings.json).
 import devSettings from '../dev-settings.json';
-import { connect } from '../gateway/src/engines';
+import { connect } from '../gateway/src/storage/engines';
 
 /** Pays `amount` on page 1 of the open donation sheet with the paid test card; the payment's id. */
 async function give(page: Page, amount: string): Promise<string> {

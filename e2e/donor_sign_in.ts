@@ -3,7 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 
-import { connect, type Db } from '../gateway/src/engines';
+import { connect, type Db } from '../gateway/src/storage/engines';
 
 /** Nine digits after 966+ that no other run has used. */
 export const newDigits = () =>

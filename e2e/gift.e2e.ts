@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 
-import { connect } from '../gateway/src/engines';
+import { connect } from '../gateway/src/storage/engines';
 
 /** The text messages the gateway sent to `mobile` (+9665XXXXXXXX), from its outbox. */
 function textsTo(mobile: string): string[] {

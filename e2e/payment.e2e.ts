@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { connect } from '../gateway/src/engines';
+import { connect } from '../gateway/src/storage/engines';
 
 /** The status of the payment of `id` in the gateway's database. */
 async function statusOf(id: string): Promise<string | undefined> {

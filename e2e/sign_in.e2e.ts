@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 // The demo donor the gateway seeds (dev-settings.json).
 import devSettings from '../dev-settings.json';
-import { connect } from '../gateway/src/engines';
+import { connect } from '../gateway/src/storage/engines';
 import { codeSentTo, newDigits, signInByMobile } from './donor_sign_in';
 
 /** The minute a mobile waits between two codes passes, as a clock would move it. */

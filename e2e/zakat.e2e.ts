@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { connect } from '../gateway/src/engines';
+import { connect } from '../gateway/src/storage/engines';
 
 const root = path.resolve(__dirname, '..');
 

@@ -14,8 +14,8 @@ import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { openDatabase } from '../gateway/src/database';
-import { seedCampaigns } from '../gateway/src/seed_data';
+import { openDatabase } from '../gateway/src/storage/database';
+import { seedCampaigns } from '../gateway/src/storage/seed_data';
 import { loadSettings } from '../gateway/src/settings';
 import { createMysqlDatabase, testMysqlUrl } from '../gateway/src/test_gateway';
 import { appQuery } from './app_queries';

@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from '../gateway/src/database';
+import { openDatabase } from '../gateway/src/storage/database';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { startGateway } from './gateway_process.mjs';
 import { serveDist } from './serve_dist.mjs';

@@ -4,7 +4,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { seedMedia, type Motif, type PictureTheme } from '../gateway/src/seed_data';
+import { seedMedia, type Motif, type PictureTheme } from '../gateway/src/storage/seed_data';
 
 const root = path.resolve(__dirname, '..');
 

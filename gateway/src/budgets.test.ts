@@ -8,9 +8,9 @@ import {
   SharedStoreUnavailable,
   type BudgetRule,
   type Budgets,
-} from './budgets';
-import { redisLimiter } from './codes';
-import { connectRedis } from './redis';
+} from './domain/budgets';
+import { redisLimiter } from './domain/codes';
+import { connectRedis } from './plugins/redis';
 import { testRedisUrl } from './test_gateway';
 
 const quiet = { info: () => {}, warn: () => {} };

@@ -1,7 +1,8 @@
-import { MemoryBudgets } from './budgets';
-import { addDonor, CredentialChecker, donorsTable, hashPassword } from './credentials';
-import { connect } from './engines';
-import { createTable } from './schema';
+import { MemoryBudgets } from './domain/budgets';
+import { addDonor, CredentialChecker, hashPassword } from './domain/credentials';
+import { donorsTable } from './storage/own_tables';
+import { connect } from './storage/engines';
+import { createTable } from './storage/schema';
 import { loadSettings } from './settings';
 import { stopDateAt } from './test_clock';
 import { startTestGateway, type TestGateway } from './test_gateway';

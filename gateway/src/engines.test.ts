@@ -6,9 +6,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { openDatabase } from './database';
-import { parseMysqlUrl, withoutSecret } from './engines';
-import { canonicalDecimal } from './query';
+import { openDatabase } from './storage/database';
+import { parseMysqlUrl, withoutSecret } from './storage/engines';
+import { canonicalDecimal } from './storage/query';
 import {
   associationTables,
   createMysqlDatabase,

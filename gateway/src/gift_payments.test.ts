@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from './database';
-import { receiptNumber, riyadhYear } from './receipts';
+import { openDatabase } from './storage/database';
+import { receiptNumber, riyadhYear } from './domain/receipts';
 import { stopDateAt } from './test_clock';
 import {
   giveGift,

@@ -5,11 +5,11 @@
 import cluster from 'node:cluster';
 import { parseArgs } from 'node:util';
 
-import { openDatabase } from './database';
-import { isMysqlUrl } from './engines';
-import { buildGateway, isWildcardHost } from './server';
+import { openDatabase } from './storage/database';
+import { isMysqlUrl } from './storage/engines';
+import { buildGateway, isWildcardHost } from './app';
 import { loadSettings } from './settings';
-import { parsePriceChange, readZakatPrices, setZakatPrices } from './zakat_settings';
+import { parsePriceChange, readZakatPrices, setZakatPrices } from './storage/zakat_settings';
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,

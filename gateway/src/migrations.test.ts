@@ -6,11 +6,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from './database';
-import type { Store } from './store';
-import { connect, type Engine } from './engines';
-import { migrateTable } from './migrations';
-import { createTable, type Table } from './schema';
+import { openDatabase } from './storage/database';
+import type { Store } from './storage/store';
+import { connect, type Engine } from './storage/engines';
+import { migrateTable } from './storage/migrations';
+import { createTable, type Table } from './storage/schema';
 import { createMysqlDatabase, testEngines } from './test_gateway';
 
 // The own tables exactly as the previous version created them (from each engine's catalogue).

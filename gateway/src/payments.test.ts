@@ -1,5 +1,5 @@
 import { amountCases } from '../../src/shared/donation_rules_cases';
-import { allowedReturnUrl, cardOutcome, expiryValid, luhnValid } from './payments';
+import { allowedReturnUrl, cardOutcome, expiryValid, luhnValid } from './routes/payments';
 import { defaultReturnAddresses } from './settings';
 import {
   giveGift,

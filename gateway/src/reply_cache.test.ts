@@ -1,4 +1,4 @@
-import { ENTRY_OVERHEAD_BYTES, ReplyCache } from './reply_cache';
+import { ENTRY_OVERHEAD_BYTES, ReplyCache } from './storage/reply_cache';
 
 describe('the kept list replies', () => {
   const entry = (version: string, body: string) => ({ version, body, truncated: false });

@@ -12,7 +12,7 @@ import {
   testEngines,
   type TestGateway,
 } from './test_gateway';
-import type { Engine } from './engines';
+import type { Engine } from './storage/engines';
 
 async function send(gateway: TestGateway, route: string, body?: unknown) {
   const response = await fetch(`${gateway.baseUrl}${route}`, {

@@ -3,7 +3,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { bearerToken, sameSecret } from './server';
+import { bearerToken, sameSecret } from './app';
 import { startTestGateway, testEngines, type TestGateway } from './test_gateway';
 
 // Set by each engine's run below; the helpers talk to it.

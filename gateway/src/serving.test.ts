@@ -6,8 +6,8 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { connect } from './engines';
-import { lockSqliteServing } from './serving';
+import { connect } from './storage/engines';
+import { lockSqliteServing } from './storage/serving';
 import {
   createMysqlDatabase,
   startTestGateway,
@@ -66,7 +66,7 @@ describe('a SQLite file', () => {
         '--import',
         'tsx',
         '-e',
-        `require('./gateway/src/serving').lockSqliteServing(${JSON.stringify(database)}); console.log('locked'); setInterval(() => {}, 1000);`,
+        `require('./gateway/src/storage/serving').lockSqliteServing(${JSON.stringify(database)}); console.log('locked'); setInterval(() => {}, 1000);`,
       ],
       { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
     );

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { defaultOutboxFile, outboxSender } from './sms';
+import { defaultOutboxFile, outboxSender } from './domain/sms';
 
 describe('the local outbox', () => {
   it('appends one JSON line a message and prints one plain SMS line', async () => {

@@ -8,12 +8,12 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { isMysqlUrl, parseMysqlUrl, type Engine } from './engines';
-import { pushOutboxFile, type PushMessage } from './notifications';
-import { buildGateway, type GatewayOptions } from './server';
+import { isMysqlUrl, parseMysqlUrl, type Engine } from './storage/engines';
+import { pushOutboxFile, type PushMessage } from './domain/notifications';
+import { buildGateway, type GatewayOptions } from './app';
 import { loadSettings, type GatewayLimits } from './settings';
-import { outboxSender, type SmsMessage } from './sms';
-import type { Row } from './store';
+import { outboxSender, type SmsMessage } from './domain/sms';
+import type { Row } from './storage/store';
 
 export type TestGateway = {
   engine: Engine;

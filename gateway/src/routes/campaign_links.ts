@@ -5,9 +5,9 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { PUBLISHED_STATUSES } from '../../../src/shared/campaign_status';
-import { escapeHtml } from '../html';
-import { CAMPAIGN_MODEL } from '../seed_data';
-import type { Store } from '../store';
+import { escapeHtml } from '../lib/html';
+import { CAMPAIGN_MODEL } from '../storage/seed_data';
+import type { Store } from '../storage/store';
 
 export type CampaignLinkOptions = {
   store: Store;

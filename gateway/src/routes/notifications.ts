@@ -3,9 +3,9 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
 
-import { refuseDonorToken, type DonorOf } from '../accounts';
-import { isPushToken, type Notifications } from '../notifications';
-import { BadRequest } from '../query';
+import { refuseDonorToken, type DonorOf } from './accounts';
+import { isPushToken, type Notifications } from '../domain/notifications';
+import { BadRequest } from '../storage/query';
 
 export type NotificationRouteOptions = {
   notifications: Notifications;

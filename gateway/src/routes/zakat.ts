@@ -3,9 +3,9 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { ReplyCache } from '../reply_cache';
-import type { Store } from '../store';
-import { readZakatPrices } from '../zakat_settings';
+import type { ReplyCache } from '../storage/reply_cache';
+import type { Store } from '../storage/store';
+import { readZakatPrices } from '../storage/zakat_settings';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const CACHE_KEY = 'zakat/prices';

@@ -7,7 +7,7 @@ import rateLimit, {
 import type { FastifyInstance, onRequestHookHandler, RouteShorthandOptions } from 'fastify';
 import type Redis from 'ioredis';
 
-import { SharedStoreUnavailable } from './budgets';
+import { SharedStoreUnavailable } from '../domain/budgets';
 
 // The plugin's own Redis store, wrapped below; the package ships no types for it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -15,15 +15,15 @@ import path from 'node:path';
 
 import { normalizeIP } from '@fastify/rate-limit';
 
-import { DONOR_TOKEN_HEADER, donorOfRequest, registerAccountRoutes } from './accounts';
-import { MemoryBudgets, RedisBudgets, SharedStoreUnavailable } from './budgets';
+import { DONOR_TOKEN_HEADER, donorOfRequest, registerAccountRoutes } from './routes/accounts';
+import { MemoryBudgets, RedisBudgets, SharedStoreUnavailable } from './domain/budgets';
 import {
   campaignRequestNotice,
   createCampaign,
   IDEMPOTENCY_HEADER,
   idempotencyKey,
   asPendingRequest,
-} from './campaign_requests';
+} from './routes/campaign_requests';
 import {
   HOUR_MS,
   memoryCodeLimits,
@@ -32,39 +32,44 @@ import {
   redisLimiter,
   SignInCodes,
   type CodeLimits,
-} from './codes';
-import { CredentialChecker } from './credentials';
-import { openDatabase } from './database';
-import { isMysqlUrl, isUnavailable, Recent } from './engines';
-import { giftMessages, registerGiftRoutes } from './gifts';
+} from './domain/codes';
+import { addDonor, CredentialChecker } from './domain/credentials';
+import { openDatabase } from './storage/database';
+import { isMysqlUrl, isUnavailable, Recent } from './storage/engines';
+import { giftMessages, registerGiftRoutes } from './routes/gifts';
 import {
   expoPushSender,
   Notifications,
   pushOutbox,
   pushOutboxFile,
   type PushSender,
-} from './notifications';
-import { ReplyCache } from './reply_cache';
-import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
-import { registerCheckout, registerPaymentRoutes } from './payments';
-import { numberEarlierPayments } from './receipts';
-import { BadRequest, buildListQuery, type ListQuery } from './query';
-import { connectRedis } from './redis';
-import { jsonObject } from './request_body';
-import { RefusedValue } from './rows';
+} from './domain/notifications';
+import { ReplyCache } from './storage/reply_cache';
+import {
+  createRoute,
+  openCreateBudget,
+  perAddressLimit,
+  registerRateLimits,
+} from './plugins/limits';
+import { registerCheckout, registerPaymentRoutes } from './routes/payments';
+import { numberEarlierPayments } from './domain/receipts';
+import { BadRequest, buildListQuery, type ListQuery } from './storage/query';
+import { connectRedis } from './plugins/redis';
+import { jsonObject } from './routes/request_body';
+import { RefusedValue } from './storage/rows';
 import {
   answerMissingCampaign,
   CAMPAIGN_LINK_PATH,
   campaignLinkRoutes,
 } from './routes/campaign_links';
 import { registerNotificationRoutes } from './routes/notifications';
-import { columnType, tables, type Table } from './schema';
-import { lockSqliteServing, markMysqlServing } from './serving';
-import { Sessions } from './sessions';
+import { columnType, tables, type Table } from './storage/schema';
+import { lockSqliteServing, markMysqlServing } from './storage/serving';
+import { Sessions } from './domain/sessions';
 import type { GatewaySettings } from './settings';
-import { defaultOutboxFile, outboxSender, type SmsSender } from './sms';
-import { GiftMessageQueue, SmsBudget } from './sms_budget';
-import type { Row, Store } from './store';
+import { defaultOutboxFile, outboxSender, type SmsSender } from './domain/sms';
+import { GiftMessageQueue, SmsBudget } from './domain/sms_budget';
+import type { Row, Store } from './storage/store';
 import { registerZakatRoutes } from './routes/zakat';
 
 export const defaultMediaDir = path.resolve(__dirname, '..', 'media');
@@ -264,11 +269,12 @@ export async function buildGateway(options: GatewayOptions): Promise<{
       ? lockSqliteServing(options.database)
       : undefined;
   const store = await openDatabase(options.database, {
-    demoDonor: {
-      email: options.demoEmail,
-      password: options.demoPassword,
-      mobile: options.demoMobile,
-    },
+    addDemoDonor: (db) =>
+      addDonor(db, {
+        email: options.demoEmail,
+        password: options.demoPassword,
+        mobile: options.demoMobile,
+      }),
     readOnly: options.readOnly,
   }).catch((error: unknown) => {
     sqliteServing?.release();

@@ -5,41 +5,10 @@ import type { FastifyBaseLogger } from 'fastify';
 import { appendFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { isAppLink } from '../../src/shared/route_paths';
-import { isDuplicate } from './engines';
-import type { Table } from './schema';
-import type { Store } from './store';
-
-/** What happened; a new kind of event adds its name here. */
-export const NOTIFICATION_KINDS = ['donation_paid', 'gift_sent', 'campaign_request'] as const;
-export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
-
-export const notificationsTable: Table = {
-  name: 'notifications',
-  columns: {
-    id: 'integer',
-    donor_id: 'integer',
-    kind: 'text',
-    title: 'text',
-    text: 'text',
-    // An app path ("/receipt?payment=…"), or null where there is nothing to open.
-    link: 'text',
-    created_at: 'text',
-    read_at: 'text',
-  },
-  indexed: [['donor_id', 'created_at']],
-  required: ['donor_id', 'kind', 'title', 'text', 'created_at'],
-  check: `kind IN (${NOTIFICATION_KINDS.map((kind) => `'${kind}'`).join(', ')})`,
-};
-
-/** The Expo push tokens of donors' phones; a phone's token belongs to one donor at a time. */
-export const pushTokensTable: Table = {
-  name: 'push_tokens',
-  columns: { id: 'integer', donor_id: 'integer', token: 'text', created_at: 'text' },
-  indexed: [['donor_id']],
-  required: ['donor_id', 'token', 'created_at'],
-  unique: [['token']],
-};
+import { isAppLink } from '../../../src/shared/route_paths';
+import { isDuplicate } from '../storage/engines';
+import type { Store } from '../storage/store';
+import { type NotificationKind, notificationsTable, pushTokensTable } from '../storage/own_tables';
 
 export type NewNotification = {
   donorId: number;

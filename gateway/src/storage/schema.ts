@@ -3,9 +3,11 @@
 import { sql } from 'kysely';
 import { createHash } from 'node:crypto';
 
-import { PUBLISHED_STATUSES } from '../../src/shared/campaign_status';
+import { PUBLISHED_STATUSES } from '../../../src/shared/campaign_status';
 import type { Db, Engine } from './engines';
-import type { DecimalDigits } from './query';
+
+/** The digits a decimal column holds: `precision` in all, `scale` of them after the point. */
+export type DecimalDigits = { precision: number; scale: number };
 
 export type ColumnType = 'integer' | 'text' | 'boolean' | 'decimal';
 

@@ -3,30 +3,16 @@
 // association's campaigns table is not changed.
 import { createHash } from 'node:crypto';
 
-import { isDuplicate } from './engines';
-import type { NewNotification } from './notifications';
-import { BadRequest } from './query';
+import { isDuplicate } from '../storage/engines';
+import type { NewNotification } from '../domain/notifications';
+import { BadRequest } from '../storage/query';
 import { IDENTIFIER } from './request_body';
-import { insertValues, refuseOversizedDecimals, rowById } from './rows';
-import { tables, type Table } from './schema';
-import type { Row, Store } from './store';
+import { insertValues, refuseOversizedDecimals, rowById } from '../storage/rows';
+import { tables } from '../storage/schema';
+import type { Row, Store } from '../storage/store';
+import { campaignRequestsTable } from '../storage/own_tables';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
-
-/** The gateway's own table: which campaign each idempotency key made, and of which body. */
-export const campaignRequestsTable: Table = {
-  name: 'campaign_requests',
-  columns: {
-    id: 'integer',
-    idempotency_key: 'text',
-    body_digest: 'text',
-    campaign_id: 'integer',
-    created_at: 'text',
-  },
-  indexed: [],
-  required: ['idempotency_key', 'body_digest', 'campaign_id', 'created_at'],
-  unique: [['idempotency_key']],
-};
 
 /** The status of a campaign request that waits for the association. */
 export const PENDING_STATUS = 3;

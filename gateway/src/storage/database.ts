@@ -1,9 +1,7 @@
 // The gateway's database over either engine: opened, checked, and on first start created and
 // seeded; rows written and answered the same way on both.
-import { codesTable, LEGACY_CODES_TABLE } from './codes';
-import { addDonor, donorsTable } from './credentials';
 import { connect, isMysqlUrl, parseMysqlUrl, withoutSecret, type Db } from './engines';
-import { canonicalDecimal, type DecimalDigits } from './query';
+import { canonicalDecimal } from './query';
 import { insertValues } from './rows';
 import {
   columnFaults,
@@ -12,37 +10,14 @@ import {
   existingTables,
   storedTypes,
   tables,
+  type DecimalDigits,
   type Table,
 } from './schema';
-import { campaignRequestsTable } from './campaign_requests';
-import { giftsTable } from './gifts';
 import { migrateTable } from './migrations';
-import { notificationsTable, pushTokensTable } from './notifications';
-import { paymentsTable } from './payments';
-import { receiptCountersTable } from './receipts';
-import { sessionsTable, spentRefreshTable } from './sessions';
-import { giftMessageQueueTable } from './sms_budget';
 import { seedCampaigns, seedMedia, seedMembers, seedNews } from './seed_data';
 import type { Store } from './store';
-import { seedZakatSettingsRow, zakatSettingsTable } from './zakat_settings';
-
-export type DemoDonor = { email: string; password: string; mobile?: string };
-
-/** The gateway's own tables, created wherever they are missing and always writable. */
-export const ownTables: Table[] = [
-  donorsTable,
-  giftsTable,
-  paymentsTable,
-  codesTable,
-  sessionsTable,
-  spentRefreshTable,
-  campaignRequestsTable,
-  receiptCountersTable,
-  giftMessageQueueTable,
-  notificationsTable,
-  pushTokensTable,
-  zakatSettingsTable,
-];
+import { seedZakatSettingsRow } from './zakat_settings';
+import { LEGACY_CODES_TABLE, ownTables } from './own_tables';
 
 /** Columns whose stored values are not what the JSON answer holds, and the digits of decimals. */
 type Conversions = { booleans: string[]; decimals: string[]; digits: Map<string, DecimalDigits> };
@@ -50,7 +25,11 @@ type Conversions = { booleans: string[]; decimals: string[]; digits: Map<string,
 /** A database the gateway cannot serve: the message says why, never with a password. */
 export class UnusableDatabase extends Error {}
 
-export type OpenOptions = { demoDonor?: DemoDonor; readOnly?: boolean };
+export type OpenOptions = {
+  /** Adds the demo donor (its password hashed by the caller's rule). */
+  addDemoDonor?: (db: Db) => Promise<unknown>;
+  readOnly?: boolean;
+};
 
 /**
  * Opens the database at `location` (a file, or mysql://user:password@host:port/name). Where none
@@ -107,8 +86,8 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
     // The association's figures are the gateway's own: seeded wherever they are missing.
     await seedZakatSettingsRow(db);
     // A known password goes only into a demo database, never into an association's own.
-    if (options.demoDonor && (created || engine === 'sqlite')) {
-      await addDonor(db, options.demoDonor);
+    if (options.addDemoDonor && (created || engine === 'sqlite')) {
+      await options.addDemoDonor(db);
     }
     return {
       db,

@@ -1,7 +1,6 @@
 // What the routes are handed of the opened database: the same shape over either engine.
 import type { Db, Engine } from './engines';
-import type { DecimalDigits } from './query';
-import type { Table } from './schema';
+import type { DecimalDigits, Table } from './schema';
 
 export type Row = Record<string, unknown>;
 

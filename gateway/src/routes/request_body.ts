@@ -1,5 +1,5 @@
 // What every write route asks of its JSON body before it reads a member.
-import { BadRequest } from './query';
+import { BadRequest } from '../storage/query';
 
 /** Device ids and idempotency keys: 8 to 64 letters, digits or dashes. */
 export const IDENTIFIER = /^[A-Za-z0-9-]{8,64}$/;

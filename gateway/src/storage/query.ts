@@ -4,7 +4,7 @@
 import { sql, type CompiledQuery, type Expression, type SqlBool } from 'kysely';
 
 import type { Db, Engine } from './engines';
-import type { ColumnType, Table } from './schema';
+import type { ColumnType, DecimalDigits, Table } from './schema';
 
 export class BadRequest extends Error {}
 
@@ -50,7 +50,6 @@ export function decimalText(value: number | string): string {
 }
 
 /** The digits a decimal column holds: `precision` in all, `scale` of them after the point. */
-export type DecimalDigits = { precision: number; scale: number };
 
 /** Whether a canonical decimal text fits the column's digits. */
 export function fitsDigits(text: string, { precision, scale }: DecimalDigits): boolean {

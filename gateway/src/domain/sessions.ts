@@ -3,9 +3,9 @@
 // gateway over one database knows them.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { sha256Hex } from './digest';
-import { isDuplicate, type Db } from './engines';
-import type { Table } from './schema';
+import { sha256Hex } from '../lib/digest';
+import { isDuplicate, type Db } from '../storage/engines';
+import { sessionsTable, spentRefreshTable } from '../storage/own_tables';
 
 export const ACCESS_TOKEN_MS = 60 * 60_000;
 export const REFRESH_TOKEN_MS = 30 * 24 * 60 * 60_000;
@@ -19,50 +19,6 @@ export type SessionAnswer = {
   /** When the access token expires, as ISO 8601 text. */
   expires_at: string;
   donor_id: number;
-};
-
-/** One row a session; `id` is its public, unguessable part, written into both tokens. */
-export const sessionsTable: Table = {
-  name: 'donor_sessions',
-  primaryKey: 'seq',
-  columns: {
-    seq: 'integer',
-    id: 'text',
-    donor_id: 'integer',
-    access_hash: 'text',
-    access_expires_at: 'integer',
-    refresh_hash: 'text',
-    refresh_expires_at: 'integer',
-    created_at: 'text',
-  },
-  indexed: [['donor_id']],
-  required: [
-    'id',
-    'donor_id',
-    'access_hash',
-    'access_expires_at',
-    'refresh_hash',
-    'refresh_expires_at',
-    'created_at',
-  ],
-  unique: [['id']],
-};
-
-/**
- * The refresh tokens a session held before its present one, as hashes: using one again ends the
- * session, while a secret the session never held changes nothing.
- */
-export const spentRefreshTable: Table = {
-  name: 'spent_refresh_tokens',
-  columns: {
-    id: 'integer',
-    session_id: 'text',
-    refresh_hash: 'text',
-    expires_at: 'integer',
-  },
-  indexed: [['session_id']],
-  required: ['session_id', 'refresh_hash', 'expires_at'],
-  unique: [['refresh_hash']],
 };
 
 type SessionRow = {

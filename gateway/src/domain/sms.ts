@@ -3,7 +3,7 @@
 import { appendFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { isMysqlUrl } from './engines';
+import { isMysqlUrl } from '../storage/engines';
 
 export type SmsMessage = {
   /** The mobile, as +9665XXXXXXXX. */

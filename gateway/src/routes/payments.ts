@@ -5,18 +5,17 @@
 import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
-import { asciiDigits, formatRiyalsFixed, parseRiyals } from '../../src/shared/donation_rules';
+import { asciiDigits, formatRiyalsFixed, parseRiyals } from '../../../src/shared/donation_rules';
 import { refuseDonorToken, type DonorOf } from './accounts';
-import { SharedStoreUnavailable } from './budgets';
-import { isDuplicate, isUnavailable } from './engines';
+import { SharedStoreUnavailable } from '../domain/budgets';
+import { isDuplicate, isUnavailable } from '../storage/engines';
 import { markGiftPaid, type GiftMessages } from './gifts';
-import { escapeHtml } from './html';
-import { receiptLink, type NewNotification, type Notifications } from './notifications';
-import { nextReceiptNumber, openYear, riyadhYear } from './receipts';
+import { escapeHtml } from '../lib/html';
+import { receiptLink, type NewNotification, type Notifications } from '../domain/notifications';
+import { nextReceiptNumber, openYear, riyadhYear } from '../domain/receipts';
 import { IDENTIFIER, jsonObject, requireIdentifiers, textMember } from './request_body';
-import { BadRequest } from './query';
-import type { Table } from './schema';
-import type { Store } from './store';
+import { BadRequest } from '../storage/query';
+import type { Store } from '../storage/store';
 
 const PAYMENT_ID = /^[0-9a-f]{32}$/;
 const MEMBERS = new Set([
@@ -47,51 +46,6 @@ async function retryOnDeadlock<T>(work: () => Promise<T>, tries = 5): Promise<T>
     }
   }
 }
-
-/** The gateway's own table of payments, keyed by an unguessable id; `seq` orders them. */
-export const paymentsTable: Table = {
-  name: 'payments',
-  primaryKey: 'seq',
-  columns: {
-    seq: 'integer',
-    id: 'text',
-    device_id: 'text',
-    idempotency_key: 'text',
-    target: 'text',
-    campaign_id: 'integer',
-    amount_halalas: 'integer',
-    currency: 'text',
-    status: 'text',
-    return_url: 'text',
-    created_at: 'text',
-    settled_at: 'text',
-    // The gift it pays for, when its target is a gift.
-    gift_id: 'integer',
-    // Given when it is paid (receipts.ts).
-    receipt_number: 'text',
-    // The signed-in donor who started it; null for a payment started signed out.
-    donor_id: 'integer',
-  },
-  indexed: [
-    ['device_id', 'created_at'],
-    ['donor_id', 'created_at'],
-  ],
-  required: [
-    'id',
-    'device_id',
-    'idempotency_key',
-    'target',
-    'amount_halalas',
-    'currency',
-    'status',
-    'return_url',
-    'created_at',
-  ],
-  unique: [['id'], ['device_id', 'idempotency_key'], ['receipt_number']],
-  check:
-    "target IN ('campaign', 'endowment', 'gift') AND amount_halalas > 0 AND currency = 'SAR' AND " +
-    "status IN ('pending', 'paid', 'declined')",
-};
 
 type PaymentRow = {
   seq: number;

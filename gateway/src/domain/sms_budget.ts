@@ -5,21 +5,8 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { WindowLimiter } from './codes';
-import type { Db } from './engines';
-import type { Table } from './schema';
-
-/** The paid gifts whose message waits for the budget, oldest first. */
-export const giftMessageQueueTable: Table = {
-  name: 'gift_message_queue',
-  columns: {
-    id: 'integer',
-    payment_id: 'text',
-    queued_at: 'integer',
-  },
-  indexed: [],
-  required: ['payment_id', 'queued_at'],
-  unique: [['payment_id']],
-};
+import type { Db } from '../storage/engines';
+import { giftMessageQueueTable } from '../storage/own_tables';
 
 /** How often a note says that the budget is spent: once a minute, not once a message. */
 const NOTE_EVERY_MS = 60_000;

@@ -9,15 +9,15 @@ import {
   formatRiyalsFixed,
   recordedGivingField,
   type GiftProblems,
-} from '../../src/shared/donation_rules';
+} from '../../../src/shared/donation_rules';
 import { refuseDonorToken, type DonorOf } from './accounts';
-import { isDuplicate, type Db } from './engines';
-import { receiptLink, type Notifications } from './notifications';
-import { BadRequest } from './query';
+import { isDuplicate, type Db } from '../storage/engines';
+import { receiptLink, type Notifications } from '../domain/notifications';
+import { BadRequest } from '../storage/query';
 import { IDENTIFIER, jsonObject, requireIdentifiers, textMember } from './request_body';
-import type { Table } from './schema';
-import type { SmsSender } from './sms';
-import type { Store } from './store';
+import type { SmsSender } from '../domain/sms';
+import type { Store } from '../storage/store';
+import { giftsTable } from '../storage/own_tables';
 
 const MEMBERS = new Set([
   'recipient_name',
@@ -27,40 +27,6 @@ const MEMBERS = new Set([
   'device_id',
   'idempotency_key',
 ]);
-
-/** The gateway's own table of gifts: one row per device and idempotency key. */
-export const giftsTable: Table = {
-  name: 'gifts',
-  columns: {
-    id: 'integer',
-    device_id: 'text',
-    idempotency_key: 'text',
-    recipient_name: 'text',
-    recipient_mobile: 'text',
-    amount_halalas: 'integer',
-    field: 'text',
-    created_at: 'text',
-    // The signed-in donor who gave it; null for a gift made signed out.
-    donor_id: 'integer',
-    // Pending until its payment is paid; only paid gifts are listed and announced.
-    status: 'text',
-    payment_id: 'text',
-  },
-  indexed: [['donor_id'], ['recipient_mobile']],
-  // Gifts recorded before payments paid for them stay pending.
-  defaults: { status: 'pending' },
-  required: [
-    'device_id',
-    'idempotency_key',
-    'recipient_name',
-    'recipient_mobile',
-    'amount_halalas',
-    'created_at',
-    'status',
-  ],
-  unique: [['device_id', 'idempotency_key']],
-  check: "amount_halalas > 0 AND status IN ('pending', 'paid')",
-};
 
 type GiftRow = {
   id: number;

@@ -4,15 +4,19 @@
 import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
-import { asciiDigits, checkDonorName, normaliseSaudiMobile } from '../../src/shared/donation_rules';
-import { REQUEST_ID, SignInCodes } from './codes';
-import { donorsTable } from './credentials';
-import { isDuplicate } from './engines';
-import { BadRequest } from './query';
+import {
+  asciiDigits,
+  checkDonorName,
+  normaliseSaudiMobile,
+} from '../../../src/shared/donation_rules';
+import { REQUEST_ID, SignInCodes } from '../domain/codes';
+import { donorsTable } from '../storage/own_tables';
+import { isDuplicate } from '../storage/engines';
+import { BadRequest } from '../storage/query';
 import { jsonObject } from './request_body';
-import type { Sessions } from './sessions';
-import type { SmsSender } from './sms';
-import type { Store } from './store';
+import type { Sessions } from '../domain/sessions';
+import type { SmsSender } from '../domain/sms';
+import type { Store } from '../storage/store';
 
 export const DONOR_TOKEN_HEADER = 'x-donor-token';
 

@@ -15,9 +15,9 @@ import {
   type Budgets,
 } from './budgets';
 import { OWN_ADDRESS_MS } from './credentials';
-import { sha256Hex } from './digest';
-import type { Db } from './engines';
-import type { Table } from './schema';
+import { sha256Hex } from '../lib/digest';
+import type { Db } from '../storage/engines';
+import { codesTable } from '../storage/own_tables';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const CODE_TRIES = 5;
@@ -32,30 +32,6 @@ export const NEW_ADDRESSES_PER_MOBILE_PER_HOUR = 10;
 export const HOUR_MS = 60 * 60_000;
 /** Keys a memory limiter remembers; past it the least recently counted are forgotten first. */
 export const MAX_COUNTED_KEYS = 10_000;
-
-/**
- * One row a code request. `address` is a digest of the asking address, which spaces that address's
- * requests for the mobile; the address itself is never stored.
- */
-export const codesTable: Table = {
-  name: 'sign_in_requests',
-  columns: {
-    id: 'integer',
-    request_id: 'text',
-    mobile: 'text',
-    address: 'text',
-    code_hash: 'text',
-    expires_at: 'integer',
-    tries_left: 'integer',
-    sent_at: 'integer',
-  },
-  indexed: [['mobile', 'address']],
-  required: ['request_id', 'mobile', 'address', 'code_hash', 'expires_at', 'tries_left', 'sent_at'],
-  unique: [['request_id']],
-};
-
-/** The table of one code per mobile that came before `codesTable`; its codes lived minutes. */
-export const LEGACY_CODES_TABLE = 'sign_in_codes';
 
 /** Counts events of a key within a window. */
 export type WindowLimiter = {

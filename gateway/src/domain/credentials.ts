@@ -3,9 +3,9 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 import type { BudgetRule, Budgets } from './budgets';
-import { sha256Hex } from './digest';
-import type { Db } from './engines';
-import type { Table } from './schema';
+import { sha256Hex } from '../lib/digest';
+import type { Db } from '../storage/engines';
+import { donorsTable } from '../storage/own_tables';
 
 const KEY_LENGTH = 64;
 const COST = { N: 16384, r: 8, p: 1 };
@@ -16,24 +16,6 @@ export const MAX_PARALLEL_CHECKS = 2;
  * so the last waiting one answers within about a second, far inside the app's time-out.
  */
 export const MAX_WAITING_CHECKS = 32;
-
-/**
- * Donors, who sign in by mobile number (a one-time code) or by e-mail and password: the gateway's
- * own table, beside the association's. A mobile is stored as +9665XXXXXXXX.
- */
-export const donorsTable: Table = {
-  name: 'donors',
-  columns: {
-    id: 'integer',
-    email: 'text',
-    password_hash: 'text',
-    created_at: 'text',
-    mobile: 'text',
-    name: 'text',
-  },
-  indexed: [],
-  unique: [['email'], ['mobile']],
-};
 
 export function hashPassword(password: string, salt = randomBytes(16)): string {
   const hash = scryptSync(password, salt, KEY_LENGTH, COST);

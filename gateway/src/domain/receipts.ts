@@ -4,17 +4,8 @@
 // once given is never given again.
 import { sql } from 'kysely';
 
-import type { Db, Engine } from './engines';
-import type { Table } from './schema';
-
-/** The gateway's own table: the last receipt number given in each year. */
-export const receiptCountersTable: Table = {
-  name: 'receipt_counters',
-  columns: { id: 'integer', year: 'integer', last_number: 'integer' },
-  indexed: [],
-  required: ['year', 'last_number'],
-  unique: [['year']],
-};
+import type { Db, Engine } from '../storage/engines';
+import { receiptCountersTable } from '../storage/own_tables';
 
 // Riyadh keeps UTC+3 all year.
 const RIYADH_OFFSET_MS = 3 * 60 * 60 * 1000;
