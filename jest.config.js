@@ -12,7 +12,7 @@ module.exports = {
       },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@fontsource/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list|jsonpath-rfc9535|colord|mime))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@fontsource/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list|jsonpath-rfc9535|colord|mime|content-disposition))',
       ],
     },
     {
@@ -20,7 +20,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/gateway/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.(ts|m?js)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!mime/)'],
+      transformIgnorePatterns: ['node_modules/(?!(mime|content-disposition)/)'],
     },
   ],
 };

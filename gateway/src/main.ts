@@ -7,7 +7,8 @@ import { parseArgs } from 'node:util';
 
 import { openDatabase } from './storage/database';
 import { isMysqlUrl } from './storage/engines';
-import { buildGateway, isWildcardHost } from './app';
+import { buildGateway } from './app';
+import { isWildcardHost } from './lib/addresses';
 import { loadSettings } from './settings';
 import { parsePriceChange, readZakatPrices, setZakatPrices } from './storage/zakat_settings';
 

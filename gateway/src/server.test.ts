@@ -3,7 +3,8 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { bearerToken, sameSecret } from './app';
+import { constantTimeEqual } from './lib/hashes';
+import { bearerToken } from './plugins/token';
 import { startTestGateway, testEngines, type TestGateway } from './test_gateway';
 
 // Set by each engine's run below; the helpers talk to it.
@@ -351,9 +352,9 @@ describe('the token header', () => {
   });
 
   it('compares whole secrets only', () => {
-    expect(sameSecret('abc', 'abc')).toBe(true);
-    expect(sameSecret('ab', 'abc')).toBe(false);
-    expect(sameSecret('', 'abc')).toBe(false);
+    expect(constantTimeEqual('abc', 'abc')).toBe(true);
+    expect(constantTimeEqual('ab', 'abc')).toBe(false);
+    expect(constantTimeEqual('', 'abc')).toBe(false);
   });
 });
 

@@ -5,7 +5,7 @@
 // second gateway knows them); how many a mobile and a client address may ask for is counted by a
 // `CodeLimits`, in memory or in Redis.
 import type Redis from 'ioredis';
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 
 import {
   MemoryBudgets,
@@ -15,7 +15,7 @@ import {
   type Budgets,
 } from './budgets';
 import { OWN_ADDRESS_MS } from './credentials';
-import { sha256Hex } from '../lib/digest';
+import { constantTimeEqual, sha256Hex } from '../lib/hashes';
 import type { Db } from '../storage/engines';
 import { codesTable } from '../storage/own_tables';
 
@@ -148,14 +148,12 @@ type CodeRow = {
 };
 
 function hashCode(code: string, salt = randomBytes(16).toString('hex')): string {
-  return `${salt}$${createHash('sha256').update(`${salt}$${code}`, 'utf8').digest('hex')}`;
+  return `${salt}$${sha256Hex(`${salt}$${code}`)}`;
 }
 
 function codeMatches(code: string, stored: string): boolean {
   const [salt] = stored.split('$');
-  const given = Buffer.from(hashCode(code, salt));
-  const expected = Buffer.from(stored);
-  return given.length === expected.length && timingSafeEqual(given, expected);
+  return constantTimeEqual(hashCode(code, salt), stored);
 }
 
 /** A request id as the gateway makes them: 32 hex digits. */

@@ -1,9 +1,9 @@
 // Donors' credentials: scrypt hashes with a salt per donor, compared in constant time, with
 // budgets of tries per e-mail and client address.
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, type ScryptOptions } from 'node:crypto';
 
 import type { BudgetRule, Budgets } from './budgets';
-import { sha256Hex } from '../lib/digest';
+import { constantTimeEqual, sha256Hex } from '../lib/hashes';
 import type { Db } from '../storage/engines';
 import { donorsTable } from '../storage/own_tables';
 
@@ -37,7 +37,7 @@ async function verify(password: string, stored: string): Promise<boolean> {
     r: Number(r),
     p: Number(p),
   });
-  return timingSafeEqual(actual, expected);
+  return constantTimeEqual(actual, expected);
 }
 
 /** Thrown by a full gate: the task was not run. */

@@ -1,9 +1,9 @@
 // Donors' sessions: an access token for an hour and a refresh token for 30 days, replaced at each
 // use. Both are kept only as hashes, in the database, so that they survive a restart and every
 // gateway over one database knows them.
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
-import { sha256Hex } from '../lib/digest';
+import { constantTimeEqual, sha256Hex } from '../lib/hashes';
 import { isDuplicate, type Db } from '../storage/engines';
 import { sessionsTable, spentRefreshTable } from '../storage/own_tables';
 
@@ -33,9 +33,6 @@ type SessionRow = {
 
 const SESSION_ID = /^[0-9a-f]{32}$/;
 const SECRET = /^[A-Za-z0-9_-]{43}$/;
-
-const sameHash = (a: string, b: string) =>
-  a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
 /** A token is "<session id>.<secret>"; anything else reads as no token. */
 function readToken(token: unknown): { id: string; secret: string } | undefined {
@@ -91,7 +88,7 @@ export class Sessions {
     if (!row) return undefined;
     const now = this.now();
     const given = sha256Hex(read.secret);
-    if (!sameHash(given, row.refresh_hash)) {
+    if (!constantTimeEqual(given, row.refresh_hash)) {
       if (await this.held(row.id, given)) await this.endById(row.id);
       return undefined;
     }
@@ -139,7 +136,7 @@ export class Sessions {
     const read = readToken(token);
     if (!read) return undefined;
     const row = await this.find(read.id);
-    if (!row || !sameHash(sha256Hex(read.secret), row.access_hash)) return undefined;
+    if (!row || !constantTimeEqual(sha256Hex(read.secret), row.access_hash)) return undefined;
     return row.access_expires_at > this.now() ? Number(row.donor_id) : undefined;
   }
 
@@ -149,7 +146,10 @@ export class Sessions {
     if (!read) return;
     const row = await this.find(read.id);
     const secret = sha256Hex(read.secret);
-    if (row && (sameHash(secret, row.access_hash) || sameHash(secret, row.refresh_hash))) {
+    if (
+      row &&
+      (constantTimeEqual(secret, row.access_hash) || constantTimeEqual(secret, row.refresh_hash))
+    ) {
       await this.endById(row.id);
     }
   }

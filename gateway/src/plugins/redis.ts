@@ -1,5 +1,17 @@
-// The connection to the Redis that several gateway processes share their limits through.
+// The connection to the Redis that several gateway processes share their limits through
+// (`app.redis`, undefined without GATEWAY_REDIS_URL).
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import Redis from 'ioredis';
+import cluster from 'node:cluster';
+
+import { markMysqlServing } from '../storage/serving';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    redis: SharedRedis | undefined;
+  }
+}
 
 const CONNECT_TIMEOUT_MS = 1000;
 
@@ -80,3 +92,29 @@ export async function connectRedis(
   });
   return redis;
 }
+
+export type RedisOptions = {
+  url?: string;
+  /** The database's address: over MySQL without Redis, a second gateway there is warned of. */
+  database: string;
+  clock: () => number;
+};
+
+async function sharedRedis(app: FastifyInstance, options: RedisOptions): Promise<void> {
+  const redis = options.url ? await connectRedis(options.url, app.log, options.clock) : undefined;
+  app.decorate('redis', redis);
+  // Several gateways over one MySQL database share their limits only through Redis.
+  const mysqlServing =
+    app.store.engine === 'mysql' && !redis ? await markMysqlServing(options.database) : undefined;
+  if (mysqlServing && !mysqlServing.alone && !cluster.isWorker) {
+    app.log.warn(
+      'another gateway serves this database without GATEWAY_REDIS_URL: each keeps rate limits, code counts and credential budgets of its own, so a client gets their sum; give both the same GATEWAY_REDIS_URL',
+    );
+  }
+  app.addHook('onClose', async () => {
+    await mysqlServing?.release();
+    redis?.disconnect();
+  });
+}
+
+export const redisPlugin = fp(sharedRedis, { name: 'redis', dependencies: ['database'] });

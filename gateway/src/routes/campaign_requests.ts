@@ -1,9 +1,9 @@
 // Campaign requests sent from the app: a create may not publish, and one idempotency key makes
 // one campaign however often it is sent. The keys live in a table of the gateway's own; the
 // association's campaigns table is not changed.
-import { createHash } from 'node:crypto';
-
 import { isDuplicate } from '../storage/engines';
+import { IDEMPOTENCY_HEADER } from '../lib/headers';
+import { sha256Hex } from '../lib/hashes';
 import type { NewNotification } from '../domain/notifications';
 import { BadRequest } from '../storage/query';
 import { IDENTIFIER } from './request_body';
@@ -11,8 +11,6 @@ import { insertValues, refuseOversizedDecimals, rowById } from '../storage/rows'
 import { tables } from '../storage/schema';
 import type { Row, Store } from '../storage/store';
 import { campaignRequestsTable } from '../storage/own_tables';
-
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 /** The status of a campaign request that waits for the association. */
 export const PENDING_STATUS = 3;
@@ -46,7 +44,7 @@ export type CreateOutcome =
   | { kind: 'conflict' }
   | { kind: 'gone' };
 
-const digest = (row: Row) => createHash('sha256').update(JSON.stringify(row)).digest('hex');
+const digest = (row: Row) => sha256Hex(JSON.stringify(row));
 
 /**
  * Creates the campaign `row`. With a key: the campaign and its key are written in one

@@ -1,7 +1,7 @@
 // Gifts: a donation made in another person's name. Recorded once per idempotency key and device;
 // never listed as a whole, since every row holds a recipient's mobile number: a device reads back
 // its own gifts only, and without the mobile numbers.
-import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import {
   checkDonorName,
@@ -10,7 +10,9 @@ import {
   recordedGivingField,
   type GiftProblems,
 } from '../../../src/shared/donation_rules';
-import { refuseDonorToken, type DonorOf } from './accounts';
+import { refuseDonorToken } from './donors';
+import { markTruncated, type ApiContext } from './context';
+import { createRoute } from '../plugins/limits';
 import { isDuplicate, type Db } from '../storage/engines';
 import { receiptLink, type Notifications } from '../domain/notifications';
 import { BadRequest } from '../storage/query';
@@ -18,6 +20,7 @@ import { IDENTIFIER, jsonObject, requireIdentifiers, textMember } from './reques
 import type { SmsSender } from '../domain/sms';
 import type { Store } from '../storage/store';
 import { giftsTable } from '../storage/own_tables';
+import type { GatewayLimits } from '../settings';
 
 const MEMBERS = new Set([
   'recipient_name',
@@ -109,6 +112,11 @@ function listedGift({
 /** Gift messages a day: to one recipient mobile, and from one giver. */
 export type GiftCaps = { perRecipient: number; perGiver: number };
 
+export const giftCapsOf = (limits: GatewayLimits): GiftCaps => ({
+  perRecipient: limits.giftSmsPerRecipient,
+  perGiver: limits.giftSmsPerGiver,
+});
+
 const DAY_MS = 24 * 3600_000;
 
 /** Who gives: the signed-in donor, else the device (all a signed-out giver has). */
@@ -153,27 +161,20 @@ async function waitForCaps(
   return Math.max(0, ...waits);
 }
 
-export type GiftListOptions = {
-  maxRows: number;
-  /** Gift messages a day per recipient and per giver: past them a gift is refused. */
-  caps: GiftCaps;
-  /** The signed-in donor a request comes from. */
-  donorOf: DonorOf;
-  /** Marks a list cut at the row cap. */
-  markTruncated: (reply: FastifyReply) => void;
-};
-
 /**
  * POST /gifts inside the token-checked API plugin: 201 with a new gift, 200 with the same one for a
  * repeated key. `limit` is the shared budget of creates. GET /gifts?device= (or ?mine=1 with a
  * donor token) lists one device's (or the donor's) paid gifts, newest first, within the row cap.
  */
-export function registerGiftRoutes(
-  api: FastifyInstance,
-  store: Store,
-  limit: RouteShorthandOptions,
-  list: GiftListOptions,
-): void {
+export async function giftRoutes(api: FastifyInstance, context: ApiContext): Promise<void> {
+  const { store, settings } = context;
+  const limit = createRoute(api);
+  const list = {
+    maxRows: settings.maxRows,
+    caps: giftCapsOf(settings),
+    donorOf: context.donorOf,
+    markTruncated: (reply: FastifyReply) => markTruncated(reply, settings.maxRows),
+  };
   const find = async (gift: NewGift) =>
     (await store.db
       .selectFrom(giftsTable.name)

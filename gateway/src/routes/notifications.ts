@@ -1,32 +1,31 @@
 // The donor's notifications and the phones they are pushed to, inside the token-checked API.
 // Every route needs the donor's token, and reads or changes the donor's own rows only.
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { refuseDonorToken, type DonorOf } from './accounts';
-import { isPushToken, type Notifications } from '../domain/notifications';
+import { refuseDonorToken, type DonorOf } from './donors';
+import { markTruncated, type ApiContext } from './context';
+import { perAddressLimit } from '../plugins/limits';
+import { isPushToken } from '../domain/notifications';
 import { BadRequest } from '../storage/query';
-
-export type NotificationRouteOptions = {
-  notifications: Notifications;
-  donorOf: DonorOf;
-  maxRows: number;
-  markTruncated: (reply: FastifyReply) => void;
-  /** The rate of writes per client address. */
-  writeLimit: RouteShorthandOptions;
-};
 
 // The signed-in donor's own rows: the only list there is.
 const mine = { const: '1' } as const;
 const pushToken = { type: 'string', maxLength: 256 } as const;
 const MAX_IDS = 100;
 
-export function registerNotificationRoutes(
+export async function notificationRoutes(
   scope: FastifyInstance,
-  options: NotificationRouteOptions,
-): void {
+  context: ApiContext,
+): Promise<void> {
   const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
-  const { notifications, donorOf, maxRows } = options;
+  const { notifications, donorOf } = context;
+  const { maxRows } = context.settings;
+  const options = {
+    markTruncated: (reply: FastifyReply) => markTruncated(reply, maxRows),
+    /** The rate of writes per client address. */
+    writeLimit: perAddressLimit(context.settings.authCheckLimit),
+  };
   const donorId = async (request: Parameters<DonorOf>[0], reply: FastifyReply) => {
     const donor = await donorOf(request);
     if (donor.kind === 'donor') return donor.id;

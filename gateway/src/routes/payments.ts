@@ -2,16 +2,18 @@
 // a test card, and read back by its unguessable id or by the device that started it signed out;
 // a signed-in donor's payment is read back by that donor only. A card
 // number is checked and forgotten: it is never stored, logged or sent back.
-import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
 import { asciiDigits, formatRiyalsFixed, parseRiyals } from '../../../src/shared/donation_rules';
-import { refuseDonorToken, type DonorOf } from './accounts';
+import { refuseDonorToken } from './donors';
+import { markTruncated, type ApiContext } from './context';
+import { createRoute, perAddressLimit } from '../plugins/limits';
 import { SharedStoreUnavailable } from '../domain/budgets';
 import { isDuplicate, isUnavailable } from '../storage/engines';
 import { markGiftPaid, type GiftMessages } from './gifts';
 import { escapeHtml } from '../lib/html';
-import { receiptLink, type NewNotification, type Notifications } from '../domain/notifications';
+import { receiptLink, type NewNotification } from '../domain/notifications';
 import { nextReceiptNumber, openYear, riyadhYear } from '../domain/receipts';
 import { IDENTIFIER, jsonObject, requireIdentifiers, textMember } from './request_body';
 import { BadRequest } from '../storage/query';
@@ -369,20 +371,6 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
     .send(html);
 }
 
-export type PaymentOptions = {
-  /** The signed-in donor a request comes from. */
-  donorOf: DonorOf;
-  /** The shared budget of creates. */
-  createLimit: RouteShorthandOptions;
-  /** Return addresses a payment may name (see allowedReturnUrl). */
-  returnAddresses: readonly string[];
-  maxRows: number;
-  /** The origin of the checkout page's address. */
-  checkoutOrigin: () => string;
-  /** Marks a list cut at the row cap. */
-  markTruncated: (reply: FastifyReply) => void;
-};
-
 function paymentStatements(store: Store) {
   const { db } = store;
   const select = () =>
@@ -476,11 +464,17 @@ function paymentStatements(store: Store) {
  * POST /payments, GET /payments/:id and GET /payments?device= (or ?mine=1) inside the token-checked API
  * plugin.
  */
-export function registerPaymentRoutes(
-  api: FastifyInstance,
-  store: Store,
-  options: PaymentOptions,
-): void {
+export async function paymentRoutes(api: FastifyInstance, context: ApiContext): Promise<void> {
+  const { store, settings } = context;
+  const options = {
+    donorOf: context.donorOf,
+    createLimit: createRoute(api),
+    returnAddresses: settings.returnAddresses,
+    maxRows: settings.maxRows,
+    // Never from the request's Host: a caller would choose where the donor is sent.
+    checkoutOrigin: context.publicOrigin,
+    markTruncated: (reply: FastifyReply) => markTruncated(reply, settings.maxRows),
+  };
   const sql = paymentStatements(store);
   // The unique key decides, so that two requests with one key at once start one payment.
   const record = async (payment: NewPayment, donorId: number | null) => {
@@ -569,15 +563,12 @@ export function registerPaymentRoutes(
 }
 
 /** GET and POST /checkout/:id: the donor's browser opens it, so it takes no token. */
-export function registerCheckout(
-  app: FastifyInstance,
-  store: Store,
-  submitLimit: RouteShorthandOptions,
-  giftMessages: GiftMessages,
-  notifications: Notifications,
-): void {
+export async function checkoutRoutes(app: FastifyInstance, context: ApiContext): Promise<void> {
+  const { store, notifications } = context;
+  const submitLimit = perAddressLimit(context.settings.createLimit);
+  const giftMessages: GiftMessages = { send: (paymentId) => context.giftQueue.add(paymentId) };
   const sql = paymentStatements(store);
-  app.register(async (checkout) => {
+  await app.register(async (checkout) => {
     // The page's own form only: a JSON body (which a script elsewhere could send) is a 415.
     checkout.removeAllContentTypeParsers();
     checkout.addHook('onRequest', async (_request, reply) => {

@@ -3,8 +3,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { ReplyCache } from '../storage/reply_cache';
-import type { Store } from '../storage/store';
+import type { ApiContext } from './context';
 import { readZakatPrices } from '../storage/zakat_settings';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -44,7 +43,8 @@ const errorSchema = {
   required: ['error'],
 } as const;
 
-export function registerZakatRoutes(api: FastifyInstance, store: Store, replies: ReplyCache) {
+export async function zakatRoutes(api: FastifyInstance, context: ApiContext): Promise<void> {
+  const { store, replies } = context;
   api.withTypeProvider<JsonSchemaToTsProvider>().get(
     '/zakat/prices',
     {

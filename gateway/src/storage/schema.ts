@@ -1,9 +1,9 @@
 // The gateway's tables: the columns the app's calls name, with the type each one holds, and how
 // each engine stores them.
 import { sql } from 'kysely';
-import { createHash } from 'node:crypto';
 
 import { PUBLISHED_STATUSES } from '../../../src/shared/campaign_status';
+import { sha256Hex } from '../lib/hashes';
 import type { Db, Engine } from './engines';
 
 /** The digits a decimal column holds: `precision` in all, `scale` of them after the point. */
@@ -153,7 +153,7 @@ export const indexedColumns = (table: Table) =>
  */
 export function checkName(table: Table): string | undefined {
   if (!table.check) return undefined;
-  return `${table.name}_check_${createHash('sha256').update(table.check).digest('hex').slice(0, 8)}`;
+  return `${table.name}_check_${sha256Hex(table.check).slice(0, 8)}`;
 }
 
 /**

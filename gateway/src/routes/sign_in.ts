@@ -1,0 +1,159 @@
+// Sign-in inside the token-checked API: by mobile with a one-time code, by e-mail and password,
+// and the session's refresh and end. No code, token, mobile or password enters the request log.
+import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { asciiDigits, normaliseSaudiMobile } from '../../../src/shared/donation_rules';
+import { REQUEST_ID } from '../domain/codes';
+import { DONOR_TOKEN_HEADER } from '../lib/headers';
+import { fail, failForNow } from '../plugins/errors';
+import { perAddressLimit } from '../plugins/limits';
+import { isDuplicate } from '../storage/engines';
+import { donorsTable } from '../storage/own_tables';
+import { BadRequest } from '../storage/query';
+import type { Store } from '../storage/store';
+import type { ApiContext } from './context';
+import { jsonObject } from './request_body';
+
+const codeText = (code: string) => `رمز التحقق: ${code}\nلا تشاركه مع أحد. صالح لمدة 5 دقائق.`;
+
+const body = (request: FastifyRequest) => jsonObject(request.body);
+
+function mobileOf(members: Record<string, unknown>): string {
+  const { mobile } = members;
+  const checked =
+    typeof mobile === 'string' && mobile.length <= 40 ? normaliseSaudiMobile(mobile) : undefined;
+  if (!checked?.ok) throw new BadRequest('"mobile" must be a Saudi mobile number');
+  return checked.value;
+}
+
+const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
+
+/** The mobile becomes a donor when its code is confirmed; two confirmations at once make one. */
+async function donorByMobile(store: Store, mobile: string): Promise<number> {
+  const find = () =>
+    store.db
+      .selectFrom(donorsTable.name)
+      .select('id')
+      .where('mobile', '=', mobile)
+      .executeTakeFirst() as Promise<{ id: number } | undefined>;
+  const found = await find();
+  if (found) return Number(found.id);
+  try {
+    await store.db
+      .insertInto(donorsTable.name)
+      .values({ mobile, created_at: new Date().toISOString() })
+      .execute();
+  } catch (error) {
+    if (!isDuplicate(error)) throw error;
+  }
+  return Number((await find())!.id);
+}
+
+export async function signInRoutes(api: FastifyInstance, context: ApiContext): Promise<void> {
+  const { store, sessions, codes, sms, credentials } = context;
+  const checkLimit = perAddressLimit(context.settings.authCheckLimit);
+  const options = { checkLimit };
+
+  // The same answer for a known and an unknown mobile: it never tells who is a donor.
+  api.post('/auth/code', async (request, reply) => {
+    const mobile = mobileOf(body(request));
+    const outcome = await codes.request(mobile, normalizeIP(request.ip));
+    if (outcome.result === 'over-budget') {
+      const retryAfter = seconds(outcome.retryAfterMs);
+      return reply.code(503).header('Retry-After', String(retryAfter)).send({
+        error: 'No text message can be sent now; try again later',
+        retry_after: retryAfter,
+      });
+    }
+    if (outcome.result === 'too-soon') {
+      return reply.code(429).send({
+        error: 'A new code cannot be sent yet',
+        resend_after: seconds(outcome.resendAfterMs),
+      });
+    }
+    try {
+      await sms.send({ to: mobile, text: codeText(outcome.code) });
+    } catch {
+      return reply.code(503).send({ error: 'The text message could not be sent' });
+    }
+    return reply.code(202).send({
+      resend_after: seconds(outcome.resendAfterMs),
+      expires_in: seconds(outcome.expiresInMs),
+      request_id: outcome.requestId,
+    });
+  });
+
+  api.post('/auth/code/verify', options.checkLimit, async (request, reply) => {
+    const members = body(request);
+    const mobile = mobileOf(members);
+    const code = typeof members.code === 'string' ? asciiDigits(members.code.trim()) : '';
+    if (!/^\d{6}$/.test(code)) throw new BadRequest('"code" must be six digits');
+    const requestId = members.request_id;
+    if (typeof requestId !== 'string' || !REQUEST_ID.test(requestId)) {
+      throw new BadRequest('"request_id" must be the request_id of the code\'s 202');
+    }
+    const checked = await codes.check(mobile, requestId, code, normalizeIP(request.ip));
+    if (checked.result === 'too-many') {
+      return reply.code(429).send({ error: 'Too many wrong codes; ask for a new one' });
+    }
+    if (checked.result === 'wrong') {
+      return reply
+        .code(401)
+        .send({ error: 'Wrong or expired code', tries_left: checked.triesLeft });
+    }
+    return sessions.start(await donorByMobile(store, mobile));
+  });
+
+  api.post('/auth/refresh', options.checkLimit, async (request, reply) => {
+    const session = await sessions.refresh(body(request).refresh_token);
+    if (!session) return reply.code(401).send({ error: 'The refresh token is not valid' });
+    return session;
+  });
+
+  // Ends the session of the donor token or of a refresh token in the body; answers the same
+  // whether or not there was one.
+  api.post('/auth/signout', options.checkLimit, async (request) => {
+    const header = request.headers[DONOR_TOKEN_HEADER];
+    if (header !== undefined) await sessions.end(header);
+    const refresh = (request.body as Record<string, unknown> | null | undefined)?.refresh_token;
+    if (refresh !== undefined) await sessions.end(refresh);
+    return { signed_out: true };
+  });
+
+  // Answers whether an e-mail and password belong to a donor. Neither is ever logged.
+  api.post('/auth/check', checkLimit, async (request, reply) => {
+    const body = request.body as { email?: unknown; password?: unknown } | null;
+    if (
+      typeof body !== 'object' ||
+      body === null ||
+      typeof body.email !== 'string' ||
+      typeof body.password !== 'string' ||
+      body.email.length > 320 ||
+      body.password.length > 1024
+    ) {
+      return fail(reply, 400, 'The body must hold an "email" and a "password" text');
+    }
+    const result = await credentials.check(body.email, body.password, normalizeIP(request.ip));
+    switch (result.outcome) {
+      case 'accepted':
+        return { accepted: true, ...(await sessions.start(result.donorId)) };
+      case 'rejected':
+        return fail(reply, 401, 'Wrong e-mail or password');
+      case 'too-many':
+        return failForNow(
+          reply,
+          429,
+          'Too many failed tries; try again later',
+          result.retryAfterMs,
+        );
+      case 'busy':
+        return failForNow(
+          reply,
+          503,
+          'Too many sign-ins at once; try again shortly',
+          result.retryAfterMs,
+        );
+    }
+  });
+}
