@@ -7,6 +7,8 @@ import path from 'node:path';
 import {
   createMysqlDatabase,
   giveGift,
+  sendJson,
+  statusAndBody,
   startTestGateway,
   TEST_PAID_CARD,
   testEngines,
@@ -15,24 +17,13 @@ import {
 
 type Reply = { status: number; body: Record<string, unknown> & Record<number, unknown> };
 
-async function send(
+const send = (
   gateway: TestGateway,
   method: string,
   route: string,
   body?: unknown,
   donorToken?: string,
-): Promise<Reply> {
-  const response = await fetch(`${gateway.baseUrl}${route}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${gateway.token}`,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(donorToken === undefined ? {} : { 'X-Donor-Token': donorToken }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
-}
+): Promise<Reply> => sendJson(gateway, method, route, body, { donorToken }).then(statusAndBody);
 
 const MINUTE = 60_000;
 const demoMobile = '+966512345678';

@@ -1,19 +1,17 @@
-import { startTestGateway, testEngines, type TestGateway } from './test_gateway';
+import {
+  sendJson,
+  startTestGateway,
+  statusAndBody,
+  testEngines,
+  type TestGateway,
+} from './test_gateway';
 
 let gateway: TestGateway;
 
-async function send(path: string, init: { body?: unknown; headers?: Record<string, string> } = {}) {
-  const response = await fetch(`${gateway.baseUrl}${path}`, {
-    method: init.body === undefined ? 'GET' : 'POST',
-    headers: {
-      Authorization: `Bearer ${gateway.token}`,
-      ...(init.body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...init.headers,
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return { status: response.status, body: await response.json() };
-}
+const send = (path: string, init: { body?: unknown; headers?: Record<string, string> } = {}) =>
+  sendJson(gateway, init.body === undefined ? 'GET' : 'POST', path, init.body, init).then(
+    statusAndBody,
+  );
 
 // What the app sends (a pending status, false flags), cut to the members that matter here.
 const request = (title: string) => ({

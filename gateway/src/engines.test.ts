@@ -13,6 +13,7 @@ import {
   associationTables,
   createMysqlDatabase,
   runStatements,
+  fetchJson,
   startTestGateway,
   testEngines,
   type TestGateway,
@@ -21,15 +22,11 @@ import {
 const withMysql = testEngines.includes('mysql') ? describe : describe.skip;
 
 async function send(gateway: TestGateway, method: string, route: string, body?: unknown) {
-  const response = await fetch(`${gateway.baseUrl}${route}`, {
-    method,
-    headers: { Authorization: `Bearer ${gateway.token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const { response, body: answer } = await fetchJson(gateway, method, route, body);
   return {
     status: response.status,
     truncated: response.headers.get('x-list-truncated'),
-    body: await response.json(),
+    body: answer,
   };
 }
 

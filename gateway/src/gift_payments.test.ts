@@ -8,6 +8,8 @@ import { receiptNumber, riyadhYear } from './domain/receipts';
 import { stopDateAt } from './test_clock';
 import {
   giveGift,
+  sendJson,
+  statusAndBody,
   startTestGateway,
   TEST_DECLINED_CARD,
   TEST_PAID_CARD,
@@ -29,14 +31,8 @@ async function get(route: string) {
   return { status: response.status, body: await response.json() };
 }
 
-async function post(route: string, body: unknown) {
-  const response = await fetch(`${gateway.baseUrl}${route}`, {
-    method: 'POST',
-    headers: auth(),
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
-}
+const post = (route: string, body: unknown) =>
+  sendJson(gateway, 'POST', route, body).then(statusAndBody);
 
 const gift = (deviceId: string, members: Record<string, string> = {}) => ({
   recipient_name: 'نورة',
@@ -87,14 +83,8 @@ describe.each(testEngines)('gifts paid, then sent, over %s', (engine) => {
 
   it('names a signed-in donor with a name as the giver', async () => {
     const mobile = `+9665${String(Date.now()).slice(-8)}`;
-    const send = async (method: string, route: string, body: unknown, token?: string) => {
-      const response = await fetch(`${gateway.baseUrl}${route}`, {
-        method,
-        headers: { ...auth(), ...(token ? { 'X-Donor-Token': token } : {}) },
-        body: JSON.stringify(body),
-      });
-      return (await response.json()) as Record<string, string>;
-    };
+    const send = async (method: string, route: string, body: unknown, donorToken?: string) =>
+      (await sendJson(gateway, method, route, body, { donorToken })).body as Record<string, string>;
     const { request_id } = await send('POST', '/auth/code', { mobile });
     const code = /\d{6}/.exec(
       gateway

@@ -7,6 +7,8 @@ import { loadSettings } from './settings';
 import {
   createMysqlDatabase,
   sharedServersNamed,
+  sendJson,
+  statusAndBody,
   startTestGateway,
   testRedisUrl,
   type TestGateway,
@@ -125,18 +127,14 @@ withBalancedGateways('two gateways behind HAProxy', () => {
     gateways = [];
   });
 
-  const send = async (route: string, body?: unknown, headers: Record<string, string> = {}) => {
-    const response = await fetch(`${baseUrl}${route}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: {
-        Authorization: `Bearer ${gateways[0].token}`,
-        'Content-Type': 'application/json',
-        ...headers,
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: response.status, body: await response.json() };
-  };
+  const send = (route: string, body?: unknown, headers: Record<string, string> = {}) =>
+    sendJson(
+      { baseUrl, token: gateways[0].token },
+      body === undefined ? 'GET' : 'POST',
+      route,
+      body,
+      { headers },
+    ).then(statusAndBody);
 
   it('share the requests out, and pay through the balancer a payment started there', async () => {
     const started = await send('/payments', {

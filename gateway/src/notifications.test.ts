@@ -6,6 +6,8 @@ import { gatewaySession } from '../../src/test_support/donor_session';
 
 import {
   giveGift,
+  sendJson,
+  statusAndBody,
   startTestGateway,
   TEST_PAID_CARD,
   testEngines,
@@ -16,22 +18,12 @@ let gateway: TestGateway;
 
 type Reply = { status: number; body: any };
 
-async function send(
+const send = (
   method: string,
   route: string,
   { body, donor }: { body?: unknown; donor?: string } = {},
-): Promise<Reply> {
-  const response = await fetch(`${gateway.baseUrl}${route}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${gateway.token}`,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(donor === undefined ? {} : { 'X-Donor-Token': donor }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
-}
+): Promise<Reply> =>
+  sendJson(gateway, method, route, body, { donorToken: donor }).then(statusAndBody);
 
 let mobiles = 0;
 /** A new donor, signed in by a code from the outbox; gives the access token. */

@@ -8,20 +8,16 @@ import {
   associationTables,
   createMysqlDatabase,
   runStatements,
+  sendJson,
+  statusAndBody,
   startTestGateway,
   testEngines,
   type TestGateway,
 } from './test_gateway';
 import type { Engine } from './storage/engines';
 
-async function send(gateway: TestGateway, route: string, body?: unknown) {
-  const response = await fetch(`${gateway.baseUrl}${route}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${gateway.token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
-}
+const send = (gateway: TestGateway, route: string, body?: unknown) =>
+  sendJson(gateway, body === undefined ? 'GET' : 'POST', route, body).then(statusAndBody);
 
 /** The schema of every table and index, as the engine writes it out. */
 const schemaQuery: Record<Engine, string> = {

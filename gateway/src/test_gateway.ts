@@ -248,23 +248,52 @@ export async function startTestGateway(
   };
 }
 
-/** Sends `body` as JSON (none: a bare request) with the gateway's token; the status, Retry-After and reply. */
+export type SendOptions = {
+  /** A signed-in donor's access token, sent as X-Donor-Token. */
+  donorToken?: string;
+  headers?: Record<string, string>;
+};
+
+/**
+ * The tests' one JSON request to the API: the project's token and the body as JSON (Content-Type
+ * only with a body); the reply's status, Retry-After and decoded body (`headers` for the rest).
+ */
 export async function sendJson(
-  gateway: TestGateway,
+  gateway: Pick<TestGateway, 'baseUrl' | 'token'>,
   method: string,
   route: string,
   body?: unknown,
+  options: SendOptions = {},
+) {
+  const { response, body: answer } = await fetchJson(gateway, method, route, body, options);
+  return { status: response.status, retryAfter: response.headers.get('retry-after'), body: answer };
+}
+
+/** The reply's status and body alone, for tests that compare a reply whole. */
+export const statusAndBody = ({ status, body }: { status: number; body: any }) => ({
+  status,
+  body,
+});
+
+/** sendJson's request, answering the whole response beside the decoded body. */
+export async function fetchJson(
+  gateway: Pick<TestGateway, 'baseUrl' | 'token'>,
+  method: string,
+  route: string,
+  body?: unknown,
+  { donorToken, headers }: SendOptions = {},
 ) {
   const response = await fetch(`${gateway.baseUrl}${route}`, {
     method,
-    headers: { Authorization: `Bearer ${gateway.token}`, 'Content-Type': 'application/json' },
+    headers: {
+      Authorization: `Bearer ${gateway.token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(donorToken === undefined ? {} : { 'X-Donor-Token': donorToken }),
+      ...headers,
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return {
-    status: response.status,
-    retryAfter: response.headers.get('retry-after'),
-    body: await response.json(),
-  };
+  return { response, body: await response.json() };
 }
 
 export const TEST_PAID_CARD = '4111111111111111';
