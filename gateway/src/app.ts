@@ -32,6 +32,7 @@ import { mediaFiles } from './plugins/media';
 import { redisPlugin } from './plugins/redis';
 import { answerClientError, RequestLine } from './plugins/request_log';
 import { requireToken } from './plugins/token';
+import { validationPlugin } from './plugins/validation';
 import { accountRoutes } from './routes/accounts';
 import {
   answerMissingCampaign,
@@ -197,6 +198,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   });
   await app.register(redisPlugin, { url: options.redisUrl, database: options.database, clock });
   await app.register(errorsPlugin);
+  await app.register(validationPlugin);
   const context = domainParts(app, { ...options, clock, redisPrefix }, sms, push);
   // Messages that waited for the budget go once it allows, also when no new gift comes.
   const drainTimer = setInterval(() => {

@@ -1,11 +1,23 @@
 // The one error handler: every refusal, Fastify's own included, is `{ "error": "..." }`.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { SharedStoreUnavailable } from '../domain/budgets';
 import { isUnavailable } from '../storage/engines';
 import { BadRequest } from '../storage/query';
 import { RefusedValue } from '../storage/rows';
+
+/**
+ * The 400 message for a body member that fails the route's schema, by the member's name; '' for a
+ * body that is not an object, '*' for any other member. Without one, Fastify's own message.
+ */
+export type InvalidMessages = Record<string, string>;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    invalid?: InvalidMessages;
+  }
+}
 
 /** Seconds a client waits before it asks again while the database or Redis is out of reach. */
 export const RETRY_AFTER_S = 5;
@@ -23,8 +35,27 @@ export function failForNow(reply: FastifyReply, statusCode: number, message: str
   );
 }
 
+/**
+ * The message a route gives (its config's `invalid`, by member) for a body its schema refused:
+ * the member that is missing or wrong, '' for a body that is not an object.
+ */
+function invalidMessage(
+  error: Pick<FastifyError, 'validation' | 'validationContext'>,
+  messages: InvalidMessages | undefined,
+): string | undefined {
+  const first = error.validation?.[0];
+  if (!first || !messages || error.validationContext !== 'body') return undefined;
+  const member =
+    first.keyword === 'required'
+      ? String(first.params.missingProperty)
+      : (first.instancePath.split('/')[1] ?? '');
+  return messages[member] ?? (member === '' ? 'The body must be a JSON object' : messages['*']);
+}
+
 async function errors(app: FastifyInstance): Promise<void> {
-  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const invalid = invalidMessage(error, request.routeOptions.config.invalid);
+    if (invalid !== undefined) return fail(reply, 400, invalid);
     if (error instanceof BadRequest || error instanceof RefusedValue) {
       return fail(reply, 400, error.message);
     }

@@ -1,7 +1,8 @@
 // Sign-in inside the token-checked API: by mobile with a one-time code, by e-mail and password,
 // and the session's refresh and end. No code, token, mobile or password enters the request log.
 import { normalizeIP } from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyInstance } from 'fastify';
 
 import { asciiDigits, normaliseSaudiMobile } from '../../../src/shared/donation_rules';
 import { REQUEST_ID } from '../domain/codes';
@@ -13,19 +14,54 @@ import { donorsTable } from '../storage/own_tables';
 import { BadRequest } from '../storage/query';
 import type { Store } from '../storage/store';
 import type { ApiContext } from './context';
-import { jsonObject } from './request_body';
+import { routeOptions } from './schemas';
 
 const codeText = (code: string) => `رمز التحقق: ${code}\nلا تشاركه مع أحد. صالح لمدة 5 دقائق.`;
 
-const body = (request: FastifyRequest) => jsonObject(request.body);
+const MOBILE_MESSAGE = '"mobile" must be a Saudi mobile number';
 
-function mobileOf(members: Record<string, unknown>): string {
-  const { mobile } = members;
-  const checked =
-    typeof mobile === 'string' && mobile.length <= 40 ? normaliseSaudiMobile(mobile) : undefined;
-  if (!checked?.ok) throw new BadRequest('"mobile" must be a Saudi mobile number');
+function mobileOf(mobile: string): string {
+  const checked = normaliseSaudiMobile(mobile);
+  if (!checked.ok) throw new BadRequest(MOBILE_MESSAGE);
   return checked.value;
 }
+
+const mobile = { type: 'string', maxLength: 40 } as const;
+const codeSchema = {
+  type: 'object',
+  properties: { mobile },
+  required: ['mobile'],
+} as const;
+const verifySchema = {
+  type: 'object',
+  properties: {
+    mobile,
+    code: { type: 'string', maxLength: 64 },
+    request_id: { type: 'string', pattern: REQUEST_ID.source },
+  },
+  required: ['mobile', 'code', 'request_id'],
+} as const;
+const verifyMessages = {
+  mobile: MOBILE_MESSAGE,
+  code: '"code" must be six digits',
+  request_id: '"request_id" must be the request_id of the code\'s 202',
+};
+// Any JSON: a token that is not one is a 401 like a wrong one.
+const refreshSchema = {
+  type: 'object',
+  properties: { refresh_token: {} },
+} as const;
+// No body at all is a sign-out by the header alone.
+const signOutSchema = { properties: { refresh_token: {} } } as const;
+const checkSchema = {
+  type: 'object',
+  properties: {
+    email: { type: 'string', maxLength: 320 },
+    password: { type: 'string', maxLength: 1024 },
+  },
+  required: ['email', 'password'],
+} as const;
+const CHECK_MESSAGE = 'The body must hold an "email" and a "password" text';
 
 const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
 
@@ -50,49 +86,50 @@ async function donorByMobile(store: Store, mobile: string): Promise<number> {
   return Number((await find())!.id);
 }
 
-export async function signInRoutes(api: FastifyInstance, context: ApiContext): Promise<void> {
+export async function signInRoutes(scope: FastifyInstance, context: ApiContext): Promise<void> {
+  const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
   const { store, sessions, codes, sms, credentials } = context;
   const checkLimit = perAddressLimit(context.settings.authCheckLimit);
-  const options = { checkLimit };
 
   // The same answer for a known and an unknown mobile: it never tells who is a donor.
-  api.post('/auth/code', async (request, reply) => {
-    const mobile = mobileOf(body(request));
-    const outcome = await codes.request(mobile, normalizeIP(request.ip));
-    if (outcome.result === 'over-budget') {
-      const retryAfter = seconds(outcome.retryAfterMs);
-      return reply.code(503).header('Retry-After', String(retryAfter)).send({
-        error: 'No text message can be sent now; try again later',
-        retry_after: retryAfter,
-      });
-    }
-    if (outcome.result === 'too-soon') {
-      return reply.code(429).send({
-        error: 'A new code cannot be sent yet',
+  api.post(
+    '/auth/code',
+    routeOptions(codeSchema, { mobile: MOBILE_MESSAGE }),
+    async (request, reply) => {
+      const mobile = mobileOf(request.body.mobile);
+      const outcome = await codes.request(mobile, normalizeIP(request.ip));
+      if (outcome.result === 'over-budget') {
+        const retryAfter = seconds(outcome.retryAfterMs);
+        return reply.code(503).header('Retry-After', String(retryAfter)).send({
+          error: 'No text message can be sent now; try again later',
+          retry_after: retryAfter,
+        });
+      }
+      if (outcome.result === 'too-soon') {
+        return reply.code(429).send({
+          error: 'A new code cannot be sent yet',
+          resend_after: seconds(outcome.resendAfterMs),
+        });
+      }
+      try {
+        await sms.send({ to: mobile, text: codeText(outcome.code) });
+      } catch {
+        return reply.code(503).send({ error: 'The text message could not be sent' });
+      }
+      return reply.code(202).send({
         resend_after: seconds(outcome.resendAfterMs),
+        expires_in: seconds(outcome.expiresInMs),
+        request_id: outcome.requestId,
       });
-    }
-    try {
-      await sms.send({ to: mobile, text: codeText(outcome.code) });
-    } catch {
-      return reply.code(503).send({ error: 'The text message could not be sent' });
-    }
-    return reply.code(202).send({
-      resend_after: seconds(outcome.resendAfterMs),
-      expires_in: seconds(outcome.expiresInMs),
-      request_id: outcome.requestId,
-    });
-  });
+    },
+  );
 
-  api.post('/auth/code/verify', options.checkLimit, async (request, reply) => {
-    const members = body(request);
-    const mobile = mobileOf(members);
-    const code = typeof members.code === 'string' ? asciiDigits(members.code.trim()) : '';
-    if (!/^\d{6}$/.test(code)) throw new BadRequest('"code" must be six digits');
-    const requestId = members.request_id;
-    if (typeof requestId !== 'string' || !REQUEST_ID.test(requestId)) {
-      throw new BadRequest('"request_id" must be the request_id of the code\'s 202');
-    }
+  const verify = routeOptions(verifySchema, verifyMessages, checkLimit);
+  api.post('/auth/code/verify', verify, async (request, reply) => {
+    const mobile = mobileOf(request.body.mobile);
+    const code = asciiDigits(request.body.code.trim());
+    if (!/^\d{6}$/.test(code)) throw new BadRequest(verifyMessages.code);
+    const requestId = request.body.request_id;
     const checked = await codes.check(mobile, requestId, code, normalizeIP(request.ip));
     if (checked.result === 'too-many') {
       return reply.code(429).send({ error: 'Too many wrong codes; ask for a new one' });
@@ -105,35 +142,30 @@ export async function signInRoutes(api: FastifyInstance, context: ApiContext): P
     return sessions.start(await donorByMobile(store, mobile));
   });
 
-  api.post('/auth/refresh', options.checkLimit, async (request, reply) => {
-    const session = await sessions.refresh(body(request).refresh_token);
+  api.post('/auth/refresh', routeOptions(refreshSchema, {}, checkLimit), async (request, reply) => {
+    const session = await sessions.refresh(request.body.refresh_token);
     if (!session) return reply.code(401).send({ error: 'The refresh token is not valid' });
     return session;
   });
 
   // Ends the session of the donor token or of a refresh token in the body; answers the same
   // whether or not there was one.
-  api.post('/auth/signout', options.checkLimit, async (request) => {
+  api.post('/auth/signout', routeOptions(signOutSchema, {}, checkLimit), async (request) => {
     const header = request.headers[DONOR_TOKEN_HEADER];
     if (header !== undefined) await sessions.end(header);
-    const refresh = (request.body as Record<string, unknown> | null | undefined)?.refresh_token;
+    const body: unknown = request.body;
+    const refresh =
+      typeof body === 'object' && body !== null
+        ? (body as { refresh_token?: unknown }).refresh_token
+        : undefined;
     if (refresh !== undefined) await sessions.end(refresh);
     return { signed_out: true };
   });
 
   // Answers whether an e-mail and password belong to a donor. Neither is ever logged.
-  api.post('/auth/check', checkLimit, async (request, reply) => {
-    const body = request.body as { email?: unknown; password?: unknown } | null;
-    if (
-      typeof body !== 'object' ||
-      body === null ||
-      typeof body.email !== 'string' ||
-      typeof body.password !== 'string' ||
-      body.email.length > 320 ||
-      body.password.length > 1024
-    ) {
-      return fail(reply, 400, 'The body must hold an "email" and a "password" text');
-    }
+  const check = routeOptions(checkSchema, { '': CHECK_MESSAGE, '*': CHECK_MESSAGE }, checkLimit);
+  api.post('/auth/check', check, async (request, reply) => {
+    const { body } = request;
     const result = await credentials.check(body.email, body.password, normalizeIP(request.ip));
     switch (result.outcome) {
       case 'accepted':
