@@ -1,5 +1,6 @@
 import { amountCases } from '../../src/shared/donation_rules_cases';
-import { allowedReturnUrl, cardOutcome, expiryValid, luhnValid } from './routes/payments';
+import { cardOutcome, expiryValid, luhnValid } from './domain/cards';
+import { allowedReturnUrl } from './routes/payments';
 import { defaultReturnAddresses } from './settings';
 import {
   giveGift,

@@ -264,21 +264,6 @@ export async function giftRoutes(api: FastifyInstance, context: ApiContext): Pro
   });
 }
 
-/** Marks paid the gift that the payment `paymentId` pays for, inside its settling transaction. */
-export async function markGiftPaid(trx: Db, paymentId: string): Promise<void> {
-  const payment = (await trx
-    .selectFrom('payments')
-    .select('gift_id')
-    .where('id', '=', paymentId)
-    .executeTakeFirst()) as { gift_id: number | null } | undefined;
-  if (!payment?.gift_id) return;
-  await trx
-    .updateTable(giftsTable.name)
-    .set({ status: 'paid', payment_id: paymentId })
-    .where('id', '=', payment.gift_id)
-    .execute();
-}
-
 /**
  * The one who gives, as the message names them: a signed-in donor's name, else فاعل خير, also for
  * a name stored before the name rule that would not pass it now.

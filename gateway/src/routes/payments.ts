@@ -1,23 +1,23 @@
-// Payments in test mode: a donation is started here, paid on the gateway's own checkout page with
-// a test card, and read back by its unguessable id or by the device that started it signed out;
-// a signed-in donor's payment is read back by that donor only. A card
-// number is checked and forgotten: it is never stored, logged or sent back.
+// Payments in test mode: a donation is started here, paid on the gateway's own checkout page
+// (checkout.ts) with a test card, and read back by its unguessable id or by the device that started
+// it signed out; a signed-in donor's payment is read back by that donor only.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
-import { asciiDigits, formatRiyalsFixed, parseRiyals } from '../../../src/shared/donation_rules';
-import { refuseDonorToken } from './donors';
-import { markTruncated, type ApiContext } from './context';
-import { createRoute, perAddressLimit } from '../plugins/limits';
-import { SharedStoreUnavailable } from '../domain/budgets';
-import { isDuplicate, isUnavailable } from '../storage/engines';
-import { markGiftPaid, type GiftMessages } from './gifts';
-import { escapeHtml } from '../lib/html';
-import { receiptLink, type NewNotification } from '../domain/notifications';
-import { nextReceiptNumber, openYear, riyadhYear } from '../domain/receipts';
-import { IDENTIFIER, jsonObject, requireIdentifiers, textMember } from './request_body';
+import { parseRiyals } from '../../../src/shared/donation_rules';
+import {
+  paymentStatements,
+  paymentTitle,
+  samePayment,
+  type NewPayment,
+  type PaymentRow,
+} from '../domain/payments';
+import { createRoute } from '../plugins/limits';
+import { isDuplicate } from '../storage/engines';
 import { BadRequest } from '../storage/query';
-import type { Store } from '../storage/store';
+import { markTruncated, type ApiContext } from './context';
+import { refuseDonorToken } from './donors';
+import { IDENTIFIER, jsonObject, requireIdentifiers, textMember } from './request_body';
 
 const PAYMENT_ID = /^[0-9a-f]{32}$/;
 const MEMBERS = new Set([
@@ -30,57 +30,6 @@ const MEMBERS = new Set([
   'return_url',
 ]);
 const MAX_RETURN_URL = 2000;
-export const ENDOWMENT_TITLE = 'وقف الخير';
-export const GIFT_TITLE = 'إهداء';
-
-export type PaymentStatus = 'pending' | 'paid' | 'declined';
-
-// Two settlements at once may meet at the year's counter; the one the engine turns back tries
-// again (its settlement is all or nothing, and only a pending payment settles).
-const RETRIED = new Set([1213, 1205]);
-async function retryOnDeadlock<T>(work: () => Promise<T>, tries = 5): Promise<T> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return await work();
-    } catch (error) {
-      const { errno } = error as { errno?: number };
-      if (attempt >= tries || errno === undefined || !RETRIED.has(errno)) throw error;
-    }
-  }
-}
-
-type PaymentRow = {
-  seq: number;
-  id: string;
-  device_id: string;
-  idempotency_key: string;
-  target: 'campaign' | 'endowment' | 'gift';
-  campaign_id: number | null;
-  gift_id: number | null;
-  receipt_number: string | null;
-  gift_recipient: string | null;
-  gift_field: string | null;
-  amount_halalas: number;
-  currency: 'SAR';
-  status: PaymentStatus;
-  return_url: string;
-  created_at: string;
-  settled_at: string | null;
-  donor_id: number | null;
-  campaign_title: string | null;
-};
-
-type NewPayment = Pick<
-  PaymentRow,
-  | 'device_id'
-  | 'idempotency_key'
-  | 'target'
-  | 'campaign_id'
-  | 'gift_id'
-  | 'amount_halalas'
-  | 'return_url'
->;
-
 /**
  * The return addresses a payment may name: an exact origin ("https://app.example"), any port of a
  * host ("http://127.0.0.1:*"), or one of the app's own return addresses ("qalvira://paymentdone",
@@ -168,21 +117,6 @@ export function checkPaymentBody(body: unknown, allowlist: readonly string[]): N
   };
 }
 
-const samePayment = (a: NewPayment, b: PaymentRow) =>
-  a.target === b.target &&
-  a.campaign_id === b.campaign_id &&
-  a.gift_id === b.gift_id &&
-  a.amount_halalas === b.amount_halalas &&
-  a.return_url === b.return_url;
-
-/** What the payment is for, as its pages and the app name it. */
-const paymentTitle = (row: PaymentRow) =>
-  row.target === 'endowment'
-    ? ENDOWMENT_TITLE
-    : row.target === 'gift'
-      ? GIFT_TITLE
-      : row.campaign_title;
-
 /**
  * What a caller reads of a payment: never its device, key or return address, nor a gift's
  * mobile number (the recipient's name and the field say what it was for).
@@ -202,261 +136,6 @@ function publicPayment(row: PaymentRow) {
     created_at: row.created_at,
     settled_at: row.settled_at,
     receipt_number: row.receipt_number,
-  };
-}
-
-/** What a signed-in donor hears once a donation of theirs is paid. */
-function donationPaidNotice(row: PaymentRow & { donor_id: number }): NewNotification {
-  return {
-    donorId: row.donor_id,
-    kind: 'donation_paid',
-    title: 'تم استلام تبرعك',
-    text: `وصل تبرعك بمبلغ ${formatRiyalsFixed(row.amount_halalas)} ر.س إلى «${paymentTitle(row) ?? 'حملة تبرع'}»، وإيصاله جاهز.`,
-    link: receiptLink(row.id),
-  };
-}
-
-/** The address the donor is sent to once the payment is settled: the return address with the id. */
-export function returnAddress(row: Pick<PaymentRow, 'return_url' | 'id'>): string {
-  const url = new URL(row.return_url);
-  url.searchParams.set('payment', row.id);
-  return url.toString();
-}
-
-/** Luhn's check digit over a string of digits. */
-export function luhnValid(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i += 1) {
-    let digit = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      digit *= 2;
-      if (digit > 9) digit -= 9;
-    }
-    sum += digit;
-  }
-  return digits.length >= 12 && sum % 10 === 0;
-}
-
-/** An expiry "MM/YY" (the page asks for شهر/سنة) still valid in the month of `now`. */
-export function expiryValid(textValue: string, now: Date): boolean {
-  const match = /^\s*(\d{2})\s*\/\s*(\d{2})\s*$/.exec(textValue);
-  if (!match) return false;
-  const month = Number(match[1]);
-  const year = 2000 + Number(match[2]);
-  if (month < 1 || month > 12) return false;
-  return year * 12 + month >= now.getUTCFullYear() * 12 + now.getUTCMonth() + 1;
-}
-
-export const TEST_CARDS = { paid: '4111111111111111', declined: '4000000000000002' } as const;
-
-type CardOutcome = { status: 'paid' | 'declined' } | { problem: string };
-
-/**
- * What a test card does to a payment, or why the form cannot be taken. An Arabic keyboard may
- * type Arabic-Indic digits: they count as the digits they are.
- */
-export function cardOutcome(form: Record<string, unknown>, now: Date): CardOutcome {
-  const field = (name: string) =>
-    typeof form[name] === 'string' ? asciiDigits(form[name] as string) : '';
-  const number = field('card_number').replace(/[\s-]/g, '');
-  if (!/^\d{12,19}$/.test(number) || !luhnValid(number)) {
-    return { problem: 'رقم البطاقة غير صحيح' };
-  }
-  if (!expiryValid(field('expiry'), now)) {
-    return { problem: 'تاريخ الانتهاء غير صحيح أو منتهٍ (شهر/سنة)' };
-  }
-  if (!/^\d{3,4}$/.test(field('cvc').trim())) return { problem: 'رمز الأمان من 3 أو 4 أرقام' };
-  if (number === TEST_CARDS.paid) return { status: 'paid' };
-  if (number === TEST_CARDS.declined) return { status: 'declined' };
-  return { problem: 'هذه صفحة تجريبية: استخدم إحدى البطاقات التجريبية أدناه' };
-}
-
-type PageState =
-  | { kind: 'form'; problem?: string }
-  | { kind: 'settled' }
-  | { kind: 'missing' }
-  | { kind: 'outage' };
-
-/** The checkout page: Arabic, right to left, plainly a test page; it runs no script. */
-export function checkoutPage(row: PaymentRow | undefined, state: PageState): string {
-  const title = row ? escapeHtml(paymentTitle(row) ?? 'حملة تبرع') : '';
-  let body: string;
-  if (state.kind === 'outage') {
-    body = '<p class="note">تعذر فتح صفحة الدفع الآن، حاول مرة أخرى بعد قليل.</p>';
-  } else if (!row || state.kind === 'missing') {
-    body = '<p class="note">لا توجد عملية دفع بهذا الرقم.</p>';
-  } else if (state.kind === 'settled') {
-    const done = row.status === 'paid' ? 'تم دفع هذه العملية من قبل.' : 'رُفضت هذه العملية من قبل.';
-    body = `<p class="note">${done}</p>
-      <a class="button" href="${escapeHtml(returnAddress(row))}">العودة إلى التطبيق</a>`;
-  } else {
-    body = `<form method="post" action="/checkout/${row.id}" autocomplete="off">
-      ${state.problem ? `<p class="problem" role="alert">${escapeHtml(state.problem)}</p>` : ''}
-      <label>رقم البطاقة
-        <input name="card_number" inputmode="numeric" autocomplete="cc-number" dir="ltr"
-          maxlength="23" required placeholder="4111 1111 1111 1111"></label>
-      <div class="pair">
-        <label>تاريخ الانتهاء
-          <input name="expiry" inputmode="numeric" autocomplete="cc-exp" dir="ltr" maxlength="7"
-            required placeholder="شهر/سنة"></label>
-        <label>رمز الأمان
-          <input name="cvc" inputmode="numeric" autocomplete="cc-csc" dir="ltr" maxlength="4"
-            required placeholder="123"></label>
-      </div>
-      <button type="submit">ادفع ${formatRiyalsFixed(row.amount_halalas)} ر.س</button>
-    </form>
-    <section class="cards">
-      <h2>البطاقات التجريبية</h2>
-      <ul>
-        <li><bdi dir="ltr">4111 1111 1111 1111</bdi>: تنجح عملية الدفع</li>
-        <li><bdi dir="ltr">4000 0000 0000 0002</bdi>: تُرفض عملية الدفع</li>
-      </ul>
-      <p>أي تاريخ انتهاء قادم وأي رمز أمان من 3 أرقام.</p>
-    </section>`;
-  }
-  return `<!doctype html>
-<html lang="ar" dir="rtl">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>صفحة دفع تجريبية</title>
-<style>
-  body { font-family: system-ui, sans-serif; margin: 0; background: #f1f4f8; color: #14181b; }
-  .banner { background: #b00020; color: #fff; text-align: center; padding: 10px; font-weight: 600; }
-  main { max-width: 420px; margin: 0 auto; padding: 20px; }
-  .summary { background: #fff; border-radius: 12px; padding: 16px; margin-bottom: 16px; }
-  .amount { font-size: 28px; font-weight: 600; }
-  form, .cards { background: #fff; border-radius: 12px; padding: 16px; margin-bottom: 16px; }
-  label { display: block; margin-bottom: 12px; font-size: 14px; }
-  input { display: block; width: 100%; box-sizing: border-box; margin-top: 4px; padding: 10px;
-    font-size: 16px; border: 1px solid #a4a4a4; border-radius: 8px; text-align: left; }
-  .pair { display: flex; gap: 12px; }
-  .pair label { flex: 1; }
-  button, .button { display: block; width: 100%; padding: 12px; border: 0; border-radius: 18px;
-    background: #3d4f0b; color: #fff; font-size: 16px; text-align: center; text-decoration: none; }
-  .problem { color: #b00020; }
-  .note { background: #fff; border-radius: 12px; padding: 16px; }
-  h2 { font-size: 16px; margin: 0 0 8px; }
-</style>
-</head>
-<body>
-<div class="banner" data-testid="test-mode">صفحة دفع تجريبية: لا تُخصم أي مبالغ حقيقية</div>
-<main>
-  ${
-    row
-      ? `<div class="summary"><div data-testid="checkout-title">${title}</div>
-    <div class="amount" data-testid="checkout-amount">${formatRiyalsFixed(row.amount_halalas)} ر.س</div></div>`
-      : ''
-  }
-  ${body}
-</main>
-</body>
-</html>`;
-}
-
-/** Seconds a donor's browser is asked to wait before it asks again while the database is out of reach. */
-const OUTAGE_RETRY_S = 5;
-
-function sendPage(reply: FastifyReply, status: number, html: string) {
-  return reply
-    .code(status)
-    .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
-    .header('X-Frame-Options', 'DENY')
-    .header(
-      'Content-Security-Policy',
-      "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
-    )
-    .send(html);
-}
-
-function paymentStatements(store: Store) {
-  const { db } = store;
-  const select = () =>
-    db
-      .selectFrom('payments as p')
-      .leftJoin('campaigns as c', (join) =>
-        join.onRef('c.id', '=', 'p.campaign_id').on('p.target', '=', 'campaign'),
-      )
-      .leftJoin('gifts as g', (join) =>
-        join.onRef('g.id', '=', 'p.gift_id').on('p.target', '=', 'gift'),
-      )
-      .selectAll('p')
-      .select([
-        'c.title as campaign_title',
-        'g.recipient_name as gift_recipient',
-        'g.field as gift_field',
-      ]);
-  const newestOf = (column: 'p.device_id' | 'p.donor_id', value: string | number, rows: number) =>
-    select()
-      .where(column, '=', value)
-      .orderBy('p.created_at', 'desc')
-      .orderBy('p.seq', 'desc')
-      .limit(rows);
-  return {
-    byId: async (id: string) =>
-      (await select().where('p.id', '=', id).executeTakeFirst()) as PaymentRow | undefined,
-    byKey: async (device: string, key: string) =>
-      (await select()
-        .where('p.device_id', '=', device)
-        .where('p.idempotency_key', '=', key)
-        .executeTakeFirst()) as PaymentRow | undefined,
-    newest: async (
-      column: 'p.device_id' | 'p.donor_id',
-      value: string | number,
-      rows: number,
-      paidOnly: boolean,
-    ) => {
-      let query = newestOf(column, value, rows);
-      // A device lists only what was given on it signed out: a donor's rows are the donor's.
-      if (column === 'p.device_id') query = query.where('p.donor_id', 'is', null);
-      if (paidOnly) query = query.where('p.status', '=', 'paid');
-      return (await query.execute()) as PaymentRow[];
-    },
-    campaignExists: async (id: number) =>
-      (await db.selectFrom('campaigns').select('id').where('id', '=', id).executeTakeFirst()) !==
-      undefined,
-    giftOf: async (id: number) =>
-      (await db
-        .selectFrom('gifts')
-        .select(['device_id', 'amount_halalas', 'status'])
-        .where('id', '=', id)
-        .executeTakeFirst()) as
-        { device_id: string; amount_halalas: number; status: string } | undefined,
-    insert: (payment: NewPayment & { id: string; created_at: string; donor_id: number | null }) =>
-      db
-        .insertInto('payments')
-        .values({ ...payment, currency: 'SAR', status: 'pending' })
-        .execute(),
-    // Only a pending payment changes: once paid or declined it stays so. A paid one takes its
-    // receipt number, and its gift becomes paid, in the same transaction.
-    settle: async (status: PaymentStatus, at: Date, id: string) => {
-      const year = riyadhYear(at);
-      if (status === 'paid') await openYear(db, store.engine, year);
-      return retryOnDeadlock(() =>
-        db.transaction().execute(async (trx) => {
-          const changed = Number(
-            (
-              await trx
-                .updateTable('payments')
-                .set({ status, settled_at: at.toISOString() })
-                .where('id', '=', id)
-                .where('status', '=', 'pending')
-                .executeTakeFirst()
-            ).numUpdatedRows,
-          );
-          if (changed === 0 || status !== 'paid') return changed;
-          await trx
-            .updateTable('payments')
-            .set({ receipt_number: await nextReceiptNumber(trx, year) })
-            .where('id', '=', id)
-            .execute();
-          await markGiftPaid(trx, id);
-          return changed;
-        }),
-      );
-    },
   };
 }
 
@@ -559,80 +238,5 @@ export async function paymentRoutes(api: FastifyInstance, context: ApiContext): 
       options.markTruncated(reply);
     }
     return rows.map(publicPayment);
-  });
-}
-
-/** GET and POST /checkout/:id: the donor's browser opens it, so it takes no token. */
-export async function checkoutRoutes(app: FastifyInstance, context: ApiContext): Promise<void> {
-  const { store, notifications } = context;
-  const submitLimit = perAddressLimit(context.settings.createLimit);
-  const giftMessages: GiftMessages = { send: (paymentId) => context.giftQueue.add(paymentId) };
-  const sql = paymentStatements(store);
-  await app.register(async (checkout) => {
-    // The page's own form only: a JSON body (which a script elsewhere could send) is a 415.
-    checkout.removeAllContentTypeParsers();
-    checkout.addHook('onRequest', async (_request, reply) => {
-      reply.header('X-Content-Type-Options', 'nosniff');
-    });
-    checkout.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string' },
-      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-    );
-    const find = async (id: string) => (PAYMENT_ID.test(id) ? sql.byId(id) : undefined);
-    // A donor's browser reads a page, never the API's JSON: an outage is a page too.
-    checkout.setErrorHandler((error, request, reply) => {
-      if (!isUnavailable(error) && !(error instanceof SharedStoreUnavailable)) throw error;
-      // A Redis outage is said by its connection, once per 10 s.
-      if (isUnavailable(error)) request.log.error({ err: error }, 'checkout unavailable');
-      reply.header('Retry-After', String(OUTAGE_RETRY_S));
-      return sendPage(reply, 503, checkoutPage(undefined, { kind: 'outage' }));
-    });
-
-    checkout.get<{ Params: { id: string } }>('/checkout/:id', async (request, reply) => {
-      const row = await find(request.params.id);
-      if (!row) return sendPage(reply, 404, checkoutPage(undefined, { kind: 'missing' }));
-      const state: PageState = row.status === 'pending' ? { kind: 'form' } : { kind: 'settled' };
-      return sendPage(reply, 200, checkoutPage(row, state));
-    });
-
-    checkout.post<{ Params: { id: string } }>(
-      '/checkout/:id',
-      submitLimit,
-      async (request, reply) => {
-        const row = await find(request.params.id);
-        if (!row) return sendPage(reply, 404, checkoutPage(undefined, { kind: 'missing' }));
-        if (row.status !== 'pending') {
-          return sendPage(reply, 409, checkoutPage(row, { kind: 'settled' }));
-        }
-        const form =
-          typeof request.body === 'object' && request.body !== null
-            ? (request.body as Record<string, unknown>)
-            : {};
-        const outcome = cardOutcome(form, new Date());
-        if ('problem' in outcome) {
-          return sendPage(
-            reply,
-            422,
-            checkoutPage(row, { kind: 'form', problem: outcome.problem }),
-          );
-        }
-        const changed = await sql.settle(outcome.status, new Date(), row.id);
-        // Settled meanwhile by another submission: that one stands.
-        if (changed === 0) {
-          return sendPage(reply, 409, checkoutPage(await sql.byId(row.id), { kind: 'settled' }));
-        }
-        // A paid gift's recipient hears of it once: only the settlement that changed it sends.
-        // A gift's giver hears when the message has gone; any other donor, that it was paid.
-        if (outcome.status === 'paid' && row.target === 'gift') {
-          await giftMessages.send(row.id).catch((error: unknown) => {
-            request.log.error({ err: error }, 'gift message not sent');
-          });
-        } else if (outcome.status === 'paid' && row.donor_id !== null) {
-          await notifications.add(donationPaidNotice({ ...row, donor_id: Number(row.donor_id) }));
-        }
-        return reply.header('Cache-Control', 'no-store').redirect(returnAddress(row), 303);
-      },
-    );
   });
 }

@@ -1,0 +1,196 @@
+// Payments apart from HTTP: their rows, their reads and writes, and settling one, which numbers
+// its receipt and marks its gift paid in one transaction.
+import { formatRiyalsFixed } from '../../../src/shared/donation_rules';
+import type { Db } from '../storage/engines';
+import { giftsTable } from '../storage/own_tables';
+import type { Store } from '../storage/store';
+import { receiptLink, type NewNotification } from './notifications';
+import { nextReceiptNumber, openYear, riyadhYear } from './receipts';
+
+export const ENDOWMENT_TITLE = 'وقف الخير';
+export const GIFT_TITLE = 'إهداء';
+
+export type PaymentStatus = 'pending' | 'paid' | 'declined';
+
+// Two settlements at once may meet at the year's counter; the one the engine turns back tries
+// again (its settlement is all or nothing, and only a pending payment settles).
+const RETRIED = new Set([1213, 1205]);
+async function retryOnDeadlock<T>(work: () => Promise<T>, tries = 5): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await work();
+    } catch (error) {
+      const { errno } = error as { errno?: number };
+      if (attempt >= tries || errno === undefined || !RETRIED.has(errno)) throw error;
+    }
+  }
+}
+
+export type PaymentRow = {
+  seq: number;
+  id: string;
+  device_id: string;
+  idempotency_key: string;
+  target: 'campaign' | 'endowment' | 'gift';
+  campaign_id: number | null;
+  gift_id: number | null;
+  receipt_number: string | null;
+  gift_recipient: string | null;
+  gift_field: string | null;
+  amount_halalas: number;
+  currency: 'SAR';
+  status: PaymentStatus;
+  return_url: string;
+  created_at: string;
+  settled_at: string | null;
+  donor_id: number | null;
+  campaign_title: string | null;
+};
+
+export type NewPayment = Pick<
+  PaymentRow,
+  | 'device_id'
+  | 'idempotency_key'
+  | 'target'
+  | 'campaign_id'
+  | 'gift_id'
+  | 'amount_halalas'
+  | 'return_url'
+>;
+
+export const samePayment = (a: NewPayment, b: PaymentRow) =>
+  a.target === b.target &&
+  a.campaign_id === b.campaign_id &&
+  a.gift_id === b.gift_id &&
+  a.amount_halalas === b.amount_halalas &&
+  a.return_url === b.return_url;
+
+/** What the payment is for, as its pages and the app name it. */
+export const paymentTitle = (row: PaymentRow) =>
+  row.target === 'endowment'
+    ? ENDOWMENT_TITLE
+    : row.target === 'gift'
+      ? GIFT_TITLE
+      : row.campaign_title;
+
+/** What a signed-in donor hears once a donation of theirs is paid. */
+export function donationPaidNotice(row: PaymentRow & { donor_id: number }): NewNotification {
+  return {
+    donorId: row.donor_id,
+    kind: 'donation_paid',
+    title: 'تم استلام تبرعك',
+    text: `وصل تبرعك بمبلغ ${formatRiyalsFixed(row.amount_halalas)} ر.س إلى «${paymentTitle(row) ?? 'حملة تبرع'}»، وإيصاله جاهز.`,
+    link: receiptLink(row.id),
+  };
+}
+
+/** The address the donor is sent to once the payment is settled: the return address with the id. */
+export function returnAddress(row: Pick<PaymentRow, 'return_url' | 'id'>): string {
+  const url = new URL(row.return_url);
+  url.searchParams.set('payment', row.id);
+  return url.toString();
+}
+
+/** Marks paid the gift that the payment `paymentId` pays for, inside its settling transaction. */
+export async function markGiftPaid(trx: Db, paymentId: string): Promise<void> {
+  const payment = (await trx
+    .selectFrom('payments')
+    .select('gift_id')
+    .where('id', '=', paymentId)
+    .executeTakeFirst()) as { gift_id: number | null } | undefined;
+  if (!payment?.gift_id) return;
+  await trx
+    .updateTable(giftsTable.name)
+    .set({ status: 'paid', payment_id: paymentId })
+    .where('id', '=', payment.gift_id)
+    .execute();
+}
+
+export function paymentStatements(store: Store) {
+  const { db } = store;
+  const select = () =>
+    db
+      .selectFrom('payments as p')
+      .leftJoin('campaigns as c', (join) =>
+        join.onRef('c.id', '=', 'p.campaign_id').on('p.target', '=', 'campaign'),
+      )
+      .leftJoin('gifts as g', (join) =>
+        join.onRef('g.id', '=', 'p.gift_id').on('p.target', '=', 'gift'),
+      )
+      .selectAll('p')
+      .select([
+        'c.title as campaign_title',
+        'g.recipient_name as gift_recipient',
+        'g.field as gift_field',
+      ]);
+  const newestOf = (column: 'p.device_id' | 'p.donor_id', value: string | number, rows: number) =>
+    select()
+      .where(column, '=', value)
+      .orderBy('p.created_at', 'desc')
+      .orderBy('p.seq', 'desc')
+      .limit(rows);
+  return {
+    byId: async (id: string) =>
+      (await select().where('p.id', '=', id).executeTakeFirst()) as PaymentRow | undefined,
+    byKey: async (device: string, key: string) =>
+      (await select()
+        .where('p.device_id', '=', device)
+        .where('p.idempotency_key', '=', key)
+        .executeTakeFirst()) as PaymentRow | undefined,
+    newest: async (
+      column: 'p.device_id' | 'p.donor_id',
+      value: string | number,
+      rows: number,
+      paidOnly: boolean,
+    ) => {
+      let query = newestOf(column, value, rows);
+      // A device lists only what was given on it signed out: a donor's rows are the donor's.
+      if (column === 'p.device_id') query = query.where('p.donor_id', 'is', null);
+      if (paidOnly) query = query.where('p.status', '=', 'paid');
+      return (await query.execute()) as PaymentRow[];
+    },
+    campaignExists: async (id: number) =>
+      (await db.selectFrom('campaigns').select('id').where('id', '=', id).executeTakeFirst()) !==
+      undefined,
+    giftOf: async (id: number) =>
+      (await db
+        .selectFrom('gifts')
+        .select(['device_id', 'amount_halalas', 'status'])
+        .where('id', '=', id)
+        .executeTakeFirst()) as
+        { device_id: string; amount_halalas: number; status: string } | undefined,
+    insert: (payment: NewPayment & { id: string; created_at: string; donor_id: number | null }) =>
+      db
+        .insertInto('payments')
+        .values({ ...payment, currency: 'SAR', status: 'pending' })
+        .execute(),
+    // Only a pending payment changes: once paid or declined it stays so. A paid one takes its
+    // receipt number, and its gift becomes paid, in the same transaction.
+    settle: async (status: PaymentStatus, at: Date, id: string) => {
+      const year = riyadhYear(at);
+      if (status === 'paid') await openYear(db, store.engine, year);
+      return retryOnDeadlock(() =>
+        db.transaction().execute(async (trx) => {
+          const changed = Number(
+            (
+              await trx
+                .updateTable('payments')
+                .set({ status, settled_at: at.toISOString() })
+                .where('id', '=', id)
+                .where('status', '=', 'pending')
+                .executeTakeFirst()
+            ).numUpdatedRows,
+          );
+          if (changed === 0 || status !== 'paid') return changed;
+          await trx
+            .updateTable('payments')
+            .set({ receipt_number: await nextReceiptNumber(trx, year) })
+            .where('id', '=', id)
+            .execute();
+          await markGiftPaid(trx, id);
+          return changed;
+        }),
+      );
+    },
+  };
+}
