@@ -1,7 +1,10 @@
 // Payments apart from HTTP: their rows, their reads and writes, and settling one, which numbers
 // its receipt and marks its gift paid in one transaction.
+import { randomBytes } from 'node:crypto';
+
 import { formatRiyalsFixed } from '../../../src/shared/donation_rules';
-import type { Db } from '../storage/engines';
+import { isDuplicate, type Db } from '../storage/engines';
+import { BadRequest } from '../storage/query';
 import { giftsTable } from '../storage/own_tables';
 import type { Store } from '../storage/store';
 import { receiptLink, type NewNotification } from './notifications';
@@ -106,6 +109,38 @@ export async function markGiftPaid(trx: Db, paymentId: string): Promise<void> {
     .execute();
 }
 
+/**
+ * Settles a payment. Only a pending payment changes: once paid or declined it stays so. A paid
+ * one takes its receipt number, and its gift becomes paid, in the same transaction.
+ */
+async function settle(store: Store, status: PaymentStatus, at: Date, id: string) {
+  const { db } = store;
+  const year = riyadhYear(at);
+  if (status === 'paid') await openYear(db, store.engine, year);
+  return retryOnDeadlock(() =>
+    db.transaction().execute(async (trx) => {
+      const changed = Number(
+        (
+          await trx
+            .updateTable('payments')
+            .set({ status, settled_at: at.toISOString() })
+            .where('id', '=', id)
+            .where('status', '=', 'pending')
+            .executeTakeFirst()
+        ).numUpdatedRows,
+      );
+      if (changed === 0 || status !== 'paid') return changed;
+      await trx
+        .updateTable('payments')
+        .set({ receipt_number: await nextReceiptNumber(trx, year) })
+        .where('id', '=', id)
+        .execute();
+      await markGiftPaid(trx, id);
+      return changed;
+    }),
+  );
+}
+
 export function paymentStatements(store: Store) {
   const { db } = store;
   const select = () =>
@@ -164,33 +199,45 @@ export function paymentStatements(store: Store) {
         .insertInto('payments')
         .values({ ...payment, currency: 'SAR', status: 'pending' })
         .execute(),
-    // Only a pending payment changes: once paid or declined it stays so. A paid one takes its
-    // receipt number, and its gift becomes paid, in the same transaction.
-    settle: async (status: PaymentStatus, at: Date, id: string) => {
-      const year = riyadhYear(at);
-      if (status === 'paid') await openYear(db, store.engine, year);
-      return retryOnDeadlock(() =>
-        db.transaction().execute(async (trx) => {
-          const changed = Number(
-            (
-              await trx
-                .updateTable('payments')
-                .set({ status, settled_at: at.toISOString() })
-                .where('id', '=', id)
-                .where('status', '=', 'pending')
-                .executeTakeFirst()
-            ).numUpdatedRows,
-          );
-          if (changed === 0 || status !== 'paid') return changed;
-          await trx
-            .updateTable('payments')
-            .set({ receipt_number: await nextReceiptNumber(trx, year) })
-            .where('id', '=', id)
-            .execute();
-          await markGiftPaid(trx, id);
-          return changed;
-        }),
-      );
-    },
+    settle: (status: PaymentStatus, at: Date, id: string) => settle(store, status, at, id),
   };
+}
+
+/**
+ * Records a payment once per device and idempotency key: the unique key decides, so that two
+ * requests with one key at once start one payment. A gift is paid only by the device that
+ * recorded it, for its own amount, and once.
+ */
+export async function recordPayment(
+  sql: ReturnType<typeof paymentStatements>,
+  payment: NewPayment,
+  donorId: number | null,
+): Promise<{ row: PaymentRow; created: boolean }> {
+  const earlier = await sql.byKey(payment.device_id, payment.idempotency_key);
+  if (earlier) return { row: earlier, created: false };
+  if (payment.campaign_id !== null && !(await sql.campaignExists(payment.campaign_id))) {
+    throw new BadRequest('"campaign_id" names no campaign');
+  }
+  if (payment.gift_id !== null) {
+    // Only the device that recorded the gift pays it, for its own amount, and once.
+    const gift = await sql.giftOf(payment.gift_id);
+    if (!gift || gift.device_id !== payment.device_id) {
+      throw new BadRequest('"gift_id" names no gift of this device');
+    }
+    if (Number(gift.amount_halalas) !== payment.amount_halalas) {
+      throw new BadRequest('"amount" is not the gift\'s amount');
+    }
+    if (gift.status !== 'pending') throw new BadRequest('The gift is paid already');
+  }
+  const id = randomBytes(16).toString('hex');
+  try {
+    await sql.insert({ ...payment, id, donor_id: donorId, created_at: new Date().toISOString() });
+  } catch (error) {
+    const meanwhile = isDuplicate(error)
+      ? await sql.byKey(payment.device_id, payment.idempotency_key)
+      : undefined;
+    if (!meanwhile) throw error;
+    return { row: meanwhile, created: false };
+  }
+  return { row: (await sql.byId(id))!, created: true };
 }

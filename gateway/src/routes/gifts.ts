@@ -161,20 +161,8 @@ async function waitForCaps(
   return Math.max(0, ...waits);
 }
 
-/**
- * POST /gifts inside the token-checked API plugin: 201 with a new gift, 200 with the same one for a
- * repeated key. `limit` is the shared budget of creates. GET /gifts?device= (or ?mine=1 with a
- * donor token) lists one device's (or the donor's) paid gifts, newest first, within the row cap.
- */
-export async function giftRoutes(api: FastifyInstance, context: ApiContext): Promise<void> {
-  const { store, settings } = context;
-  const limit = createRoute(api);
-  const list = {
-    maxRows: settings.maxRows,
-    caps: giftCapsOf(settings),
-    donorOf: context.donorOf,
-    markTruncated: (reply: FastifyReply) => markTruncated(reply, settings.maxRows),
-  };
+/** The gifts' reads and writes. */
+function giftStatements(store: Store) {
   const find = async (gift: NewGift) =>
     (await store.db
       .selectFrom(giftsTable.name)
@@ -214,6 +202,24 @@ export async function giftRoutes(api: FastifyInstance, context: ApiContext): Pro
       .orderBy('id', 'desc')
       .limit(rows)
       .execute() as Promise<GiftRow[]>;
+  return { find, record, newestOf };
+}
+
+/**
+ * POST /gifts inside the token-checked API plugin: 201 with a new gift, 200 with the same one for a
+ * repeated key. `limit` is the shared budget of creates. GET /gifts?device= (or ?mine=1 with a
+ * donor token) lists one device's (or the donor's) paid gifts, newest first, within the row cap.
+ */
+export async function giftRoutes(api: FastifyInstance, context: ApiContext): Promise<void> {
+  const { store, settings } = context;
+  const limit = createRoute(api);
+  const list = {
+    maxRows: settings.maxRows,
+    caps: giftCapsOf(settings),
+    donorOf: context.donorOf,
+    markTruncated: (reply: FastifyReply) => markTruncated(reply, settings.maxRows),
+  };
+  const { find, record, newestOf } = giftStatements(store);
 
   api.post('/gifts', limit, async (request, reply) => {
     const gift = checkGiftBody(request.body);

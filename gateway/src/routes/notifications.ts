@@ -14,24 +14,27 @@ const mine = { const: '1' } as const;
 const pushToken = { type: 'string', maxLength: 256 } as const;
 const MAX_IDS = 100;
 
-export async function notificationRoutes(
-  scope: FastifyInstance,
-  context: ApiContext,
-): Promise<void> {
+/** The signed-in donor's id, or a 401 sent and undefined. */
+function donorIdOf(donorOf: DonorOf) {
+  return async (request: Parameters<DonorOf>[0], reply: FastifyReply) => {
+    const donor = await donorOf(request);
+    if (donor.kind === 'donor') return donor.id;
+    refuseDonorToken(reply);
+    return undefined;
+  };
+}
+
+/** The donor's notifications: listed, counted unread, marked read. */
+function noticeRoutes(scope: FastifyInstance, context: ApiContext): void {
   const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
-  const { notifications, donorOf } = context;
+  const { notifications } = context;
   const { maxRows } = context.settings;
   const options = {
     markTruncated: (reply: FastifyReply) => markTruncated(reply, maxRows),
     /** The rate of writes per client address. */
     writeLimit: perAddressLimit(context.settings.authCheckLimit),
   };
-  const donorId = async (request: Parameters<DonorOf>[0], reply: FastifyReply) => {
-    const donor = await donorOf(request);
-    if (donor.kind === 'donor') return donor.id;
-    refuseDonorToken(reply);
-    return undefined;
-  };
+  const donorId = donorIdOf(context.donorOf);
 
   api.get(
     '/notifications',
@@ -76,6 +79,14 @@ export async function notificationRoutes(
       return { count: await notifications.unreadCount(id) };
     },
   );
+}
+
+/** POST /notifications/read: the donor's own unread rows marked read. */
+function readRoutes(scope: FastifyInstance, context: ApiContext): void {
+  const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
+  const { notifications } = context;
+  const options = { writeLimit: perAddressLimit(context.settings.authCheckLimit) };
+  const donorId = donorIdOf(context.donorOf);
 
   api.post(
     '/notifications/read',
@@ -107,6 +118,14 @@ export async function notificationRoutes(
       return { marked: await notifications.markRead(id, all ? 'all' : ids!) };
     },
   );
+}
+
+/** The phones the donor's notifications are pushed to. */
+function pushTokenRoutes(scope: FastifyInstance, context: ApiContext): void {
+  const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
+  const { notifications } = context;
+  const options = { writeLimit: perAddressLimit(context.settings.authCheckLimit) };
+  const donorId = donorIdOf(context.donorOf);
 
   api.post(
     '/me/push-tokens',
@@ -146,4 +165,10 @@ export async function notificationRoutes(
       return { removed: true };
     },
   );
+}
+
+export async function notificationRoutes(api: FastifyInstance, context: ApiContext): Promise<void> {
+  noticeRoutes(api, context);
+  readRoutes(api, context);
+  pushTokenRoutes(api, context);
 }

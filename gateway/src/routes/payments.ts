@@ -2,18 +2,17 @@
 // (checkout.ts) with a test card, and read back by its unguessable id or by the device that started
 // it signed out; a signed-in donor's payment is read back by that donor only.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { randomBytes } from 'node:crypto';
 
 import { parseRiyals } from '../../../src/shared/donation_rules';
 import {
   paymentStatements,
+  recordPayment,
   paymentTitle,
   samePayment,
   type NewPayment,
   type PaymentRow,
 } from '../domain/payments';
 import { createRoute } from '../plugins/limits';
-import { isDuplicate } from '../storage/engines';
 import { BadRequest } from '../storage/query';
 import { markTruncated, type ApiContext } from './context';
 import { refuseDonorToken } from './donors';
@@ -155,36 +154,8 @@ export async function paymentRoutes(api: FastifyInstance, context: ApiContext): 
     markTruncated: (reply: FastifyReply) => markTruncated(reply, settings.maxRows),
   };
   const sql = paymentStatements(store);
-  // The unique key decides, so that two requests with one key at once start one payment.
-  const record = async (payment: NewPayment, donorId: number | null) => {
-    const earlier = await sql.byKey(payment.device_id, payment.idempotency_key);
-    if (earlier) return { row: earlier, created: false };
-    if (payment.campaign_id !== null && !(await sql.campaignExists(payment.campaign_id))) {
-      throw new BadRequest('"campaign_id" names no campaign');
-    }
-    if (payment.gift_id !== null) {
-      // Only the device that recorded the gift pays it, for its own amount, and once.
-      const gift = await sql.giftOf(payment.gift_id);
-      if (!gift || gift.device_id !== payment.device_id) {
-        throw new BadRequest('"gift_id" names no gift of this device');
-      }
-      if (Number(gift.amount_halalas) !== payment.amount_halalas) {
-        throw new BadRequest('"amount" is not the gift\'s amount');
-      }
-      if (gift.status !== 'pending') throw new BadRequest('The gift is paid already');
-    }
-    const id = randomBytes(16).toString('hex');
-    try {
-      await sql.insert({ ...payment, id, donor_id: donorId, created_at: new Date().toISOString() });
-    } catch (error) {
-      const meanwhile = isDuplicate(error)
-        ? await sql.byKey(payment.device_id, payment.idempotency_key)
-        : undefined;
-      if (!meanwhile) throw error;
-      return { row: meanwhile, created: false };
-    }
-    return { row: (await sql.byId(id))!, created: true };
-  };
+  const record = (payment: NewPayment, donorId: number | null) =>
+    recordPayment(sql, payment, donorId);
 
   api.post('/payments', options.createLimit, async (request, reply) => {
     const payment = checkPaymentBody(request.body, options.returnAddresses);

@@ -86,9 +86,10 @@ async function donorByMobile(store: Store, mobile: string): Promise<number> {
   return Number((await find())!.id);
 }
 
-export async function signInRoutes(scope: FastifyInstance, context: ApiContext): Promise<void> {
+/** POST /auth/code and /auth/code/verify: sign-in by mobile with a one-time code. */
+function codeRoutes(scope: FastifyInstance, context: ApiContext): void {
   const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
-  const { store, sessions, codes, sms, credentials } = context;
+  const { store, sessions, codes, sms } = context;
   const checkLimit = perAddressLimit(context.settings.authCheckLimit);
 
   // The same answer for a known and an unknown mobile: it never tells who is a donor.
@@ -141,6 +142,13 @@ export async function signInRoutes(scope: FastifyInstance, context: ApiContext):
     }
     return sessions.start(await donorByMobile(store, mobile));
   });
+}
+
+/** POST /auth/refresh, /auth/signout and /auth/check (e-mail and password). */
+function sessionRoutes(scope: FastifyInstance, context: ApiContext): void {
+  const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
+  const { sessions, credentials } = context;
+  const checkLimit = perAddressLimit(context.settings.authCheckLimit);
 
   api.post('/auth/refresh', routeOptions(refreshSchema, {}, checkLimit), async (request, reply) => {
     const session = await sessions.refresh(request.body.refresh_token);
@@ -188,4 +196,9 @@ export async function signInRoutes(scope: FastifyInstance, context: ApiContext):
         );
     }
   });
+}
+
+export async function signInRoutes(api: FastifyInstance, context: ApiContext): Promise<void> {
+  codeRoutes(api, context);
+  sessionRoutes(api, context);
 }

@@ -1,6 +1,6 @@
 // The gateway's database over either engine: opened, checked, and on first start created and
 // seeded; rows written and answered the same way on both.
-import { connect, isMysqlUrl, parseMysqlUrl, withoutSecret, type Db } from './engines';
+import { connect, isMysqlUrl, parseMysqlUrl, withoutSecret, type Db, type Engine } from './engines';
 import { canonicalDecimal } from './query';
 import { insertValues } from './rows';
 import {
@@ -30,6 +30,28 @@ export type OpenOptions = {
   addDemoDonor?: (db: Db) => Promise<unknown>;
   readOnly?: boolean;
 };
+
+/** How each served table's columns are stored: what the answers convert, and what is faulty. */
+async function readColumns(db: Db, engine: Engine, served: Table[]) {
+  const conversions = new Map<string, Conversions>();
+  const faults: string[] = [];
+  for (const table of served) {
+    const stored = await storedTypes(db, engine, table.name);
+    faults.push(...columnFaults(engine, table, stored));
+    const columns = Object.entries(table.columns);
+    conversions.set(table.name, {
+      digits: await decimalDigits(db, engine, table),
+      booleans: columns.filter(([, type]) => type === 'boolean').map(([name]) => name),
+      decimals: columns
+        .filter(
+          ([name, type]) =>
+            type === 'decimal' && /^(decimal|numeric)$/.test(stored.get(name) ?? ''),
+        )
+        .map(([name]) => name),
+    });
+  }
+  return { conversions, faults };
+}
 
 /**
  * Opens the database at `location` (a file, or mysql://user:password@host:port/name). Where none
@@ -61,23 +83,7 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
       await createTable(db, engine, table);
     }
 
-    const conversions = new Map<string, Conversions>();
-    const faults: string[] = [];
-    for (const table of [...association, ...ownTables]) {
-      const stored = await storedTypes(db, engine, table.name);
-      faults.push(...columnFaults(engine, table, stored));
-      const columns = Object.entries(table.columns);
-      conversions.set(table.name, {
-        digits: await decimalDigits(db, engine, table),
-        booleans: columns.filter(([, type]) => type === 'boolean').map(([name]) => name),
-        decimals: columns
-          .filter(
-            ([name, type]) =>
-              type === 'decimal' && /^(decimal|numeric)$/.test(stored.get(name) ?? ''),
-          )
-          .map(([name]) => name),
-      });
-    }
+    const { conversions, faults } = await readColumns(db, engine, [...association, ...ownTables]);
     if (faults.length > 0) {
       throw new UnusableDatabase(`The database ${shown} cannot be served: ${faults.join('; ')}`);
     }

@@ -1,7 +1,13 @@
 // Turns a list request's query into one query of the query layer. Column names come only from
 // the table's own list and every value is a bound parameter, so no query text ever reaches SQL
 // as written; both engines get the same comparisons (numbers as numbers, text as text).
-import { sql, type CompiledQuery, type Expression, type SqlBool } from 'kysely';
+import {
+  sql,
+  type CompiledQuery,
+  type Expression,
+  type ExpressionBuilder,
+  type SqlBool,
+} from 'kysely';
 
 import type { Db, Engine } from './engines';
 import type { ColumnType, DecimalDigits, Table } from './schema';
@@ -202,14 +208,27 @@ function filterConditions(table: Table, value: string): Condition[] {
 /** `rows` is the most rows the reply may carry; the query asks for one more when that cut a longer list. */
 export type ListQuery = { compiled: CompiledQuery; rows: number };
 
-/** A list request's query, never for more than `maxRows` rows (plus one, to tell that it cut). */
-export function buildListQuery(
-  db: Db,
+/** One condition of a list's WHERE, compared as the column's type asks on either engine. */
+function conditionExpression(
+  eb: ExpressionBuilder<any, any>,
   engine: Engine,
   table: Table,
-  query: Record<string, unknown>,
-  maxRows: number,
-): ListQuery {
+  condition: Condition,
+): Expression<SqlBool> {
+  const column = sql.ref(condition.column);
+  if (condition.op === 'null') return eb(column, 'is', null);
+  if (condition.op === 'not null') return eb(column, 'is not', null);
+  if (condition.op === 'in') return eb(column, 'in', condition.value);
+  const { op, value } = condition;
+  if (op !== 'like') return eb(compared(engine, table, condition.column), op, value);
+  // MySQL: fold the case as SQLite's LIKE does, and take a backslash as itself.
+  return engine === 'sqlite'
+    ? eb(column, 'like', value)
+    : eb(sql`LOWER(${column})`, 'like', sql`LOWER(${String(value).replace(/\\/g, '\\\\')})`);
+}
+
+/** A list request's parameters, each checked against the table. */
+function listParameters(table: Table, query: Record<string, unknown>) {
   const conditions: Condition[] = [];
   let limit: number | undefined;
   let offset: number | undefined;
@@ -233,27 +252,22 @@ export function buildListQuery(
   if (byDefault && !conditions.some((condition) => condition.column === byDefault.column)) {
     conditions.push({ column: byDefault.column, op: 'in', value: byDefault.values });
   }
+  return { conditions, limit, offset, order };
+}
+
+/** A list request's query, never for more than `maxRows` rows (plus one, to tell that it cut). */
+export function buildListQuery(
+  db: Db,
+  engine: Engine,
+  table: Table,
+  query: Record<string, unknown>,
+  maxRows: number,
+): ListQuery {
+  const { conditions, limit, offset, order } = listParameters(table, query);
   let select = db.selectFrom(table.name);
   if (conditions.length > 0) {
     select = select.where((eb) =>
-      eb.and(
-        conditions.map((condition): Expression<SqlBool> => {
-          const column = sql.ref(condition.column);
-          if (condition.op === 'null') return eb(column, 'is', null);
-          if (condition.op === 'not null') return eb(column, 'is not', null);
-          if (condition.op === 'in') return eb(column, 'in', condition.value);
-          const { op, value } = condition;
-          if (op !== 'like') return eb(compared(engine, table, condition.column), op, value);
-          // MySQL: fold the case as SQLite's LIKE does, and take a backslash as itself.
-          return engine === 'sqlite'
-            ? eb(column, 'like', value)
-            : eb(
-                sql`LOWER(${column})`,
-                'like',
-                sql`LOWER(${String(value).replace(/\\/g, '\\\\')})`,
-              );
-        }),
-      ),
+      eb.and(conditions.map((condition) => conditionExpression(eb, engine, table, condition))),
     );
   }
   // Rows equal in the asked order keep the order of their ids, the same on both engines.
