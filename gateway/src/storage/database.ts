@@ -88,6 +88,12 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
       throw new UnusableDatabase(`The database ${shown} cannot be served: ${faults.join('; ')}`);
     }
 
+    // A SQLite file is always the gateway's own: one made by an earlier version gets the indexes
+    // added since (once its columns are known to be whole). An existing MySQL database may be the
+    // association's, which is never changed.
+    if (!created && engine === 'sqlite' && !options.readOnly) {
+      for (const table of association) await createTable(db, engine, table);
+    }
     if (created) await db.transaction().execute((trx) => seed(trx));
     // The association's figures are the gateway's own: seeded wherever they are missing.
     await seedZakatSettingsRow(db);

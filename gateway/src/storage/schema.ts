@@ -64,7 +64,7 @@ export const tables: Record<string, Table> = {
       updated_at: 'text',
       gift_status: 'boolean',
     },
-    indexed: [['campaign_category_id'], ['status']],
+    indexed: [['campaign_category_id'], ['status'], ['campaign_category_id', 'status']],
     listedByDefault: { column: 'status', values: PUBLISHED_STATUSES },
   },
   media: {
