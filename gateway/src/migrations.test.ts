@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { openDatabase } from './storage/database';
 import type { Store } from './storage/store';
-import { connect, type Engine } from './storage/engines';
+import { byName, connect, type Engine } from './storage/engines';
 import { migrateTable } from './storage/migrations';
 import { createTable, type Table } from './storage/schema';
 import { createMysqlDatabase, testEngines } from './test_gateway';
@@ -138,11 +138,14 @@ describe.each(testEngines)('a table of our own that changes shape over %s', (eng
   it('adds columns with their defaults and changes its check, keeping its rows', async () => {
     const place =
       engine === 'sqlite' ? { url: ':memory:', drop: async () => {} } : await createMysqlDatabase();
-    const { db, close } = await connect(place.url);
+    const connection = await connect(place.url);
+    const { close } = connection;
+    // A table of the test's own, named at run time.
+    const db = byName(connection.db);
     try {
-      await createTable(db, engine, before);
+      await createTable(connection.db, engine, before);
       await db.insertInto('notes').values({ body: 'أول', kind: 'a' }).execute();
-      expect(await migrateTable(db, engine, after)).not.toEqual([]);
+      expect(await migrateTable(connection.db, engine, after)).not.toEqual([]);
       await db.insertInto('notes').values({ body: 'ثان', kind: 'c' }).execute();
       expect(
         await db
@@ -157,7 +160,7 @@ describe.each(testEngines)('a table of our own that changes shape over %s', (eng
       expect(await refused(db.insertInto('notes').values({ body: 'x', kind: 'd' }).execute())).toBe(
         true,
       );
-      expect(await migrateTable(db, engine, after)).toEqual([]);
+      expect(await migrateTable(connection.db, engine, after)).toEqual([]);
     } finally {
       await close();
       await place.drop();

@@ -19,6 +19,7 @@ import { BadRequest } from '../storage/query';
 import { IDENTIFIER, jsonObject, requireIdentifiers, textMember } from './request_body';
 import type { SmsSender } from '../domain/sms';
 import type { Store } from '../storage/store';
+import type { GiftsTable } from '../storage/database_types';
 import { giftsTable } from '../storage/own_tables';
 import type { GatewayLimits } from '../settings';
 
@@ -44,6 +45,9 @@ type GiftRow = {
   status: 'pending' | 'paid';
   payment_id: string | null;
 };
+
+/** The gifts table's own columns, as a reply names them. */
+const giftColumns = Object.keys(giftsTable.columns) as (keyof GiftsTable)[];
 
 type NewGift = Omit<GiftRow, 'id' | 'created_at' | 'donor_id' | 'status' | 'payment_id'>;
 
@@ -141,7 +145,11 @@ async function waitForCaps(
   const since = new Date(now - DAY_MS).toISOString();
   const waits = await Promise.all(
     [
-      { column: 'recipient_mobile', value: gift.recipient_mobile, cap: caps.perRecipient },
+      {
+        column: 'recipient_mobile' as const,
+        value: gift.recipient_mobile,
+        cap: caps.perRecipient,
+      },
       { ...gift.giver, cap: caps.perGiver },
     ].map(async ({ column, value, cap }) => {
       let query = db
@@ -166,7 +174,7 @@ function giftStatements(store: Store) {
   const find = async (gift: NewGift) =>
     (await store.db
       .selectFrom(giftsTable.name)
-      .select(Object.keys(giftsTable.columns))
+      .select(giftColumns)
       .where('device_id', '=', gift.device_id)
       .where('idempotency_key', '=', gift.idempotency_key)
       .executeTakeFirst()) as GiftRow | undefined;
@@ -192,7 +200,7 @@ function giftStatements(store: Store) {
   const newestOf = (column: 'device_id' | 'donor_id', value: string | number, rows: number) =>
     store.db
       .selectFrom(giftsTable.name)
-      .select(Object.keys(giftsTable.columns))
+      .select(giftColumns)
       .where(column, '=', value)
       // A device lists only what was given on it signed out: a donor's gifts are the donor's.
       .$if(column === 'device_id', (query) => query.where('donor_id', 'is', null))

@@ -6,10 +6,19 @@ import { createPool, type Pool, type PoolConnection } from 'mysql2';
 import { closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Database as Tables } from './database_types';
+
 export type Engine = 'sqlite' | 'mysql';
 
-// The tables are checked at run time against `tables` (schema.ts); the query layer is untyped.
-export type Db = Kysely<any>;
+// Every table typed (database_types.ts); the stored columns are also checked at start against
+// `tables` (schema.ts).
+export type Db = Kysely<Tables>;
+
+/** Tables named at run time (a list, a row by id), their rows as records of unknown values. */
+export type NamedTables = Record<string, Record<string, unknown>>;
+
+/** The same connection, for a query whose table is named at run time. */
+export const byName = (db: Db): Kysely<Tables & NamedTables> => db.withTables<NamedTables>();
 
 export type Connection = {
   db: Db;
@@ -163,7 +172,7 @@ function connectSqlite(file: string): Connection {
     },
     close: () => raw.close(),
   };
-  const db = new Kysely({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database }) });
   return {
     db,
     engine: 'sqlite',
@@ -218,7 +227,7 @@ async function connectMysql(address: MysqlAddress): Promise<Connection> {
     supportBigNumbers: false,
     timezone: 'Z',
   });
-  const db = new Kysely({
+  const db = new Kysely<Tables>({
     dialect: new MysqlDialect({
       pool: preparedPool(pool),
       // Strict on every connection: a value that does not fit its column is refused, never cut.

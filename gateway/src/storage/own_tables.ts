@@ -10,7 +10,7 @@ export const LEGACY_CODES_TABLE = 'sign_in_codes';
  * One row a code request. `address` is a digest of the asking address, which spaces that address's
  * requests for the mobile; the address itself is never stored.
  */
-export const codesTable: Table = {
+export const codesTable: Table<'sign_in_requests'> = {
   name: 'sign_in_requests',
   columns: {
     id: 'integer',
@@ -31,7 +31,7 @@ export const codesTable: Table = {
  * Donors, who sign in by mobile number (a one-time code) or by e-mail and password: the gateway's
  * own table, beside the association's. A mobile is stored as +9665XXXXXXXX.
  */
-export const donorsTable: Table = {
+export const donorsTable: Table<'donors'> = {
   name: 'donors',
   columns: {
     id: 'integer',
@@ -50,7 +50,7 @@ export const NOTIFICATION_KINDS = ['donation_paid', 'gift_sent', 'campaign_reque
 
 export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
 
-export const notificationsTable: Table = {
+export const notificationsTable: Table<'notifications'> = {
   name: 'notifications',
   columns: {
     id: 'integer',
@@ -69,7 +69,7 @@ export const notificationsTable: Table = {
 };
 
 /** The Expo push tokens of donors' phones; a phone's token belongs to one donor at a time. */
-export const pushTokensTable: Table = {
+export const pushTokensTable: Table<'push_tokens'> = {
   name: 'push_tokens',
   columns: { id: 'integer', donor_id: 'integer', token: 'text', created_at: 'text' },
   indexed: [['donor_id']],
@@ -78,7 +78,7 @@ export const pushTokensTable: Table = {
 };
 
 /** The gateway's own table: the last receipt number given in each year. */
-export const receiptCountersTable: Table = {
+export const receiptCountersTable: Table<'receipt_counters'> = {
   name: 'receipt_counters',
   columns: { id: 'integer', year: 'integer', last_number: 'integer' },
   indexed: [],
@@ -87,7 +87,7 @@ export const receiptCountersTable: Table = {
 };
 
 /** One row a session; `id` is its public, unguessable part, written into both tokens. */
-export const sessionsTable: Table = {
+export const sessionsTable: Table<'donor_sessions'> = {
   name: 'donor_sessions',
   primaryKey: 'seq',
   columns: {
@@ -117,7 +117,7 @@ export const sessionsTable: Table = {
  * The refresh tokens a session held before its present one, as hashes: using one again ends the
  * session, while a secret the session never held changes nothing.
  */
-export const spentRefreshTable: Table = {
+export const spentRefreshTable: Table<'spent_refresh_tokens'> = {
   name: 'spent_refresh_tokens',
   columns: {
     id: 'integer',
@@ -131,7 +131,7 @@ export const spentRefreshTable: Table = {
 };
 
 /** The paid gifts whose message waits for the budget, oldest first. */
-export const giftMessageQueueTable: Table = {
+export const giftMessageQueueTable: Table<'gift_message_queue'> = {
   name: 'gift_message_queue',
   columns: {
     id: 'integer',
@@ -144,7 +144,7 @@ export const giftMessageQueueTable: Table = {
 };
 
 /** The gateway's own table: which campaign each idempotency key made, and of which body. */
-export const campaignRequestsTable: Table = {
+export const campaignRequestsTable: Table<'campaign_requests'> = {
   name: 'campaign_requests',
   columns: {
     id: 'integer',
@@ -159,7 +159,7 @@ export const campaignRequestsTable: Table = {
 };
 
 /** The gateway's own table of gifts: one row per device and idempotency key. */
-export const giftsTable: Table = {
+export const giftsTable: Table<'gifts'> = {
   name: 'gifts',
   columns: {
     id: 'integer',
@@ -193,7 +193,7 @@ export const giftsTable: Table = {
 };
 
 /** The gateway's own table of payments, keyed by an unguessable id; `seq` orders them. */
-export const paymentsTable: Table = {
+export const paymentsTable: Table<'payments'> = {
   name: 'payments',
   primaryKey: 'seq',
   columns: {

@@ -9,7 +9,7 @@ import {
   type SqlBool,
 } from 'kysely';
 
-import type { Db, Engine } from './engines';
+import { byName, type Db, type Engine } from './engines';
 import type { ColumnType, DecimalDigits, Table } from './schema';
 
 export class BadRequest extends Error {}
@@ -264,7 +264,7 @@ export function buildListQuery(
   maxRows: number,
 ): ListQuery {
   const { conditions, limit, offset, order } = listParameters(table, query);
-  let select = db.selectFrom(table.name);
+  let select = byName(db).selectFrom(table.name);
   if (conditions.length > 0) {
     select = select.where((eb) =>
       eb.and(conditions.map((condition) => conditionExpression(eb, engine, table, condition))),
@@ -294,7 +294,7 @@ export function buildListQuery(
   }
   const ids = page(ordered(select.select('id'))).as('page');
   const whole = ordered(
-    db
+    byName(db)
       .selectFrom(table.name)
       .innerJoin(ids, 'page.id', `${table.name}.id`)
       .select(columns.map((column) => `${table.name}.${column}`)),

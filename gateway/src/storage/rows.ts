@@ -1,5 +1,5 @@
 // Rows written the same way on both engines, and read back as a list answers them.
-import type { Db } from './engines';
+import { byName, type Db } from './engines';
 import { decimalText, fitsDigits } from './query';
 import type { Table } from './schema';
 import type { Row, Store } from './store';
@@ -25,7 +25,10 @@ export async function insertValues(db: Db, table: Table, row: Row): Promise<numb
     if (Object.hasOwn(table.columns, column)) values[column] = toStored(table, column, row[column]);
   }
   try {
-    const { insertId } = await db.insertInto(table.name).values(values).executeTakeFirstOrThrow();
+    const { insertId } = await byName(db)
+      .insertInto(table.name)
+      .values(values)
+      .executeTakeFirstOrThrow();
     return Number(insertId);
   } catch (error) {
     const { errno, sqlMessage } = error as { errno?: number; sqlMessage?: string };
@@ -67,10 +70,10 @@ export function refuseOversizedDecimals(
 
 /** A row by its id, answered as a list would; undefined when there is none. */
 export async function rowById(store: Reader, table: Table, id: number): Promise<Row | undefined> {
-  const rows = (await store.db
+  const rows: Row[] = await byName(store.db)
     .selectFrom(table.name)
     .select(Object.keys(table.columns))
     .where('id', '=', id)
-    .execute()) as Row[];
+    .execute();
   return store.answer(table, rows)[0];
 }

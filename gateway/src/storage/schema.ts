@@ -11,8 +11,8 @@ export type DecimalDigits = { precision: number; scale: number };
 
 export type ColumnType = 'integer' | 'text' | 'boolean' | 'decimal';
 
-export type Table = {
-  name: string;
+export type Table<Name extends string = string> = {
+  name: Name;
   columns: Record<string, ColumnType>;
   /** Indexes, each a list of columns: the ones the app filters by. */
   indexed: string[][];

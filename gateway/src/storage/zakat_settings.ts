@@ -4,7 +4,7 @@ import type { Db } from './engines';
 import type { Table } from './schema';
 
 /** The gateway's own table; weights in milligrams, so that 87.48 g stays an integer. */
-export const zakatSettingsTable: Table = {
+export const zakatSettingsTable: Table<'zakat_settings'> = {
   name: 'zakat_settings',
   columns: {
     id: 'integer',
