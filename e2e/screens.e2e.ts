@@ -109,7 +109,7 @@ const pinned: Pinned[] = [
           .executeTakeFirstOrThrow();
         const row = (title: string, text: string, at: string, read: boolean) => ({
           donor_id: donor.id,
-          kind: 'donation_paid',
+          kind: 'donation_paid' as const,
           title,
           text,
           link: '/history',

@@ -139,14 +139,6 @@ export const redisCodeLimits = (
   marks: new RedisBudgets(redis, `${prefix}marks:`),
 });
 
-type CodeRow = {
-  id: number;
-  request_id: string;
-  code_hash: string;
-  expires_at: number;
-  tries_left: number;
-};
-
 function hashCode(code: string, salt = randomBytes(16).toString('hex')): string {
   return `${salt}$${sha256Hex(`${salt}$${code}`)}`;
 }
@@ -202,12 +194,12 @@ export class SignInCodes {
       .deleteFrom(codesTable.name)
       .where('sent_at', '<', now - HOUR_MS)
       .execute();
-    const last = (await this.db
+    const last = await this.db
       .selectFrom(codesTable.name)
       .select((eb) => eb.fn.max('sent_at').as('sent_at'))
       .where('mobile', '=', mobile)
       .where('address', '=', pair)
-      .executeTakeFirst()) as { sent_at: number | string | null } | undefined;
+      .executeTakeFirst();
     const lastSent = last?.sent_at == null ? undefined : Number(last.sent_at);
     if (lastSent !== undefined && now - lastSent < RESEND_SPACING_MS) {
       return { result: 'too-soon', resendAfterMs: lastSent + RESEND_SPACING_MS - now };
@@ -259,12 +251,12 @@ export class SignInCodes {
     code: string,
     address: string,
   ): Promise<CodeCheck> {
-    const row = (await this.db
+    const row = await this.db
       .selectFrom(codesTable.name)
       .select(['id', 'request_id', 'code_hash', 'expires_at', 'tries_left'])
       .where('request_id', '=', requestId)
       .where('mobile', '=', mobile)
-      .executeTakeFirst()) as CodeRow | undefined;
+      .executeTakeFirst();
     if (!row || Number(row.expires_at) <= this.now()) return { result: 'wrong', triesLeft: 0 };
     const triesLeft = Number(row.tries_left);
     if (triesLeft <= 0) return { result: 'too-many' };

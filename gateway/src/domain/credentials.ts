@@ -179,11 +179,11 @@ export class CredentialChecker {
       if (!turn.admitted) return { outcome: 'too-many', retryAfterMs: turn.retryAfterMs };
       if (turn.waitMs > 0) await this.wait(turn.waitMs);
     }
-    const row = (await this.db
+    const row = await this.db
       .selectFrom(donorsTable.name)
       .select(['id', 'password_hash'])
       .where('email', '=', who)
-      .executeTakeFirst()) as { id: number; password_hash: string | null } | undefined;
+      .executeTakeFirst();
     // A donor who signs in by mobile alone has no password: the decoy keeps the time the same.
     const stored = row?.password_hash ?? decoyHash;
     let matches: boolean;

@@ -138,7 +138,7 @@ export class Notifications {
 
   /** The donor's notifications, newest first. */
   async list(donorId: number, limit: number, offset: number): Promise<NotificationRow[]> {
-    const rows = (await this.store.db
+    const rows = await this.store.db
       .selectFrom(notificationsTable.name)
       .select(['id', 'kind', 'title', 'text', 'link', 'created_at', 'read_at'])
       .where('donor_id', '=', donorId)
@@ -146,17 +146,17 @@ export class Notifications {
       .orderBy('id', 'desc')
       .limit(limit)
       .offset(offset)
-      .execute()) as NotificationRow[];
+      .execute();
     return rows.map((row) => ({ ...row, id: Number(row.id) }));
   }
 
   async unreadCount(donorId: number): Promise<number> {
-    const row = (await this.store.db
+    const row = await this.store.db
       .selectFrom(notificationsTable.name)
       .select((eb) => eb.fn.countAll().as('count'))
       .where('donor_id', '=', donorId)
       .where('read_at', 'is', null)
-      .executeTakeFirst()) as { count: number | string } | undefined;
+      .executeTakeFirst();
     return Number(row?.count ?? 0);
   }
 
@@ -173,11 +173,11 @@ export class Notifications {
   }
 
   private async tokensOf(donorId: number): Promise<string[]> {
-    const rows = (await this.store.db
+    const rows = await this.store.db
       .selectFrom(pushTokensTable.name)
       .select('token')
       .where('donor_id', '=', donorId)
-      .execute()) as { token: string }[];
+      .execute();
     return rows.map((row) => row.token);
   }
 

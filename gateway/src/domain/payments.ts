@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { formatRiyalsFixed } from '../../../src/shared/donation_rules';
 import { isDuplicate, type Db } from '../storage/engines';
 import { BadRequest } from '../storage/query';
+import type { PaymentStatus } from '../storage/database_types';
 import { giftsTable } from '../storage/own_tables';
 import type { Store } from '../storage/store';
 import { receiptLink, type NewNotification } from './notifications';
@@ -13,7 +14,7 @@ import { nextReceiptNumber, openYear, riyadhYear } from './receipts';
 export const ENDOWMENT_TITLE = 'وقف الخير';
 export const GIFT_TITLE = 'إهداء';
 
-export type PaymentStatus = 'pending' | 'paid' | 'declined';
+export type { PaymentStatus } from '../storage/database_types';
 
 // Two settlements at once may meet at the year's counter; the one the engine turns back tries
 // again (its settlement is all or nothing, and only a pending payment settles).
@@ -96,11 +97,11 @@ export function returnAddress(row: Pick<PaymentRow, 'return_url' | 'id'>): strin
 
 /** Marks paid the gift that the payment `paymentId` pays for, inside its settling transaction. */
 export async function markGiftPaid(trx: Db, paymentId: string): Promise<void> {
-  const payment = (await trx
+  const payment = await trx
     .selectFrom('payments')
     .select('gift_id')
     .where('id', '=', paymentId)
-    .executeTakeFirst()) as { gift_id: number | null } | undefined;
+    .executeTakeFirst();
   if (!payment?.gift_id) return;
   await trx
     .updateTable(giftsTable.name)
@@ -165,13 +166,12 @@ export function paymentStatements(store: Store) {
       .orderBy('p.seq', 'desc')
       .limit(rows);
   return {
-    byId: async (id: string) =>
-      (await select().where('p.id', '=', id).executeTakeFirst()) as PaymentRow | undefined,
+    byId: async (id: string) => await select().where('p.id', '=', id).executeTakeFirst(),
     byKey: async (device: string, key: string) =>
-      (await select()
+      await select()
         .where('p.device_id', '=', device)
         .where('p.idempotency_key', '=', key)
-        .executeTakeFirst()) as PaymentRow | undefined,
+        .executeTakeFirst(),
     newest: async (
       column: 'p.device_id' | 'p.donor_id',
       value: string | number,
@@ -182,7 +182,7 @@ export function paymentStatements(store: Store) {
       // A device lists only what was given on it signed out: a donor's rows are the donor's.
       if (column === 'p.device_id') query = query.where('p.donor_id', 'is', null);
       if (paidOnly) query = query.where('p.status', '=', 'paid');
-      return (await query.execute()) as PaymentRow[];
+      return await query.execute();
     },
     campaignExists: async (id: number) =>
       (await db.selectFrom('campaigns').select('id').where('id', '=', id).executeTakeFirst()) !==

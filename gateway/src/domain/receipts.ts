@@ -40,14 +40,14 @@ export async function nextReceiptNumber(trx: Db, year: number): Promise<string> 
  * version), each in the year it was paid and in the order they were paid. Answers how many.
  */
 export async function numberEarlierPayments(db: Db, engine: Engine): Promise<number> {
-  const unnumbered = (await db
+  const unnumbered = await db
     .selectFrom('payments')
     .select(['id', 'settled_at', 'created_at'])
     .where('status', '=', 'paid')
     .where('receipt_number', 'is', null)
     .orderBy('settled_at')
     .orderBy('seq')
-    .execute()) as { id: string; settled_at: string | null; created_at: string }[];
+    .execute();
   for (const payment of unnumbered) {
     const paidAt = new Date(payment.settled_at ?? payment.created_at);
     const year = riyadhYear(Number.isNaN(paidAt.getTime()) ? new Date() : paidAt);

@@ -155,11 +155,11 @@ export class Sessions {
   }
 
   private async find(id: string): Promise<SessionRow | undefined> {
-    const row = (await this.db
+    const row = await this.db
       .selectFrom(sessionsTable.name)
       .selectAll()
       .where('id', '=', id)
-      .executeTakeFirst()) as SessionRow | undefined;
+      .executeTakeFirst();
     return (
       row && {
         ...row,
@@ -186,14 +186,14 @@ export class Sessions {
   }
 
   private async endOldest(donorId: number): Promise<void> {
-    const beyond = (await this.db
+    const beyond = await this.db
       .selectFrom(sessionsTable.name)
       .select('seq')
       .where('donor_id', '=', donorId)
       .orderBy('seq', 'desc')
       .limit(1)
       .offset(MAX_SESSIONS_PER_DONOR - 1)
-      .executeTakeFirst()) as { seq: number } | undefined;
+      .executeTakeFirst();
     if (beyond) {
       await this.db
         .deleteFrom(sessionsTable.name)

@@ -70,12 +70,12 @@ export class GiftMessageQueue {
   }
 
   private async sendWaiting(): Promise<void> {
-    const waiting = (await this.db
+    const waiting = await this.db
       .selectFrom(giftMessageQueueTable.name)
       .select(['id', 'payment_id'])
       .orderBy('id')
       .limit(DRAIN_BATCH)
-      .execute()) as { id: number; payment_id: string }[];
+      .execute();
     for (const row of waiting) {
       if ((await this.budget.take()) > 0) return;
       const { numDeletedRows } = await this.db

@@ -12,18 +12,16 @@ import { jsonObject } from './request_body';
 
 const body = (request: FastifyRequest) => jsonObject(request.body);
 
-type DonorRow = { id: number; mobile: string | null; name: string | null; email: string | null };
-
 export async function accountRoutes(api: FastifyInstance, context: ApiContext): Promise<void> {
   const { store, donorOf } = context;
   const options = { checkLimit: perAddressLimit(context.settings.authCheckLimit) };
 
   const ownRecord = async (id: number) => {
-    const row = (await store.db
+    const row = await store.db
       .selectFrom(donorsTable.name)
       .select(['id', 'mobile', 'name', 'email'])
       .where('id', '=', id)
-      .executeTakeFirst()) as DonorRow | undefined;
+      .executeTakeFirst();
     return row && { id: Number(row.id), mobile: row.mobile, name: row.name, email: row.email };
   };
 

@@ -39,21 +39,21 @@ const linkParams = {
 } as const;
 
 async function readPreview(store: Store, id: number): Promise<Preview | undefined> {
-  const campaign = (await store.db
+  const campaign = await store.db
     .selectFrom('campaigns')
     .select(['title', 'short_description', 'description'])
     .where('id', '=', id)
     .where('status', 'in', PUBLISHED_STATUSES)
-    .executeTakeFirst()) as Record<string, string | null> | undefined;
+    .executeTakeFirst();
   if (!campaign) return undefined;
-  const media = (await store.db
+  const media = await store.db
     .selectFrom('media')
     .select(['id', 'file_name'])
     .where('model_type', '=', CAMPAIGN_MODEL)
     .where('model_id', '=', id)
     .orderBy('id')
     .limit(1)
-    .executeTakeFirst()) as { id: number; file_name: string | null } | undefined;
+    .executeTakeFirst();
   const text = (campaign.short_description || campaign.description || '').trim();
   return {
     title: campaign.title?.trim() || 'حملة',

@@ -78,11 +78,11 @@ export async function createCampaign(
   } catch (error) {
     if (!isDuplicate(error)) throw error;
   }
-  const earlier = (await store.db
+  const earlier = await store.db
     .selectFrom(campaignRequestsTable.name)
     .select(['body_digest', 'campaign_id'])
     .where('idempotency_key', '=', key)
-    .executeTakeFirst()) as { body_digest: string; campaign_id: number } | undefined;
+    .executeTakeFirst();
   if (!earlier) throw new Error('An idempotency key was taken and is not found');
   if (earlier.body_digest !== bodyDigest) return { kind: 'conflict' };
   const campaign = await rowById(store, campaigns, Number(earlier.campaign_id));

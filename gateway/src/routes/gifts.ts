@@ -159,9 +159,7 @@ async function waitForCaps(
         .where('status', '=', 'paid')
         .where('created_at', '>', since);
       if (gift.before !== undefined) query = query.where('id', '<', gift.before);
-      const rows = (await query.orderBy('created_at', 'desc').limit(cap).execute()) as {
-        created_at: string;
-      }[];
+      const rows = await query.orderBy('created_at', 'desc').limit(cap).execute();
       // The cap-th newest leaves the day first among those that keep the count at the cap.
       return rows.length < cap ? 0 : Date.parse(rows[cap - 1].created_at) + DAY_MS - now;
     }),
@@ -172,12 +170,12 @@ async function waitForCaps(
 /** The gifts' reads and writes. */
 function giftStatements(store: Store) {
   const find = async (gift: NewGift) =>
-    (await store.db
+    await store.db
       .selectFrom(giftsTable.name)
       .select(giftColumns)
       .where('device_id', '=', gift.device_id)
       .where('idempotency_key', '=', gift.idempotency_key)
-      .executeTakeFirst()) as GiftRow | undefined;
+      .executeTakeFirst();
   // The unique key decides, so that two requests with one key at once record one gift.
   const record = async (gift: NewGift, donorId: number | null) => {
     try {
@@ -209,7 +207,7 @@ function giftStatements(store: Store) {
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .limit(rows)
-      .execute() as Promise<GiftRow[]>;
+      .execute();
   return { find, record, newestOf };
 }
 

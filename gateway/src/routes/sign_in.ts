@@ -72,7 +72,7 @@ async function donorByMobile(store: Store, mobile: string): Promise<number> {
       .selectFrom(donorsTable.name)
       .select('id')
       .where('mobile', '=', mobile)
-      .executeTakeFirst() as Promise<{ id: number } | undefined>;
+      .executeTakeFirst();
   const found = await find();
   if (found) return Number(found.id);
   try {

@@ -82,7 +82,7 @@ export async function tableRoutes(api: FastifyInstance, context: ApiContext): Pr
       if (kept.truncated) cut(reply);
       return reply.type(JSON_TYPE).send(kept.body);
     }
-    const { rows } = (await store.db.executeQuery(query.compiled)) as { rows: Row[] };
+    const { rows } = await store.db.executeQuery<Row>(query.compiled);
     const truncated = rows.length > query.rows;
     if (truncated) {
       rows.length = query.rows;

@@ -3,6 +3,11 @@
 // Database. Integers the engines may answer as texts (MySQL's BIGINT sums) are read with Number().
 import type { Generated } from 'kysely';
 
+import type { NotificationKind } from './own_tables';
+
+/** Each as the table's check allows. */
+export type PaymentStatus = 'pending' | 'paid' | 'declined';
+
 export interface CampaignsTable {
   id: Generated<number>;
   title: string | null;
@@ -88,7 +93,7 @@ export interface GiftsTable {
   field: string | null;
   created_at: string;
   donor_id: number | null;
-  status: string;
+  status: 'pending' | 'paid';
   payment_id: string | null;
 }
 
@@ -97,11 +102,11 @@ export interface PaymentsTable {
   id: string;
   device_id: string;
   idempotency_key: string;
-  target: string;
+  target: 'campaign' | 'endowment' | 'gift';
   campaign_id: number | null;
   amount_halalas: number;
-  currency: string;
-  status: string;
+  currency: 'SAR';
+  status: PaymentStatus;
   return_url: string;
   created_at: string;
   settled_at: string | null;
@@ -162,7 +167,7 @@ export interface GiftMessageQueueTable {
 export interface NotificationsTable {
   id: Generated<number>;
   donor_id: number;
-  kind: string;
+  kind: NotificationKind;
   title: string;
   text: string;
   link: string | null;

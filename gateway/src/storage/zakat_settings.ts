@@ -77,11 +77,11 @@ export async function seedZakatSettingsRow(db: Db): Promise<void> {
 
 /** The figures as the app reads them, grams in grams; undefined when the row is gone. */
 export async function readZakatPrices(db: Db): Promise<ZakatPrices | undefined> {
-  const row = (await db
+  const row = await db
     .selectFrom(zakatSettingsTable.name)
     .selectAll()
     .where('id', '=', SETTINGS_ID)
-    .executeTakeFirst()) as Record<string, unknown> | undefined;
+    .executeTakeFirst();
   if (!row) return undefined;
   return {
     gold_gram_halalas: Number(row.gold_gram_halalas),
