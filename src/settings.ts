@@ -5,6 +5,15 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/**
+ * An address given as a path ("/api/<project id>") is on the page's own origin: a web build that
+ * the gateway serves beside its API (`npm run gateway -- --web dist`) calls it there, without a
+ * preflight. Anything else, and any path where there is no page, is kept as it is.
+ */
+export function onPageOrigin(value: string, origin = globalThis.location?.origin): string {
+  return value.startsWith('/') && !value.startsWith('//') && origin ? `${origin}${value}` : value;
+}
+
 export type Settings = {
   gatewayBaseUrl: string;
   gatewayToken: string;
@@ -60,17 +69,18 @@ function firebaseOptions(): FirebaseOptions | undefined {
   return { apiKey: apiKey ?? '', appId: appId ?? '', projectId: projectId ?? '' };
 }
 
-const mediaBaseUrl = setting(
-  process.env.EXPO_PUBLIC_MEDIA_BASE_URL,
-  'http://127.0.0.1:8787/uploads/',
+const mediaBaseUrl = onPageOrigin(
+  setting(process.env.EXPO_PUBLIC_MEDIA_BASE_URL, 'http://127.0.0.1:8787/uploads/'),
 );
 
 // One object for the whole app; tests point it at a gateway of their own. The placeholder photos
 // default to the ones the media server of the same build serves.
 export const settings: Settings = {
-  gatewayBaseUrl: setting(
-    process.env.EXPO_PUBLIC_GATEWAY_BASE_URL,
-    'http://127.0.0.1:8787/api/85f3646f002023f9edcc2f3b1e702c8f',
+  gatewayBaseUrl: onPageOrigin(
+    setting(
+      process.env.EXPO_PUBLIC_GATEWAY_BASE_URL,
+      'http://127.0.0.1:8787/api/85f3646f002023f9edcc2f3b1e702c8f',
+    ),
   ),
   gatewayToken: setting(
     process.env.EXPO_PUBLIC_GATEWAY_TOKEN,

@@ -33,6 +33,7 @@ import { redisPlugin } from './plugins/redis';
 import { answerClientError, RequestLine } from './plugins/request_log';
 import { requireToken } from './plugins/token';
 import { validationPlugin } from './plugins/validation';
+import { webApp } from './plugins/web';
 import { accountRoutes } from './routes/accounts';
 import {
   answerMissingCampaign,
@@ -60,6 +61,8 @@ export type GatewayOptions = GatewaySettings & {
   /** Refuse every write to the association's four tables (for a production database). */
   readOnly?: boolean;
   mediaDir?: string;
+  /** A built web app to serve at / (`--web dist`). */
+  webDir?: string;
   /** Largest accepted request body, in bytes. */
   bodyLimit?: number;
   /** Where text messages go; the local outbox (settings' `smsOutbox`) when not given. */
@@ -226,5 +229,6 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     prefix: '/uploads',
     mediaDir: path.resolve(options.mediaDir ?? defaultMediaDir),
   });
+  if (options.webDir) app.register(webApp, { webDir: options.webDir });
   return { app, store: app.store, sms, push };
 }

@@ -3,6 +3,8 @@
 // --workers N for N processes on one port, over MySQL/MariaDB). With --zakat-prices gold=<riyals>
 // silver=<riyals> fitr=<riyals> it sets the association's zakat figures in --db and exits.
 import cluster from 'node:cluster';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { openDatabase } from './storage/database';
@@ -19,6 +21,7 @@ const { values, positionals } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     db: { type: 'string', default: process.env.GATEWAY_DATABASE_URL || '.data/gateway.sqlite' },
     'read-only': { type: 'boolean', default: false },
+    web: { type: 'string' },
     workers: { type: 'string', default: '1' },
     // Started by a script with a pipe on stdin: the pipe's end means the script is gone.
     'watch-parent': { type: 'boolean', default: false },
@@ -49,6 +52,13 @@ if (workers > 1 && !isMysqlUrl(values.db!)) {
   process.exit(2);
 }
 
+if (values.web !== undefined && !existsSync(path.join(values.web, 'index.html'))) {
+  console.error(
+    `--web ${values.web} names no built web app (no index.html there); build it with npm run build:web`,
+  );
+  process.exit(2);
+}
+
 /** Stops on a signal, and when the script that started us goes away (--watch-parent). */
 function onStop(stop: () => void) {
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
@@ -63,6 +73,7 @@ function announce(address: string, projectId: string) {
   // The token is a secret: only the base URL is printed.
   console.log(`gateway listening: ${address}/api/${projectId}`);
   console.log(`media: ${address}/uploads/`);
+  if (values.web !== undefined) console.log(`web app: ${address}/ (from ${values.web})`);
   if (values['read-only']) console.log("read-only: the association's tables refuse writes");
 }
 
@@ -79,6 +90,7 @@ async function start() {
     ...settings,
     database: values.db!,
     readOnly: values['read-only'],
+    webDir: values.web,
   });
   onStop(() => void app.close().then(() => process.exit(0)));
   const address = await app

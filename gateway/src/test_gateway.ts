@@ -174,6 +174,7 @@ export async function startTestGateway(
         GatewayOptions,
         | 'bodyLimit'
         | 'mediaDir'
+        | 'webDir'
         | 'logger'
         | 'readOnly'
         | 'publicUrl'

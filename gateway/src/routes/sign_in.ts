@@ -51,8 +51,6 @@ const refreshSchema = {
   type: 'object',
   properties: { refresh_token: {} },
 } as const;
-// No body at all is a sign-out by the header alone.
-const signOutSchema = { properties: { refresh_token: {} } } as const;
 const checkSchema = {
   type: 'object',
   properties: {
@@ -158,7 +156,7 @@ function sessionRoutes(scope: FastifyInstance, context: ApiContext): void {
 
   // Ends the session of the donor token or of a refresh token in the body; answers the same
   // whether or not there was one.
-  api.post('/auth/signout', routeOptions(signOutSchema, {}, checkLimit), async (request) => {
+  api.post('/auth/signout', checkLimit, async (request) => {
     const header = request.headers[DONOR_TOKEN_HEADER];
     if (header !== undefined) await sessions.end(header);
     const body: unknown = request.body;

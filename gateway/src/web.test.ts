@@ -1,0 +1,84 @@
+// `--web dist`: the built web app at / beside the API, on one origin.
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { sendJson, startTestGateway, type TestGateway } from './test_gateway';
+
+let gateway: TestGateway;
+let dir: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'gateway-web-'));
+  const web = path.join(dir, 'dist');
+  mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(path.join(web, '_expo', 'static', 'js', 'entry.js'), 'console.log(1);');
+  writeFileSync(path.join(dir, 'secret.txt'), 'outside');
+  symlinkSync(path.join(dir, 'secret.txt'), path.join(web, 'link.txt'));
+  gateway = await startTestGateway({ webDir: web });
+});
+
+afterAll(async () => {
+  await gateway.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const get = (route: string) => fetch(`${gateway.origin}${route}`);
+
+describe('the web app served beside the API', () => {
+  it('answers its files, and its index page at /', async () => {
+    const script = await get('/_expo/static/js/entry.js');
+    expect([script.status, script.headers.get('content-type'), await script.text()]).toEqual([
+      200,
+      'application/javascript; charset=utf-8',
+      'console.log(1);',
+    ]);
+    const index = await get('/');
+    expect([index.status, await index.text()]).toEqual([200, '<!doctype html><title>app</title>']);
+  });
+
+  it.each(['/home', '/fours?tab=1', '/campaign?id=3', '/profile/edit', '/missing.js'])(
+    'answers the index page for the app path %s',
+    async (route) => {
+      const page = await get(route);
+      expect([page.status, await page.text()]).toEqual([200, '<!doctype html><title>app</title>']);
+    },
+  );
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/link.txt'])(
+    'never answers a file outside its folder for %s',
+    async (route) => {
+      const page = await get(route);
+      expect(await page.text()).not.toContain('outside');
+    },
+  );
+
+  it("shadows none of the gateway's own paths", async () => {
+    expect(await sendJson(gateway, 'GET', '/zakat/prices')).toMatchObject({ status: 200 });
+    for (const route of [
+      `/api/${gateway.projectId}/nothing`,
+      '/api/another-project/table/campaigns',
+      '/uploads/1/missing.png',
+      '/.well-known/nothing.json',
+    ]) {
+      const reply = await get(route);
+      expect([route, reply.status, await reply.json()]).toEqual([
+        route,
+        404,
+        { error: expect.any(String) },
+      ]);
+    }
+    // The checkout and the campaign links answer pages of their own.
+    const checkout = await get('/checkout/0123');
+    expect([checkout.status, await checkout.text()]).toEqual([
+      404,
+      expect.stringContaining('لا توجد عملية دفع بهذا الرقم.'),
+    ]);
+    const link = await get('/c/999999');
+    expect([link.status, link.headers.get('content-type')]).toEqual([
+      404,
+      'text/html; charset=utf-8',
+    ]);
+  });
+});
