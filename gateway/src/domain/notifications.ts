@@ -2,11 +2,13 @@
 // a campaign request received), read in the app's list and sent to the donor's phones. The event
 // writes its row where it happens; nothing here looks for events.
 import type { FastifyBaseLogger } from 'fastify';
+import type { Selectable } from 'kysely';
 import { appendFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { isAppLink } from '../../../src/shared/route_paths';
 import { isDuplicate } from '../storage/engines';
+import type { NotificationsTable } from '../storage/database_types';
 import type { Store } from '../storage/store';
 import { type NotificationKind, notificationsTable, pushTokensTable } from '../storage/own_tables';
 
@@ -21,15 +23,7 @@ export type NewNotification = {
 /** The receipt's screen in the app, for the payment `id`. */
 export const receiptLink = (id: string) => `/receipt?payment=${id}`;
 
-export type NotificationRow = {
-  id: number;
-  kind: NotificationKind;
-  title: string;
-  text: string;
-  link: string | null;
-  created_at: string;
-  read_at: string | null;
-};
+export type NotificationRow = Omit<Selectable<NotificationsTable>, 'donor_id'>;
 
 export type PushMessage = { token: string; title: string; text: string; link: string | null };
 

@@ -1,11 +1,12 @@
 // Payments apart from HTTP: their rows, their reads and writes, and settling one, which numbers
 // its receipt and marks its gift paid in one transaction.
+import type { Selectable } from 'kysely';
 import { randomBytes } from 'node:crypto';
 
 import { formatRiyalsFixed } from '../../../src/shared/donation_rules';
 import { isDuplicate, type Db } from '../storage/engines';
 import { BadRequest } from '../storage/query';
-import type { PaymentStatus } from '../storage/database_types';
+import type { PaymentsTable, PaymentStatus } from '../storage/database_types';
 import { giftsTable } from '../storage/own_tables';
 import type { Store } from '../storage/store';
 import { receiptLink, type NewNotification } from './notifications';
@@ -30,25 +31,11 @@ async function retryOnDeadlock<T>(work: () => Promise<T>, tries = 5): Promise<T>
   }
 }
 
-export type PaymentRow = {
-  seq: number;
-  id: string;
-  device_id: string;
-  idempotency_key: string;
-  target: 'campaign' | 'endowment' | 'gift';
-  campaign_id: number | null;
-  gift_id: number | null;
-  receipt_number: string | null;
+/** A payment as read: its row, with what its campaign or gift says of it. */
+export type PaymentRow = Selectable<PaymentsTable> & {
+  campaign_title: string | null;
   gift_recipient: string | null;
   gift_field: string | null;
-  amount_halalas: number;
-  currency: 'SAR';
-  status: PaymentStatus;
-  return_url: string;
-  created_at: string;
-  settled_at: string | null;
-  donor_id: number | null;
-  campaign_title: string | null;
 };
 
 export type NewPayment = Pick<

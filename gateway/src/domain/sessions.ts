@@ -1,9 +1,11 @@
 // Donors' sessions: an access token for an hour and a refresh token for 30 days, replaced at each
 // use. Both are kept only as hashes, in the database, so that they survive a restart and every
 // gateway over one database knows them.
+import type { Selectable } from 'kysely';
 import { randomBytes } from 'node:crypto';
 
 import { constantTimeEqual, sha256Hex } from '../lib/hashes';
+import type { DonorSessionsTable } from '../storage/database_types';
 import { isDuplicate, type Db } from '../storage/engines';
 import { sessionsTable, spentRefreshTable } from '../storage/own_tables';
 
@@ -21,15 +23,7 @@ export type SessionAnswer = {
   donor_id: number;
 };
 
-type SessionRow = {
-  seq: number;
-  id: string;
-  donor_id: number;
-  access_hash: string;
-  access_expires_at: number;
-  refresh_hash: string;
-  refresh_expires_at: number;
-};
+type SessionRow = Omit<Selectable<DonorSessionsTable>, 'created_at'>;
 
 const SESSION_ID = /^[0-9a-f]{32}$/;
 const SECRET = /^[A-Za-z0-9_-]{43}$/;

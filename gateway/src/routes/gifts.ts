@@ -19,6 +19,8 @@ import { BadRequest } from '../storage/query';
 import { IDENTIFIER, jsonObject, requireIdentifiers, textMember } from './request_body';
 import type { SmsSender } from '../domain/sms';
 import type { Store } from '../storage/store';
+import type { Selectable } from 'kysely';
+
 import type { GiftsTable } from '../storage/database_types';
 import { giftsTable } from '../storage/own_tables';
 import type { GatewayLimits } from '../settings';
@@ -32,19 +34,7 @@ const MEMBERS = new Set([
   'idempotency_key',
 ]);
 
-type GiftRow = {
-  id: number;
-  device_id: string;
-  idempotency_key: string;
-  recipient_name: string;
-  recipient_mobile: string;
-  amount_halalas: number;
-  field: string | null;
-  created_at: string;
-  donor_id: number | null;
-  status: 'pending' | 'paid';
-  payment_id: string | null;
-};
+type GiftRow = Selectable<GiftsTable>;
 
 /** The gifts table's own columns, as a reply names them. */
 const giftColumns = Object.keys(giftsTable.columns) as (keyof GiftsTable)[];
