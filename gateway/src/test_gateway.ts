@@ -167,32 +167,33 @@ const roomyRates = {
   giftSmsPerGiver: 10_000,
 };
 
-export async function startTestGateway(
-  options: Partial<GatewayLimits> &
-    Partial<
-      Pick<
-        GatewayOptions,
-        | 'bodyLimit'
-        | 'mediaDir'
-        | 'webDir'
-        | 'logger'
-        | 'readOnly'
-        | 'publicUrl'
-        | 'trustProxy'
-        | 'redisUrl'
-        | 'redisPrefix'
-        | 'clock'
-        | 'codeLimits'
-        | 'webUrl'
-        | 'androidCertSha256'
-        | 'appleAppId'
-      >
-    > & {
-      engine?: Engine;
-      /** An existing database to serve instead of a fresh one. */
-      database?: string;
-    } = {},
-): Promise<TestGateway> {
+/** What a test gateway may be started with; the rest are the settings' defaults. */
+export type TestGatewayOptions = Partial<GatewayLimits> &
+  Partial<
+    Pick<
+      GatewayOptions,
+      | 'bodyLimit'
+      | 'mediaDir'
+      | 'webDir'
+      | 'logger'
+      | 'readOnly'
+      | 'publicUrl'
+      | 'trustProxy'
+      | 'redisUrl'
+      | 'redisPrefix'
+      | 'clock'
+      | 'codeLimits'
+      | 'webUrl'
+      | 'androidCertSha256'
+      | 'appleAppId'
+    >
+  > & {
+    engine?: Engine;
+    /** An existing database to serve instead of a fresh one. */
+    database?: string;
+  };
+
+export async function startTestGateway(options: TestGatewayOptions = {}): Promise<TestGateway> {
   const { engine = 'sqlite', database, ...gatewayOptions } = options;
   const settings = loadSettings({});
   const dir = mkdtempSync(path.join(tmpdir(), 'gateway-test-'));

@@ -8,8 +8,8 @@ import { BadRequest } from '../storage/query';
 import { RefusedValue } from '../storage/rows';
 
 /**
- * The 400 message for a body member that fails the route's schema, by the member's name; '' for a
- * body that is not an object, '*' for any other member. Without one, Fastify's own message.
+ * The 400 message for a body member or query parameter that fails the route's schema, by its name;
+ * '' for a body that is not an object, '*' for any other member. Without one, Fastify's own message.
  */
 export type InvalidMessages = Record<string, string>;
 
@@ -44,12 +44,15 @@ function invalidMessage(
   messages: InvalidMessages | undefined,
 ): string | undefined {
   const first = error.validation?.[0];
-  if (!first || !messages || error.validationContext !== 'body') return undefined;
+  if (!first || !messages) return undefined;
+  const body = error.validationContext === 'body';
+  if (!body && error.validationContext !== 'querystring') return undefined;
   const member =
     first.keyword === 'required'
       ? String(first.params.missingProperty)
       : (first.instancePath.split('/')[1] ?? '');
-  return messages[member] ?? (member === '' ? 'The body must be a JSON object' : messages['*']);
+  if (member === '' && body) return messages[''] ?? 'The body must be a JSON object';
+  return messages[member] ?? messages['*'];
 }
 
 async function errors(app: FastifyInstance): Promise<void> {

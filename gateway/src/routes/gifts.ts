@@ -12,6 +12,7 @@ import {
 } from '../../../src/shared/donation_rules';
 import { refuseDonorToken } from './donors';
 import { markTruncated, type ApiContext } from './context';
+import { listMessages, listQuery, queryOptions } from './schemas';
 import { createRoute } from '../plugins/limits';
 import { isDuplicate, type Db } from '../storage/engines';
 import { receiptLink, type Notifications } from '../domain/notifications';
@@ -19,6 +20,7 @@ import { BadRequest } from '../storage/query';
 import { IDENTIFIER, jsonObject, requireIdentifiers, textMember } from './request_body';
 import type { SmsSender } from '../domain/sms';
 import type { Store } from '../storage/store';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { Selectable } from 'kysely';
 
 import type { GiftsTable } from '../storage/database_types';
@@ -244,18 +246,17 @@ export async function giftRoutes(api: FastifyInstance, context: ApiContext): Pro
   });
 
   // ?mine=1 with a donor token: the donor's gifts from any device; else ?device=: one device's.
-  api.get<{ Querystring: Record<string, unknown> }>('/gifts', async (request, reply) => {
+  const listed = queryOptions(listQuery, listMessages);
+  api.withTypeProvider<JsonSchemaToTsProvider>().get('/gifts', listed, async (request, reply) => {
     const { device, mine } = request.query;
     let rows: GiftRow[];
     if (mine !== undefined) {
-      if (mine !== '1') throw new BadRequest('"mine" can only be 1');
       const donor = await list.donorOf(request);
       if (donor.kind !== 'donor') return refuseDonorToken(reply);
       rows = await newestOf('donor_id', donor.id, list.maxRows + 1);
     } else {
-      if (typeof device !== 'string' || !IDENTIFIER.test(device)) {
-        throw new BadRequest('"device" must name a device id');
-      }
+      if (device === undefined || !IDENTIFIER.test(device))
+        throw new BadRequest(listMessages.device);
       rows = await newestOf('device_id', device, list.maxRows + 1);
     }
     if (rows.length > list.maxRows) {

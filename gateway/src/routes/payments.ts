@@ -1,6 +1,7 @@
 // Payments in test mode: a donation is started here, paid on the gateway's own checkout page
 // (checkout.ts) with a test card, and read back by its unguessable id or by the device that started
 // it signed out; a signed-in donor's payment is read back by that donor only.
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { parseRiyals } from '../../../src/shared/donation_rules';
@@ -16,6 +17,7 @@ import { createRoute } from '../plugins/limits';
 import { BadRequest } from '../storage/query';
 import { markTruncated, type ApiContext } from './context';
 import { refuseDonorToken } from './donors';
+import { listMessages, listQuery, queryOptions } from './schemas';
 import { IDENTIFIER, jsonObject, requireIdentifiers, textMember } from './request_body';
 
 const PAYMENT_ID = /^[0-9a-f]{32}$/;
@@ -138,6 +140,11 @@ function publicPayment(row: PaymentRow) {
   };
 }
 
+const paymentListQuery = {
+  ...listQuery,
+  properties: { ...listQuery.properties, status: { const: 'paid' } },
+} as const;
+
 /**
  * POST /payments, GET /payments/:id and GET /payments?device= (or ?mine=1) inside the token-checked API
  * plugin.
@@ -185,29 +192,31 @@ export async function paymentRoutes(api: FastifyInstance, context: ApiContext): 
     return publicPayment(row);
   });
 
-  api.get<{ Querystring: Record<string, unknown> }>('/payments', async (request, reply) => {
-    const { device, status, mine } = request.query;
-    if (status !== undefined && status !== 'paid') {
-      throw new BadRequest('"status" can only be "paid"');
-    }
-    const paidOnly = status === 'paid';
-    let rows: PaymentRow[];
-    // ?mine=1 with a donor token: the donor's payments from any device; else one device's.
-    if (mine !== undefined) {
-      if (mine !== '1') throw new BadRequest('"mine" can only be 1');
-      const donor = await options.donorOf(request);
-      if (donor.kind !== 'donor') return refuseDonorToken(reply);
-      rows = await sql.newest('p.donor_id', donor.id, options.maxRows + 1, paidOnly);
-    } else {
-      if (typeof device !== 'string' || !IDENTIFIER.test(device)) {
-        throw new BadRequest('"device" must name a device id');
-      }
-      rows = await sql.newest('p.device_id', device, options.maxRows + 1, paidOnly);
-    }
-    if (rows.length > options.maxRows) {
-      rows.length = options.maxRows;
-      options.markTruncated(reply);
-    }
-    return rows.map(publicPayment);
+  const listed = queryOptions(paymentListQuery, {
+    ...listMessages,
+    status: '"status" can only be "paid"',
   });
+  api
+    .withTypeProvider<JsonSchemaToTsProvider>()
+    .get('/payments', listed, async (request, reply) => {
+      const { device, status, mine } = request.query;
+      const paidOnly = status === 'paid';
+      let rows: PaymentRow[];
+      // ?mine=1 with a donor token: the donor's payments from any device; else one device's.
+      if (mine !== undefined) {
+        const donor = await options.donorOf(request);
+        if (donor.kind !== 'donor') return refuseDonorToken(reply);
+        rows = await sql.newest('p.donor_id', donor.id, options.maxRows + 1, paidOnly);
+      } else {
+        if (device === undefined || !IDENTIFIER.test(device)) {
+          throw new BadRequest(listMessages.device);
+        }
+        rows = await sql.newest('p.device_id', device, options.maxRows + 1, paidOnly);
+      }
+      if (rows.length > options.maxRows) {
+        rows.length = options.maxRows;
+        options.markTruncated(reply);
+      }
+      return rows.map(publicPayment);
+    });
 }
