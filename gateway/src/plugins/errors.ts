@@ -9,7 +9,8 @@ import { RefusedValue } from '../storage/rows';
 
 /**
  * The 400 message for a body member or query parameter that fails the route's schema, by its name;
- * '' for a body that is not an object, '*' for any other member. Without one, Fastify's own message.
+ * '' for a body that is not an object, '*' for any other member; `<name>.<keyword>` for one kind of
+ * fault alone (`device_id.pattern`). Without one, Fastify's own message.
  */
 export type InvalidMessages = Record<string, string>;
 
@@ -52,7 +53,7 @@ function invalidMessage(
       ? String(first.params.missingProperty)
       : (first.instancePath.split('/')[1] ?? '');
   if (member === '' && body) return messages[''] ?? 'The body must be a JSON object';
-  return messages[member] ?? messages['*'];
+  return messages[`${member}.${first.keyword}`] ?? messages[member] ?? messages['*'];
 }
 
 async function errors(app: FastifyInstance): Promise<void> {

@@ -12,12 +12,20 @@ import {
 } from '../../../src/shared/donation_rules';
 import { refuseDonorToken } from './donors';
 import { markTruncated, type ApiContext } from './context';
-import { listMessages, listQuery, queryOptions } from './schemas';
+import {
+  identifier,
+  listMessages,
+  listQuery,
+  memberMessages,
+  queryOptions,
+  routeOptions,
+  text,
+} from './schemas';
 import { createRoute } from '../plugins/limits';
 import { isDuplicate, type Db } from '../storage/engines';
 import { receiptLink, type Notifications } from '../domain/notifications';
 import { BadRequest } from '../storage/query';
-import { IDENTIFIER, jsonObject, requireIdentifiers, textMember } from './request_body';
+import { IDENTIFIER } from './request_body';
 import type { SmsSender } from '../domain/sms';
 import type { Store } from '../storage/store';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
@@ -49,16 +57,42 @@ const problemText: Record<keyof GiftProblems, string> = {
   amount: '"amount" must be a riyal amount of at least 1 with at most two decimals, at most 100000',
 };
 
-/** A gift request's body, checked with the same rules the app applies, and never trusted. */
-export function checkGiftBody(body: unknown): NewGift {
-  const members = jsonObject(body);
+const giftBody = {
+  type: 'object',
+  properties: {
+    device_id: identifier,
+    idempotency_key: identifier,
+    recipient_name: text,
+    recipient_mobile: text,
+    amount: text,
+    field: { type: ['string', 'null'] },
+  },
+  required: ['device_id', 'idempotency_key', 'recipient_name', 'recipient_mobile', 'amount'],
+} as const;
+
+const giftBodyMessages = memberMessages(
+  ['recipient_name', 'recipient_mobile', 'amount', 'field'],
+  ['device_id', 'idempotency_key'],
+);
+
+/** What the schema lets through: its members typed, any others still to be refused. */
+type GiftBody = Record<string, unknown> & {
+  device_id: string;
+  idempotency_key: string;
+  recipient_name: string;
+  recipient_mobile: string;
+  amount: string;
+  field?: string | null;
+};
+
+/** A gift request's body, past its schema, checked with the same rules the app applies. */
+function checkGiftBody(members: GiftBody): NewGift {
   const unknown = Object.keys(members).find((member) => !MEMBERS.has(member));
   if (unknown !== undefined) throw new BadRequest(`Unknown member "${unknown}"`);
-  requireIdentifiers(members, ['device_id', 'idempotency_key']);
   const checked = checkGiftFields({
-    recipientName: textMember(members, 'recipient_name'),
-    recipientMobile: textMember(members, 'recipient_mobile'),
-    amount: textMember(members, 'amount'),
+    recipientName: members.recipient_name,
+    recipientMobile: members.recipient_mobile,
+    amount: members.amount,
   });
   if (!checked.ok) {
     const first = Object.keys(checked.problems).find(
@@ -68,12 +102,12 @@ export function checkGiftBody(body: unknown): NewGift {
   }
   let field: string | null = null;
   if (members.field !== undefined && members.field !== null) {
-    field = recordedGivingField(textMember(members, 'field')) ?? null;
+    field = recordedGivingField(members.field) ?? null;
     if (field === null) throw new BadRequest('"field" must be one of the fields of giving');
   }
   return {
-    device_id: members.device_id as string,
-    idempotency_key: members.idempotency_key as string,
+    device_id: members.device_id,
+    idempotency_key: members.idempotency_key,
     recipient_name: checked.value.recipientName,
     recipient_mobile: checked.value.recipientMobile,
     amount_halalas: checked.value.amountHalalas,
@@ -219,7 +253,8 @@ export async function giftRoutes(api: FastifyInstance, context: ApiContext): Pro
   };
   const { find, record, newestOf } = giftStatements(store);
 
-  api.post('/gifts', limit, async (request, reply) => {
+  const gifts = api.withTypeProvider<JsonSchemaToTsProvider>();
+  gifts.post('/gifts', routeOptions(giftBody, giftBodyMessages, limit), async (request, reply) => {
     const gift = checkGiftBody(request.body);
     const donor = await list.donorOf(request);
     if (donor.kind === 'invalid') return refuseDonorToken(reply);

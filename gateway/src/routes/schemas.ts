@@ -3,6 +3,7 @@
 import type { RouteShorthandOptions } from 'fastify';
 
 import type { InvalidMessages } from '../plugins/errors';
+import { IDENTIFIER } from './request_body';
 
 export function routeOptions<Body extends object>(
   body: Body,
@@ -30,3 +31,19 @@ export const listMessages = {
   device: '"device" must name a device id',
   mine: '"mine" can only be 1',
 };
+
+/** A member that must be a text. */
+export const text = { type: 'string' } as const;
+
+/** Device ids and idempotency keys. */
+export const identifier = { type: 'string', pattern: IDENTIFIER.source } as const;
+
+/** The messages of text members and of identifiers, as the hand checks gave them. */
+export function memberMessages(texts: string[], identifiers: string[] = []): InvalidMessages {
+  const messages: InvalidMessages = {};
+  for (const name of [...texts, ...identifiers]) messages[name] = `"${name}" must be a text`;
+  for (const name of identifiers) {
+    messages[`${name}.pattern`] = `"${name}" must be 8 to 64 letters, digits or dashes`;
+  }
+  return messages;
+}
