@@ -17,8 +17,16 @@ import { createRoute } from '../plugins/limits';
 import { BadRequest } from '../storage/query';
 import { markTruncated, type ApiContext } from './context';
 import { refuseDonorToken } from './donors';
-import { listMessages, listQuery, queryOptions } from './schemas';
-import { IDENTIFIER, jsonObject, requireIdentifiers, textMember } from './request_body';
+import {
+  identifier,
+  listMessages,
+  listQuery,
+  memberMessages,
+  queryOptions,
+  routeOptions,
+  text,
+} from './schemas';
+import { IDENTIFIER } from './request_body';
 
 const PAYMENT_ID = /^[0-9a-f]{32}$/;
 const MEMBERS = new Set([
@@ -72,16 +80,37 @@ export function allowedReturnUrl(text: string, allowlist: readonly string[]): bo
   });
 }
 
-/** A payment request's body, checked member by member with the app's own amount rule. */
-export function checkPaymentBody(body: unknown, allowlist: readonly string[]): NewPayment {
-  const members = jsonObject(body);
+const paymentBody = {
+  type: 'object',
+  properties: {
+    device_id: identifier,
+    idempotency_key: identifier,
+    target: { type: 'string', enum: ['campaign', 'endowment', 'gift'] },
+    amount: text,
+    return_url: text,
+  },
+  required: ['device_id', 'idempotency_key', 'target', 'amount', 'return_url'],
+} as const;
+
+const paymentBodyMessages = {
+  ...memberMessages(['target', 'amount', 'return_url'], ['device_id', 'idempotency_key']),
+  'target.enum': '"target" must be "campaign", "endowment" or "gift"',
+};
+
+/** What the schema lets through: its members typed, the references and any others still to check. */
+type PaymentBody = Record<string, unknown> & {
+  device_id: string;
+  idempotency_key: string;
+  target: 'campaign' | 'endowment' | 'gift';
+  amount: string;
+  return_url: string;
+};
+
+/** A payment request's body, past its schema, checked with the app's own amount rule. */
+function checkPaymentBody(members: PaymentBody, allowlist: readonly string[]): NewPayment {
   const unknown = Object.keys(members).find((member) => !MEMBERS.has(member));
   if (unknown !== undefined) throw new BadRequest(`Unknown member "${unknown}"`);
-  requireIdentifiers(members, ['device_id', 'idempotency_key']);
-  const target = textMember(members, 'target');
-  if (target !== 'campaign' && target !== 'endowment' && target !== 'gift') {
-    throw new BadRequest('"target" must be "campaign", "endowment" or "gift"');
-  }
+  const { target } = members;
   // Each target names its own row: a campaign its campaign_id, a gift its gift_id.
   const reference = (member: 'campaign_id' | 'gift_id', wanted: boolean): number | null => {
     const id = members[member];
@@ -97,19 +126,19 @@ export function checkPaymentBody(body: unknown, allowlist: readonly string[]): N
   };
   const campaignId = reference('campaign_id', target === 'campaign');
   const giftId = reference('gift_id', target === 'gift');
-  const amount = parseRiyals(textMember(members, 'amount'));
+  const amount = parseRiyals(members.amount);
   if (!amount.ok) {
     throw new BadRequest(
       '"amount" must be a riyal amount of at least 1 with at most two decimals, at most 100000',
     );
   }
-  const returnUrl = textMember(members, 'return_url');
+  const returnUrl = members.return_url;
   if (!allowedReturnUrl(returnUrl, allowlist)) {
     throw new BadRequest('"return_url" is not an allowed return address');
   }
   return {
-    device_id: members.device_id as string,
-    idempotency_key: members.idempotency_key as string,
+    device_id: members.device_id,
+    idempotency_key: members.idempotency_key,
     target,
     campaign_id: campaignId,
     gift_id: giftId,
@@ -164,19 +193,22 @@ export async function paymentRoutes(api: FastifyInstance, context: ApiContext): 
   const record = (payment: NewPayment, donorId: number | null) =>
     recordPayment(sql, payment, donorId);
 
-  api.post('/payments', options.createLimit, async (request, reply) => {
-    const payment = checkPaymentBody(request.body, options.returnAddresses);
-    const donor = await options.donorOf(request);
-    if (donor.kind === 'invalid') return refuseDonorToken(reply);
-    const { row, created } = await record(payment, donor.kind === 'donor' ? donor.id : null);
-    if (!created && !samePayment(payment, row)) {
-      return reply.code(409).send({ error: 'The idempotency key was used for another payment' });
-    }
-    const checkoutUrl = `${options.checkoutOrigin()}/checkout/${row.id}`;
-    return reply
-      .code(created ? 201 : 200)
-      .send({ ...publicPayment(row), checkout_url: checkoutUrl });
-  });
+  const created = routeOptions(paymentBody, paymentBodyMessages, options.createLimit);
+  api
+    .withTypeProvider<JsonSchemaToTsProvider>()
+    .post('/payments', created, async (request, reply) => {
+      const payment = checkPaymentBody(request.body, options.returnAddresses);
+      const donor = await options.donorOf(request);
+      if (donor.kind === 'invalid') return refuseDonorToken(reply);
+      const { row, created } = await record(payment, donor.kind === 'donor' ? donor.id : null);
+      if (!created && !samePayment(payment, row)) {
+        return reply.code(409).send({ error: 'The idempotency key was used for another payment' });
+      }
+      const checkoutUrl = `${options.checkoutOrigin()}/checkout/${row.id}`;
+      return reply
+        .code(created ? 201 : 200)
+        .send({ ...publicPayment(row), checkout_url: checkoutUrl });
+    });
 
   api.get<{ Params: { id: string } }>('/payments/:id', async (request, reply) => {
     const row = PAYMENT_ID.test(request.params.id) ? await sql.byId(request.params.id) : undefined;
