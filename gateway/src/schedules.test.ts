@@ -1,8 +1,14 @@
 // Saved cards, scheduled gifts and the annual statement over both engines, with the date
 // stopped: cards kept at the checkout with the donor's consent, schedules made and changed by
 // their donor alone, due charges made by the gateway's scheduler, and the year's statement.
-import { gatewaySession } from '../../src/test_support/donor_session';
-
+import {
+  checkout,
+  donorSend,
+  newDonor as newDonorOf,
+  saveCard as saveCardAt,
+  startPayment as startPaymentAt,
+  until,
+} from './test_cards';
 import { stopDateAt } from './test_clock';
 import {
   startTestGateway,
@@ -18,66 +24,12 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 let gateway: TestGateway;
 
-type Reply = { status: number; body: any };
-
-async function send(method: string, route: string, donor?: string, body?: unknown): Promise<Reply> {
-  const response = await fetch(`${gateway.baseUrl}${route}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${gateway.token}`,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(donor === undefined ? {} : { 'X-Donor-Token': donor }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
-}
-
-let mobiles = 0;
-async function newDonor(): Promise<string> {
-  const mobile = `+96655${String(1_000_000 + ++mobiles).slice(-7)}`;
-  return (await gatewaySession(gateway, mobile)).access_token;
-}
-
-let keys = 0;
-/** Starts a donation to the first campaign, as the app does. */
-async function startPayment(donor: string | undefined, extra: object = {}) {
-  return send('POST', '/payments', donor, {
-    target: 'campaign',
-    campaign_id: 1,
-    amount: '20',
-    device_id: 'device-schedules-1',
-    idempotency_key: `schedule-key-${++keys}`,
-    return_url: 'qalvira://paymentdone',
-    ...extra,
-  });
-}
-
-async function checkout(url: string, card: string, saveCard: boolean) {
-  const form = new URLSearchParams({ card_number: card, expiry: '12/39', cvc: '123' });
-  if (saveCard) form.set('save_card', '1');
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: form.toString(),
-    redirect: 'manual',
-  });
-  return response.status;
-}
-
-/** Pays a donation at the checkout with the box ticked; the card it saved. */
-async function saveCard(donor: string, card = TEST_PAID_CARD) {
-  const payment = await startPayment(donor, { save_card: true });
-  expect(await checkout(payment.body.checkout_url, card, true)).toBe(303);
-  const cards = (await send('GET', '/cards?mine=1', donor)).body as {
-    id: number;
-    payment_id: string;
-  }[];
-  return {
-    paymentId: payment.body.id as string,
-    card: cards.find((c) => c.payment_id === payment.body.id)!,
-  };
-}
+const send = (method: string, route: string, donor?: string, body?: unknown) =>
+  donorSend(gateway, method, route, donor, body);
+const newDonor = () => newDonorOf(gateway);
+const startPayment = (donor: string | undefined, extra: object = {}) =>
+  startPaymentAt(gateway, donor, extra);
+const saveCard = (donor: string, card?: string) => saveCardAt(gateway, donor, card);
 
 const schedule = (cardId: number, extra: object = {}) => ({
   target: 'campaign',
@@ -87,15 +39,6 @@ const schedule = (cardId: number, extra: object = {}) => ({
   card_id: cardId,
   ...extra,
 });
-
-/** Waits, a tick at a time, until `done` holds. */
-async function until<T>(look: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  for (;;) {
-    const value = await look();
-    if (done(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** Moves the schedule's next charge into the past, as if its time had come. */
 const makeDue = (id: number, at = new Date(NOW.getTime() - 60_000)) =>
