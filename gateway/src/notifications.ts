@@ -11,7 +11,12 @@ import type { Table } from './schema';
 import type { Store } from './store';
 
 /** What happened; a new kind of event adds its name here. */
-export const NOTIFICATION_KINDS = ['donation_paid', 'gift_sent', 'campaign_request'] as const;
+export const NOTIFICATION_KINDS = [
+  'donation_paid',
+  'gift_sent',
+  'campaign_request',
+  'schedule_changed',
+] as const;
 export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
 
 export const notificationsTable: Table = {

@@ -244,6 +244,34 @@ describe.each(testEngines)('scheduled giving over %s', (engine) => {
       expect((await patch({ status: 'active' })).status).toBe(404);
     });
 
+    it('tells the donor of every change to the terms', async () => {
+      const own = await newDonor();
+      const { card } = await saveCard(own);
+      const titles = async () =>
+        ((await send('GET', '/notifications?mine=1', own)).body as any[])
+          .filter((notice) => notice.kind === 'schedule_changed')
+          .map((notice) => [notice.title, notice.text])
+          .reverse();
+      const { id } = (await send('POST', '/schedules', own, schedule(card.id, { day_of_month: 5 })))
+        .body;
+      await send('PATCH', `/schedules/${id}`, own, { amount: '25' });
+      await send('PATCH', `/schedules/${id}`, own, { status: 'paused' });
+      await send('PATCH', `/schedules/${id}`, own, { status: 'active' });
+      await send('DELETE', `/cards/${card.id}`, own);
+      await send('DELETE', `/schedules/${id}`, own);
+      expect(await titles()).toEqual([
+        [
+          'تم إنشاء تبرعك الدوري',
+          'سيُخصم 15.00 ر.س شهرياً في اليوم 5 من كل شهر من بطاقتك المنتهية بـ 1111 لصالح «سقيا الماء في القرى النائية». يمكنك إيقافه أو إلغاؤه في أي وقت من صفحة التبرعات الدورية.',
+        ],
+        ['تم تعديل تبرعك الدوري', expect.stringContaining('25.00 ر.س')],
+        ['تم إيقاف تبرعك الدوري مؤقتاً', expect.any(String)],
+        ['تم استئناف تبرعك الدوري', expect.any(String)],
+        ['تم إيقاف تبرعك الدوري', expect.stringContaining('حُذفت البطاقة')],
+        ['تم إلغاء تبرعك الدوري', expect.any(String)],
+      ]);
+    });
+
     it('pauses a schedule whose card is removed until another card is given', async () => {
       const own = await saveCard(donor);
       const { id } = (await send('POST', '/schedules', donor, schedule(own.card.id))).body;
@@ -367,6 +395,12 @@ describe.each(testEngines)('scheduled giving over %s', (engine) => {
         ['declined', null],
         ['declined', null],
       ]);
+      const notices = (await send('GET', '/notifications?mine=1', donor)).body as any[];
+      expect(notices[0]).toMatchObject({
+        kind: 'schedule_changed',
+        title: 'تم إيقاف تبرعك الدوري',
+        text: expect.stringContaining('رُفضت ثلاث محاولات متتالية'),
+      });
       const resumed = await send('PATCH', `/schedules/${id}`, donor, { status: 'active' });
       expect(resumed.body).toMatchObject({ status: 'active', consecutive_declines: 0 });
     });

@@ -42,6 +42,7 @@ import {
   Notifications,
   pushOutbox,
   pushOutboxFile,
+  type NewNotification,
   type PushSender,
 } from './notifications';
 import { ReplyCache } from './reply_cache';
@@ -76,6 +77,7 @@ import { scheduleRoutes } from './routes/schedules';
 import { statementRoutes } from './routes/statements';
 import { savedCards } from './domain/cards';
 import { Scheduler } from './domain/scheduler';
+import { scheduleNotice } from './domain/schedule_notices';
 import { scheduleStatements } from './domain/schedules';
 import { testProvider, type CardProvider } from './domain/test_provider';
 
@@ -361,6 +363,8 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   const cards = savedCards(store, cardProvider, clock);
   const scheduleTickMs = options.scheduleTickSeconds * 1000;
   const payments = paymentStatements(store);
+  const schedules = scheduleStatements(store, clock);
+  const notify = (notice: NewNotification) => notifications.add(notice);
   const scheduler = new Scheduler({
     store,
     provider: cardProvider,
@@ -375,6 +379,10 @@ export async function buildGateway(options: GatewayOptions): Promise<{
       if (row?.donor_id != null) {
         await notifications.add(donationPaidNotice({ ...row, donor_id: Number(row.donor_id) }));
       }
+    },
+    paused: async (scheduleId) => {
+      const found = await schedules.withDonor(scheduleId);
+      if (found) await notify(scheduleNotice(found.donorId, 'declined', found.schedule));
     },
   });
   scheduler.start(scheduleTickMs);
@@ -546,10 +554,11 @@ export async function buildGateway(options: GatewayOptions): Promise<{
 
       registerZakatRoutes(api, store, replies);
       const writeLimit = perAddressLimit(options.authCheckLimit);
-      api.register(cardRoutes, { cards, donorOf, writeLimit });
+      api.register(cardRoutes, { cards, schedules, donorOf, writeLimit, notify });
       api.register(scheduleRoutes, {
         ...lists,
-        schedules: scheduleStatements(store, clock),
+        schedules,
+        notify,
         cards,
         donorOf,
         clock,

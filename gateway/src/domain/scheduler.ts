@@ -42,6 +42,8 @@ export type SchedulerOptions = {
   settle: (status: PaymentStatus, at: Date, paymentId: string) => Promise<number>;
   /** Told of each payment that a charge made paid, once. */
   paid?: (paymentId: string) => Promise<void>;
+  /** Told of each schedule paused after declines in a row, once. */
+  paused?: (scheduleId: number) => Promise<void>;
 };
 
 /** The schedule is no longer what was read: paused, changed or charged meanwhile. */
@@ -234,13 +236,21 @@ export class Scheduler {
         this.options.log.error({ err: error }, 'scheduled charge not announced');
       });
     }
-    await this.finish(charge, outcome, at);
+    if ((await this.finish(charge, outcome, at)) === 'paused' && this.options.paused) {
+      await this.options.paused(Number(charge.schedule_id)).catch((error: unknown) => {
+        this.options.log.error({ err: error }, 'paused schedule not announced');
+      });
+    }
     return outcome;
   }
 
   /** Closes the claim and moves its schedule on: to its next due time, a retry, or a pause. */
-  private async finish(charge: ChargeRow, outcome: ChargeOutcome, at: Date): Promise<void> {
-    await retryDeadlocks(() =>
+  private async finish(
+    charge: ChargeRow,
+    outcome: ChargeOutcome,
+    at: Date,
+  ): Promise<'paused' | undefined> {
+    return retryDeadlocks(() =>
       this.options.store.db.transaction().execute(async (trx) => {
         const closed = await trx
           .updateTable('schedule_charges')
@@ -271,11 +281,11 @@ export class Scheduler {
           const declines = Number(schedule.consecutive_declines) + 1;
           set.consecutive_declines = declines;
           if (declines >= DECLINES_BEFORE_PAUSE) {
-            Object.assign(set, {
-              status: schedule.status === 'cancelled' ? 'cancelled' : 'paused',
-              paused_reason: 'declined',
-              retrying: 0,
-            });
+            set.retrying = 0;
+            // One its donor paused or cancelled meanwhile stays as the donor left it.
+            if (schedule.status === 'active') {
+              Object.assign(set, { status: 'paused', paused_reason: 'declined' });
+            }
           } else if (Number(schedule.retrying) === 0) {
             // Tried once more a day later; a retry that is declined waits for the next due time.
             const retry = retryAt(due).getTime() > at.getTime() ? retryAt(due) : retryAt(at);
@@ -293,6 +303,7 @@ export class Scheduler {
           .where('id', '=', charge.schedule_id)
           .where('next_charge_at', '=', charge.due_at)
           .execute();
+        return set.status === 'paused' ? 'paused' : undefined;
       }),
     );
   }

@@ -211,6 +211,14 @@ export function scheduleStatements(store: Store, clock: () => number) {
   };
   return {
     one,
+    /** A schedule with its donor, whoever asks (the scheduler). */
+    async withDonor(id: number) {
+      const row = (await listed().where('s.id', '=', id).executeTakeFirst()) as
+        ListedRow | undefined;
+      return row
+        ? { donorId: Number(row.donor_id), schedule: (await answer([row]))[0] }
+        : undefined;
+    },
     list: async (donorId: number, rows: number) =>
       answer(
         (await listed()

@@ -4,11 +4,17 @@ import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 
 import type { DonorOf } from '../accounts';
 import type { SavedCards } from '../domain/cards';
+import { scheduleNotice } from '../domain/schedule_notices';
+import type { ScheduleStatements } from '../domain/schedules';
+import type { NewNotification } from '../notifications';
 import { idParams, mineQuery, signedInDonor } from './signed_in';
 
 export type CardRouteOptions = {
   cards: SavedCards;
+  schedules: ScheduleStatements;
   donorOf: DonorOf;
+  /** Tells the donor of a schedule that the removal paused. */
+  notify: (notice: NewNotification) => Promise<void>;
   /** The rate of writes per client address. */
   writeLimit: RouteShorthandOptions;
 };
@@ -31,6 +37,10 @@ export async function cardRoutes(scope: FastifyInstance, options: CardRouteOptio
       if (id === undefined) return reply;
       const paused = await options.cards.remove(id, request.params.id);
       if (paused === undefined) return reply.code(404).send({ error: 'Unknown card' });
+      for (const scheduleId of paused) {
+        const schedule = await options.schedules.one(id, scheduleId);
+        if (schedule) await options.notify(scheduleNotice(id, 'card_removed', schedule));
+      }
       return { deleted: true, paused_schedules: paused };
     },
   );

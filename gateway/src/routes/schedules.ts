@@ -7,7 +7,9 @@ import { parseRiyals } from '../../../src/shared/donation_rules';
 import type { DonorOf } from '../accounts';
 import type { SavedCards } from '../domain/cards';
 import { defaultDayOfMonth, FREQUENCIES, LAST_MONTHLY_DAY } from '../domain/schedule_times';
+import { scheduleNotice, type ScheduleEvent } from '../domain/schedule_notices';
 import type { ScheduleStatements } from '../domain/schedules';
+import type { NewNotification } from '../notifications';
 import { BadRequest } from '../query';
 import { idParams, mineQuery, signedInDonor } from './signed_in';
 
@@ -17,6 +19,8 @@ export type ScheduleRouteOptions = {
   donorOf: DonorOf;
   clock: () => number;
   maxRows: number;
+  /** Tells the donor of a change to the terms of a schedule. */
+  notify: (notice: NewNotification) => Promise<void>;
   /** The shared budget of creates. */
   createLimit: RouteShorthandOptions;
   /** The rate of writes per client address. */
@@ -94,6 +98,7 @@ export async function scheduleRoutes(scope: FastifyInstance, options: ScheduleRo
             : null,
         card_id: body.card_id,
       });
+      await options.notify(scheduleNotice(donor, 'created', schedule));
       return reply.code(201).send(schedule);
     },
   );
@@ -133,7 +138,18 @@ export async function scheduleRoutes(scope: FastifyInstance, options: ScheduleRo
         throw new BadRequest('The schedule\'s card was removed: give "card_id" to resume it');
       }
       await schedules.change(donor, id, { status, amount_halalas: amountHalalas, card_id: card });
-      return (await schedules.one(donor, id))!;
+      const changed = (await schedules.one(donor, id))!;
+      const event: ScheduleEvent | undefined =
+        existing.status === 'paused' && changed.status === 'active'
+          ? 'resumed'
+          : existing.status === 'active' && changed.status === 'paused'
+            ? 'paused'
+            : existing.amount_halalas !== changed.amount_halalas ||
+                existing.card?.id !== changed.card?.id
+              ? 'changed'
+              : undefined;
+      if (event) await options.notify(scheduleNotice(donor, event, changed));
+      return changed;
     },
   );
 
@@ -143,9 +159,11 @@ export async function scheduleRoutes(scope: FastifyInstance, options: ScheduleRo
     async (request, reply) => {
       const donor = await donorId(request, reply);
       if (donor === undefined) return reply;
-      if (!(await schedules.cancel(donor, request.params.id))) {
+      const existing = await schedules.one(donor, request.params.id);
+      if (!existing || !(await schedules.cancel(donor, request.params.id))) {
         return reply.code(404).send({ error: 'Unknown schedule' });
       }
+      await options.notify(scheduleNotice(donor, 'cancelled', existing));
       return { cancelled: true };
     },
   );
