@@ -348,7 +348,7 @@ export function cardOutcome(form: Record<string, unknown>, now: Date): CardOutco
  * until the donor ticks it.
  */
 const saveCardBox = `<div class="consent">
-        <label class="check"><input type="checkbox" name="${SAVE_CARD_FIELD}" id="${SAVE_CARD_FIELD}" value="1">
+        <label class="check"><input type="checkbox" name="${SAVE_CARD_FIELD}" id="${SAVE_CARD_FIELD}" value="1" aria-describedby="save_card_terms">
           احفظ البطاقة للتبرعات الدورية</label>
         <p id="save_card_terms">عند حفظ البطاقة تخصم الجمعية منها مبلغ التبرع الدوري الذي تنشئه في التطبيق، في موعده الذي تختاره: شهرياً في اليوم المحدد، أو كل جمعة، أو في ليالي العشر الأواخر من رمضان. لا يُخصم غير ذلك، ونُعلمك بأي تغيير على تبرعك الدوري. يمكنك إيقاف التبرع الدوري أو إلغاؤه أو حذف البطاقة في أي وقت من صفحة التبرعات الدورية في التطبيق. لا يُحفظ رقم البطاقة لدينا.</p>
       </div>`;

@@ -63,7 +63,9 @@ describe.each(testEngines)('scheduled giving over %s', (engine) => {
       const asked = await startPayment(donor, { save_card: true });
       const page = await (await fetch(asked.body.checkout_url)).text();
       expect(page).toContain('احفظ البطاقة للتبرعات الدورية');
-      expect(page).toMatch(/<input type="checkbox" name="save_card" id="save_card" value="1">/);
+      const box = /<input type="checkbox" name="save_card"[^>]*>/.exec(page)?.[0];
+      expect(box).toBeDefined();
+      expect(box).not.toContain('checked');
       expect(page).toContain('إيقاف التبرع الدوري أو إلغاؤه أو حذف البطاقة');
 
       const plain = await startPayment(donor);
