@@ -681,7 +681,11 @@ export function registerCheckout(
       { parseAs: 'string' },
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
-    const find = async (id: string) => (PAYMENT_ID.test(id) ? sql.byId(id) : undefined);
+    // A schedule's charge is made on the saved card alone: no checkout pays it.
+    const find = async (id: string) => {
+      const row = PAYMENT_ID.test(id) ? await sql.byId(id) : undefined;
+      return row?.initiated_by === 'merchant' ? undefined : row;
+    };
     // A donor's browser reads a page, never the API's JSON: an outage is a page too.
     checkout.setErrorHandler((error, request, reply) => {
       if (!isUnavailable(error) && !(error instanceof SharedStoreUnavailable)) throw error;
@@ -731,10 +735,12 @@ export function registerCheckout(
           row.donor_id !== null &&
           form[SAVE_CARD_FIELD]
         ) {
-          await cards?.save(Number(row.donor_id), row.id, {
-            number: typedCardNumber(form),
-            expiry: asciiDigits(String(form.expiry)),
-          });
+          await cards
+            ?.save(Number(row.donor_id), row.id, {
+              number: typedCardNumber(form),
+              expiry: asciiDigits(String(form.expiry)),
+            })
+            .catch((error: unknown) => request.log.error({ err: error }, 'card not saved'));
         }
         // A paid gift's recipient hears of it once: only the settlement that changed it sends.
         // A gift's giver hears when the message has gone; any other donor, that it was paid.

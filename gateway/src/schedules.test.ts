@@ -321,6 +321,8 @@ describe.each(testEngines)('scheduled giving over %s', (engine) => {
         schedule_id: id,
       });
       expect(history.find((row) => row.id === paymentId).initiated_by).toBe('donor');
+      // Made on the saved card alone: no checkout page pays it.
+      expect((await fetch(`${gateway.origin}/checkout/${charged.id}`)).status).toBe(404);
       const listed = (await send('GET', '/schedules?mine=1', donor)).body[0];
       expect(listed).toMatchObject({
         next_charge_at: '2027-01-08T09:00:00.000Z',
