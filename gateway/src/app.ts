@@ -21,9 +21,12 @@ import {
   pushOutboxFile,
   type PushSender,
 } from './domain/notifications';
+import { savedCards } from './domain/saved_cards';
+import { scheduleStatements } from './domain/schedules';
 import { Sessions } from './domain/sessions';
 import { defaultOutboxFile, outboxSender, type SmsSender } from './domain/sms';
 import { GiftMessageQueue, SmsBudget } from './domain/sms_budget';
+import { testProvider, type CardProvider } from './domain/test_provider';
 import { allowCrossOrigin } from './plugins/cors';
 import { databasePlugin } from './plugins/database';
 import { errorsPlugin, fail } from './plugins/errors';
@@ -31,10 +34,12 @@ import { openCreateBudget, registerRateLimits } from './plugins/limits';
 import { mediaFiles } from './plugins/media';
 import { redisPlugin } from './plugins/redis';
 import { answerClientError, RequestLine } from './plugins/request_log';
+import { startScheduler } from './plugins/scheduler';
 import { requireToken } from './plugins/token';
 import { validationPlugin } from './plugins/validation';
 import { webApp } from './plugins/web';
 import { accountRoutes } from './routes/accounts';
+import { cardRoutes } from './routes/cards';
 import {
   answerMissingCampaign,
   CAMPAIGN_LINK_PATH,
@@ -46,7 +51,9 @@ import { giftCapsOf, giftMessages, giftRoutes } from './routes/gifts';
 import { notificationRoutes } from './routes/notifications';
 import { checkoutRoutes } from './routes/checkout';
 import { paymentRoutes } from './routes/payments';
+import { scheduleRoutes } from './routes/schedules';
 import { signInRoutes } from './routes/sign_in';
+import { statementRoutes } from './routes/statements';
 import { tableRoutes } from './routes/tables';
 import { zakatRoutes } from './routes/zakat';
 import type { GatewaySettings } from './settings';
@@ -80,6 +87,8 @@ export type GatewayOptions = GatewaySettings & {
   logger?: { level?: string; stream?: { write(line: string): void } };
   /** What the gateway's keys in Redis start with; by default "gateway:<project id>:". */
   redisPrefix?: string;
+  /** Who keeps saved cards and charges them; the test checkout's own provider when not given. */
+  cardProvider?: CardProvider;
 };
 
 /** Most bytes of list replies kept, their keys counted too. */
@@ -116,7 +125,11 @@ function newApp(options: GatewayOptions): FastifyInstance {
 /** The domain's parts over the opened database and Redis: made once, handed to every route. */
 function domainParts(
   app: FastifyInstance,
-  options: GatewayOptions & { clock: () => number; redisPrefix: string },
+  options: GatewayOptions & {
+    clock: () => number;
+    redisPrefix: string;
+    cardProvider: CardProvider;
+  },
   sms: SmsSender,
   push: PushSender,
 ): ApiContext {
@@ -152,6 +165,9 @@ function domainParts(
     credentials,
     sms,
     notifications,
+    cards: savedCards(store, options.cardProvider, clock),
+    schedules: scheduleStatements(store, clock),
+    clock,
     giftQueue: new GiftMessageQueue(store.db, smsBudget, messages.send, app.log, clock),
     replies: new ReplyCache(REPLY_CACHE_BYTES),
     publicOrigin: () => options.publicUrl ?? listeningOrigin(app),
@@ -172,6 +188,9 @@ function apiScope(context: ApiContext) {
     api.register(signInRoutes, context);
     api.register(accountRoutes, context);
     api.register(zakatRoutes, context);
+    api.register(cardRoutes, context);
+    api.register(scheduleRoutes, context);
+    api.register(statementRoutes, context);
   };
 }
 
@@ -203,7 +222,8 @@ export async function buildGateway(options: GatewayOptions): Promise<{
   await app.register(redisPlugin, { url: options.redisUrl, database: options.database, clock });
   await app.register(errorsPlugin);
   await app.register(validationPlugin);
-  const context = domainParts(app, { ...options, clock, redisPrefix }, sms, push);
+  const cardProvider = options.cardProvider ?? testProvider(app.store, clock);
+  const context = domainParts(app, { ...options, clock, redisPrefix, cardProvider }, sms, push);
   // Messages that waited for the budget go once it allows, also when no new gift comes.
   const drainTimer = setInterval(() => {
     context.giftQueue
@@ -211,6 +231,13 @@ export async function buildGateway(options: GatewayOptions): Promise<{
       .catch((error: unknown) => app.log.error({ err: error }, 'gift messages'));
   }, QUEUE_DRAIN_MS).unref();
   app.addHook('onClose', async () => clearInterval(drainTimer));
+  startScheduler(app, {
+    provider: cardProvider,
+    schedules: context.schedules,
+    notifications: context.notifications,
+    clock,
+    tickSeconds: options.scheduleTickSeconds,
+  });
 
   registerRateLimits(app, app.redis, redisPrefix);
   app.register(apiScope(context), { prefix: `/api/${options.projectId}` });

@@ -26,7 +26,16 @@ export function expiryValid(textValue: string, now: Date): boolean {
   return year * 12 + month >= now.getUTCFullYear() * 12 + now.getUTCMonth() + 1;
 }
 
-export const TEST_CARDS = { paid: '4111111111111111', declined: '4000000000000002' } as const;
+export const TEST_CARDS = {
+  paid: '4111111111111111',
+  declined: '4000000000000002',
+  // Pays and saves; every later charge on its saved card is declined.
+  savedThenDeclined: '4000000000000341',
+} as const;
+
+/** The card number typed, its digits only. */
+export const typedCardNumber = (form: Record<string, unknown>) =>
+  typeof form.card_number === 'string' ? asciiDigits(form.card_number).replace(/[\s-]/g, '') : '';
 
 type CardOutcome = { status: 'paid' | 'declined' } | { problem: string };
 
@@ -37,7 +46,7 @@ type CardOutcome = { status: 'paid' | 'declined' } | { problem: string };
 export function cardOutcome(form: Record<string, unknown>, now: Date): CardOutcome {
   const field = (name: string) =>
     typeof form[name] === 'string' ? asciiDigits(form[name] as string) : '';
-  const number = field('card_number').replace(/[\s-]/g, '');
+  const number = typedCardNumber(form);
   if (!/^\d{12,19}$/.test(number) || !luhnValid(number)) {
     return { problem: 'رقم البطاقة غير صحيح' };
   }
@@ -45,7 +54,9 @@ export function cardOutcome(form: Record<string, unknown>, now: Date): CardOutco
     return { problem: 'تاريخ الانتهاء غير صحيح أو منتهٍ (شهر/سنة)' };
   }
   if (!/^\d{3,4}$/.test(field('cvc').trim())) return { problem: 'رمز الأمان من 3 أو 4 أرقام' };
-  if (number === TEST_CARDS.paid) return { status: 'paid' };
+  if (number === TEST_CARDS.paid || number === TEST_CARDS.savedThenDeclined) {
+    return { status: 'paid' };
+  }
   if (number === TEST_CARDS.declined) return { status: 'declined' };
   return { problem: 'هذه صفحة تجريبية: استخدم إحدى البطاقات التجريبية أدناه' };
 }

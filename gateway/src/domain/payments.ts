@@ -47,6 +47,7 @@ export type NewPayment = Pick<
   | 'gift_id'
   | 'amount_halalas'
   | 'return_url'
+  | 'save_card'
 >;
 
 export const samePayment = (a: NewPayment, b: PaymentRow) =>

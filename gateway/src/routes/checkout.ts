@@ -3,10 +3,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import path from 'node:path';
 
-import { formatRiyalsFixed } from '../../../src/shared/donation_rules';
+import { asciiDigits, formatRiyalsFixed } from '../../../src/shared/donation_rules';
 
 import { SharedStoreUnavailable } from '../domain/budgets';
-import { cardOutcome } from '../domain/cards';
+import { cardOutcome, typedCardNumber } from '../domain/cards';
 import {
   donationPaidNotice,
   paymentStatements,
@@ -14,6 +14,7 @@ import {
   returnAddress,
   type PaymentRow,
 } from '../domain/payments';
+import { SAVE_CARD_FIELD } from '../domain/saved_cards';
 import { templateFile } from '../lib/template';
 import { perAddressLimit } from '../plugins/limits';
 import { isUnavailable } from '../storage/engines';
@@ -50,6 +51,8 @@ export function checkoutPage(row: PaymentRow | undefined, state: PageState): str
         : undefined,
     returnAddress: shown && returnAddress(shown),
     form: shown !== undefined && state.kind === 'form',
+    // The offer to keep the card, for a signed-in donor who asked for it; unticked until ticked.
+    saveCard: Boolean(shown?.save_card) && shown?.donor_id !== null,
     problem: state.kind === 'form' ? state.problem : undefined,
   });
 }
@@ -73,7 +76,7 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
 
 /** GET and POST /checkout/:id: the donor's browser opens it, so it takes no token. */
 export async function checkoutRoutes(app: FastifyInstance, context: ApiContext): Promise<void> {
-  const { store, notifications } = context;
+  const { store, notifications, cards } = context;
   const submitLimit = perAddressLimit(context.settings.createLimit);
   const giftMessages: GiftMessages = { send: (paymentId) => context.giftQueue.add(paymentId) };
   const sql = paymentStatements(store);
@@ -88,7 +91,11 @@ export async function checkoutRoutes(app: FastifyInstance, context: ApiContext):
       { parseAs: 'string' },
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
-    const find = async (id: string) => (PAYMENT_ID.test(id) ? sql.byId(id) : undefined);
+    // A schedule's charge is made on the saved card alone: no checkout pays it.
+    const find = async (id: string) => {
+      const row = PAYMENT_ID.test(id) ? await sql.byId(id) : undefined;
+      return row?.initiated_by === 'merchant' ? undefined : row;
+    };
     // A donor's browser reads a page, never the API's JSON: an outage is a page too.
     checkout.setErrorHandler((error, request, reply) => {
       if (!isUnavailable(error) && !(error instanceof SharedStoreUnavailable)) throw error;
@@ -130,6 +137,20 @@ export async function checkoutRoutes(app: FastifyInstance, context: ApiContext):
         // Settled meanwhile by another submission: that one stands.
         if (changed === 0) {
           return sendPage(reply, 409, checkoutPage(await sql.byId(row.id), { kind: 'settled' }));
+        }
+        // Kept only when paid with the donor's tick, once: only this settlement changed it.
+        if (
+          outcome.status === 'paid' &&
+          row.save_card &&
+          row.donor_id !== null &&
+          form[SAVE_CARD_FIELD]
+        ) {
+          await cards
+            .save(Number(row.donor_id), row.id, {
+              number: typedCardNumber(form),
+              expiry: asciiDigits(String(form.expiry)),
+            })
+            .catch((error: unknown) => request.log.error({ err: error }, 'card not saved'));
         }
         // A paid gift's recipient hears of it once: only the settlement that changed it sends.
         // A gift's giver hears when the message has gone; any other donor, that it was paid.

@@ -5,6 +5,8 @@ import type { FastifyReply } from 'fastify';
 import type { SignInCodes } from '../domain/codes';
 import type { CredentialChecker } from '../domain/credentials';
 import type { Notifications } from '../domain/notifications';
+import type { SavedCards } from '../domain/saved_cards';
+import type { ScheduleStatements } from '../domain/schedules';
 import type { Sessions } from '../domain/sessions';
 import type { SmsSender } from '../domain/sms';
 import type { GiftMessageQueue } from '../domain/sms_budget';
@@ -24,6 +26,12 @@ export type ApiContext = {
   credentials: CredentialChecker;
   sms: SmsSender;
   notifications: Notifications;
+  /** The donors' saved cards, kept at the checkout. */
+  cards: SavedCards;
+  /** The donors' scheduled gifts. */
+  schedules: ScheduleStatements;
+  /** The clock of codes, sessions and schedules (tests move it). */
+  clock: () => number;
   /** Gift messages that wait for the budget of text messages. */
   giftQueue: GiftMessageQueue;
   /** List replies kept while the data is unchanged (SQLite). */

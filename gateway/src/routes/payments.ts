@@ -37,6 +37,7 @@ const MEMBERS = new Set([
   'device_id',
   'idempotency_key',
   'return_url',
+  'save_card',
 ]);
 const MAX_RETURN_URL = 2000;
 /**
@@ -88,6 +89,7 @@ const paymentBody = {
     target: { type: 'string', enum: ['campaign', 'endowment', 'gift'] },
     amount: text,
     return_url: text,
+    save_card: { type: 'boolean' },
   },
   required: ['device_id', 'idempotency_key', 'target', 'amount', 'return_url'],
 } as const;
@@ -95,6 +97,7 @@ const paymentBody = {
 const paymentBodyMessages = {
   ...memberMessages(['target', 'amount', 'return_url'], ['device_id', 'idempotency_key']),
   'target.enum': '"target" must be "campaign", "endowment" or "gift"',
+  save_card: '"save_card" must be true or false',
 };
 
 /** What the schema lets through: its members typed, the references and any others still to check. */
@@ -104,6 +107,7 @@ type PaymentBody = Record<string, unknown> & {
   target: 'campaign' | 'endowment' | 'gift';
   amount: string;
   return_url: string;
+  save_card?: boolean;
 };
 
 /** A payment request's body, past its schema, checked with the app's own amount rule. */
@@ -137,6 +141,7 @@ function checkPaymentBody(members: PaymentBody, allowlist: readonly string[]): N
     throw new BadRequest('"return_url" is not an allowed return address');
   }
   return {
+    save_card: members.save_card === true ? 1 : 0,
     device_id: members.device_id,
     idempotency_key: members.idempotency_key,
     target,
@@ -166,6 +171,8 @@ function publicPayment(row: PaymentRow) {
     created_at: row.created_at,
     settled_at: row.settled_at,
     receipt_number: row.receipt_number,
+    initiated_by: row.initiated_by === 'merchant' ? 'merchant' : 'donor',
+    schedule_id: row.schedule_id === null ? null : Number(row.schedule_id),
   };
 }
 
@@ -200,6 +207,9 @@ export async function paymentRoutes(api: FastifyInstance, context: ApiContext): 
       const payment = checkPaymentBody(request.body, options.returnAddresses);
       const donor = await options.donorOf(request);
       if (donor.kind === 'invalid') return refuseDonorToken(reply);
+      if (payment.save_card && donor.kind !== 'donor') {
+        throw new BadRequest('"save_card" needs a signed-in donor');
+      }
       const { row, created } = await record(payment, donor.kind === 'donor' ? donor.id : null);
       if (!created && !samePayment(payment, row)) {
         return reply.code(409).send({ error: 'The idempotency key was used for another payment' });

@@ -8,6 +8,15 @@ import type { NotificationKind } from './own_tables';
 /** Each as the table's check allows. */
 export type PaymentStatus = 'pending' | 'paid' | 'declined';
 
+/** How often a schedule gives, and where it stands. */
+export const FREQUENCIES = ['monthly', 'friday', 'ramadan_last_ten'] as const;
+export const SCHEDULE_STATUSES = ['active', 'paused', 'cancelled'] as const;
+export type Frequency = (typeof FREQUENCIES)[number];
+export type ScheduleStatus = (typeof SCHEDULE_STATUSES)[number];
+/** Why a schedule is paused: by its donor, after three declines in a row, or its card removed. */
+export type PausedReason = 'donor' | 'declined' | 'card_removed';
+export type ChargeStatus = 'claimed' | 'paid' | 'declined';
+
 export interface CampaignsTable {
   id: Generated<number>;
   title: string | null;
@@ -113,6 +122,10 @@ export interface PaymentsTable {
   gift_id: number | null;
   receipt_number: string | null;
   donor_id: number | null;
+  save_card: boolean | number | null;
+  /** 'merchant' for a schedule's charge; null when the donor paid. */
+  initiated_by: 'merchant' | null;
+  schedule_id: number | null;
 }
 
 export interface SignInRequestsTable {
@@ -193,6 +206,66 @@ export interface ZakatSettingsTable {
   updated_at: string;
 }
 
+export interface SavedCardsTable {
+  id: Generated<number>;
+  donor_id: number;
+  token: string;
+  brand: string;
+  last4: string;
+  expiry: string;
+  payment_id: string | null;
+  created_at: string;
+}
+
+export interface SchedulesTable {
+  id: Generated<number>;
+  donor_id: number;
+  target: 'campaign' | 'endowment';
+  campaign_id: number | null;
+  amount_halalas: number;
+  frequency: Frequency;
+  day_of_month: number | null;
+  card_id: number | null;
+  status: ScheduleStatus;
+  paused_reason: PausedReason | null;
+  consecutive_declines: number;
+  retrying: number;
+  next_charge_at: string;
+  claim_key: string | null;
+  created_at: string;
+  updated_at: string | null;
+}
+
+export interface ScheduleChargesTable {
+  id: Generated<number>;
+  schedule_id: number;
+  due_at: string;
+  idempotency_key: string;
+  payment_id: string;
+  card_token: string;
+  amount_halalas: number;
+  status: ChargeStatus;
+  lease_until: string;
+  created_at: string;
+  settled_at: string | null;
+}
+
+export interface TestProviderCardsTable {
+  id: Generated<number>;
+  token: string;
+  declines: boolean | number;
+  created_at: string;
+}
+
+export interface TestProviderChargesTable {
+  id: Generated<number>;
+  idempotency_key: string;
+  token: string;
+  amount_halalas: number;
+  status: 'paid' | 'declined';
+  created_at: string;
+}
+
 export interface Database {
   campaigns: CampaignsTable;
   media: MediaTable;
@@ -210,4 +283,9 @@ export interface Database {
   notifications: NotificationsTable;
   push_tokens: PushTokensTable;
   zakat_settings: ZakatSettingsTable;
+  saved_cards: SavedCardsTable;
+  schedules: SchedulesTable;
+  schedule_charges: ScheduleChargesTable;
+  test_provider_cards: TestProviderCardsTable;
+  test_provider_charges: TestProviderChargesTable;
 }

@@ -1,6 +1,13 @@
 // The gateway's own tables, beside the association's four (schema.ts): created wherever they are
 // missing and brought to their present shape at every start (migrations.ts).
 import type { Table } from './schema';
+import {
+  savedCardsTable,
+  scheduleChargesTable,
+  schedulesTable,
+  testProviderCardsTable,
+  testProviderChargesTable,
+} from './schedule_tables';
 import { zakatSettingsTable } from './zakat_settings';
 
 /** The table of one code per mobile that came before `codesTable`; its codes lived minutes. */
@@ -46,7 +53,12 @@ export const donorsTable: Table<'donors'> = {
 };
 
 /** What happened; a new kind of event adds its name here. */
-export const NOTIFICATION_KINDS = ['donation_paid', 'gift_sent', 'campaign_request'] as const;
+export const NOTIFICATION_KINDS = [
+  'donation_paid',
+  'gift_sent',
+  'campaign_request',
+  'schedule_changed',
+] as const;
 
 export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
 
@@ -215,6 +227,11 @@ export const paymentsTable: Table<'payments'> = {
     receipt_number: 'text',
     // The signed-in donor who started it; null for a payment started signed out.
     donor_id: 'integer',
+    // The checkout offers to keep the card for scheduled gifts.
+    save_card: 'boolean',
+    // 'merchant' for a schedule's charge, which the association starts; null when the donor paid.
+    initiated_by: 'text',
+    schedule_id: 'integer',
   },
   indexed: [
     ['device_id', 'created_at'],
@@ -251,4 +268,9 @@ export const ownTables: Table[] = [
   notificationsTable,
   pushTokensTable,
   zakatSettingsTable,
+  savedCardsTable,
+  schedulesTable,
+  scheduleChargesTable,
+  testProviderCardsTable,
+  testProviderChargesTable,
 ];
