@@ -7,6 +7,7 @@ import { formatRiyalsFixed } from '../../../src/shared/donation_rules';
 
 import { SharedStoreUnavailable } from '../domain/budgets';
 import { cardOutcome } from '../domain/cards';
+import type { GiftMessages } from '../domain/gifts';
 import {
   donationPaidNotice,
   paymentStatements,
@@ -18,7 +19,6 @@ import { templateFile } from '../lib/template';
 import { perAddressLimit } from '../plugins/limits';
 import { isUnavailable } from '../storage/engines';
 import type { ApiContext } from './context';
-import type { GiftMessages } from './gifts';
 
 const PAYMENT_ID = /^[0-9a-f]{32}$/;
 
