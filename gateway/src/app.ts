@@ -47,7 +47,8 @@ import {
 } from './routes/campaign_links';
 import type { ApiContext } from './routes/context';
 import { donorOfRequest } from './routes/donors';
-import { giftCapsOf, giftMessages, giftRoutes } from './routes/gifts';
+import { giftCapsOf, giftMessages } from './domain/gifts';
+import { giftRoutes } from './routes/gifts';
 import { notificationRoutes } from './routes/notifications';
 import { checkoutRoutes } from './routes/checkout';
 import { paymentRoutes } from './routes/payments';

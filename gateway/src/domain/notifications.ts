@@ -8,9 +8,9 @@ import path from 'node:path';
 
 import { isAppLink } from '../../../src/shared/route_paths';
 import { isDuplicate } from '../storage/engines';
-import type { NotificationsTable } from '../storage/database_types';
+import type { NotificationKind, NotificationsTable } from '../storage/database_types';
 import type { Store } from '../storage/store';
-import { type NotificationKind, notificationsTable, pushTokensTable } from '../storage/own_tables';
+import { notificationsTable, pushTokensTable } from '../storage/own_tables';
 
 export type NewNotification = {
   donorId: number;

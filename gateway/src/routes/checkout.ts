@@ -7,6 +7,7 @@ import { asciiDigits, formatRiyalsFixed } from '../../../src/shared/donation_rul
 
 import { SharedStoreUnavailable } from '../domain/budgets';
 import { cardOutcome, typedCardNumber } from '../domain/cards';
+import type { GiftMessages } from '../domain/gifts';
 import {
   donationPaidNotice,
   paymentStatements,
@@ -19,7 +20,6 @@ import { templateFile } from '../lib/template';
 import { perAddressLimit } from '../plugins/limits';
 import { isUnavailable } from '../storage/engines';
 import type { ApiContext } from './context';
-import type { GiftMessages } from './gifts';
 
 const PAYMENT_ID = /^[0-9a-f]{32}$/;
 

@@ -4,10 +4,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { Recent } from '../storage/engines';
 import { BadRequest, buildListQuery, type ListQuery } from '../storage/query';
-import { columnType, tables, type Table } from '../storage/schema';
+import { columnType, tables, type ColumnType, type Table } from '../storage/schema';
 import type { Row } from '../storage/store';
 import { createRoute } from '../plugins/limits';
-import { fail } from '../plugins/errors';
+import { fail, type InvalidMessages } from '../plugins/errors';
 import { IDEMPOTENCY_HEADER } from '../lib/headers';
 import {
   asPendingRequest,
@@ -16,7 +16,6 @@ import {
   idempotencyKey,
 } from './campaign_requests';
 import { markTruncated, type ApiContext } from './context';
-import { jsonObject } from './request_body';
 
 /** Most list queries kept compiled, by table and query text. */
 const LIST_QUERY_CACHE_SIZE = 500;
@@ -24,21 +23,43 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 const tableOf = (name: string) => (Object.hasOwn(tables, name) ? tables[name] : undefined);
 
-/** A create body checked member by member against the table's own columns. */
-function checkCampaign(table: Table, body: unknown): Row {
-  const row = jsonObject(body) as Row;
-  for (const [column, value] of Object.entries(row)) {
-    const type = columnType(table, column);
-    if (!type || column === 'id') throw new BadRequest(`Unknown or read-only member "${column}"`);
-    if (value === null) continue;
-    const ok =
-      (type === 'integer' && Number.isSafeInteger(value)) ||
-      (type === 'text' && typeof value === 'string') ||
-      (type === 'boolean' && (typeof value === 'boolean' || value === 0 || value === 1)) ||
-      (type === 'decimal' &&
-        ((typeof value === 'number' && Number.isFinite(value)) ||
-          (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value))));
-    if (!ok) throw new BadRequest(`"${column}" must be ${type === 'integer' ? 'an' : 'a'} ${type}`);
+/** A member of each column type, as a create body may give it (null for none). */
+const memberSchema: Record<ColumnType, object> = {
+  integer: {
+    type: ['integer', 'null'],
+    minimum: Number.MIN_SAFE_INTEGER,
+    maximum: Number.MAX_SAFE_INTEGER,
+  },
+  text: { type: ['string', 'null'] },
+  boolean: { enum: [true, false, 0, 1, null] },
+  decimal: {
+    anyOf: [
+      { type: 'number' },
+      { type: 'string', pattern: '^-?\\d+(\\.\\d+)?$' },
+      { type: 'null' },
+    ],
+  },
+};
+
+/** A create body's schema, made from the table's columns, and the message of each member. */
+function createSchema(table: Table) {
+  const properties: Record<string, object> = {};
+  const invalid: InvalidMessages = {};
+  for (const [column, type] of Object.entries(table.columns)) {
+    // The id is the database's to give: refused below whatever it holds.
+    if (column === 'id') continue;
+    properties[column] = memberSchema[type];
+    invalid[column] = `"${column}" must be ${type === 'integer' ? 'an' : 'a'} ${type}`;
+  }
+  return { schema: { body: { type: 'object', properties } }, config: { invalid } };
+}
+
+/** A create body past its schema: only the table's own columns, a title, nothing below 0. */
+function checkCampaign(table: Table, row: Row): Row {
+  for (const column of Object.keys(row)) {
+    if (!columnType(table, column) || column === 'id') {
+      throw new BadRequest(`Unknown or read-only member "${column}"`);
+    }
   }
   if (typeof row.title !== 'string' || row.title.trim() === '') {
     throw new BadRequest('"title" is required');
@@ -95,12 +116,18 @@ export async function tableRoutes(api: FastifyInstance, context: ApiContext): Pr
 
   api.post<{ Params: { table: string } }>(
     '/table/:table',
-    createRoute(api),
+    {
+      ...createRoute(api),
+      // Before the body's schema: the one table the app writes, and only where writes are let.
+      preValidation: async (request, reply) => {
+        if (request.params.table !== 'campaigns') return fail(reply, 404, 'Unknown table');
+        if (store.readOnly) return fail(reply, 403, 'The gateway is read-only');
+      },
+      ...createSchema(tables.campaigns),
+    },
     async (request, reply) => {
-      if (request.params.table !== 'campaigns') return fail(reply, 404, 'Unknown table');
-      if (store.readOnly) return fail(reply, 403, 'The gateway is read-only');
       const key = idempotencyKey(request.headers[IDEMPOTENCY_HEADER.toLowerCase()]);
-      const row = asPendingRequest(checkCampaign(tables.campaigns, request.body));
+      const row = asPendingRequest(checkCampaign(tables.campaigns, request.body as Row));
       const donor = await donorOf(request);
       const outcome = await createCampaign(store, row, key);
       if (outcome.kind === 'conflict') {

@@ -3,7 +3,15 @@
 // Database. Integers the engines may answer as texts (MySQL's BIGINT sums) are read with Number().
 import type { Generated } from 'kysely';
 
-import type { NotificationKind } from './own_tables';
+/** A notification's kinds; a new kind is one more name here. */
+export const NOTIFICATION_KINDS = [
+  'donation_paid',
+  'gift_sent',
+  'campaign_request',
+  'schedule_changed',
+] as const;
+
+export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
 
 /** Each as the table's check allows. */
 export type PaymentStatus = 'pending' | 'paid' | 'declined';

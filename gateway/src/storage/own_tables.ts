@@ -1,5 +1,6 @@
 // The gateway's own tables, beside the association's four (schema.ts): created wherever they are
 // missing and brought to their present shape at every start (migrations.ts).
+import { NOTIFICATION_KINDS } from './database_types';
 import type { Table } from './schema';
 import {
   savedCardsTable,
@@ -51,16 +52,6 @@ export const donorsTable: Table<'donors'> = {
   indexed: [],
   unique: [['email'], ['mobile']],
 };
-
-/** What happened; a new kind of event adds its name here. */
-export const NOTIFICATION_KINDS = [
-  'donation_paid',
-  'gift_sent',
-  'campaign_request',
-  'schedule_changed',
-] as const;
-
-export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
 
 export const notificationsTable: Table<'notifications'> = {
   name: 'notifications',
