@@ -5,6 +5,7 @@ import { formatRiyalsFixed } from '../../../src/shared/donation_rules';
 import type { Selectable, Updateable } from 'kysely';
 
 import type { SchedulesTable } from '../storage/database_types';
+import type { Db } from '../storage/engines';
 import type { Store } from '../storage/store';
 import { ENDOWMENT_TITLE } from './payments';
 import { nextChargeAt, type Frequency } from './schedule_times';
@@ -68,43 +69,85 @@ export type ScheduleChange = {
   card_id?: number;
 };
 
-export function scheduleStatements(store: Store, clock: () => number) {
-  const { db } = store;
-  const now = () => new Date(clock());
-  const listed = () =>
-    db
-      .selectFrom('schedules as s')
-      .leftJoin('campaigns as c', (join) =>
-        join.onRef('c.id', '=', 's.campaign_id').on('s.target', '=', 'campaign'),
-      )
-      .leftJoin('saved_cards as k', 'k.id', 's.card_id')
-      .selectAll('s')
-      .select([
-        'c.title as campaign_title',
-        'k.brand as card_brand',
-        'k.last4 as card_last4',
-        'k.expiry as card_expiry',
-      ])
-      .where('s.status', '!=', 'cancelled');
-  const lastCharges = async (ids: number[]) => {
-    if (ids.length === 0) return new Map<number, LastCharge>();
-    const rows = await db
-      .selectFrom('schedule_charges')
-      .select(['schedule_id', 'status', 'created_at', 'settled_at', 'payment_id'])
-      .where('schedule_id', 'in', ids)
-      .orderBy('id', 'desc')
-      .execute();
-    const last = new Map<number, LastCharge>();
-    for (const row of rows) {
-      const id = Number(row.schedule_id);
-      if (!last.has(id)) {
-        last.set(id, { ...row, schedule_id: id, at: row.settled_at ?? row.created_at });
-      }
+/** The donor's live schedules, with their cause and card. */
+const listedSchedules = (db: Db) =>
+  db
+    .selectFrom('schedules as s')
+    .leftJoin('campaigns as c', (join) =>
+      join.onRef('c.id', '=', 's.campaign_id').on('s.target', '=', 'campaign'),
+    )
+    .leftJoin('saved_cards as k', 'k.id', 's.card_id')
+    .selectAll('s')
+    .select([
+      'c.title as campaign_title',
+      'k.brand as card_brand',
+      'k.last4 as card_last4',
+      'k.expiry as card_expiry',
+    ])
+    .where('s.status', '!=', 'cancelled');
+
+/** The latest charge of each of the schedules `ids`. */
+async function lastCharges(db: Db, ids: number[]): Promise<Map<number, LastCharge>> {
+  if (ids.length === 0) return new Map<number, LastCharge>();
+  const rows = await db
+    .selectFrom('schedule_charges')
+    .select(['schedule_id', 'status', 'created_at', 'settled_at', 'payment_id'])
+    .where('schedule_id', 'in', ids)
+    .orderBy('id', 'desc')
+    .execute();
+  const last = new Map<number, LastCharge>();
+  for (const row of rows) {
+    const id = Number(row.schedule_id);
+    if (!last.has(id)) {
+      last.set(id, { ...row, schedule_id: id, at: row.settled_at ?? row.created_at });
     }
-    return last;
-  };
+  }
+  return last;
+}
+
+/** The columns that the donor's change sets on the schedule `row` at `at`. */
+function changedColumns(
+  row: ScheduleRow,
+  change: ScheduleChange,
+  at: Date,
+): Updateable<SchedulesTable> {
+  const set: Updateable<SchedulesTable> = { updated_at: at.toISOString() };
+  if (change.amount_halalas !== undefined) set.amount_halalas = change.amount_halalas;
+  if (change.card_id !== undefined) {
+    set.card_id = change.card_id;
+    // A new card ends a pause that its old card's removal made.
+    if (row.status === 'paused' && row.paused_reason === 'card_removed') {
+      set.paused_reason = 'donor';
+    }
+  }
+  if (change.status === 'paused' && row.status !== 'paused') {
+    set.status = 'paused';
+    set.paused_reason = 'donor';
+  }
+  if (change.status === 'active') {
+    set.status = 'active';
+    set.paused_reason = null;
+    if (row.status === 'paused') {
+      // Resumed: declines start again from none, and nothing missed meanwhile is charged.
+      set.consecutive_declines = 0;
+      set.retrying = 0;
+      set.next_charge_at = nextChargeAt(
+        { frequency: row.frequency, dayOfMonth: row.day_of_month },
+        at,
+      ).toISOString();
+    }
+  }
+  return set;
+}
+
+/** What the donor and the scheduler read of schedules. */
+function scheduleReads(db: Db) {
+  const listed = () => listedSchedules(db);
   const answer = async (rows: ListedRow[]) => {
-    const last = await lastCharges(rows.map((row) => Number(row.id)));
+    const last = await lastCharges(
+      db,
+      rows.map((row) => Number(row.id)),
+    );
     return rows.map((row) => publicSchedule(row, last.get(Number(row.id))));
   };
   const one = async (donorId: number, id: number) => {
@@ -134,6 +177,26 @@ export function scheduleStatements(store: Store, clock: () => number) {
     campaignExists: async (id: number) =>
       (await db.selectFrom('campaigns').select('id').where('id', '=', id).executeTakeFirst()) !==
       undefined,
+    /** Whether the schedule has a card to charge (a removed card leaves none). */
+    hasCard: async (donorId: number, id: number) => {
+      const row = await db
+        .selectFrom('schedules')
+        .select('card_id')
+        .where('id', '=', id)
+        .where('donor_id', '=', donorId)
+        .executeTakeFirst();
+      return row !== undefined && row.card_id !== null;
+    },
+  };
+}
+
+export function scheduleStatements(store: Store, clock: () => number) {
+  const { db } = store;
+  const now = () => new Date(clock());
+  const reads = scheduleReads(db);
+  const { one } = reads;
+  return {
+    ...reads,
     async create(donorId: number, schedule: NewSchedule) {
       const at = now();
       const next = nextChargeAt(
@@ -165,45 +228,9 @@ export function scheduleStatements(store: Store, clock: () => number) {
         .where('status', '!=', 'cancelled')
         .executeTakeFirst();
       if (!row) return false;
-      const at = now();
-      const set: Updateable<SchedulesTable> = { updated_at: at.toISOString() };
-      if (change.amount_halalas !== undefined) set.amount_halalas = change.amount_halalas;
-      if (change.card_id !== undefined) {
-        set.card_id = change.card_id;
-        // A new card ends a pause that its old card's removal made.
-        if (row.status === 'paused' && row.paused_reason === 'card_removed') {
-          set.paused_reason = 'donor';
-        }
-      }
-      if (change.status === 'paused' && row.status !== 'paused') {
-        set.status = 'paused';
-        set.paused_reason = 'donor';
-      }
-      if (change.status === 'active') {
-        set.status = 'active';
-        set.paused_reason = null;
-        if (row.status === 'paused') {
-          // Resumed: declines start again from none, and nothing missed meanwhile is charged.
-          set.consecutive_declines = 0;
-          set.retrying = 0;
-          set.next_charge_at = nextChargeAt(
-            { frequency: row.frequency, dayOfMonth: row.day_of_month },
-            at,
-          ).toISOString();
-        }
-      }
+      const set = changedColumns(row, change, now());
       await db.updateTable('schedules').set(set).where('id', '=', id).execute();
       return true;
-    },
-    /** Whether the schedule has a card to charge (a removed card leaves none). */
-    hasCard: async (donorId: number, id: number) => {
-      const row = await db
-        .selectFrom('schedules')
-        .select('card_id')
-        .where('id', '=', id)
-        .where('donor_id', '=', donorId)
-        .executeTakeFirst();
-      return row !== undefined && row.card_id !== null;
     },
     cancel: async (donorId: number, id: number) =>
       Number(

@@ -1,6 +1,6 @@
 // The test-mode checkout page: the donor's browser opens it, so it takes no token. Its form is the
 // only body it takes.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply } from 'fastify';
 import path from 'node:path';
 
 import { asciiDigits, formatRiyalsFixed } from '../../../src/shared/donation_rules';
@@ -15,7 +15,7 @@ import {
   returnAddress,
   type PaymentRow,
 } from '../domain/payments';
-import { SAVE_CARD_FIELD } from '../domain/saved_cards';
+import { SAVE_CARD_FIELD, type SavedCards } from '../domain/saved_cards';
 import { templateFile } from '../lib/template';
 import { perAddressLimit } from '../plugins/limits';
 import { isUnavailable } from '../storage/engines';
@@ -72,6 +72,25 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
       "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
     )
     .send(html);
+}
+
+/**
+ * Keeps the card that has just paid `row` for its donor, when the payment offered it and the
+ * donor ticked the box: only the settlement that changed the payment calls it, so once.
+ */
+async function keepCard(
+  cards: SavedCards,
+  row: PaymentRow,
+  form: Record<string, unknown>,
+  log: FastifyBaseLogger,
+): Promise<void> {
+  if (!row.save_card || row.donor_id === null || !form[SAVE_CARD_FIELD]) return;
+  await cards
+    .save(Number(row.donor_id), row.id, {
+      number: typedCardNumber(form),
+      expiry: asciiDigits(String(form.expiry)),
+    })
+    .catch((error: unknown) => log.error({ err: error }, 'card not saved'));
 }
 
 /** GET and POST /checkout/:id: the donor's browser opens it, so it takes no token. */
@@ -138,20 +157,7 @@ export async function checkoutRoutes(app: FastifyInstance, context: ApiContext):
         if (changed === 0) {
           return sendPage(reply, 409, checkoutPage(await sql.byId(row.id), { kind: 'settled' }));
         }
-        // Kept only when paid with the donor's tick, once: only this settlement changed it.
-        if (
-          outcome.status === 'paid' &&
-          row.save_card &&
-          row.donor_id !== null &&
-          form[SAVE_CARD_FIELD]
-        ) {
-          await cards
-            .save(Number(row.donor_id), row.id, {
-              number: typedCardNumber(form),
-              expiry: asciiDigits(String(form.expiry)),
-            })
-            .catch((error: unknown) => request.log.error({ err: error }, 'card not saved'));
-        }
+        if (outcome.status === 'paid') await keepCard(cards, row, form, request.log);
         // A paid gift's recipient hears of it once: only the settlement that changed it sends.
         // A gift's giver hears when the message has gone; any other donor, that it was paid.
         if (outcome.status === 'paid' && row.target === 'gift') {

@@ -1,12 +1,13 @@
 // The donor's scheduled gifts on saved cards: made, listed, paused and resumed, changed in
 // amount or card, and cancelled. Every route serves the signed-in donor's own schedules only.
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { parseRiyals } from '../../../src/shared/donation_rules';
 import type { NewNotification } from '../domain/notifications';
 import { defaultDayOfMonth, FREQUENCIES, LAST_MONTHLY_DAY } from '../domain/schedule_times';
 import { scheduleNotice, type ScheduleEvent } from '../domain/schedule_notices';
+import type { PublicSchedule } from '../domain/schedules';
 import { fail } from '../plugins/errors';
 import { createRoute, perAddressLimit } from '../plugins/limits';
 import { BadRequest } from '../storage/query';
@@ -28,43 +29,54 @@ function halalas(text: unknown): number {
   return parsed.value;
 }
 
-/** POST, GET, PATCH and DELETE /schedules inside the token-checked API plugin. */
-export async function scheduleRoutes(scope: FastifyInstance, context: ApiContext): Promise<void> {
-  const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
-  const { schedules, cards } = context;
-  const donorId = signedInDonor(context.donorOf);
-  const options = {
-    clock: context.clock,
-    maxRows: context.settings.maxRows,
-    // Tells the donor of a change to the terms of a schedule.
-    notify: (notice: NewNotification) => context.notifications.add(notice),
-    createLimit: createRoute(scope),
-    writeLimit: perAddressLimit(context.settings.authCheckLimit),
-  };
-  const requireCard = async (donor: number, id: number) => {
-    if (!(await cards.mine(donor, id))) throw new BadRequest('"card_id" names no card of yours');
-  };
+const createdBody = {
+  type: 'object',
+  properties: {
+    target: { enum: ['campaign', 'endowment'] },
+    campaign_id: { type: 'integer', minimum: 1 },
+    amount,
+    frequency: { enum: FREQUENCIES },
+    card_id: cardId,
+    day_of_month: { type: 'integer', minimum: 1, maximum: LAST_MONTHLY_DAY },
+  },
+  required: ['target', 'amount', 'frequency', 'card_id'],
+  additionalProperties: false,
+} as const;
 
+const changedBody = {
+  type: 'object',
+  properties: { status: { enum: ['paused', 'active'] }, amount, card_id: cardId },
+  minProperties: 1,
+  additionalProperties: false,
+} as const;
+
+/** What the donor is told of a change: resumed, paused, changed in terms, or nothing. */
+function changeEvent(existing: PublicSchedule, changed: PublicSchedule): ScheduleEvent | undefined {
+  if (existing.status === 'paused' && changed.status === 'active') return 'resumed';
+  if (existing.status === 'active' && changed.status === 'paused') return 'paused';
+  return existing.amount_halalas !== changed.amount_halalas ||
+    existing.card?.id !== changed.card?.id
+    ? 'changed'
+    : undefined;
+}
+
+/** What the routes of schedules share: the context, the donor and the card checks. */
+type Parts = {
+  context: ApiContext;
+  donorId: (request: FastifyRequest, reply: FastifyReply) => Promise<number | undefined>;
+  requireCard: (donor: number, id: number) => Promise<void>;
+  /** Tells the donor of a change to the terms of a schedule. */
+  notify: (notice: NewNotification) => Promise<void>;
+  writeLimit: ReturnType<typeof perAddressLimit>;
+};
+
+function postSchedule(scope: FastifyInstance, parts: Parts): void {
+  const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
+  const { context, donorId, requireCard, notify } = parts;
+  const { schedules } = context;
   api.post(
     '/schedules',
-    {
-      ...options.createLimit,
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            target: { enum: ['campaign', 'endowment'] },
-            campaign_id: { type: 'integer', minimum: 1 },
-            amount,
-            frequency: { enum: FREQUENCIES },
-            card_id: cardId,
-            day_of_month: { type: 'integer', minimum: 1, maximum: LAST_MONTHLY_DAY },
-          },
-          required: ['target', 'amount', 'frequency', 'card_id'],
-          additionalProperties: false,
-        },
-      },
-    },
+    { ...createRoute(scope), schema: { body: createdBody } },
     async (request, reply) => {
       const donor = await donorId(request, reply);
       if (donor === undefined) return reply;
@@ -89,35 +101,23 @@ export async function scheduleRoutes(scope: FastifyInstance, context: ApiContext
         frequency: body.frequency,
         day_of_month:
           body.frequency === 'monthly'
-            ? (body.day_of_month ?? defaultDayOfMonth(new Date(options.clock())))
+            ? (body.day_of_month ?? defaultDayOfMonth(new Date(context.clock())))
             : null,
         card_id: body.card_id,
       });
-      await options.notify(scheduleNotice(donor, 'created', schedule));
+      await notify(scheduleNotice(donor, 'created', schedule));
       return reply.code(201).send(schedule);
     },
   );
+}
 
-  api.get('/schedules', { schema: { querystring: mineQuery } }, async (request, reply) => {
-    const donor = await donorId(request, reply);
-    if (donor === undefined) return reply;
-    return schedules.list(donor, options.maxRows);
-  });
-
+function patchSchedule(scope: FastifyInstance, parts: Parts): void {
+  const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
+  const { donorId, requireCard, notify } = parts;
+  const { schedules } = parts.context;
   api.patch(
     '/schedules/:id',
-    {
-      ...options.writeLimit,
-      schema: {
-        params: idParams,
-        body: {
-          type: 'object',
-          properties: { status: { enum: ['paused', 'active'] }, amount, card_id: cardId },
-          minProperties: 1,
-          additionalProperties: false,
-        },
-      },
-    },
+    { ...parts.writeLimit, schema: { params: idParams, body: changedBody } },
     async (request, reply) => {
       const donor = await donorId(request, reply);
       if (donor === undefined) return reply;
@@ -134,23 +134,39 @@ export async function scheduleRoutes(scope: FastifyInstance, context: ApiContext
       }
       await schedules.change(donor, id, { status, amount_halalas: amountHalalas, card_id: card });
       const changed = (await schedules.one(donor, id))!;
-      const event: ScheduleEvent | undefined =
-        existing.status === 'paused' && changed.status === 'active'
-          ? 'resumed'
-          : existing.status === 'active' && changed.status === 'paused'
-            ? 'paused'
-            : existing.amount_halalas !== changed.amount_halalas ||
-                existing.card?.id !== changed.card?.id
-              ? 'changed'
-              : undefined;
-      if (event) await options.notify(scheduleNotice(donor, event, changed));
+      const event = changeEvent(existing, changed);
+      if (event) await notify(scheduleNotice(donor, event, changed));
       return changed;
     },
   );
+}
+
+/** POST, GET, PATCH and DELETE /schedules inside the token-checked API plugin. */
+export async function scheduleRoutes(scope: FastifyInstance, context: ApiContext): Promise<void> {
+  const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
+  const { schedules, cards } = context;
+  const parts: Parts = {
+    context,
+    donorId: signedInDonor(context.donorOf),
+    requireCard: async (donor, id) => {
+      if (!(await cards.mine(donor, id))) throw new BadRequest('"card_id" names no card of yours');
+    },
+    notify: (notice) => context.notifications.add(notice),
+    writeLimit: perAddressLimit(context.settings.authCheckLimit),
+  };
+  const { donorId, notify } = parts;
+  postSchedule(scope, parts);
+  patchSchedule(scope, parts);
+
+  api.get('/schedules', { schema: { querystring: mineQuery } }, async (request, reply) => {
+    const donor = await donorId(request, reply);
+    if (donor === undefined) return reply;
+    return schedules.list(donor, context.settings.maxRows);
+  });
 
   api.delete(
     '/schedules/:id',
-    { ...options.writeLimit, schema: { params: idParams } },
+    { ...parts.writeLimit, schema: { params: idParams } },
     async (request, reply) => {
       const donor = await donorId(request, reply);
       if (donor === undefined) return reply;
@@ -158,7 +174,7 @@ export async function scheduleRoutes(scope: FastifyInstance, context: ApiContext
       if (!existing || !(await schedules.cancel(donor, request.params.id))) {
         return fail(reply, 404, 'Unknown schedule');
       }
-      await options.notify(scheduleNotice(donor, 'cancelled', existing));
+      await notify(scheduleNotice(donor, 'cancelled', existing));
       return { cancelled: true };
     },
   );
