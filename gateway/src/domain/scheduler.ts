@@ -227,12 +227,14 @@ export class Scheduler {
     });
     const at = this.now();
     const changed = await this.options.settle(outcome, at, charge.payment_id);
+    // The schedule moves on right after its payment settles; the donor is told afterwards.
+    const paused = (await this.finish(charge, outcome, at)) === 'paused';
     if (changed > 0 && outcome === 'paid' && this.options.paid) {
       await this.options.paid(charge.payment_id).catch((error: unknown) => {
         this.options.log.error({ err: error }, 'scheduled charge not announced');
       });
     }
-    if ((await this.finish(charge, outcome, at)) === 'paused' && this.options.paused) {
+    if (paused && this.options.paused) {
       await this.options.paused(Number(charge.schedule_id)).catch((error: unknown) => {
         this.options.log.error({ err: error }, 'paused schedule not announced');
       });
