@@ -20,13 +20,15 @@ export type { PaymentStatus } from '../storage/database_types';
 // Two settlements at once may meet at the year's counter; the one the engine turns back tries
 // again (its settlement is all or nothing, and only a pending payment settles).
 const RETRIED = new Set([1213, 1205]);
-async function retryOnDeadlock<T>(work: () => Promise<T>, tries = 5): Promise<T> {
+/** A transaction the engine turned back: a deadlock, or a lock waited for too long. */
+export const isDeadlock = (error: unknown) => RETRIED.has((error as { errno?: number }).errno ?? 0);
+
+export async function retryOnDeadlock<T>(work: () => Promise<T>, tries = 5): Promise<T> {
   for (let attempt = 1; ; attempt += 1) {
     try {
       return await work();
     } catch (error) {
-      const { errno } = error as { errno?: number };
-      if (attempt >= tries || errno === undefined || !RETRIED.has(errno)) throw error;
+      if (attempt >= tries || !isDeadlock(error)) throw error;
     }
   }
 }

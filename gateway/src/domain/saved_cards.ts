@@ -4,10 +4,8 @@ import type { Selectable } from 'kysely';
 
 import type { SavedCardsTable } from '../storage/database_types';
 import type { Store } from '../storage/store';
+import { TEST_CARDS } from './cards';
 import type { CardProvider } from './test_provider';
-
-/** A test card that saves and pays, and whose later charges are all declined. */
-export const DECLINES_LATER_CARD = '4000000000000341';
 
 export const SAVE_CARD_FIELD = 'save_card';
 
@@ -33,7 +31,9 @@ export function savedCards(store: Store, provider: CardProvider, clock: () => nu
   return {
     /** Keeps the card that just paid `paymentId` for its donor. */
     async save(donorId: number, paymentId: string, card: { number: string; expiry: string }) {
-      const token = await provider.tokenise({ declinesLater: card.number === DECLINES_LATER_CARD });
+      const token = await provider.tokenise({
+        declinesLater: card.number === TEST_CARDS.savedThenDeclined,
+      });
       await db
         .insertInto('saved_cards')
         .values({

@@ -11,7 +11,7 @@ import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { ScheduleChargesTable, SchedulesTable } from '../storage/database_types';
 import { isDuplicate } from '../storage/engines';
 import type { Store } from '../storage/store';
-import type { PaymentStatus } from './payments';
+import { isDeadlock, retryOnDeadlock, type PaymentStatus } from './payments';
 import { nextChargeAt, retryAt } from './schedule_times';
 import type { ScheduleRow } from './schedules';
 import type { CardProvider, ChargeOutcome } from './test_provider';
@@ -42,19 +42,6 @@ export type SchedulerOptions = {
 
 /** The schedule is no longer what was read: paused, changed or charged meanwhile. */
 class ScheduleChanged extends Error {}
-
-const isDeadlock = (error: unknown) =>
-  [1213, 1205].includes((error as { errno?: number }).errno ?? 0);
-
-async function retryDeadlocks<T>(work: () => Promise<T>, tries = 5): Promise<T> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return await work();
-    } catch (error) {
-      if (attempt >= tries || !isDeadlock(error)) throw error;
-    }
-  }
-}
 
 export class Scheduler {
   private timer: NodeJS.Timeout | undefined;
@@ -248,7 +235,7 @@ export class Scheduler {
     outcome: ChargeOutcome,
     at: Date,
   ): Promise<'paused' | undefined> {
-    return retryDeadlocks(() =>
+    return retryOnDeadlock(() =>
       this.options.store.db.transaction().execute(async (trx) => {
         const closed = await trx
           .updateTable('schedule_charges')
