@@ -14,8 +14,8 @@ import { BadRequest } from '../storage/query';
 import type { ApiContext } from './context';
 import { idParams, mineQuery, signedInDonor } from './signed_in';
 
-// The riyal text typed, as POST /payments takes it; the shared rule reads it. No type here: the
-// validator would turn a number into a text, and an amount in halalas would pass for riyals.
+// The riyal text typed, as POST /payments takes it; the shared rule reads it, and answers a
+// number (an amount in halalas passed for riyals) with the amount's own message.
 const amount = {} as const;
 const cardId = { type: 'integer', minimum: 1 } as const;
 
