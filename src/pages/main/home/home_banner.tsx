@@ -48,14 +48,14 @@ export const BANNER_PAGES = banners.length;
  * Two swipeable pictures with captions; the dots move the banner in 500 ms. The pages sit in a
  * left-to-right strip in reverse, so the first is at the right and the next comes from the left.
  */
-export function HomeBanner({
-  controller,
-  onMoved,
-}: {
-  controller: TabController;
-  onMoved: () => void;
-}) {
+export function HomeBanner({ controller }: { controller: TabController }) {
   const theme = TesselTheme.of();
+  // The page whose dot is marked selected; the controller keeps it across visits.
+  const [shownPage, setShownPage] = useState(controller.index);
+  const moved = (page: number) => {
+    controller.animateTo(page);
+    setShownPage(page);
+  };
   const [pageWidth, setPageWidth] = useState(0);
   const [scroll, setScroll] = useState<ScrollViewInstance | null>(null);
   const [offset] = useState(() => new Animated.Value(0));
@@ -83,10 +83,7 @@ export function HomeBanner({
       duration: BANNER_MS,
       easing: Easing.ease,
       useNativeDriver: false,
-    }).start(() => {
-      controller.animateTo(page);
-      onMoved();
-    });
+    }).start(() => moved(page));
   };
 
   return (
@@ -110,8 +107,7 @@ export function HomeBanner({
             const page =
               banners.length - 1 - Math.round(event.nativeEvent.contentOffset.x / pageWidth);
             offset.setValue(xOf(page));
-            controller.animateTo(page);
-            onMoved();
+            moved(page);
           }
         }}
       >
@@ -162,7 +158,7 @@ export function HomeBanner({
             style={[styles.dot, { backgroundColor: theme.primaryBackground }]}
             accessibilityRole="tab"
             accessibilityLabel={`الصفحة ${page + 1}`}
-            aria-selected={controller.index === page}
+            aria-selected={shownPage === page}
             testID={`banner-dot-${page}`}
           />
         ))}

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { loggedIn } from '../../../auth/custom_auth/auth_util';
+import { useLoggedIn } from '../../../auth/custom_auth/auth_util';
 import { useDonorRecord } from '../../../auth/donor_record';
 import {
   notificationsDonor,
@@ -21,11 +21,14 @@ import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme
  * one) at the start, the bell at the end. The bell's badge counts the signed-in donor's unread
  * notifications, asked again whenever home is back.
  */
-export function HomeHeader({ onProfileClosed }: { onProfileClosed: () => void }) {
+// What the header shows follows the session and the queries; a closed sheet changes neither.
+const nothingToRedraw = () => undefined;
+
+export function HomeHeader() {
   const theme = TesselTheme.of();
   const router = useTsRouter();
   // The same record as the profile's: a name saved there shows here at once.
-  const name = useDonorRecord(loggedIn())?.name;
+  const name = useDonorRecord(useLoggedIn())?.name;
   const unread = useUnreadCount();
   const signedIn = notificationsDonor() !== undefined;
   useOnFocus(() => {
@@ -38,12 +41,11 @@ export function HomeHeader({ onProfileClosed }: { onProfileClosed: () => void })
       return;
     }
     await showLoginRequiredSheet();
-    onProfileClosed();
   };
   return (
     <View style={styles.header}>
       <View style={styles.headerStart}>
-        <ProfileCircle onClosed={onProfileClosed} testID="home-profile" />
+        <ProfileCircle onClosed={nothingToRedraw} testID="home-profile" />
         <Text
           style={toTextStyle(
             override(theme.labelMedium, {
