@@ -7,7 +7,7 @@ import { useTsRouter } from '../../tessel/nav/nav';
 import { CampaignsStruct } from '../../backend/schema/structs/campaigns_struct';
 import type { PaymentTarget } from '../../payments/payment_provider';
 import { LinearPercentIndicator, LinearProgressIndicator } from '../../tessel/progress_bars';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TesselTheme } from '../../tessel/tessel_theme';
 import { formatNumber } from '../../tessel/tessel_util';
 import { TsButtonWidget } from '../../tessel/tessel_widgets';
 import { useLoadOnMount } from '../../tessel/use_load_on_mount';
@@ -16,6 +16,7 @@ import { readRecord } from '../media_picture';
 import { lookUpCampaignPicture } from './campaign_media';
 import { campaignProgress, shareLabel, type CampaignProgress } from './campaign_progress';
 import { textAlignEnd } from '../../tessel/layout_direction';
+import { themedStyle, themedTextStyle } from '../../tessel/themed_text';
 
 const SHADE = '#5453539A';
 export const CARD_GAP = 18;
@@ -113,13 +114,7 @@ export const CampaignCard = memo(function CampaignCard({
             backgroundColor={SHADE}
             center={
               <Text
-                style={toTextStyle(
-                  override(theme.headlineSmall, {
-                    fontFamily: 'Rubik',
-                    fontSize: 12,
-                    color: theme.primaryBackground,
-                  }),
-                )}
+                style={themedTextStyle('headlineSmall', { size: 12, color: 'primaryBackground' })}
               >
                 {shareLabel(share)}
               </Text>
@@ -146,14 +141,7 @@ export const CampaignCard = memo(function CampaignCard({
       <View style={styles.body}>
         <Text
           style={[
-            toTextStyle(
-              override(theme.bodyMedium, {
-                fontFamily: 'Rubik',
-                fontSize: 16,
-                fontWeight: '500',
-                color: theme.secondary,
-              }),
-            ),
+            themedTextStyle('bodyMedium', { size: 16, weight: 500, color: 'secondary' }),
             styles.title,
           ]}
           onPress={openCampaign}
@@ -165,40 +153,27 @@ export const CampaignCard = memo(function CampaignCard({
         <View style={styles.bottomRow}>
           <View style={styles.amounts}>
             <Text
-              style={toTextStyle(
-                override(theme.bodyMedium, {
-                  fontFamily: 'Rubik',
-                  fontWeight: '400',
-                  color: theme.secondary,
-                  lineHeight: 1.0,
-                }),
-              )}
+              style={themedTextStyle('bodyMedium', {
+                weight: 400,
+                color: 'secondary',
+                lineHeight: 1.0,
+              })}
             >
               المتبقي
             </Text>
             <View style={styles.goal}>
               <Text
-                style={toTextStyle(
-                  override(theme.bodyMedium, {
-                    fontFamily: 'Rubik',
-                    fontSize: 16,
-                    fontWeight: '600',
-                    color: theme.primary,
-                  }),
-                )}
+                style={themedTextStyle('bodyMedium', { size: 16, weight: 600, color: 'primary' })}
                 testID="card-remaining"
               >
                 {remaining === undefined ? 'm' : formatNumber(remaining)}
               </Text>
               <Text
-                style={toTextStyle(
-                  override(theme.headlineMedium, {
-                    fontFamily: 'Rubik',
-                    fontSize: 16,
-                    fontWeight: '400',
-                    color: theme.primary,
-                  }),
-                )}
+                style={themedTextStyle('headlineMedium', {
+                  size: 16,
+                  weight: 400,
+                  color: 'primary',
+                })}
               >
                 {' ر.س'}
               </Text>
@@ -216,7 +191,7 @@ export const CampaignCard = memo(function CampaignCard({
               height: 40,
               padding: { start: 24, end: 24 },
               color: theme.primary,
-              textStyle: override(theme.titleSmall, { fontFamily: 'Rubik', color: '#FFFFFF' }),
+              textStyle: themedStyle('titleSmall', { color: 'white' }),
               borderRadius: 14,
             }}
           />

@@ -2,9 +2,10 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { IconView } from '../../tessel/icons';
 import { elevationStyle } from '../../tessel/tessel_widgets';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TesselTheme } from '../../tessel/tessel_theme';
 import { textAlignEnd } from '../../tessel/layout_direction';
 import { EntryRow, EntryValue } from './history_frame';
+import { themedTextStyle } from '../../tessel/themed_text';
 
 /** One past donation as its card shows it. */
 export type DonationEntry = {
@@ -65,15 +66,13 @@ export function DonationEntryCard({
           </View>
           <Text
             style={[
-              toTextStyle(
-                override(theme.bodyMedium, {
-                  fontFamily: 'Noto Kufi Arabic',
-                  color: theme.secondaryText,
-                  fontSize: 14,
-                  fontWeight: '500',
-                  lineHeight: 1.5,
-                }),
-              ),
+              themedTextStyle('bodyMedium', {
+                family: 'Noto Kufi Arabic',
+                color: 'secondaryText',
+                size: 14,
+                weight: 500,
+                lineHeight: 1.5,
+              }),
               styles.amountText,
             ]}
             testID="entry-amount"

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconView } from '../../tessel/icons';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { textAlignEnd } from '../../tessel/layout_direction';
 import { EntryRow } from './history_frame';
+import { themedTextStyle } from '../../tessel/themed_text';
 
 /** One past gift as its card shows it. */
 export type GiftEntry = {
@@ -48,10 +49,7 @@ export function GiftEntryCard({
             />
           </View>
           <Text
-            style={[
-              toTextStyle(override(theme.labelMedium, { fontFamily: 'Rubik', lineHeight: 1.5 })),
-              styles.endAligned,
-            ]}
+            style={[themedTextStyle('labelMedium', { lineHeight: 1.5 }), styles.endAligned]}
             testID="entry-kind"
           >
             {entry.kind}

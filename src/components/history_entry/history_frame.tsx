@@ -10,9 +10,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TesselTheme } from '../../tessel/tessel_theme';
 import { textAlignEnd } from '../../tessel/layout_direction';
 import { TitleRow } from '../../tessel/title_row';
+import { themedStyle, themedTextStyle } from '../../tessel/themed_text';
 
 /** Where the two history screens differ in their frame. */
 export type HistoryLayout = {
@@ -45,7 +46,7 @@ export function HistoryFrame({
       <View style={{ paddingBottom: layout.spaceBelow }} testID={testID}>
         <TitleRow
           title={title}
-          style={override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })}
+          style={themedStyle('titleMedium', { lineHeight: 1.3 })}
           balanceSize={0}
           titlePadding={{ start: 5, end: 20 }}
         />
@@ -86,7 +87,7 @@ export function EntryRow({
     <View style={[styles.row, style]}>
       <Text
         style={[
-          toTextStyle(override(theme.labelSmall, { fontFamily: 'Rubik', lineHeight: 1.5 })),
+          themedTextStyle('labelSmall', { lineHeight: 1.5 }),
           styles.endAligned,
           { marginStart: gap },
         ]}
@@ -112,14 +113,7 @@ export function EntryValue({
   return (
     <Text
       style={[
-        toTextStyle(
-          override(theme.bodyMedium, {
-            fontFamily: 'Rubik',
-            color: theme.secondaryText,
-            fontSize: 11,
-            fontWeight: '400',
-          }),
-        ),
+        themedTextStyle('bodyMedium', { color: 'secondaryText', size: 11, weight: 400 }),
         styles.endAligned,
         styles.valuePadding,
         style,

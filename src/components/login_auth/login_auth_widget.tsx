@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { useTsRouter } from '../../tessel/nav/nav';
 import { createModel } from '../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../tessel/tessel_widgets';
 import { LoginAuthModel } from './login_auth_model';
+import { themedStyle, themedTextStyle } from '../../tessel/themed_text';
 
 const VEIL = '#FFFFFFCC';
 const HANDLE = '#E0E3E7';
@@ -41,25 +42,13 @@ export function LoginAuthWidget({ close }: { close: () => void }) {
               elevation: 2,
               borderRadius: 13,
               borderSide: { color: 'transparent', width: 0 },
-              textStyle: override(theme.labelLarge, {
-                fontFamily: 'Rubik',
-                color: theme.primaryBackground,
-              }),
+              textStyle: themedStyle('labelLarge', { color: 'primaryBackground' }),
             }}
           />
         </View>
         <Pressable onPress={close} accessibilityRole="button" testID="login-auth-cancel">
           <Text
-            style={[
-              toTextStyle(
-                override(theme.bodyMedium, {
-                  fontFamily: 'Rubik',
-                  color: theme.error,
-                  fontWeight: '500',
-                }),
-              ),
-              styles.centred,
-            ]}
+            style={[themedTextStyle('bodyMedium', { color: 'error', weight: 500 }), styles.centred]}
           >
             إلغاء
           </Text>

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ListPages } from '../../backend/api_requests/list_pages';
 import { LinearProgressIndicator } from '../../tessel/progress_bars';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TesselTheme } from '../../tessel/tessel_theme';
+import { themedTextStyle } from '../../tessel/themed_text';
 
 /**
  * The end of a paged list while the gateway holds more rows: a bar while the next page comes, a
@@ -20,12 +21,7 @@ export function MoreRowsFooter({ pages }: { pages: ListPages }) {
           accessibilityRole="button"
           testID="more-rows-failed"
         >
-          <Text
-            style={[
-              toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', fontWeight: '400' })),
-              styles.notice,
-            ]}
-          >
+          <Text style={[themedTextStyle('bodyMedium', { weight: 400 }), styles.notice]}>
             تعذر تحميل المزيد، مرر أو المس لإعادة المحاولة
           </Text>
         </Pressable>

@@ -2,18 +2,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { IconView } from '../../tessel/icons';
 import { createModel } from '../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { NoDataModel } from './no_data_model';
+import { themedStyle } from '../../tessel/themed_text';
 
 /** Stands in for a list with no rows: a 60-point box centred in the space it is given. */
 export function NoDataWidget() {
   createModel(NoDataModel, () => new NoDataModel());
   const theme = TesselTheme.of();
-  const label = override(theme.bodyMedium, {
-    fontFamily: 'Rubik',
-    fontSize: 13,
-    fontWeight: '400',
-  });
+  const label = themedStyle('bodyMedium', { size: 13, weight: 400 });
   return (
     <View style={styles.area} testID="no-data">
       <View style={[styles.box, { backgroundColor: theme.primaryBackground }]}>

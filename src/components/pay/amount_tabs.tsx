@@ -5,8 +5,9 @@ import { FocusNode, TabController, TextEditingController } from '../../tessel/co
 import { TesselButtonTabBar } from '../../tessel/tessel_button_tabbar';
 import { TsTabPages } from '../../tessel/tab_pages';
 import { TesselModel } from '../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { TsTextField } from '../../tessel/ts_text_field';
+import { themedStyle } from '../../tessel/themed_text';
 
 const AMOUNT_OUTLINE = '#A4A4A4';
 const TAB_OUTLINE = '#BBBBBB';
@@ -99,11 +100,7 @@ export function AmountTabBar({
       unselectedFill={theme.tertiary}
       selectedLabelColor="#FFFFFF"
       unselectedLabelColor={theme.secondaryText}
-      selectedLabelStyle={override(theme.titleMedium, {
-        fontFamily: 'Rubik',
-        fontSize: 16,
-        fontWeight: '400',
-      })}
+      selectedLabelStyle={themedStyle('titleMedium', { size: 16, weight: 400 })}
       borderWidth={1}
       selectedBorderColor="transparent"
       unselectedBorderColor={TAB_OUTLINE}

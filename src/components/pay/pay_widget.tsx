@@ -8,6 +8,7 @@ import { formatNumber, useSafeSetState } from '../../tessel/tessel_util';
 import { TsButtonWidget } from '../../tessel/tessel_widgets';
 import { AmountPages, AmountTabBar, useAmountFields } from './amount_tabs';
 import { PayModel } from './pay_model';
+import { themedStyle, themedTextStyle } from '../../tessel/themed_text';
 
 const HANDLE_COLOR = '#F1F4F8';
 /** The remaining riyals shown for a target without figures of its own. */
@@ -64,13 +65,7 @@ export function PayWidget({
           <Text style={toTextStyle(bold)}>ر.س</Text>
         </View>
       </View>
-      <Text
-        style={[
-          toTextStyle(override(theme.labelLarge, { fontFamily: 'Rubik', fontWeight: '500' })),
-          styles.heading,
-        ]}
-        role="heading"
-      >
+      <Text style={[themedTextStyle('labelLarge', { weight: 500 }), styles.heading]} role="heading">
         حدد مبلغ التبرع
       </Text>
       <View style={styles.rest}>
@@ -83,13 +78,7 @@ export function PayWidget({
               {index === 0 && model.problem ? (
                 <Text
                   style={[
-                    toTextStyle(
-                      override(theme.bodySmall, {
-                        fontFamily: 'Rubik',
-                        fontSize: 12,
-                        color: theme.error,
-                      }),
-                    ),
+                    themedTextStyle('bodySmall', { size: 12, color: 'error' }),
                     styles.problem,
                   ]}
                   testID="pay-problem"
@@ -107,7 +96,7 @@ export function PayWidget({
                   height: 40,
                   padding: { start: 24, end: 24 },
                   color: theme.primary,
-                  textStyle: override(theme.titleSmall, { fontFamily: 'Rubik', color: '#FFFFFF' }),
+                  textStyle: themedStyle('titleSmall', { color: 'white' }),
                   borderRadius: 18,
                   borderSide: { color: 'transparent', width: 0 },
                 }}

@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { FocusNode, TextEditingController } from '../../tessel/controllers';
 import { IconView } from '../../tessel/icons';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TesselTheme } from '../../tessel/tessel_theme';
 import { TsTextField } from '../../tessel/ts_text_field';
 import { textAlignEnd } from '../../tessel/layout_direction';
+import { themedTextStyle } from '../../tessel/themed_text';
 
 const SEARCH_CURSOR = '#6F61EF';
 
@@ -29,18 +30,16 @@ export function SearchBox({
         controller={controller}
         focusNode={focusNode}
         label="أبحث هنا"
-        labelStyle={toTextStyle(override(theme.bodySmall, { fontFamily: 'Rubik' }))}
+        labelStyle={themedTextStyle('bodySmall')}
         selectionColor={SEARCH_CURSOR}
         testID={testID}
         style={[
-          toTextStyle(
-            override(theme.bodyMedium, {
-              fontFamily: 'Plus Jakarta Sans',
-              fontSize: 14,
-              fontWeight: '500',
-              color: textColor,
-            }),
-          ),
+          themedTextStyle('bodyMedium', {
+            family: 'Plus Jakarta Sans',
+            size: 14,
+            weight: 500,
+            color: textColor,
+          }),
           styles.field,
         ]}
       />

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TitleRow } from '../../tessel/title_row';
 import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { themedStyle } from '../../tessel/themed_text';
 
 /**
  * The title row of the information pages and the board: titleMedium with line height 1.3, centred
@@ -13,7 +14,7 @@ export function InfoTitleRow({ title }: { title: string }) {
   return (
     <TitleRow
       title={title}
-      style={override(TesselTheme.of().titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })}
+      style={themedStyle('titleMedium', { lineHeight: 1.3 })}
       balanceSize={0}
       titlePadding={{ start: 5, end: 20 }}
     />

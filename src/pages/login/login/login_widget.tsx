@@ -11,6 +11,7 @@ import { useTsAppState } from '../../../app_state';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { useSafeSetState } from '../../../tessel/tessel_util';
 import { LoginModel, loginMessages } from './login_model';
+import { themedStyle } from '../../../tessel/themed_text';
 
 export const PHONE_MAX_LENGTH = 9;
 
@@ -139,10 +140,7 @@ export function LoginWidget() {
               elevation: 3,
               borderRadius: 8,
               borderSide: { color: 'transparent', width: 0 },
-              textStyle: override(theme.labelLarge, {
-                fontFamily: 'Rubik',
-                color: theme.primaryBackground,
-              }),
+              textStyle: themedStyle('labelLarge', { color: 'primaryBackground' }),
             }}
           />
         </View>

@@ -10,12 +10,13 @@ import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { prepareAuthEvent, useTsRouter } from '../../../tessel/nav/nav';
 import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { useSafeSetState } from '../../../tessel/tessel_util';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { TsTextField } from '../../../tessel/ts_text_field';
 import { LoginFrame } from '../login_frame';
 import { LoginemailModel, signInMessages } from './loginemail_model';
+import { themedStyle, themedTextStyle } from '../../../tessel/themed_text';
 
 const INK = '#101213';
 const IDLE_UNDERLINE = '#E0E3E7';
@@ -70,16 +71,14 @@ export function LoginemailWidget() {
     { borderBottomColor: focused ? theme.primary : IDLE_UNDERLINE },
   ];
   const label = toTextStyle(theme.labelMedium);
-  const emailText = toTextStyle(override(theme.bodyLarge, { fontFamily: 'Rubik', lineHeight: 3 }));
-  const passwordText = toTextStyle(
-    override(theme.bodyLarge, {
-      fontFamily: 'Plus Jakarta Sans',
-      color: INK,
-      fontSize: 16,
-      fontWeight: '500',
-      lineHeight: 3,
-    }),
-  );
+  const emailText = themedTextStyle('bodyLarge', { lineHeight: 3 });
+  const passwordText = themedTextStyle('bodyLarge', {
+    family: 'Plus Jakarta Sans',
+    color: INK,
+    size: 16,
+    weight: 500,
+    lineHeight: 3,
+  });
 
   return (
     <LoginFrame pageFocusNode={model.pageFocusNode} testID="loginemail-screen">
@@ -150,16 +149,7 @@ export function LoginemailWidget() {
           </FocusAware>
           {model.signInError ? (
             <Text
-              style={[
-                toTextStyle(
-                  override(theme.bodySmall, {
-                    fontFamily: 'Rubik',
-                    color: theme.error,
-                    fontSize: 13,
-                  }),
-                ),
-                styles.error,
-              ]}
+              style={[themedTextStyle('bodySmall', { color: 'error', size: 13 }), styles.error]}
               accessibilityRole="alert"
               testID="signin-error"
             >
@@ -197,10 +187,7 @@ export function LoginemailWidget() {
                   color: theme.primary,
                   borderRadius: 8,
                   borderSide: { color: '#000000', width: 1 },
-                  textStyle: override(theme.labelMedium, {
-                    fontFamily: 'Rubik',
-                    color: theme.primaryBackground,
-                  }),
+                  textStyle: themedStyle('labelMedium', { color: 'primaryBackground' }),
                 }}
               />
             </View>

@@ -16,10 +16,11 @@ import { layoutDirection } from '../../../tessel/layout_direction';
 import { prepareAuthEvent, useTsRouter } from '../../../tessel/nav/nav';
 import { useSafeSetState } from '../../../tessel/tessel_util';
 import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { LoginFrame } from '../login_frame';
 import { CODE_LENGTH, codeProblemText, SmsverifyModel } from './smsverify_model';
+import { themedStyle, themedTextStyle } from '../../../tessel/themed_text';
 
 // Darker than the old hint's 0xFF757575: the line now carries the number, and must be read (4.5:1).
 const SUBTITLE_GREY = '#666666';
@@ -117,14 +118,7 @@ export function SmsverifyWidget() {
         <Text
           role="alert"
           testID="code-problem"
-          style={toTextStyle(
-            override(theme.bodySmall, {
-              fontFamily: 'Rubik',
-              color: theme.error,
-              fontSize: 12,
-              lineHeight: 1.3,
-            }),
-          )}
+          style={themedTextStyle('bodySmall', { color: 'error', size: 12, lineHeight: 1.3 })}
         >
           {codeProblemText(model.problem)}
         </Text>
@@ -139,9 +133,7 @@ export function SmsverifyWidget() {
         aria-disabled={waitSeconds > 0}
         testID="code-resend"
         onPress={() => void resend()}
-        style={toTextStyle(
-          override(theme.labelMedium, { fontFamily: 'Rubik', color: theme.secondary }),
-        )}
+        style={themedTextStyle('labelMedium', { color: 'secondary' })}
       >
         إعادة الإرسال
         {waitSeconds > 0 ? ` (${waitSeconds})` : ''}
@@ -165,33 +157,18 @@ export function SmsverifyWidget() {
       <View style={styles.column}>
         <Text
           role="heading"
-          style={[
-            toTextStyle(
-              override(theme.titleMedium, { fontFamily: 'Rubik', color: theme.secondary }),
-            ),
-            styles.heading,
-          ]}
+          style={[themedTextStyle('titleMedium', { color: 'secondary' }), styles.heading]}
         >
           ادخل رمز التحقق
         </Text>
         <Text
-          style={[
-            toTextStyle(override(theme.labelMedium, { fontFamily: 'Rubik', color: SUBTITLE_GREY })),
-            styles.subheading,
-          ]}
+          style={[themedTextStyle('labelMedium', { color: SUBTITLE_GREY }), styles.subheading]}
           testID="code-sent-to"
         >
           {/* The nine digits the donor typed, without the country code. */}
           {mobile ? `أرسلنا رمز التحقق إلى ${mobile.slice(-9)}` : 'سنرسل لك رمز التحقق لمرة واحدة'}
         </Text>
-        <Text
-          style={[
-            toTextStyle(
-              override(theme.titleSmall, { fontFamily: 'Rubik', color: theme.secondary }),
-            ),
-            styles.label,
-          ]}
-        >
+        <Text style={[themedTextStyle('titleSmall', { color: 'secondary' }), styles.label]}>
           رمز التحقق
         </Text>
         {/* Left to right even in an Arabic layout, so that the digits keep their order. */}
@@ -257,10 +234,7 @@ export function SmsverifyWidget() {
               color: theme.primary,
               borderRadius: 8,
               borderSide: { color: '#000000', width: 1 },
-              textStyle: override(theme.labelMedium, {
-                fontFamily: 'Rubik',
-                color: theme.primaryBackground,
-              }),
+              textStyle: themedStyle('labelMedium', { color: 'primaryBackground' }),
             }}
           />
         </View>

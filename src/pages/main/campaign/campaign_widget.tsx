@@ -26,6 +26,7 @@ import { override, TesselTheme, toTextStyle, type TsTextStyle } from '../../../t
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { TitleRow } from '../../../tessel/title_row';
 import { CampaignModel, campaignFigures, givingField } from './campaign_model';
+import { themedStyle, themedTextStyle } from '../../../tessel/themed_text';
 
 export const kCampaignUnavailable = 'هذه الحملة غير متاحة';
 export const kCampaignUnreadable = 'تعذر تحميل الحملة الآن. تحقق من اتصالك وحاول مرة أخرى.';
@@ -69,7 +70,7 @@ export function CampaignWidget({ id }: { id?: number }) {
       <ScrollView contentContainerStyle={styles.scroll} testID="campaign-screen">
         <TitleRow
           title="تفاصيل الحملة"
-          style={override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })}
+          style={themedStyle('titleMedium', { lineHeight: 1.3 })}
           balanceSize={0}
           titlePadding={{ start: 5, end: 20 }}
           // A shared link opens this page with nothing below it: back leads to the opportunities.
@@ -89,16 +90,10 @@ function CampaignDetails({ read }: { read: Extract<CampaignRead, { kind: 'campai
   const title = record.title || 'حملة';
   const figures = campaignFigures(record);
   const field = givingField(record);
-  const rubik = (base: TsTextStyle, options: Omit<Parameters<typeof override>[1], 'fontFamily'>) =>
-    toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
-  const figureStyle = rubik(theme.bodyMedium, {
-    fontSize: 16,
-    fontWeight: '600',
-    color: theme.primary,
-  });
+  const figureStyle = themedTextStyle('bodyMedium', { size: 16, weight: 600, color: 'primary' });
   const amount = (label: string, value: string, testID: string) => (
     <View style={styles.figure}>
-      <Text style={rubik(theme.labelSmall, { fontWeight: '400' })}>{label}</Text>
+      <Text style={themedTextStyle('labelSmall', { weight: 400 })}>{label}</Text>
       <View style={styles.row}>
         <Text style={figureStyle} testID={testID}>
           {value}
@@ -122,7 +117,7 @@ function CampaignDetails({ read }: { read: Extract<CampaignRead, { kind: 'campai
         <View style={styles.row}>
           <Text
             style={[
-              rubik(theme.labelSmall, { color: theme.primary }),
+              themedTextStyle('labelSmall', { color: 'primary' }),
               styles.field,
               { backgroundColor: FIELD_FILL },
             ]}
@@ -133,7 +128,7 @@ function CampaignDetails({ read }: { read: Extract<CampaignRead, { kind: 'campai
         </View>
       ) : null}
       <Text
-        style={[rubik(theme.headlineSmall, { color: theme.secondary }), styles.start]}
+        style={[themedTextStyle('headlineSmall', { color: 'secondary' }), styles.start]}
         role="heading"
         testID="campaign-title"
       >
@@ -149,7 +144,7 @@ function CampaignDetails({ read }: { read: Extract<CampaignRead, { kind: 'campai
               backgroundColor={theme.alternate}
             />
           </View>
-          <Text style={rubik(theme.labelMedium, { color: theme.primary })}>
+          <Text style={themedTextStyle('labelMedium', { color: 'primary' })}>
             {shareLabel(figures.share)}
           </Text>
         </View>
@@ -161,11 +156,11 @@ function CampaignDetails({ read }: { read: Extract<CampaignRead, { kind: 'campai
       </View>
       {record.description ? (
         <View style={styles.story}>
-          <Text style={[rubik(theme.labelLarge, { color: theme.secondary }), styles.start]}>
+          <Text style={[themedTextStyle('labelLarge', { color: 'secondary' }), styles.start]}>
             عن الحملة
           </Text>
           <Text
-            style={[rubik(theme.bodyLarge, { fontWeight: '400', lineHeight: 1.7 }), styles.start]}
+            style={[themedTextStyle('bodyLarge', { weight: 400, lineHeight: 1.7 }), styles.start]}
             testID="campaign-description"
           >
             {record.description}
@@ -189,7 +184,7 @@ function CampaignDetails({ read }: { read: Extract<CampaignRead, { kind: 'campai
             testID="campaign-share"
           >
             <Text
-              style={rubik(theme.bodyMedium, { fontSize: 16, fontWeight: '500', color: SHARE_INK })}
+              style={themedTextStyle('bodyMedium', { size: 16, weight: 500, color: SHARE_INK })}
             >
               مشاركة
             </Text>
@@ -227,10 +222,7 @@ function Notice({
   return (
     <View style={styles.notice}>
       <Text
-        style={[
-          toTextStyle(override(theme.titleMedium, { fontFamily: 'Rubik', color: theme.secondary })),
-          styles.noticeText,
-        ]}
+        style={[themedTextStyle('titleMedium', { color: 'secondary' }), styles.noticeText]}
         testID={testID}
         accessibilityLiveRegion="polite"
       >

@@ -10,6 +10,7 @@ import {
   type OverrideOptions,
   type TsTextStyle,
 } from '../../../tessel/tessel_theme';
+import { themedTextStyle } from '../../../tessel/themed_text';
 
 const DOT = 8;
 
@@ -24,8 +25,6 @@ export function NotificationRow({
   onOpen: () => void;
 }) {
   const theme = TesselTheme.of();
-  const rubik = (base: TsTextStyle, options: Omit<OverrideOptions, 'fontFamily'> = {}) =>
-    toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
   return (
     <Pressable
       style={styles.row}
@@ -45,14 +44,14 @@ export function NotificationRow({
       <View style={styles.body}>
         <View style={styles.titleLine}>
           <Text
-            style={[rubik(theme.labelMedium, { color: theme.secondary }), styles.title]}
+            style={[themedTextStyle('labelMedium', { color: 'secondary' }), styles.title]}
             numberOfLines={2}
             testID="notification-title"
           >
             {entry.title}
           </Text>
           <Text
-            style={rubik(theme.labelSmall, { fontWeight: '400', color: theme.secondaryText })}
+            style={themedTextStyle('labelSmall', { weight: 400, color: 'secondaryText' })}
             testID="notification-time"
           >
             {notificationTime(entry.createdAt, now) ?? ''}
@@ -60,7 +59,7 @@ export function NotificationRow({
         </View>
         {entry.text === '' ? null : (
           <Text
-            style={rubik(theme.bodyMedium, { fontWeight: '400', lineHeight: 1.5 })}
+            style={themedTextStyle('bodyMedium', { weight: 400, lineHeight: 1.5 })}
             testID="notification-text"
           >
             {entry.text}

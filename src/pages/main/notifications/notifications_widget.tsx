@@ -23,6 +23,8 @@ import { TitleRow } from '../../../tessel/title_row';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { NotificationRow } from './notification_row';
 import { NotificationsModel } from './notifications_model';
+import { themedStyle } from '../../../tessel/themed_text';
+import { themedTextStyle } from '../../../tessel/themed_text';
 
 export const kNoNotifications = 'لا توجد إشعارات بعد';
 export const kNotificationsSignedOut = 'سجّل الدخول لترى إشعاراتك';
@@ -37,8 +39,6 @@ export function NotificationsWidget() {
   const markRead = useMarkRead();
   // The rows' times are read against one clock per visit, not one per row.
   const [now] = useState(() => new Date());
-  const rubik = (base: TsTextStyle, options: Omit<OverrideOptions, 'fontFamily'> = {}) =>
-    toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
 
   // Asked once per donor: the offer goes as soon as it is answered.
   const [answered, setAnswered] = useState(false);
@@ -56,7 +56,7 @@ export function NotificationsWidget() {
   let content;
   if (!signedIn) {
     content = (
-      <Text style={[rubik(theme.bodyMedium, { fontWeight: '400' }), styles.calm]}>
+      <Text style={[themedTextStyle('bodyMedium', { weight: 400 }), styles.calm]}>
         {kNotificationsSignedOut}
       </Text>
     );
@@ -75,14 +75,14 @@ export function NotificationsWidget() {
           accessibilityRole="button"
           style={styles.retry}
         >
-          <Text style={rubik(theme.labelMedium, { color: theme.primary })}>إعادة المحاولة</Text>
+          <Text style={themedTextStyle('labelMedium', { color: 'primary' })}>إعادة المحاولة</Text>
         </Pressable>
       </View>
     );
   } else if (entries.length === 0) {
     content = (
       <Text
-        style={[rubik(theme.bodyMedium, { fontWeight: '400' }), styles.calm]}
+        style={[themedTextStyle('bodyMedium', { weight: 400 }), styles.calm]}
         testID="notifications-empty"
       >
         {kNoNotifications}
@@ -120,7 +120,7 @@ export function NotificationsWidget() {
     >
       <TitleRow
         title="الإشعارات"
-        style={override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })}
+        style={themedStyle('titleMedium', { lineHeight: 1.3 })}
         balanceSize={0}
         titlePadding={{ start: 5, end: 20 }}
       />
@@ -136,7 +136,7 @@ export function NotificationsWidget() {
               hitSlop={8}
               testID="notifications-allow-push"
             >
-              <Text style={rubik(theme.labelSmall, { color: theme.primary })}>
+              <Text style={themedTextStyle('labelSmall', { color: 'primary' })}>
                 السماح بالإشعارات
               </Text>
             </Pressable>
@@ -150,7 +150,7 @@ export function NotificationsWidget() {
             testID="notifications-read-all"
           >
             <Text
-              style={rubik(theme.labelSmall, {
+              style={themedTextStyle('labelSmall', {
                 color: anyUnread ? theme.primary : theme.tertiary,
               })}
             >

@@ -11,11 +11,12 @@ import { instantTransitionExtra, useTsRouter } from '../../../tessel/nav/nav';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { TesselIconButton } from '../../../tessel/tessel_icon_button';
 import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { ReceiptLink } from '../receipt/receipt_link';
 import { PaymentdoneModel } from './paymentdone_model';
+import { themedStyle, themedTextStyle } from '../../../tessel/themed_text';
 
 const GREY_TEXT = '#57636C';
 const CLOSE_OUTLINE = '#E0E3E7';
@@ -27,7 +28,7 @@ const greyButton = (theme: ReturnType<typeof TesselTheme.of>, width: number) => 
   height: 50,
   color: CLOSE_OUTLINE,
   elevation: 0,
-  textStyle: override(theme.bodyLarge, { fontFamily: 'Rubik', color: DARK_TEXT }),
+  textStyle: themedStyle('bodyLarge', { color: DARK_TEXT }),
   borderRadius: 14,
   borderSide: { color: 'transparent', width: 0 },
 });
@@ -103,10 +104,7 @@ export function PaymentdoneWidget({ payment }: { payment?: string }) {
       >
         {retrying || !model.retryFailed ? null : (
           <Text
-            style={[
-              toTextStyle(override(theme.labelLarge, { fontFamily: 'Rubik', color: theme.error })),
-              styles.thanks,
-            ]}
+            style={[themedTextStyle('labelLarge', { color: 'error' }), styles.thanks]}
             role="alert"
             testID="paymentdone-retry-failed"
           >
@@ -123,7 +121,7 @@ export function PaymentdoneWidget({ payment }: { payment?: string }) {
               height: 50,
               color: theme.primary,
               elevation: 0,
-              textStyle: override(theme.bodyLarge, { fontFamily: 'Rubik', color: '#FFFFFF' }),
+              textStyle: themedStyle('bodyLarge', { color: 'white' }),
               borderRadius: 14,
               borderSide: { color: 'transparent', width: 0 },
             }}
@@ -150,7 +148,7 @@ export function PaymentdoneWidget({ payment }: { payment?: string }) {
               height: 50,
               color: theme.primary,
               elevation: 0,
-              textStyle: override(theme.bodyLarge, { fontFamily: 'Rubik', color: '#FFFFFF' }),
+              textStyle: themedStyle('bodyLarge', { color: 'white' }),
               borderRadius: 14,
               borderSide: { color: 'transparent', width: 0 },
             }}
@@ -209,14 +207,7 @@ function Confirmation({
       <Text
         role="heading"
         style={[
-          toTextStyle(
-            override(theme.displaySmall, {
-              fontFamily: 'Rubik',
-              color: theme.primary,
-              fontSize: 36,
-              fontWeight: '600',
-            }),
-          ),
+          themedTextStyle('displaySmall', { color: 'primary', size: 36, weight: 600 }),
           styles.headline,
         ]}
       >
@@ -224,32 +215,20 @@ function Confirmation({
       </Text>
       <View style={styles.amountRow}>
         <Text
-          style={toTextStyle(
-            override(theme.displayLarge, {
-              fontFamily: 'Outfit',
-              color: DARK_TEXT,
-              fontSize: 57,
-              fontWeight: '400',
-            }),
-          )}
+          style={themedTextStyle('displayLarge', {
+            family: 'Outfit',
+            color: DARK_TEXT,
+            size: 57,
+            weight: 400,
+          })}
           testID="paymentdone-amount"
         >
           {amount}
         </Text>
-        <Text
-          style={[
-            toTextStyle(override(theme.displaySmall, { fontFamily: 'Rubik' })),
-            styles.currency,
-          ]}
-        >
-          ر.س
-        </Text>
+        <Text style={[themedTextStyle('displaySmall'), styles.currency]}>ر.س</Text>
       </View>
       <Text
-        style={[
-          toTextStyle(override(theme.labelLarge, { fontFamily: 'Rubik', color: GREY_TEXT })),
-          styles.thanks,
-        ]}
+        style={[themedTextStyle('labelLarge', { color: GREY_TEXT }), styles.thanks]}
         testID="paymentdone-thanks"
       >
         {gift
@@ -300,14 +279,7 @@ function Notice({
       {title ? (
         <Text
           style={[
-            toTextStyle(
-              override(theme.displaySmall, {
-                fontFamily: 'Rubik',
-                color: DARK_TEXT,
-                fontSize: 28,
-                fontWeight: '600',
-              }),
-            ),
+            themedTextStyle('displaySmall', { color: DARK_TEXT, size: 28, weight: 600 }),
             styles.headline,
           ]}
         >
@@ -317,14 +289,12 @@ function Notice({
       {amount ? (
         <Text
           style={[
-            toTextStyle(
-              override(theme.displaySmall, {
-                fontFamily: 'Outfit',
-                color: DARK_TEXT,
-                fontSize: 32,
-                fontWeight: '400',
-              }),
-            ),
+            themedTextStyle('displaySmall', {
+              family: 'Outfit',
+              color: DARK_TEXT,
+              size: 32,
+              weight: 400,
+            }),
             styles.noticeAmount,
           ]}
           testID={`${testID}-amount`}
@@ -335,7 +305,7 @@ function Notice({
       <Text
         testID={`${testID}-line`}
         style={[
-          toTextStyle(override(theme.labelLarge, { fontFamily: 'Rubik', color: GREY_TEXT })),
+          themedTextStyle('labelLarge', { color: GREY_TEXT }),
           styles.thanks,
           styles.noticeLine,
         ]}

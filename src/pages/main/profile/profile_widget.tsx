@@ -17,6 +17,7 @@ import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme
 import { launchURL, useSafeSetState } from '../../../tessel/tessel_util';
 import { rightToLeftText } from '../../../tessel/layout_direction';
 import { ProfileModel } from './profile_model';
+import { themedTextStyle } from '../../../tessel/themed_text';
 
 // Three spaces on each side of the Arabic word.
 export const VERSION_LINE = 'Versions   الأصدار   1.0.0.0';
@@ -141,12 +142,8 @@ export function ProfileWidget() {
     router.goNamedAuth('Home', mounted.current);
   };
 
-  const rubik = (
-    base: typeof theme.labelSmall,
-    options: Omit<Parameters<typeof override>[1], 'fontFamily'>,
-  ) => toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
-  const tileLabel = rubik(theme.labelSmall, { fontWeight: '400', lineHeight: 1.5 });
-  const rowLabel = rubik(theme.labelSmall, { fontWeight: '400' });
+  const tileLabel = themedTextStyle('labelSmall', { weight: 400, lineHeight: 1.5 });
+  const rowLabel = themedTextStyle('labelSmall', { weight: 400 });
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
@@ -157,7 +154,7 @@ export function ProfileWidget() {
             <View style={styles.greeting}>
               <Text
                 style={[
-                  rubik(theme.labelMedium, { color: theme.secondary, lineHeight: 1.3 }),
+                  themedTextStyle('labelMedium', { color: 'secondary', lineHeight: 1.3 }),
                   styles.hello,
                 ]}
               >
@@ -166,9 +163,9 @@ export function ProfileWidget() {
               {signedIn ? (
                 <Text
                   style={[
-                    rubik(theme.bodyMedium, {
-                      fontSize: 12,
-                      color: theme.secondary,
+                    themedTextStyle('bodyMedium', {
+                      size: 12,
+                      color: 'secondary',
                       lineHeight: 1.4,
                     }),
                     styles.phone,
@@ -222,7 +219,7 @@ export function ProfileWidget() {
             <Text
               key={group.heading}
               role="heading"
-              style={rubik(theme.labelSmall, { lineHeight: 1.3 })}
+              style={themedTextStyle('labelSmall', { lineHeight: 1.3 })}
             >
               {group.heading}
             </Text>,
@@ -253,7 +250,7 @@ export function ProfileWidget() {
               accessibilityRole="button"
               testID="profile-sign-out"
             >
-              <Text style={rubik(theme.labelSmall, { color: theme.error, fontWeight: '300' })}>
+              <Text style={themedTextStyle('labelSmall', { color: 'error', weight: 300 })}>
                 تسجيل الخروج
               </Text>
             </Pressable>

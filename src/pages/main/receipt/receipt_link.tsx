@@ -1,6 +1,7 @@
 import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { themedTextStyle } from '../../../tessel/themed_text';
 
 /** "عرض الإيصال": the link from a finished payment to its receipt. */
 export function ReceiptLink({
@@ -15,13 +16,7 @@ export function ReceiptLink({
   const theme = TesselTheme.of();
   return (
     <Pressable onPress={onPress} accessibilityRole="link" style={style} testID={testID}>
-      <Text
-        style={toTextStyle(
-          override(theme.bodyMedium, { fontFamily: 'Rubik', color: theme.primary }),
-        )}
-      >
-        عرض الإيصال
-      </Text>
+      <Text style={themedTextStyle('bodyMedium', { color: 'primary' })}>عرض الإيصال</Text>
     </Pressable>
   );
 }

@@ -11,6 +11,8 @@ import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { receiptRows } from './receipt_content';
 import { ReceiptModel } from './receipt_model';
 import { shareReceipt } from './receipt_share';
+import { themedStyle } from '../../../tessel/themed_text';
+import { themedTextStyle } from '../../../tessel/themed_text';
 
 const GREY_TEXT = '#57636C';
 const RULE = '#E0E3E7';
@@ -24,10 +26,6 @@ export function ReceiptWidget({ payment }: { payment?: string }) {
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
   const read = useLoadOnMount(() => model.readReceipt(payment));
-  const rubik = (
-    base: typeof theme.bodyMedium,
-    options: Omit<Parameters<typeof override>[1], 'fontFamily'> = {},
-  ) => toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
 
   let content;
   if (read === undefined) {
@@ -39,7 +37,7 @@ export function ReceiptWidget({ payment }: { payment?: string }) {
   } else if (read.kind !== 'receipt') {
     content = (
       <Text
-        style={[rubik(theme.bodyMedium, { color: GREY_TEXT }), styles.notice]}
+        style={[themedTextStyle('bodyMedium', { color: GREY_TEXT }), styles.notice]}
         testID={`receipt-${read.kind}`}
         accessibilityLiveRegion="polite"
       >
@@ -51,20 +49,20 @@ export function ReceiptWidget({ payment }: { payment?: string }) {
     content = (
       <>
         <View style={styles.card} testID="receipt">
-          <Text style={rubik(theme.titleMedium, { color: theme.primary })} role="heading">
+          <Text style={themedTextStyle('titleMedium', { color: 'primary' })} role="heading">
             {receipt.association}
           </Text>
-          <Text style={rubik(theme.bodySmall, { color: GREY_TEXT })} testID="receipt-licence">
+          <Text style={themedTextStyle('bodySmall', { color: GREY_TEXT })} testID="receipt-licence">
             رقم الترخيص {receipt.licence}
           </Text>
           <View style={styles.rows}>
             {receiptRows(receipt).map(([label, value]) => (
               <View key={label} style={styles.row}>
-                <Text style={rubik(theme.labelSmall, { color: GREY_TEXT, fontWeight: '400' })}>
+                <Text style={themedTextStyle('labelSmall', { color: GREY_TEXT, weight: 400 })}>
                   {label}
                 </Text>
                 <Text
-                  style={rubik(theme.bodyMedium, { fontWeight: '600' })}
+                  style={themedTextStyle('bodyMedium', { weight: 600 })}
                   testID={`receipt-${label}`}
                 >
                   {value}
@@ -92,7 +90,7 @@ export function ReceiptWidget({ payment }: { payment?: string }) {
       <ScrollView contentContainerStyle={styles.scroll} testID="receipt-screen">
         <TitleRow
           title="إيصال التبرع"
-          style={override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })}
+          style={themedStyle('titleMedium', { lineHeight: 1.3 })}
           balanceSize={0}
           titlePadding={{ start: 5, end: 20 }}
         />

@@ -1,5 +1,6 @@
-import { override, TesselTheme } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import type { TsButtonOptions } from '../../../tessel/tessel_widgets';
+import { themedStyle } from '../../../tessel/themed_text';
 
 /** The zakat screens' outlined button: the theme's primary on its secondary background. */
 export const outlineButton = (theme: ReturnType<typeof TesselTheme.of>): TsButtonOptions => ({
@@ -7,7 +8,7 @@ export const outlineButton = (theme: ReturnType<typeof TesselTheme.of>): TsButto
   height: 44,
   padding: { start: 24, end: 24 },
   color: theme.secondaryBackground,
-  textStyle: override(theme.titleSmall, { fontFamily: 'Rubik', color: theme.primary }),
+  textStyle: themedStyle('titleSmall', { color: 'primary' }),
   borderRadius: 14,
   borderSide: { color: theme.primary, width: 1 },
   elevation: 0,

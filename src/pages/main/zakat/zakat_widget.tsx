@@ -39,6 +39,7 @@ import {
   type MoneyOutcome,
   type MoneyResult,
 } from './zakat_model';
+import { themedStyle, themedTextStyle } from '../../../tessel/themed_text';
 
 const tabs = ['زكاة المال', 'زكاة الفطر'];
 const bases: { basis: Basis; label: string; metal: string }[] = [
@@ -155,11 +156,7 @@ export function ZakatWidget() {
       >
         <TitleRow
           title="حاسبة الزكاة"
-          style={override(theme.titleMedium, {
-            fontFamily: 'Rubik',
-            color: theme.secondary,
-            lineHeight: 1.3,
-          })}
+          style={themedStyle('titleMedium', { color: 'secondary', lineHeight: 1.3 })}
         />
         <View style={styles.tabs} accessibilityRole="tablist">
           {tabs.map((label, index) => {
@@ -174,13 +171,10 @@ export function ZakatWidget() {
                 testID={`zakat-tab-${index}`}
               >
                 <Text
-                  style={toTextStyle(
-                    override(theme.titleMedium, {
-                      fontFamily: 'Rubik',
-                      fontSize: 16,
-                      color: selected ? theme.secondary : theme.secondaryText,
-                    }),
-                  )}
+                  style={themedTextStyle('titleMedium', {
+                    size: 16,
+                    color: selected ? theme.secondary : theme.secondaryText,
+                  })}
                 >
                   {label}
                 </Text>
@@ -373,9 +367,7 @@ function ResultPanel({
               <Text
                 key={text}
                 style={toTextStyle(
-                  verdict
-                    ? override(theme.titleMedium, { fontFamily: 'Rubik', color: theme.secondary })
-                    : bodyText(theme),
+                  verdict ? themedStyle('titleMedium', { color: 'secondary' }) : bodyText(theme),
                 )}
                 testID={verdict ? 'zakat-verdict' : undefined}
                 {...rightToLeftText}
@@ -407,7 +399,7 @@ function ResultPanel({
             height: 48,
             padding: { start: 24, end: 24 },
             color: theme.primary,
-            textStyle: override(theme.titleSmall, { fontFamily: 'Rubik', color: '#FFFFFF' }),
+            textStyle: themedStyle('titleSmall', { color: 'white' }),
             borderRadius: 14,
             borderSide: { color: 'transparent', width: 0 },
             elevation: 0,
@@ -521,12 +513,9 @@ function Chips({
               ]}
             >
               <Text
-                style={toTextStyle(
-                  override(theme.labelMedium, {
-                    fontFamily: 'Rubik',
-                    color: on ? '#FFFFFF' : theme.secondaryText,
-                  }),
-                )}
+                style={themedTextStyle('labelMedium', {
+                  color: on ? '#FFFFFF' : theme.secondaryText,
+                })}
               >
                 {label}
               </Text>
@@ -539,13 +528,13 @@ function Chips({
 }
 
 const captionText = (theme: ReturnType<typeof TesselTheme.of>) =>
-  override(theme.labelLarge, { fontFamily: 'Rubik', color: theme.secondary });
+  themedStyle('labelLarge', { color: 'secondary' });
 const labelText = (theme: ReturnType<typeof TesselTheme.of>) =>
-  override(theme.labelMedium, { fontFamily: 'Rubik', color: theme.secondary });
+  themedStyle('labelMedium', { color: 'secondary' });
 const bodyText = (theme: ReturnType<typeof TesselTheme.of>) =>
-  override(theme.bodyMedium, { fontFamily: 'Rubik', fontWeight: '400' });
+  themedStyle('bodyMedium', { weight: 400 });
 const smallText = (theme: ReturnType<typeof TesselTheme.of>) =>
-  override(theme.labelSmall, { fontFamily: 'Rubik', fontWeight: '400', lineHeight: 1.5 });
+  themedStyle('labelSmall', { weight: 400, lineHeight: 1.5 });
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { paddingBottom: 32 },

@@ -8,14 +8,13 @@ import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme
 import { launchURL } from '../../../tessel/tessel_util';
 import { InfoTitleRow } from '../info_page';
 import { BranchesModel } from './branches_model';
+import { themedTextStyle } from '../../../tessel/themed_text';
 
 /** The association's branch with a link to it on a map; the title scrolls with the content. */
 export function BranchesWidget() {
   createModel(BranchesModel, () => new BranchesModel());
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
-  const rubik = (options: Omit<Parameters<typeof override>[1], 'fontFamily'>) =>
-    toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', ...options }));
   return (
     <SafeAreaView
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
@@ -24,12 +23,7 @@ export function BranchesWidget() {
       <ScrollView contentContainerStyle={styles.scroll} testID="info-scroll">
         <InfoTitleRow title="فروعنا" />
         <View style={styles.content}>
-          <Text
-            style={[
-              toTextStyle(override(theme.labelMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })),
-              styles.region,
-            ]}
-          >
+          <Text style={[themedTextStyle('labelMedium', { lineHeight: 1.3 }), styles.region]}>
             {settings.branchRegionText}
           </Text>
           <View style={styles.card} testID="branch-card">
@@ -44,11 +38,11 @@ export function BranchesWidget() {
               <View style={styles.names}>
                 <Text
                   style={[
-                    rubik({
-                      fontSize: 14,
-                      fontWeight: '500',
+                    themedTextStyle('bodyMedium', {
+                      size: 14,
+                      weight: 500,
                       lineHeight: 1.5,
-                      color: theme.secondaryText,
+                      color: 'secondaryText',
                     }),
                     styles.name,
                   ]}
@@ -58,7 +52,11 @@ export function BranchesWidget() {
                 </Text>
                 <Text
                   style={[
-                    rubik({ fontSize: 11, fontWeight: '400', color: theme.secondaryText }),
+                    themedTextStyle('bodyMedium', {
+                      size: 11,
+                      weight: 400,
+                      color: 'secondaryText',
+                    }),
                     styles.address,
                   ]}
                   numberOfLines={1}

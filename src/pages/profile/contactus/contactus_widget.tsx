@@ -2,9 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../settings';
 import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { InfoPage } from '../info_page';
 import { ContactusModel } from './contactus_model';
+import { themedTextStyle } from '../../../tessel/themed_text';
 
 const contactIntro =
   'نحن ملتزمون بتقديم أفضل خدمة . إذا كان لديك أي استفسارات، تعليقات، أو تحتاج إلى مساعدة، فلا تتردد في التواصل معنا من خلال الوسائل التالية:';
@@ -14,10 +15,8 @@ export function ContactusWidget() {
   createModel(ContactusModel, () => new ContactusModel());
   const theme = TesselTheme.of();
   const heading = [toTextStyle(theme.labelMedium), styles.start];
-  const body = toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 12 }));
-  const plain = toTextStyle(
-    override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 12, fontWeight: '400' }),
-  );
+  const body = themedTextStyle('bodyMedium', { size: 12 });
+  const plain = themedTextStyle('bodyMedium', { size: 12, weight: 400 });
   return (
     <InfoPage title="تواصل معنا" testID="contactus-screen">
       <View style={styles.items}>
@@ -33,9 +32,7 @@ export function ContactusWidget() {
         <Text style={heading}>البريد الإلكتروني:</Text>
         <Text
           style={[
-            toTextStyle(
-              override(theme.bodyMedium, { fontFamily: 'Roboto', fontSize: 12, fontWeight: '400' }),
-            ),
+            themedTextStyle('bodyMedium', { family: 'Roboto', size: 12, weight: 400 }),
             styles.justified,
             styles.start,
           ]}

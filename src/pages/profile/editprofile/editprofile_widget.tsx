@@ -7,13 +7,14 @@ import { hiddenFromReaders } from '../../../tessel/accessibility';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { BackButton } from '../../../tessel/tessel_icon_button';
 import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { textAlignEnd } from '../../../tessel/layout_direction';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { TsTextField } from '../../../tessel/ts_text_field';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { useSafeSetState } from '../../../tessel/tessel_util';
 import { EditprofileModel, nameMessages, nameOutlineColor } from './editprofile_model';
+import { themedStyle, themedTextStyle } from '../../../tessel/themed_text';
 
 const BACK_COLOR = '#14181B';
 
@@ -105,11 +106,7 @@ export function EditprofileWidget() {
         >
           <Text
             style={[
-              toTextStyle(
-                labelUp
-                  ? override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 11 })
-                  : theme.bodyMedium,
-              ),
+              toTextStyle(labelUp ? themedStyle('bodyMedium', { size: 11 }) : theme.bodyMedium),
               labelUp && styles.labelUpText,
               labelUp && focused && { color: outline },
             ]}
@@ -123,12 +120,7 @@ export function EditprofileWidget() {
         <Text
           role="alert"
           testID="editprofile-problem"
-          style={[
-            toTextStyle(
-              override(theme.bodySmall, { fontFamily: 'Rubik', color: theme.error, fontSize: 13 }),
-            ),
-            styles.problem,
-          ]}
+          style={[themedTextStyle('bodySmall', { color: 'error', size: 13 }), styles.problem]}
         >
           {nameMessages[model.problem]}
         </Text>
@@ -146,10 +138,7 @@ export function EditprofileWidget() {
             elevation: 3,
             borderRadius: 13,
             borderSide: { color: 'transparent', width: 1 },
-            textStyle: override(theme.titleMedium, {
-              fontFamily: 'Rubik',
-              color: theme.primaryBackground,
-            }),
+            textStyle: themedStyle('titleMedium', { color: 'primaryBackground' }),
           }}
         />
       </View>

@@ -13,6 +13,7 @@ import {
 } from '../../../tessel/tessel_theme';
 import { InfoPage } from '../info_page';
 import { RemindersModel, type ReminderKind } from './reminders_model';
+import { themedTextStyle } from '../../../tessel/themed_text';
 
 export const kRemindersNeedPhone =
   'التذكير بالتبرع يصل إلى الجوال: فعّله من تطبيق الجمعية على جوالك.';
@@ -37,8 +38,6 @@ export function RemindersWidget() {
   const [turned, setTurned] = useState<Partial<Record<ReminderKind, boolean>>>({});
   const on = { ...stored, ...turned };
   const [refused, setRefused] = useState(false);
-  const rubik = (base: TsTextStyle, options: Omit<OverrideOptions, 'fontFamily'> = {}) =>
-    toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
 
   const turn = async (kind: ReminderKind, value: boolean) => {
     setTurned((current) => ({ ...current, [kind]: value }));
@@ -52,8 +51,8 @@ export function RemindersWidget() {
       {switches.map(({ kind, label, when }) => (
         <View key={kind} style={styles.row}>
           <View style={styles.texts}>
-            <Text style={rubik(theme.labelMedium, { color: theme.secondary })}>{label}</Text>
-            <Text style={rubik(theme.bodySmall, { fontSize: 12, fontWeight: '400' })}>{when}</Text>
+            <Text style={themedTextStyle('labelMedium', { color: 'secondary' })}>{label}</Text>
+            <Text style={themedTextStyle('bodySmall', { size: 12, weight: 400 })}>{when}</Text>
           </View>
           <Switch
             value={on[kind] ?? false}
@@ -68,7 +67,7 @@ export function RemindersWidget() {
       ))}
       {onPhone && !refused ? null : (
         <Text
-          style={[rubik(theme.bodyMedium, { fontWeight: '400' }), styles.note]}
+          style={[themedTextStyle('bodyMedium', { weight: 400 }), styles.note]}
           testID="reminders-note"
         >
           {onPhone ? kRemindersRefused : kRemindersNeedPhone}

@@ -15,10 +15,11 @@ import { LoadFailedNotice } from '../../../components/load_failed/load_failed_no
 import { LOADING_LABEL } from '../../../tessel/accessibility';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { InfoTitleRow } from '../info_page';
 import { lookUpMemberMedia, memberCard, memberPhoto, TeamModel } from './team_model';
+import { themedTextStyle } from '../../../tessel/themed_text';
 
 const SIDE = 18;
 const GAP = 10;
@@ -99,14 +100,7 @@ const MemberCardView = memo(function MemberCardView({ row }: { row: unknown }) {
       />
       <Text
         style={[
-          toTextStyle(
-            override(theme.labelMedium, {
-              fontFamily: 'Rubik',
-              fontSize: 14,
-              fontWeight: '500',
-              color: theme.primary,
-            }),
-          ),
+          themedTextStyle('labelMedium', { size: 14, weight: 500, color: 'primary' }),
           styles.name,
         ]}
         testID="member-name"
@@ -116,14 +110,7 @@ const MemberCardView = memo(function MemberCardView({ row }: { row: unknown }) {
       <View style={styles.rest}>
         <Text
           style={[
-            toTextStyle(
-              override(theme.bodyMedium, {
-                fontFamily: 'Rubik',
-                fontSize: 13,
-                fontWeight: '500',
-                color: theme.secondary,
-              }),
-            ),
+            themedTextStyle('bodyMedium', { size: 13, weight: 500, color: 'secondary' }),
             styles.centred,
           ]}
           testID="member-designation"
