@@ -14,6 +14,7 @@ export const namedColors = {
   /** A focused field's outline on the edit-profile screen. */
   focusOutline: '#4B39EF',
   greyText: '#57636C',
+  /** Darker than the old hint's grey: the code screen's line carries the number, and must be read (4.5:1). */
   subtitleGrey: '#666666',
   /** The text cursor of the search fields. */
   cursor: '#6F61EF',
@@ -29,6 +30,7 @@ export const namedColors = {
   /** The track of a progress bar on a card. */
   progressTrack: '#E9ECE3',
   sheetHandle: '#F1F4F8',
+  /** The code cells' error state: a red accent. */
   errorCell: '#FF5252',
   errorOutline: '#FF5963',
   /** The share button's fill and ink over a picture. */
