@@ -1,22 +1,22 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { hiddenFromReaders } from '../../../tessel/accessibility';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { BackButton } from '../../../tessel/tessel_icon_button';
 import { createModel } from '../../../tessel/tessel_model';
-import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { textAlignEnd } from '../../../tessel/layout_direction';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { PrimaryButton } from '../../../tessel/buttons';
+import { namedColors } from '../../../tessel/named_colors';
+import { radius } from '../../../tessel/scale';
 import { TsTextField } from '../../../tessel/ts_text_field';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { useSafeSetState } from '../../../tessel/tessel_util';
 import { EditprofileModel, nameMessages, nameOutlineColor } from './editprofile_model';
-import { themedStyle, themedTextStyle } from '../../../tessel/themed_text';
-
-const BACK_COLOR = '#14181B';
+import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
 
 /** Where the donor types their name; with a session it is saved at the gateway. */
 export function EditprofileWidget() {
@@ -59,13 +59,6 @@ export function EditprofileWidget() {
     return () => node.removeListener(onFocus);
   }, [model]);
 
-  // The label rests inside the empty field and rises onto the outline once it is in use.
-  const labelUp = focused || filled;
-  const outline = nameOutlineColor(
-    { focused, error: model.problem === 'invalid' },
-    theme.alternate,
-  );
-
   return (
     <SafeAreaView
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
@@ -73,76 +66,103 @@ export function EditprofileWidget() {
     >
       <View style={styles.titleRow}>
         <View style={styles.back}>
-          <BackButton color={BACK_COLOR} size={50} />
+          <BackButton color={namedColors.darkText} size={50} />
         </View>
-        <Text role="heading" style={[toTextStyle(theme.titleMedium), styles.title]}>
+        <ThemedText variant="titleMedium" role="heading" style={styles.title}>
           تعديل ملفك
-        </Text>
+        </ThemedText>
       </View>
-      <Text style={[toTextStyle(theme.bodyMedium), styles.prompt]}>فضلاً أدخل اسمك </Text>
-      <View style={styles.fieldBox}>
-        <TsTextField
-          controller={model.nameController}
-          focusNode={model.nameFocusNode}
-          onChanged={(text) => {
-            setFilled(text !== '');
-            if (model.problem !== undefined) safeSetState(() => (model.problem = undefined));
-          }}
-          autoCapitalize="words"
-          autoComplete="name"
-          accessibilityLabel="الأسم"
-          testID="name-field"
-          style={[
-            toTextStyle(theme.bodySmall),
-            styles.field,
-            { borderColor: outline, textAlign: textAlignEnd },
-          ]}
-        />
-        {/* The field is named by the same word; readers hear it once, from the field. */}
-        <View
-          pointerEvents="none"
-          style={labelUp ? styles.labelUp : styles.labelRest}
-          {...hiddenFromReaders}
-        >
-          <Text
-            style={[
-              toTextStyle(labelUp ? themedStyle('bodyMedium', { size: 11 }) : theme.bodyMedium),
-              labelUp && styles.labelUpText,
-              labelUp && focused && { color: outline },
-            ]}
-            testID="name-label"
-          >
-            الأسم
-          </Text>
-        </View>
-      </View>
+      <ThemedText variant="bodyMedium" style={styles.prompt}>
+        فضلاً أدخل اسمك{' '}
+      </ThemedText>
+      <NameField
+        model={model}
+        focused={focused}
+        filled={filled}
+        onChanged={(text) => {
+          setFilled(text !== '');
+          if (model.problem !== undefined) safeSetState(() => (model.problem = undefined));
+        }}
+      />
       {model.problem ? (
-        <Text
+        <ThemedText
+          variant="bodySmall"
+          color="error"
+          size={13}
           role="alert"
           testID="editprofile-problem"
-          style={[themedTextStyle('bodySmall', { color: 'error', size: 13 }), styles.problem]}
+          style={styles.problem}
         >
           {nameMessages[model.problem]}
-        </Text>
+        </ThemedText>
       ) : null}
       <View style={styles.buttonBox}>
-        <TsButtonWidget
+        <PrimaryButton
           text="تم"
           onPressed={done}
           testID="editprofile-done"
-          options={{
-            height: 48,
-            width: Infinity,
-            padding: { start: 24, end: 24 },
-            color: theme.primary,
-            elevation: 3,
-            borderRadius: 13,
-            borderSide: { color: 'transparent', width: 1 },
-            textStyle: themedStyle('titleMedium', { color: 'primaryBackground' }),
-          }}
+          paddingX={24}
+          elevation={3}
+          radius={radius.button}
+          border={{ color: 'transparent', width: 1 }}
+          label="titleMedium"
+          labelColor="primaryBackground"
         />
       </View>
     </SafeAreaView>
+  );
+}
+
+/** The name's field; its label rests inside the empty field and rises onto the outline in use. */
+function NameField({
+  model,
+  focused,
+  filled,
+  onChanged,
+}: {
+  model: EditprofileModel;
+  focused: boolean;
+  filled: boolean;
+  onChanged: (text: string) => void;
+}) {
+  const theme = TesselTheme.of();
+  const labelUp = focused || filled;
+  const outline = nameOutlineColor(
+    { focused, error: model.problem === 'invalid' },
+    theme.alternate,
+  );
+  return (
+    <View style={styles.fieldBox}>
+      <TsTextField
+        controller={model.nameController!}
+        focusNode={model.nameFocusNode}
+        onChanged={onChanged}
+        autoCapitalize="words"
+        autoComplete="name"
+        accessibilityLabel="الأسم"
+        testID="name-field"
+        style={[
+          themedTextStyle('bodySmall'),
+          styles.field,
+          { borderColor: outline, textAlign: textAlignEnd },
+        ]}
+      />
+      {/* The field is named by the same word; readers hear it once, from the field. */}
+      <View
+        pointerEvents="none"
+        style={labelUp ? styles.labelUp : styles.labelRest}
+        {...hiddenFromReaders}
+      >
+        <ThemedText
+          variant="bodyMedium"
+          size={labelUp ? 11 : undefined}
+          style={[labelUp && styles.labelUpText, labelUp && focused && { color: outline }]}
+          testID="name-label"
+        >
+          الأسم
+        </ThemedText>
+      </View>
+    </View>
   );
 }
 
@@ -155,7 +175,7 @@ const styles = StyleSheet.create({
   fieldBox: { marginHorizontal: 20, marginBottom: 16 },
   problem: { marginHorizontal: 20, marginTop: -8, marginBottom: 8, alignSelf: 'flex-start' },
   field: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderRadius: 8,
     borderWidth: 2,
     paddingStart: 20,
@@ -166,6 +186,6 @@ const styles = StyleSheet.create({
   } as object,
   labelRest: { position: 'absolute', start: 22, top: 0, bottom: 0, justifyContent: 'center' },
   labelUp: { position: 'absolute', start: 14, top: -8 },
-  labelUpText: { paddingHorizontal: 4, backgroundColor: '#FFFFFF' },
+  labelUpText: { paddingHorizontal: 4, backgroundColor: namedColors.white },
   buttonBox: { marginHorizontal: 16, marginTop: 15, alignItems: 'center' },
 });
