@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { IconView } from '../../tessel/icons';
 import { useTsRouter } from '../../tessel/nav/nav';
@@ -16,7 +16,7 @@ import { readRecord } from '../media_picture';
 import { lookUpCampaignPicture } from './campaign_media';
 import { campaignProgress, shareLabel, type CampaignProgress } from './campaign_progress';
 import { textAlignEnd } from '../../tessel/layout_direction';
-import { themedStyle, themedTextStyle } from '../../tessel/themed_text';
+import { ThemedText, themedStyle } from '../../tessel/themed_text';
 
 const SHADE = '#5453539A';
 export const CARD_GAP = 18;
@@ -113,11 +113,9 @@ export const CampaignCard = memo(function CampaignCard({
             progressColor={theme.primary}
             backgroundColor={SHADE}
             center={
-              <Text
-                style={themedTextStyle('headlineSmall', { size: 12, color: 'primaryBackground' })}
-              >
+              <ThemedText variant="headlineSmall" size={12} color="primaryBackground">
                 {shareLabel(share)}
-              </Text>
+              </ThemedText>
             }
           />
         </View>
@@ -139,44 +137,36 @@ export const CampaignCard = memo(function CampaignCard({
         </View>
       </View>
       <View style={styles.body}>
-        <Text
-          style={[
-            themedTextStyle('bodyMedium', { size: 16, weight: 500, color: 'secondary' }),
-            styles.title,
-          ]}
+        <ThemedText
+          variant="bodyMedium"
+          size={16}
+          weight={500}
+          color="secondary"
+          style={styles.title}
           onPress={openCampaign}
           accessibilityRole={openCampaign ? 'link' : undefined}
           testID="card-title"
         >
           {campaignTitle(record)}
-        </Text>
+        </ThemedText>
         <View style={styles.bottomRow}>
           <View style={styles.amounts}>
-            <Text
-              style={themedTextStyle('bodyMedium', {
-                weight: 400,
-                color: 'secondary',
-                lineHeight: 1.0,
-              })}
-            >
+            <ThemedText variant="bodyMedium" weight={400} color="secondary" lineHeight={1.0}>
               المتبقي
-            </Text>
+            </ThemedText>
             <View style={styles.goal}>
-              <Text
-                style={themedTextStyle('bodyMedium', { size: 16, weight: 600, color: 'primary' })}
+              <ThemedText
+                variant="bodyMedium"
+                size={16}
+                weight={600}
+                color="primary"
                 testID="card-remaining"
               >
                 {remaining === undefined ? 'm' : formatNumber(remaining)}
-              </Text>
-              <Text
-                style={themedTextStyle('headlineMedium', {
-                  size: 16,
-                  weight: 400,
-                  color: 'primary',
-                })}
-              >
+              </ThemedText>
+              <ThemedText variant="headlineMedium" size={16} weight={400} color="primary">
                 {' ر.س'}
-              </Text>
+              </ThemedText>
             </View>
           </View>
           <TsButtonWidget

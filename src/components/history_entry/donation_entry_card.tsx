@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { IconView } from '../../tessel/icons';
 import { elevationStyle } from '../../tessel/tessel_widgets';
 import { TesselTheme } from '../../tessel/tessel_theme';
 import { textAlignEnd } from '../../tessel/layout_direction';
 import { EntryRow, EntryValue } from './history_frame';
-import { themedTextStyle } from '../../tessel/themed_text';
+import { ThemedText } from '../../tessel/themed_text';
 
 /** One past donation as its card shows it. */
 export type DonationEntry = {
@@ -64,21 +64,18 @@ export function DonationEntryCard({
           <View style={styles.caption}>
             <EntryValue text="المبلغ" />
           </View>
-          <Text
-            style={[
-              themedTextStyle('bodyMedium', {
-                family: 'Noto Kufi Arabic',
-                color: 'secondaryText',
-                size: 14,
-                weight: 500,
-                lineHeight: 1.5,
-              }),
-              styles.amountText,
-            ]}
+          <ThemedText
+            variant="bodyMedium"
+            family="Noto Kufi Arabic"
+            color="secondaryText"
+            size={14}
+            weight={500}
+            lineHeight={1.5}
+            style={styles.amountText}
             testID="entry-amount"
           >
             {entry.amount}
-          </Text>
+          </ThemedText>
         </View>
       </View>
     </Pressable>

@@ -4,7 +4,7 @@ import { IconView } from '../../tessel/icons';
 import { TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { textAlignEnd } from '../../tessel/layout_direction';
 import { EntryRow } from './history_frame';
-import { themedTextStyle } from '../../tessel/themed_text';
+import { ThemedText } from '../../tessel/themed_text';
 
 /** One past gift as its card shows it. */
 export type GiftEntry = {
@@ -48,12 +48,14 @@ export function GiftEntryCard({
               color={theme.primary}
             />
           </View>
-          <Text
-            style={[themedTextStyle('labelMedium', { lineHeight: 1.5 }), styles.endAligned]}
+          <ThemedText
+            variant="labelMedium"
+            lineHeight={1.5}
+            style={styles.endAligned}
             testID="entry-kind"
           >
             {entry.kind}
-          </Text>
+          </ThemedText>
         </View>
         <Text style={[toTextStyle(theme.labelSmall), styles.date]} testID="entry-date">
           {entry.date}

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type StyleProp,
@@ -13,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TesselTheme } from '../../tessel/tessel_theme';
 import { textAlignEnd } from '../../tessel/layout_direction';
 import { TitleRow } from '../../tessel/title_row';
-import { themedStyle, themedTextStyle } from '../../tessel/themed_text';
+import { ThemedText, themedStyle } from '../../tessel/themed_text';
 
 /** Where the two history screens differ in their frame. */
 export type HistoryLayout = {
@@ -82,18 +81,15 @@ export function EntryRow({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const theme = TesselTheme.of();
   return (
     <View style={[styles.row, style]}>
-      <Text
-        style={[
-          themedTextStyle('labelSmall', { lineHeight: 1.5 }),
-          styles.endAligned,
-          { marginStart: gap },
-        ]}
+      <ThemedText
+        variant="labelSmall"
+        lineHeight={1.5}
+        style={[styles.endAligned, { marginStart: gap }]}
       >
         {label}
-      </Text>
+      </ThemedText>
       <EntryValue text={value} style={styles.value} testID={testID} />
     </View>
   );
@@ -109,19 +105,17 @@ export function EntryValue({
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
-  const theme = TesselTheme.of();
   return (
-    <Text
-      style={[
-        themedTextStyle('bodyMedium', { color: 'secondaryText', size: 11, weight: 400 }),
-        styles.endAligned,
-        styles.valuePadding,
-        style,
-      ]}
+    <ThemedText
+      variant="bodyMedium"
+      color="secondaryText"
+      size={11}
+      weight={400}
+      style={[styles.endAligned, styles.valuePadding, style]}
       testID={testID}
     >
       {text}
-    </Text>
+    </ThemedText>
   );
 }
 

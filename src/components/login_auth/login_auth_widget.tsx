@@ -6,7 +6,7 @@ import { createModel } from '../../tessel/tessel_model';
 import { TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../tessel/tessel_widgets';
 import { LoginAuthModel } from './login_auth_model';
-import { themedStyle, themedTextStyle } from '../../tessel/themed_text';
+import { ThemedText, themedStyle } from '../../tessel/themed_text';
 
 const VEIL = '#FFFFFFCC';
 const HANDLE = '#E0E3E7';
@@ -47,11 +47,9 @@ export function LoginAuthWidget({ close }: { close: () => void }) {
           />
         </View>
         <Pressable onPress={close} accessibilityRole="button" testID="login-auth-cancel">
-          <Text
-            style={[themedTextStyle('bodyMedium', { color: 'error', weight: 500 }), styles.centred]}
-          >
+          <ThemedText variant="bodyMedium" color="error" weight={500} style={styles.centred}>
             إلغاء
-          </Text>
+          </ThemedText>
         </Pressable>
       </View>
     </View>

@@ -8,7 +8,7 @@ import { formatNumber, useSafeSetState } from '../../tessel/tessel_util';
 import { TsButtonWidget } from '../../tessel/tessel_widgets';
 import { AmountPages, AmountTabBar, useAmountFields } from './amount_tabs';
 import { PayModel } from './pay_model';
-import { themedStyle, themedTextStyle } from '../../tessel/themed_text';
+import { ThemedText, themedStyle } from '../../tessel/themed_text';
 
 const HANDLE_COLOR = '#F1F4F8';
 /** The remaining riyals shown for a target without figures of its own. */
@@ -65,9 +65,9 @@ export function PayWidget({
           <Text style={toTextStyle(bold)}>ر.س</Text>
         </View>
       </View>
-      <Text style={[themedTextStyle('labelLarge', { weight: 500 }), styles.heading]} role="heading">
+      <ThemedText variant="labelLarge" weight={500} style={styles.heading} role="heading">
         حدد مبلغ التبرع
-      </Text>
+      </ThemedText>
       <View style={styles.rest}>
         <AmountTabBar controller={tabs} padding={4} />
         <AmountPages
@@ -76,16 +76,16 @@ export function PayWidget({
           action={(index) => (
             <>
               {index === 0 && model.problem ? (
-                <Text
-                  style={[
-                    themedTextStyle('bodySmall', { size: 12, color: 'error' }),
-                    styles.problem,
-                  ]}
+                <ThemedText
+                  variant="bodySmall"
+                  size={12}
+                  color="error"
+                  style={styles.problem}
                   testID="pay-problem"
                   accessibilityLiveRegion="polite"
                 >
                   {model.problem}
-                </Text>
+                </ThemedText>
               ) : null}
               <TsButtonWidget
                 text="تبرع الآن"

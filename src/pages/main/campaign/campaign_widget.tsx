@@ -22,11 +22,11 @@ import { useTsRouter } from '../../../tessel/nav/nav';
 import { LinearPercentIndicator, LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { stepButtonOptions } from '../../../tessel/step_frame';
 import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle, type TsTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { TitleRow } from '../../../tessel/title_row';
 import { CampaignModel, campaignFigures, givingField } from './campaign_model';
-import { themedStyle, themedTextStyle } from '../../../tessel/themed_text';
+import { ThemedText, themedStyle, themedTextStyle } from '../../../tessel/themed_text';
 
 export const kCampaignUnavailable = 'هذه الحملة غير متاحة';
 export const kCampaignUnreadable = 'تعذر تحميل الحملة الآن. تحقق من اتصالك وحاول مرة أخرى.';
@@ -93,7 +93,9 @@ function CampaignDetails({ read }: { read: Extract<CampaignRead, { kind: 'campai
   const figureStyle = themedTextStyle('bodyMedium', { size: 16, weight: 600, color: 'primary' });
   const amount = (label: string, value: string, testID: string) => (
     <View style={styles.figure}>
-      <Text style={themedTextStyle('labelSmall', { weight: 400 })}>{label}</Text>
+      <ThemedText variant="labelSmall" weight={400}>
+        {label}
+      </ThemedText>
       <View style={styles.row}>
         <Text style={figureStyle} testID={testID}>
           {value}
@@ -115,25 +117,25 @@ function CampaignDetails({ read }: { read: Extract<CampaignRead, { kind: 'campai
       />
       {field ? (
         <View style={styles.row}>
-          <Text
-            style={[
-              themedTextStyle('labelSmall', { color: 'primary' }),
-              styles.field,
-              { backgroundColor: FIELD_FILL },
-            ]}
+          <ThemedText
+            variant="labelSmall"
+            color="primary"
+            style={[styles.field, { backgroundColor: FIELD_FILL }]}
             testID="campaign-field"
           >
             {field}
-          </Text>
+          </ThemedText>
         </View>
       ) : null}
-      <Text
-        style={[themedTextStyle('headlineSmall', { color: 'secondary' }), styles.start]}
+      <ThemedText
+        variant="headlineSmall"
+        color="secondary"
+        style={styles.start}
         role="heading"
         testID="campaign-title"
       >
         {title}
-      </Text>
+      </ThemedText>
       <View style={styles.card}>
         <View style={styles.barRow}>
           <View style={styles.bar}>
@@ -144,9 +146,9 @@ function CampaignDetails({ read }: { read: Extract<CampaignRead, { kind: 'campai
               backgroundColor={theme.alternate}
             />
           </View>
-          <Text style={themedTextStyle('labelMedium', { color: 'primary' })}>
+          <ThemedText variant="labelMedium" color="primary">
             {shareLabel(figures.share)}
-          </Text>
+          </ThemedText>
         </View>
         <View style={styles.figures}>
           {amount('الهدف', figures.goal, 'campaign-goal')}
@@ -156,15 +158,18 @@ function CampaignDetails({ read }: { read: Extract<CampaignRead, { kind: 'campai
       </View>
       {record.description ? (
         <View style={styles.story}>
-          <Text style={[themedTextStyle('labelLarge', { color: 'secondary' }), styles.start]}>
+          <ThemedText variant="labelLarge" color="secondary" style={styles.start}>
             عن الحملة
-          </Text>
-          <Text
-            style={[themedTextStyle('bodyLarge', { weight: 400, lineHeight: 1.7 }), styles.start]}
+          </ThemedText>
+          <ThemedText
+            variant="bodyLarge"
+            weight={400}
+            lineHeight={1.7}
+            style={styles.start}
             testID="campaign-description"
           >
             {record.description}
-          </Text>
+          </ThemedText>
         </View>
       ) : null}
       <View style={styles.actions}>
@@ -183,11 +188,9 @@ function CampaignDetails({ read }: { read: Extract<CampaignRead, { kind: 'campai
             style={[styles.share, { backgroundColor: SHARE_FILL }]}
             testID="campaign-share"
           >
-            <Text
-              style={themedTextStyle('bodyMedium', { size: 16, weight: 500, color: SHARE_INK })}
-            >
+            <ThemedText variant="bodyMedium" size={16} weight={500} color={SHARE_INK}>
               مشاركة
-            </Text>
+            </ThemedText>
             <IconView icon={{ set: 'material', name: 'ios-share', size: 20 }} color={SHARE_INK} />
           </Pressable>
         </View>
@@ -218,16 +221,17 @@ function Notice({
   testID: string;
   children: React.ReactNode;
 }) {
-  const theme = TesselTheme.of();
   return (
     <View style={styles.notice}>
-      <Text
-        style={[themedTextStyle('titleMedium', { color: 'secondary' }), styles.noticeText]}
+      <ThemedText
+        variant="titleMedium"
+        color="secondary"
+        style={styles.noticeText}
         testID={testID}
         accessibilityLiveRegion="polite"
       >
         {text}
-      </Text>
+      </ThemedText>
       {children}
     </View>
   );

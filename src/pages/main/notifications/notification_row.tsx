@@ -1,16 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotificationEntry } from '../../../backend/queries/notifications';
 import { notificationTime } from '../../../shared/notification_time';
 import { textAlignStart } from '../../../tessel/layout_direction';
-import {
-  override,
-  TesselTheme,
-  toTextStyle,
-  type OverrideOptions,
-  type TsTextStyle,
-} from '../../../tessel/tessel_theme';
-import { themedTextStyle } from '../../../tessel/themed_text';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { ThemedText } from '../../../tessel/themed_text';
 
 const DOT = 8;
 
@@ -43,27 +37,28 @@ export function NotificationRow({
       </View>
       <View style={styles.body}>
         <View style={styles.titleLine}>
-          <Text
-            style={[themedTextStyle('labelMedium', { color: 'secondary' }), styles.title]}
+          <ThemedText
+            variant="labelMedium"
+            color="secondary"
+            style={styles.title}
             numberOfLines={2}
             testID="notification-title"
           >
             {entry.title}
-          </Text>
-          <Text
-            style={themedTextStyle('labelSmall', { weight: 400, color: 'secondaryText' })}
+          </ThemedText>
+          <ThemedText
+            variant="labelSmall"
+            weight={400}
+            color="secondaryText"
             testID="notification-time"
           >
             {notificationTime(entry.createdAt, now) ?? ''}
-          </Text>
+          </ThemedText>
         </View>
         {entry.text === '' ? null : (
-          <Text
-            style={themedTextStyle('bodyMedium', { weight: 400, lineHeight: 1.5 })}
-            testID="notification-text"
-          >
+          <ThemedText variant="bodyMedium" weight={400} lineHeight={1.5} testID="notification-text">
             {entry.text}
-          </Text>
+          </ThemedText>
         )}
       </View>
     </Pressable>

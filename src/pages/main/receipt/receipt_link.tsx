@@ -1,7 +1,6 @@
-import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { TesselTheme } from '../../../tessel/tessel_theme';
-import { themedTextStyle } from '../../../tessel/themed_text';
+import { ThemedText } from '../../../tessel/themed_text';
 
 /** "عرض الإيصال": the link from a finished payment to its receipt. */
 export function ReceiptLink({
@@ -13,10 +12,11 @@ export function ReceiptLink({
   testID: string;
   style?: StyleProp<ViewStyle>;
 }) {
-  const theme = TesselTheme.of();
   return (
     <Pressable onPress={onPress} accessibilityRole="link" style={style} testID={testID}>
-      <Text style={themedTextStyle('bodyMedium', { color: 'primary' })}>عرض الإيصال</Text>
+      <ThemedText variant="bodyMedium" color="primary">
+        عرض الإيصال
+      </ThemedText>
     </Pressable>
   );
 }

@@ -1,18 +1,17 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { stepButtonOptions } from '../../../tessel/step_frame';
 import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { TitleRow } from '../../../tessel/title_row';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { receiptRows } from './receipt_content';
 import { ReceiptModel } from './receipt_model';
 import { shareReceipt } from './receipt_share';
-import { themedStyle } from '../../../tessel/themed_text';
-import { themedTextStyle } from '../../../tessel/themed_text';
+import { ThemedText, themedStyle } from '../../../tessel/themed_text';
 
 const GREY_TEXT = '#57636C';
 const RULE = '#E0E3E7';
@@ -36,37 +35,36 @@ export function ReceiptWidget({ payment }: { payment?: string }) {
     );
   } else if (read.kind !== 'receipt') {
     content = (
-      <Text
-        style={[themedTextStyle('bodyMedium', { color: GREY_TEXT }), styles.notice]}
+      <ThemedText
+        variant="bodyMedium"
+        color={GREY_TEXT}
+        style={styles.notice}
         testID={`receipt-${read.kind}`}
         accessibilityLiveRegion="polite"
       >
         {read.kind === 'none' ? kNoReceipt : kReceiptUnreadable}
-      </Text>
+      </ThemedText>
     );
   } else {
     const { receipt } = read;
     content = (
       <>
         <View style={styles.card} testID="receipt">
-          <Text style={themedTextStyle('titleMedium', { color: 'primary' })} role="heading">
+          <ThemedText variant="titleMedium" color="primary" role="heading">
             {receipt.association}
-          </Text>
-          <Text style={themedTextStyle('bodySmall', { color: GREY_TEXT })} testID="receipt-licence">
+          </ThemedText>
+          <ThemedText variant="bodySmall" color={GREY_TEXT} testID="receipt-licence">
             رقم الترخيص {receipt.licence}
-          </Text>
+          </ThemedText>
           <View style={styles.rows}>
             {receiptRows(receipt).map(([label, value]) => (
               <View key={label} style={styles.row}>
-                <Text style={themedTextStyle('labelSmall', { color: GREY_TEXT, weight: 400 })}>
+                <ThemedText variant="labelSmall" color={GREY_TEXT} weight={400}>
                   {label}
-                </Text>
-                <Text
-                  style={themedTextStyle('bodyMedium', { weight: 600 })}
-                  testID={`receipt-${label}`}
-                >
+                </ThemedText>
+                <ThemedText variant="bodyMedium" weight={600} testID={`receipt-${label}`}>
                   {value}
-                </Text>
+                </ThemedText>
               </View>
             ))}
           </View>

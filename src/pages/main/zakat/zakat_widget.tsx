@@ -39,7 +39,7 @@ import {
   type MoneyOutcome,
   type MoneyResult,
 } from './zakat_model';
-import { themedStyle, themedTextStyle } from '../../../tessel/themed_text';
+import { ThemedText, themedStyle } from '../../../tessel/themed_text';
 
 const tabs = ['زكاة المال', 'زكاة الفطر'];
 const bases: { basis: Basis; label: string; metal: string }[] = [
@@ -170,14 +170,13 @@ export function ZakatWidget() {
                 aria-selected={selected}
                 testID={`zakat-tab-${index}`}
               >
-                <Text
-                  style={themedTextStyle('titleMedium', {
-                    size: 16,
-                    color: selected ? theme.secondary : theme.secondaryText,
-                  })}
+                <ThemedText
+                  variant="titleMedium"
+                  size={16}
+                  color={selected ? theme.secondary : theme.secondaryText}
                 >
                   {label}
-                </Text>
+                </ThemedText>
                 <View style={[styles.indicator, selected && { backgroundColor: theme.primary }]} />
               </Pressable>
             );
@@ -512,13 +511,9 @@ function Chips({
                   : { backgroundColor: theme.secondaryBackground, borderColor: FIELD_OUTLINE },
               ]}
             >
-              <Text
-                style={themedTextStyle('labelMedium', {
-                  color: on ? '#FFFFFF' : theme.secondaryText,
-                })}
-              >
+              <ThemedText variant="labelMedium" color={on ? '#FFFFFF' : theme.secondaryText}>
                 {label}
-              </Text>
+              </ThemedText>
             </Pressable>
           );
         })}

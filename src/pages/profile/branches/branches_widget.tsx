@@ -1,14 +1,14 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../../settings';
 import { IconView } from '../../../tessel/icons';
 import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { launchURL } from '../../../tessel/tessel_util';
 import { InfoTitleRow } from '../info_page';
 import { BranchesModel } from './branches_model';
-import { themedTextStyle } from '../../../tessel/themed_text';
+import { ThemedText } from '../../../tessel/themed_text';
 
 /** The association's branch with a link to it on a map; the title scrolls with the content. */
 export function BranchesWidget() {
@@ -23,9 +23,9 @@ export function BranchesWidget() {
       <ScrollView contentContainerStyle={styles.scroll} testID="info-scroll">
         <InfoTitleRow title="فروعنا" />
         <View style={styles.content}>
-          <Text style={[themedTextStyle('labelMedium', { lineHeight: 1.3 }), styles.region]}>
+          <ThemedText variant="labelMedium" lineHeight={1.3} style={styles.region}>
             {settings.branchRegionText}
-          </Text>
+          </ThemedText>
           <View style={styles.card} testID="branch-card">
             {/* Three quarters of the screen, shrinking where a narrow card leaves less. */}
             <View style={[styles.branch, { width: width * 0.75 }]}>
@@ -36,33 +36,27 @@ export function BranchesWidget() {
                 />
               </View>
               <View style={styles.names}>
-                <Text
-                  style={[
-                    themedTextStyle('bodyMedium', {
-                      size: 14,
-                      weight: 500,
-                      lineHeight: 1.5,
-                      color: 'secondaryText',
-                    }),
-                    styles.name,
-                  ]}
+                <ThemedText
+                  variant="bodyMedium"
+                  size={14}
+                  weight={500}
+                  lineHeight={1.5}
+                  color="secondaryText"
+                  style={styles.name}
                   numberOfLines={1}
                 >
                   {settings.branchNameText}
-                </Text>
-                <Text
-                  style={[
-                    themedTextStyle('bodyMedium', {
-                      size: 11,
-                      weight: 400,
-                      color: 'secondaryText',
-                    }),
-                    styles.address,
-                  ]}
+                </ThemedText>
+                <ThemedText
+                  variant="bodyMedium"
+                  size={11}
+                  weight={400}
+                  color="secondaryText"
+                  style={styles.address}
                   numberOfLines={1}
                 >
                   {settings.branchAddressText}
-                </Text>
+                </ThemedText>
               </View>
             </View>
             <Pressable

@@ -5,7 +5,7 @@ import { createModel } from '../../../tessel/tessel_model';
 import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { InfoPage } from '../info_page';
 import { ContactusModel } from './contactus_model';
-import { themedTextStyle } from '../../../tessel/themed_text';
+import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
 
 const contactIntro =
   'نحن ملتزمون بتقديم أفضل خدمة . إذا كان لديك أي استفسارات، تعليقات، أو تحتاج إلى مساعدة، فلا تتردد في التواصل معنا من خلال الوسائل التالية:';
@@ -30,16 +30,16 @@ export function ContactusWidget() {
           {`للحجز والاستفسارات العامة: ${settings.contactPhoneText}.`}
         </Text>
         <Text style={heading}>البريد الإلكتروني:</Text>
-        <Text
-          style={[
-            themedTextStyle('bodyMedium', { family: 'Roboto', size: 12, weight: 400 }),
-            styles.justified,
-            styles.start,
-          ]}
+        <ThemedText
+          variant="bodyMedium"
+          family="Roboto"
+          size={12}
+          weight={400}
+          style={[styles.justified, styles.start]}
           testID="contact-email"
         >
           {settings.contactEmailText}
-        </Text>
+        </ThemedText>
         <Text style={heading}>ساعات العمل:</Text>
         <Text style={[body, styles.justified, styles.start]} testID="contact-hours">
           {settings.workingHoursText}

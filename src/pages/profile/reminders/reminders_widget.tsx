@@ -1,19 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { onPhone } from '../../../tessel/device_notifications';
 import { createModel } from '../../../tessel/tessel_model';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
-import {
-  override,
-  TesselTheme,
-  toTextStyle,
-  type OverrideOptions,
-  type TsTextStyle,
-} from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { InfoPage } from '../info_page';
 import { RemindersModel, type ReminderKind } from './reminders_model';
-import { themedTextStyle } from '../../../tessel/themed_text';
+import { ThemedText } from '../../../tessel/themed_text';
 
 export const kRemindersNeedPhone =
   'التذكير بالتبرع يصل إلى الجوال: فعّله من تطبيق الجمعية على جوالك.';
@@ -51,8 +45,12 @@ export function RemindersWidget() {
       {switches.map(({ kind, label, when }) => (
         <View key={kind} style={styles.row}>
           <View style={styles.texts}>
-            <Text style={themedTextStyle('labelMedium', { color: 'secondary' })}>{label}</Text>
-            <Text style={themedTextStyle('bodySmall', { size: 12, weight: 400 })}>{when}</Text>
+            <ThemedText variant="labelMedium" color="secondary">
+              {label}
+            </ThemedText>
+            <ThemedText variant="bodySmall" size={12} weight={400}>
+              {when}
+            </ThemedText>
           </View>
           <Switch
             value={on[kind] ?? false}
@@ -66,12 +64,9 @@ export function RemindersWidget() {
         </View>
       ))}
       {onPhone && !refused ? null : (
-        <Text
-          style={[themedTextStyle('bodyMedium', { weight: 400 }), styles.note]}
-          testID="reminders-note"
-        >
+        <ThemedText variant="bodyMedium" weight={400} style={styles.note} testID="reminders-note">
           {onPhone ? kRemindersRefused : kRemindersNeedPhone}
-        </Text>
+        </ThemedText>
       )}
     </InfoPage>
   );

@@ -5,7 +5,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -19,7 +18,7 @@ import { TesselTheme } from '../../../tessel/tessel_theme';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { InfoTitleRow } from '../info_page';
 import { lookUpMemberMedia, memberCard, memberPhoto, TeamModel } from './team_model';
-import { themedTextStyle } from '../../../tessel/themed_text';
+import { ThemedText } from '../../../tessel/themed_text';
 
 const SIDE = 18;
 const GAP = 10;
@@ -98,25 +97,27 @@ const MemberCardView = memo(function MemberCardView({ row }: { row: unknown }) {
         accessibilityLabel={name}
         testID="member-photo"
       />
-      <Text
-        style={[
-          themedTextStyle('labelMedium', { size: 14, weight: 500, color: 'primary' }),
-          styles.name,
-        ]}
+      <ThemedText
+        variant="labelMedium"
+        size={14}
+        weight={500}
+        color="primary"
+        style={styles.name}
         testID="member-name"
       >
         {name}
-      </Text>
+      </ThemedText>
       <View style={styles.rest}>
-        <Text
-          style={[
-            themedTextStyle('bodyMedium', { size: 13, weight: 500, color: 'secondary' }),
-            styles.centred,
-          ]}
+        <ThemedText
+          variant="bodyMedium"
+          size={13}
+          weight={500}
+          color="secondary"
+          style={styles.centred}
           testID="member-designation"
         >
           {designation}
-        </Text>
+        </ThemedText>
       </View>
     </View>
   );
