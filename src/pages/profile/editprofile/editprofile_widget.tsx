@@ -27,7 +27,6 @@ export function EditprofileWidget() {
   const router = useTsRouter();
   const safeSetState = useSafeSetState();
   const queries = useQueryClient();
-  const [focused, setFocused] = useState(false);
   const [filled, setFilled] = useState(false);
 
   useEffect(() => {
@@ -50,15 +49,6 @@ export function EditprofileWidget() {
     router.pop();
   };
 
-  useEffect(() => {
-    const node = model.nameFocusNode!;
-    const onFocus = () => setFocused(node.hasFocus);
-    node.addListener(onFocus);
-    // The keyboard opens with the screen.
-    node.requestFocus();
-    return () => node.removeListener(onFocus);
-  }, [model]);
-
   return (
     <SafeAreaView
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
@@ -77,7 +67,6 @@ export function EditprofileWidget() {
       </ThemedText>
       <NameField
         model={model}
-        focused={focused}
         filled={filled}
         onChanged={(text) => {
           setFilled(text !== '');
@@ -116,16 +105,24 @@ export function EditprofileWidget() {
 /** The name's field; its label rests inside the empty field and rises onto the outline in use. */
 function NameField({
   model,
-  focused,
   filled,
   onChanged,
 }: {
   model: EditprofileModel;
-  focused: boolean;
   filled: boolean;
   onChanged: (text: string) => void;
 }) {
   const theme = TesselTheme.of();
+  const [focused, setFocused] = useState(false);
+  useEffect(() => {
+    const node = model.nameFocusNode!;
+    const onFocus = () => setFocused(node.hasFocus);
+    node.addListener(onFocus);
+    // The keyboard opens with the screen.
+    node.requestFocus();
+    return () => node.removeListener(onFocus);
+  }, [model]);
+
   const labelUp = focused || filled;
   const outline = nameOutlineColor(
     { focused, error: model.problem === 'invalid' },
