@@ -2,6 +2,7 @@ import { GIVING_FIELDS } from '../shared/donation_rules';
 import type { FormFieldController } from '../tessel/form_field_controller';
 import { TesselChoiceChips } from '../tessel/tessel_choice_chips';
 import { override, TesselTheme } from '../tessel/tessel_theme';
+import { namedColors } from '../tessel/named_colors';
 
 const options = GIVING_FIELDS.map((label) => ({ label }));
 
@@ -22,11 +23,11 @@ export function GivingFieldChips({
       controller={controller}
       selectedChipStyle={{
         backgroundColor: theme.primary,
-        textStyle: label('#FFFFFF'),
+        textStyle: label(namedColors.white),
         borderRadius: 6,
       }}
       unselectedChipStyle={{
-        backgroundColor: '#FFFFFF',
+        backgroundColor: namedColors.white,
         textStyle: label(theme.secondaryText),
         borderRadius: 6,
       }}

@@ -45,6 +45,10 @@ export const namedColors = {
   /** Card and sheet shadows. */
   shadowSoft: '#090F131F',
   shadowCard: '#090F1325',
+  /** The sign-in sheet's panel shadow. */
+  shadowPanel: '#00000033',
+  /** The veil behind the sign-in sheet. */
+  sheetVeil: '#FFFFFFCC',
 } as const;
 
 export type NamedColor = keyof typeof namedColors;

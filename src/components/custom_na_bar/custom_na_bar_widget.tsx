@@ -12,6 +12,7 @@ import { TesselIconButton } from '../../tessel/tessel_icon_button';
 import { createModel, wrapWithModel } from '../../tessel/tessel_model';
 import { TesselTheme } from '../../tessel/tessel_theme';
 import { CustomNaBarModel } from './custom_na_bar_model';
+import { namedColors } from '../../tessel/named_colors';
 
 type NavItem = {
   icon: TsGlyph;
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     bottom: 10,
     height: 60,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',

@@ -6,6 +6,7 @@ import { TesselTheme } from '../../tessel/tessel_theme';
 import { textAlignEnd } from '../../tessel/layout_direction';
 import { EntryRow, EntryValue } from './history_frame';
 import { ThemedText } from '../../tessel/themed_text';
+import { namedColors } from '../../tessel/named_colors';
 
 /** One past donation as its card shows it. */
 export type DonationEntry = {
@@ -84,14 +85,14 @@ export function DonationEntryCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderRadius: 15,
     width: '100%',
     height: 140,
     justifyContent: 'center',
   },
   campaignRow: { marginTop: 5, marginBottom: 8 },
-  separator: { height: 1, width: '100%', backgroundColor: '#FFFFFF' },
+  separator: { height: 1, width: '100%', backgroundColor: namedColors.white },
   amountRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 4 },
   mark: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   amount: { marginStart: 10, alignItems: 'flex-start' },

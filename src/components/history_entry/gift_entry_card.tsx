@@ -5,6 +5,7 @@ import { TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { textAlignEnd } from '../../tessel/layout_direction';
 import { EntryRow } from './history_frame';
 import { ThemedText } from '../../tessel/themed_text';
+import { namedColors } from '../../tessel/named_colors';
 
 /** One past gift as its card shows it. */
 export type GiftEntry = {
@@ -80,7 +81,7 @@ export function GiftEntryCard({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 15, width: '100%', paddingBottom: 15 },
+  card: { backgroundColor: namedColors.white, borderRadius: 15, width: '100%', paddingBottom: 15 },
   top: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,10 +7,9 @@ import { TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../tessel/tessel_widgets';
 import { LoginAuthModel } from './login_auth_model';
 import { ThemedText, themedStyle } from '../../tessel/themed_text';
+import { namedColors } from '../../tessel/named_colors';
 
-const VEIL = '#FFFFFFCC';
-const HANDLE = '#E0E3E7';
-const PANEL_SHADOW = '0px -2px 7px #00000033';
+const PANEL_SHADOW = `0px -2px 7px ${namedColors.shadowPanel}`;
 
 /** Tells a signed-out donor to sign in first: sign in, or cancel. */
 export function LoginAuthWidget({ close }: { close: () => void }) {
@@ -23,7 +22,10 @@ export function LoginAuthWidget({ close }: { close: () => void }) {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="login-auth">
       {/* The backdrop blurs 6 across and 8 down; one radius of 7 is what the platform offers. */}
       <BlurView intensity={28} tint="light" style={StyleSheet.absoluteFill} pointerEvents="none" />
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: VEIL }]} pointerEvents="none" />
+      <View
+        style={[StyleSheet.absoluteFill, { backgroundColor: namedColors.sheetVeil }]}
+        pointerEvents="none"
+      />
       <View style={[styles.panel, { height: height * 0.55 }]}>
         <View style={styles.handle} />
         <View style={[styles.emptyArea, { height: height * 0.17 }]} />
@@ -62,13 +64,19 @@ const styles = StyleSheet.create({
     start: 0,
     end: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderTopStartRadius: 16,
     borderTopEndRadius: 16,
     boxShadow: PANEL_SHADOW,
     paddingTop: 8,
   },
-  handle: { alignSelf: 'center', width: 60, height: 3, borderRadius: 4, backgroundColor: HANDLE },
+  handle: {
+    alignSelf: 'center',
+    width: 60,
+    height: 3,
+    borderRadius: 4,
+    backgroundColor: namedColors.lightRule,
+  },
   emptyArea: { width: '100%', marginVertical: 10 },
   centred: { textAlign: 'center', marginTop: 4 },
   button: { marginHorizontal: 16, marginTop: 16, marginBottom: 25 },

@@ -8,9 +8,7 @@ import { TesselModel } from '../../tessel/tessel_model';
 import { TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { TsTextField } from '../../tessel/ts_text_field';
 import { themedStyle } from '../../tessel/themed_text';
-
-const AMOUNT_OUTLINE = '#A4A4A4';
-const TAB_OUTLINE = '#BBBBBB';
+import { namedColors } from '../../tessel/named_colors';
 
 const amountTabs = ['10 ر.س', '50 ر.س', '100 ر.س'];
 const presets = ['10', '50', '100'];
@@ -98,12 +96,12 @@ export function AmountTabBar({
       onTap={() => undefined}
       selectedFill={theme.primary}
       unselectedFill={theme.tertiary}
-      selectedLabelColor="#FFFFFF"
+      selectedLabelColor={namedColors.white}
       unselectedLabelColor={theme.secondaryText}
       selectedLabelStyle={themedStyle('titleMedium', { size: 16, weight: 400 })}
       borderWidth={1}
       selectedBorderColor="transparent"
-      unselectedBorderColor={TAB_OUTLINE}
+      unselectedBorderColor={namedColors.tabOutline}
       cornerRadius={8}
       elevation={0}
       tabMargin={{ start: 8, end: 8, top: 0, bottom: 0 }}
@@ -155,9 +153,9 @@ const styles = StyleSheet.create({
   page: { paddingTop: 12, rowGap: 20 },
   amountBox: {
     height: 40,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderWidth: 1,
-    borderColor: AMOUNT_OUTLINE,
+    borderColor: namedColors.amountOutline,
     borderRadius: 8,
     paddingHorizontal: 8,
     flexDirection: 'row',

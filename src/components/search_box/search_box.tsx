@@ -6,8 +6,7 @@ import { TesselTheme } from '../../tessel/tessel_theme';
 import { TsTextField } from '../../tessel/ts_text_field';
 import { textAlignEnd } from '../../tessel/layout_direction';
 import { themedTextStyle } from '../../tessel/themed_text';
-
-const SEARCH_CURSOR = '#6F61EF';
+import { namedColors } from '../../tessel/named_colors';
 
 /** The white search box: one line of text kept in `controller`, the search icon at its end. */
 export function SearchBox({
@@ -31,7 +30,7 @@ export function SearchBox({
         focusNode={focusNode}
         label="أبحث هنا"
         labelStyle={themedTextStyle('bodySmall')}
-        selectionColor={SEARCH_CURSOR}
+        selectionColor={namedColors.cursor}
         testID={testID}
         style={[
           themedTextStyle('bodyMedium', {
@@ -60,7 +59,7 @@ const styles = StyleSheet.create({
   box: {
     height: 48,
     borderWidth: 1.5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

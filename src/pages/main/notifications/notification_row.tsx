@@ -5,6 +5,7 @@ import { notificationTime } from '../../../shared/notification_time';
 import { textAlignStart } from '../../../tessel/layout_direction';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { ThemedText } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
 const DOT = 8;
 
@@ -68,7 +69,7 @@ export function NotificationRow({
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderRadius: 12,
     paddingVertical: 14,
     paddingEnd: 14,

@@ -12,9 +12,7 @@ import { receiptRows } from './receipt_content';
 import { ReceiptModel } from './receipt_model';
 import { shareReceipt } from './receipt_share';
 import { ThemedText, themedStyle } from '../../../tessel/themed_text';
-
-const GREY_TEXT = '#57636C';
-const RULE = '#E0E3E7';
+import { namedColors } from '../../../tessel/named_colors';
 
 export const kNoReceipt = 'لا يوجد إيصال لهذه العملية: لم نعثر عليها، أو لم يكتمل دفعها.';
 export const kReceiptUnreadable = 'تعذر قراءة الإيصال الآن. تحقق من اتصالك وحاول لاحقاً.';
@@ -37,7 +35,7 @@ export function ReceiptWidget({ payment }: { payment?: string }) {
     content = (
       <ThemedText
         variant="bodyMedium"
-        color={GREY_TEXT}
+        color={namedColors.greyText}
         style={styles.notice}
         testID={`receipt-${read.kind}`}
         accessibilityLiveRegion="polite"
@@ -53,13 +51,13 @@ export function ReceiptWidget({ payment }: { payment?: string }) {
           <ThemedText variant="titleMedium" color="primary" role="heading">
             {receipt.association}
           </ThemedText>
-          <ThemedText variant="bodySmall" color={GREY_TEXT} testID="receipt-licence">
+          <ThemedText variant="bodySmall" color={namedColors.greyText} testID="receipt-licence">
             رقم الترخيص {receipt.licence}
           </ThemedText>
           <View style={styles.rows}>
             {receiptRows(receipt).map(([label, value]) => (
               <View key={label} style={styles.row}>
-                <ThemedText variant="labelSmall" color={GREY_TEXT} weight={400}>
+                <ThemedText variant="labelSmall" color={namedColors.greyText} weight={400}>
                   {label}
                 </ThemedText>
                 <ThemedText variant="bodyMedium" weight={600} testID={`receipt-${label}`}>
@@ -107,7 +105,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginHorizontal: 20,
     padding: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderRadius: 15,
     rowGap: 4,
   },
@@ -119,7 +117,7 @@ const styles = StyleSheet.create({
     columnGap: 12,
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderBottomColor: RULE,
+    borderBottomColor: namedColors.lightRule,
   },
   share: { marginTop: 32, alignItems: 'center' },
 });

@@ -587,7 +587,7 @@ const styles = StyleSheet.create({
   resultPanel: {
     ...sheetPanelStyle,
     // Over the fields that scroll under it: the shadow falls upwards.
-    boxShadow: '0px -2px 6px #090F131F',
+    boxShadow: `0px -2px 6px ${namedColors.shadowSoft}`,
     paddingHorizontal: 16,
     paddingTop: 14,
     paddingBottom: 16,

@@ -9,6 +9,7 @@ import { launchURL } from '../../../tessel/tessel_util';
 import { InfoTitleRow } from '../info_page';
 import { BranchesModel } from './branches_model';
 import { ThemedText } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
 /** The association's branch with a link to it on a map; the title scrolls with the content. */
 export function BranchesWidget() {
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
   card: {
     height: 76,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     paddingHorizontal: 8,
     flexDirection: 'row',
     alignItems: 'center',

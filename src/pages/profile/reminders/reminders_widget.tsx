@@ -8,6 +8,7 @@ import { TesselTheme } from '../../../tessel/tessel_theme';
 import { InfoPage } from '../info_page';
 import { RemindersModel, type ReminderKind } from './reminders_model';
 import { ThemedText } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
 export const kRemindersNeedPhone =
   'التذكير بالتبرع يصل إلى الجوال: فعّله من تطبيق الجمعية على جوالك.';
@@ -57,7 +58,7 @@ export function RemindersWidget() {
             onValueChange={(value) => void turn(kind, value)}
             disabled={!onPhone}
             trackColor={{ true: theme.primary, false: theme.tertiary }}
-            thumbColor="#FFFFFF"
+            thumbColor={namedColors.white}
             accessibilityLabel={label}
             testID={`reminder-${kind}`}
           />
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     columnGap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 12,

@@ -19,6 +19,7 @@ import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { InfoTitleRow } from '../info_page';
 import { lookUpMemberMedia, memberCard, memberPhoto, TeamModel } from './team_model';
 import { ThemedText } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
 const SIDE = 18;
 const GAP = 10;
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
   card: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderRadius: 12,
     alignItems: 'center',
     paddingBottom: 8,
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
     height: 179,
     borderTopStartRadius: 12,
     borderTopEndRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
   },
   name: { marginTop: 22, marginHorizontal: 15, textAlign: 'center' },
   rest: { flex: 1, marginTop: 4, alignItems: 'center' },
