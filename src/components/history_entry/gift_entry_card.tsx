@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconView } from '../../tessel/icons';
-import { TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TesselTheme } from '../../tessel/tessel_theme';
 import { textAlignEnd } from '../../tessel/layout_direction';
 import { EntryRow } from './history_frame';
 import { ThemedText } from '../../tessel/themed_text';
@@ -58,9 +58,9 @@ export function GiftEntryCard({
             {entry.kind}
           </ThemedText>
         </View>
-        <Text style={[toTextStyle(theme.labelSmall), styles.date]} testID="entry-date">
+        <ThemedText variant="labelSmall" style={styles.date} testID="entry-date">
           {entry.date}
-        </Text>
+        </ThemedText>
       </View>
       <EntryRow
         label="المُهدى إليه"

@@ -1,9 +1,9 @@
 import { BlurView } from 'expo-blur';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTsRouter } from '../../tessel/nav/nav';
 import { createModel } from '../../tessel/tessel_model';
-import { TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TesselTheme } from '../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../tessel/tessel_widgets';
 import { LoginAuthModel } from './login_auth_model';
 import { ThemedText, themedStyle } from '../../tessel/themed_text';
@@ -29,9 +29,9 @@ export function LoginAuthWidget({ close }: { close: () => void }) {
       <View style={[styles.panel, { height: height * 0.55 }]}>
         <View style={styles.handle} />
         <View style={[styles.emptyArea, { height: height * 0.17 }]} />
-        <Text role="heading" style={[toTextStyle(theme.labelMedium), styles.centred]}>
+        <ThemedText variant="labelMedium" style={styles.centred} role="heading">
           يجب عليك تسجيل الدخول أولاً
-        </Text>
+        </ThemedText>
         <View style={styles.button}>
           <TsButtonWidget
             text="تسجيل الدخول "

@@ -1,13 +1,13 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FocusNode, TabController, TextEditingController } from '../../tessel/controllers';
 import { TesselButtonTabBar } from '../../tessel/tessel_button_tabbar';
 import { TsTabPages } from '../../tessel/tab_pages';
 import { TesselModel } from '../../tessel/tessel_model';
-import { TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TesselTheme } from '../../tessel/tessel_theme';
 import { TsTextField } from '../../tessel/ts_text_field';
-import { themedStyle } from '../../tessel/themed_text';
+import { ThemedText, themedStyle, themedTextStyle } from '../../tessel/themed_text';
 import { namedColors } from '../../tessel/named_colors';
 
 const amountTabs = ['10 ر.س', '50 ر.س', '100 ر.س'];
@@ -123,7 +123,6 @@ export function AmountPages({
   action?: (index: number) => ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  const body = TesselTheme.of().bodyMedium;
   return (
     <TsTabPages
       controller={controller}
@@ -136,10 +135,10 @@ export function AmountPages({
               focusNode={pages[index].focusNode}
               keyboardType="number-pad"
               accessibilityLabel="مبلغ التبرع"
-              style={[toTextStyle(body), styles.amountField]}
+              style={[themedTextStyle('bodyMedium'), styles.amountField]}
               testID={`amount-field-${index + 1}`}
             />
-            <Text style={toTextStyle(body)}>ر.س</Text>
+            <ThemedText variant="bodyMedium">ر.س</ThemedText>
           </View>
           {action?.(index)}
         </View>

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TitleRow } from '../../tessel/title_row';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
-import { themedStyle } from '../../tessel/themed_text';
+import { TesselTheme } from '../../tessel/tessel_theme';
+import { ThemedText, themedStyle } from '../../tessel/themed_text';
 
 /**
  * The title row of the information pages and the board: titleMedium with line height 1.3, centred
@@ -50,21 +50,16 @@ export function InfoPage({
 
 /** An information page's text: Rubik 12, regular; `lineHeight` where a page spaces its lines. */
 export function InfoText({ text, lineHeight }: { text: string; lineHeight?: number }) {
-  const theme = TesselTheme.of();
   return (
-    <Text
-      style={toTextStyle(
-        override(theme.bodyMedium, {
-          fontFamily: 'Rubik',
-          fontSize: 12,
-          fontWeight: '400',
-          ...(lineHeight === undefined ? {} : { lineHeight }),
-        }),
-      )}
+    <ThemedText
+      variant="bodyMedium"
+      size={12}
+      weight={400}
+      lineHeight={lineHeight}
       testID="info-text"
     >
       {text}
-    </Text>
+    </ThemedText>
   );
 }
 

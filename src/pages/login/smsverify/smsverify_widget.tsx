@@ -16,12 +16,12 @@ import { layoutDirection } from '../../../tessel/layout_direction';
 import { prepareAuthEvent, useTsRouter } from '../../../tessel/nav/nav';
 import { useSafeSetState } from '../../../tessel/tessel_util';
 import { createModel } from '../../../tessel/tessel_model';
-import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { PrimaryButton } from '../../../tessel/buttons';
 import { namedColors } from '../../../tessel/named_colors';
 import { LoginFrame } from '../login_frame';
 import { CODE_LENGTH, codeProblemText, SmsverifyModel } from './smsverify_model';
-import { ThemedText } from '../../../tessel/themed_text';
+import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
 import { signInButtonLook } from '../sign_in_parts';
 
 /** Whole seconds from now until `at`, never below 0. */
@@ -216,7 +216,7 @@ function CodeCells({
     input.current?.focus();
   }, [input]);
 
-  const digit = toTextStyle(theme.bodyLarge);
+  const digit = themedTextStyle('bodyLarge');
   return (
     <View {...layoutDirection('ltr', styles.cellsBox)}>
       <CodeField
