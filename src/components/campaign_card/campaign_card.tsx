@@ -19,6 +19,9 @@ import { textAlignEnd } from '../../tessel/layout_direction';
 import { ThemedText } from '../../tessel/themed_text';
 import { namedColors } from '../../tessel/named_colors';
 
+const titleText = { variant: 'bodyMedium', size: 16, weight: 500, color: 'secondary' } as const;
+const remainingText = { variant: 'bodyMedium', size: 16, weight: 600, color: 'primary' } as const;
+
 export const CARD_GAP = 18;
 
 export const campaignTitle = (record: CampaignsStruct | undefined) =>
@@ -80,10 +83,7 @@ export const CampaignCard = memo(function CampaignCard({
       />
       <View style={styles.body}>
         <ThemedText
-          variant="bodyMedium"
-          size={16}
-          weight={500}
-          color="secondary"
+          {...titleText}
           style={styles.title}
           onPress={openCampaign}
           accessibilityRole={openCampaign ? 'link' : undefined}
@@ -195,13 +195,7 @@ function RemainingAmount({ remaining }: { remaining: number | undefined }) {
         المتبقي
       </ThemedText>
       <View style={styles.goal}>
-        <ThemedText
-          variant="bodyMedium"
-          size={16}
-          weight={600}
-          color="primary"
-          testID="card-remaining"
-        >
+        <ThemedText {...remainingText} testID="card-remaining">
           {remaining === undefined ? 'm' : formatNumber(remaining)}
         </ThemedText>
         <ThemedText variant="headlineMedium" size={16} weight={400} color="primary">

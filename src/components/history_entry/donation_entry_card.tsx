@@ -8,6 +8,15 @@ import { EntryRow, EntryValue } from './history_frame';
 import { ThemedText } from '../../tessel/themed_text';
 import { namedColors } from '../../tessel/named_colors';
 
+const amountTextText = {
+  variant: 'bodyMedium',
+  family: 'Noto Kufi Arabic',
+  color: 'secondaryText',
+  size: 14,
+  weight: 500,
+  lineHeight: 1.5,
+} as const;
+
 /** One past donation as its card shows it. */
 export type DonationEntry = {
   /** The payment's id, whose receipt the card leads to. */
@@ -65,16 +74,7 @@ export function DonationEntryCard({
           <View style={styles.caption}>
             <EntryValue text="المبلغ" />
           </View>
-          <ThemedText
-            variant="bodyMedium"
-            family="Noto Kufi Arabic"
-            color="secondaryText"
-            size={14}
-            weight={500}
-            lineHeight={1.5}
-            style={styles.amountText}
-            testID="entry-amount"
-          >
+          <ThemedText {...amountTextText} style={styles.amountText} testID="entry-amount">
             {entry.amount}
           </ThemedText>
         </View>

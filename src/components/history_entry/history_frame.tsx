@@ -14,6 +14,13 @@ import { textAlignEnd } from '../../tessel/layout_direction';
 import { TitleRow } from '../../tessel/title_row';
 import { ThemedText, themedStyle } from '../../tessel/themed_text';
 
+const endAlignedText = {
+  variant: 'bodyMedium',
+  color: 'secondaryText',
+  size: 11,
+  weight: 400,
+} as const;
+
 /** Where the two history screens differ in their frame. */
 export type HistoryLayout = {
   /** Fraction of the screen height the panel takes. */
@@ -107,10 +114,7 @@ export function EntryValue({
 }) {
   return (
     <ThemedText
-      variant="bodyMedium"
-      color="secondaryText"
-      size={11}
-      weight={400}
+      {...endAlignedText}
       style={[styles.endAligned, styles.valuePadding, style]}
       testID={testID}
     >

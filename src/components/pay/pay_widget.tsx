@@ -12,6 +12,8 @@ import { PayModel } from './pay_model';
 import { ThemedText } from '../../tessel/themed_text';
 import { namedColors } from '../../tessel/named_colors';
 
+const problemText = { variant: 'bodySmall', size: 12, color: 'error' } as const;
+
 /** The remaining riyals shown for a target without figures of its own. */
 const FIXED_REMAINING = 20000;
 
@@ -63,9 +65,7 @@ export function PayWidget({
             <>
               {index === 0 && model.problem ? (
                 <ThemedText
-                  variant="bodySmall"
-                  size={12}
-                  color="error"
+                  {...problemText}
                   style={styles.problem}
                   testID="pay-problem"
                   accessibilityLiveRegion="polite"

@@ -15,6 +15,9 @@ import { useSafeSetState } from '../../../tessel/tessel_util';
 import { LoginModel, loginMessages } from './login_model';
 import { signInButtonLook } from '../sign_in_parts';
 
+const problemText = { variant: 'bodySmall', color: 'error', size: 13 } as const;
+const countryCodeText = { variant: 'bodyMedium', size: 16, weight: 500 } as const;
+
 export const PHONE_MAX_LENGTH = 9;
 
 /** The mobile-number sign-in: checks the number and has a one-time code texted to it. */
@@ -68,14 +71,7 @@ export function LoginWidget() {
         </ThemedText>
         <PhoneField model={model} outline={outline} onChanged={clearProblem} />
         {model.problem ? (
-          <ThemedText
-            variant="bodySmall"
-            color="error"
-            size={13}
-            role="alert"
-            testID="login-problem"
-            style={styles.problem}
-          >
+          <ThemedText {...problemText} role="alert" testID="login-problem" style={styles.problem}>
             {loginMessages[model.problem]}
           </ThemedText>
         ) : null}
@@ -126,13 +122,7 @@ function PhoneField({
           { borderColor: outline },
         ]}
       />
-      <ThemedText
-        variant="bodyMedium"
-        size={16}
-        weight={500}
-        pointerEvents="none"
-        style={styles.countryCode}
-      >
+      <ThemedText {...countryCodeText} pointerEvents="none" style={styles.countryCode}>
         966+
       </ThemedText>
     </View>

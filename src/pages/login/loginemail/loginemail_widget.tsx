@@ -20,6 +20,8 @@ import { LoginemailModel, signInMessages } from './loginemail_model';
 import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
 import { signInButtonLook } from '../sign_in_parts';
 
+const errorText = { variant: 'bodySmall', color: 'error', size: 13 } as const;
+
 /** The e-mail sign-in: checks the credentials with the gateway, then signs the donor in. */
 export function LoginemailWidget() {
   useTsAppState();
@@ -85,9 +87,7 @@ export function LoginemailWidget() {
           />
           {model.signInError ? (
             <ThemedText
-              variant="bodySmall"
-              color="error"
-              size={13}
+              {...errorText}
               style={styles.error}
               accessibilityRole="alert"
               testID="signin-error"

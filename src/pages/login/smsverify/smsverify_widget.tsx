@@ -24,6 +24,8 @@ import { CODE_LENGTH, codeProblemText, SmsverifyModel } from './smsverify_model'
 import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
 import { signInButtonLook } from '../sign_in_parts';
 
+const problemText = { variant: 'bodySmall', color: 'error', size: 12, lineHeight: 1.3 } as const;
+
 /** Whole seconds from now until `at`, never below 0. */
 const secondsUntil = (at: number | undefined) =>
   at === undefined ? 0 : Math.max(0, Math.ceil((at - Date.now()) / 1000));
@@ -160,14 +162,7 @@ function ProblemLine({ problem }: { problem: SmsverifyModel['problem'] }) {
   return (
     <View style={styles.errorLine}>
       {problem ? (
-        <ThemedText
-          variant="bodySmall"
-          color="error"
-          size={12}
-          lineHeight={1.3}
-          role="alert"
-          testID="code-problem"
-        >
+        <ThemedText {...problemText} role="alert" testID="code-problem">
           {codeProblemText(problem)}
         </ThemedText>
       ) : null}

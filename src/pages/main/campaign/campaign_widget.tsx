@@ -27,6 +27,8 @@ import { TitleRow } from '../../../tessel/title_row';
 import { CampaignModel, campaignFigures, givingField } from './campaign_model';
 import { ThemedText, themedStyle } from '../../../tessel/themed_text';
 
+const startText = { variant: 'bodyLarge', weight: 400, lineHeight: 1.7 } as const;
+
 export const kCampaignUnavailable = 'هذه الحملة غير متاحة';
 export const kCampaignUnreadable = 'تعذر تحميل الحملة الآن. تحقق من اتصالك وحاول مرة أخرى.';
 
@@ -207,13 +209,7 @@ function CampaignDetails({ read }: { read: Extract<CampaignRead, { kind: 'campai
           <ThemedText variant="labelLarge" color="secondary" style={styles.start}>
             عن الحملة
           </ThemedText>
-          <ThemedText
-            variant="bodyLarge"
-            weight={400}
-            lineHeight={1.7}
-            style={styles.start}
-            testID="campaign-description"
-          >
+          <ThemedText {...startText} style={styles.start} testID="campaign-description">
             {record.description}
           </ThemedText>
         </View>

@@ -7,6 +7,8 @@ import { TesselTheme } from '../../../tessel/tessel_theme';
 import { ThemedText } from '../../../tessel/themed_text';
 import { namedColors } from '../../../tessel/named_colors';
 
+const timeText = { variant: 'labelSmall', weight: 400, color: 'secondaryText' } as const;
+
 const DOT = 8;
 
 /** One notification: its title, text and time, and a dot while it is unread. */
@@ -47,12 +49,7 @@ export function NotificationRow({
           >
             {entry.title}
           </ThemedText>
-          <ThemedText
-            variant="labelSmall"
-            weight={400}
-            color="secondaryText"
-            testID="notification-time"
-          >
+          <ThemedText {...timeText} testID="notification-time">
             {notificationTime(entry.createdAt, now) ?? ''}
           </ThemedText>
         </View>

@@ -19,6 +19,28 @@ import { ReceiptLink } from '../receipt/receipt_link';
 import { PaymentdoneModel } from './paymentdone_model';
 import { ThemedText } from '../../../tessel/themed_text';
 
+const headlineText = { variant: 'displaySmall', color: 'primary', size: 36, weight: 600 } as const;
+const amountText = {
+  variant: 'displayLarge',
+  family: 'Outfit',
+  color: 'darkText',
+  size: 57,
+  weight: 400,
+} as const;
+const noticeTitleText = {
+  variant: 'displaySmall',
+  color: 'darkText',
+  size: 28,
+  weight: 600,
+} as const;
+const noticeAmountText = {
+  variant: 'displaySmall',
+  family: 'Outfit',
+  color: 'darkText',
+  size: 32,
+  weight: 400,
+} as const;
+
 /** The page's primary buttons, three quarters of the width. */
 const wideLook = (width: number): ButtonLook => ({
   width: width * 0.75,
@@ -219,25 +241,11 @@ function Confirmation({
           color={theme.primary}
         />
       </View>
-      <ThemedText
-        variant="displaySmall"
-        color="primary"
-        size={36}
-        weight={600}
-        style={styles.headline}
-        role="heading"
-      >
+      <ThemedText {...headlineText} style={styles.headline} role="heading">
         {gift ? 'تم إرسال الإهداء' : 'تم اكتمال تبرعك!'}
       </ThemedText>
       <View style={styles.amountRow}>
-        <ThemedText
-          variant="displayLarge"
-          family="Outfit"
-          color="darkText"
-          size={57}
-          weight={400}
-          testID="paymentdone-amount"
-        >
+        <ThemedText {...amountText} testID="paymentdone-amount">
           {amount}
         </ThemedText>
         <ThemedText variant="displaySmall" style={styles.currency}>
@@ -295,26 +303,12 @@ function Notice({
         />
       </View>
       {title ? (
-        <ThemedText
-          variant="displaySmall"
-          color="darkText"
-          size={28}
-          weight={600}
-          style={styles.headline}
-        >
+        <ThemedText {...noticeTitleText} style={styles.headline}>
           {title}
         </ThemedText>
       ) : null}
       {amount ? (
-        <ThemedText
-          variant="displaySmall"
-          family="Outfit"
-          color="darkText"
-          size={32}
-          weight={400}
-          style={styles.noticeAmount}
-          testID={`${testID}-amount`}
-        >
+        <ThemedText {...noticeAmountText} style={styles.noticeAmount} testID={`${testID}-amount`}>
           {`${amount} ر.س`}
         </ThemedText>
       ) : null}

@@ -20,6 +20,8 @@ import { rightToLeftText } from '../../../tessel/layout_direction';
 import { ProfileModel } from './profile_model';
 import { ThemedText } from '../../../tessel/themed_text';
 
+const phoneText = { variant: 'bodyMedium', size: 12, color: 'secondary', lineHeight: 1.4 } as const;
+
 // Three spaces on each side of the Arabic word.
 export const VERSION_LINE = 'Versions   الأصدار   1.0.0.0';
 
@@ -201,10 +203,7 @@ function ProfileHeader({
           </ThemedText>
           {mobile !== undefined ? (
             <ThemedText
-              variant="bodyMedium"
-              size={12}
-              color="secondary"
-              lineHeight={1.4}
+              {...phoneText}
               style={styles.phone}
               testID="profile-phone"
               {...rightToLeftText}

@@ -11,6 +11,20 @@ import { BranchesModel } from './branches_model';
 import { ThemedText } from '../../../tessel/themed_text';
 import { namedColors } from '../../../tessel/named_colors';
 
+const nameText = {
+  variant: 'bodyMedium',
+  size: 14,
+  weight: 500,
+  lineHeight: 1.5,
+  color: 'secondaryText',
+} as const;
+const addressText = {
+  variant: 'bodyMedium',
+  size: 11,
+  weight: 400,
+  color: 'secondaryText',
+} as const;
+
 /** The association's branch with a link to it on a map; the title scrolls with the content. */
 export function BranchesWidget() {
   createModel(BranchesModel, () => new BranchesModel());
@@ -37,25 +51,10 @@ export function BranchesWidget() {
                 />
               </View>
               <View style={styles.names}>
-                <ThemedText
-                  variant="bodyMedium"
-                  size={14}
-                  weight={500}
-                  lineHeight={1.5}
-                  color="secondaryText"
-                  style={styles.name}
-                  numberOfLines={1}
-                >
+                <ThemedText {...nameText} style={styles.name} numberOfLines={1}>
                   {settings.branchNameText}
                 </ThemedText>
-                <ThemedText
-                  variant="bodyMedium"
-                  size={11}
-                  weight={400}
-                  color="secondaryText"
-                  style={styles.address}
-                  numberOfLines={1}
-                >
+                <ThemedText {...addressText} style={styles.address} numberOfLines={1}>
                   {settings.branchAddressText}
                 </ThemedText>
               </View>

@@ -6,6 +6,8 @@ import { InfoPage } from '../info_page';
 import { ContactusModel } from './contactus_model';
 import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
 
+const justifiedText = { variant: 'bodyMedium', family: 'Roboto', size: 12, weight: 400 } as const;
+
 const contactIntro =
   'نحن ملتزمون بتقديم أفضل خدمة . إذا كان لديك أي استفسارات، تعليقات، أو تحتاج إلى مساعدة، فلا تتردد في التواصل معنا من خلال الوسائل التالية:';
 
@@ -29,10 +31,7 @@ export function ContactusWidget() {
         </Text>
         <Text style={heading}>البريد الإلكتروني:</Text>
         <ThemedText
-          variant="bodyMedium"
-          family="Roboto"
-          size={12}
-          weight={400}
+          {...justifiedText}
           style={[styles.justified, styles.start]}
           testID="contact-email"
         >

@@ -18,6 +18,8 @@ import { useSafeSetState } from '../../../tessel/tessel_util';
 import { EditprofileModel, nameMessages, nameOutlineColor } from './editprofile_model';
 import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
 
+const problemText = { variant: 'bodySmall', color: 'error', size: 13 } as const;
+
 /** Where the donor types their name; with a session it is saved at the gateway. */
 export function EditprofileWidget() {
   const model = createModel(EditprofileModel, () => new EditprofileModel());
@@ -75,9 +77,7 @@ export function EditprofileWidget() {
       />
       {model.problem ? (
         <ThemedText
-          variant="bodySmall"
-          color="error"
-          size={13}
+          {...problemText}
           role="alert"
           testID="editprofile-problem"
           style={styles.problem}

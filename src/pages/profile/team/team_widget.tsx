@@ -21,6 +21,9 @@ import { lookUpMemberMedia, memberCard, memberPhoto, TeamModel } from './team_mo
 import { ThemedText } from '../../../tessel/themed_text';
 import { namedColors } from '../../../tessel/named_colors';
 
+const nameText = { variant: 'labelMedium', size: 14, weight: 500, color: 'primary' } as const;
+const centredText = { variant: 'bodyMedium', size: 13, weight: 500, color: 'secondary' } as const;
+
 const SIDE = 18;
 const GAP = 10;
 // A circle 40 across; iOS draws only its two fixed sizes.
@@ -98,25 +101,11 @@ const MemberCardView = memo(function MemberCardView({ row }: { row: unknown }) {
         accessibilityLabel={name}
         testID="member-photo"
       />
-      <ThemedText
-        variant="labelMedium"
-        size={14}
-        weight={500}
-        color="primary"
-        style={styles.name}
-        testID="member-name"
-      >
+      <ThemedText {...nameText} style={styles.name} testID="member-name">
         {name}
       </ThemedText>
       <View style={styles.rest}>
-        <ThemedText
-          variant="bodyMedium"
-          size={13}
-          weight={500}
-          color="secondary"
-          style={styles.centred}
-          testID="member-designation"
-        >
+        <ThemedText {...centredText} style={styles.centred} testID="member-designation">
           {designation}
         </ThemedText>
       </View>
