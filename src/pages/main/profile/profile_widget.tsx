@@ -19,6 +19,7 @@ import { launchURL, useSafeSetState } from '../../../tessel/tessel_util';
 import { rightToLeftText } from '../../../tessel/layout_direction';
 import { ProfileModel } from './profile_model';
 import { ThemedText } from '../../../tessel/themed_text';
+import { IconCircle } from '../../../components/icon_circle';
 
 const phoneText = { variant: 'bodyMedium', size: 12, color: 'secondary', lineHeight: 1.4 } as const;
 
@@ -274,9 +275,7 @@ function RowGroup({ heading, rows }: { heading: string; rows: Shortcut[] }) {
           accessibilityRole="button"
           testID={`profile-row-${row.route}`}
         >
-          <View style={[styles.rowIcon, { backgroundColor: theme.primaryBackground }]}>
-            <IconView icon={row.icon} color={theme.primary} />
-          </View>
+          <IconCircle icon={row.icon} size={40} />
           <ThemedText variant="labelSmall" weight={400} style={styles.rowLabel}>
             {row.label}
           </ThemedText>
@@ -390,13 +389,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     flexDirection: 'row',
     alignItems: 'center',
-  },
-  rowIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   rowLabel: { flex: 1, marginStart: 10 },
   signOut: { alignSelf: 'center', marginBottom: 20 },

@@ -10,6 +10,7 @@ import { InfoTitleRow } from '../info_page';
 import { BranchesModel } from './branches_model';
 import { ThemedText } from '../../../tessel/themed_text';
 import { namedColors } from '../../../tessel/named_colors';
+import { IconCircle } from '../../../components/icon_circle';
 
 const nameText = {
   variant: 'bodyMedium',
@@ -44,12 +45,7 @@ export function BranchesWidget() {
           <View style={styles.card} testID="branch-card">
             {/* Three quarters of the screen, shrinking where a narrow card leaves less. */}
             <View style={[styles.branch, { width: width * 0.75 }]}>
-              <View style={[styles.circle, { backgroundColor: theme.primaryBackground }]}>
-                <IconView
-                  icon={{ set: 'icomoon', name: 'location-pin', size: 22 }}
-                  color={theme.primary}
-                />
-              </View>
+              <IconCircle icon={{ set: 'icomoon', name: 'location-pin', size: 22 }} size={45} />
               <View style={styles.names}>
                 <ThemedText {...nameText} style={styles.name} numberOfLines={1}>
                   {settings.branchNameText}
