@@ -9,9 +9,10 @@ import {
   type AnimationInfo,
 } from '../../tessel/tessel_animations';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
-import { createModel } from '../../tessel/tessel_model';
+import { createModel, wrapWithModel } from '../../tessel/tessel_model';
 import { TesselTheme } from '../../tessel/tessel_theme';
 import { CustomNaBarModel } from './custom_na_bar_model';
+import { namedColors } from '../../tessel/named_colors';
 
 type NavItem = {
   icon: TsGlyph;
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     bottom: 10,
     height: 60,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
@@ -120,3 +121,11 @@ const styles = StyleSheet.create({
   item: { alignItems: 'center' },
   line: { width: 30, height: 2 },
 });
+
+/**
+ * The bar as a main screen lays it: attached to the host's own `customNaBarModel`, so that the bar
+ * reuses it. The bar's model holds nothing, so the host has nothing to rebuild when it changes.
+ */
+export function HostNavBar({ model, activeItem }: { model: CustomNaBarModel; activeItem: number }) {
+  return wrapWithModel(model, () => undefined, <CustomNaBarWidget activeItem={activeItem} />);
+}

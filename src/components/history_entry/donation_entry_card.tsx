@@ -1,10 +1,20 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { IconView } from '../../tessel/icons';
 import { elevationStyle } from '../../tessel/tessel_widgets';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { textAlignEnd } from '../../tessel/layout_direction';
 import { EntryRow, EntryValue } from './history_frame';
+import { ThemedText } from '../../tessel/themed_text';
+import { namedColors } from '../../tessel/named_colors';
+import { IconCircle } from '../icon_circle';
+
+const amountLine = {
+  variant: 'bodyMedium',
+  family: 'Noto Kufi Arabic',
+  color: 'secondaryText',
+  size: 14,
+  weight: 500,
+  lineHeight: 1.5,
+} as const;
 
 /** One past donation as its card shows it. */
 export type DonationEntry = {
@@ -26,7 +36,6 @@ export function DonationEntryCard({
   entry: DonationEntry;
   onOpen: (paymentId: string) => void;
 }) {
-  const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
   const markSize = width * 0.14;
   return (
@@ -47,39 +56,18 @@ export function DonationEntryCard({
       />
       <View style={[styles.separator, elevationStyle(0.5)]} />
       <View style={styles.amountRow}>
-        <View
-          style={[
-            styles.mark,
-            { width: markSize, height: markSize, borderRadius: markSize / 2 },
-            { backgroundColor: theme.primaryBackground },
-          ]}
-        >
-          <IconView
-            icon={{ set: 'material', name: 'volunteer-activism', size: markSize * 0.5 }}
-            color={theme.primary}
-          />
-        </View>
+        <IconCircle
+          icon={{ set: 'material', name: 'volunteer-activism', size: markSize * 0.5 }}
+          size={markSize}
+          style={styles.mark}
+        />
         <View style={styles.amount}>
           <View style={styles.caption}>
             <EntryValue text="المبلغ" />
           </View>
-          <Text
-            style={[
-              toTextStyle(
-                override(theme.bodyMedium, {
-                  fontFamily: 'Noto Kufi Arabic',
-                  color: theme.secondaryText,
-                  fontSize: 14,
-                  fontWeight: '500',
-                  lineHeight: 1.5,
-                }),
-              ),
-              styles.amountText,
-            ]}
-            testID="entry-amount"
-          >
+          <ThemedText {...amountLine} style={styles.amountText} testID="entry-amount">
             {entry.amount}
-          </Text>
+          </ThemedText>
         </View>
       </View>
     </Pressable>
@@ -88,16 +76,16 @@ export function DonationEntryCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderRadius: 15,
     width: '100%',
     height: 140,
     justifyContent: 'center',
   },
   campaignRow: { marginTop: 5, marginBottom: 8 },
-  separator: { height: 1, width: '100%', backgroundColor: '#FFFFFF' },
+  separator: { height: 1, width: '100%', backgroundColor: namedColors.white },
   amountRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 4 },
-  mark: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  mark: { overflow: 'hidden' },
   amount: { marginStart: 10, alignItems: 'flex-start' },
   caption: { flexDirection: 'row', paddingTop: 5 },
   amountText: { textAlign: textAlignEnd, paddingEnd: 7 },

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { IconView } from '../../tessel/icons';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { textAlignEnd } from '../../tessel/layout_direction';
 import { EntryRow } from './history_frame';
+import { ThemedText } from '../../tessel/themed_text';
+import { namedColors } from '../../tessel/named_colors';
+import { IconCircle } from '../icon_circle';
 
 /** One past gift as its card shows it. */
 export type GiftEntry = {
@@ -28,7 +29,6 @@ export function GiftEntryCard({
   entry: GiftEntry;
   onOpen: (paymentId: string) => void;
 }) {
-  const theme = TesselTheme.of();
   const { paymentId } = entry;
   return (
     <Pressable
@@ -41,25 +41,19 @@ export function GiftEntryCard({
     >
       <View style={styles.top}>
         <View style={styles.kind}>
-          <View style={[styles.circle, { backgroundColor: theme.primaryBackground }]}>
-            <IconView
-              icon={{ set: 'material', name: 'card-giftcard', size: 22 }}
-              color={theme.primary}
-            />
-          </View>
-          <Text
-            style={[
-              toTextStyle(override(theme.labelMedium, { fontFamily: 'Rubik', lineHeight: 1.5 })),
-              styles.endAligned,
-            ]}
+          <IconCircle icon={{ set: 'material', name: 'card-giftcard', size: 22 }} size={45} />
+          <ThemedText
+            variant="labelMedium"
+            lineHeight={1.5}
+            style={styles.endAligned}
             testID="entry-kind"
           >
             {entry.kind}
-          </Text>
+          </ThemedText>
         </View>
-        <Text style={[toTextStyle(theme.labelSmall), styles.date]} testID="entry-date">
+        <ThemedText variant="labelSmall" style={styles.date} testID="entry-date">
           {entry.date}
-        </Text>
+        </ThemedText>
       </View>
       <EntryRow
         label="المُهدى إليه"
@@ -80,7 +74,7 @@ export function GiftEntryCard({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 15, width: '100%', paddingBottom: 15 },
+  card: { backgroundColor: namedColors.white, borderRadius: 15, width: '100%', paddingBottom: 15 },
   top: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -88,13 +82,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   kind: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
-  circle: {
-    width: 45,
-    height: 45,
-    borderRadius: 22.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   endAligned: { textAlign: textAlignEnd },
   date: { paddingHorizontal: 12 },
   row: { marginTop: 5 },

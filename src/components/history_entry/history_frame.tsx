@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type StyleProp,
@@ -10,9 +9,17 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TesselTheme } from '../../tessel/tessel_theme';
 import { textAlignEnd } from '../../tessel/layout_direction';
 import { TitleRow } from '../../tessel/title_row';
+import { ThemedText, themedStyle } from '../../tessel/themed_text';
+
+const endAlignedText = {
+  variant: 'bodyMedium',
+  color: 'secondaryText',
+  size: 11,
+  weight: 400,
+} as const;
 
 /** Where the two history screens differ in their frame. */
 export type HistoryLayout = {
@@ -45,7 +52,7 @@ export function HistoryFrame({
       <View style={{ paddingBottom: layout.spaceBelow }} testID={testID}>
         <TitleRow
           title={title}
-          style={override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })}
+          style={themedStyle('titleMedium', { lineHeight: 1.3 })}
           balanceSize={0}
           titlePadding={{ start: 5, end: 20 }}
         />
@@ -81,18 +88,15 @@ export function EntryRow({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const theme = TesselTheme.of();
   return (
     <View style={[styles.row, style]}>
-      <Text
-        style={[
-          toTextStyle(override(theme.labelSmall, { fontFamily: 'Rubik', lineHeight: 1.5 })),
-          styles.endAligned,
-          { marginStart: gap },
-        ]}
+      <ThemedText
+        variant="labelSmall"
+        lineHeight={1.5}
+        style={[styles.endAligned, { marginStart: gap }]}
       >
         {label}
-      </Text>
+      </ThemedText>
       <EntryValue text={value} style={styles.value} testID={testID} />
     </View>
   );
@@ -108,26 +112,14 @@ export function EntryValue({
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
-  const theme = TesselTheme.of();
   return (
-    <Text
-      style={[
-        toTextStyle(
-          override(theme.bodyMedium, {
-            fontFamily: 'Rubik',
-            color: theme.secondaryText,
-            fontSize: 11,
-            fontWeight: '400',
-          }),
-        ),
-        styles.endAligned,
-        styles.valuePadding,
-        style,
-      ]}
+    <ThemedText
+      {...endAlignedText}
+      style={[styles.endAligned, styles.valuePadding, style]}
       testID={testID}
     >
       {text}
-    </Text>
+    </ThemedText>
   );
 }
 

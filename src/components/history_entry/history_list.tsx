@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { LinearProgressIndicator } from '../../tessel/progress_bars';
 import { formatNumber } from '../../tessel/tessel_util';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TesselTheme } from '../../tessel/tessel_theme';
 import { useLoadOnMount } from '../../tessel/use_load_on_mount';
 import { LoadFailedNotice } from '../load_failed/load_failed_notice';
+import { ThemedText } from '../../tessel/themed_text';
 
 /** What a history screen has to show: its entries, or that the list could not be read. */
 export type HistoryResult<T> = { kind: 'entries'; entries: T[] } | { kind: 'unreachable' };
@@ -61,15 +62,9 @@ export function HistoryList<T extends { key: string }>({
   }
   if (result.entries.length === 0) {
     return (
-      <Text
-        style={[
-          toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', fontWeight: '400' })),
-          styles.empty,
-        ]}
-        testID="history-empty"
-      >
+      <ThemedText variant="bodyMedium" weight={400} style={styles.empty} testID="history-empty">
         {emptyLine}
-      </Text>
+      </ThemedText>
     );
   }
   return (

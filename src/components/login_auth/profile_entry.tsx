@@ -6,6 +6,7 @@ import { instantTransitionExtra, useTsRouter, type TsRouter } from '../../tessel
 import { showModalBottomSheet } from '../../tessel/sheets';
 import { TesselTheme } from '../../tessel/tessel_theme';
 import { LoginAuthWidget } from './login_auth_widget';
+import { namedColors } from '../../tessel/named_colors';
 
 /**
  * The profile entry rule of the home and profile screens: a signed-in donor goes to the profile;
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     width: 45,
     height: 45,
     borderRadius: 22.5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

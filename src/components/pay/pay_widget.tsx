@@ -1,15 +1,19 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { targetTitle, type PaymentTarget } from '../../payments/payment_provider';
 import { sheetPanelStyle } from '../../tessel/sheets';
 import { createModel } from '../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TesselTheme } from '../../tessel/tessel_theme';
 import { formatNumber, useSafeSetState } from '../../tessel/tessel_util';
-import { TsButtonWidget } from '../../tessel/tessel_widgets';
+import { PrimaryButton } from '../../tessel/buttons';
+import { radius } from '../../tessel/scale';
 import { AmountPages, AmountTabBar, useAmountFields } from './amount_tabs';
 import { PayModel } from './pay_model';
+import { ThemedText } from '../../tessel/themed_text';
+import { namedColors } from '../../tessel/named_colors';
 
-const HANDLE_COLOR = '#F1F4F8';
+const problemText = { variant: 'bodySmall', size: 12, color: 'error' } as const;
+
 /** The remaining riyals shown for a target without figures of its own. */
 const FIXED_REMAINING = 20000;
 
@@ -27,13 +31,10 @@ export function PayWidget({
   amount?: string;
 }) {
   const model = createModel(PayModel, () => new PayModel());
-  const theme = TesselTheme.of();
   const safeSetState = useSafeSetState();
   const { height } = useWindowDimensions();
   const { tabs, pages } = useAmountFields(model, amount);
 
-  const body = theme.bodyMedium;
-  const bold = override(body, { fontFamily: 'Rubik', fontWeight: '600' });
   // The button stays busy from the amount's check until the checkout has given its answer.
   const payPage1 = async () => {
     model.problem = undefined;
@@ -51,28 +52,10 @@ export function PayWidget({
   return (
     <View style={[styles.panel, { height: height * 0.5 }]} testID="pay-sheet">
       <View style={styles.handle} />
-      <View style={[styles.remaining, { backgroundColor: theme.alternate }]}>
-        {/* What the donor pays for, named before they choose an amount. */}
-        <Text style={[toTextStyle(bold), styles.cause]} numberOfLines={2} testID="pay-cause">
-          {targetTitle(target)}
-        </Text>
-        <Text style={toTextStyle(body)}>المبلغ المتبقي</Text>
-        <View style={styles.remainingRow}>
-          <Text style={toTextStyle(bold)} testID="pay-remaining">
-            {formatNumber(target.remaining ?? FIXED_REMAINING)}
-          </Text>
-          <Text style={toTextStyle(bold)}>ر.س</Text>
-        </View>
-      </View>
-      <Text
-        style={[
-          toTextStyle(override(theme.labelLarge, { fontFamily: 'Rubik', fontWeight: '500' })),
-          styles.heading,
-        ]}
-        role="heading"
-      >
+      <RemainingBox target={target} />
+      <ThemedText variant="labelLarge" weight={500} style={styles.heading} role="heading">
         حدد مبلغ التبرع
-      </Text>
+      </ThemedText>
       <View style={styles.rest}>
         <AmountTabBar controller={tabs} padding={4} />
         <AmountPages
@@ -81,40 +64,53 @@ export function PayWidget({
           action={(index) => (
             <>
               {index === 0 && model.problem ? (
-                <Text
-                  style={[
-                    toTextStyle(
-                      override(theme.bodySmall, {
-                        fontFamily: 'Rubik',
-                        fontSize: 12,
-                        color: theme.error,
-                      }),
-                    ),
-                    styles.problem,
-                  ]}
+                <ThemedText
+                  {...problemText}
+                  style={styles.problem}
                   testID="pay-problem"
                   accessibilityLiveRegion="polite"
                 >
                   {model.problem}
-                </Text>
+                </ThemedText>
               ) : null}
-              <TsButtonWidget
+              <PrimaryButton
                 text="تبرع الآن"
                 onPressed={actions[index]}
                 testID={`pay-donate-${index + 1}`}
-                options={{
-                  width: Infinity,
-                  height: 40,
-                  padding: { start: 24, end: 24 },
-                  color: theme.primary,
-                  textStyle: override(theme.titleSmall, { fontFamily: 'Rubik', color: '#FFFFFF' }),
-                  borderRadius: 18,
-                  borderSide: { color: 'transparent', width: 0 },
-                }}
+                height={40}
+                paddingX={24}
+                radius={radius.xl}
               />
             </>
           )}
         />
+      </View>
+    </View>
+  );
+}
+
+/** What the donor pays for, named before they choose an amount, and the riyals that remain. */
+function RemainingBox({ target }: { target: PaymentTarget }) {
+  const theme = TesselTheme.of();
+  return (
+    <View style={[styles.remaining, { backgroundColor: theme.alternate }]}>
+      <ThemedText
+        variant="bodyMedium"
+        weight={600}
+        style={styles.cause}
+        numberOfLines={2}
+        testID="pay-cause"
+      >
+        {targetTitle(target)}
+      </ThemedText>
+      <ThemedText variant="bodyMedium">المبلغ المتبقي</ThemedText>
+      <View style={styles.remainingRow}>
+        <ThemedText variant="bodyMedium" weight={600} testID="pay-remaining">
+          {formatNumber(target.remaining ?? FIXED_REMAINING)}
+        </ThemedText>
+        <ThemedText variant="bodyMedium" weight={600}>
+          ر.س
+        </ThemedText>
       </View>
     </View>
   );
@@ -135,7 +131,7 @@ const styles = StyleSheet.create({
     height: 6,
     borderRadius: 14,
     marginTop: 4,
-    backgroundColor: HANDLE_COLOR,
+    backgroundColor: namedColors.sheetHandle,
   },
   remaining: {
     marginTop: 20,

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TitleRow } from '../../tessel/title_row';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TesselTheme } from '../../tessel/tessel_theme';
+import { ThemedText, themedStyle } from '../../tessel/themed_text';
 
 /**
  * The title row of the information pages and the board: titleMedium with line height 1.3, centred
@@ -13,7 +14,7 @@ export function InfoTitleRow({ title }: { title: string }) {
   return (
     <TitleRow
       title={title}
-      style={override(TesselTheme.of().titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })}
+      style={themedStyle('titleMedium', { lineHeight: 1.3 })}
       balanceSize={0}
       titlePadding={{ start: 5, end: 20 }}
     />
@@ -49,21 +50,16 @@ export function InfoPage({
 
 /** An information page's text: Rubik 12, regular; `lineHeight` where a page spaces its lines. */
 export function InfoText({ text, lineHeight }: { text: string; lineHeight?: number }) {
-  const theme = TesselTheme.of();
   return (
-    <Text
-      style={toTextStyle(
-        override(theme.bodyMedium, {
-          fontFamily: 'Rubik',
-          fontSize: 12,
-          fontWeight: '400',
-          ...(lineHeight === undefined ? {} : { lineHeight }),
-        }),
-      )}
+    <ThemedText
+      variant="bodyMedium"
+      size={12}
+      weight={400}
+      lineHeight={lineHeight}
       testID="info-text"
     >
       {text}
-    </Text>
+    </ThemedText>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconView } from '../../../tessel/icons';
 import { useTsAppState } from '../../../app_state';
@@ -10,16 +10,17 @@ import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { prepareAuthEvent, useTsRouter } from '../../../tessel/nav/nav';
 import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { useSafeSetState } from '../../../tessel/tessel_util';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { PrimaryButton } from '../../../tessel/buttons';
+import { namedColors } from '../../../tessel/named_colors';
 import { TsTextField } from '../../../tessel/ts_text_field';
 import { LoginFrame } from '../login_frame';
 import { LoginemailModel, signInMessages } from './loginemail_model';
+import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
+import { signInButtonLook } from '../sign_in_parts';
 
-const INK = '#101213';
-const IDLE_UNDERLINE = '#E0E3E7';
-const HOVER = '#E0E3E7';
+const errorText = { variant: 'bodySmall', color: 'error', size: 13 } as const;
 
 /** The e-mail sign-in: checks the credentials with the gateway, then signs the donor in. */
 export function LoginemailWidget() {
@@ -29,7 +30,6 @@ export function LoginemailWidget() {
   const safeSetState = useSafeSetState();
   const keyboardVisible = useKeyboardVisible();
   const mounted = useRef(true);
-  const theme = TesselTheme.of();
 
   model.emailController ??= new TextEditingController();
   model.emailFocusNode ??= new FocusNode();
@@ -65,149 +65,157 @@ export function LoginemailWidget() {
     router.goNamedAuth('Home', mounted.current);
   };
 
-  const fieldStyle = (focused: boolean) => [
-    styles.field,
-    { borderBottomColor: focused ? theme.primary : IDLE_UNDERLINE },
-  ];
-  const label = toTextStyle(theme.labelMedium);
-  const emailText = toTextStyle(override(theme.bodyLarge, { fontFamily: 'Rubik', lineHeight: 3 }));
-  const passwordText = toTextStyle(
-    override(theme.bodyLarge, {
-      fontFamily: 'Plus Jakarta Sans',
-      color: INK,
-      fontSize: 16,
-      fontWeight: '500',
-      lineHeight: 3,
-    }),
-  );
-
   return (
     <LoginFrame pageFocusNode={model.pageFocusNode} testID="loginemail-screen">
       <View style={styles.column}>
-        <Text role="heading" style={[toTextStyle(theme.headlineMedium), styles.heading]}>
+        <ThemedText variant="headlineMedium" role="heading" style={styles.heading}>
           تسجيل الدخول{' '}
-        </Text>
-        <Text style={[toTextStyle(theme.bodyMedium), styles.subheading]}>
+        </ThemedText>
+        <ThemedText variant="bodyMedium" style={styles.subheading}>
           تسجيل الدخول إلى خدمات نوماسي
-        </Text>
+        </ThemedText>
         <View style={styles.fieldBox}>
-          <FocusAware node={model.emailFocusNode}>
-            {(focused) => (
-              <TsTextField
-                controller={model.emailController!}
-                focusNode={model.emailFocusNode}
-                onChanged={clearError}
-                label="البريد الالكتروني "
-                labelStyle={label}
-                keyboardType="email-address"
-                autoComplete="email"
-                testID="email-field"
-                style={[emailText, ...fieldStyle(focused)]}
-              />
-            )}
-          </FocusAware>
+          <EmailField model={model} onChanged={clearError} />
         </View>
         <View style={styles.fieldBox}>
-          <FocusAware node={model.passwordFocusNode}>
-            {(focused) => (
-              <View>
-                <TsTextField
-                  controller={model.passwordController!}
-                  focusNode={model.passwordFocusNode}
-                  onChanged={clearError}
-                  label="الرقم السري"
-                  labelStyle={label}
-                  secureTextEntry={!model.passwordVisibility}
-                  autoCapitalize="none"
-                  autoComplete="current-password"
-                  testID="password-field"
-                  style={[passwordText, ...fieldStyle(focused), styles.passwordField]}
-                />
-                <Pressable
-                  style={styles.eye}
-                  onPress={() =>
-                    safeSetState(() => (model.passwordVisibility = !model.passwordVisibility))
-                  }
-                  focusable={false}
-                  accessibilityRole="button"
-                  accessibilityLabel={
-                    model.passwordVisibility ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'
-                  }
-                  testID="password-eye"
-                >
-                  <IconView
-                    icon={{
-                      set: 'material',
-                      name: model.passwordVisibility ? 'visibility' : 'visibility-off',
-                      variant: 'outlined',
-                      size: 24,
-                    }}
-                    color={INK}
-                  />
-                </Pressable>
-              </View>
-            )}
-          </FocusAware>
+          <PasswordField
+            model={model}
+            onChanged={clearError}
+            onToggle={() =>
+              safeSetState(() => (model.passwordVisibility = !model.passwordVisibility))
+            }
+          />
           {model.signInError ? (
-            <Text
-              style={[
-                toTextStyle(
-                  override(theme.bodySmall, {
-                    fontFamily: 'Rubik',
-                    color: theme.error,
-                    fontSize: 13,
-                  }),
-                ),
-                styles.error,
-              ]}
+            <ThemedText
+              {...errorText}
+              style={styles.error}
               accessibilityRole="alert"
               testID="signin-error"
             >
               {model.signInError}
-            </Text>
+            </ThemedText>
           ) : null}
         </View>
-        {keyboardVisible ? null : (
-          <>
-            <View style={styles.buttonBox}>
-              <TsButtonWidget
-                text="نسيت كلمة السر؟"
-                onPressed={() => console.log('Button pressed ...')}
-                testID="forgot-password"
-                options={{
-                  width: Infinity,
-                  height: 50,
-                  color: theme.primaryBackground,
-                  hoverColor: HOVER,
-                  elevation: 0,
-                  borderRadius: 8,
-                  borderSide: { color: 'transparent', width: 0 },
-                  textStyle: theme.labelMedium,
-                }}
-              />
-            </View>
-            <View style={[styles.buttonBox, styles.lastButton]}>
-              <TsButtonWidget
-                text="تسجيل دخول"
-                onPressed={signIn}
-                testID="signin"
-                options={{
-                  width: Infinity,
-                  height: 50,
-                  color: theme.primary,
-                  borderRadius: 8,
-                  borderSide: { color: '#000000', width: 1 },
-                  textStyle: override(theme.labelMedium, {
-                    fontFamily: 'Rubik',
-                    color: theme.primaryBackground,
-                  }),
-                }}
-              />
-            </View>
-          </>
-        )}
+        {keyboardVisible ? null : <SignInButtons onSignIn={signIn} />}
       </View>
     </LoginFrame>
+  );
+}
+
+const fieldStyle = (focused: boolean) => [
+  styles.field,
+  { borderBottomColor: focused ? TesselTheme.of().primary : namedColors.lightRule },
+];
+
+/** The e-mail's field, underlined in the primary colour while it has focus. */
+function EmailField({ model, onChanged }: { model: LoginemailModel; onChanged: () => void }) {
+  return (
+    <FocusAware node={model.emailFocusNode!}>
+      {(focused) => (
+        <TsTextField
+          controller={model.emailController!}
+          focusNode={model.emailFocusNode}
+          onChanged={onChanged}
+          label="البريد الالكتروني "
+          labelStyle={themedTextStyle('labelMedium')}
+          keyboardType="email-address"
+          autoComplete="email"
+          testID="email-field"
+          style={[themedTextStyle('bodyLarge', { lineHeight: 3 }), ...fieldStyle(focused)]}
+        />
+      )}
+    </FocusAware>
+  );
+}
+
+/** The password's field, with the eye that shows or hides what was typed. */
+function PasswordField({
+  model,
+  onChanged,
+  onToggle,
+}: {
+  model: LoginemailModel;
+  onChanged: () => void;
+  onToggle: () => void;
+}) {
+  const passwordText = themedTextStyle('bodyLarge', {
+    family: 'Plus Jakarta Sans',
+    color: 'ink',
+    size: 16,
+    weight: 500,
+    lineHeight: 3,
+  });
+  return (
+    <FocusAware node={model.passwordFocusNode!}>
+      {(focused) => (
+        <View>
+          <TsTextField
+            controller={model.passwordController!}
+            focusNode={model.passwordFocusNode}
+            onChanged={onChanged}
+            label="الرقم السري"
+            labelStyle={themedTextStyle('labelMedium')}
+            secureTextEntry={!model.passwordVisibility}
+            autoCapitalize="none"
+            autoComplete="current-password"
+            testID="password-field"
+            style={[passwordText, ...fieldStyle(focused), styles.passwordField]}
+          />
+          <Pressable
+            style={styles.eye}
+            onPress={onToggle}
+            focusable={false}
+            accessibilityRole="button"
+            accessibilityLabel={
+              model.passwordVisibility ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'
+            }
+            testID="password-eye"
+          >
+            <IconView
+              icon={{
+                set: 'material',
+                name: model.passwordVisibility ? 'visibility' : 'visibility-off',
+                variant: 'outlined',
+                size: 24,
+              }}
+              color={namedColors.ink}
+            />
+          </Pressable>
+        </View>
+      )}
+    </FocusAware>
+  );
+}
+
+/** "نسيت كلمة السر؟" and "تسجيل دخول", hidden while the keyboard is up. */
+function SignInButtons({ onSignIn }: { onSignIn: () => unknown }) {
+  return (
+    <>
+      <View style={styles.buttonBox}>
+        <PrimaryButton
+          text="نسيت كلمة السر؟"
+          onPressed={() => console.log('Button pressed ...')}
+          testID="forgot-password"
+          height={50}
+          radius={8}
+          elevation={0}
+          fill="primaryBackground"
+          hoverFill="lightRule"
+          label="labelMedium"
+          labelColor="primaryText"
+        />
+      </View>
+      <View style={[styles.buttonBox, styles.lastButton]}>
+        <PrimaryButton
+          text="تسجيل دخول"
+          onPressed={onSignIn}
+          testID="signin"
+          {...signInButtonLook}
+          height={50}
+          paddingX={undefined}
+        />
+      </View>
+    </>
   );
 }
 
@@ -234,7 +242,7 @@ const styles = StyleSheet.create({
   subheading: { marginStart: 12, marginTop: 4, marginBottom: 12 },
   fieldBox: { marginHorizontal: 20, marginTop: 12, rowGap: 4 },
   field: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     paddingStart: 16,
     paddingEnd: 16,
     paddingTop: 16,

@@ -1,22 +1,27 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authManager, loggedIn } from '../../../auth/custom_auth/auth_util';
 import { shownMobile, useDonorRecord } from '../../../auth/donor_record';
-import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
+import { HostNavBar } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { ProfileCircle } from '../../../components/login_auth/profile_entry';
 import { settings } from '../../../settings';
 import { decorativePicture } from '../../../tessel/accessibility';
 import { IconView, type TsIcon } from '../../../tessel/icons';
 import { prepareAuthEvent, useTsRouter, type RouteName } from '../../../tessel/nav/nav';
 import { TesselIconButton } from '../../../tessel/tessel_icon_button';
-import { createModel, wrapWithModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { createModel } from '../../../tessel/tessel_model';
+import { namedColors } from '../../../tessel/named_colors';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { launchURL, useSafeSetState } from '../../../tessel/tessel_util';
 import { rightToLeftText } from '../../../tessel/layout_direction';
 import { ProfileModel } from './profile_model';
+import { ThemedText } from '../../../tessel/themed_text';
+import { IconCircle } from '../../../components/icon_circle';
+
+const phoneText = { variant: 'bodyMedium', size: 12, color: 'secondary', lineHeight: 1.4 } as const;
 
 // Three spaces on each side of the Arabic word.
 export const VERSION_LINE = 'Versions   الأصدار   1.0.0.0';
@@ -141,111 +146,18 @@ export function ProfileWidget() {
     router.goNamedAuth('Home', mounted.current);
   };
 
-  const rubik = (
-    base: typeof theme.labelSmall,
-    options: Omit<Parameters<typeof override>[1], 'fontFamily'>,
-  ) => toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
-  const tileLabel = rubik(theme.labelSmall, { fontWeight: '400', lineHeight: 1.5 });
-  const rowLabel = rubik(theme.labelSmall, { fontWeight: '400' });
-
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
       <ScrollView contentContainerStyle={styles.scroll} testID="profile-screen">
-        <View style={[styles.header, { backgroundColor: theme.primaryBackground }]}>
-          <View style={styles.headerStart}>
-            <ProfileCircle onClosed={() => safeSetState()} testID="profile-picture" />
-            <View style={styles.greeting}>
-              <Text
-                style={[
-                  rubik(theme.labelMedium, { color: theme.secondary, lineHeight: 1.3 }),
-                  styles.hello,
-                ]}
-              >
-                {record?.name ? `مرحبا ${record.name}` : 'مرحبا'}
-              </Text>
-              {signedIn ? (
-                <Text
-                  style={[
-                    rubik(theme.bodyMedium, {
-                      fontSize: 12,
-                      color: theme.secondary,
-                      lineHeight: 1.4,
-                    }),
-                    styles.phone,
-                  ]}
-                  testID="profile-phone"
-                  {...rightToLeftText}
-                >
-                  {record?.mobile ? shownMobile(record.mobile) : settings.profilePhoneText}
-                </Text>
-              ) : null}
-            </View>
-          </View>
-          <Pressable
-            style={styles.edit}
-            onPress={() => router.pushNamed('Editprofile')}
-            accessibilityRole="button"
-            accessibilityLabel="تعديل ملفك"
-            testID="profile-edit"
-          >
-            <IconView
-              icon={{ set: 'fontAwesome', name: 'user-pen', size: 18 }}
-              color={theme.secondary}
-            />
-          </Pressable>
-        </View>
-
-        <View style={styles.tilesBox}>
-          <View style={styles.tiles}>
-            {tiles.map((tile) => (
-              <Pressable
-                key={tile.label}
-                style={[styles.tile, { borderColor: theme.alternate }]}
-                onPress={() => router.pushNamed(tile.route)}
-                accessibilityRole="button"
-                testID={`profile-tile-${tile.route}`}
-              >
-                <View style={styles.tileIcon}>
-                  <IconView icon={tile.icon} color={theme.primary} />
-                </View>
-                <Text style={[tileLabel, styles.tileLabel]}>{tile.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-
+        <ProfileHeader
+          name={record?.name}
+          mobile={signedIn ? (record?.mobile ?? null) : undefined}
+          onPictureClosed={() => safeSetState()}
+        />
+        <ShortcutTiles />
         <View style={styles.info}>
-          {[
-            { heading: 'تبرعاتي', rows: givingRows },
-            { heading: 'معلومات عنا', rows: infoRows },
-          ].map((group) => [
-            <Text
-              key={group.heading}
-              role="heading"
-              style={rubik(theme.labelSmall, { lineHeight: 1.3 })}
-            >
-              {group.heading}
-            </Text>,
-            ...group.rows.map((row) => (
-              <Pressable
-                key={row.route}
-                style={styles.row}
-                onPress={() => router.pushNamed(row.route)}
-                accessibilityRole="button"
-                testID={`profile-row-${row.route}`}
-              >
-                <View style={[styles.rowIcon, { backgroundColor: theme.primaryBackground }]}>
-                  <IconView icon={row.icon} color={theme.primary} />
-                </View>
-                <Text style={[rowLabel, styles.rowLabel]}>{row.label}</Text>
-                {/* chevron_right follows the reading direction: right to left it points left. */}
-                <IconView
-                  icon={{ set: 'material', name: 'chevron-left', variant: 'sharp', size: 18 }}
-                  color={theme.primary}
-                />
-              </Pressable>
-            )),
-          ])}
+          <RowGroup heading="تبرعاتي" rows={givingRows} />
+          <RowGroup heading="معلومات عنا" rows={infoRows} />
           {signedIn ? (
             <Pressable
               style={styles.signOut}
@@ -253,60 +165,178 @@ export function ProfileWidget() {
               accessibilityRole="button"
               testID="profile-sign-out"
             >
-              <Text style={rubik(theme.labelSmall, { color: theme.error, fontWeight: '300' })}>
+              <ThemedText variant="labelSmall" color="error" weight={300}>
                 تسجيل الخروج
-              </Text>
+              </ThemedText>
             </Pressable>
           ) : null}
-          <View style={styles.socials}>
-            {socials.map((social, i) => (
-              <TesselIconButton
-                key={social.label}
-                icon={{ ...social.icon, color: theme.secondary } as TsIcon}
-                borderRadius={7}
-                buttonSize={30}
-                fillColor="#FFFFFF"
-                borderWidth={i === 0 ? 0 : 1}
-                onPressed={() =>
-                  social.url ? launchURL(social.url()) : console.log('IconButton pressed ...')
-                }
-                accessibilityLabel={social.label}
-                testID={`profile-social-${i + 1}`}
-              />
-            ))}
-          </View>
-          <Text
-            style={[toTextStyle(theme.bodySmall), styles.centred]}
-            testID="profile-version"
-            {...rightToLeftText}
-          >
-            {VERSION_LINE}
-          </Text>
-          <Pressable
-            style={styles.poweredBy}
-            onPress={() => void launchURL(settings.makerPageUrl)}
-            accessibilityRole="link"
-            testID="profile-powered-by"
-          >
-            <Text style={toTextStyle(theme.bodySmall)}>تشغيل بواسطة Orvane</Text>
-            <View style={styles.logoBox}>
-              <Image
-                source={require('../../../../assets/images/12.png')}
-                style={styles.logo}
-                contentFit="contain"
-                {...decorativePicture}
-              />
-            </View>
-          </Pressable>
+          <ProfileFooter />
           <View style={styles.clearance} />
         </View>
       </ScrollView>
-      {wrapWithModel(
-        model.customNaBarModel,
-        () => safeSetState(),
-        <CustomNaBarWidget activeItem={5} />,
-      )}
+      <HostNavBar model={model.customNaBarModel} activeItem={5} />
     </SafeAreaView>
+  );
+}
+
+/**
+ * The greeting beside the picture, the mobile under it when signed in (`mobile` null: signed in
+ * with no record yet), and the edit button.
+ */
+function ProfileHeader({
+  name,
+  mobile,
+  onPictureClosed,
+}: {
+  name: string | undefined;
+  mobile: string | null | undefined;
+  onPictureClosed: () => void;
+}) {
+  const router = useTsRouter();
+  const theme = TesselTheme.of();
+  return (
+    <View style={[styles.header, { backgroundColor: theme.primaryBackground }]}>
+      <View style={styles.headerStart}>
+        <ProfileCircle onClosed={onPictureClosed} testID="profile-picture" />
+        <View style={styles.greeting}>
+          <ThemedText variant="labelMedium" color="secondary" lineHeight={1.3} style={styles.hello}>
+            {name ? `مرحبا ${name}` : 'مرحبا'}
+          </ThemedText>
+          {mobile !== undefined ? (
+            <ThemedText
+              {...phoneText}
+              style={styles.phone}
+              testID="profile-phone"
+              {...rightToLeftText}
+            >
+              {mobile ? shownMobile(mobile) : settings.profilePhoneText}
+            </ThemedText>
+          ) : null}
+        </View>
+      </View>
+      <Pressable
+        style={styles.edit}
+        onPress={() => router.pushNamed('Editprofile')}
+        accessibilityRole="button"
+        accessibilityLabel="تعديل ملفك"
+        testID="profile-edit"
+      >
+        <IconView
+          icon={{ set: 'fontAwesome', name: 'user-pen', size: 18 }}
+          color={theme.secondary}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The four shortcut tiles, two by two. */
+function ShortcutTiles() {
+  const router = useTsRouter();
+  const theme = TesselTheme.of();
+  return (
+    <View style={styles.tilesBox}>
+      <View style={styles.tiles}>
+        {tiles.map((tile) => (
+          <Pressable
+            key={tile.label}
+            style={[styles.tile, { borderColor: theme.alternate }]}
+            onPress={() => router.pushNamed(tile.route)}
+            accessibilityRole="button"
+            testID={`profile-tile-${tile.route}`}
+          >
+            <View style={styles.tileIcon}>
+              <IconView icon={tile.icon} color={theme.primary} />
+            </View>
+            <ThemedText variant="labelSmall" weight={400} lineHeight={1.5} style={styles.tileLabel}>
+              {tile.label}
+            </ThemedText>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** A heading and its rows, each opening its page. */
+function RowGroup({ heading, rows }: { heading: string; rows: Shortcut[] }) {
+  const router = useTsRouter();
+  const theme = TesselTheme.of();
+  return (
+    <>
+      <ThemedText variant="labelSmall" lineHeight={1.3} role="heading">
+        {heading}
+      </ThemedText>
+      {rows.map((row) => (
+        <Pressable
+          key={row.route}
+          style={styles.row}
+          onPress={() => router.pushNamed(row.route)}
+          accessibilityRole="button"
+          testID={`profile-row-${row.route}`}
+        >
+          <IconCircle icon={row.icon} size={40} />
+          <ThemedText variant="labelSmall" weight={400} style={styles.rowLabel}>
+            {row.label}
+          </ThemedText>
+          {/* chevron_right follows the reading direction: right to left it points left. */}
+          <IconView
+            icon={{ set: 'material', name: 'chevron-left', variant: 'sharp', size: 18 }}
+            color={theme.primary}
+          />
+        </Pressable>
+      ))}
+    </>
+  );
+}
+
+/** The social links, the version line and the maker's logo. */
+function ProfileFooter() {
+  const theme = TesselTheme.of();
+  return (
+    <>
+      <View style={styles.socials}>
+        {socials.map((social, i) => (
+          <TesselIconButton
+            key={social.label}
+            icon={{ ...social.icon, color: theme.secondary } as TsIcon}
+            borderRadius={7}
+            buttonSize={30}
+            fillColor={namedColors.white}
+            borderWidth={i === 0 ? 0 : 1}
+            onPressed={() =>
+              social.url ? launchURL(social.url()) : console.log('IconButton pressed ...')
+            }
+            accessibilityLabel={social.label}
+            testID={`profile-social-${i + 1}`}
+          />
+        ))}
+      </View>
+      <ThemedText
+        variant="bodySmall"
+        style={styles.centred}
+        testID="profile-version"
+        {...rightToLeftText}
+      >
+        {VERSION_LINE}
+      </ThemedText>
+      <Pressable
+        style={styles.poweredBy}
+        onPress={() => void launchURL(settings.makerPageUrl)}
+        accessibilityRole="link"
+        testID="profile-powered-by"
+      >
+        <ThemedText variant="bodySmall">تشغيل بواسطة Orvane</ThemedText>
+        <View style={styles.logoBox}>
+          <Image
+            source={require('../../../../assets/images/12.png')}
+            style={styles.logo}
+            contentFit="contain"
+            {...decorativePicture}
+          />
+        </View>
+      </Pressable>
+    </>
   );
 }
 
@@ -340,7 +370,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexBasis: '40%',
     aspectRatio: 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderRadius: 8,
     borderWidth: 1.5,
     paddingTop: 3,
@@ -353,19 +383,12 @@ const styles = StyleSheet.create({
   info: { marginTop: 10, paddingHorizontal: 20, rowGap: 8 },
   row: {
     height: 60,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 4,
     flexDirection: 'row',
     alignItems: 'center',
-  },
-  rowIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   rowLabel: { flex: 1, marginStart: 10 },
   signOut: { alignSelf: 'center', marginBottom: 20 },

@@ -1,21 +1,36 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../../settings';
 import { IconView } from '../../../tessel/icons';
 import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { launchURL } from '../../../tessel/tessel_util';
 import { InfoTitleRow } from '../info_page';
 import { BranchesModel } from './branches_model';
+import { ThemedText } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
+import { IconCircle } from '../../../components/icon_circle';
+
+const nameText = {
+  variant: 'bodyMedium',
+  size: 14,
+  weight: 500,
+  lineHeight: 1.5,
+  color: 'secondaryText',
+} as const;
+const addressText = {
+  variant: 'bodyMedium',
+  size: 11,
+  weight: 400,
+  color: 'secondaryText',
+} as const;
 
 /** The association's branch with a link to it on a map; the title scrolls with the content. */
 export function BranchesWidget() {
   createModel(BranchesModel, () => new BranchesModel());
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
-  const rubik = (options: Omit<Parameters<typeof override>[1], 'fontFamily'>) =>
-    toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', ...options }));
   return (
     <SafeAreaView
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
@@ -24,47 +39,20 @@ export function BranchesWidget() {
       <ScrollView contentContainerStyle={styles.scroll} testID="info-scroll">
         <InfoTitleRow title="فروعنا" />
         <View style={styles.content}>
-          <Text
-            style={[
-              toTextStyle(override(theme.labelMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })),
-              styles.region,
-            ]}
-          >
+          <ThemedText variant="labelMedium" lineHeight={1.3} style={styles.region}>
             {settings.branchRegionText}
-          </Text>
+          </ThemedText>
           <View style={styles.card} testID="branch-card">
             {/* Three quarters of the screen, shrinking where a narrow card leaves less. */}
             <View style={[styles.branch, { width: width * 0.75 }]}>
-              <View style={[styles.circle, { backgroundColor: theme.primaryBackground }]}>
-                <IconView
-                  icon={{ set: 'icomoon', name: 'location-pin', size: 22 }}
-                  color={theme.primary}
-                />
-              </View>
+              <IconCircle icon={{ set: 'icomoon', name: 'location-pin', size: 22 }} size={45} />
               <View style={styles.names}>
-                <Text
-                  style={[
-                    rubik({
-                      fontSize: 14,
-                      fontWeight: '500',
-                      lineHeight: 1.5,
-                      color: theme.secondaryText,
-                    }),
-                    styles.name,
-                  ]}
-                  numberOfLines={1}
-                >
+                <ThemedText {...nameText} style={styles.name} numberOfLines={1}>
                   {settings.branchNameText}
-                </Text>
-                <Text
-                  style={[
-                    rubik({ fontSize: 11, fontWeight: '400', color: theme.secondaryText }),
-                    styles.address,
-                  ]}
-                  numberOfLines={1}
-                >
+                </ThemedText>
+                <ThemedText {...addressText} style={styles.address} numberOfLines={1}>
                   {settings.branchAddressText}
-                </Text>
+                </ThemedText>
               </View>
             </View>
             <Pressable
@@ -95,7 +83,7 @@ const styles = StyleSheet.create({
   card: {
     height: 76,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     paddingHorizontal: 8,
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -15,10 +14,15 @@ import { LoadFailedNotice } from '../../../components/load_failed/load_failed_no
 import { LOADING_LABEL } from '../../../tessel/accessibility';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { InfoTitleRow } from '../info_page';
 import { lookUpMemberMedia, memberCard, memberPhoto, TeamModel } from './team_model';
+import { ThemedText } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
+
+const nameText = { variant: 'labelMedium', size: 14, weight: 500, color: 'primary' } as const;
+const centredText = { variant: 'bodyMedium', size: 13, weight: 500, color: 'secondary' } as const;
 
 const SIDE = 18;
 const GAP = 10;
@@ -97,39 +101,13 @@ const MemberCardView = memo(function MemberCardView({ row }: { row: unknown }) {
         accessibilityLabel={name}
         testID="member-photo"
       />
-      <Text
-        style={[
-          toTextStyle(
-            override(theme.labelMedium, {
-              fontFamily: 'Rubik',
-              fontSize: 14,
-              fontWeight: '500',
-              color: theme.primary,
-            }),
-          ),
-          styles.name,
-        ]}
-        testID="member-name"
-      >
+      <ThemedText {...nameText} style={styles.name} testID="member-name">
         {name}
-      </Text>
+      </ThemedText>
       <View style={styles.rest}>
-        <Text
-          style={[
-            toTextStyle(
-              override(theme.bodyMedium, {
-                fontFamily: 'Rubik',
-                fontSize: 13,
-                fontWeight: '500',
-                color: theme.secondary,
-              }),
-            ),
-            styles.centred,
-          ]}
-          testID="member-designation"
-        >
+        <ThemedText {...centredText} style={styles.centred} testID="member-designation">
           {designation}
-        </Text>
+        </ThemedText>
       </View>
     </View>
   );
@@ -143,7 +121,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
   card: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderRadius: 12,
     alignItems: 'center',
     paddingBottom: 8,
@@ -155,7 +133,7 @@ const styles = StyleSheet.create({
     height: 179,
     borderTopStartRadius: 12,
     borderTopEndRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
   },
   name: { marginTop: 22, marginHorizontal: 15, textAlign: 'center' },
   rest: { flex: 1, marginTop: 4, alignItems: 'center' },
