@@ -10,10 +10,11 @@ import { TabController } from '../../../tessel/controllers';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { TsTabPages } from '../../../tessel/tab_pages';
 import { provideModel, useModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { ZakatCalculatorLink } from '../zakat/zakat_calculator_link';
 import { FoursModel, kinds } from './fours_model';
 import { KindPage } from './kind_page';
+import { themedTextStyle } from '../../../tessel/themed_text';
 
 const ZAKAT_TAB = 1;
 
@@ -45,13 +46,10 @@ export function FoursWidget({ tab }: { tab?: number }) {
   ];
 
   const tabLabel = (selected: boolean) =>
-    toTextStyle(
-      override(theme.titleMedium, {
-        fontFamily: 'Rubik',
-        fontSize: 16,
-        color: selected ? theme.secondary : theme.secondaryText,
-      }),
-    );
+    themedTextStyle('titleMedium', {
+      size: 16,
+      color: selected ? theme.secondary : theme.secondaryText,
+    });
 
   return (
     <SafeAreaView
@@ -62,13 +60,7 @@ export function FoursWidget({ tab }: { tab?: number }) {
         <Text
           role="heading"
           style={[
-            toTextStyle(
-              override(theme.titleMedium, {
-                fontFamily: 'Rubik',
-                color: theme.secondary,
-                lineHeight: 1.3,
-              }),
-            ),
+            themedTextStyle('titleMedium', { color: theme.secondary, lineHeight: 1.3 }),
             styles.title,
           ]}
         >

@@ -2,9 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { FeaturedCard } from './featured_card';
 import { CAROUSEL_HEIGHT, FeaturedCarousel } from './featured_carousel';
+import { themedTextStyle } from '../../../tessel/themed_text';
 
 /**
  * The featured campaigns: a progress bar while they are asked for, then the carousel, or a calm
@@ -37,11 +38,7 @@ export function FeaturedArea({
         style={[styles.featuredNote, { backgroundColor: theme.secondaryBackground }]}
         testID="featured-empty"
       >
-        <Text
-          style={toTextStyle(
-            override(theme.bodyMedium, { fontFamily: 'Rubik', fontWeight: '400' }),
-          )}
-        >
+        <Text style={themedTextStyle('bodyMedium', { weight: '400' })}>
           {rows ? 'لا توجد حملات مميزة حالياً' : 'تعذر تحميل الحملات المميزة'}
         </Text>
       </View>

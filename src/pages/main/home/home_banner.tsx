@@ -15,7 +15,9 @@ import type { TabController } from '../../../tessel/controllers';
 import { decorativePicture } from '../../../tessel/accessibility';
 import { layoutDirection } from '../../../tessel/layout_direction';
 import { preloadPicture } from '../../../tessel/preload_picture';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { themedTextStyle } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
 const BANNER_MS = 500;
 const DOT_SIZE = 8;
@@ -135,14 +137,11 @@ export function HomeBanner({ controller }: { controller: TabController }) {
                 ]}
               />
               <Text
-                style={toTextStyle(
-                  override(theme.bodyMedium, {
-                    fontFamily: 'Rubik',
-                    fontSize: banner.size,
-                    fontWeight: '500',
-                    color: banner === banners[0] ? theme.primaryBackground : theme.alternate,
-                  }),
-                )}
+                style={themedTextStyle('bodyMedium', {
+                  size: banner.size,
+                  weight: '500',
+                  color: banner === banners[0] ? theme.primaryBackground : theme.alternate,
+                })}
               >
                 {banner.caption}
               </Text>
@@ -191,7 +190,7 @@ export function HomeBanner({ controller }: { controller: TabController }) {
 }
 
 const styles = StyleSheet.create({
-  banner: { height: 200, borderRadius: 16, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  banner: { height: 200, borderRadius: 16, backgroundColor: namedColors.white, overflow: 'hidden' },
   bannerPage: { height: 200 },
   caption: { position: 'absolute', start: 30, bottom: 40, alignItems: 'flex-start' },
   captionBar: { position: 'absolute', start: 0, top: 20 },

@@ -14,7 +14,9 @@ import {
 import { IconBadge } from '../../../tessel/icon_badge';
 import { useOnFocus, useTsRouter } from '../../../tessel/nav/nav';
 import { IconView } from '../../../tessel/icons';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { themedTextStyle } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
 /**
  * The greeting row: the profile circle and "مرحبا" (with the signed-in donor's name, once there is
@@ -46,15 +48,7 @@ export function HomeHeader() {
     <View style={styles.header}>
       <View style={styles.headerStart}>
         <ProfileCircle onClosed={nothingToRedraw} testID="home-profile" />
-        <Text
-          style={toTextStyle(
-            override(theme.labelMedium, {
-              fontFamily: 'Rubik',
-              color: theme.secondary,
-              lineHeight: 1.3,
-            }),
-          )}
-        >
+        <Text style={themedTextStyle('labelMedium', { color: theme.secondary, lineHeight: 1.3 })}>
           {name ? `مرحبا ${name}` : 'مرحبا'}
         </Text>
       </View>
@@ -68,9 +62,7 @@ export function HomeHeader() {
         <IconBadge
           label={badge}
           color={theme.primaryText}
-          labelStyle={toTextStyle(
-            override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 10, color: '#FFFFFF' }),
-          )}
+          labelStyle={themedTextStyle('bodyMedium', { size: 10, color: namedColors.white })}
         >
           <IconView
             icon={{ set: 'material', name: 'notifications-none', size: 24 }}

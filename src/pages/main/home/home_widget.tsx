@@ -12,7 +12,7 @@ import { IconView } from '../../../tessel/icons';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { textAlignEnd } from '../../../tessel/layout_direction';
 import { provideModel, useModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { TsTextField } from '../../../tessel/ts_text_field';
 import { EndowmentBanner } from './endowment_banner';
 import { FeaturedArea } from './featured_area';
@@ -21,9 +21,11 @@ import { HomeHeader } from './home_header';
 import { HomeModel } from './home_model';
 import { SectionHeader } from './section_header';
 import { ServicesRow } from './services_row';
+import { themedTextStyle } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
-const SEARCH_INK = '#15161E';
-const SEARCH_CURSOR = '#6F61EF';
+const SEARCH_INK = namedColors.searchInk;
+const SEARCH_CURSOR = namedColors.cursor;
 const PAGE_PADDING = 15;
 const PAGE_GAP = 14;
 
@@ -58,18 +60,16 @@ export function HomeWidget() {
             controller={model.searchText}
             focusNode={model.searchFocus}
             label="أبحث هنا"
-            labelStyle={toTextStyle(override(theme.bodySmall, { fontFamily: 'Rubik' }))}
+            labelStyle={themedTextStyle('bodySmall')}
             selectionColor={SEARCH_CURSOR}
             testID="home-search"
             style={[
-              toTextStyle(
-                override(theme.bodyMedium, {
-                  fontFamily: 'Plus Jakarta Sans',
-                  fontSize: 14,
-                  fontWeight: '500',
-                  color: SEARCH_INK,
-                }),
-              ),
+              themedTextStyle('bodyMedium', {
+                family: 'Plus Jakarta Sans',
+                size: 14,
+                weight: '500',
+                color: SEARCH_INK,
+              }),
               styles.searchField,
             ]}
           />
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 20,
     borderWidth: 1.5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

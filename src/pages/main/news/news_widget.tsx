@@ -11,10 +11,11 @@ import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { provideModel, useModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { VirtualList } from '../../../tessel/virtual_list';
 import { NEWS_CARD_GAP, NewsCard } from './news_card';
 import { NewsModel } from './news_model';
+import { themedTextStyle } from '../../../tessel/themed_text';
 
 const NO_ROWS: readonly unknown[] = [];
 const renderCard = ({ item }: { item: unknown }) => <NewsCard row={item} />;
@@ -61,13 +62,7 @@ export function NewsWidget() {
       <Text
         role="heading"
         style={[
-          toTextStyle(
-            override(theme.titleMedium, {
-              fontFamily: 'Rubik',
-              color: theme.secondary,
-              lineHeight: 1.3,
-            }),
-          ),
+          themedTextStyle('titleMedium', { color: theme.secondary, lineHeight: 1.3 }),
           styles.title,
         ]}
       >
