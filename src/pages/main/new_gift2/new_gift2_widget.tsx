@@ -73,6 +73,7 @@ export function NewGift2Widget() {
           controller={model.recipientPhoneController}
           focusNode={model.recipientPhoneFocusNode}
           hint="أدخل رقم الجوال "
+          phone
           testID="recipient-mobile"
         />
         <FieldProblem text={model.problems.recipientMobile} testID="recipient-mobile-problem" />
