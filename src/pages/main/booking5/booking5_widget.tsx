@@ -7,7 +7,7 @@ import { settings } from '../../../settings';
 import { decorativePicture } from '../../../tessel/accessibility';
 import { IconView } from '../../../tessel/icons';
 import { useTsRouter } from '../../../tessel/nav/nav';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme, toTextStyle, type TsTextStyle } from '../../../tessel/tessel_theme';
 import { TsButtonWidget, type TsButtonOptions } from '../../../tessel/tessel_widgets';
 import { exampleClinic } from '../example_clinic';
@@ -23,7 +23,7 @@ const pressed = () => console.log('Button pressed ...');
 
 /** One appointment at a clinic: its details, invoice, notes and address, and what to do next. */
 export function Booking5Widget() {
-  createModel(Booking5Model, () => new Booking5Model());
+  useModel(Booking5Model, () => new Booking5Model());
   const router = useTsRouter();
   const theme = TesselTheme.of();
 

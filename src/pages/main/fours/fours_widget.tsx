@@ -3,13 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePagedList } from '../../../backend/queries/list_hooks';
-import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
+import { HostNavBar } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { TabController } from '../../../tessel/controllers';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { TsTabPages } from '../../../tessel/tab_pages';
-import { provideModel, useModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { ZakatCalculatorLink } from '../zakat/zakat_calculator_link';
 import { FoursModel, kinds } from './fours_model';
@@ -107,9 +107,7 @@ export function FoursWidget({ tab }: { tab?: number }) {
         </View>
         <View style={styles.clearance} />
       </ScrollView>
-      {keyboardVisible
-        ? null
-        : provideModel(model.customNaBarModel, <CustomNaBarWidget activeItem={2} />)}
+      {keyboardVisible ? null : <HostNavBar model={model.customNaBarModel} activeItem={2} />}
     </SafeAreaView>
   );
 }

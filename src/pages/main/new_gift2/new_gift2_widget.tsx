@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useTsAppState } from '../../../app_state';
@@ -12,8 +13,7 @@ import {
   stepButtonOptions,
   StepField,
 } from '../../../tessel/step_frame';
-import { createModel } from '../../../tessel/tessel_model';
-import { useSafeSetState } from '../../../tessel/tessel_util';
+import { useModel } from '../../../tessel/tessel_model';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { GiftSentSheet } from './gift_sent_sheet';
 import { NewGift2Model } from './new_gift2_model';
@@ -24,10 +24,14 @@ const CARD_SHADOW = '0px 2px 4px #090F1325';
 
 /** A gift, step 2: the recipient's name and mobile number, the amount, and completing the gift. */
 export function NewGift2Widget() {
-  const model = createModel(NewGift2Model, () => new NewGift2Model());
+  const model = useModel(NewGift2Model, () => new NewGift2Model());
   const appState = useTsAppState();
   const router = useTsRouter();
-  const safeSetState = useSafeSetState();
+  // What the last press found wrong: set from the model once its answer is in.
+  const [shown, setShown] = useState(() => ({
+    problems: model.problems,
+    failure: model.failureMessage,
+  }));
   const { width, height } = useWindowDimensions();
 
   model.recipientNameController ??= new TextEditingController();
@@ -38,7 +42,7 @@ export function NewGift2Widget() {
 
   const complete = async () => {
     const outcome = await model.completeGift(appState.giftField);
-    safeSetState();
+    setShown({ problems: model.problems, failure: model.failureMessage });
     if (outcome !== 'sent' || !model.sentGift) return;
     appState.giftField = undefined;
     const gift = model.sentGift;
@@ -66,7 +70,7 @@ export function NewGift2Widget() {
           hint="أدخل اسم "
           testID="recipient-name"
         />
-        <FieldProblem text={model.problems.recipientName} testID="recipient-name-problem" />
+        <FieldProblem text={shown.problems.recipientName} testID="recipient-name-problem" />
         <StepField
           caption="رقم جوال المُهدى إليه"
           captionMarginTop={10}
@@ -76,7 +80,7 @@ export function NewGift2Widget() {
           phone
           testID="recipient-mobile"
         />
-        <FieldProblem text={model.problems.recipientMobile} testID="recipient-mobile-problem" />
+        <FieldProblem text={shown.problems.recipientMobile} testID="recipient-mobile-problem" />
         <View style={[styles.amountCard, { minHeight: height * 0.239 }]} testID="gift-amount-card">
           <Text style={[themedTextStyle('labelLarge', { weight: '500' }), styles.amountCaption]}>
             حدد مبلغ التبرع
@@ -86,9 +90,9 @@ export function NewGift2Widget() {
             <AmountPages controller={tabs} pages={pages} style={styles.amountPages} />
           </View>
         </View>
-        <FieldProblem text={model.problems.amount} testID="amount-problem" />
+        <FieldProblem text={shown.problems.amount} testID="amount-problem" />
         <View style={styles.bottom}>
-          <FieldProblem text={model.failureMessage} testID="gift-failure" />
+          <FieldProblem text={shown.failure} testID="gift-failure" />
           <TsButtonWidget
             text="إتمام الإهداء"
             onPressed={complete}

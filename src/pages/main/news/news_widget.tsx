@@ -3,14 +3,14 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePagedList } from '../../../backend/queries/list_hooks';
-import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
+import { HostNavBar } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
 import { MoreRowsFooter } from '../../../components/more_rows/more_rows_footer';
 import { SearchBox } from '../../../components/search_box/search_box';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { provideModel, useModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { VirtualList } from '../../../tessel/virtual_list';
 import { NEWS_CARD_GAP, NewsCard } from './news_card';
@@ -111,9 +111,7 @@ export function NewsWidget() {
         keyboardShouldPersistTaps="handled"
         testID="news-list"
       />
-      {keyboardVisible
-        ? null
-        : provideModel(model.customNaBarModel, <CustomNaBarWidget activeItem={4} />)}
+      {keyboardVisible ? null : <HostNavBar model={model.customNaBarModel} activeItem={4} />}
     </SafeAreaView>
   );
 }
