@@ -32,13 +32,13 @@ export function NewGift2Widget() {
     problems: model.problems,
     failure: model.failureMessage,
   }));
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
 
   model.recipientNameController ??= new TextEditingController();
   model.recipientNameFocusNode ??= new FocusNode();
   model.recipientPhoneController ??= new TextEditingController();
   model.recipientPhoneFocusNode ??= new FocusNode();
-  const { tabs, pages } = useAmountFields(model);
+  const amountFields = useAmountFields(model);
 
   const complete = async () => {
     const outcome = await model.completeGift(appState.giftField);
@@ -81,15 +81,7 @@ export function NewGift2Widget() {
           testID="recipient-mobile"
         />
         <FieldProblem text={shown.problems.recipientMobile} testID="recipient-mobile-problem" />
-        <View style={[styles.amountCard, { minHeight: height * 0.239 }]} testID="gift-amount-card">
-          <Text style={[themedTextStyle('labelLarge', { weight: '500' }), styles.amountCaption]}>
-            حدد مبلغ التبرع
-          </Text>
-          <View style={styles.amountTabs}>
-            <AmountTabBar controller={tabs} padding={0} />
-            <AmountPages controller={tabs} pages={pages} style={styles.amountPages} />
-          </View>
-        </View>
+        <GiftAmountCard fields={amountFields} />
         <FieldProblem text={shown.problems.amount} testID="amount-problem" />
         <View style={styles.bottom}>
           <FieldProblem text={shown.failure} testID="gift-failure" />
@@ -102,6 +94,22 @@ export function NewGift2Widget() {
         </View>
       </View>
     </StepFrame>
+  );
+}
+
+/** "حدد مبلغ التبرع" with the amount tabs and their pages. */
+function GiftAmountCard({ fields }: { fields: ReturnType<typeof useAmountFields> }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.amountCard, { minHeight: height * 0.239 }]} testID="gift-amount-card">
+      <Text style={[themedTextStyle('labelLarge', { weight: '500' }), styles.amountCaption]}>
+        حدد مبلغ التبرع
+      </Text>
+      <View style={styles.amountTabs}>
+        <AmountTabBar controller={fields.tabs} padding={0} />
+        <AmountPages controller={fields.tabs} pages={fields.pages} style={styles.amountPages} />
+      </View>
+    </View>
   );
 }
 
