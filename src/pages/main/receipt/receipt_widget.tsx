@@ -2,11 +2,10 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { stepButtonOptions } from '../../../tessel/step_frame';
 import { createModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { TitleRow } from '../../../tessel/title_row';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { receiptRows } from './receipt_content';
 import { ReceiptModel } from './receipt_model';
@@ -68,12 +67,12 @@ export function ReceiptWidget({ payment }: { payment?: string }) {
           </View>
         </View>
         <View style={styles.share}>
-          <TsButtonWidget
+          <PrimaryButton
             text="مشاركة الإيصال"
             onPressed={async () => {
               await shareReceipt(receipt);
             }}
-            options={stepButtonOptions(width)}
+            {...stepButtonLook(width)}
             testID="receipt-share"
           />
         </View>
