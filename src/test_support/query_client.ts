@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { notifyManager, type QueryClient } from '@tanstack/react-query';
 
 import { makeQueryClient } from '../backend/queries/query_client';
 
@@ -15,3 +15,7 @@ export function testQueryClient(): QueryClient {
   });
   return client;
 }
+
+// A query's result reaches its screen on the turn it settles, as a promise's would, rather than in
+// a timer of its own: a timer's update lands after the act that awaited the reply.
+notifyManager.setScheduler(queueMicrotask);

@@ -8,14 +8,16 @@ import { decorativePicture } from '../../../tessel/accessibility';
 import { IconView } from '../../../tessel/icons';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle, type TsTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme, toTextStyle, type TsTextStyle } from '../../../tessel/tessel_theme';
 import { TsButtonWidget, type TsButtonOptions } from '../../../tessel/tessel_widgets';
 import { exampleClinic } from '../example_clinic';
 import { Booking5Model, invoiceAmounts } from './booking5_model';
+import { themedStyle, themedTextStyle } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
 const MAX_WIDTH = 1170;
-const INK = '#15161E';
-const OUTLINE = '#E5E7EB';
+const INK = namedColors.searchInk;
+const OUTLINE = namedColors.cardOutline;
 
 const pressed = () => console.log('Button pressed ...');
 
@@ -25,26 +27,20 @@ export function Booking5Widget() {
   const router = useTsRouter();
   const theme = TesselTheme.of();
 
-  const amountStyle = toTextStyle(
-    override(theme.bodyMedium, {
-      fontFamily: 'Plus Jakarta Sans',
-      color: INK,
-      fontSize: 14,
-      fontWeight: '500',
-    }),
-  );
-  const bigNumber = toTextStyle(
-    override(theme.headlineSmall, {
-      fontFamily: 'Outfit',
-      color: INK,
-      fontSize: 22,
-      fontWeight: '700',
-    }),
-  );
+  const amountStyle = themedTextStyle('bodyMedium', {
+    family: 'Plus Jakarta Sans',
+    color: INK,
+    size: 14,
+    weight: '500',
+  });
+  const bigNumber = themedTextStyle('headlineSmall', {
+    family: 'Outfit',
+    color: INK,
+    size: 22,
+    weight: '700',
+  });
   const small = toTextStyle(theme.labelSmall);
-  const smallAccent = toTextStyle(
-    override(theme.labelSmall, { fontFamily: 'Rubik', color: theme.accent1 }),
-  );
+  const smallAccent = themedTextStyle('labelSmall', { color: theme.accent1 });
   const amounts = invoiceAmounts(exampleClinic.totalCents, exampleClinic.taxCents);
 
   const row = (label: string, value: ReactNode, labelStyle = smallAccent) => (
@@ -71,14 +67,12 @@ export function Booking5Widget() {
         height: 48,
         padding: { start: 16, end: 16 },
         borderRadius: 10,
-        textStyle:
-          options.label ??
-          override(theme.labelMedium, { fontFamily: 'Rubik', color: theme.primaryBackground }),
+        textStyle: options.label ?? themedStyle('labelMedium', { color: theme.primaryBackground }),
         ...options,
       }}
     />
   );
-  const darkLabel = override(theme.labelMedium, { fontFamily: 'Rubik', color: theme.primaryText });
+  const darkLabel = themedStyle('labelMedium', { color: theme.primaryText });
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
@@ -167,7 +161,7 @@ export function Booking5Widget() {
                 </View>
                 <View style={styles.half}>
                   {button('إعادة جدولة الموعد', pressed, {
-                    color: '#FFFFFF',
+                    color: namedColors.white,
                     borderSide: { color: OUTLINE, width: 2 },
                     elevation: 0,
                     label: darkLabel,
@@ -194,7 +188,7 @@ export function Booking5Widget() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: MAX_WIDTH, backgroundColor: '#FFFFFF' },
+  column: { flex: 1, width: '100%', maxWidth: MAX_WIDTH, backgroundColor: namedColors.white },
   header: { paddingTop: 30 },
   headerRow: {
     flexDirection: 'row',
@@ -226,7 +220,7 @@ const styles = StyleSheet.create({
   addressBlock: { alignSelf: 'stretch', alignItems: 'flex-start', marginTop: 16 },
   addressCaption: { marginTop: 4, marginBottom: 12 },
   addressCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderWidth: 2,
     borderColor: OUTLINE,
     borderRadius: 12,
@@ -237,7 +231,7 @@ const styles = StyleSheet.create({
   frame: {
     width: 44,
     height: 44,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderWidth: 1,
     borderColor: OUTLINE,
     borderRadius: 12,

@@ -1,28 +1,26 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTsAppState } from '../../../app_state';
+import { usePagedList } from '../../../backend/queries/list_hooks';
 import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { TabController } from '../../../tessel/controllers';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { TsTabPages } from '../../../tessel/tab_pages';
-import { createModel, wrapWithModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { useSafeSetState } from '../../../tessel/tessel_util';
+import { provideModel, useModel } from '../../../tessel/tessel_model';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { ZakatCalculatorLink } from '../zakat/zakat_calculator_link';
 import { FoursModel, kinds } from './fours_model';
 import { KindPage } from './kind_page';
+import { themedTextStyle } from '../../../tessel/themed_text';
 
 const ZAKAT_TAB = 1;
 
 /** The giving opportunities: four kinds of campaigns, one tab each; `tab` is the first shown. */
 export function FoursWidget({ tab }: { tab?: number }) {
-  const model = createModel(FoursModel, () => new FoursModel());
-  const appState = useTsAppState();
-  const safeSetState = useSafeSetState();
+  const model = useModel(FoursModel, () => new FoursModel());
   const keyboardVisible = useKeyboardVisible();
   const { height } = useWindowDimensions();
   const theme = TesselTheme.of();
@@ -32,38 +30,26 @@ export function FoursWidget({ tab }: { tab?: number }) {
     tab !== undefined && tab >= 0 && tab < kinds.length ? tab : 0,
   );
   const tabs = model.kindTabController;
+  const [, setShownTab] = useState(tabs.index);
   useEffect(() => {
-    const rebuild = () => safeSetState();
-    tabs.addListener(rebuild);
-    return () => tabs.removeListener(rebuild);
-  }, [tabs, safeSetState]);
+    const follow = () => setShownTab(tabs.index);
+    tabs.addListener(follow);
+    return () => tabs.removeListener(follow);
+  }, [tabs]);
 
-  // Every build asks each kind's cache; after the first visit the lists come from it.
-  const requests = kinds.map((kind) => model.requestFor(kind, appState));
-
-  const donate = useCallback(
-    async (target: PaymentTarget) => {
-      await openDonationSheet(0.6, target);
-      safeSetState();
-    },
-    [safeSetState],
-  );
-
-  const refreshers = kinds.map((kind) => async () => {
-    appState[kind.clear]();
-    model[kind.done] = false;
-    safeSetState();
-    await model[kind.wait]();
-  });
+  // All four lists are asked for at once; after the first visit they come from the client.
+  const lists = [
+    usePagedList(kinds[0].list),
+    usePagedList(kinds[1].list),
+    usePagedList(kinds[2].list),
+    usePagedList(kinds[3].list),
+  ];
 
   const tabLabel = (selected: boolean) =>
-    toTextStyle(
-      override(theme.titleMedium, {
-        fontFamily: 'Rubik',
-        fontSize: 16,
-        color: selected ? theme.secondary : theme.secondaryText,
-      }),
-    );
+    themedTextStyle('titleMedium', {
+      size: 16,
+      color: selected ? theme.secondary : theme.secondaryText,
+    });
 
   return (
     <SafeAreaView
@@ -74,13 +60,7 @@ export function FoursWidget({ tab }: { tab?: number }) {
         <Text
           role="heading"
           style={[
-            toTextStyle(
-              override(theme.titleMedium, {
-                fontFamily: 'Rubik',
-                color: theme.secondary,
-                lineHeight: 1.3,
-              }),
-            ),
+            themedTextStyle('titleMedium', { color: theme.secondary, lineHeight: 1.3 }),
             styles.title,
           ]}
         >
@@ -120,12 +100,7 @@ export function FoursWidget({ tab }: { tab?: number }) {
             renderPage={(index) => (
               <View style={styles.pages}>
                 {index === ZAKAT_TAB ? <ZakatCalculatorLink /> : null}
-                <KindPage
-                  request={requests[index]}
-                  onRefresh={refreshers[index]}
-                  onDonate={donate}
-                  testID={`kind-page-${index}`}
-                />
+                <KindPage list={lists[index]} onDonate={donate} testID={`kind-page-${index}`} />
               </View>
             )}
           />
@@ -134,14 +109,14 @@ export function FoursWidget({ tab }: { tab?: number }) {
       </ScrollView>
       {keyboardVisible
         ? null
-        : wrapWithModel(
-            model.customNaBarModel,
-            () => safeSetState(),
-            <CustomNaBarWidget activeItem={2} />,
-          )}
+        : provideModel(model.customNaBarModel, <CustomNaBarWidget activeItem={2} />)}
     </SafeAreaView>
   );
 }
+
+const donate = async (target: PaymentTarget) => {
+  await openDonationSheet(0.6, target);
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -23,18 +23,20 @@ import { readRecord } from '../../../components/media_picture';
 import { shareCampaign } from '../../../components/share_campaign';
 import { IconView } from '../../../tessel/icons';
 import { LinearPercentIndicator, LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { usePressGuard } from '../../../tessel/press_guard';
 import { featuredAmounts } from './home_model';
 import { textAlignStart } from '../../../tessel/layout_direction';
+import { themedTextStyle } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
-const SHADE = '#5453539A';
-const NEEDED_INK = '#E5E3E3';
-const GOAL_INK = '#B3B3B3';
-const BAR_TRACK = '#F2F3F58A';
-const SHARE_FILL = '#E6E6E6B1';
-const SHARE_INK = '#001D24B2';
+const SHADE = namedColors.pictureShade;
+const NEEDED_INK = namedColors.neededInk;
+const GOAL_INK = namedColors.goalInk;
+const BAR_TRACK = namedColors.pictureBarTrack;
+const SHARE_FILL = namedColors.shareFill;
+const SHARE_INK = namedColors.shareInk;
 
 /** The green gradient of the endowment banner and the featured donate buttons. */
 export function GreenGradient({ style, children }: { style?: object; children?: React.ReactNode }) {
@@ -74,24 +76,9 @@ export const FeaturedCard = memo(function FeaturedCard({
     onDonate(campaignTarget(record, title, progress?.remaining)),
   );
   const amountStyle = (color: string) =>
-    toTextStyle(
-      override(theme.bodyMedium, {
-        fontFamily: 'Rubik',
-        fontSize: 14,
-        fontWeight: '500',
-        lineHeight: 1.0,
-        color,
-      }),
-    );
+    themedTextStyle('bodyMedium', { size: 14, weight: '500', lineHeight: 1.0, color: color });
   const currencyStyle = (color: string) =>
-    toTextStyle(
-      override(theme.headlineMedium, {
-        fontFamily: 'Rubik',
-        fontSize: 12,
-        fontWeight: '400',
-        color,
-      }),
-    );
+    themedTextStyle('headlineMedium', { size: 12, weight: '400', color: color });
 
   return (
     <View style={styles.card} testID="featured-card">
@@ -144,16 +131,7 @@ export const FeaturedCard = memo(function FeaturedCard({
       </View>
       <Text
         numberOfLines={2}
-        style={[
-          toTextStyle(
-            override(theme.labelMedium, {
-              fontFamily: 'Rubik',
-              fontSize: 16,
-              color: theme.secondary,
-            }),
-          ),
-          styles.title,
-        ]}
+        style={[themedTextStyle('labelMedium', { size: 16, color: theme.secondary }), styles.title]}
         onPress={openCampaign}
         accessibilityRole={openCampaign ? 'link' : undefined}
         testID="featured-title"
@@ -168,15 +146,12 @@ export const FeaturedCard = memo(function FeaturedCard({
         >
           <GreenGradient style={[styles.button, { width: width * 0.44 }]}>
             <Text
-              style={toTextStyle(
-                override(theme.bodyMedium, {
-                  fontFamily: 'Rubik',
-                  fontSize: 16,
-                  fontWeight: '500',
-                  color: theme.primaryBackground,
-                  lineHeight: 1.0,
-                }),
-              )}
+              style={themedTextStyle('bodyMedium', {
+                size: 16,
+                weight: '500',
+                color: theme.primaryBackground,
+                lineHeight: 1.0,
+              })}
             >
               تبــرع الآن
             </Text>
@@ -190,14 +165,7 @@ export const FeaturedCard = memo(function FeaturedCard({
             testID="featured-share"
           >
             <Text
-              style={toTextStyle(
-                override(theme.bodyMedium, {
-                  fontFamily: 'Rubik',
-                  fontSize: 14,
-                  fontWeight: '500',
-                  color: SHARE_INK,
-                }),
-              )}
+              style={themedTextStyle('bodyMedium', { size: 14, weight: '500', color: SHARE_INK })}
             >
               مشاركة
             </Text>
@@ -210,14 +178,14 @@ export const FeaturedCard = memo(function FeaturedCard({
 });
 
 const styles = StyleSheet.create({
-  card: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 20, overflow: 'hidden' },
+  card: { flex: 1, backgroundColor: namedColors.white, borderRadius: 20, overflow: 'hidden' },
   picture: {
     height: 250,
     width: '100%',
     overflow: 'hidden',
     borderTopStartRadius: 20,
     borderTopEndRadius: 20,
-    backgroundColor: '#E9ECE3',
+    backgroundColor: namedColors.progressTrack,
   },
   pending: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 24 },
   amountsBox: {

@@ -15,7 +15,9 @@ import type { TabController } from '../../../tessel/controllers';
 import { decorativePicture } from '../../../tessel/accessibility';
 import { layoutDirection } from '../../../tessel/layout_direction';
 import { preloadPicture } from '../../../tessel/preload_picture';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { themedTextStyle } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
 const BANNER_MS = 500;
 const DOT_SIZE = 8;
@@ -48,14 +50,14 @@ export const BANNER_PAGES = banners.length;
  * Two swipeable pictures with captions; the dots move the banner in 500 ms. The pages sit in a
  * left-to-right strip in reverse, so the first is at the right and the next comes from the left.
  */
-export function HomeBanner({
-  controller,
-  onMoved,
-}: {
-  controller: TabController;
-  onMoved: () => void;
-}) {
+export function HomeBanner({ controller }: { controller: TabController }) {
   const theme = TesselTheme.of();
+  // The page whose dot is marked selected; the controller keeps it across visits.
+  const [shownPage, setShownPage] = useState(controller.index);
+  const moved = (page: number) => {
+    controller.animateTo(page);
+    setShownPage(page);
+  };
   const [pageWidth, setPageWidth] = useState(0);
   const [scroll, setScroll] = useState<ScrollViewInstance | null>(null);
   const [offset] = useState(() => new Animated.Value(0));
@@ -83,10 +85,7 @@ export function HomeBanner({
       duration: BANNER_MS,
       easing: Easing.ease,
       useNativeDriver: false,
-    }).start(() => {
-      controller.animateTo(page);
-      onMoved();
-    });
+    }).start(() => moved(page));
   };
 
   return (
@@ -110,8 +109,7 @@ export function HomeBanner({
             const page =
               banners.length - 1 - Math.round(event.nativeEvent.contentOffset.x / pageWidth);
             offset.setValue(xOf(page));
-            controller.animateTo(page);
-            onMoved();
+            moved(page);
           }
         }}
       >
@@ -139,14 +137,11 @@ export function HomeBanner({
                 ]}
               />
               <Text
-                style={toTextStyle(
-                  override(theme.bodyMedium, {
-                    fontFamily: 'Rubik',
-                    fontSize: banner.size,
-                    fontWeight: '500',
-                    color: banner === banners[0] ? theme.primaryBackground : theme.alternate,
-                  }),
-                )}
+                style={themedTextStyle('bodyMedium', {
+                  size: banner.size,
+                  weight: '500',
+                  color: banner === banners[0] ? theme.primaryBackground : theme.alternate,
+                })}
               >
                 {banner.caption}
               </Text>
@@ -162,7 +157,7 @@ export function HomeBanner({
             style={[styles.dot, { backgroundColor: theme.primaryBackground }]}
             accessibilityRole="tab"
             accessibilityLabel={`الصفحة ${page + 1}`}
-            aria-selected={controller.index === page}
+            aria-selected={shownPage === page}
             testID={`banner-dot-${page}`}
           />
         ))}
@@ -195,7 +190,7 @@ export function HomeBanner({
 }
 
 const styles = StyleSheet.create({
-  banner: { height: 200, borderRadius: 16, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  banner: { height: 200, borderRadius: 16, backgroundColor: namedColors.white, overflow: 'hidden' },
   bannerPage: { height: 200 },
   caption: { position: 'absolute', start: 30, bottom: 40, alignItems: 'flex-start' },
   captionBar: { position: 'absolute', start: 0, top: 20 },

@@ -1,6 +1,3 @@
-import type { TsAppState } from '../../../app_state';
-import { TesselMySQLApiFlowAPIGroup as Api } from '../../../backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { CampaignsStruct } from '../../../backend/schema/structs/campaigns_struct';
 import { CustomNaBarModel } from '../../../components/custom_na_bar/custom_na_bar_model';
 import type { FocusNode, TabController, TextEditingController } from '../../../tessel/controllers';
@@ -40,10 +37,5 @@ export class HomeModel extends TesselModel {
     this.searchText?.dispose();
     this.bannerPageController?.dispose();
     this.customNaBarModel.dispose();
-  }
-
-  /** The featured campaigns (status 1), fetched once per run and then taken from the cache. */
-  featuredRequest(appState: TsAppState): Promise<ApiCallResponse> {
-    return appState.homeFours(() => Api.listCampaignsCall.call({ status: 1 }));
   }
 }

@@ -11,12 +11,14 @@ import {
   stepButtonOptions,
 } from '../../../tessel/step_frame';
 import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { rightToLeftText, textAlignEnd } from '../../../tessel/layout_direction';
 import { formatNumber, useSafeSetState } from '../../../tessel/tessel_util';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { CampaignReceivedSheet } from './campaign_received_sheet';
 import { kConsentNeeded, NewCamp2Model } from './new_camp2_model';
+import { themedTextStyle } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
 type Props = { camptitle?: string; catalogucamp?: string; goal?: number };
 
@@ -53,9 +55,7 @@ export function NewCamp2Widget({ camptitle, catalogucamp, goal }: Props) {
     router.goNamed('Home', { extra: instantTransitionExtra() });
   };
 
-  const caption = toTextStyle(
-    override(theme.titleSmall, { fontFamily: 'Rubik', color: theme.primary }),
-  );
+  const caption = themedTextStyle('titleSmall', { color: theme.primary });
   const body = toTextStyle(theme.bodyMedium);
 
   return (
@@ -65,12 +65,7 @@ export function NewCamp2Widget({ camptitle, catalogucamp, goal }: Props) {
         <View style={styles.card} testID="camp-card">
           <SectionCaption text="تفاصيل الحملة" />
           <Text
-            style={[
-              toTextStyle(
-                override(theme.bodyMedium, { fontFamily: 'Rubik', color: theme.accent1 }),
-              ),
-              styles.title,
-            ]}
+            style={[themedTextStyle('bodyMedium', { color: theme.accent1 }), styles.title]}
             testID="camp-card-title"
             {...rightToLeftText}
           >
@@ -125,7 +120,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, paddingTop: 20 },
   card: {
     marginTop: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingTop: 22,

@@ -13,11 +13,12 @@ import {
   StepField,
 } from '../../../tessel/step_frame';
 import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { useSafeSetState } from '../../../tessel/tessel_util';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { GiftSentSheet } from './gift_sent_sheet';
 import { NewGift2Model } from './new_gift2_model';
+import { themedTextStyle } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
 const CARD_SHADOW = '0px 2px 4px #090F1325';
 
@@ -27,7 +28,6 @@ export function NewGift2Widget() {
   const appState = useTsAppState();
   const router = useTsRouter();
   const safeSetState = useSafeSetState();
-  const theme = TesselTheme.of();
   const { width, height } = useWindowDimensions();
 
   model.recipientNameController ??= new TextEditingController();
@@ -77,12 +77,7 @@ export function NewGift2Widget() {
         />
         <FieldProblem text={model.problems.recipientMobile} testID="recipient-mobile-problem" />
         <View style={[styles.amountCard, { minHeight: height * 0.239 }]} testID="gift-amount-card">
-          <Text
-            style={[
-              toTextStyle(override(theme.labelLarge, { fontFamily: 'Rubik', fontWeight: '500' })),
-              styles.amountCaption,
-            ]}
-          >
+          <Text style={[themedTextStyle('labelLarge', { weight: '500' }), styles.amountCaption]}>
             حدد مبلغ التبرع
           </Text>
           <View style={styles.amountTabs}>
@@ -110,7 +105,7 @@ const styles = StyleSheet.create({
   amountCard: {
     marginTop: 20,
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderRadius: 16,
     boxShadow: CARD_SHADOW,
     paddingHorizontal: 40,

@@ -8,11 +8,13 @@ import { IconView } from '../../../tessel/icons';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { ParamType, serializeParam } from '../../../tessel/nav/serialization_util';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { textAlignEnd } from '../../../tessel/layout_direction';
 import { withoutNullValues } from '../../../tessel/tessel_util';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { newsCardDate, newsCardTitle, newsRecord } from './news_model';
+import { themedTextStyle } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
 export const NEWS_CARD_GAP = 15;
 
@@ -58,12 +60,7 @@ export const NewsCard = memo(function NewsCard({ row }: { row: unknown }) {
       />
       <View style={styles.body}>
         <Text
-          style={[
-            toTextStyle(
-              override(theme.labelMedium, { fontFamily: 'Rubik', color: theme.secondary }),
-            ),
-            styles.title,
-          ]}
+          style={[themedTextStyle('labelMedium', { color: theme.secondary }), styles.title]}
           numberOfLines={2}
           testID="news-card-title"
         >
@@ -72,14 +69,7 @@ export const NewsCard = memo(function NewsCard({ row }: { row: unknown }) {
         <View style={styles.dateRow}>
           <Text
             style={[
-              toTextStyle(
-                override(theme.bodyMedium, {
-                  fontFamily: 'Rubik',
-                  fontSize: 11,
-                  fontWeight: '400',
-                  color: theme.secondary,
-                }),
-              ),
+              themedTextStyle('bodyMedium', { size: 11, weight: '400', color: theme.secondary }),
               styles.endAligned,
             ]}
             testID="news-card-date"
@@ -98,14 +88,14 @@ export const NewsCard = memo(function NewsCard({ row }: { row: unknown }) {
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, width: '100%', overflow: 'hidden' },
+  card: { backgroundColor: namedColors.white, borderRadius: 12, width: '100%', overflow: 'hidden' },
   pending: { height: 170, justifyContent: 'center', paddingHorizontal: 24 },
   picture: {
     height: 170,
     width: '100%',
     borderTopStartRadius: 12,
     borderTopEndRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
   },
   body: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 12, rowGap: 8 },
   // The title stands at the start edge; its lines align to the end edge.

@@ -2,68 +2,57 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTsAppState } from '../../../app_state';
+import { usePagedList } from '../../../backend/queries/list_hooks';
 import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
 import { MoreRowsFooter } from '../../../components/more_rows/more_rows_footer';
 import { SearchBox } from '../../../components/search_box/search_box';
-import { useListenable } from '../../../tessel/change_notifier';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { createModel, wrapWithModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { useSafeSetState } from '../../../tessel/tessel_util';
-import { usePromise } from '../../../tessel/use_promise';
+import { provideModel, useModel } from '../../../tessel/tessel_model';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { VirtualList } from '../../../tessel/virtual_list';
 import { NEWS_CARD_GAP, NewsCard } from './news_card';
 import { NewsModel } from './news_model';
+import { themedTextStyle } from '../../../tessel/themed_text';
 
 const NO_ROWS: readonly unknown[] = [];
 const renderCard = ({ item }: { item: unknown }) => <NewsCard row={item} />;
 
 /** The association's news: title, search box, and one card per item, pulled down to refresh. */
 export function NewsWidget() {
-  const model = createModel(NewsModel, () => new NewsModel());
-  const appState = useTsAppState();
-  const safeSetState = useSafeSetState();
+  const model = useModel(NewsModel, () => new NewsModel());
   const keyboardVisible = useKeyboardVisible();
   const theme = TesselTheme.of();
 
   model.searchText ??= new TextEditingController();
   model.searchFocus ??= new FocusNode();
 
-  // Every build asks the cache; after the first visit the list comes from it.
-  const news = usePromise(model.newsRequest(appState));
-  // The pages shown: while a pull waits for its new first page, the earlier pages stay.
-  const pages = news.hasValue ? news.value : undefined;
-  useListenable(pages);
+  // After the first visit the list comes from the client.
+  const { rows, failed, pages, refresh: refetch } = usePagedList('news');
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      appState.clearNewsCache();
-      model.newsRequestDone = false;
-      safeSetState();
-      await model.waitForApiRequestCompleted();
+      await refetch();
     } finally {
       setRefreshing(false);
     }
-  }, [appState, model, safeSetState]);
+  }, [refetch]);
 
-  const body = pages?.firstPage?.decodedBody;
   let empty = null;
-  if (!pages) {
-    empty = (
-      <View style={styles.waiting} testID="news-loading">
-        <LinearProgressIndicator color={theme.primary} />
-      </View>
-    );
-  } else if (!Array.isArray(body)) {
+  if (failed) {
     // A failed request or an error page: say so, and let a pull try again.
     empty = (
       <View style={styles.waiting}>
         <LoadFailedNotice canPull />
+      </View>
+    );
+  } else if (!rows) {
+    empty = (
+      <View style={styles.waiting} testID="news-loading">
+        <LinearProgressIndicator color={theme.primary} />
       </View>
     );
   }
@@ -73,13 +62,7 @@ export function NewsWidget() {
       <Text
         role="heading"
         style={[
-          toTextStyle(
-            override(theme.titleMedium, {
-              fontFamily: 'Rubik',
-              color: theme.secondary,
-              lineHeight: 1.3,
-            }),
-          ),
+          themedTextStyle('titleMedium', { color: theme.secondary, lineHeight: 1.3 }),
           styles.title,
         ]}
       >
@@ -101,7 +84,7 @@ export function NewsWidget() {
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
     >
       <VirtualList
-        data={pages?.rows ?? NO_ROWS}
+        data={rows ?? NO_ROWS}
         renderItem={renderCard}
         keyExtractor={rowKey}
         gap={NEWS_CARD_GAP}
@@ -109,13 +92,13 @@ export function NewsWidget() {
         ListEmptyComponent={empty}
         ListFooterComponent={
           <>
-            {pages ? <MoreRowsFooter pages={pages} /> : null}
+            {rows ? <MoreRowsFooter pages={pages} /> : null}
             <View style={styles.clearance} />
           </>
         }
-        onEndReached={() => void pages?.loadNext()}
+        onEndReached={() => void pages.loadNext()}
         refreshControl={
-          pages ? (
+          rows || failed ? (
             <RefreshControl
               refreshing={refreshing}
               onRefresh={refresh}
@@ -130,11 +113,7 @@ export function NewsWidget() {
       />
       {keyboardVisible
         ? null
-        : wrapWithModel(
-            model.customNaBarModel,
-            () => safeSetState(),
-            <CustomNaBarWidget activeItem={4} />,
-          )}
+        : provideModel(model.customNaBarModel, <CustomNaBarWidget activeItem={4} />)}
     </SafeAreaView>
   );
 }

@@ -14,10 +14,11 @@ import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_b
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { wrapWithModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { useSafeSetState } from '../../../tessel/tessel_util';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { FUND_REMAINING } from './fund_card';
+import { themedStyle, themedTextStyle } from '../../../tessel/themed_text';
 
 const SIDE_PADDING = 20;
 const BUTTON_WIDTH = 0.89;
@@ -69,10 +70,7 @@ export function EndowmentFrame({
       >
         <Text
           role="heading"
-          style={[
-            toTextStyle(override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })),
-            styles.title,
-          ]}
+          style={[themedTextStyle('titleMedium', { lineHeight: 1.3 }), styles.title]}
         >
           {' وقف الخير'}
         </Text>
@@ -87,7 +85,7 @@ export function EndowmentFrame({
               height: 40,
               padding: { start: 0, end: 0, top: 0, bottom: 0 },
               color: theme.primary,
-              textStyle: override(theme.titleSmall, { fontFamily: 'Rubik', color: '#FFFFFF' }),
+              textStyle: themedStyle('titleSmall', { color: 'white' }),
               borderRadius: 12,
             }}
           />

@@ -4,9 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { FontFamily } from '../../../tessel/fonts';
 import { LinearPercentIndicator } from '../../../tessel/progress_bars';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { textAlignEnd } from '../../../tessel/layout_direction';
 import { formatNumber } from '../../../tessel/tessel_util';
+import { themedTextStyle } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
 /** The texts of the endowment fund that a card shows. */
 export type FundTexts = {
@@ -30,21 +32,21 @@ const FUND_PICTURE = require('../../../../assets/images/IMG_1263-1721211364375.j
 
 /** How the two endowment screens lay the card's texts out. */
 export type FundLook = {
-  fontFamily: FontFamily;
+  family: FontFamily;
   titleSpaceBelow: number;
   shortDescriptionSpaceAbove: number;
   descriptionSpaceAbove: number;
 };
 
 export const fixedLook: FundLook = {
-  fontFamily: 'Rubik',
+  family: 'Rubik',
   titleSpaceBelow: 25,
   shortDescriptionSpaceAbove: 8,
   descriptionSpaceAbove: 8,
 };
 
 export const gatewayLook: FundLook = {
-  fontFamily: 'Noto Kufi Arabic',
+  family: 'Noto Kufi Arabic',
   titleSpaceBelow: 0,
   shortDescriptionSpaceAbove: 0,
   descriptionSpaceAbove: 5,
@@ -81,21 +83,22 @@ export function FundCard({
   const [failedUri, setFailedUri] = useState<string>();
   const picture = pictureUri && pictureUri !== failedUri ? { uri: pictureUri } : FUND_PICTURE;
   const body = (color: string, fontSize: number, fontWeight: '400' | '600') =>
-    toTextStyle(
-      override(theme.bodyMedium, { fontFamily: look.fontFamily, color, fontSize, fontWeight }),
-    );
-  const plain = (options: { fontSize?: number; fontWeight?: '400' | '600'; lineHeight?: number }) =>
-    toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', ...options }));
-  const currency = toTextStyle(
-    override(theme.headlineMedium, { fontFamily: 'Rubik', fontSize: 16, fontWeight: '400' }),
-  );
+    themedTextStyle('bodyMedium', {
+      family: look.family,
+      color: color,
+      size: fontSize,
+      weight: fontWeight,
+    });
+  const plain = (options: { size?: number; weight?: '400' | '600'; lineHeight?: number }) =>
+    themedTextStyle('bodyMedium', options);
+  const currency = themedTextStyle('headlineMedium', { size: 16, weight: '400' });
   const label = toTextStyle(theme.labelMedium);
 
   const figure = (caption: string, amount: string, testID: string) => (
     <View>
       <Text style={plain({ lineHeight: 1.0 })}>{caption}</Text>
       <View style={styles.figure}>
-        <Text style={plain({ fontSize: 16, fontWeight: '600' })} testID={testID}>
+        <Text style={plain({ size: 16, weight: '600' })} testID={testID}>
           {amount}
         </Text>
         <Text style={currency}>ر.س</Text>
@@ -156,12 +159,7 @@ export function FundCard({
       </View>
       <View style={styles.target}>
         <Text
-          style={[
-            toTextStyle(
-              override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 14, fontWeight: '600' }),
-            ),
-            styles.targetCaption,
-          ]}
+          style={[themedTextStyle('bodyMedium', { size: 14, weight: '600' }), styles.targetCaption]}
         >
           معلومات المبلغ المستهدف{' '}
         </Text>
@@ -181,7 +179,12 @@ export function FundCard({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, paddingBottom: 8, overflow: 'hidden' },
+  card: {
+    backgroundColor: namedColors.white,
+    borderRadius: 16,
+    paddingBottom: 8,
+    overflow: 'hidden',
+  },
   picture: {
     width: '100%',
     height: 250,
