@@ -2,7 +2,7 @@ import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTsRouter } from '../../tessel/nav/nav';
-import { createModel } from '../../tessel/tessel_model';
+import { useModel } from '../../tessel/tessel_model';
 import { PrimaryButton } from '../../tessel/buttons';
 import { radius } from '../../tessel/scale';
 import { LoginAuthModel } from './login_auth_model';
@@ -13,7 +13,7 @@ const PANEL_SHADOW = `0px -2px 7px ${namedColors.shadowPanel}`;
 
 /** Tells a signed-out donor to sign in first: sign in, or cancel. */
 export function LoginAuthWidget({ close }: { close: () => void }) {
-  createModel(LoginAuthModel, () => new LoginAuthModel());
+  useModel(LoginAuthModel, () => new LoginAuthModel());
   const router = useTsRouter();
   const { height } = useWindowDimensions();
 

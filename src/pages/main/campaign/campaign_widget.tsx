@@ -21,7 +21,7 @@ import { textAlignStart } from '../../../tessel/layout_direction';
 import { namedColors } from '../../../tessel/named_colors';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { LinearPercentIndicator, LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { TitleRow } from '../../../tessel/title_row';
 import { CampaignModel, campaignFigures, givingField } from './campaign_model';
@@ -34,7 +34,7 @@ export const kCampaignUnreadable = 'تعذر تحميل الحملة الآن. �
 
 /** One campaign: its picture, figures and story, with donate and share. */
 export function CampaignWidget({ id }: { id?: number }) {
-  createModel(CampaignModel, () => new CampaignModel());
+  useModel(CampaignModel, () => new CampaignModel());
   const theme = TesselTheme.of();
   const query = useCampaign(id);
   const router = useTsRouter();

@@ -3,7 +3,7 @@ import { DonationEntryCard } from '../../../components/history_entry/donation_en
 import { HistoryFrame, type HistoryLayout } from '../../../components/history_entry/history_frame';
 import { HistoryList } from '../../../components/history_entry/history_list';
 import { useTsRouter } from '../../../tessel/nav/nav';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { HistoryModel } from './history_model';
 
 const layout: HistoryLayout = {
@@ -17,7 +17,7 @@ const layout: HistoryLayout = {
 
 /** The paid donations of the signed-in donor, else of this device. */
 export function HistoryWidget() {
-  const model = createModel(HistoryModel, () => new HistoryModel());
+  const model = useModel(HistoryModel, () => new HistoryModel());
   const router = useTsRouter();
   return (
     <HistoryFrame title="تبرعاتك السابقة" layout={layout} testID="history-screen">

@@ -3,7 +3,7 @@ import { GiftEntryCard } from '../../../components/history_entry/gift_entry_card
 import { HistoryFrame, type HistoryLayout } from '../../../components/history_entry/history_frame';
 import { HistoryList } from '../../../components/history_entry/history_list';
 import { useTsRouter } from '../../../tessel/nav/nav';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { HostryGiftModel } from './hostry_gift_model';
 
 const layout: HistoryLayout = {
@@ -17,7 +17,7 @@ const layout: HistoryLayout = {
 
 /** The gifts of the signed-in donor, else of this device. */
 export function HostryGiftWidget() {
-  const model = createModel(HostryGiftModel, () => new HostryGiftModel());
+  const model = useModel(HostryGiftModel, () => new HostryGiftModel());
   const router = useTsRouter();
   return (
     <HistoryFrame title="الأهداءات" layout={layout} testID="hostry-gift-screen">

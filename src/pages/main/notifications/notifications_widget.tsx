@@ -12,7 +12,7 @@ import { LoadFailedNotice } from '../../../components/load_failed/load_failed_no
 import { showLoginRequiredSheet } from '../../../components/login_auth/profile_entry';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { TitleRow } from '../../../tessel/title_row';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
@@ -25,7 +25,7 @@ export const kNotificationsSignedOut = 'سجّل الدخول لترى إشعا�
 
 /** The signed-in donor's notifications, newest first; a tap opens one and marks it read. */
 export function NotificationsWidget() {
-  const model = createModel(NotificationsModel, () => new NotificationsModel());
+  const model = useModel(NotificationsModel, () => new NotificationsModel());
   const theme = TesselTheme.of();
   const signedIn = notificationsDonor() !== undefined;
   const list = useNotifications();

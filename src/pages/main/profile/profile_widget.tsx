@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { authManager, loggedIn } from '../../../auth/custom_auth/auth_util';
+import { authManager, useLoggedIn } from '../../../auth/custom_auth/auth_util';
 import { shownMobile, useDonorRecord } from '../../../auth/donor_record';
 import { HostNavBar } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { ProfileCircle } from '../../../components/login_auth/profile_entry';
@@ -12,10 +12,10 @@ import { decorativePicture } from '../../../tessel/accessibility';
 import { IconView, type TsIcon } from '../../../tessel/icons';
 import { prepareAuthEvent, useTsRouter, type RouteName } from '../../../tessel/nav/nav';
 import { TesselIconButton } from '../../../tessel/tessel_icon_button';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { namedColors } from '../../../tessel/named_colors';
 import { TesselTheme } from '../../../tessel/tessel_theme';
-import { launchURL, useSafeSetState } from '../../../tessel/tessel_util';
+import { launchURL } from '../../../tessel/tessel_util';
 import { rightToLeftText } from '../../../tessel/layout_direction';
 import { ProfileModel } from './profile_model';
 import { ThemedText } from '../../../tessel/themed_text';
@@ -122,13 +122,12 @@ const socials: Social[] = [
 
 /** The donor's area: greeting, shortcuts, the information pages, social links and sign-out. */
 export function ProfileWidget() {
-  const model = createModel(ProfileModel, () => new ProfileModel());
+  const model = useModel(ProfileModel, () => new ProfileModel());
   const router = useTsRouter();
-  const safeSetState = useSafeSetState();
   const mounted = useRef(true);
   const theme = TesselTheme.of();
-  // Read at each build: the lines below change when the screen rebuilds.
-  const signedIn = loggedIn();
+  // The session store re-renders the screen when the donor signs in or out.
+  const signedIn = useLoggedIn();
 
   useEffect(() => {
     mounted.current = true;
@@ -152,7 +151,6 @@ export function ProfileWidget() {
         <ProfileHeader
           name={record?.name}
           mobile={signedIn ? (record?.mobile ?? null) : undefined}
-          onPictureClosed={() => safeSetState()}
         />
         <ShortcutTiles />
         <View style={styles.info}>
@@ -186,18 +184,16 @@ export function ProfileWidget() {
 function ProfileHeader({
   name,
   mobile,
-  onPictureClosed,
 }: {
   name: string | undefined;
   mobile: string | null | undefined;
-  onPictureClosed: () => void;
 }) {
   const router = useTsRouter();
   const theme = TesselTheme.of();
   return (
     <View style={[styles.header, { backgroundColor: theme.primaryBackground }]}>
       <View style={styles.headerStart}>
-        <ProfileCircle onClosed={onPictureClosed} testID="profile-picture" />
+        <ProfileCircle testID="profile-picture" />
         <View style={styles.greeting}>
           <ThemedText variant="labelMedium" color="secondary" lineHeight={1.3} style={styles.hello}>
             {name ? `مرحبا ${name}` : 'مرحبا'}

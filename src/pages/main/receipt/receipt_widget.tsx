@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { TitleRow } from '../../../tessel/title_row';
 import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
@@ -18,7 +18,7 @@ export const kReceiptUnreadable = 'تعذر قراءة الإيصال الآن. 
 
 /** The receipt of a paid payment, and the button that shares it as a PDF. */
 export function ReceiptWidget({ payment }: { payment?: string }) {
-  const model = createModel(ReceiptModel, () => new ReceiptModel());
+  const model = useModel(ReceiptModel, () => new ReceiptModel());
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
   const read = useLoadOnMount(() => model.readReceipt(payment));
