@@ -1,4 +1,5 @@
 import { deviceId } from '../../../backend/device_id';
+import { historyKeys } from '../../../backend/queries/history_queries';
 import { DonationEntryCard } from '../../../components/history_entry/donation_entry_card';
 import { HistoryFrame, type HistoryLayout } from '../../../components/history_entry/history_frame';
 import { HistoryList } from '../../../components/history_entry/history_list';
@@ -22,6 +23,7 @@ export function HistoryWidget() {
   return (
     <HistoryFrame title="تبرعاتك السابقة" layout={layout} testID="history-screen">
       <HistoryList
+        queryKey={historyKeys.donations}
         load={() => model.loadDonations(() => deviceId())}
         renderEntry={(entry) => (
           <DonationEntryCard

@@ -1,4 +1,5 @@
 import { deviceId } from '../../../backend/device_id';
+import { historyKeys } from '../../../backend/queries/history_queries';
 import { GiftEntryCard } from '../../../components/history_entry/gift_entry_card';
 import { HistoryFrame, type HistoryLayout } from '../../../components/history_entry/history_frame';
 import { HistoryList } from '../../../components/history_entry/history_list';
@@ -22,6 +23,7 @@ export function HostryGiftWidget() {
   return (
     <HistoryFrame title="الأهداءات" layout={layout} testID="hostry-gift-screen">
       <HistoryList
+        queryKey={historyKeys.gifts}
         load={() => model.loadGifts(() => deviceId())}
         renderEntry={(entry) => (
           <GiftEntryCard
