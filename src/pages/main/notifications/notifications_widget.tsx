@@ -14,11 +14,11 @@ import { useTsRouter } from '../../../tessel/nav/nav';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
-import { TitleRow } from '../../../tessel/title_row';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { NotificationRow } from './notification_row';
 import { NotificationsModel } from './notifications_model';
-import { ThemedText, themedStyle } from '../../../tessel/themed_text';
+import { ThemedText } from '../../../tessel/themed_text';
+import { PageTitle } from '../../../components/page_title';
 
 export const kNoNotifications = 'لا توجد إشعارات بعد';
 export const kNotificationsSignedOut = 'سجّل الدخول لترى إشعاراتك';
@@ -41,12 +41,7 @@ export function NotificationsWidget() {
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
       testID="notifications-screen"
     >
-      <TitleRow
-        title="الإشعارات"
-        style={themedStyle('titleMedium', { lineHeight: 1.3 })}
-        balanceSize={0}
-        titlePadding={{ start: 5, end: 20 }}
-      />
+      <PageTitle title="الإشعارات" />
       {signedIn ? (
         <NotificationActions model={model} anyUnread={entries.some((entry) => !entry.read)} />
       ) : null}
