@@ -3,9 +3,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { IconView } from '../tessel/icons';
 import { sheetPanelStyle } from '../tessel/sheets';
-import { stepButtonOptions } from '../tessel/step_frame';
 import { TesselTheme } from '../tessel/tessel_theme';
-import { TsButtonWidget } from '../tessel/tessel_widgets';
+import { PrimaryButton, stepButtonLook } from '../tessel/buttons';
 import { ThemedText } from '../tessel/themed_text';
 
 /** The sheet that ends a step: a tick, its title, what the step did, and the way home. */
@@ -32,10 +31,10 @@ export function ConfirmationSheet({
       </ThemedText>
       {children}
       <View style={styles.button}>
-        <TsButtonWidget
+        <PrimaryButton
           text="العودة إلى الرئيسية"
           onPressed={onHome}
-          options={stepButtonOptions(width)}
+          {...stepButtonLook(width)}
           testID={homeTestID}
         />
       </View>

@@ -9,7 +9,7 @@ import {
   type AnimationInfo,
 } from '../../tessel/tessel_animations';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
-import { createModel, wrapWithModel } from '../../tessel/tessel_model';
+import { provideModel, useModel } from '../../tessel/tessel_model';
 import { TesselTheme } from '../../tessel/tessel_theme';
 import { CustomNaBarModel } from './custom_na_bar_model';
 import { namedColors } from '../../tessel/named_colors';
@@ -47,7 +47,7 @@ export const navItems: NavItem[] = [
 
 /** The bar the main screens lay over their bottom edge; `activeItem` (1 to 5) is the host's own. */
 export function CustomNaBarWidget({ activeItem }: { activeItem: number }) {
-  createModel(CustomNaBarModel, () => new CustomNaBarModel());
+  useModel(CustomNaBarModel, () => new CustomNaBarModel());
   const router = useTsRouter();
   const theme = TesselTheme.of();
   const animations = useRef<Record<string, AnimationInfo>>(
@@ -122,10 +122,7 @@ const styles = StyleSheet.create({
   line: { width: 30, height: 2 },
 });
 
-/**
- * The bar as a main screen lays it: attached to the host's own `customNaBarModel`, so that the bar
- * reuses it. The bar's model holds nothing, so the host has nothing to rebuild when it changes.
- */
+/** The bar as a main screen lays it: handed the host's own `customNaBarModel`, which it reuses. */
 export function HostNavBar({ model, activeItem }: { model: CustomNaBarModel; activeItem: number }) {
-  return wrapWithModel(model, () => undefined, <CustomNaBarWidget activeItem={activeItem} />);
+  return provideModel(model, <CustomNaBarWidget activeItem={activeItem} />);
 }

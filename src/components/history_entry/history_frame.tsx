@@ -11,8 +11,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TesselTheme } from '../../tessel/tessel_theme';
 import { textAlignEnd } from '../../tessel/layout_direction';
-import { TitleRow } from '../../tessel/title_row';
-import { ThemedText, themedStyle } from '../../tessel/themed_text';
+import { ThemedText } from '../../tessel/themed_text';
+import { PageTitle } from '../page_title';
 
 const endAlignedText = {
   variant: 'bodyMedium',
@@ -50,12 +50,7 @@ export function HistoryFrame({
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
       <View style={{ paddingBottom: layout.spaceBelow }} testID={testID}>
-        <TitleRow
-          title={title}
-          style={themedStyle('titleMedium', { lineHeight: 1.3 })}
-          balanceSize={0}
-          titlePadding={{ start: 5, end: 20 }}
-        />
+        <PageTitle title={title} />
         <View
           style={{
             height: height * layout.panelHeight,

@@ -5,7 +5,8 @@ import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { LinearProgressIndicator } from '../../tessel/progress_bars';
 import { formatNumber } from '../../tessel/tessel_util';
 import { TesselTheme } from '../../tessel/tessel_theme';
-import { useLoadOnMount } from '../../tessel/use_load_on_mount';
+import { useSession } from '../../auth/session_store';
+import { useHistoryQuery } from '../../backend/queries/history_queries';
 import { LoadFailedNotice } from '../load_failed/load_failed_notice';
 import { ThemedText } from '../../tessel/themed_text';
 
@@ -36,16 +37,22 @@ export const entryAmount = (halalas: number) => `${formatNumber(halalas / 100)} 
  * there are none, a calm line when the list cannot be read. Only the cards in view are mounted.
  */
 export function HistoryList<T extends { key: string }>({
+  queryKey,
   load,
   renderEntry,
   emptyLine,
 }: {
+  /** The history's key for a donor (the signed-in donor's id, or "device"). */
+  queryKey: (donor: string) => readonly unknown[];
   load: () => Promise<HistoryResult<T>>;
   renderEntry: (entry: T) => ReactElement;
   emptyLine: string;
 }) {
   const theme = TesselTheme.of();
-  const result = useLoadOnMount(load);
+  const session = useSession();
+  const donor = session.loggedIn ? (session.uid ?? 'donor') : 'device';
+  const query = useHistoryQuery(queryKey(donor), load);
+  const result: HistoryResult<T> | undefined = query.isError ? { kind: 'unreachable' } : query.data;
   if (result === undefined) {
     return (
       <View style={styles.waiting} testID="history-loading">

@@ -2,20 +2,19 @@ import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTsRouter } from '../../tessel/nav/nav';
-import { createModel } from '../../tessel/tessel_model';
-import { TesselTheme } from '../../tessel/tessel_theme';
-import { TsButtonWidget } from '../../tessel/tessel_widgets';
+import { useModel } from '../../tessel/tessel_model';
+import { PrimaryButton } from '../../tessel/buttons';
+import { radius } from '../../tessel/scale';
 import { LoginAuthModel } from './login_auth_model';
-import { ThemedText, themedStyle } from '../../tessel/themed_text';
+import { ThemedText } from '../../tessel/themed_text';
 import { namedColors } from '../../tessel/named_colors';
 
 const PANEL_SHADOW = `0px -2px 7px ${namedColors.shadowPanel}`;
 
 /** Tells a signed-out donor to sign in first: sign in, or cancel. */
 export function LoginAuthWidget({ close }: { close: () => void }) {
-  createModel(LoginAuthModel, () => new LoginAuthModel());
+  useModel(LoginAuthModel, () => new LoginAuthModel());
   const router = useTsRouter();
-  const theme = TesselTheme.of();
   const { height } = useWindowDimensions();
 
   return (
@@ -33,19 +32,14 @@ export function LoginAuthWidget({ close }: { close: () => void }) {
           يجب عليك تسجيل الدخول أولاً
         </ThemedText>
         <View style={styles.button}>
-          <TsButtonWidget
+          <PrimaryButton
             text="تسجيل الدخول "
             onPressed={() => router.pushNamed('login')}
             testID="login-auth-signin"
-            options={{
-              width: Infinity,
-              height: 50,
-              color: theme.primary,
-              elevation: 2,
-              borderRadius: 13,
-              borderSide: { color: 'transparent', width: 0 },
-              textStyle: themedStyle('labelLarge', { color: 'primaryBackground' }),
-            }}
+            height={50}
+            radius={radius.button}
+            label="labelLarge"
+            labelColor="primaryBackground"
           />
         </View>
         <Pressable onPress={close} accessibilityRole="button" testID="login-auth-cancel">

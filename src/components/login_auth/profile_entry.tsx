@@ -37,13 +37,13 @@ export async function showLoginRequiredSheet(): Promise<void> {
 }
 
 /** The white profile circle of the home and profile headers; it opens the profile or the sheet. */
-export function ProfileCircle({ onClosed, testID }: { onClosed: () => void; testID: string }) {
+export function ProfileCircle({ onClosed, testID }: { onClosed?: () => void; testID: string }) {
   const router = useTsRouter();
   const theme = TesselTheme.of();
   return (
     <Pressable
       style={styles.circle}
-      onPress={() => void openProfileOrLogin(router, onClosed)}
+      onPress={() => void openProfileOrLogin(router, onClosed ?? (() => undefined))}
       accessibilityRole="button"
       accessibilityLabel="حسابي"
       testID={testID}

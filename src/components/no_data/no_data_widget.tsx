@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { IconView } from '../../tessel/icons';
-import { createModel } from '../../tessel/tessel_model';
+import { useModel } from '../../tessel/tessel_model';
 import { TesselTheme } from '../../tessel/tessel_theme';
 import { NoDataModel } from './no_data_model';
 import { ThemedText } from '../../tessel/themed_text';
 
 /** Stands in for a list with no rows: a 60-point box centred in the space it is given. */
 export function NoDataWidget() {
-  createModel(NoDataModel, () => new NoDataModel());
+  useModel(NoDataModel, () => new NoDataModel());
   const theme = TesselTheme.of();
   return (
     <View style={styles.area} testID="no-data">

@@ -2,15 +2,16 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { targetTitle, type PaymentTarget } from '../../payments/payment_provider';
 import { sheetPanelStyle } from '../../tessel/sheets';
-import { createModel } from '../../tessel/tessel_model';
+import { useModel } from '../../tessel/tessel_model';
 import { TesselTheme } from '../../tessel/tessel_theme';
-import { formatNumber, useSafeSetState } from '../../tessel/tessel_util';
+import { formatNumber } from '../../tessel/tessel_util';
 import { PrimaryButton } from '../../tessel/buttons';
 import { radius } from '../../tessel/scale';
 import { AmountPages, AmountTabBar, useAmountFields } from './amount_tabs';
 import { PayModel } from './pay_model';
 import { ThemedText } from '../../tessel/themed_text';
 import { namedColors } from '../../tessel/named_colors';
+import { useModelField } from '../use_model_field';
 
 const problemText = { variant: 'bodySmall', size: 12, color: 'error' } as const;
 
@@ -30,17 +31,17 @@ export function PayWidget({
   onPaymentDone: (paymentId: string) => void;
   amount?: string;
 }) {
-  const model = createModel(PayModel, () => new PayModel());
-  const safeSetState = useSafeSetState();
+  const model = useModel(PayModel, () => new PayModel());
+  const [problem, setProblem] = useModelField(model, 'problem');
   const { height } = useWindowDimensions();
   const { tabs, pages } = useAmountFields(model, amount);
 
   // The button stays busy from the amount's check until the checkout has given its answer.
   const payPage1 = async () => {
-    model.problem = undefined;
-    safeSetState();
+    setProblem(undefined);
     const paymentId = await model.payPage1(target);
-    safeSetState();
+    // The amount's check or the checkout may have said why it did not go on.
+    setProblem(model.problem);
     if (paymentId) onPaymentDone(paymentId);
   };
   const actions = [
@@ -63,14 +64,14 @@ export function PayWidget({
           pages={pages}
           action={(index) => (
             <>
-              {index === 0 && model.problem ? (
+              {index === 0 && problem ? (
                 <ThemedText
                   {...problemText}
                   style={styles.problem}
                   testID="pay-problem"
                   accessibilityLiveRegion="polite"
                 >
-                  {model.problem}
+                  {problem}
                 </ThemedText>
               ) : null}
               <PrimaryButton

@@ -2,24 +2,12 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { TitleRow } from '../../tessel/title_row';
+import { PageTitle } from '../../components/page_title';
 import { TesselTheme } from '../../tessel/tessel_theme';
-import { ThemedText, themedStyle } from '../../tessel/themed_text';
+import { ThemedText } from '../../tessel/themed_text';
 
-/**
- * The title row of the information pages and the board: titleMedium with line height 1.3, centred
- * in the room after the back button, 5 in from its start and 20 from its end; nothing at the end.
- */
-export function InfoTitleRow({ title }: { title: string }) {
-  return (
-    <TitleRow
-      title={title}
-      style={themedStyle('titleMedium', { lineHeight: 1.3 })}
-      balanceSize={0}
-      titlePadding={{ start: 5, end: 20 }}
-    />
-  );
-}
+/** The information pages' name for the shared page title. */
+export const InfoTitleRow = PageTitle;
 
 /**
  * The frame of the information pages: the title row fixed at the top and the page's items in a

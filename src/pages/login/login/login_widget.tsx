@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { PrimaryButton } from '../../../tessel/buttons';
 import { namedColors } from '../../../tessel/named_colors';
 import { TesselTheme } from '../../../tessel/tessel_theme';
@@ -11,9 +11,9 @@ import { TsTextField } from '../../../tessel/ts_text_field';
 import { LoginFrame } from '../login_frame';
 import { useTsAppState } from '../../../app_state';
 import { useTsRouter } from '../../../tessel/nav/nav';
-import { useSafeSetState } from '../../../tessel/tessel_util';
 import { LoginModel, loginMessages } from './login_model';
 import { signInButtonLook } from '../sign_in_parts';
+import { useModelField } from '../../../components/use_model_field';
 
 const problemText = { variant: 'bodySmall', color: 'error', size: 13 } as const;
 const countryCodeText = { variant: 'bodyMedium', size: 16, weight: 500 } as const;
@@ -22,19 +22,19 @@ export const PHONE_MAX_LENGTH = 9;
 
 /** The mobile-number sign-in: checks the number and has a one-time code texted to it. */
 export function LoginWidget() {
-  const model = createModel(LoginModel, () => new LoginModel());
+  const model = useModel(LoginModel, () => new LoginModel());
   model.phoneController ??= new TextEditingController();
   model.phoneFocusNode ??= new FocusNode();
   const theme = TesselTheme.of();
   const appState = useTsAppState();
   const router = useTsRouter();
-  const safeSetState = useSafeSetState();
+  const [problem, setProblem] = useModelField(model, 'problem');
   const [focused, setFocused] = useState(false);
 
   const verify = async () => {
     const asked = await model.askForCode();
     if (asked.kind !== 'asked') {
-      safeSetState(() => (model.problem = asked.kind));
+      setProblem(asked.kind);
       return;
     }
     // A code sent earlier to the same mobile still stands when no new one was.
@@ -47,10 +47,10 @@ export function LoginWidget() {
     router.pushNamed('smsverify');
   };
   const clearProblem = () => {
-    if (model.problem !== undefined) safeSetState(() => (model.problem = undefined));
+    if (problem !== undefined) setProblem(undefined);
   };
   const outline =
-    model.problem === 'format' ? namedColors.errorOutline : focused ? theme.primary : 'transparent';
+    problem === 'format' ? namedColors.errorOutline : focused ? theme.primary : 'transparent';
 
   useEffect(() => {
     const node = model.phoneFocusNode!;
@@ -69,10 +69,15 @@ export function LoginWidget() {
         <ThemedText variant="labelSmall" style={styles.subheading}>
           سنرسل لك رمز التحقق لمرة واحدة
         </ThemedText>
-        <PhoneField model={model} outline={outline} onChanged={clearProblem} />
-        {model.problem ? (
+        <PhoneField
+          model={model}
+          outline={outline}
+          invalid={problem === 'format'}
+          onChanged={clearProblem}
+        />
+        {problem ? (
           <ThemedText {...problemText} role="alert" testID="login-problem" style={styles.problem}>
-            {loginMessages[model.problem]}
+            {loginMessages[problem]}
           </ThemedText>
         ) : null}
         <ConsentNote />
@@ -96,10 +101,12 @@ export function LoginWidget() {
 function PhoneField({
   model,
   outline,
+  invalid,
   onChanged,
 }: {
   model: LoginModel;
   outline: string;
+  invalid: boolean;
   onChanged: () => void;
 }) {
   return (
@@ -112,7 +119,7 @@ function PhoneField({
         autoComplete="tel"
         textContentType="telephoneNumber"
         onChanged={onChanged}
-        aria-invalid={model.problem === 'format'}
+        aria-invalid={invalid}
         hint="ادخل رقمك  هنا"
         hintStyle={themedTextStyle('bodyLarge', { color: 'accent1', size: 13, weight: 400 })}
         testID="phone-field"

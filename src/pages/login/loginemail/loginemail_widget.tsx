@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconView } from '../../../tessel/icons';
@@ -9,9 +9,8 @@ import { settings } from '../../../settings';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { prepareAuthEvent, useTsRouter } from '../../../tessel/nav/nav';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
-import { useSafeSetState } from '../../../tessel/tessel_util';
 import { PrimaryButton } from '../../../tessel/buttons';
 import { namedColors } from '../../../tessel/named_colors';
 import { TsTextField } from '../../../tessel/ts_text_field';
@@ -19,15 +18,17 @@ import { LoginFrame } from '../login_frame';
 import { LoginemailModel, signInMessages } from './loginemail_model';
 import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
 import { signInButtonLook } from '../sign_in_parts';
+import { useModelField } from '../../../components/use_model_field';
 
 const errorText = { variant: 'bodySmall', color: 'error', size: 13 } as const;
 
 /** The e-mail sign-in: checks the credentials with the gateway, then signs the donor in. */
 export function LoginemailWidget() {
   useTsAppState();
-  const model = createModel(LoginemailModel, () => new LoginemailModel());
+  const model = useModel(LoginemailModel, () => new LoginemailModel());
   const router = useTsRouter();
-  const safeSetState = useSafeSetState();
+  const [signInError, setSignInError] = useModelField(model, 'signInError');
+  const [passwordVisibility, setPasswordVisibility] = useModelField(model, 'passwordVisibility');
   const keyboardVisible = useKeyboardVisible();
   const mounted = useRef(true);
 
@@ -41,14 +42,13 @@ export function LoginemailWidget() {
     // After the first frame: the demo values, if the build carries any.
     model.emailController!.text = settings.prefillEmail;
     model.passwordController!.text = settings.prefillPassword;
-    safeSetState();
     return () => {
       mounted.current = false;
     };
-  }, [model, safeSetState]);
+  }, [model]);
 
   const clearError = () => {
-    if (model.signInError !== undefined) safeSetState(() => (model.signInError = undefined));
+    if (signInError !== undefined) setSignInError(undefined);
   };
 
   const signIn = async () => {
@@ -57,7 +57,7 @@ export function LoginemailWidget() {
       password: model.passwordController!.text,
     });
     if (verdict !== 'accepted') {
-      safeSetState(() => (model.signInError = signInMessages[verdict]));
+      setSignInError(signInMessages[verdict]);
       return;
     }
     prepareAuthEvent();
@@ -81,18 +81,17 @@ export function LoginemailWidget() {
           <PasswordField
             model={model}
             onChanged={clearError}
-            onToggle={() =>
-              safeSetState(() => (model.passwordVisibility = !model.passwordVisibility))
-            }
+            visible={passwordVisibility}
+            onToggle={() => setPasswordVisibility(!passwordVisibility)}
           />
-          {model.signInError ? (
+          {signInError ? (
             <ThemedText
               {...errorText}
               style={styles.error}
               accessibilityRole="alert"
               testID="signin-error"
             >
-              {model.signInError}
+              {signInError}
             </ThemedText>
           ) : null}
         </View>
@@ -131,10 +130,12 @@ function EmailField({ model, onChanged }: { model: LoginemailModel; onChanged: (
 /** The password's field, with the eye that shows or hides what was typed. */
 function PasswordField({
   model,
+  visible,
   onChanged,
   onToggle,
 }: {
   model: LoginemailModel;
+  visible: boolean;
   onChanged: () => void;
   onToggle: () => void;
 }) {
@@ -155,7 +156,7 @@ function PasswordField({
             onChanged={onChanged}
             label="الرقم السري"
             labelStyle={themedTextStyle('labelMedium')}
-            secureTextEntry={!model.passwordVisibility}
+            secureTextEntry={!visible}
             autoCapitalize="none"
             autoComplete="current-password"
             testID="password-field"
@@ -166,15 +167,13 @@ function PasswordField({
             onPress={onToggle}
             focusable={false}
             accessibilityRole="button"
-            accessibilityLabel={
-              model.passwordVisibility ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'
-            }
+            accessibilityLabel={visible ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
             testID="password-eye"
           >
             <IconView
               icon={{
                 set: 'material',
-                name: model.passwordVisibility ? 'visibility' : 'visibility-off',
+                name: visible ? 'visibility' : 'visibility-off',
                 variant: 'outlined',
                 size: 24,
               }}
@@ -227,13 +226,13 @@ function FocusAware({
   node: FocusNode;
   children: (focused: boolean) => ReactNode;
 }) {
-  const safeSetState = useSafeSetState();
+  const [focused, setFocused] = useState(node.hasFocus);
   useEffect(() => {
-    const onChange = () => safeSetState();
+    const onChange = () => setFocused(node.hasFocus);
     node.addListener(onChange);
     return () => node.removeListener(onChange);
-  }, [node, safeSetState]);
-  return <>{children(node.hasFocus)}</>;
+  }, [node]);
+  return <>{children(focused)}</>;
 }
 
 const styles = StyleSheet.create({

@@ -14,8 +14,7 @@ import { useTsAppState } from '../../../app_state';
 import { authManager } from '../../../auth/custom_auth/auth_util';
 import { layoutDirection } from '../../../tessel/layout_direction';
 import { prepareAuthEvent, useTsRouter } from '../../../tessel/nav/nav';
-import { useSafeSetState } from '../../../tessel/tessel_util';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { PrimaryButton } from '../../../tessel/buttons';
 import { namedColors } from '../../../tessel/named_colors';
@@ -23,6 +22,7 @@ import { LoginFrame } from '../login_frame';
 import { CODE_LENGTH, codeProblemText, SmsverifyModel } from './smsverify_model';
 import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
 import { signInButtonLook } from '../sign_in_parts';
+import { useModelField } from '../../../components/use_model_field';
 
 const problemText = { variant: 'bodySmall', color: 'error', size: 12, lineHeight: 1.3 } as const;
 
@@ -35,7 +35,7 @@ function useCodeEntry(model: SmsverifyModel) {
   const controller = model.pinCodeController!;
   const appState = useTsAppState();
   const router = useTsRouter();
-  const safeSetState = useSafeSetState();
+  const [problem, setProblem] = useModelField(model, 'problem');
   const mounted = useRef(true);
   const mobile = appState.signInMobile;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -64,9 +64,6 @@ function useCodeEntry(model: SmsverifyModel) {
     return () => clearTimeout(timer);
   }, [waitSeconds, appState]);
 
-  const setProblem = (problem: SmsverifyModel['problem']) =>
-    safeSetState(() => (model.problem = problem));
-
   const submit = async () => {
     if (mobile === undefined || requestId === undefined) return;
     const result = await model.check(mobile, requestId);
@@ -93,7 +90,7 @@ function useCodeEntry(model: SmsverifyModel) {
     setWaitSeconds(secondsUntil(next.resendAt));
   };
 
-  return { mobile, requestId, waitSeconds, submit, resend, setProblem };
+  return { mobile, requestId, waitSeconds, submit, resend, problem, setProblem };
 }
 
 /**
@@ -101,10 +98,11 @@ function useCodeEntry(model: SmsverifyModel) {
  * and an accepted one signs the donor in as the e-mail sign-in does.
  */
 export function SmsverifyWidget() {
-  const model = createModel(SmsverifyModel, () => new SmsverifyModel());
-  const { mobile, requestId, waitSeconds, submit, resend, setProblem } = useCodeEntry(model);
+  const model = useModel(SmsverifyModel, () => new SmsverifyModel());
+  const { mobile, requestId, waitSeconds, submit, resend, problem, setProblem } =
+    useCodeEntry(model);
 
-  const problemLine = <ProblemLine problem={model.problem} />;
+  const problemLine = <ProblemLine problem={problem} />;
   const resendLine = <ResendLine waitSeconds={waitSeconds} onResend={() => void resend()} />;
   if (requestId === undefined) {
     return (
@@ -137,8 +135,9 @@ export function SmsverifyWidget() {
         </ThemedText>
         <CodeCells
           model={model}
+          failed={problem !== undefined && problem.kind !== 'unavailable'}
           onChanged={(text) => {
-            if (model.problem !== undefined) setProblem(undefined);
+            if (problem !== undefined) setProblem(undefined);
             if (text.length === CODE_LENGTH) void submit();
           }}
         />
@@ -193,14 +192,15 @@ function ResendLine({ waitSeconds, onResend }: { waitSeconds: number; onResend: 
 /** The six cells, left to right even in an Arabic layout, so that the digits keep their order. */
 function CodeCells({
   model,
+  failed,
   onChanged,
 }: {
   model: SmsverifyModel;
+  failed: boolean;
   onChanged: (text: string) => void;
 }) {
   const controller = model.pinCodeController!;
   const theme = TesselTheme.of();
-  const failed = model.problem !== undefined && model.problem.kind !== 'unavailable';
   // Gives up focus (closing the keyboard) once the sixth digit is in.
   // The code field's types still say TextInput where they mean its instance.
   const input = useBlurOnFulfill<TextInput & TextInputInstance>({

@@ -21,11 +21,11 @@ import { textAlignStart } from '../../../tessel/layout_direction';
 import { namedColors } from '../../../tessel/named_colors';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { LinearPercentIndicator, LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
-import { TitleRow } from '../../../tessel/title_row';
 import { CampaignModel, campaignFigures, givingField } from './campaign_model';
-import { ThemedText, themedStyle } from '../../../tessel/themed_text';
+import { ThemedText } from '../../../tessel/themed_text';
+import { PageTitle } from '../../../components/page_title';
 
 const startText = { variant: 'bodyLarge', weight: 400, lineHeight: 1.7 } as const;
 
@@ -34,7 +34,7 @@ export const kCampaignUnreadable = 'تعذر تحميل الحملة الآن. �
 
 /** One campaign: its picture, figures and story, with donate and share. */
 export function CampaignWidget({ id }: { id?: number }) {
-  createModel(CampaignModel, () => new CampaignModel());
+  useModel(CampaignModel, () => new CampaignModel());
   const theme = TesselTheme.of();
   const query = useCampaign(id);
   const router = useTsRouter();
@@ -65,11 +65,8 @@ export function CampaignWidget({ id }: { id?: number }) {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
       <ScrollView contentContainerStyle={styles.scroll} testID="campaign-screen">
-        <TitleRow
+        <PageTitle
           title="تفاصيل الحملة"
-          style={themedStyle('titleMedium', { lineHeight: 1.3 })}
-          balanceSize={0}
-          titlePadding={{ start: 5, end: 20 }}
           // A shared link opens this page with nothing below it: back leads to the opportunities.
           onBack={() => (router.canPop() ? router.pop() : router.goNamed('Fours'))}
         />

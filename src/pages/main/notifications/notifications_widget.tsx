@@ -12,20 +12,20 @@ import { LoadFailedNotice } from '../../../components/load_failed/load_failed_no
 import { showLoginRequiredSheet } from '../../../components/login_auth/profile_entry';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
-import { TitleRow } from '../../../tessel/title_row';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { NotificationRow } from './notification_row';
 import { NotificationsModel } from './notifications_model';
-import { ThemedText, themedStyle } from '../../../tessel/themed_text';
+import { ThemedText } from '../../../tessel/themed_text';
+import { PageTitle } from '../../../components/page_title';
 
 export const kNoNotifications = 'لا توجد إشعارات بعد';
 export const kNotificationsSignedOut = 'سجّل الدخول لترى إشعاراتك';
 
 /** The signed-in donor's notifications, newest first; a tap opens one and marks it read. */
 export function NotificationsWidget() {
-  const model = createModel(NotificationsModel, () => new NotificationsModel());
+  const model = useModel(NotificationsModel, () => new NotificationsModel());
   const theme = TesselTheme.of();
   const signedIn = notificationsDonor() !== undefined;
   const list = useNotifications();
@@ -41,12 +41,7 @@ export function NotificationsWidget() {
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
       testID="notifications-screen"
     >
-      <TitleRow
-        title="الإشعارات"
-        style={themedStyle('titleMedium', { lineHeight: 1.3 })}
-        balanceSize={0}
-        titlePadding={{ start: 5, end: 20 }}
-      />
+      <PageTitle title="الإشعارات" />
       {signedIn ? (
         <NotificationActions model={model} anyUnread={entries.some((entry) => !entry.read)} />
       ) : null}

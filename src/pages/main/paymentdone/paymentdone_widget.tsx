@@ -10,7 +10,7 @@ import { IconView } from '../../../tessel/icons';
 import { instantTransitionExtra, useTsRouter } from '../../../tessel/nav/nav';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { TesselIconButton } from '../../../tessel/tessel_icon_button';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { greyButtonLook, PrimaryButton, type ButtonLook } from '../../../tessel/buttons';
 import { namedColors } from '../../../tessel/named_colors';
@@ -64,7 +64,7 @@ export const kPaymentUnreadable = 'تعذر التحقق من حالة الدف�
  * paid one shows its own amount; any other state says so calmly.
  */
 export function PaymentdoneWidget({ payment }: { payment?: string }) {
-  const model = createModel(PaymentdoneModel, () => new PaymentdoneModel());
+  const model = useModel(PaymentdoneModel, () => new PaymentdoneModel());
   const router = useTsRouter();
   const queryClient = useQueryClient();
   const read = useLoadOnMount<ReadOutcome | undefined>(async () =>

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { authManager, loggedIn } from '../../../auth/custom_auth/auth_util';
+import { authManager, useLoggedIn } from '../../../auth/custom_auth/auth_util';
 import { shownMobile, useDonorRecord } from '../../../auth/donor_record';
 import { HostNavBar } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { ProfileCircle } from '../../../components/login_auth/profile_entry';
@@ -12,10 +12,10 @@ import { decorativePicture } from '../../../tessel/accessibility';
 import { IconView, type TsIcon } from '../../../tessel/icons';
 import { prepareAuthEvent, useTsRouter, type RouteName } from '../../../tessel/nav/nav';
 import { TesselIconButton } from '../../../tessel/tessel_icon_button';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { namedColors } from '../../../tessel/named_colors';
 import { TesselTheme } from '../../../tessel/tessel_theme';
-import { launchURL, useSafeSetState } from '../../../tessel/tessel_util';
+import { launchURL } from '../../../tessel/tessel_util';
 import { rightToLeftText } from '../../../tessel/layout_direction';
 import { ProfileModel } from './profile_model';
 import { ThemedText } from '../../../tessel/themed_text';
@@ -28,73 +28,64 @@ export const VERSION_LINE = 'Versions   الأصدار   1.0.0.0';
 
 type Shortcut = { label: string; icon: TsIcon; route: RouteName };
 
+const shortcut = (label: string, route: RouteName, icon: TsIcon): Shortcut => ({
+  label,
+  icon,
+  route,
+});
+
 /** The four tiles, in reading order (the first at the start edge). */
 export const tiles: Shortcut[] = [
-  { label: 'إهداء', icon: { set: 'material', name: 'card-giftcard', size: 19 }, route: 'New_gift' },
-  {
-    label: 'إنشاء حملة تبرع',
-    icon: { set: 'material', name: 'campaign', variant: 'round', size: 23 },
-    route: 'New_camp',
-  },
-  { label: 'فرص العطاء', icon: { set: 'icomoon', name: 'giving-hand', size: 27 }, route: 'Fours' },
-  {
-    label: 'الأوقاف',
-    icon: { set: 'material', name: 'domain', variant: 'sharp', size: 25 },
-    route: 'Waqf',
-  },
+  shortcut('إهداء', 'New_gift', { set: 'material', name: 'card-giftcard', size: 19 }),
+  shortcut('إنشاء حملة تبرع', 'New_camp', {
+    set: 'material',
+    name: 'campaign',
+    variant: 'round',
+    size: 23,
+  }),
+  shortcut('فرص العطاء', 'Fours', { set: 'icomoon', name: 'giving-hand', size: 27 }),
+  shortcut('الأوقاف', 'Waqf', { set: 'material', name: 'domain', variant: 'sharp', size: 25 }),
 ];
 
 /** The rows under "تبرعاتي", shown signed in or not: past donations and gifts, and reminders. */
 export const givingRows: Shortcut[] = [
-  {
-    label: 'سجل التبرعات',
-    icon: { set: 'material', name: 'volunteer-activism', size: 20 },
-    route: 'history',
-  },
-  {
-    label: 'سجل الإهداءات',
-    icon: { set: 'material', name: 'card-giftcard', size: 20 },
-    route: 'hostry_gift',
-  },
-  {
-    label: 'التذكير بالتبرع',
-    icon: { set: 'material', name: 'notifications-none', size: 20 },
-    route: 'Reminders',
-  },
+  shortcut('سجل التبرعات', 'history', { set: 'material', name: 'volunteer-activism', size: 20 }),
+  shortcut('سجل الإهداءات', 'hostry_gift', { set: 'material', name: 'card-giftcard', size: 20 }),
+  shortcut('التذكير بالتبرع', 'Reminders', {
+    set: 'material',
+    name: 'notifications-none',
+    size: 20,
+  }),
 ];
 
 /** The rows under "معلومات عنا". */
 export const infoRows: Shortcut[] = [
-  {
-    label: 'عن الجمعية',
-    icon: { set: 'icomoon', name: 'information', size: 20 },
-    route: 'Aboutus',
-  },
-  {
-    label: 'عنوان الجمعية',
-    icon: { set: 'material', name: 'location-on', size: 20 },
-    route: 'Branches',
-  },
-  {
-    label: 'أعضاء الجمعية',
-    icon: { set: 'material', name: 'groups-2', variant: 'sharp', size: 20 },
-    route: 'team',
-  },
-  {
-    label: 'اتصل بنا',
-    icon: { set: 'material', name: 'call-end', variant: 'outlined', size: 20 },
-    route: 'Contactus',
-  },
-  {
-    label: 'سياسة الخصوصية',
-    icon: { set: 'material', name: 'newspaper', variant: 'outlined', size: 20 },
-    route: 'privacypolicy',
-  },
-  {
-    label: 'الشروط والأحكام',
-    icon: { set: 'material', name: 'newspaper', variant: 'outlined', size: 20 },
-    route: 'TermsandConditions',
-  },
+  shortcut('عن الجمعية', 'Aboutus', { set: 'icomoon', name: 'information', size: 20 }),
+  shortcut('عنوان الجمعية', 'Branches', { set: 'material', name: 'location-on', size: 20 }),
+  shortcut('أعضاء الجمعية', 'team', {
+    set: 'material',
+    name: 'groups-2',
+    variant: 'sharp',
+    size: 20,
+  }),
+  shortcut('اتصل بنا', 'Contactus', {
+    set: 'material',
+    name: 'call-end',
+    variant: 'outlined',
+    size: 20,
+  }),
+  shortcut('سياسة الخصوصية', 'privacypolicy', {
+    set: 'material',
+    name: 'newspaper',
+    variant: 'outlined',
+    size: 20,
+  }),
+  shortcut('الشروط والأحكام', 'TermsandConditions', {
+    set: 'material',
+    name: 'newspaper',
+    variant: 'outlined',
+    size: 20,
+  }),
 ];
 
 type Social = { icon: TsIcon; label: string; url?: () => string };
@@ -122,13 +113,12 @@ const socials: Social[] = [
 
 /** The donor's area: greeting, shortcuts, the information pages, social links and sign-out. */
 export function ProfileWidget() {
-  const model = createModel(ProfileModel, () => new ProfileModel());
+  const model = useModel(ProfileModel, () => new ProfileModel());
   const router = useTsRouter();
-  const safeSetState = useSafeSetState();
   const mounted = useRef(true);
   const theme = TesselTheme.of();
-  // Read at each build: the lines below change when the screen rebuilds.
-  const signedIn = loggedIn();
+  // The session store re-renders the screen when the donor signs in or out.
+  const signedIn = useLoggedIn();
 
   useEffect(() => {
     mounted.current = true;
@@ -152,7 +142,6 @@ export function ProfileWidget() {
         <ProfileHeader
           name={record?.name}
           mobile={signedIn ? (record?.mobile ?? null) : undefined}
-          onPictureClosed={() => safeSetState()}
         />
         <ShortcutTiles />
         <View style={styles.info}>
@@ -186,18 +175,16 @@ export function ProfileWidget() {
 function ProfileHeader({
   name,
   mobile,
-  onPictureClosed,
 }: {
   name: string | undefined;
   mobile: string | null | undefined;
-  onPictureClosed: () => void;
 }) {
   const router = useTsRouter();
   const theme = TesselTheme.of();
   return (
     <View style={[styles.header, { backgroundColor: theme.primaryBackground }]}>
       <View style={styles.headerStart}>
-        <ProfileCircle onClosed={onPictureClosed} testID="profile-picture" />
+        <ProfileCircle testID="profile-picture" />
         <View style={styles.greeting}>
           <ThemedText variant="labelMedium" color="secondary" lineHeight={1.3} style={styles.hello}>
             {name ? `مرحبا ${name}` : 'مرحبا'}

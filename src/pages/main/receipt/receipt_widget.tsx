@@ -2,24 +2,23 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { stepButtonOptions } from '../../../tessel/step_frame';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
-import { TitleRow } from '../../../tessel/title_row';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { receiptRows } from './receipt_content';
 import { ReceiptModel } from './receipt_model';
 import { shareReceipt } from './receipt_share';
-import { ThemedText, themedStyle } from '../../../tessel/themed_text';
+import { ThemedText } from '../../../tessel/themed_text';
 import { namedColors } from '../../../tessel/named_colors';
+import { PageTitle } from '../../../components/page_title';
 
 export const kNoReceipt = 'لا يوجد إيصال لهذه العملية: لم نعثر عليها، أو لم يكتمل دفعها.';
 export const kReceiptUnreadable = 'تعذر قراءة الإيصال الآن. تحقق من اتصالك وحاول لاحقاً.';
 
 /** The receipt of a paid payment, and the button that shares it as a PDF. */
 export function ReceiptWidget({ payment }: { payment?: string }) {
-  const model = createModel(ReceiptModel, () => new ReceiptModel());
+  const model = useModel(ReceiptModel, () => new ReceiptModel());
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
   const read = useLoadOnMount(() => model.readReceipt(payment));
@@ -68,12 +67,12 @@ export function ReceiptWidget({ payment }: { payment?: string }) {
           </View>
         </View>
         <View style={styles.share}>
-          <TsButtonWidget
+          <PrimaryButton
             text="مشاركة الإيصال"
             onPressed={async () => {
               await shareReceipt(receipt);
             }}
-            options={stepButtonOptions(width)}
+            {...stepButtonLook(width)}
             testID="receipt-share"
           />
         </View>
@@ -84,12 +83,7 @@ export function ReceiptWidget({ payment }: { payment?: string }) {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
       <ScrollView contentContainerStyle={styles.scroll} testID="receipt-screen">
-        <TitleRow
-          title="إيصال التبرع"
-          style={themedStyle('titleMedium', { lineHeight: 1.3 })}
-          balanceSize={0}
-          titlePadding={{ start: 5, end: 20 }}
-        />
+        <PageTitle title="إيصال التبرع" />
         {content}
       </ScrollView>
     </SafeAreaView>

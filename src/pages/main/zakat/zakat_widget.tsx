@@ -24,7 +24,7 @@ import { useTsRouter } from '../../../tessel/nav/nav';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { sheetPanelStyle } from '../../../tessel/sheets';
 import { FieldProblem } from '../../../tessel/step_frame';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { OutlineButton, PrimaryButton } from '../../../tessel/buttons';
 import { namedColors } from '../../../tessel/named_colors';
 import { TesselTheme } from '../../../tessel/tessel_theme';
@@ -95,7 +95,7 @@ function useZakatCalculator(model: ZakatModel) {
 
 /** The zakat calculator: zakat al-mal against the nisab and the hawl, and zakat al-fitr. */
 export function ZakatWidget() {
-  const model = createModel(ZakatModel, () => new ZakatModel());
+  const model = useModel(ZakatModel, () => new ZakatModel());
   const theme = TesselTheme.of();
   const prices = useZakatPrices();
   const { changed, pay, clear } = useZakatCalculator(model);

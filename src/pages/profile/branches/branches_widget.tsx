@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../../settings';
 import { IconView } from '../../../tessel/icons';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { launchURL } from '../../../tessel/tessel_util';
 import { InfoTitleRow } from '../info_page';
@@ -28,7 +28,7 @@ const addressText = {
 
 /** The association's branch with a link to it on a map; the title scrolls with the content. */
 export function BranchesWidget() {
-  createModel(BranchesModel, () => new BranchesModel());
+  useModel(BranchesModel, () => new BranchesModel());
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
   return (

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../settings';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { InfoPage } from '../info_page';
 import { ContactusModel } from './contactus_model';
 import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
@@ -13,7 +13,7 @@ const contactIntro =
 
 /** How to reach the association: address, phone, e-mail and working hours. */
 export function ContactusWidget() {
-  createModel(ContactusModel, () => new ContactusModel());
+  useModel(ContactusModel, () => new ContactusModel());
   const heading = [themedTextStyle('labelMedium'), styles.start];
   const body = themedTextStyle('bodyMedium', { size: 12 });
   const plain = themedTextStyle('bodyMedium', { size: 12, weight: 400 });

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { hiddenFromReaders } from '../../../tessel/accessibility';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { BackButton } from '../../../tessel/tessel_icon_button';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { textAlignEnd } from '../../../tessel/layout_direction';
 import { PrimaryButton } from '../../../tessel/buttons';
@@ -14,29 +14,28 @@ import { namedColors } from '../../../tessel/named_colors';
 import { radius } from '../../../tessel/scale';
 import { TsTextField } from '../../../tessel/ts_text_field';
 import { useTsRouter } from '../../../tessel/nav/nav';
-import { useSafeSetState } from '../../../tessel/tessel_util';
 import { EditprofileModel, nameMessages, nameOutlineColor } from './editprofile_model';
 import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
+import { useModelField } from '../../../components/use_model_field';
 
 const problemText = { variant: 'bodySmall', color: 'error', size: 13 } as const;
 
 /** Where the donor types their name; with a session it is saved at the gateway. */
 export function EditprofileWidget() {
-  const model = createModel(EditprofileModel, () => new EditprofileModel());
+  const model = useModel(EditprofileModel, () => new EditprofileModel());
   model.nameController ??= new TextEditingController();
   model.nameFocusNode ??= new FocusNode();
   const theme = TesselTheme.of();
   const router = useTsRouter();
-  const safeSetState = useSafeSetState();
+  const [problem, setProblem] = useModelField(model, 'problem');
   const queries = useQueryClient();
   const [filled, setFilled] = useState(false);
 
   useEffect(() => {
     void model.loadName().then(() => {
       setFilled((model.nameController?.text ?? '') !== '');
-      safeSetState();
     });
-  }, [model, safeSetState]);
+  }, [model]);
 
   const done = async () => {
     const saved = await model.save(queries);
@@ -45,7 +44,7 @@ export function EditprofileWidget() {
       return;
     }
     if (saved !== 'saved') {
-      safeSetState(() => (model.problem = saved));
+      setProblem(saved);
       return;
     }
     router.pop();
@@ -70,19 +69,20 @@ export function EditprofileWidget() {
       <NameField
         model={model}
         filled={filled}
+        invalid={problem === 'invalid'}
         onChanged={(text) => {
           setFilled(text !== '');
-          if (model.problem !== undefined) safeSetState(() => (model.problem = undefined));
+          if (problem !== undefined) setProblem(undefined);
         }}
       />
-      {model.problem ? (
+      {problem ? (
         <ThemedText
           {...problemText}
           role="alert"
           testID="editprofile-problem"
           style={styles.problem}
         >
-          {nameMessages[model.problem]}
+          {nameMessages[problem]}
         </ThemedText>
       ) : null}
       <View style={styles.buttonBox}>
@@ -106,10 +106,12 @@ export function EditprofileWidget() {
 function NameField({
   model,
   filled,
+  invalid,
   onChanged,
 }: {
   model: EditprofileModel;
   filled: boolean;
+  invalid: boolean;
   onChanged: (text: string) => void;
 }) {
   const theme = TesselTheme.of();
@@ -124,10 +126,7 @@ function NameField({
   }, [model]);
 
   const labelUp = focused || filled;
-  const outline = nameOutlineColor(
-    { focused, error: model.problem === 'invalid' },
-    theme.alternate,
-  );
+  const outline = nameOutlineColor({ focused, error: invalid }, theme.alternate);
   return (
     <View style={styles.fieldBox}>
       <TsTextField

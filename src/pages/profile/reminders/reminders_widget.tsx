@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { onPhone } from '../../../tessel/device_notifications';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { InfoPage } from '../info_page';
@@ -26,7 +26,7 @@ const switches: { kind: ReminderKind; label: string; when: string }[] = [
 
 /** Two reminders the phone rings by itself: every Friday, and each of Ramadan's last ten nights. */
 export function RemindersWidget() {
-  const model = createModel(RemindersModel, () => new RemindersModel());
+  const model = useModel(RemindersModel, () => new RemindersModel());
   const theme = TesselTheme.of();
   // What the phone keeps, then what the donor has turned since.
   const stored = useLoadOnMount(() => model.states());

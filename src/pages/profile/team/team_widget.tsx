@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
 import { LOADING_LABEL } from '../../../tessel/accessibility';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { InfoTitleRow } from '../info_page';
@@ -31,7 +31,7 @@ const SPINNER_SIZE = Platform.OS === 'ios' ? 'large' : 40;
 
 /** The association's board: one card per member, two to a row. */
 export function TeamWidget() {
-  const model = createModel(TeamModel, () => new TeamModel());
+  const model = useModel(TeamModel, () => new TeamModel());
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
   const members = useLoadOnMount(() => model.membersRequest());
