@@ -57,10 +57,7 @@ function LoadFailed({ onUnmount }: { onUnmount: () => void }) {
   return (
     <View style={styles.box}>
       <Text
-        style={[
-          themedTextStyle('bodyMedium', { weight: '400' }),
-          styles.notice,
-        ]}
+        style={[themedTextStyle('bodyMedium', { weight: '400' }), styles.notice]}
         testID="load-failed"
       >
         تعذر التحميل، تحقق من الاتصال ثم أعد المحاولة
