@@ -82,6 +82,8 @@ export function StepField(props: {
   focusNode: FocusNode;
   hint: string;
   testID: string;
+  /** A mobile number: the phone keyboard, and the digits written left to right. */
+  phone?: boolean;
   children?: ReactNode;
 }) {
   const theme = TesselTheme.of();
@@ -94,7 +96,8 @@ export function StepField(props: {
           focusNode={props.focusNode}
           placeholder={props.hint}
           placeholderTextColor={theme.secondaryText}
-          keyboardType="default"
+          keyboardType={props.phone ? 'phone-pad' : 'default'}
+          typedLeftToRight={props.phone}
           style={[toTextStyle(theme.bodyMedium), styles.field]}
           testID={props.testID}
         />

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 /** Base of every screen's and component's model: what must survive re-renders. */
 export class TesselModel {
@@ -44,6 +52,25 @@ export function useModel<T extends TesselModel>(type: ModelClass<T>, builder: ()
   const model = ref.current;
   useEffect(() => () => model.maybeDispose(), [model]);
   return model;
+}
+
+/**
+ * One field of a model as the screen's state: the value to draw, and a setter that writes the
+ * model (which keeps it across re-renders) and re-renders the screen.
+ */
+export function useModelField<T extends TesselModel, K extends keyof T>(
+  model: T,
+  key: K,
+): [T[K], (value: T[K]) => void] {
+  const [value, setValue] = useState(() => model[key]);
+  const set = useCallback(
+    (next: T[K]) => {
+      model[key] = next;
+      setValue(() => next);
+    },
+    [model, key],
+  );
+  return [value, set];
 }
 
 /** The system's name for `useModel`, kept until every caller says useModel. */

@@ -1,6 +1,6 @@
 // How a screen reads the gateway's lists: one hook per list over its query (list_queries).
 import { useInfiniteQuery, useQuery, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useTsAppState } from '../../app_state';
 import type { ApiCallResponse } from '../api_requests/api_manager';
@@ -95,4 +95,21 @@ export function useEndowmentFund(firstCampaignId: (reply: ApiCallResponse | unde
       .catch(() => undefined);
   }, [refetchCampaigns, client, firstCampaignId]);
   return { campaigns, media, refresh };
+}
+
+/** A pull-to-refresh over `refresh`: the spinner turns until the refetch it starts is in. */
+export function usePullToRefresh(refresh: () => Promise<unknown>): {
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
+} {
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refresh]);
+  return { refreshing, onRefresh };
 }

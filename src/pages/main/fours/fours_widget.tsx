@@ -3,13 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePagedList } from '../../../backend/queries/list_hooks';
-import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
+import { HostNavBar } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { TabController } from '../../../tessel/controllers';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { TsTabPages } from '../../../tessel/tab_pages';
-import { provideModel, useModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { ZakatCalculatorLink } from '../zakat/zakat_calculator_link';
 import { FoursModel, kinds } from './fours_model';
@@ -30,7 +30,7 @@ export function FoursWidget({ tab }: { tab?: number }) {
     tab !== undefined && tab >= 0 && tab < kinds.length ? tab : 0,
   );
   const tabs = model.kindTabController;
-  const [, setShownTab] = useState(tabs.index);
+  const [shownTab, setShownTab] = useState(tabs.index);
   useEffect(() => {
     const follow = () => setShownTab(tabs.index);
     tabs.addListener(follow);
@@ -44,12 +44,6 @@ export function FoursWidget({ tab }: { tab?: number }) {
     usePagedList(kinds[2].list),
     usePagedList(kinds[3].list),
   ];
-
-  const tabLabel = (selected: boolean) =>
-    themedTextStyle('titleMedium', {
-      size: 16,
-      color: selected ? theme.secondary : theme.secondaryText,
-    });
 
   return (
     <SafeAreaView
@@ -72,26 +66,7 @@ export function FoursWidget({ tab }: { tab?: number }) {
             { height: height * 0.85, backgroundColor: theme.primaryBackground },
           ]}
         >
-          <View style={styles.tabs} accessibilityRole="tablist">
-            {kinds.map((kind, index) => {
-              const selected = tabs.index === index;
-              return (
-                <Pressable
-                  key={kind.label}
-                  style={styles.tab}
-                  onPress={() => tabs.animateTo(index)}
-                  accessibilityRole="tab"
-                  aria-selected={selected}
-                  testID={`kind-tab-${index}`}
-                >
-                  <Text style={tabLabel(selected)}>{kind.label}</Text>
-                  <View
-                    style={[styles.indicator, selected && { backgroundColor: theme.primary }]}
-                  />
-                </Pressable>
-              );
-            })}
-          </View>
+          <KindTabs controller={tabs} shown={shownTab} />
           <TsTabPages
             controller={tabs}
             style={styles.pages}
@@ -107,10 +82,40 @@ export function FoursWidget({ tab }: { tab?: number }) {
         </View>
         <View style={styles.clearance} />
       </ScrollView>
-      {keyboardVisible
-        ? null
-        : provideModel(model.customNaBarModel, <CustomNaBarWidget activeItem={2} />)}
+      {keyboardVisible ? null : <HostNavBar model={model.customNaBarModel} activeItem={2} />}
     </SafeAreaView>
+  );
+}
+
+/** The four kinds' tabs; the `shown` one is marked in the secondary colour over its line. */
+function KindTabs({ controller, shown }: { controller: TabController; shown: number }) {
+  const theme = TesselTheme.of();
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {kinds.map((kind, index) => {
+        const selected = shown === index;
+        return (
+          <Pressable
+            key={kind.label}
+            style={styles.tab}
+            onPress={() => controller.animateTo(index)}
+            accessibilityRole="tab"
+            aria-selected={selected}
+            testID={`kind-tab-${index}`}
+          >
+            <Text
+              style={themedTextStyle('titleMedium', {
+                size: 16,
+                color: selected ? theme.secondary : theme.secondaryText,
+              })}
+            >
+              {kind.label}
+            </Text>
+            <View style={[styles.indicator, selected && { backgroundColor: theme.primary }]} />
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 

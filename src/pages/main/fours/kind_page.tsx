@@ -1,7 +1,7 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { PagedListView } from '../../../backend/queries/list_hooks';
+import { usePullToRefresh, type PagedListView } from '../../../backend/queries/list_hooks';
 import { CARD_GAP, CampaignCard } from '../../../components/campaign_card/campaign_card';
 import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
 import { MoreRowsFooter } from '../../../components/more_rows/more_rows_footer';
@@ -21,16 +21,8 @@ type Props = {
 /** One kind's list: waiting bar, the cards, the no-data box, or a could-not-load notice. */
 export function KindPage({ list, onDonate, testID }: Props) {
   const theme = TesselTheme.of();
-  const { rows, pages, refresh: refetch } = list;
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [refetch]);
+  const { rows, pages } = list;
+  const { refreshing, onRefresh: refresh } = usePullToRefresh(list.refresh);
   const refreshControl = (
     <RefreshControl
       refreshing={refreshing}

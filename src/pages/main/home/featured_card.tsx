@@ -63,72 +63,15 @@ export const FeaturedCard = memo(function FeaturedCard({
   onDonate: (target: PaymentTarget) => Promise<void>;
 }) {
   const theme = TesselTheme.of();
-  const { width } = useWindowDimensions();
   const record = readRecord(row, CampaignsStruct.maybeFromMap);
-  const picture = useLoadOnMount(() => lookUpCampaignPicture(record ? record.id : undefined));
-  const shareButton = useRef<ViewInstance>(null);
   const title = record?.title ? record.title : 'حملة';
-  const { needed, goal } = featuredAmounts(record);
   // The campaign's own share gathered; without a goal, the fixed bar.
   const progress = campaignProgress(record);
   const openCampaign = useOpenCampaign(record);
-  const [, donate] = usePressGuard(() =>
-    onDonate(campaignTarget(record, title, progress?.remaining)),
-  );
-  const amountStyle = (color: string) =>
-    themedTextStyle('bodyMedium', { size: 14, weight: '500', lineHeight: 1.0, color: color });
-  const currencyStyle = (color: string) =>
-    themedTextStyle('headlineMedium', { size: 12, weight: '400', color: color });
 
   return (
     <View style={styles.card} testID="featured-card">
-      <View style={styles.picture}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={openCampaign}
-          disabled={!openCampaign}
-          accessibilityRole="link"
-          accessibilityLabel={title}
-          testID="featured-open"
-        >
-          {picture === undefined ? (
-            <View style={styles.pending}>
-              <LinearProgressIndicator color={theme.primary} />
-            </View>
-          ) : (
-            <Image
-              source={{ uri: picture }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              accessibilityLabel={record?.title ? record.title : 'حملة'}
-              testID="featured-picture"
-            />
-          )}
-        </Pressable>
-        <View style={styles.amountsBox} pointerEvents="none">
-          <View style={styles.amountsRow}>
-            <Text>
-              <Text style={amountStyle(NEEDED_INK)} testID="featured-needed">
-                {needed}
-              </Text>
-              <Text style={currencyStyle(NEEDED_INK)}> ر.س</Text>
-            </Text>
-            <Text>
-              <Text style={amountStyle(GOAL_INK)} testID="featured-goal">
-                {goal}
-              </Text>
-              <Text style={currencyStyle(GOAL_INK)}> ر.س</Text>
-            </Text>
-          </View>
-          <LinearPercentIndicator
-            percent={progress ? progress.share : 0.7}
-            lineHeight={7}
-            progressColor={theme.customColor1}
-            backgroundColor={BAR_TRACK}
-          />
-        </View>
-      </View>
+      <FeaturedPicture record={record} title={title} onOpen={openCampaign} />
       <Text
         numberOfLines={2}
         style={[themedTextStyle('labelMedium', { size: 16, color: theme.secondary }), styles.title]}
@@ -138,44 +81,145 @@ export const FeaturedCard = memo(function FeaturedCard({
       >
         {title}
       </Text>
-      <View style={styles.buttons}>
-        <Pressable
-          onPress={() => void donate()}
-          accessibilityRole="button"
-          testID="featured-donate"
-        >
-          <GreenGradient style={[styles.button, { width: width * 0.44 }]}>
-            <Text
-              style={themedTextStyle('bodyMedium', {
-                size: 16,
-                weight: '500',
-                color: theme.primaryBackground,
-                lineHeight: 1.0,
-              })}
-            >
-              تبــرع الآن
-            </Text>
-          </GreenGradient>
-        </Pressable>
-        <View ref={shareButton} collapsable={false}>
-          <Pressable
-            onPress={() => void shareCampaign(shareButton, sharedCampaign(record, title))}
-            accessibilityRole="button"
-            style={[styles.button, styles.share, { width: width * 0.245 }]}
-            testID="featured-share"
-          >
-            <Text
-              style={themedTextStyle('bodyMedium', { size: 14, weight: '500', color: SHARE_INK })}
-            >
-              مشاركة
-            </Text>
-            <IconView icon={{ set: 'material', name: 'ios-share', size: 20 }} color={SHARE_INK} />
-          </Pressable>
-        </View>
-      </View>
+      <FeaturedButtons
+        record={record}
+        title={title}
+        remaining={progress?.remaining}
+        onDonate={onDonate}
+      />
     </View>
   );
 });
+
+type CampaignRecord = ReturnType<typeof CampaignsStruct.maybeFromMap>;
+
+/** The picture (a bar while it is looked up), with the amounts and the progress bar over it. */
+function FeaturedPicture({
+  record,
+  title,
+  onOpen,
+}: {
+  record: CampaignRecord;
+  title: string;
+  onOpen?: () => void;
+}) {
+  const theme = TesselTheme.of();
+  const picture = useLoadOnMount(() => lookUpCampaignPicture(record ? record.id : undefined));
+  return (
+    <View style={styles.picture}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onOpen}
+        disabled={!onOpen}
+        accessibilityRole="link"
+        accessibilityLabel={title}
+        testID="featured-open"
+      >
+        {picture === undefined ? (
+          <View style={styles.pending}>
+            <LinearProgressIndicator color={theme.primary} />
+          </View>
+        ) : (
+          <Image
+            source={{ uri: picture }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            accessibilityLabel={record?.title ? record.title : 'حملة'}
+            testID="featured-picture"
+          />
+        )}
+      </Pressable>
+      <FeaturedAmounts record={record} />
+    </View>
+  );
+}
+
+/** Still needed and the goal, over the bar of the share gathered. */
+function FeaturedAmounts({ record }: { record: CampaignRecord }) {
+  const theme = TesselTheme.of();
+  const { needed, goal } = featuredAmounts(record);
+  const progress = campaignProgress(record);
+  const amountStyle = (color: string) =>
+    themedTextStyle('bodyMedium', { size: 14, weight: '500', lineHeight: 1.0, color: color });
+  const currencyStyle = (color: string) =>
+    themedTextStyle('headlineMedium', { size: 12, weight: '400', color: color });
+  return (
+    <View style={styles.amountsBox} pointerEvents="none">
+      <View style={styles.amountsRow}>
+        <Text>
+          <Text style={amountStyle(NEEDED_INK)} testID="featured-needed">
+            {needed}
+          </Text>
+          <Text style={currencyStyle(NEEDED_INK)}> ر.س</Text>
+        </Text>
+        <Text>
+          <Text style={amountStyle(GOAL_INK)} testID="featured-goal">
+            {goal}
+          </Text>
+          <Text style={currencyStyle(GOAL_INK)}> ر.س</Text>
+        </Text>
+      </View>
+      <LinearPercentIndicator
+        percent={progress ? progress.share : 0.7}
+        lineHeight={7}
+        progressColor={theme.customColor1}
+        backgroundColor={BAR_TRACK}
+      />
+    </View>
+  );
+}
+
+/** "تبــرع الآن" and the share button. */
+function FeaturedButtons({
+  record,
+  title,
+  remaining,
+  onDonate,
+}: {
+  record: CampaignRecord;
+  title: string;
+  remaining?: number;
+  onDonate: (target: PaymentTarget) => Promise<void>;
+}) {
+  const theme = TesselTheme.of();
+  const { width } = useWindowDimensions();
+  const shareButton = useRef<ViewInstance>(null);
+  const [, donate] = usePressGuard(() => onDonate(campaignTarget(record, title, remaining)));
+  return (
+    <View style={styles.buttons}>
+      <Pressable onPress={() => void donate()} accessibilityRole="button" testID="featured-donate">
+        <GreenGradient style={[styles.button, { width: width * 0.44 }]}>
+          <Text
+            style={themedTextStyle('bodyMedium', {
+              size: 16,
+              weight: '500',
+              color: theme.primaryBackground,
+              lineHeight: 1.0,
+            })}
+          >
+            تبــرع الآن
+          </Text>
+        </GreenGradient>
+      </Pressable>
+      <View ref={shareButton} collapsable={false}>
+        <Pressable
+          onPress={() => void shareCampaign(shareButton, sharedCampaign(record, title))}
+          accessibilityRole="button"
+          style={[styles.button, styles.share, { width: width * 0.245 }]}
+          testID="featured-share"
+        >
+          <Text
+            style={themedTextStyle('bodyMedium', { size: 14, weight: '500', color: SHARE_INK })}
+          >
+            مشاركة
+          </Text>
+          <IconView icon={{ set: 'material', name: 'ios-share', size: 20 }} color={SHARE_INK} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: namedColors.white, borderRadius: 20, overflow: 'hidden' },

@@ -51,7 +51,6 @@ export const BANNER_PAGES = banners.length;
  * left-to-right strip in reverse, so the first is at the right and the next comes from the left.
  */
 export function HomeBanner({ controller }: { controller: TabController }) {
-  const theme = TesselTheme.of();
   // The page whose dot is marked selected; the controller keeps it across visits.
   const [shownPage, setShownPage] = useState(controller.index);
   const moved = (page: number) => {
@@ -114,77 +113,103 @@ export function HomeBanner({ controller }: { controller: TabController }) {
         }}
       >
         {[...banners].reverse().map((banner) => (
-          <View
-            key={banner.caption}
-            {...layoutDirection('rtl', [styles.bannerPage, { width: pageWidth }])}
-          >
-            {/* The largest picture of the first screen: fetched at once, ahead of the fonts
-                (on the web the image component otherwise waits until it is laid out). */}
-            <Image
-              source={banner.picture}
-              style={[StyleSheet.absoluteFill, { borderRadius: banner.radius }]}
-              contentFit="cover"
-              {...decorativePicture}
-              loading="eager"
-              priority="high"
-            />
-            <View style={styles.caption}>
-              <View
-                style={[
-                  styles.captionBar,
-                  banner.bar,
-                  { backgroundColor: banner === banners[0] ? theme.primary : theme.secondary },
-                ]}
-              />
-              <Text
-                style={themedTextStyle('bodyMedium', {
-                  size: banner.size,
-                  weight: '500',
-                  color: banner === banners[0] ? theme.primaryBackground : theme.alternate,
-                })}
-              >
-                {banner.caption}
-              </Text>
-            </View>
-          </View>
+          <BannerPage key={banner.caption} banner={banner} width={pageWidth} />
         ))}
       </ScrollView>
-      <View style={styles.dots} accessibilityRole="tablist">
-        {banners.map((banner, page) => (
-          <Pressable
-            key={banner.caption}
-            onPress={() => moveTo(page)}
-            style={[styles.dot, { backgroundColor: theme.primaryBackground }]}
-            accessibilityRole="tab"
-            accessibilityLabel={`الصفحة ${page + 1}`}
-            aria-selected={shownPage === page}
-            testID={`banner-dot-${page}`}
-          />
-        ))}
-        {pageWidth > 0 ? (
-          <Animated.View
-            pointerEvents="none"
-            style={[
-              styles.dot,
-              styles.currentDot,
-              {
-                backgroundColor: theme.primary,
-                // The first dot is at the right; each next page's dot one step to the left.
-                transform: [
-                  {
-                    translateX: scrollX.interpolate({
-                      inputRange: [0, (banners.length - 1) * pageWidth],
-                      outputRange: [-(banners.length - 1) * DOT_STEP, 0],
-                      extrapolate: 'clamp',
-                    }),
-                  },
-                ],
-              },
-            ]}
-            testID="banner-current-dot"
-          />
-        ) : null}
+      <BannerDots pageWidth={pageWidth} shownPage={shownPage} scrollX={scrollX} onPress={moveTo} />
+    </View>
+  );
+}
+
+type Banner = (typeof banners)[number];
+
+/** One banner: its picture, the coloured bar and the caption over it. */
+function BannerPage({ banner, width }: { banner: Banner; width: number }) {
+  const theme = TesselTheme.of();
+  const first = banner === banners[0];
+  return (
+    <View {...layoutDirection('rtl', [styles.bannerPage, { width }])}>
+      {/* The largest picture of the first screen: fetched at once, ahead of the fonts
+          (on the web the image component otherwise waits until it is laid out). */}
+      <Image
+        source={banner.picture}
+        style={[StyleSheet.absoluteFill, { borderRadius: banner.radius }]}
+        contentFit="cover"
+        {...decorativePicture}
+        loading="eager"
+        priority="high"
+      />
+      <View style={styles.caption}>
+        <View
+          style={[
+            styles.captionBar,
+            banner.bar,
+            { backgroundColor: first ? theme.primary : theme.secondary },
+          ]}
+        />
+        <Text
+          style={themedTextStyle('bodyMedium', {
+            size: banner.size,
+            weight: '500',
+            color: first ? theme.primaryBackground : theme.alternate,
+          })}
+        >
+          {banner.caption}
+        </Text>
       </View>
+    </View>
+  );
+}
+
+/** The page dots: one tab per banner, and the current page's dot following the strip. */
+function BannerDots({
+  pageWidth,
+  shownPage,
+  scrollX,
+  onPress,
+}: {
+  pageWidth: number;
+  shownPage: number;
+  scrollX: Animated.Value;
+  onPress: (page: number) => void;
+}) {
+  const theme = TesselTheme.of();
+  return (
+    <View style={styles.dots} accessibilityRole="tablist">
+      {banners.map((banner, page) => (
+        <Pressable
+          key={banner.caption}
+          onPress={() => onPress(page)}
+          style={[styles.dot, { backgroundColor: theme.primaryBackground }]}
+          accessibilityRole="tab"
+          accessibilityLabel={`الصفحة ${page + 1}`}
+          aria-selected={shownPage === page}
+          testID={`banner-dot-${page}`}
+        />
+      ))}
+      {pageWidth > 0 ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            styles.dot,
+            styles.currentDot,
+            {
+              backgroundColor: theme.primary,
+              // The first dot is at the right; each next page's dot one step to the left.
+              transform: [
+                {
+                  translateX: scrollX.interpolate({
+                    inputRange: [0, (banners.length - 1) * pageWidth],
+                    outputRange: [-(banners.length - 1) * DOT_STEP, 0],
+                    extrapolate: 'clamp',
+                  }),
+                },
+              ],
+            },
+          ]}
+          testID="banner-current-dot"
+        />
+      ) : null}
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useFeaturedCampaigns } from '../../../backend/queries/list_hooks';
-import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
+import { HostNavBar } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { FocusNode, TabController, TextEditingController } from '../../../tessel/controllers';
@@ -11,7 +11,7 @@ import { decorativePicture } from '../../../tessel/accessibility';
 import { IconView } from '../../../tessel/icons';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { textAlignEnd } from '../../../tessel/layout_direction';
-import { provideModel, useModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { TsTextField } from '../../../tessel/ts_text_field';
 import { EndowmentBanner } from './endowment_banner';
@@ -101,9 +101,7 @@ export function HomeWidget() {
         />
         <View style={styles.clearance} />
       </ScrollView>
-      {keyboardVisible
-        ? null
-        : provideModel(model.customNaBarModel, <CustomNaBarWidget activeItem={1} />)}
+      {keyboardVisible ? null : <HostNavBar model={model.customNaBarModel} activeItem={1} />}
     </SafeAreaView>
   );
 }

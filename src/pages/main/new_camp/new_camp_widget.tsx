@@ -10,17 +10,15 @@ import {
   stepButtonOptions,
   StepField,
 } from '../../../tessel/step_frame';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { useSafeSetState } from '../../../tessel/tessel_util';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { NewCampModel } from './new_camp_model';
 
 /** A new campaign, step 1: the field of giving, a title and a target; step 2 creates it. */
 export function NewCampWidget() {
-  const model = createModel(NewCampModel, () => new NewCampModel());
+  const model = useModel(NewCampModel, () => new NewCampModel());
   const router = useTsRouter();
-  const safeSetState = useSafeSetState();
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
 
@@ -39,7 +37,8 @@ export function NewCampWidget() {
         <View style={styles.chips}>
           <GivingFieldChips
             controller={model.choiceValueController}
-            onChanged={(values) => safeSetState(() => (model.choiceValue = values[0]))}
+            // The chips draw their own choice; the model keeps it for the next step.
+            onChanged={(values) => (model.choiceValue = values[0])}
           />
         </View>
         <StepField

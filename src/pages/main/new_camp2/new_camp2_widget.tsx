@@ -10,10 +10,10 @@ import {
   StepFrame,
   stepButtonOptions,
 } from '../../../tessel/step_frame';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel, useModelField } from '../../../tessel/tessel_model';
 import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { rightToLeftText, textAlignEnd } from '../../../tessel/layout_direction';
-import { formatNumber, useSafeSetState } from '../../../tessel/tessel_util';
+import { formatNumber } from '../../../tessel/tessel_util';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { CampaignReceivedSheet } from './campaign_received_sheet';
 import { kConsentNeeded, NewCamp2Model } from './new_camp2_model';
@@ -36,17 +36,18 @@ function showCreateFailed(height: number): Promise<unknown> {
 
 /** A new campaign, step 2: the values of step 1, the consent, and the creation at the gateway. */
 export function NewCamp2Widget({ camptitle, catalogucamp, goal }: Props) {
-  const model = createModel(NewCamp2Model, () => new NewCamp2Model());
+  const model = useModel(NewCamp2Model, () => new NewCamp2Model());
   const router = useTsRouter();
-  const safeSetState = useSafeSetState();
   const theme = TesselTheme.of();
   const { width, height } = useWindowDimensions();
   model.consentChecked ??= false;
+  const [consentChecked, setConsentChecked] = useModelField(model, 'consentChecked');
+  const [consentMissing, setConsentMissing] = useModelField(model, 'consentMissing');
 
   const create = async () => {
     const outcome = await model.createCampaign(goal, camptitle);
     if (outcome === 'failed') await showCreateFailed(height);
-    safeSetState();
+    setConsentMissing(model.consentMissing);
     if (outcome !== 'created') return;
     // The request is in: however the sheet closes, the donor goes home, not back to the form.
     await showModalBottomSheet({
@@ -88,18 +89,16 @@ export function NewCamp2Widget({ camptitle, catalogucamp, goal }: Props) {
         </View>
         <View style={styles.consent}>
           <ConsentTile
-            value={model.consentChecked}
-            onChanged={(value) =>
-              safeSetState(() => {
-                model.consentChecked = value;
-                if (value) model.consentMissing = false;
-              })
-            }
+            value={consentChecked ?? false}
+            onChanged={(value) => {
+              setConsentChecked(value);
+              if (value) setConsentMissing(false);
+            }}
             checkColor={theme.primaryBackground}
             outlineColor={theme.primary}
           />
           <FieldProblem
-            text={model.consentMissing ? kConsentNeeded : undefined}
+            text={consentMissing ? kConsentNeeded : undefined}
             testID="consent-problem"
           />
         </View>

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useTsAppState } from '../../../app_state';
@@ -12,8 +13,7 @@ import {
   stepButtonOptions,
   StepField,
 } from '../../../tessel/step_frame';
-import { createModel } from '../../../tessel/tessel_model';
-import { useSafeSetState } from '../../../tessel/tessel_util';
+import { useModel } from '../../../tessel/tessel_model';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { GiftSentSheet } from './gift_sent_sheet';
 import { NewGift2Model } from './new_gift2_model';
@@ -24,21 +24,25 @@ const CARD_SHADOW = '0px 2px 4px #090F1325';
 
 /** A gift, step 2: the recipient's name and mobile number, the amount, and completing the gift. */
 export function NewGift2Widget() {
-  const model = createModel(NewGift2Model, () => new NewGift2Model());
+  const model = useModel(NewGift2Model, () => new NewGift2Model());
   const appState = useTsAppState();
   const router = useTsRouter();
-  const safeSetState = useSafeSetState();
-  const { width, height } = useWindowDimensions();
+  // What the last press found wrong: set from the model once its answer is in.
+  const [shown, setShown] = useState(() => ({
+    problems: model.problems,
+    failure: model.failureMessage,
+  }));
+  const { width } = useWindowDimensions();
 
   model.recipientNameController ??= new TextEditingController();
   model.recipientNameFocusNode ??= new FocusNode();
   model.recipientPhoneController ??= new TextEditingController();
   model.recipientPhoneFocusNode ??= new FocusNode();
-  const { tabs, pages } = useAmountFields(model);
+  const amountFields = useAmountFields(model);
 
   const complete = async () => {
     const outcome = await model.completeGift(appState.giftField);
-    safeSetState();
+    setShown({ problems: model.problems, failure: model.failureMessage });
     if (outcome !== 'sent' || !model.sentGift) return;
     appState.giftField = undefined;
     const gift = model.sentGift;
@@ -66,28 +70,21 @@ export function NewGift2Widget() {
           hint="أدخل اسم "
           testID="recipient-name"
         />
-        <FieldProblem text={model.problems.recipientName} testID="recipient-name-problem" />
+        <FieldProblem text={shown.problems.recipientName} testID="recipient-name-problem" />
         <StepField
           caption="رقم جوال المُهدى إليه"
           captionMarginTop={10}
           controller={model.recipientPhoneController}
           focusNode={model.recipientPhoneFocusNode}
           hint="أدخل رقم الجوال "
+          phone
           testID="recipient-mobile"
         />
-        <FieldProblem text={model.problems.recipientMobile} testID="recipient-mobile-problem" />
-        <View style={[styles.amountCard, { minHeight: height * 0.239 }]} testID="gift-amount-card">
-          <Text style={[themedTextStyle('labelLarge', { weight: '500' }), styles.amountCaption]}>
-            حدد مبلغ التبرع
-          </Text>
-          <View style={styles.amountTabs}>
-            <AmountTabBar controller={tabs} padding={0} />
-            <AmountPages controller={tabs} pages={pages} style={styles.amountPages} />
-          </View>
-        </View>
-        <FieldProblem text={model.problems.amount} testID="amount-problem" />
+        <FieldProblem text={shown.problems.recipientMobile} testID="recipient-mobile-problem" />
+        <GiftAmountCard fields={amountFields} />
+        <FieldProblem text={shown.problems.amount} testID="amount-problem" />
         <View style={styles.bottom}>
-          <FieldProblem text={model.failureMessage} testID="gift-failure" />
+          <FieldProblem text={shown.failure} testID="gift-failure" />
           <TsButtonWidget
             text="إتمام الإهداء"
             onPressed={complete}
@@ -97,6 +94,22 @@ export function NewGift2Widget() {
         </View>
       </View>
     </StepFrame>
+  );
+}
+
+/** "حدد مبلغ التبرع" with the amount tabs and their pages. */
+function GiftAmountCard({ fields }: { fields: ReturnType<typeof useAmountFields> }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.amountCard, { minHeight: height * 0.239 }]} testID="gift-amount-card">
+      <Text style={[themedTextStyle('labelLarge', { weight: '500' }), styles.amountCaption]}>
+        حدد مبلغ التبرع
+      </Text>
+      <View style={styles.amountTabs}>
+        <AmountTabBar controller={fields.tabs} padding={0} />
+        <AmountPages controller={fields.tabs} pages={fields.pages} style={styles.amountPages} />
+      </View>
+    </View>
   );
 }
 

@@ -1,16 +1,15 @@
-import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePagedList } from '../../../backend/queries/list_hooks';
-import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
+import { usePagedList, usePullToRefresh } from '../../../backend/queries/list_hooks';
+import { HostNavBar } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
 import { MoreRowsFooter } from '../../../components/more_rows/more_rows_footer';
 import { SearchBox } from '../../../components/search_box/search_box';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { provideModel, useModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { VirtualList } from '../../../tessel/virtual_list';
 import { NEWS_CARD_GAP, NewsCard } from './news_card';
@@ -30,53 +29,8 @@ export function NewsWidget() {
   model.searchFocus ??= new FocusNode();
 
   // After the first visit the list comes from the client.
-  const { rows, failed, pages, refresh: refetch } = usePagedList('news');
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [refetch]);
-
-  let empty = null;
-  if (failed) {
-    // A failed request or an error page: say so, and let a pull try again.
-    empty = (
-      <View style={styles.waiting}>
-        <LoadFailedNotice canPull />
-      </View>
-    );
-  } else if (!rows) {
-    empty = (
-      <View style={styles.waiting} testID="news-loading">
-        <LinearProgressIndicator color={theme.primary} />
-      </View>
-    );
-  }
-
-  const header = (
-    <View style={styles.header}>
-      <Text
-        role="heading"
-        style={[
-          themedTextStyle('titleMedium', { color: theme.secondary, lineHeight: 1.3 }),
-          styles.title,
-        ]}
-      >
-        الأحداث والأخبار
-      </Text>
-      <SearchBox
-        controller={model.searchText}
-        focusNode={model.searchFocus}
-        borderRadius={8}
-        textColor={theme.secondary}
-        testID="news-search"
-      />
-    </View>
-  );
+  const { rows, failed, pages, refresh } = usePagedList('news');
+  const { refreshing, onRefresh } = usePullToRefresh(refresh);
 
   return (
     <SafeAreaView
@@ -88,8 +42,10 @@ export function NewsWidget() {
         renderItem={renderCard}
         keyExtractor={rowKey}
         gap={NEWS_CARD_GAP}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
+        ListHeaderComponent={
+          <NewsHeading searchText={model.searchText} searchFocus={model.searchFocus} />
+        }
+        ListEmptyComponent={failed || !rows ? <NewsPending failed={failed} /> : null}
         ListFooterComponent={
           <>
             {rows ? <MoreRowsFooter pages={pages} /> : null}
@@ -101,7 +57,7 @@ export function NewsWidget() {
           rows || failed ? (
             <RefreshControl
               refreshing={refreshing}
-              onRefresh={refresh}
+              onRefresh={onRefresh}
               colors={[theme.primary]}
               tintColor={theme.primary}
             />
@@ -111,10 +67,56 @@ export function NewsWidget() {
         keyboardShouldPersistTaps="handled"
         testID="news-list"
       />
-      {keyboardVisible
-        ? null
-        : provideModel(model.customNaBarModel, <CustomNaBarWidget activeItem={4} />)}
+      {keyboardVisible ? null : <HostNavBar model={model.customNaBarModel} activeItem={4} />}
     </SafeAreaView>
+  );
+}
+
+/** The title and the search box above the list. */
+function NewsHeading({
+  searchText,
+  searchFocus,
+}: {
+  searchText: TextEditingController;
+  searchFocus: FocusNode;
+}) {
+  const theme = TesselTheme.of();
+  return (
+    <View style={styles.header}>
+      <Text
+        role="heading"
+        style={[
+          themedTextStyle('titleMedium', { color: theme.secondary, lineHeight: 1.3 }),
+          styles.title,
+        ]}
+      >
+        الأحداث والأخبار
+      </Text>
+      <SearchBox
+        controller={searchText}
+        focusNode={searchFocus}
+        borderRadius={8}
+        textColor={theme.secondary}
+        testID="news-search"
+      />
+    </View>
+  );
+}
+
+/** In place of the list: a bar while it is asked for, or the calm line when it failed. */
+function NewsPending({ failed }: { failed: boolean }) {
+  const theme = TesselTheme.of();
+  // A failed request or an error page: say so, and let a pull try again.
+  if (failed)
+    return (
+      <View style={styles.waiting}>
+        <LoadFailedNotice canPull />
+      </View>
+    );
+  return (
+    <View style={styles.waiting} testID="news-loading">
+      <LinearProgressIndicator color={theme.primary} />
+    </View>
   );
 }
 

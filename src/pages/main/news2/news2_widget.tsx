@@ -5,7 +5,7 @@ import { pictureFromMediaBody } from '../../../components/media_picture';
 import { settings } from '../../../settings';
 import { FitWidthImage } from '../../../tessel/fit_width_image';
 import { BackButton } from '../../../tessel/tessel_icon_button';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { rightToLeftText, textAlignEnd } from '../../../tessel/layout_direction';
 import { newsRecord } from '../news/news_model';
@@ -15,7 +15,7 @@ import { namedColors } from '../../../tessel/named_colors';
 
 /** One news item in full, from the row and media the list handed over; no request of its own. */
 export function News2Widget({ thenews, media }: { thenews?: unknown; media?: unknown }) {
-  createModel(News2Model, () => new News2Model());
+  useModel(News2Model, () => new News2Model());
   const theme = TesselTheme.of();
   const record = newsRecord(thenews);
 

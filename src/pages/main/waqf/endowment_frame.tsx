@@ -10,12 +10,10 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CustomNaBarModel } from '../../../components/custom_na_bar/custom_na_bar_model';
-import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
+import { HostNavBar } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
-import { wrapWithModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
-import { useSafeSetState } from '../../../tessel/tessel_util';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { FUND_REMAINING } from './fund_card';
 import { themedStyle, themedTextStyle } from '../../../tessel/themed_text';
@@ -43,7 +41,6 @@ export function EndowmentFrame({
   testID: string;
 }) {
   const theme = TesselTheme.of();
-  const safeSetState = useSafeSetState();
   const keyboardVisible = useKeyboardVisible();
   const { width } = useWindowDimensions();
 
@@ -51,10 +48,9 @@ export function EndowmentFrame({
   const buttonWidth = Math.min(width * BUTTON_WIDTH, contentWidth);
   const buttonStart = ((contentWidth - buttonWidth) * (1 + BUTTON_ACROSS)) / 2;
 
-  // The button stays busy until the sheet has closed; then the screen is built again.
+  // The button stays busy until the sheet has closed.
   const contribute = async () => {
     await openDonationSheet(0.5, { kind: 'endowment', remaining: FUND_REMAINING });
-    safeSetState();
   };
 
   return (
@@ -92,9 +88,7 @@ export function EndowmentFrame({
         </View>
         <View style={styles.finalGap} />
       </ScrollView>
-      {keyboardVisible
-        ? null
-        : wrapWithModel(navBarModel, () => safeSetState(), <CustomNaBarWidget activeItem={3} />)}
+      {keyboardVisible ? null : <HostNavBar model={navBarModel} activeItem={3} />}
     </SafeAreaView>
   );
 }

@@ -79,33 +79,8 @@ export function FundCard({
   look: FundLook;
   pictureUri?: string;
 }) {
-  const theme = TesselTheme.of();
   const [failedUri, setFailedUri] = useState<string>();
   const picture = pictureUri && pictureUri !== failedUri ? { uri: pictureUri } : FUND_PICTURE;
-  const body = (color: string, fontSize: number, fontWeight: '400' | '600') =>
-    themedTextStyle('bodyMedium', {
-      family: look.family,
-      color: color,
-      size: fontSize,
-      weight: fontWeight,
-    });
-  const plain = (options: { size?: number; weight?: '400' | '600'; lineHeight?: number }) =>
-    themedTextStyle('bodyMedium', options);
-  const currency = themedTextStyle('headlineMedium', { size: 16, weight: '400' });
-  const label = toTextStyle(theme.labelMedium);
-
-  const figure = (caption: string, amount: string, testID: string) => (
-    <View>
-      <Text style={plain({ lineHeight: 1.0 })}>{caption}</Text>
-      <View style={styles.figure}>
-        <Text style={plain({ size: 16, weight: '600' })} testID={testID}>
-          {amount}
-        </Text>
-        <Text style={currency}>ر.س</Text>
-      </View>
-    </View>
-  );
-
   return (
     <FundCardFrame>
       <Image
@@ -117,6 +92,20 @@ export function FundCard({
         accessibilityLabel={texts.title}
         testID="fund-picture"
       />
+      <FundDescription texts={texts} look={look} />
+      <ShareValue value={texts.shareValue} />
+      <FundTarget />
+    </FundCardFrame>
+  );
+}
+
+/** The fund's title and its two descriptions, in the look's family and spacing. */
+function FundDescription({ texts, look }: { texts: FundTexts; look: FundLook }) {
+  const theme = TesselTheme.of();
+  const body = (color: string, size: number, weight: '400' | '600') =>
+    themedTextStyle('bodyMedium', { family: look.family, color, size, weight });
+  return (
+    <>
       <Text
         style={[
           body(theme.secondaryText, 14, '600'),
@@ -148,33 +137,75 @@ export function FundCard({
       >
         {texts.description}
       </Text>
-      <View style={[styles.shareBox, { backgroundColor: theme.alternate }]}>
-        <Text style={label}>قيمة السهم</Text>
-        <View style={styles.shareValue}>
-          <Text style={label} testID="fund-share-value">
-            {texts.shareValue}
-          </Text>
-          <Text style={label}>ر.س</Text>
-        </View>
-      </View>
-      <View style={styles.target}>
-        <Text
-          style={[themedTextStyle('bodyMedium', { size: 14, weight: '600' }), styles.targetCaption]}
-        >
-          معلومات المبلغ المستهدف{' '}
+    </>
+  );
+}
+
+/** "قيمة السهم" and the value of one share. */
+function ShareValue({ value }: { value: string }) {
+  const theme = TesselTheme.of();
+  const label = toTextStyle(theme.labelMedium);
+  return (
+    <View style={[styles.shareBox, { backgroundColor: theme.alternate }]}>
+      <Text style={label}>قيمة السهم</Text>
+      <View style={styles.shareValue}>
+        <Text style={label} testID="fund-share-value">
+          {value}
         </Text>
-        <LinearPercentIndicator
-          percent={TARGET_PERCENT}
-          lineHeight={12}
-          progressColor={theme.primary}
-          backgroundColor={theme.primaryBackground}
-        />
-        <View style={styles.figures}>
-          {figure('المتبقي', formatNumber(FUND_REMAINING), 'fund-remaining')}
-          {figure('تم جمع', formatNumber(COLLECTED), 'fund-collected')}
-        </View>
+        <Text style={label}>ر.س</Text>
       </View>
-    </FundCardFrame>
+    </View>
+  );
+}
+
+/** The target block: its caption, the bar, and the two fixed figures. */
+function FundTarget() {
+  const theme = TesselTheme.of();
+  return (
+    <View style={styles.target}>
+      <Text
+        style={[themedTextStyle('bodyMedium', { size: 14, weight: '600' }), styles.targetCaption]}
+      >
+        معلومات المبلغ المستهدف{' '}
+      </Text>
+      <LinearPercentIndicator
+        percent={TARGET_PERCENT}
+        lineHeight={12}
+        progressColor={theme.primary}
+        backgroundColor={theme.primaryBackground}
+      />
+      <View style={styles.figures}>
+        <FundFigure
+          caption="المتبقي"
+          amount={formatNumber(FUND_REMAINING)}
+          testID="fund-remaining"
+        />
+        <FundFigure caption="تم جمع" amount={formatNumber(COLLECTED)} testID="fund-collected" />
+      </View>
+    </View>
+  );
+}
+
+/** One figure of the target: its caption over the amount in riyals. */
+function FundFigure({
+  caption,
+  amount,
+  testID,
+}: {
+  caption: string;
+  amount: string;
+  testID: string;
+}) {
+  return (
+    <View>
+      <Text style={themedTextStyle('bodyMedium', { lineHeight: 1.0 })}>{caption}</Text>
+      <View style={styles.figure}>
+        <Text style={themedTextStyle('bodyMedium', { size: 16, weight: '600' })} testID={testID}>
+          {amount}
+        </Text>
+        <Text style={themedTextStyle('headlineMedium', { size: 16, weight: '400' })}>ر.س</Text>
+      </View>
+    </View>
   );
 }
 

@@ -1,7 +1,6 @@
-import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useEndowmentFund } from '../../../backend/queries/list_hooks';
+import { useEndowmentFund, usePullToRefresh } from '../../../backend/queries/list_hooks';
 import { mediaPictureAddress } from '../../../components/media_picture';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { useModel } from '../../../tessel/tessel_model';
@@ -14,20 +13,11 @@ import { firstCampaign, fundCampaignId, fundTexts, WaqfCopyModel } from './waqf_
 export function WaqfCopyWidget() {
   const model = useModel(WaqfCopyModel, () => new WaqfCopyModel());
   const theme = TesselTheme.of();
-  const [refreshing, setRefreshing] = useState(false);
 
   // The media names the campaigns' first campaign, so it is asked for once they are in.
-  const { campaigns, media, refresh: refetch } = useEndowmentFund(fundCampaignId);
+  const { campaigns, media, refresh } = useEndowmentFund(fundCampaignId);
+  const { refreshing, onRefresh } = usePullToRefresh(refresh);
   const campaign = firstCampaign(campaigns.data);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [refetch]);
 
   const waiting = (
     <View style={styles.waiting}>
@@ -56,7 +46,7 @@ export function WaqfCopyWidget() {
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={refresh}
+          onRefresh={onRefresh}
           colors={[theme.primary]}
           tintColor={theme.primary}
         />
