@@ -40,20 +40,12 @@ export function GiftEntryCard({ entry, onOpen }: EntryCardProps<GiftEntry>) {
           {entry.date}
         </ThemedText>
       </View>
-      <EntryRow
-        label="المُهدى إليه"
-        value={entry.recipient}
-        gap={LABEL_GAP}
-        style={styles.row}
-        testID="entry-recipient"
-      />
-      <EntryRow
-        label="المبلغ"
-        value={entry.amount}
-        gap={LABEL_GAP}
-        style={styles.row}
-        testID="entry-amount"
-      />
+      {[
+        ['المُهدى إليه', entry.recipient, 'entry-recipient'],
+        ['المبلغ', entry.amount, 'entry-amount'],
+      ].map(([label, value, testID]) => (
+        <EntryRow key={testID} {...{ label, value, testID }} gap={LABEL_GAP} style={styles.row} />
+      ))}
     </EntryCard>
   );
 }
