@@ -58,7 +58,7 @@ export function useModel<T extends TesselModel>(type: ModelClass<T>, builder: ()
  * One field of a model as the screen's state: the value to draw, and a setter that writes the
  * model (which keeps it across re-renders) and re-renders the screen.
  */
-export function useModelField<T extends TesselModel, K extends keyof T>(
+export function useModelField<T extends object, K extends keyof T>(
   model: T,
   key: K,
 ): [T[K], (value: T[K]) => void] {
