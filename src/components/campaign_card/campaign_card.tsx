@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
@@ -6,12 +5,13 @@ import { IconView } from '../../tessel/icons';
 import { useTsRouter } from '../../tessel/nav/nav';
 import { CampaignsStruct } from '../../backend/schema/structs/campaigns_struct';
 import type { PaymentTarget } from '../../payments/payment_provider';
-import { LinearPercentIndicator, LinearProgressIndicator } from '../../tessel/progress_bars';
+import { LinearPercentIndicator } from '../../tessel/progress_bars';
 import { TesselTheme } from '../../tessel/tessel_theme';
 import { formatNumber } from '../../tessel/tessel_util';
 import { PrimaryButton } from '../../tessel/buttons';
 import { useLoadOnMount } from '../../tessel/use_load_on_mount';
 import { shareCampaign } from '../share_campaign';
+import { PictureLink } from './picture_link';
 import { readRecord } from '../media_picture';
 import { lookUpCampaignPicture } from './campaign_media';
 import { campaignProgress, shareLabel, type CampaignProgress } from './campaign_progress';
@@ -128,32 +128,15 @@ function CardPicture({
   const shareButton = useRef<ViewInstance>(null);
   return (
     <View style={styles.pictureArea}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={openCampaign}
-        disabled={!openCampaign}
-        accessibilityRole="link"
-        accessibilityLabel={campaignTitle(record)}
-        testID="card-open"
-      >
-        {picture === undefined ? (
-          <View style={styles.pending}>
-            <LinearProgressIndicator color={theme.primary} testID="card-picture-pending" />
-          </View>
-        ) : (
-          <Image
-            source={{ uri: picture }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            // The list mounts only the cards near the screen; waiting for layout would only
-            // delay the first cards' pictures.
-            loading="eager"
-            testID="card-picture"
-            accessibilityLabel={campaignTitle(record)}
-          />
-        )}
-      </Pressable>
+      <PictureLink
+        picture={picture}
+        label={campaignTitle(record)}
+        onOpen={openCampaign}
+        // The list mounts only the cards near the screen; waiting for layout would only delay the
+        // first cards' pictures.
+        eager
+        testIDs={{ link: 'card-open', picture: 'card-picture', pending: 'card-picture-pending' }}
+      />
       <View style={styles.bar} pointerEvents="none">
         <LinearPercentIndicator
           percent={share}
@@ -216,7 +199,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: namedColors.progressTrack,
   },
-  pending: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 24 },
   bar: { position: 'absolute', top: 0, start: 0, end: 0 },
   shareSlot: { position: 'absolute', top: 25, end: 12 },
   share: {

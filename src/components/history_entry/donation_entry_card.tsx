@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { elevationStyle } from '../../tessel/tessel_widgets';
 import { textAlignEnd } from '../../tessel/layout_direction';
-import { EntryRow, EntryValue } from './history_frame';
+import { EntryCard, EntryRow, EntryValue, type EntryCardProps } from './history_frame';
 import { ThemedText } from '../../tessel/themed_text';
 import { namedColors } from '../../tessel/named_colors';
 import { IconCircle } from '../icon_circle';
@@ -29,23 +29,11 @@ export type DonationEntry = {
 const LABEL_GAP = 30;
 
 /** A past donation: its date and campaign, a line, then the amount beside a giving mark. */
-export function DonationEntryCard({
-  entry,
-  onOpen,
-}: {
-  entry: DonationEntry;
-  onOpen: (paymentId: string) => void;
-}) {
+export function DonationEntryCard({ entry, onOpen }: EntryCardProps<DonationEntry>) {
   const { width } = useWindowDimensions();
   const markSize = width * 0.14;
   return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onOpen(entry.key)}
-      accessibilityRole="button"
-      accessibilityHint="يعرض الإيصال"
-      testID="history-entry"
-    >
+    <EntryCard paymentId={entry.key} onOpen={onOpen} style={styles.card} testID="history-entry">
       <EntryRow label="تاريخ التبرع" value={entry.date} gap={LABEL_GAP} testID="entry-date" />
       <EntryRow
         label="الحملة"
@@ -70,15 +58,12 @@ export function DonationEntryCard({
           </ThemedText>
         </View>
       </View>
-    </Pressable>
+    </EntryCard>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: namedColors.white,
-    borderRadius: 15,
-    width: '100%',
     height: 140,
     justifyContent: 'center',
   },

@@ -1,9 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { textAlignEnd } from '../../tessel/layout_direction';
-import { EntryRow } from './history_frame';
+import { EntryCard, EntryRow, type EntryCardProps } from './history_frame';
 import { ThemedText } from '../../tessel/themed_text';
-import { namedColors } from '../../tessel/named_colors';
 import { IconCircle } from '../icon_circle';
 
 /** One past gift as its card shows it. */
@@ -22,23 +21,9 @@ export type GiftEntry = {
 const LABEL_GAP = 55;
 
 /** A past gift: its kind and date, then the recipient and the amount. */
-export function GiftEntryCard({
-  entry,
-  onOpen,
-}: {
-  entry: GiftEntry;
-  onOpen: (paymentId: string) => void;
-}) {
-  const { paymentId } = entry;
+export function GiftEntryCard({ entry, onOpen }: EntryCardProps<GiftEntry>) {
   return (
-    <Pressable
-      style={styles.card}
-      onPress={paymentId ? () => onOpen(paymentId) : undefined}
-      disabled={!paymentId}
-      accessibilityRole="button"
-      accessibilityHint="يعرض الإيصال"
-      testID="gift-entry"
-    >
+    <EntryCard paymentId={entry.paymentId} onOpen={onOpen} style={styles.card} testID="gift-entry">
       <View style={styles.top}>
         <View style={styles.kind}>
           <IconCircle icon={{ set: 'material', name: 'card-giftcard', size: 22 }} size={45} />
@@ -55,26 +40,18 @@ export function GiftEntryCard({
           {entry.date}
         </ThemedText>
       </View>
-      <EntryRow
-        label="المُهدى إليه"
-        value={entry.recipient}
-        gap={LABEL_GAP}
-        style={styles.row}
-        testID="entry-recipient"
-      />
-      <EntryRow
-        label="المبلغ"
-        value={entry.amount}
-        gap={LABEL_GAP}
-        style={styles.row}
-        testID="entry-amount"
-      />
-    </Pressable>
+      {[
+        ['المُهدى إليه', entry.recipient, 'entry-recipient'],
+        ['المبلغ', entry.amount, 'entry-amount'],
+      ].map(([label, value, testID]) => (
+        <EntryRow key={testID} {...{ label, value, testID }} gap={LABEL_GAP} style={styles.row} />
+      ))}
+    </EntryCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: namedColors.white, borderRadius: 15, width: '100%', paddingBottom: 15 },
+  card: { paddingBottom: 15 },
   top: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -13,6 +14,7 @@ import { TesselTheme } from '../../tessel/tessel_theme';
 import { textAlignEnd } from '../../tessel/layout_direction';
 import { ThemedText } from '../../tessel/themed_text';
 import { PageTitle } from '../page_title';
+import { namedColors } from '../../tessel/named_colors';
 
 const endAlignedText = {
   variant: 'bodyMedium',
@@ -125,4 +127,39 @@ const styles = StyleSheet.create({
   endAligned: { textAlign: textAlignEnd },
   value: { marginStart: 50 },
   valuePadding: { paddingHorizontal: 5 },
+});
+
+/** What a history's card is given: its entry, and what opens the receipt of a payment. */
+export type EntryCardProps<E> = { entry: E; onOpen: (paymentId: string) => void };
+
+/** A history card: white, rounded, and a button to the receipt of `paymentId` when it has one. */
+export function EntryCard({
+  paymentId,
+  onOpen,
+  style,
+  testID,
+  children,
+}: {
+  paymentId: string | undefined;
+  onOpen: (paymentId: string) => void;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      style={[entryCardStyles.card, style]}
+      onPress={paymentId ? () => onOpen(paymentId) : undefined}
+      disabled={!paymentId}
+      accessibilityRole="button"
+      accessibilityHint="يعرض الإيصال"
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const entryCardStyles = StyleSheet.create({
+  card: { backgroundColor: namedColors.white, borderRadius: 15, width: '100%' },
 });

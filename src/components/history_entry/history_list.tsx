@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { authManager } from '../../auth/custom_auth/auth_util';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { LinearProgressIndicator } from '../../tessel/progress_bars';
 import { formatNumber } from '../../tessel/tessel_util';
@@ -27,6 +28,20 @@ export function historyFrom<T>(
     if (entry) entries.push(entry);
   }
   return { kind: 'entries', entries };
+}
+
+/**
+ * A history as the signed-in donor's (else this device's) list: `call` asks for it with the
+ * device's id and the donor's token, `read` takes each row.
+ */
+export async function loadHistory<T>(
+  deviceId: () => Promise<string>,
+  call: (device: string, accessToken: string | undefined) => Promise<ApiCallResponse>,
+  read: (row: Record<string, unknown>) => T | undefined,
+): Promise<HistoryResult<T>> {
+  const device = await deviceId();
+  const response = await authManager.callAsDonor((token) => call(device, token));
+  return historyFrom(response, read);
 }
 
 /** An amount of halalas as an entry shows it: riyals, written as every figure is. */

@@ -12,7 +12,7 @@ import { LoginFrame } from '../login_frame';
 import { useTsAppState } from '../../../app_state';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { LoginModel, loginMessages } from './login_model';
-import { signInButtonLook } from '../sign_in_parts';
+import { phoneButtonLook } from '../sign_in_parts';
 import { useModelField } from '../../../components/use_model_field';
 
 const problemText = { variant: 'bodySmall', color: 'error', size: 13 } as const;
@@ -86,10 +86,7 @@ export function LoginWidget() {
             text="تحقق"
             onPressed={verify}
             testID="login-verify"
-            {...signInButtonLook}
-            elevation={3}
-            label="labelLarge"
-            border={undefined}
+            {...phoneButtonLook}
           />
         </View>
       </View>

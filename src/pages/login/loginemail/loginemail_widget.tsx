@@ -17,7 +17,7 @@ import { TsTextField } from '../../../tessel/ts_text_field';
 import { LoginFrame } from '../login_frame';
 import { LoginemailModel, signInMessages } from './loginemail_model';
 import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
-import { signInButtonLook } from '../sign_in_parts';
+import { emailButtonLook, forgotButtonLook } from '../sign_in_parts';
 import { useModelField } from '../../../components/use_model_field';
 
 const errorText = { variant: 'bodySmall', color: 'error', size: 13 } as const;
@@ -195,13 +195,7 @@ function SignInButtons({ onSignIn }: { onSignIn: () => unknown }) {
           text="نسيت كلمة السر؟"
           onPressed={() => console.log('Button pressed ...')}
           testID="forgot-password"
-          height={50}
-          radius={8}
-          elevation={0}
-          fill="primaryBackground"
-          hoverFill="lightRule"
-          label="labelMedium"
-          labelColor="primaryText"
+          {...forgotButtonLook}
         />
       </View>
       <View style={[styles.buttonBox, styles.lastButton]}>
@@ -209,9 +203,7 @@ function SignInButtons({ onSignIn }: { onSignIn: () => unknown }) {
           text="تسجيل دخول"
           onPressed={onSignIn}
           testID="signin"
-          {...signInButtonLook}
-          height={50}
-          paddingX={undefined}
+          {...emailButtonLook}
         />
       </View>
     </>
