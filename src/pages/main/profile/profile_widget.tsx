@@ -20,6 +20,7 @@ import { rightToLeftText } from '../../../tessel/layout_direction';
 import { ProfileModel } from './profile_model';
 import { ThemedText } from '../../../tessel/themed_text';
 import { IconCircle } from '../../../components/icon_circle';
+import { IconPress } from '../../../components/icon_press';
 
 const phoneText = { variant: 'bodyMedium', size: 12, color: 'secondary', lineHeight: 1.4 } as const;
 
@@ -201,18 +202,14 @@ function ProfileHeader({
           ) : null}
         </View>
       </View>
-      <Pressable
-        style={styles.edit}
+      <IconPress
+        icon={{ set: 'fontAwesome', name: 'user-pen', size: 18 }}
+        color="secondary"
         onPress={() => router.pushNamed('Editprofile')}
-        accessibilityRole="button"
-        accessibilityLabel="تعديل ملفك"
+        label="تعديل ملفك"
+        style={styles.edit}
         testID="profile-edit"
-      >
-        <IconView
-          icon={{ set: 'fontAwesome', name: 'user-pen', size: 18 }}
-          color={theme.secondary}
-        />
-      </Pressable>
+      />
     </View>
   );
 }

@@ -1,8 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../../settings';
-import { IconView } from '../../../tessel/icons';
 import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { launchURL } from '../../../tessel/tessel_util';
@@ -11,6 +10,7 @@ import { BranchesModel } from './branches_model';
 import { ThemedText } from '../../../tessel/themed_text';
 import { namedColors } from '../../../tessel/named_colors';
 import { IconCircle } from '../../../components/icon_circle';
+import { IconPress } from '../../../components/icon_press';
 
 const nameText = {
   variant: 'bodyMedium',
@@ -55,18 +55,15 @@ export function BranchesWidget() {
                 </ThemedText>
               </View>
             </View>
-            <Pressable
-              style={[styles.circle, { backgroundColor: theme.primaryBackground }]}
+            <IconPress
+              icon={{ set: 'material', name: 'near-me', size: 20 }}
+              color="primary"
               onPress={() => void launchURL(settings.branchMapUrl)}
-              accessibilityRole="link"
-              accessibilityLabel="الموقع على الخريطة"
+              label="الموقع على الخريطة"
+              role="link"
+              style={[styles.circle, { backgroundColor: theme.primaryBackground }]}
               testID="branch-map"
-            >
-              <IconView
-                icon={{ set: 'material', name: 'near-me', size: 20 }}
-                color={theme.primary}
-              />
-            </Pressable>
+            />
           </View>
         </View>
         <View style={styles.clearance} />
