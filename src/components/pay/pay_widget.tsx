@@ -8,6 +8,8 @@ import { formatNumber, useSafeSetState } from '../../tessel/tessel_util';
 import { TsButtonWidget } from '../../tessel/tessel_widgets';
 import { AmountPages, AmountTabBar, useAmountFields } from './amount_tabs';
 import { PayModel } from './pay_model';
+import { RecurringChoice } from './recurring_choice';
+import type { RecurringOutcome } from '../../backend/queries/schedule_queries';
 
 const HANDLE_COLOR = '#F1F4F8';
 /** The remaining riyals shown for a target without figures of its own. */
@@ -23,7 +25,7 @@ export function PayWidget({
   amount,
 }: {
   target: PaymentTarget;
-  onPaymentDone: (paymentId: string) => void;
+  onPaymentDone: (paymentId: string, recurring?: RecurringOutcome) => void;
   amount?: string;
 }) {
   const model = createModel(PayModel, () => new PayModel());
@@ -39,8 +41,10 @@ export function PayWidget({
     model.problem = undefined;
     safeSetState();
     const paymentId = await model.payPage1(target);
+    // The schedule follows the first donation, on the card it saved, before the sheet closes.
+    const recurring = paymentId ? await model.scheduleAfter(paymentId, target) : undefined;
     safeSetState();
-    if (paymentId) onPaymentDone(paymentId);
+    if (paymentId) onPaymentDone(paymentId, recurring);
   };
   const actions = [
     payPage1,
@@ -80,6 +84,15 @@ export function PayWidget({
           pages={pages}
           action={(index) => (
             <>
+              {index === 0 && (target.kind === 'campaign' || target.kind === 'endowment') ? (
+                <RecurringChoice
+                  value={model.recurring}
+                  onChange={(value) => {
+                    model.recurring = value;
+                    safeSetState();
+                  }}
+                />
+              ) : null}
               {index === 0 && model.problem ? (
                 <Text
                   style={[

@@ -14,6 +14,7 @@ import { createModel } from '../../../tessel/tessel_model';
 import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
+import { RecurringNote } from '../../../components/pay/recurring_note';
 import { ReceiptLink } from '../receipt/receipt_link';
 import { PaymentdoneModel } from './paymentdone_model';
 
@@ -46,7 +47,13 @@ export const kPaymentUnreadable = 'تعذر التحقق من حالة الدف�
  * Tells the donor that the donation went through. With `payment`, the payment is read first: a
  * paid one shows its own amount; any other state says so calmly.
  */
-export function PaymentdoneWidget({ payment }: { payment?: string }) {
+export function PaymentdoneWidget({
+  payment,
+  recurring,
+}: {
+  payment?: string;
+  recurring?: string;
+}) {
   const model = createModel(PaymentdoneModel, () => new PaymentdoneModel());
   const router = useTsRouter();
   const theme = TesselTheme.of();
@@ -90,6 +97,7 @@ export function PaymentdoneWidget({ payment }: { payment?: string }) {
         width={width}
         gift={paid.target === 'gift' ? { recipientName: paid.recipientName ?? '' } : undefined}
         onReceipt={() => router.pushNamed('receipt', { queryParameters: { payment: paid.id } })}
+        note={<RecurringNote outcome={recurring} />}
       />
     );
   } else if (read.kind === 'found' && read.payment.status === 'declined') {
@@ -191,11 +199,13 @@ function Confirmation({
   width,
   gift,
   onReceipt,
+  note,
 }: {
   amount: string;
   width: number;
   gift?: { recipientName: string };
   onReceipt?: () => void;
+  note?: ReactNode;
 }) {
   const theme = TesselTheme.of();
   return (
@@ -259,6 +269,7 @@ function Confirmation({
       {onReceipt ? (
         <ReceiptLink onPress={onReceipt} style={styles.receiptLink} testID="paymentdone-receipt" />
       ) : null}
+      {note}
       <View style={styles.bottom}>
         <TsButtonWidget
           text="الصفحة الرئيسية "
