@@ -39,7 +39,10 @@ export const tiles: Shortcut[] = [
   },
 ];
 
-/** The rows under "تبرعاتي", shown signed in or not: past donations and gifts, and reminders. */
+/**
+ * The rows under "تبرعاتي", shown signed in or not: past donations and gifts, reminders, the
+ * scheduled donations and the annual statement.
+ */
 export const givingRows: Shortcut[] = [
   {
     label: 'سجل التبرعات',
@@ -55,6 +58,16 @@ export const givingRows: Shortcut[] = [
     label: 'التذكير بالتبرع',
     icon: { set: 'material', name: 'notifications-none', size: 20 },
     route: 'Reminders',
+  },
+  {
+    label: 'تبرعاتي الدورية',
+    icon: { set: 'material', name: 'autorenew', variant: 'outlined', size: 20 },
+    route: 'Schedules',
+  },
+  {
+    label: 'كشف التبرعات السنوي',
+    icon: { set: 'material', name: 'stacked-bar-chart', size: 20 },
+    route: 'Statement',
   },
 ];
 
