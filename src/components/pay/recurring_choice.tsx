@@ -1,9 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { loggedIn } from '../../auth/custom_auth/auth_util';
 import type { Frequency } from '../../backend/api_requests/schedule_calls';
 import { IconView } from '../../tessel/icons';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { namedColors } from '../../tessel/named_colors';
+import { radius, spacing } from '../../tessel/scale';
+import { TesselTheme } from '../../tessel/tessel_theme';
+import { ThemedText } from '../../tessel/themed_text';
 import { showLoginRequiredSheet } from '../login_auth/profile_entry';
 
 /** The frequencies a donation may repeat at, as the sheet's chips name them. */
@@ -12,8 +15,6 @@ export const frequencyChips: { frequency: Frequency; label: string }[] = [
   { frequency: 'friday', label: 'كل جمعة' },
   { frequency: 'ramadan_last_ten', label: 'العشر الأواخر' },
 ];
-
-const BOX_OUTLINE = '#A4A4A4';
 
 /**
  * "اجعله تبرعاً دورياً" and, once ticked, the frequency chips (monthly first). A signed-out donor
@@ -28,7 +29,6 @@ export function RecurringChoice({
 }) {
   const theme = TesselTheme.of();
   const on = value !== undefined;
-  const label = toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik' }));
   const toggle = () => {
     if (on) return onChange(undefined);
     if (!loggedIn()) return void showLoginRequiredSheet();
@@ -49,57 +49,67 @@ export function RecurringChoice({
             styles.box,
             on
               ? { backgroundColor: theme.primary, borderColor: theme.primary }
-              : { borderColor: BOX_OUTLINE },
+              : { borderColor: namedColors.amountOutline },
           ]}
         >
           {on ? (
             <IconView
-              icon={{ set: 'material', name: 'check', variant: 'round', size: 14, color: 'white' }}
+              icon={{ set: 'material', name: 'check', variant: 'round', size: 14 }}
+              color={namedColors.white}
             />
           ) : null}
         </View>
-        <Text style={label}>اجعله تبرعاً دورياً</Text>
+        <ThemedText variant="bodyMedium">اجعله تبرعاً دورياً</ThemedText>
       </Pressable>
-      {on ? (
-        <View style={styles.chips} role="radiogroup">
-          {frequencyChips.map((chip) => {
-            const chosen = chip.frequency === value;
-            return (
-              <Pressable
-                key={chip.frequency}
-                onPress={() => onChange(chip.frequency)}
-                role="radio"
-                aria-checked={chosen}
-                style={[
-                  styles.chip,
-                  chosen
-                    ? { backgroundColor: theme.primary, borderColor: theme.primary }
-                    : { backgroundColor: theme.tertiary, borderColor: BOX_OUTLINE },
-                ]}
-                testID={`pay-frequency-${chip.frequency}`}
-              >
-                <Text
-                  style={toTextStyle(
-                    override(theme.bodySmall, {
-                      fontFamily: 'Rubik',
-                      color: chosen ? 'white' : theme.secondaryText,
-                    }),
-                  )}
-                >
-                  {chip.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      ) : null}
+      {on ? <FrequencyChips value={value} onChange={onChange} /> : null}
+    </View>
+  );
+}
+
+function FrequencyChips({
+  value,
+  onChange,
+}: {
+  value: Frequency;
+  onChange: (value: Frequency) => void;
+}) {
+  const theme = TesselTheme.of();
+  return (
+    <View style={styles.chips} role="radiogroup">
+      {frequencyChips.map((chip) => {
+        const chosen = chip.frequency === value;
+        return (
+          <Pressable
+            key={chip.frequency}
+            onPress={() => onChange(chip.frequency)}
+            role="radio"
+            aria-checked={chosen}
+            style={[
+              styles.chip,
+              chosen
+                ? { backgroundColor: theme.primary, borderColor: theme.primary }
+                : { backgroundColor: theme.tertiary, borderColor: namedColors.tabOutline },
+            ]}
+            testID={`pay-frequency-${chip.frequency}`}
+          >
+            <ThemedText variant="bodySmall" color={chosen ? 'white' : 'secondaryText'}>
+              {chip.label}
+            </ThemedText>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', marginTop: 10, rowGap: 8 },
-  toggle: { flexDirection: 'row', alignItems: 'center', columnGap: 8, alignSelf: 'flex-start' },
+  column: { alignSelf: 'stretch', marginTop: spacing.sm, rowGap: spacing.sm },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: spacing.sm,
+    alignSelf: 'flex-start',
+  },
   box: {
     width: 20,
     height: 20,
@@ -108,6 +118,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chips: { flexDirection: 'row', columnGap: 8 },
-  chip: { borderRadius: 8, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 5 },
+  chips: { flexDirection: 'row', columnGap: spacing.sm },
+  chip: {
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
 });

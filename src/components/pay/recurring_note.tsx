@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { RecurringOutcome } from '../../backend/queries/schedule_queries';
 import { useTsRouter } from '../../tessel/nav/nav';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { spacing } from '../../tessel/scale';
+import { ThemedText } from '../../tessel/themed_text';
 
 export const kRecurringMade = 'تم إنشاء تبرعك الدوري';
 export const kRecurringNotSaved = 'لم تُحفظ البطاقة، لذا لم يُنشأ التبرع الدوري';
@@ -19,26 +20,19 @@ const lines: Record<RecurringOutcome, string> = {
  * leads to the donor's schedules. Nothing for a single donation or an unknown word in the link.
  */
 export function RecurringNote({ outcome }: { outcome?: string }) {
-  const theme = TesselTheme.of();
   const router = useTsRouter();
   if (outcome !== 'made' && outcome !== 'not_saved' && outcome !== 'failed') return null;
   const made = outcome === 'made';
   const line = (
-    <Text
-      style={[
-        toTextStyle(
-          override(theme.labelLarge, {
-            fontFamily: 'Rubik',
-            color: made ? theme.primary : theme.secondaryText,
-          }),
-        ),
-        styles.line,
-      ]}
+    <ThemedText
+      variant="labelLarge"
+      color={made ? 'primary' : 'secondaryText'}
+      style={styles.line}
       testID="paymentdone-recurring"
       accessibilityLiveRegion="polite"
     >
       {lines[outcome]}
-    </Text>
+    </ThemedText>
   );
   if (!made) return line;
   return (
@@ -49,25 +43,14 @@ export function RecurringNote({ outcome }: { outcome?: string }) {
       testID="paymentdone-schedules"
     >
       {line}
-      <Text
-        style={[
-          toTextStyle(
-            override(theme.labelMedium, {
-              fontFamily: 'Rubik',
-              color: theme.primary,
-            }),
-          ),
-          styles.line,
-          styles.link,
-        ]}
-      >
+      <ThemedText variant="labelMedium" color="primary" style={[styles.line, styles.link]}>
         تبرعاتي الدورية
-      </Text>
+      </ThemedText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { textAlign: 'center', marginTop: 12, paddingHorizontal: 24 },
-  link: { textDecorationLine: 'underline', marginTop: 4 },
+  line: { textAlign: 'center', marginTop: spacing.md, paddingHorizontal: spacing.xl },
+  link: { textDecorationLine: 'underline', marginTop: spacing.xs },
 });

@@ -1,9 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Schedule } from '../../../backend/queries/schedule_records';
-import { override, TesselTheme, toTextStyle, type TsTextStyle } from '../../../tessel/tessel_theme';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
-import { outlinedButton } from './schedule_sheets';
+import { OutlineButton } from '../../../tessel/buttons';
+import { namedColors } from '../../../tessel/named_colors';
+import { radius, spacing } from '../../../tessel/scale';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { ThemedText } from '../../../tessel/themed_text';
 import { cardText, frequencyText, ltr, nextDateText, pausedReasonText } from './schedule_texts';
 
 export type ScheduleActions = {
@@ -22,52 +24,50 @@ export function ScheduleCard({
   actions: ScheduleActions;
 }) {
   const theme = TesselTheme.of();
-  const text = (base: TsTextStyle, color = theme.primaryText) =>
-    toTextStyle(override(base, { fontFamily: 'Rubik', color }));
   const paused = schedule.status === 'paused';
   const next = paused ? undefined : nextDateText(schedule.nextChargeAt);
+  const statusColor = paused ? theme.error : theme.primary;
   return (
     <View
       style={[styles.card, { borderColor: theme.alternate }]}
       testID={`schedule-${schedule.id}`}
     >
       <View style={styles.head}>
-        <Text
-          style={[text(theme.titleSmall), styles.cause]}
+        <ThemedText
+          variant="titleSmall"
+          style={styles.cause}
           numberOfLines={2}
           testID="schedule-cause"
         >
           {schedule.cause}
-        </Text>
-        <Text
-          style={[
-            text(theme.labelSmall, paused ? theme.error : theme.primary),
-            styles.badge,
-            { borderColor: paused ? theme.error : theme.primary },
-          ]}
+        </ThemedText>
+        <ThemedText
+          variant="labelSmall"
+          color={statusColor}
+          style={[styles.badge, { borderColor: statusColor }]}
           testID="schedule-status"
         >
           {paused ? 'موقوف مؤقتاً' : 'نشط'}
-        </Text>
+        </ThemedText>
       </View>
-      <Text style={text(theme.headlineSmall)} testID="schedule-amount">
+      <ThemedText variant="headlineSmall" testID="schedule-amount">
         {`${ltr(schedule.amount)} ر.س`}
-      </Text>
-      <Text style={text(theme.bodyMedium, theme.secondaryText)} testID="schedule-frequency">
+      </ThemedText>
+      <ThemedText variant="bodyMedium" color="secondaryText" testID="schedule-frequency">
         {frequencyText(schedule)}
-      </Text>
+      </ThemedText>
       {next ? (
-        <Text style={text(theme.bodySmall, theme.secondaryText)} testID="schedule-next">
+        <ThemedText variant="bodySmall" color="secondaryText" testID="schedule-next">
           {`الموعد القادم: ${next}`}
-        </Text>
+        </ThemedText>
       ) : null}
-      <Text style={text(theme.bodySmall, theme.secondaryText)} testID="schedule-card">
+      <ThemedText variant="bodySmall" color="secondaryText" testID="schedule-card">
         {schedule.card ? cardText(schedule.card.last4) : 'لا توجد بطاقة لهذا التبرع'}
-      </Text>
+      </ThemedText>
       {paused && schedule.pausedReason ? (
-        <Text style={text(theme.bodySmall, theme.error)} testID="schedule-paused-reason">
+        <ThemedText variant="bodySmall" color="error" testID="schedule-paused-reason">
           {pausedReasonText[schedule.pausedReason]}
-        </Text>
+        </ThemedText>
       ) : null}
       <ActionRow schedule={schedule} actions={actions} />
     </View>
@@ -75,44 +75,34 @@ export function ScheduleCard({
 }
 
 function ActionRow({ schedule, actions }: { schedule: Schedule; actions: ScheduleActions }) {
-  const theme = TesselTheme.of();
-  const small = {
-    ...outlinedButton(theme),
-    height: 36,
-    width: undefined,
-    padding: { start: 12, end: 12 },
-  };
   const paused = schedule.status === 'paused';
+  const small = { width: 'content', height: 36, paddingX: spacing.md } as const;
   return (
     <View style={styles.actions}>
-      <TsButtonWidget
+      <OutlineButton
         text={paused ? 'استئناف' : 'إيقاف مؤقت'}
         onPressed={actions.onPauseOrResume}
-        options={small}
+        {...small}
         testID={paused ? 'schedule-resume' : 'schedule-pause'}
       />
-      <TsButtonWidget
+      <OutlineButton
         text="تعديل المبلغ"
         onPressed={actions.onAmount}
-        options={small}
+        {...small}
         testID="schedule-edit-amount"
       />
-      <TsButtonWidget
+      <OutlineButton
         text="تغيير البطاقة"
         onPressed={actions.onCard}
-        options={small}
+        {...small}
         testID="schedule-change-card"
       />
-      <TsButtonWidget
+      <OutlineButton
         text="إلغاء"
         onPressed={actions.onCancel}
-        options={{
-          ...small,
-          ...outlinedButton(theme, theme.error),
-          height: 36,
-          width: undefined,
-          padding: small.padding,
-        }}
+        {...small}
+        labelColor="error"
+        border={{ color: 'error', width: 1 }}
         testID="schedule-cancel"
       />
     </View>
@@ -121,14 +111,19 @@ function ActionRow({ schedule, actions }: { schedule: Schedule; actions: Schedul
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: namedColors.white,
     borderWidth: 1.5,
-    borderRadius: 8,
-    padding: 14,
-    rowGap: 6,
+    borderRadius: radius.sm,
+    padding: spacing.md,
+    rowGap: spacing.xs,
   },
-  head: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 8 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', columnGap: spacing.sm },
   cause: { flex: 1 },
-  badge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  badge: {
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+  },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
 });

@@ -1,34 +1,17 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useSavedCards } from '../../../backend/queries/schedule_queries';
 import { amountProblems } from '../../../components/pay/pay_model';
 import { formatHalalas, parseRiyals } from '../../../shared/donation_rules';
+import { OutlineButton, PrimaryButton } from '../../../tessel/buttons';
+import { namedColors } from '../../../tessel/named_colors';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
+import { radius, spacing } from '../../../tessel/scale';
 import { sheetPanelStyle, showModalBottomSheet } from '../../../tessel/sheets';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { TsButtonWidget, type TsButtonOptions } from '../../../tessel/tessel_widgets';
-import { cardText } from './schedule_texts';
-
-const FIELD_OUTLINE = '#A4A4A4';
-type Theme = ReturnType<typeof TesselTheme.of>;
-
-export const filledButton = (theme: Theme): TsButtonOptions => ({
-  width: Infinity,
-  height: 44,
-  color: theme.primary,
-  textStyle: override(theme.titleSmall, { fontFamily: 'Rubik', color: 'white' }),
-  borderRadius: 14,
-  borderSide: { color: 'transparent', width: 0 },
-  elevation: 0,
-});
-
-export const outlinedButton = (theme: Theme, color = theme.primary): TsButtonOptions => ({
-  ...filledButton(theme),
-  color: theme.secondaryBackground,
-  textStyle: override(theme.titleSmall, { fontFamily: 'Rubik', color }),
-  borderSide: { color, width: 1 },
-});
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
+import { cardText, ltr } from './schedule_texts';
 
 function SheetPanel({
   title,
@@ -39,15 +22,11 @@ function SheetPanel({
   testID: string;
   children: ReactNode;
 }) {
-  const theme = TesselTheme.of();
   return (
     <View style={styles.panel} testID={testID}>
-      <Text
-        role="heading"
-        style={toTextStyle(override(theme.titleMedium, { fontFamily: 'Rubik' }))}
-      >
+      <ThemedText variant="titleMedium" role="heading">
         {title}
-      </Text>
+      </ThemedText>
       {children}
     </View>
   );
@@ -55,7 +34,6 @@ function SheetPanel({
 
 /** "تعديل المبلغ": the new riyal text, checked as the donation sheet checks it. */
 function AmountSheet({ current, close }: { current: string; close: (amount?: string) => void }) {
-  const theme = TesselTheme.of();
   const [text, setText] = useState(current);
   const [problem, setProblem] = useState<string>();
   const save = () => {
@@ -63,7 +41,6 @@ function AmountSheet({ current, close }: { current: string; close: (amount?: str
     if (!checked.ok) return setProblem(amountProblems[checked.problem]);
     close(formatHalalas(checked.value));
   };
-  const body = toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik' }));
   return (
     <SheetPanel title="تعديل المبلغ" testID="schedule-amount-sheet">
       <View style={styles.amountBox}>
@@ -71,42 +48,32 @@ function AmountSheet({ current, close }: { current: string; close: (amount?: str
           value={text}
           onChangeText={setText}
           keyboardType="decimal-pad"
-          style={[body, styles.amountInput]}
+          style={[themedTextStyle('bodyMedium'), styles.amountInput]}
           accessibilityLabel="المبلغ"
           testID="schedule-amount-field"
         />
-        <Text style={body}>ر.س</Text>
+        <ThemedText variant="bodyMedium">ر.س</ThemedText>
       </View>
       {problem ? (
-        <Text
-          style={toTextStyle(
-            override(theme.bodySmall, { fontFamily: 'Rubik', color: theme.error }),
-          )}
-          role="alert"
-          testID="schedule-amount-problem"
-        >
+        <ThemedText variant="bodySmall" color="error" role="alert" testID="schedule-amount-problem">
           {problem}
-        </Text>
+        </ThemedText>
       ) : null}
-      <TsButtonWidget
-        text="حفظ"
-        onPressed={save}
-        options={filledButton(theme)}
-        testID="schedule-amount-save"
-      />
+      <PrimaryButton text="حفظ" onPressed={save} height={44} testID="schedule-amount-save" />
     </SheetPanel>
   );
 }
 
-/** "تغيير البطاقة": the donor's saved cards, the schedule's own marked. */
+/** "تغيير البطاقة": the donor's saved cards, the schedule's own marked; a tap picks one. */
 function CardSheet({ currentId, close }: { currentId?: number; close: (id?: number) => void }) {
   const theme = TesselTheme.of();
   const cards = useSavedCards();
-  const body = toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik' }));
   let content: ReactNode;
   if (cards.isPending) content = <LinearProgressIndicator color={theme.primary} />;
-  else if (cards.isError) content = <Text style={body}>تعذر تحميل بطاقاتك الآن.</Text>;
-  else if (cards.data.length === 0) content = <Text style={body}>لا توجد بطاقات محفوظة.</Text>;
+  else if (cards.isError)
+    content = <ThemedText variant="bodyMedium">تعذر تحميل بطاقاتك الآن.</ThemedText>;
+  else if (cards.data.length === 0)
+    content = <ThemedText variant="bodyMedium">لا توجد بطاقات محفوظة.</ThemedText>;
   else
     content = cards.data.map((card) => {
       const chosen = card.id === currentId;
@@ -119,14 +86,10 @@ function CardSheet({ currentId, close }: { currentId?: number; close: (id?: numb
           style={[styles.cardRow, { borderColor: chosen ? theme.primary : theme.alternate }]}
           testID={`schedule-card-${card.id}`}
         >
-          <Text style={body}>{cardText(card.last4)}</Text>
-          <Text
-            style={toTextStyle(
-              override(theme.bodySmall, { fontFamily: 'Rubik', color: theme.secondaryText }),
-            )}
-          >
-            {`\u2066${card.expiry}\u2069`}
-          </Text>
+          <ThemedText variant="bodyMedium">{cardText(card.last4)}</ThemedText>
+          <ThemedText variant="bodySmall" color="secondaryText">
+            {ltr(card.expiry)}
+          </ThemedText>
         </Pressable>
       );
     });
@@ -138,19 +101,19 @@ function CardSheet({ currentId, close }: { currentId?: number; close: (id?: numb
 }
 
 function CancelSheet({ cause, close }: { cause: string; close: (confirmed?: boolean) => void }) {
-  const theme = TesselTheme.of();
   return (
     <SheetPanel title="إلغاء التبرع الدوري" testID="schedule-cancel-sheet">
-      <Text style={toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik' }))}>
+      <ThemedText variant="bodyMedium">
         {`سيتوقف تبرعك الدوري لـ«${cause}»، ولن يُخصم منه شيء بعد الآن.`}
-      </Text>
-      <TsButtonWidget
+      </ThemedText>
+      <PrimaryButton
         text="نعم، ألغِ التبرع"
         onPressed={() => close(true)}
-        options={filledButton(theme)}
+        height={44}
+        fill="error"
         testID="schedule-cancel-confirm"
       />
-      <TsButtonWidget text="تراجع" onPressed={() => close(false)} options={outlinedButton(theme)} />
+      <OutlineButton text="تراجع" onPressed={() => close(false)} testID="schedule-cancel-back" />
     </SheetPanel>
   );
 }
@@ -175,16 +138,21 @@ export const confirmCancel = async (cause: string) =>
   ))) === true;
 
 const styles = StyleSheet.create({
-  panel: { ...sheetPanelStyle, padding: 24, paddingBottom: 32, rowGap: 14 },
+  panel: {
+    ...sheetPanelStyle,
+    padding: spacing.xl,
+    paddingBottom: spacing.xxl,
+    rowGap: spacing.md,
+  },
   amountBox: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 44,
     borderWidth: 1,
-    borderColor: FIELD_OUTLINE,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    columnGap: 8,
+    borderColor: namedColors.amountOutline,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.md,
+    columnGap: spacing.sm,
   },
   amountInput: { flex: 1, textAlign: 'center', height: 42 },
   cardRow: {
@@ -192,8 +160,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     borderWidth: 1.5,
-    borderRadius: 8,
-    paddingHorizontal: 12,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.md,
     height: 52,
   },
 });

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -11,7 +11,9 @@ import { LoadFailedNotice } from '../../../components/load_failed/load_failed_no
 import { showLoginRequiredSheet } from '../../../components/login_auth/profile_entry';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { spacing } from '../../../tessel/scale';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { ThemedText, themedStyle } from '../../../tessel/themed_text';
 import { TitleRow } from '../../../tessel/title_row';
 import { ScheduleCard } from './schedule_card';
 import { SchedulesModel } from './schedules_model';
@@ -34,7 +36,7 @@ export function SchedulesWidget() {
     >
       <TitleRow
         title="تبرعاتي الدورية"
-        style={override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })}
+        style={themedStyle('titleMedium', { lineHeight: 1.3 })}
         balanceSize={0}
         titlePadding={{ start: 5, end: 20 }}
       />
@@ -64,13 +66,9 @@ function ScheduleList() {
           accessibilityRole="button"
           style={styles.retry}
         >
-          <Text
-            style={toTextStyle(
-              override(theme.labelMedium, { fontFamily: 'Rubik', color: theme.primary }),
-            )}
-          >
+          <ThemedText variant="labelMedium" color="primary">
             إعادة المحاولة
-          </Text>
+          </ThemedText>
         </Pressable>
       </View>
     );
@@ -98,25 +96,15 @@ function ScheduleList() {
 }
 
 function Calm({ line, hint, testID }: { line: string; hint?: string; testID?: string }): ReactNode {
-  const theme = TesselTheme.of();
   return (
     <View style={styles.calm} testID={testID}>
-      <Text
-        style={[toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik' })), styles.center]}
-      >
+      <ThemedText variant="bodyMedium" style={styles.center}>
         {line}
-      </Text>
+      </ThemedText>
       {hint ? (
-        <Text
-          style={[
-            toTextStyle(
-              override(theme.bodySmall, { fontFamily: 'Rubik', color: theme.secondaryText }),
-            ),
-            styles.center,
-          ]}
-        >
+        <ThemedText variant="bodySmall" color="secondaryText" style={styles.center}>
           {hint}
-        </Text>
+        </ThemedText>
       ) : null}
     </View>
   );
@@ -129,10 +117,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    rowGap: 8,
+    paddingHorizontal: spacing.xl,
+    rowGap: spacing.sm,
   },
   center: { textAlign: 'center' },
-  retry: { marginTop: 12, padding: 8 },
-  list: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 40, rowGap: 12 },
+  retry: { marginTop: spacing.md, padding: spacing.sm },
+  list: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 40, rowGap: spacing.md },
 });

@@ -1,5 +1,6 @@
 import type { StatementCalendar } from '../../../backend/api_requests/schedule_calls';
 import type { Statement } from '../../../backend/queries/schedule_records';
+import { namedColors } from '../../../tessel/named_colors';
 import { escapeHtml } from '../receipt/receipt_content';
 
 /** A year as a donor names it: "2027 م" or "1448 هـ". */
@@ -39,12 +40,12 @@ export function statementHtml(
 <title>كشف التبرعات السنوي ${e(yearText(statement.year, statement.calendar))}</title>
 <style>
   ${face}
-  body { font-family: "StatementArabic", sans-serif; color: #14181b; margin: 32px; }
+  body { font-family: "StatementArabic", sans-serif; color: ${namedColors.darkText}; margin: 32px; }
   h1 { font-size: 22px; margin: 0 0 4px; }
-  .muted { color: #57636c; font-size: 14px; margin: 0 0 16px; }
+  .muted { color: ${namedColors.greyText}; font-size: 14px; margin: 0 0 16px; }
   table { width: 100%; border-collapse: collapse; font-size: 14px; margin-bottom: 24px; }
-  th, td { text-align: start; padding: 8px 4px; border-bottom: 1px solid #e0e3e7; }
-  th { font-weight: 400; color: #57636c; }
+  th, td { text-align: start; padding: 8px 4px; border-bottom: 1px solid ${namedColors.lightRule}; }
+  th { font-weight: 400; color: ${namedColors.greyText}; }
   td { unicode-bidi: plaintext; }
 </style>
 </head>

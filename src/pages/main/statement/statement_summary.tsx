@@ -1,7 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Statement } from '../../../backend/queries/schedule_records';
-import { override, TesselTheme, toTextStyle, type TsTextStyle } from '../../../tessel/tessel_theme';
+import { namedColors } from '../../../tessel/named_colors';
+import { radius, spacing } from '../../../tessel/scale';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { ThemedText } from '../../../tessel/themed_text';
 import { ltr } from '../schedules/schedule_texts';
 import { countText, dayText } from './statement_content';
 
@@ -10,67 +13,83 @@ export const kNoPaidDonations = 'لا توجد تبرعات مدفوعة في ه
 /** The year's range, its total and count, the totals by field, and each payment. */
 export function StatementSummary({ statement }: { statement: Statement }) {
   const theme = TesselTheme.of();
-  const text = (base: TsTextStyle, color = theme.primaryText) =>
-    toTextStyle(override(base, { fontFamily: 'Rubik', color }));
   return (
     <View style={styles.column}>
       <View style={[styles.box, { backgroundColor: theme.alternate }]} testID="statement-totals">
-        <Text style={text(theme.bodySmall, theme.secondaryText)} testID="statement-range">
+        <ThemedText variant="bodySmall" color="secondaryText" testID="statement-range">
           {`من ${ltr(dayText(statement.from))} إلى ${ltr(dayText(statement.to))}`}
-        </Text>
-        <Text style={text(theme.headlineSmall)} testID="statement-total">
+        </ThemedText>
+        <ThemedText variant="headlineSmall" testID="statement-total">
           {`${ltr(statement.total)} ر.س`}
-        </Text>
-        <Text style={text(theme.bodyMedium, theme.secondaryText)} testID="statement-count">
+        </ThemedText>
+        <ThemedText variant="bodyMedium" color="secondaryText" testID="statement-count">
           {countText(statement.count)}
-        </Text>
+        </ThemedText>
       </View>
       {statement.payments.length === 0 ? (
-        <Text style={[text(theme.bodyMedium), styles.center]} testID="statement-empty">
+        <ThemedText variant="bodyMedium" style={styles.center} testID="statement-empty">
           {kNoPaidDonations}
-        </Text>
+        </ThemedText>
       ) : (
-        <>
-          <Text role="heading" style={text(theme.labelLarge)}>
-            حسب مجال العطاء
-          </Text>
-          {statement.byField.map((row) => (
-            <View key={row.field} style={styles.line} testID="statement-field">
-              <Text style={text(theme.bodyMedium)}>{`${row.field} (${row.count})`}</Text>
-              <Text style={text(theme.bodyMedium)}>{`${ltr(row.total)} ر.س`}</Text>
-            </View>
-          ))}
-          <Text role="heading" style={text(theme.labelLarge)}>
-            التبرعات
-          </Text>
-          {statement.payments.map((row) => (
-            <View
-              key={row.paymentId}
-              style={[styles.payment, { borderColor: theme.alternate }]}
-              testID="statement-payment"
-            >
-              <View style={styles.line}>
-                <Text style={[text(theme.bodyMedium), styles.cause]} numberOfLines={2}>
-                  {row.cause}
-                </Text>
-                <Text style={text(theme.bodyMedium)}>{`${ltr(row.amount)} ر.س`}</Text>
-              </View>
-              <Text style={text(theme.bodySmall, theme.secondaryText)}>
-                {`${ltr(dayText(row.date))} · إيصال ${ltr(row.receiptNumber)}`}
-              </Text>
-            </View>
-          ))}
-        </>
+        <Details statement={statement} />
       )}
     </View>
   );
 }
 
+function Details({ statement }: { statement: Statement }) {
+  const theme = TesselTheme.of();
+  return (
+    <>
+      <ThemedText variant="labelLarge" role="heading">
+        حسب مجال العطاء
+      </ThemedText>
+      {statement.byField.map((row) => (
+        <View key={row.field} style={styles.line} testID="statement-field">
+          <ThemedText variant="bodyMedium">{`${row.field} (${row.count})`}</ThemedText>
+          <ThemedText variant="bodyMedium">{`${ltr(row.total)} ر.س`}</ThemedText>
+        </View>
+      ))}
+      <ThemedText variant="labelLarge" role="heading">
+        التبرعات
+      </ThemedText>
+      {statement.payments.map((row) => (
+        <View
+          key={row.paymentId}
+          style={[styles.payment, { borderColor: theme.alternate }]}
+          testID="statement-payment"
+        >
+          <View style={styles.line}>
+            <ThemedText variant="bodyMedium" style={styles.cause} numberOfLines={2}>
+              {row.cause}
+            </ThemedText>
+            <ThemedText variant="bodyMedium">{`${ltr(row.amount)} ر.س`}</ThemedText>
+          </View>
+          <ThemedText variant="bodySmall" color="secondaryText">
+            {`${ltr(dayText(row.date))} · إيصال ${ltr(row.receiptNumber)}`}
+          </ThemedText>
+        </View>
+      ))}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
-  column: { rowGap: 10, paddingHorizontal: 20 },
-  box: { borderRadius: 14, paddingVertical: 14, alignItems: 'center', rowGap: 4 },
+  column: { rowGap: spacing.sm, paddingHorizontal: 20 },
+  box: {
+    borderRadius: radius.lg,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+    rowGap: spacing.xs,
+  },
   center: { textAlign: 'center', marginTop: 20 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', columnGap: 8 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', columnGap: spacing.sm },
   cause: { flex: 1 },
-  payment: { backgroundColor: 'white', borderWidth: 1, borderRadius: 8, padding: 10, rowGap: 4 },
+  payment: {
+    backgroundColor: namedColors.white,
+    borderWidth: 1,
+    borderRadius: radius.sm,
+    padding: spacing.sm,
+    rowGap: spacing.xs,
+  },
 });

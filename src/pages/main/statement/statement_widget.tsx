@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { StatementCalendar } from '../../../backend/api_requests/schedule_calls';
@@ -7,10 +7,11 @@ import { scheduleDonor, useStatement } from '../../../backend/queries/schedule_q
 import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
 import { showLoginRequiredSheet } from '../../../components/login_auth/profile_entry';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { stepButtonOptions } from '../../../tessel/step_frame';
+import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
+import { spacing } from '../../../tessel/scale';
 import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { ThemedText, themedStyle } from '../../../tessel/themed_text';
 import { TitleRow } from '../../../tessel/title_row';
 import { showToast } from '../../../tessel/toast';
 import { StatementModel, currentYear, yearChoices } from './statement_model';
@@ -34,7 +35,7 @@ export function StatementWidget() {
     >
       <TitleRow
         title="كشف التبرعات السنوي"
-        style={override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })}
+        style={themedStyle('titleMedium', { lineHeight: 1.3 })}
         balanceSize={0}
         titlePadding={{ start: 5, end: 20 }}
       />
@@ -42,9 +43,7 @@ export function StatementWidget() {
         <StatementBody />
       ) : (
         <View style={styles.calm}>
-          <Text style={toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik' }))}>
-            {kStatementSignedOut}
-          </Text>
+          <ThemedText variant="bodyMedium">{kStatementSignedOut}</ThemedText>
         </View>
       )}
     </SafeAreaView>
@@ -80,13 +79,9 @@ function StatementBody() {
           accessibilityRole="button"
           style={styles.retry}
         >
-          <Text
-            style={toTextStyle(
-              override(theme.labelMedium, { fontFamily: 'Rubik', color: theme.primary }),
-            )}
-          >
+          <ThemedText variant="labelMedium" color="primary">
             إعادة المحاولة
-          </Text>
+          </ThemedText>
         </Pressable>
       </View>
     );
@@ -96,12 +91,12 @@ function StatementBody() {
       <>
         <StatementSummary statement={loaded} />
         <View style={styles.share}>
-          <TsButtonWidget
+          <PrimaryButton
             text="مشاركة الكشف"
             onPressed={async () => {
               if ((await model.share(loaded)) === 'failed') showToast(kShareFailed);
             }}
-            options={stepButtonOptions(width)}
+            {...stepButtonLook(width)}
             testID="statement-share"
           />
         </View>
@@ -124,9 +119,9 @@ function StatementBody() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scroll: { paddingTop: 10, paddingBottom: 40, rowGap: 16 },
+  scroll: { paddingTop: 10, paddingBottom: 40, rowGap: spacing.lg },
   waiting: { paddingHorizontal: 20 },
-  calm: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  retry: { marginTop: 12, padding: 8 },
-  share: { alignItems: 'center', marginTop: 8 },
+  calm: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  retry: { marginTop: spacing.md, padding: spacing.sm },
+  share: { alignItems: 'center', marginTop: spacing.sm },
 });

@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StatementCalendar } from '../../../backend/api_requests/schedule_calls';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-
-const CHIP_OUTLINE = '#BBBBBB';
+import { namedColors } from '../../../tessel/named_colors';
+import { radius, spacing } from '../../../tessel/scale';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { ThemedText } from '../../../tessel/themed_text';
 
 const calendars: { calendar: StatementCalendar; label: string }[] = [
   { calendar: 'gregory', label: 'ميلادي' },
@@ -31,20 +32,13 @@ function Chip({
         styles.chip,
         chosen
           ? { backgroundColor: theme.primary, borderColor: theme.primary }
-          : { backgroundColor: theme.tertiary, borderColor: CHIP_OUTLINE },
+          : { backgroundColor: theme.tertiary, borderColor: namedColors.tabOutline },
       ]}
       testID={testID}
     >
-      <Text
-        style={toTextStyle(
-          override(theme.bodyMedium, {
-            fontFamily: 'Rubik',
-            color: chosen ? 'white' : theme.secondaryText,
-          }),
-        )}
-      >
+      <ThemedText variant="bodyMedium" color={chosen ? 'white' : 'secondaryText'}>
         {label}
-      </Text>
+      </ThemedText>
     </Pressable>
   );
 }
@@ -98,7 +92,12 @@ export function YearChoice({
 }
 
 const styles = StyleSheet.create({
-  column: { rowGap: 10, paddingHorizontal: 20 },
-  row: { flexDirection: 'row', columnGap: 8 },
-  chip: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 6 },
+  column: { rowGap: spacing.sm, paddingHorizontal: 20 },
+  row: { flexDirection: 'row', columnGap: spacing.sm },
+  chip: {
+    borderWidth: 1,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
 });
