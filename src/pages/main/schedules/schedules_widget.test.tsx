@@ -10,7 +10,11 @@ import { checkoutWindow } from '../../../payments/checkout_window';
 import type { StartedPayment } from '../../../payments/payment_provider';
 import { rootNavigation } from '../../../tessel/nav/nav';
 import { closeTopSheet } from '../../../tessel/sheets';
-import { PAID_CARD, payAtCheckout } from '../../../test_support/checkout';
+import { createSchedule } from '../../../backend/api_requests/schedule_calls';
+import { deviceId, randomId } from '../../../backend/device_id';
+import { checkoutReturnUrl } from '../../../payments/checkout_window';
+import { paymentProvider } from '../../../payments/chosen_provider';
+import { PAID_CARD, payAtCheckout, SAVED_THEN_DECLINED_CARD } from '../../../test_support/checkout';
 import { gatewaySession, type GatewaySession } from '../../../test_support/donor_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { homeLoaded, renderApp } from '../../../test_support/render_app';
@@ -138,5 +142,74 @@ describe('a scheduled donation from the sheet', () => {
     await act(async () => {
       closeTopSheet();
     });
+  });
+});
+
+/** A card saved by a paid endowment donation of the signed-in donor; its id. */
+async function saveCard(card: string): Promise<number> {
+  const started = await paymentProvider.start({
+    target: { kind: 'endowment' },
+    amount: '5',
+    returnUrl: checkoutReturnUrl(),
+    deviceId: await deviceId(),
+    idempotencyKey: randomId(),
+    saveCard: true,
+  });
+  if (!started.ok) throw new Error(`the payment did not start: ${started.reason}`);
+  await payAtCheckout(started.payment, card, { saveCard: true });
+  const [saved] = await gateway().sql('SELECT id FROM saved_cards WHERE payment_id = ?', [
+    started.payment.id,
+  ]);
+  return saved.id as number;
+}
+
+describe('/schedules', () => {
+  it('says why a schedule was paused, and moves it to another saved card', async () => {
+    renderApp({ followUserStream: true });
+    await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
+    await homeLoaded();
+    const session = await gatewaySession(gateway(), newMobile());
+    let declinedId = 0;
+    let otherCard = 0;
+    await act(async () => {
+      await getAuthManager().signIn(sessionFrom(session));
+      const card = await saveCard(PAID_CARD);
+      otherCard = await saveCard(SAVED_THEN_DECLINED_CARD);
+      const made = await getAuthManager().callAsDonor((token) =>
+        createSchedule(token, {
+          target: 'endowment',
+          amount: '7',
+          frequency: 'friday',
+          cardId: card,
+        }),
+      );
+      declinedId = (made.decodedBody as { id: number }).id;
+      await flush();
+    });
+    // Three declines in a row, as the gateway records them.
+    await gateway().sql(
+      "UPDATE schedules SET status = 'paused', paused_reason = 'declined', consecutive_declines = 3 WHERE id = ?",
+      [declinedId],
+    );
+    act(() => rootNavigation.navigate('Schedules'));
+    const card = within(await screen.findByTestId(`schedule-${declinedId}`));
+    expect(textOf('schedule-cause', card)).toBe('وقف الخير');
+    expect(textOf('schedule-frequency', card)).toBe('كل جمعة');
+    expect(textOf('schedule-status', card)).toBe('موقوف مؤقتاً');
+    expect(textOf('schedule-paused-reason', card)).toBe(
+      'أُوقف بعد رفض البطاقة ثلاث مرات متتالية. غيّر البطاقة أو استأنف للمحاولة مجدداً.',
+    );
+
+    await pressAndWait('schedule-change-card', 'schedule-card-sheet');
+    // The cards are read when the sheet opens; a find inside an act would miss their arrival.
+    const other = await screen.findByTestId(`schedule-card-${otherCard}`);
+    await act(async () => void fireEvent.press(other));
+    await waitFor(() =>
+      expect(textOf('schedule-card')).toBe('البطاقة المنتهية بـ \u20660341\u2069'),
+    );
+    const [row] = await gateway().sql('SELECT card_id FROM schedules WHERE id = ?', [declinedId]);
+    expect(row.card_id).toBe(otherCard);
+    // The button stays busy until the list has been read again.
+    await waitFor(() => expect(screen.getByTestId('schedule-change-card')).not.toBeBusy());
   });
 });
