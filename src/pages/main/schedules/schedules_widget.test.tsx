@@ -6,13 +6,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { getAuthManager } from '../../../auth/custom_auth/custom_auth_manager';
 import { resetAuthUserForTests } from '../../../auth/custom_auth/custom_auth_user_provider';
 import { sessionFrom } from '../../../backend/api_requests/account_calls';
-import { checkoutWindow } from '../../../payments/checkout_window';
+import { checkoutWindow, checkoutReturnUrl } from '../../../payments/checkout_window';
 import type { StartedPayment } from '../../../payments/payment_provider';
 import { rootNavigation } from '../../../tessel/nav/nav';
 import { closeTopSheet } from '../../../tessel/sheets';
 import { createSchedule } from '../../../backend/api_requests/schedule_calls';
 import { deviceId, randomId } from '../../../backend/device_id';
-import { checkoutReturnUrl } from '../../../payments/checkout_window';
 import { paymentProvider } from '../../../payments/chosen_provider';
 import { PAID_CARD, payAtCheckout, SAVED_THEN_DECLINED_CARD } from '../../../test_support/checkout';
 import { gatewaySession, type GatewaySession } from '../../../test_support/donor_session';
@@ -22,7 +21,7 @@ import { homeLoaded, renderApp } from '../../../test_support/render_app';
 const { gateway } = startGatewayForFile();
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const kindPage = () => within(screen.getByTestId('kind-page-0'));
-const textOf = (testID: string, scope = screen) =>
+const textOf = (testID: string, scope: Pick<typeof screen, 'getByTestId'> = screen) =>
   [scope.getByTestId(testID).props.children].flat().join('');
 
 let next = 43_000_000;

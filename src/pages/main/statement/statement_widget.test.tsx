@@ -28,7 +28,7 @@ jest.mock('expo-sharing', () => ({
 
 const { gateway } = startGatewayForFile();
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const textOf = (testID: string, scope = screen) =>
+const textOf = (testID: string, scope: Pick<typeof screen, 'getByTestId'> = screen) =>
   [scope.getByTestId(testID).props.children].flat().join('');
 
 let next = 44_000_000;
