@@ -1,27 +1,7 @@
 // The signed-in donor's saved cards, scheduled donations and annual statement at the gateway.
 // Each call takes the donor's access token; none throws.
-import { settings } from '../../settings';
-import { donorHeaders } from './account_calls';
-import { authorization } from './api_calls';
-import { ApiCallType, ApiManager, BodyType, type ApiCallResponse } from './api_manager';
-
-const call = (
-  type: ApiCallType,
-  path: string,
-  label: string,
-  accessToken: string | undefined,
-  extra: { params?: Record<string, unknown>; body?: unknown } = {},
-): Promise<ApiCallResponse> =>
-  ApiManager.instance.makeApiCall({
-    url: `${settings.gatewayBaseUrl}${path}`,
-    label,
-    type,
-    headers: { ...authorization(), ...donorHeaders(accessToken) },
-    params: extra.params,
-    ...(extra.body === undefined
-      ? {}
-      : { body: JSON.stringify(extra.body), bodyType: BodyType.JSON }),
-  });
+import { ApiCallType } from './api_manager';
+import { donorCall as call } from './notification_calls';
 
 export type Frequency = 'monthly' | 'friday' | 'ramadan_last_ten';
 

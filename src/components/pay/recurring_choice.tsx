@@ -4,9 +4,10 @@ import { loggedIn } from '../../auth/custom_auth/auth_util';
 import type { Frequency } from '../../backend/api_requests/schedule_calls';
 import { IconView } from '../../tessel/icons';
 import { namedColors } from '../../tessel/named_colors';
-import { radius, spacing } from '../../tessel/scale';
+import { spacing } from '../../tessel/scale';
 import { TesselTheme } from '../../tessel/tessel_theme';
 import { ThemedText } from '../../tessel/themed_text';
+import { ChoiceChip } from '../choice_chip';
 import { showLoginRequiredSheet } from '../login_auth/profile_entry';
 
 /** The frequencies a donation may repeat at, as the sheet's chips name them. */
@@ -73,31 +74,18 @@ function FrequencyChips({
   value: Frequency;
   onChange: (value: Frequency) => void;
 }) {
-  const theme = TesselTheme.of();
   return (
     <View style={styles.chips} role="radiogroup">
-      {frequencyChips.map((chip) => {
-        const chosen = chip.frequency === value;
-        return (
-          <Pressable
-            key={chip.frequency}
-            onPress={() => onChange(chip.frequency)}
-            role="radio"
-            aria-checked={chosen}
-            style={[
-              styles.chip,
-              chosen
-                ? { backgroundColor: theme.primary, borderColor: theme.primary }
-                : { backgroundColor: theme.tertiary, borderColor: namedColors.tabOutline },
-            ]}
-            testID={`pay-frequency-${chip.frequency}`}
-          >
-            <ThemedText variant="bodySmall" color={chosen ? 'white' : 'secondaryText'}>
-              {chip.label}
-            </ThemedText>
-          </Pressable>
-        );
-      })}
+      {frequencyChips.map((chip) => (
+        <ChoiceChip
+          key={chip.frequency}
+          label={chip.label}
+          chosen={chip.frequency === value}
+          onPress={() => onChange(chip.frequency)}
+          variant="bodySmall"
+          testID={`pay-frequency-${chip.frequency}`}
+        />
+      ))}
     </View>
   );
 }
@@ -119,10 +107,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chips: { flexDirection: 'row', columnGap: spacing.sm },
-  chip: {
-    borderRadius: radius.sm,
-    borderWidth: 1,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-  },
 });

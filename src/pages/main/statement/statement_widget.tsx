@@ -1,18 +1,14 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { StatementCalendar } from '../../../backend/api_requests/schedule_calls';
-import { scheduleDonor, useStatement } from '../../../backend/queries/schedule_queries';
-import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
-import { showLoginRequiredSheet } from '../../../components/login_auth/profile_entry';
+import { useStatement } from '../../../backend/queries/schedule_queries';
+import { DonorScreen, RetryNotice } from '../../../components/donor_screen';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
 import { spacing } from '../../../tessel/scale';
 import { createModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
-import { ThemedText, themedStyle } from '../../../tessel/themed_text';
-import { TitleRow } from '../../../tessel/title_row';
 import { showToast } from '../../../tessel/toast';
 import { StatementModel, currentYear, yearChoices } from './statement_model';
 import { StatementSummary } from './statement_summary';
@@ -23,30 +19,14 @@ export const kShareFailed = 'تعذرت مشاركة الكشف الآن.';
 
 /** "كشف التبرعات السنوي": the signed-in donor's paid donations of a chosen year, shared as a PDF. */
 export function StatementWidget() {
-  const theme = TesselTheme.of();
-  const signedIn = scheduleDonor() !== undefined;
-  useEffect(() => {
-    if (!signedIn) void showLoginRequiredSheet();
-  }, [signedIn]);
   return (
-    <SafeAreaView
-      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
+    <DonorScreen
+      title="كشف التبرعات السنوي"
+      signedOutLine={kStatementSignedOut}
       testID="statement-screen"
     >
-      <TitleRow
-        title="كشف التبرعات السنوي"
-        style={themedStyle('titleMedium', { lineHeight: 1.3 })}
-        balanceSize={0}
-        titlePadding={{ start: 5, end: 20 }}
-      />
-      {signedIn ? (
-        <StatementBody />
-      ) : (
-        <View style={styles.calm}>
-          <ThemedText variant="bodyMedium">{kStatementSignedOut}</ThemedText>
-        </View>
-      )}
-    </SafeAreaView>
+      {() => <StatementBody />}
+    </DonorScreen>
   );
 }
 
@@ -71,20 +51,7 @@ function StatementBody() {
       </View>
     );
   } else if (statement.isError) {
-    content = (
-      <View style={styles.calm}>
-        <LoadFailedNotice canPull={false} />
-        <Pressable
-          onPress={() => void statement.refetch()}
-          accessibilityRole="button"
-          style={styles.retry}
-        >
-          <ThemedText variant="labelMedium" color="primary">
-            إعادة المحاولة
-          </ThemedText>
-        </Pressable>
-      </View>
-    );
+    content = <RetryNotice onRetry={() => void statement.refetch()} />;
   } else {
     const loaded = statement.data;
     content = (
@@ -118,10 +85,7 @@ function StatementBody() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   scroll: { paddingTop: 10, paddingBottom: 40, rowGap: spacing.lg },
   waiting: { paddingHorizontal: 20 },
-  calm: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  retry: { marginTop: spacing.md, padding: spacing.sm },
   share: { alignItems: 'center', marginTop: spacing.sm },
 });
