@@ -386,9 +386,12 @@ test.describe('the states a donor reaches', () => {
             target: 'endowment',
             amount_halalas: 2000,
             frequency: 'friday',
+            day_of_month: null,
+            campaign_id: null,
             status: 'paused',
             paused_reason: 'declined',
             consecutive_declines: 3,
+            retrying: 0,
             next_charge_at: '2026-02-27T09:00:00.000Z',
           },
           // Due long after any run, so that the gateway's own clock never charges it.
@@ -400,6 +403,9 @@ test.describe('the states a donor reaches', () => {
             frequency: 'monthly',
             day_of_month: 5,
             status: 'active',
+            paused_reason: null,
+            consecutive_declines: 0,
+            retrying: 0,
             next_charge_at: '2031-03-05T07:00:00.000Z',
           },
         ])

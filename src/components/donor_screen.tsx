@@ -78,13 +78,8 @@ export function RetryNotice({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  calm: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-    rowGap: spacing.sm,
-  },
+  // High on the screen: signed out, the login-required sheet covers its lower half.
+  calm: { marginTop: 80, paddingHorizontal: spacing.xxl, alignItems: 'center', rowGap: spacing.sm },
   center: { textAlign: 'center' },
   retry: { marginTop: spacing.md, padding: spacing.sm },
 });

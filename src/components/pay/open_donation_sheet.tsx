@@ -6,8 +6,8 @@ import { TsRouter, rootNavigation } from '../../tessel/nav/nav';
 import { showModalBottomSheet } from '../../tessel/sheets';
 
 /**
- * Opens the donation sheet for `target` in a box `heightFraction` of the screen tall (the panel
- * rests at its bottom) and settles when the sheet has closed, however it closed. A payment that
+ * Opens the donation sheet for `target` in a box at least `heightFraction` of the screen tall (the
+ * panel rests at its bottom) and settles when the sheet has closed, however it closed. A payment that
  * came back from the checkout closes the sheet and opens its confirmation. `amount`, riyal text,
  * stands in page 1's field instead of its preset.
  */
@@ -23,7 +23,7 @@ export async function openDonationSheet(
     enableDrag: true,
     accessibilityLabel: 'حدد مبلغ التبرع',
     builder: (close) => (
-      <View style={{ height, justifyContent: 'flex-end' }} pointerEvents="box-none">
+      <View style={{ minHeight: height, justifyContent: 'flex-end' }} pointerEvents="box-none">
         <PayWidget
           target={target}
           amount={amount}

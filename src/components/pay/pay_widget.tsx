@@ -8,7 +8,7 @@ import { formatNumber, useSafeSetState } from '../../tessel/tessel_util';
 import { TsButtonWidget } from '../../tessel/tessel_widgets';
 import { AmountPages, AmountTabBar, useAmountFields } from './amount_tabs';
 import { PayModel } from './pay_model';
-import { RecurringChoice } from './recurring_choice';
+import { RECURRING_ROOM, RecurringChoice } from './recurring_choice';
 import type { RecurringOutcome } from '../../backend/queries/schedule_queries';
 
 const HANDLE_COLOR = '#F1F4F8';
@@ -33,6 +33,8 @@ export function PayWidget({
   const safeSetState = useSafeSetState();
   const { height } = useWindowDimensions();
   const { tabs, pages } = useAmountFields(model, amount);
+  // A campaign's or the endowment's donation may repeat; the panel keeps room for that choice.
+  const repeats = target.kind === 'campaign' || target.kind === 'endowment';
 
   const body = theme.bodyMedium;
   const bold = override(body, { fontFamily: 'Rubik', fontWeight: '600' });
@@ -53,7 +55,10 @@ export function PayWidget({
   ];
 
   return (
-    <View style={[styles.panel, { height: height * 0.5 }]} testID="pay-sheet">
+    <View
+      style={[styles.panel, { height: height * 0.5 + (repeats ? RECURRING_ROOM : 0) }]}
+      testID="pay-sheet"
+    >
       <View style={styles.handle} />
       <View style={[styles.remaining, { backgroundColor: theme.alternate }]}>
         {/* What the donor pays for, named before they choose an amount. */}
@@ -84,7 +89,7 @@ export function PayWidget({
           pages={pages}
           action={(index) => (
             <>
-              {index === 0 && (target.kind === 'campaign' || target.kind === 'endowment') ? (
+              {index === 0 && repeats ? (
                 <RecurringChoice
                   value={model.recurring}
                   onChange={(value) => {

@@ -17,6 +17,9 @@ export const frequencyChips: { frequency: Frequency; label: string }[] = [
   { frequency: 'ramadan_last_ten', label: 'العشر الأواخر' },
 ];
 
+/** The height the choice takes with its chips shown, which the sheet adds to its panel. */
+export const RECURRING_ROOM = 64;
+
 /**
  * "اجعله تبرعاً دورياً" and, once ticked, the frequency chips (monthly first). A signed-out donor
  * who ticks it gets the login-required sheet instead: a schedule lives on the donor's saved card.
