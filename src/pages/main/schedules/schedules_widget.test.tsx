@@ -8,6 +8,7 @@ import { resetAuthUserForTests } from '../../../auth/custom_auth/custom_auth_use
 import { sessionFrom } from '../../../backend/api_requests/account_calls';
 import { checkoutWindow, checkoutReturnUrl } from '../../../payments/checkout_window';
 import type { StartedPayment } from '../../../payments/payment_provider';
+import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
 import { closeTopSheet } from '../../../tessel/sheets';
 import { createSchedule } from '../../../backend/api_requests/schedule_calls';
@@ -210,5 +211,30 @@ describe('/schedules', () => {
     expect(row.card_id).toBe(otherCard);
     // The button stays busy until the list has been read again.
     await waitFor(() => expect(screen.getByTestId('schedule-change-card')).not.toBeBusy());
+  });
+
+  it('shows a calm retry while the gateway cannot be reached, and the list once it answers', async () => {
+    renderApp({ followUserStream: true });
+    await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
+    await homeLoaded();
+    const session = await gatewaySession(gateway(), newMobile());
+    await act(async () => {
+      await getAuthManager().signIn(sessionFrom(session));
+      await flush();
+    });
+    const reachable = settings.gatewayBaseUrl;
+    // Nothing listens on the discard port: the request is refused.
+    settings.gatewayBaseUrl = 'http://127.0.0.1:9/api/x';
+    try {
+      act(() => rootNavigation.navigate('Schedules'));
+      await screen.findByText('إعادة المحاولة');
+    } finally {
+      settings.gatewayBaseUrl = reachable;
+    }
+    await act(async () => void fireEvent.press(screen.getByText('إعادة المحاولة')));
+    expect(await screen.findByTestId('schedules-empty')).toHaveTextContent(
+      'لا توجد تبرعات دورية بعد',
+      { exact: false },
+    );
   });
 });
