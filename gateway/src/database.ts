@@ -25,6 +25,9 @@ import { giftMessageQueueTable } from './sms_budget';
 import { seedCampaigns, seedMedia, seedMembers, seedNews } from './seed_data';
 import type { Store } from './store';
 import { seedZakatSettingsRow, zakatSettingsTable } from './zakat_settings';
+import { savedCardsTable } from './domain/cards';
+import { scheduleChargesTable, schedulesTable } from './domain/schedules';
+import { testProviderCardsTable, testProviderChargesTable } from './domain/test_provider';
 
 export type DemoDonor = { email: string; password: string; mobile?: string };
 
@@ -42,6 +45,11 @@ export const ownTables: Table[] = [
   notificationsTable,
   pushTokensTable,
   zakatSettingsTable,
+  savedCardsTable,
+  schedulesTable,
+  scheduleChargesTable,
+  testProviderCardsTable,
+  testProviderChargesTable,
 ];
 
 /** Columns whose stored values are not what the JSON answer holds, and the digits of decimals. */

@@ -9,6 +9,7 @@ import { asciiDigits, formatRiyalsFixed, parseRiyals } from '../../src/shared/do
 import { refuseDonorToken, type DonorOf } from './accounts';
 import { SharedStoreUnavailable } from './budgets';
 import { isDuplicate, isUnavailable } from './engines';
+import { SAVE_CARD_FIELD, type SavedCards } from './domain/cards';
 import { markGiftPaid, type GiftMessages } from './gifts';
 import { escapeHtml } from './html';
 import { receiptLink, type NewNotification, type Notifications } from './notifications';
@@ -27,6 +28,7 @@ const MEMBERS = new Set([
   'device_id',
   'idempotency_key',
   'return_url',
+  'save_card',
 ]);
 const MAX_RETURN_URL = 2000;
 export const ENDOWMENT_TITLE = 'وقف الخير';
@@ -71,6 +73,11 @@ export const paymentsTable: Table = {
     receipt_number: 'text',
     // The signed-in donor who started it; null for a payment started signed out.
     donor_id: 'integer',
+    // The checkout offers to keep the card for scheduled gifts.
+    save_card: 'boolean',
+    // 'merchant' for a schedule's charge, which the association starts; null when the donor paid.
+    initiated_by: 'text',
+    schedule_id: 'integer',
   },
   indexed: [
     ['device_id', 'created_at'],
@@ -112,6 +119,9 @@ type PaymentRow = {
   settled_at: string | null;
   donor_id: number | null;
   campaign_title: string | null;
+  save_card: number | boolean | null;
+  initiated_by: string | null;
+  schedule_id: number | null;
 };
 
 type NewPayment = Pick<
@@ -123,6 +133,7 @@ type NewPayment = Pick<
   | 'gift_id'
   | 'amount_halalas'
   | 'return_url'
+  | 'save_card'
 >;
 
 /**
@@ -201,7 +212,11 @@ export function checkPaymentBody(body: unknown, allowlist: readonly string[]): N
   if (!allowedReturnUrl(returnUrl, allowlist)) {
     throw new BadRequest('"return_url" is not an allowed return address');
   }
+  if (members.save_card !== undefined && typeof members.save_card !== 'boolean') {
+    throw new BadRequest('"save_card" must be true or false');
+  }
   return {
+    save_card: members.save_card === true ? 1 : 0,
     device_id: members.device_id as string,
     idempotency_key: members.idempotency_key as string,
     target,
@@ -246,11 +261,13 @@ function publicPayment(row: PaymentRow) {
     created_at: row.created_at,
     settled_at: row.settled_at,
     receipt_number: row.receipt_number,
+    initiated_by: row.initiated_by === 'merchant' ? 'merchant' : 'donor',
+    schedule_id: row.schedule_id === null ? null : Number(row.schedule_id),
   };
 }
 
 /** What a signed-in donor hears once a donation of theirs is paid. */
-function donationPaidNotice(row: PaymentRow & { donor_id: number }): NewNotification {
+export function donationPaidNotice(row: PaymentRow & { donor_id: number }): NewNotification {
   return {
     donorId: row.donor_id,
     kind: 'donation_paid',
@@ -291,7 +308,16 @@ export function expiryValid(textValue: string, now: Date): boolean {
   return year * 12 + month >= now.getUTCFullYear() * 12 + now.getUTCMonth() + 1;
 }
 
-export const TEST_CARDS = { paid: '4111111111111111', declined: '4000000000000002' } as const;
+export const TEST_CARDS = {
+  paid: '4111111111111111',
+  declined: '4000000000000002',
+  // Pays and saves; every later charge on its saved card is declined.
+  savedThenDeclined: '4000000000000341',
+} as const;
+
+/** The card number typed, its digits only. */
+export const typedCardNumber = (form: Record<string, unknown>) =>
+  typeof form.card_number === 'string' ? asciiDigits(form.card_number).replace(/[\s-]/g, '') : '';
 
 type CardOutcome = { status: 'paid' | 'declined' } | { problem: string };
 
@@ -302,7 +328,7 @@ type CardOutcome = { status: 'paid' | 'declined' } | { problem: string };
 export function cardOutcome(form: Record<string, unknown>, now: Date): CardOutcome {
   const field = (name: string) =>
     typeof form[name] === 'string' ? asciiDigits(form[name] as string) : '';
-  const number = field('card_number').replace(/[\s-]/g, '');
+  const number = typedCardNumber(form);
   if (!/^\d{12,19}$/.test(number) || !luhnValid(number)) {
     return { problem: 'رقم البطاقة غير صحيح' };
   }
@@ -310,10 +336,22 @@ export function cardOutcome(form: Record<string, unknown>, now: Date): CardOutco
     return { problem: 'تاريخ الانتهاء غير صحيح أو منتهٍ (شهر/سنة)' };
   }
   if (!/^\d{3,4}$/.test(field('cvc').trim())) return { problem: 'رمز الأمان من 3 أو 4 أرقام' };
-  if (number === TEST_CARDS.paid) return { status: 'paid' };
+  if (number === TEST_CARDS.paid || number === TEST_CARDS.savedThenDeclined) {
+    return { status: 'paid' };
+  }
   if (number === TEST_CARDS.declined) return { status: 'declined' };
   return { problem: 'هذه صفحة تجريبية: استخدم إحدى البطاقات التجريبية أدناه' };
 }
+
+/**
+ * The donor's consent to keep the card: what will be charged, when, and how to stop. Unticked
+ * until the donor ticks it.
+ */
+const saveCardBox = `<div class="consent">
+        <label class="check"><input type="checkbox" name="${SAVE_CARD_FIELD}" id="${SAVE_CARD_FIELD}" value="1">
+          احفظ البطاقة للتبرعات الدورية</label>
+        <p id="save_card_terms">عند حفظ البطاقة تخصم الجمعية منها مبلغ التبرع الدوري الذي تنشئه في التطبيق، في موعده الذي تختاره: شهرياً في اليوم المحدد، أو كل جمعة، أو في ليالي العشر الأواخر من رمضان. لا يُخصم غير ذلك، ونُعلمك بأي تغيير على تبرعك الدوري. يمكنك إيقاف التبرع الدوري أو إلغاؤه أو حذف البطاقة في أي وقت من صفحة التبرعات الدورية في التطبيق. لا يُحفظ رقم البطاقة لدينا.</p>
+      </div>`;
 
 type PageState =
   | { kind: 'form'; problem?: string }
@@ -347,6 +385,7 @@ export function checkoutPage(row: PaymentRow | undefined, state: PageState): str
           <input name="cvc" inputmode="numeric" autocomplete="cc-csc" dir="ltr" maxlength="4"
             required placeholder="123"></label>
       </div>
+      ${row.save_card && row.donor_id !== null ? saveCardBox : ''}
       <button type="submit">ادفع ${formatRiyalsFixed(row.amount_halalas)} ر.س</button>
     </form>
     <section class="cards">
@@ -354,6 +393,7 @@ export function checkoutPage(row: PaymentRow | undefined, state: PageState): str
       <ul>
         <li><bdi dir="ltr">4111 1111 1111 1111</bdi>: تنجح عملية الدفع</li>
         <li><bdi dir="ltr">4000 0000 0000 0002</bdi>: تُرفض عملية الدفع</li>
+        <li><bdi dir="ltr">4000 0000 0000 0341</bdi>: تنجح وتُحفظ، وتُرفض كل عملية لاحقة عليها</li>
       </ul>
       <p>أي تاريخ انتهاء قادم وأي رمز أمان من 3 أرقام.</p>
     </section>`;
@@ -379,6 +419,9 @@ export function checkoutPage(row: PaymentRow | undefined, state: PageState): str
   button, .button { display: block; width: 100%; padding: 12px; border: 0; border-radius: 18px;
     background: #3d4f0b; color: #fff; font-size: 16px; text-align: center; text-decoration: none; }
   .problem { color: #b00020; }
+  .consent { margin-bottom: 12px; font-size: 13px; }
+  .check { display: flex; gap: 8px; align-items: center; font-size: 14px; }
+  .check input { width: auto; margin: 0; }
   .note { background: #fff; border-radius: 12px; padding: 16px; }
   h2 { font-size: 16px; margin: 0 0 8px; }
 </style>
@@ -429,7 +472,7 @@ export type PaymentOptions = {
   markTruncated: (reply: FastifyReply) => void;
 };
 
-function paymentStatements(store: Store) {
+export function paymentStatements(store: Store) {
   const { db } = store;
   const select = () =>
     db
@@ -563,6 +606,9 @@ export function registerPaymentRoutes(
     const payment = checkPaymentBody(request.body, options.returnAddresses);
     const donor = await options.donorOf(request);
     if (donor.kind === 'invalid') return refuseDonorToken(reply);
+    if (payment.save_card && donor.kind !== 'donor') {
+      throw new BadRequest('"save_card" needs a signed-in donor');
+    }
     const { row, created } = await record(payment, donor.kind === 'donor' ? donor.id : null);
     if (!created && !samePayment(payment, row)) {
       return reply.code(409).send({ error: 'The idempotency key was used for another payment' });
@@ -621,6 +667,7 @@ export function registerCheckout(
   submitLimit: RouteShorthandOptions,
   giftMessages: GiftMessages,
   notifications: Notifications,
+  cards?: SavedCards,
 ): void {
   const sql = paymentStatements(store);
   app.register(async (checkout) => {
@@ -676,6 +723,18 @@ export function registerCheckout(
         // Settled meanwhile by another submission: that one stands.
         if (changed === 0) {
           return sendPage(reply, 409, checkoutPage(await sql.byId(row.id), { kind: 'settled' }));
+        }
+        // Kept only when paid with the donor's tick, once: only this settlement changed it.
+        if (
+          outcome.status === 'paid' &&
+          row.save_card &&
+          row.donor_id !== null &&
+          form[SAVE_CARD_FIELD]
+        ) {
+          await cards?.save(Number(row.donor_id), row.id, {
+            number: typedCardNumber(form),
+            expiry: asciiDigits(String(form.expiry)),
+          });
         }
         // A paid gift's recipient hears of it once: only the settlement that changed it sends.
         // A gift's giver hears when the message has gone; any other donor, that it was paid.

@@ -46,7 +46,12 @@ import {
 } from './notifications';
 import { ReplyCache } from './reply_cache';
 import { createRoute, openCreateBudget, perAddressLimit, registerRateLimits } from './limits';
-import { registerCheckout, registerPaymentRoutes } from './payments';
+import {
+  donationPaidNotice,
+  paymentStatements,
+  registerCheckout,
+  registerPaymentRoutes,
+} from './payments';
 import { numberEarlierPayments } from './receipts';
 import { BadRequest, buildListQuery, type ListQuery } from './query';
 import { connectRedis } from './redis';
@@ -66,6 +71,13 @@ import { defaultOutboxFile, outboxSender, type SmsSender } from './sms';
 import { GiftMessageQueue, SmsBudget } from './sms_budget';
 import type { Row, Store } from './store';
 import { registerZakatRoutes } from './routes/zakat';
+import { cardRoutes } from './routes/cards';
+import { scheduleRoutes } from './routes/schedules';
+import { statementRoutes } from './routes/statements';
+import { savedCards } from './domain/cards';
+import { Scheduler } from './domain/scheduler';
+import { scheduleStatements } from './domain/schedules';
+import { testProvider, type CardProvider } from './domain/test_provider';
 
 export const defaultMediaDir = path.resolve(__dirname, '..', 'media');
 
@@ -92,6 +104,8 @@ export type GatewayOptions = GatewaySettings & {
   logger?: { level?: string; stream?: { write(line: string): void } };
   /** What the gateway's keys in Redis start with; by default "gateway:<project id>:". */
   redisPrefix?: string;
+  /** Who keeps saved cards and charges them; the test checkout's own provider when not given. */
+  cardProvider?: CardProvider;
 };
 
 /** Response headers of a list that the gateway cut at its row cap. */
@@ -343,6 +357,27 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     app.log,
     clock,
   );
+  const cardProvider = options.cardProvider ?? testProvider(store, clock);
+  const cards = savedCards(store, cardProvider, clock);
+  const scheduleTickMs = options.scheduleTickSeconds * 1000;
+  const payments = paymentStatements(store);
+  const scheduler = new Scheduler({
+    store,
+    provider: cardProvider,
+    clock,
+    log: app.log,
+    // Another gateway completes a claim only once its taker has had two ticks for it.
+    leaseMs: Math.max(2 * scheduleTickMs, 30_000),
+    settle: payments.settle,
+    // The donor hears of a scheduled gift as of any other paid donation.
+    paid: async (paymentId) => {
+      const row = await payments.byId(paymentId);
+      if (row?.donor_id != null) {
+        await notifications.add(donationPaidNotice({ ...row, donor_id: Number(row.donor_id) }));
+      }
+    },
+  });
+  scheduler.start(scheduleTickMs);
   // Messages that waited for the budget go once it allows, also when no new gift comes.
   const drainTimer = setInterval(() => {
     giftQueue.drain().catch((error: unknown) => app.log.error({ err: error }, 'gift messages'));
@@ -510,6 +545,18 @@ export async function buildGateway(options: GatewayOptions): Promise<{
       });
 
       registerZakatRoutes(api, store, replies);
+      const writeLimit = perAddressLimit(options.authCheckLimit);
+      api.register(cardRoutes, { cards, donorOf, writeLimit });
+      api.register(scheduleRoutes, {
+        ...lists,
+        schedules: scheduleStatements(store, clock),
+        cards,
+        donorOf,
+        clock,
+        createLimit: createRoute(api),
+        writeLimit,
+      });
+      api.register(statementRoutes, { store, donorOf });
 
       registerAccountRoutes(api, {
         store,
@@ -529,6 +576,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
     perAddressLimit(options.createLimit),
     { send: (paymentId) => giftQueue.add(paymentId) },
     notifications,
+    cards,
   );
 
   app.register(campaignLinkRoutes, {
@@ -572,6 +620,7 @@ export async function buildGateway(options: GatewayOptions): Promise<{
 
   app.addHook('onClose', async () => {
     clearInterval(drainTimer);
+    await scheduler.stop();
     await mysqlServing?.release();
     redis?.disconnect();
     await store.close();

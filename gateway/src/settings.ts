@@ -19,6 +19,8 @@ export type GatewayLimits = {
   giftSmsPerRecipient: number;
   /** Gift messages from one giver (a signed-in donor, else a device) per day. */
   giftSmsPerGiver: number;
+  /** Seconds between the scheduler's looks for scheduled gifts that are due. */
+  scheduleTickSeconds: number;
 };
 
 export type GatewaySettings = GatewayLimits & {
@@ -87,6 +89,7 @@ export const defaultLimits: GatewayLimits = {
   smsHourlyLimit: 300,
   giftSmsPerRecipient: 3,
   giftSmsPerGiver: 10,
+  scheduleTickSeconds: 60,
 };
 
 const devSettingsFile = path.resolve(__dirname, '..', '..', 'dev-settings.json');
@@ -199,7 +202,7 @@ function trustedProxies(value: string | undefined): false | string[] {
  * GATEWAY_DEMO_EMAIL, GATEWAY_DEMO_PASSWORD and GATEWAY_DEMO_MOBILE, else the development
  * defaults; the bounds from GATEWAY_MAX_ROWS, GATEWAY_CREATE_LIMIT, GATEWAY_AUTH_CHECK_LIMIT,
  * GATEWAY_CODE_ADDRESS_LIMIT, GATEWAY_SMS_HOURLY_LIMIT, GATEWAY_GIFT_SMS_PER_RECIPIENT and
- * GATEWAY_GIFT_SMS_PER_GIVER; the checkout's return addresses from GATEWAY_RETURN_ADDRESSES
+ * GATEWAY_GIFT_SMS_PER_GIVER; the scheduler's tick from GATEWAY_SCHEDULE_TICK_SECONDS; the checkout's return addresses from GATEWAY_RETURN_ADDRESSES
  * (comma-separated); the SMS outbox's file from GATEWAY_SMS_OUTBOX; the association's name in
  * texts from GATEWAY_ASSOCIATION_NAME; Expo's push access token from GATEWAY_EXPO_ACCESS_TOKEN;
  * the public origin from GATEWAY_PUBLIC_URL and the proxies believed from GATEWAY_TRUST_PROXY; the
@@ -262,6 +265,11 @@ export function loadSettings(
       'GATEWAY_GIFT_SMS_PER_GIVER',
       env.GATEWAY_GIFT_SMS_PER_GIVER,
       defaultLimits.giftSmsPerGiver,
+    ),
+    scheduleTickSeconds: positiveInteger(
+      'GATEWAY_SCHEDULE_TICK_SECONDS',
+      env.GATEWAY_SCHEDULE_TICK_SECONDS,
+      defaultLimits.scheduleTickSeconds,
     ),
   };
 }

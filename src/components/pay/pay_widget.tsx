@@ -12,6 +12,8 @@ import { PayModel } from './pay_model';
 import { ThemedText } from '../../tessel/themed_text';
 import { namedColors } from '../../tessel/named_colors';
 import { useModelField } from '../use_model_field';
+import { RECURRING_ROOM, RecurringChoice } from './recurring_choice';
+import type { RecurringOutcome } from '../../backend/queries/schedule_queries';
 
 const problemText = { variant: 'bodySmall', size: 12, color: 'error' } as const;
 
@@ -28,21 +30,26 @@ export function PayWidget({
   amount,
 }: {
   target: PaymentTarget;
-  onPaymentDone: (paymentId: string) => void;
+  onPaymentDone: (paymentId: string, recurring?: RecurringOutcome) => void;
   amount?: string;
 }) {
   const model = useModel(PayModel, () => new PayModel());
   const [problem, setProblem] = useModelField(model, 'problem');
+  const [recurring, setRecurring] = useModelField(model, 'recurring');
   const { height } = useWindowDimensions();
   const { tabs, pages } = useAmountFields(model, amount);
+  // A campaign's or the endowment's donation may repeat; the panel keeps room for that choice.
+  const repeats = target.kind === 'campaign' || target.kind === 'endowment';
 
   // The button stays busy from the amount's check until the checkout has given its answer.
   const payPage1 = async () => {
     setProblem(undefined);
     const paymentId = await model.payPage1(target);
+    // The schedule follows the first donation, on the card it saved, before the sheet closes.
+    const recurring = paymentId ? await model.scheduleAfter(paymentId, target) : undefined;
     // The amount's check or the checkout may have said why it did not go on.
     setProblem(model.problem);
-    if (paymentId) onPaymentDone(paymentId);
+    if (paymentId) onPaymentDone(paymentId, recurring);
   };
   const actions = [
     payPage1,
@@ -51,7 +58,10 @@ export function PayWidget({
   ];
 
   return (
-    <View style={[styles.panel, { height: height * 0.5 }]} testID="pay-sheet">
+    <View
+      style={[styles.panel, { height: height * 0.5 + (repeats ? RECURRING_ROOM : 0) }]}
+      testID="pay-sheet"
+    >
       <View style={styles.handle} />
       <RemainingBox target={target} />
       <ThemedText variant="labelLarge" weight={500} style={styles.heading} role="heading">
@@ -64,6 +74,9 @@ export function PayWidget({
           pages={pages}
           action={(index) => (
             <>
+              {index === 0 && repeats ? (
+                <RecurringChoice value={recurring} onChange={setRecurring} />
+              ) : null}
               {index === 0 && problem ? (
                 <ThemedText
                   {...problemText}

@@ -15,6 +15,7 @@ import { TesselTheme } from '../../../tessel/tessel_theme';
 import { greyButtonLook, PrimaryButton, type ButtonLook } from '../../../tessel/buttons';
 import { namedColors } from '../../../tessel/named_colors';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
+import { RecurringNote } from '../../../components/pay/recurring_note';
 import { ReceiptLink } from '../receipt/receipt_link';
 import { PaymentdoneModel } from './paymentdone_model';
 import { ThemedText } from '../../../tessel/themed_text';
@@ -63,7 +64,13 @@ export const kPaymentUnreadable = 'تعذر التحقق من حالة الدف�
  * Tells the donor that the donation went through. With `payment`, the payment is read first: a
  * paid one shows its own amount; any other state says so calmly.
  */
-export function PaymentdoneWidget({ payment }: { payment?: string }) {
+export function PaymentdoneWidget({
+  payment,
+  recurring,
+}: {
+  payment?: string;
+  recurring?: string;
+}) {
   const model = useModel(PaymentdoneModel, () => new PaymentdoneModel());
   const router = useTsRouter();
   const queryClient = useQueryClient();
@@ -100,7 +107,13 @@ export function PaymentdoneWidget({ payment }: { payment?: string }) {
           accessibilityLabel="إغلاق"
         />
       </View>
-      <PaymentContent payment={payment} read={read} model={model} onClose={close} />
+      <PaymentContent
+        payment={payment}
+        recurring={recurring}
+        read={read}
+        model={model}
+        onClose={close}
+      />
     </SafeAreaView>
   );
 }
@@ -108,11 +121,13 @@ export function PaymentdoneWidget({ payment }: { payment?: string }) {
 /** What the page says of the payment read, or of none named. */
 function PaymentContent({
   payment,
+  recurring,
   read,
   model,
   onClose,
 }: {
   payment: string | undefined;
+  recurring: string | undefined;
   read: ReadOutcome | undefined;
   model: PaymentdoneModel;
   onClose: () => void;
@@ -136,6 +151,7 @@ function PaymentContent({
         width={width}
         gift={paid.target === 'gift' ? { recipientName: paid.recipientName ?? '' } : undefined}
         onReceipt={() => router.pushNamed('receipt', { queryParameters: { payment: paid.id } })}
+        note={<RecurringNote outcome={recurring} />}
       />
     );
   }
@@ -226,11 +242,13 @@ function Confirmation({
   width,
   gift,
   onReceipt,
+  note,
 }: {
   amount: string;
   width: number;
   gift?: { recipientName: string };
   onReceipt?: () => void;
+  note?: ReactNode;
 }) {
   const theme = TesselTheme.of();
   return (
@@ -265,6 +283,7 @@ function Confirmation({
       {onReceipt ? (
         <ReceiptLink onPress={onReceipt} style={styles.receiptLink} testID="paymentdone-receipt" />
       ) : null}
+      {note}
       <View style={styles.bottom}>
         <PrimaryButton
           text="الصفحة الرئيسية "

@@ -48,13 +48,27 @@ export const tiles: Shortcut[] = [
   shortcut('الأوقاف', 'Waqf', { set: 'material', name: 'domain', variant: 'sharp', size: 25 }),
 ];
 
-/** The rows under "تبرعاتي", shown signed in or not: past donations and gifts, and reminders. */
+/**
+ * The rows under "تبرعاتي", shown signed in or not: past donations and gifts, reminders, the
+ * scheduled donations and the annual statement.
+ */
 export const givingRows: Shortcut[] = [
   shortcut('سجل التبرعات', 'history', { set: 'material', name: 'volunteer-activism', size: 20 }),
   shortcut('سجل الإهداءات', 'hostry_gift', { set: 'material', name: 'card-giftcard', size: 20 }),
   shortcut('التذكير بالتبرع', 'Reminders', {
     set: 'material',
     name: 'notifications-none',
+    size: 20,
+  }),
+  shortcut('تبرعاتي الدورية', 'Schedules', {
+    set: 'material',
+    name: 'autorenew',
+    variant: 'outlined',
+    size: 20,
+  }),
+  shortcut('كشف التبرعات السنوي', 'Statement', {
+    set: 'material',
+    name: 'stacked-bar-chart',
     size: 20,
   }),
 ];
