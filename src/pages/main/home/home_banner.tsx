@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -70,12 +70,18 @@ export function HomeBanner({
   }, [offset, scroll]);
 
   const xOf = (page: number) => (banners.length - 1 - page) * pageWidth;
-  useEffect(() => {
+  // The strip is shown once it stands at its page: before that it would show the last page.
+  const [placed, setPlaced] = useState(false);
+  // Before the frame is painted, so that the strip never shows another page first.
+  useLayoutEffect(() => {
     if (pageWidth > 0) {
-      offset.setValue((banners.length - 1 - controller.index) * pageWidth);
-      scrollX.setValue((banners.length - 1 - controller.index) * pageWidth);
+      const x = (banners.length - 1 - controller.index) * pageWidth;
+      offset.setValue(x);
+      scrollX.setValue(x);
+      scroll?.scrollTo({ x, animated: false });
+      if (scroll) setPlaced(true);
     }
-  }, [pageWidth, offset, scrollX, controller]);
+  }, [pageWidth, offset, scrollX, controller, scroll]);
 
   const moveTo = (page: number) => {
     Animated.timing(offset, {
@@ -102,7 +108,7 @@ export function HomeBanner({
         // Reachable from the keyboard, so that the banners can be scrolled without a pointer.
         focusable
         showsHorizontalScrollIndicator={false}
-        {...layoutDirection('ltr')}
+        {...layoutDirection('ltr', !placed && styles.unplaced)}
         onScroll={(event) => scrollX.setValue(event.nativeEvent.contentOffset.x)}
         scrollEventThrottle={16}
         onMomentumScrollEnd={(event) => {
@@ -128,7 +134,7 @@ export function HomeBanner({
               contentFit="cover"
               {...decorativePicture}
               loading="eager"
-              priority="high"
+              priority={banner === banners[0] ? 'high' : 'low'}
             />
             <View style={styles.caption}>
               <View
@@ -197,6 +203,7 @@ export function HomeBanner({
 const styles = StyleSheet.create({
   banner: { height: 200, borderRadius: 16, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   bannerPage: { height: 200 },
+  unplaced: { opacity: 0 },
   caption: { position: 'absolute', start: 30, bottom: 40, alignItems: 'flex-start' },
   captionBar: { position: 'absolute', start: 0, top: 20 },
   dots: {
