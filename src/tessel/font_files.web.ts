@@ -3,7 +3,7 @@ import { Asset } from 'expo-asset';
 import { FIRST_WEB_FACE as FIRST_FACE, standName } from './font_faces';
 import { ICON_FONT_FAMILY } from './icon_glyphs';
 import { webFontFaces, type WebFontFace } from './web_font_faces';
-import { webFontStands, type WebFontStand } from './web_font_stands';
+import { webFontStands } from './web_font_stands';
 
 const STYLE_ID = 'shipped-fonts';
 const LATE_STYLE_ID = 'shipped-fonts-late';
@@ -89,14 +89,12 @@ export async function loadShippedFonts(): Promise<void> {
   preloadFont(firstPiece.latin.source);
   // Each stand is a face of its own, loaded only when first drawn: loaded now, during the splash,
   // so that the first screen is not drawn in a stand-in face of the stand and then moved.
-  const sample: Record<WebFontStand['script'], string> = { arabic: 'ا', latin: '0' };
-  const families: { family: string; script: WebFontStand['script'] }[] = [
-    { family: FIRST_FACE, script: 'arabic' },
-    { family: FIRST_FACE, script: 'latin' },
-    ...webFontStands.map((stand) => ({ family: standName(stand.family)!, script: stand.script })),
-  ];
-  for (const { family, script } of families)
-    void document.fonts?.load(`16px "${family}"`, sample[script]).catch(() => {});
+  // The first face by a letter of each of its two pieces (its third, Latin Extended, is not drawn).
+  void document.fonts?.load(`16px "${FIRST_FACE}"`, 'ا0').catch(() => {});
+  const stands = new Set(webFontStands.map((stand) => standName(stand.family)));
+  document.fonts?.forEach((face) => {
+    if (stands.has(face.family.replace(/^"|"$/g, ''))) void face.load().catch(() => {});
+  });
 }
 
 /**
