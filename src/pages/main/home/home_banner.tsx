@@ -70,16 +70,15 @@ export function HomeBanner({
   }, [offset, scroll]);
 
   const xOf = (page: number) => (banners.length - 1 - page) * pageWidth;
-  // The strip is shown once it stands at its page: before that it would show the last page.
-  const [placed, setPlaced] = useState(false);
-  // Before the frame is painted, so that the strip never shows another page first.
+  // Placed before the frame is painted, so that the strip never shows another page first; until
+  // it has a width and can be scrolled it would show the last page, so it is not shown.
+  const placed = pageWidth > 0 && scroll !== null;
   useLayoutEffect(() => {
     if (pageWidth > 0) {
       const x = (banners.length - 1 - controller.index) * pageWidth;
       offset.setValue(x);
       scrollX.setValue(x);
       scroll?.scrollTo({ x, animated: false });
-      if (scroll) setPlaced(true);
     }
   }, [pageWidth, offset, scrollX, controller, scroll]);
 
