@@ -3,23 +3,19 @@
 // the face's vertical metrics to stand in for it until it arrives, so that the swap moves nothing.
 // Measured in Debian's chromium as the browser itself lays the faces out. Run: npm run fonts
 import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { faceName, webWeights, type FontFamily, type FontWeight } from '../src/tessel/font_faces';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { fontsourcePackages } from './font_packages.mts';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(import.meta.dirname, '..');
 
-const packages: Record<FontFamily, string> = {
-  Rubik: 'rubik',
-  'Plus Jakarta Sans': 'plus-jakarta-sans',
-  Outfit: 'outfit',
-  'Noto Kufi Arabic': 'noto-kufi-arabic',
-  Roboto: 'roboto',
-};
+const packages = fontsourcePackages;
 
 /** What the screens write in each script: the widths are matched over these texts. */
 const samples = {
@@ -141,8 +137,9 @@ for (const face of faces) {
 await browser.close();
 if (worst > 0.005) throw new Error(`a stand is off by ${(worst * 100).toFixed(2)} %`);
 
+const table = path.join(root, 'src/tessel/web_font_stands.ts');
 writeFileSync(
-  path.join(root, 'src/tessel/web_font_stands.ts'),
+  table,
   `// Written by scripts/make_font_stands.mts (npm run fonts).
 
 /**
@@ -164,3 +161,4 @@ ${rows.join('\n')}
 ];
 `,
 );
+execFileSync(path.join(root, 'node_modules/.bin/prettier'), ['--write', table]);
