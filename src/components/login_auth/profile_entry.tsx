@@ -5,7 +5,6 @@ import { IconView } from '../../tessel/icons';
 import { instantTransitionExtra, useTsRouter, type TsRouter } from '../../tessel/nav/nav';
 import { showModalBottomSheet } from '../../tessel/sheets';
 import { TesselTheme } from '../../tessel/tessel_theme';
-import { LoginAuthWidget } from './login_auth_widget';
 import { namedColors } from '../../tessel/named_colors';
 
 /**
@@ -24,6 +23,8 @@ export async function openProfileOrLogin(router: TsRouter, rebuild: () => void):
 /** The login-required sheet; settles when it has closed, however it closed. */
 export async function showLoginRequiredSheet(): Promise<void> {
   const height = Dimensions.get('window').height;
+  // The sheet (with its blur) is fetched when it is first asked for, not with the first screen.
+  const { LoginAuthWidget } = await import('./login_auth_widget');
   await showModalBottomSheet({
     enableDrag: true,
     useSafeArea: true,

@@ -1,5 +1,6 @@
 import { deviceId as installationId, randomId } from '../../backend/device_id';
-import { checkoutReturnUrl, checkoutWindow } from '../../payments/checkout_window';
+import { checkoutReturnUrl } from '../../payments/checkout_return';
+import type { checkoutWindow } from '../../payments/checkout_window';
 import { paymentProvider } from '../../payments/chosen_provider';
 import type { PaymentProvider, PaymentTarget } from '../../payments/payment_provider';
 import type { Frequency } from '../../backend/api_requests/schedule_calls';
@@ -32,7 +33,9 @@ export const appSteps = (): PaymentSteps => ({
   provider: paymentProvider,
   deviceId: () => installationId(),
   returnUrl: checkoutReturnUrl,
-  openCheckout: (payment, provider, wanted) => checkoutWindow.open(payment, provider, wanted),
+  // The checkout and the browser module it opens come only when a donor pays.
+  openCheckout: async (payment, provider, wanted) =>
+    (await import('../../payments/checkout_window')).checkoutWindow.open(payment, provider, wanted),
 });
 
 /** The donation sheet's model: the amount tabs, the three amount fields and page 1's payment. */

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -71,12 +71,17 @@ export function HomeBanner({ controller }: { controller: TabController }) {
   }, [offset, scroll]);
 
   const xOf = (page: number) => (banners.length - 1 - page) * pageWidth;
-  useEffect(() => {
+  // Placed before the frame is painted, so that the strip never shows another page first; until
+  // it has a width and can be scrolled it would show the last page, so it is not shown.
+  const placed = pageWidth > 0 && scroll !== null;
+  useLayoutEffect(() => {
     if (pageWidth > 0) {
-      offset.setValue((banners.length - 1 - controller.index) * pageWidth);
-      scrollX.setValue((banners.length - 1 - controller.index) * pageWidth);
+      const x = (banners.length - 1 - controller.index) * pageWidth;
+      offset.setValue(x);
+      scrollX.setValue(x);
+      scroll?.scrollTo({ x, animated: false });
     }
-  }, [pageWidth, offset, scrollX, controller]);
+  }, [pageWidth, offset, scrollX, controller, scroll]);
 
   const moveTo = (page: number) => {
     Animated.timing(offset, {
@@ -100,7 +105,7 @@ export function HomeBanner({ controller }: { controller: TabController }) {
         // Reachable from the keyboard, so that the banners can be scrolled without a pointer.
         focusable
         showsHorizontalScrollIndicator={false}
-        {...layoutDirection('ltr')}
+        {...layoutDirection('ltr', !placed && styles.unplaced)}
         onScroll={(event) => scrollX.setValue(event.nativeEvent.contentOffset.x)}
         scrollEventThrottle={16}
         onMomentumScrollEnd={(event) => {
@@ -137,7 +142,7 @@ function BannerPage({ banner, width }: { banner: Banner; width: number }) {
         contentFit="cover"
         {...decorativePicture}
         loading="eager"
-        priority="high"
+        priority={first ? 'high' : 'low'}
       />
       <View style={styles.caption}>
         <View
@@ -217,6 +222,7 @@ function BannerDots({
 const styles = StyleSheet.create({
   banner: { height: 200, borderRadius: 16, backgroundColor: namedColors.white, overflow: 'hidden' },
   bannerPage: { height: 200 },
+  unplaced: { opacity: 0 },
   caption: { position: 'absolute', start: 30, bottom: 40, alignItems: 'flex-start' },
   captionBar: { position: 'absolute', start: 0, top: 20 },
   dots: {

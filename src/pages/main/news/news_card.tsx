@@ -28,9 +28,17 @@ export const NewsCard = memo(function NewsCard({ row }: { row: unknown }) {
   const media = useLoadOnMount(() => lookUpMedia(NEWS_MODEL_TYPE, id), id);
 
   if (media === undefined) {
+    // The card already takes the size it will have, its text laid out unseen, so that the cards
+    // below it do not move when its media comes.
     return (
-      <View style={[styles.card, styles.pending]} testID="news-card-pending">
-        <LinearProgressIndicator color={theme.primary} />
+      <View style={styles.card} testID="news-card-pending">
+        <View style={styles.unseen} aria-hidden accessibilityElementsHidden>
+          <View style={styles.picture} />
+          <NewsCardText record={record} />
+        </View>
+        <View style={[StyleSheet.absoluteFill, styles.pending]}>
+          <LinearProgressIndicator color={theme.primary} />
+        </View>
       </View>
     );
   }
@@ -58,38 +66,47 @@ export const NewsCard = memo(function NewsCard({ row }: { row: unknown }) {
         accessibilityLabel={newsCardTitle(record)}
         testID="news-card-picture"
       />
-      <View style={styles.body}>
-        <Text
-          style={[themedTextStyle('labelMedium', { color: theme.secondary }), styles.title]}
-          numberOfLines={2}
-          testID="news-card-title"
-        >
-          {newsCardTitle(record)}
-        </Text>
-        <View style={styles.dateRow}>
-          <Text
-            style={[
-              themedTextStyle('bodyMedium', { size: 11, weight: '400', color: theme.secondary }),
-              styles.endAligned,
-            ]}
-            testID="news-card-date"
-          >
-            {newsCardDate(record)}
-          </Text>
-          <View style={[styles.chevron, { backgroundColor: theme.primaryBackground }]}>
-            <IconView
-              icon={{ set: 'fontAwesome', name: 'chevron-left', size: 15, color: theme.secondary }}
-            />
-          </View>
-        </View>
-      </View>
+      <NewsCardText record={record} />
     </Pressable>
   );
 });
 
+/** The card's title and date. */
+function NewsCardText({ record }: { record: ReturnType<typeof newsRecord> }) {
+  const theme = TesselTheme.of();
+  return (
+    <View style={styles.body}>
+      <Text
+        style={[themedTextStyle('labelMedium', { color: theme.secondary }), styles.title]}
+        numberOfLines={2}
+        testID="news-card-title"
+      >
+        {newsCardTitle(record)}
+      </Text>
+      <View style={styles.dateRow}>
+        <Text
+          style={[
+            themedTextStyle('bodyMedium', { size: 11, weight: '400', color: theme.secondary }),
+            styles.endAligned,
+          ]}
+          testID="news-card-date"
+        >
+          {newsCardDate(record)}
+        </Text>
+        <View style={[styles.chevron, { backgroundColor: theme.primaryBackground }]}>
+          <IconView
+            icon={{ set: 'fontAwesome', name: 'chevron-left', size: 15, color: theme.secondary }}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { backgroundColor: namedColors.white, borderRadius: 12, width: '100%', overflow: 'hidden' },
-  pending: { height: 170, justifyContent: 'center', paddingHorizontal: 24 },
+  pending: { justifyContent: 'center', paddingHorizontal: 24 },
+  unseen: { opacity: 0 },
   picture: {
     height: 170,
     width: '100%',

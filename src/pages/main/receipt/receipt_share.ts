@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { receiptHtml, type ReceiptContent } from './receipt_content';
 
 // The app's Arabic face, shipped with it: the PDF carries it, so that it reads the same anywhere.
-const ARABIC_FACE = require('@expo-google-fonts/noto-kufi-arabic/400Regular/NotoKufiArabic_400Regular.ttf');
+const ARABIC_FACE = require('../../../../assets/fonts/native/NotoKufiArabic_400Regular.ttf');
 
 /** The face as a data: address; absent when it cannot be read (the page falls back to sans-serif). */
 export async function arabicFaceUrl(): Promise<string | undefined> {
