@@ -1,7 +1,6 @@
 import { kindCategories } from '../../../backend/queries/list_queries';
-import { CustomNaBarModel } from '../../../components/custom_na_bar/custom_na_bar_model';
+import { NavBarHostModel } from '../../../components/custom_na_bar/custom_na_bar_model';
 import type { TabController } from '../../../tessel/controllers';
-import { TesselModel } from '../../../tessel/tessel_model';
 
 export type Kind = {
   label: string;
@@ -24,17 +23,11 @@ export const kinds: Kind[] = [
   kind('حملة', 'hmlat'),
 ];
 
-export class FoursModel extends TesselModel {
+export class FoursModel extends NavBarHostModel {
   kindTabController?: TabController;
-  customNaBarModel!: CustomNaBarModel;
-
-  initState(): void {
-    this.customNaBarModel = new CustomNaBarModel();
-    this.customNaBarModel._init();
-  }
 
   dispose(): void {
     this.kindTabController?.dispose();
-    this.customNaBarModel.dispose();
+    super.dispose();
   }
 }

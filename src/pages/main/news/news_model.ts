@@ -1,8 +1,7 @@
 import { NewsStruct } from '../../../backend/schema/structs/news_struct';
 import { readRecord } from '../../../components/media_picture';
-import { CustomNaBarModel } from '../../../components/custom_na_bar/custom_na_bar_model';
+import { NavBarHostModel } from '../../../components/custom_na_bar/custom_na_bar_model';
 import type { FocusNode, TextEditingController } from '../../../tessel/controllers';
-import { TesselModel } from '../../../tessel/tessel_model';
 import { maybeHandleOverflow } from '../../../tessel/tessel_util';
 
 export const NEWS_DATE_FALLBACK = '2024/08/18';
@@ -17,19 +16,12 @@ export const newsCardTitle = (record: NewsStruct | undefined) => record?.title |
 export const newsCardDate = (record: NewsStruct | undefined) =>
   maybeHandleOverflow(record?.created || NEWS_DATE_FALLBACK);
 
-export class NewsModel extends TesselModel {
+export class NewsModel extends NavBarHostModel {
   searchFocus?: FocusNode;
   searchText?: TextEditingController;
-  customNaBarModel!: CustomNaBarModel;
-
-  initState(): void {
-    this.customNaBarModel = new CustomNaBarModel();
-    this.customNaBarModel._init();
-  }
-
   dispose(): void {
     this.searchFocus?.dispose();
     this.searchText?.dispose();
-    this.customNaBarModel.dispose();
+    super.dispose();
   }
 }

@@ -1,8 +1,7 @@
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { CampaignsStruct } from '../../../backend/schema/structs/campaigns_struct';
 import { readRecord } from '../../../components/media_picture';
-import { CustomNaBarModel } from '../../../components/custom_na_bar/custom_na_bar_model';
-import { TesselModel } from '../../../tessel/tessel_model';
+import { NavBarHostModel } from '../../../components/custom_na_bar/custom_na_bar_model';
 import { fixedFund, type FundTexts } from '../waqf/fund_card';
 
 export { ENDOWMENT_CATEGORY_ID } from '../../../backend/queries/list_queries';
@@ -29,18 +28,7 @@ export function fundTexts(campaign: CampaignsStruct | undefined): FundTexts {
   };
 }
 
-export class WaqfCopyModel extends TesselModel {
-  customNaBarModel!: CustomNaBarModel;
-
-  initState(): void {
-    this.customNaBarModel = new CustomNaBarModel();
-    this.customNaBarModel._init();
-  }
-
-  dispose(): void {
-    this.customNaBarModel.dispose();
-  }
-}
+export class WaqfCopyModel extends NavBarHostModel {}
 
 /** The id the fund's media is asked for: its first campaign's, 0 when there is none. */
 export const fundCampaignId = (campaigns: ApiCallResponse | undefined) =>
