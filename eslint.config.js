@@ -29,14 +29,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens and components stay in small named parts. Widened folder by folder as each moves.
-    files: [
-      'src/pages/login/**/*.{ts,tsx}',
-      'src/pages/profile/**/*.{ts,tsx}',
-      'src/pages/main/{profile,receipt,paymentdone,history,hostry_gift,notifications,zakat,campaign}/**/*.{ts,tsx}',
-      'src/components/**/*.{ts,tsx}',
-      'src/tessel/{themed_text,buttons,scale,named_colors}.{ts,tsx}',
-    ],
+    // The app's code stays in small named parts (a screen split into its heading, form, sheet…).
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],

@@ -1,13 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePagedList } from '../../../backend/queries/list_hooks';
-import { HostNavBar } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { TabController } from '../../../tessel/controllers';
-import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { TsTabPages } from '../../../tessel/tab_pages';
 import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
@@ -15,13 +12,13 @@ import { ZakatCalculatorLink } from '../zakat/zakat_calculator_link';
 import { FoursModel, kinds } from './fours_model';
 import { KindPage } from './kind_page';
 import { themedTextStyle } from '../../../tessel/themed_text';
+import { MainScreen } from '../main_screen';
 
 const ZAKAT_TAB = 1;
 
 /** The giving opportunities: four kinds of campaigns, one tab each; `tab` is the first shown. */
 export function FoursWidget({ tab }: { tab?: number }) {
   const model = useModel(FoursModel, () => new FoursModel());
-  const keyboardVisible = useKeyboardVisible();
   const { height } = useWindowDimensions();
   const theme = TesselTheme.of();
 
@@ -46,10 +43,7 @@ export function FoursWidget({ tab }: { tab?: number }) {
   ];
 
   return (
-    <SafeAreaView
-      edges={['top']}
-      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
-    >
+    <MainScreen navBarModel={model.customNaBarModel} activeItem={2}>
       <ScrollView contentContainerStyle={styles.scroll} testID="fours-screen">
         <Text
           role="heading"
@@ -82,8 +76,7 @@ export function FoursWidget({ tab }: { tab?: number }) {
         </View>
         <View style={styles.clearance} />
       </ScrollView>
-      {keyboardVisible ? null : <HostNavBar model={model.customNaBarModel} activeItem={2} />}
-    </SafeAreaView>
+    </MainScreen>
   );
 }
 
@@ -124,7 +117,6 @@ const donate = async (target: PaymentTarget) => {
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   scroll: { paddingTop: 12 },
   title: { alignSelf: 'flex-start', paddingHorizontal: 16, marginBottom: 8 },
   panel: { width: '100%' },

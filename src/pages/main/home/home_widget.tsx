@@ -1,15 +1,12 @@
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useFeaturedCampaigns } from '../../../backend/queries/list_hooks';
-import { HostNavBar } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { FocusNode, TabController, TextEditingController } from '../../../tessel/controllers';
 import { decorativePicture } from '../../../tessel/accessibility';
 import { IconView } from '../../../tessel/icons';
-import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { textAlignEnd } from '../../../tessel/layout_direction';
 import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
@@ -23,6 +20,7 @@ import { SectionHeader } from './section_header';
 import { ServicesRow } from './services_row';
 import { themedTextStyle } from '../../../tessel/themed_text';
 import { namedColors } from '../../../tessel/named_colors';
+import { MainScreen } from '../main_screen';
 
 const SEARCH_INK = namedColors.searchInk;
 const SEARCH_CURSOR = namedColors.cursor;
@@ -32,7 +30,6 @@ const PAGE_GAP = 14;
 /** The home screen: greeting, search, banner, services, endowment banner and featured campaigns. */
 export function HomeWidget() {
   const model = useModel(HomeModel, () => new HomeModel());
-  const keyboardVisible = useKeyboardVisible();
   const theme = TesselTheme.of();
 
   model.searchText ??= new TextEditingController();
@@ -44,10 +41,7 @@ export function HomeWidget() {
   const featuredRows = featured.data?.decodedBody as unknown[] | undefined;
 
   return (
-    <SafeAreaView
-      edges={['top']}
-      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
-    >
+    <MainScreen navBarModel={model.customNaBarModel} activeItem={1}>
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
@@ -101,8 +95,7 @@ export function HomeWidget() {
         />
         <View style={styles.clearance} />
       </ScrollView>
-      {keyboardVisible ? null : <HostNavBar model={model.customNaBarModel} activeItem={1} />}
-    </SafeAreaView>
+    </MainScreen>
   );
 }
 
@@ -111,7 +104,6 @@ const donate = async (target: PaymentTarget) => {
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   scroll: { paddingHorizontal: PAGE_PADDING, paddingTop: 12, rowGap: PAGE_GAP },
   search: {
     height: 48,

@@ -3,22 +3,16 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { NoDataWidget } from '../../../components/no_data/no_data_widget';
 import { instantTransitionExtra, useTsRouter } from '../../../tessel/nav/nav';
 import { showModalBottomSheet } from '../../../tessel/sheets';
-import {
-  ConsentTile,
-  FieldProblem,
-  SectionCaption,
-  StepFrame,
-  stepButtonOptions,
-} from '../../../tessel/step_frame';
+import { ConsentTile, FieldProblem, SectionCaption, StepFrame } from '../../../tessel/step_frame';
 import { useModel, useModelField } from '../../../tessel/tessel_model';
 import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { rightToLeftText, textAlignEnd } from '../../../tessel/layout_direction';
 import { formatNumber } from '../../../tessel/tessel_util';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { CampaignReceivedSheet } from './campaign_received_sheet';
 import { kConsentNeeded, NewCamp2Model } from './new_camp2_model';
 import { themedTextStyle } from '../../../tessel/themed_text';
 import { namedColors } from '../../../tessel/named_colors';
+import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
 
 type Props = { camptitle?: string; catalogucamp?: string; goal?: number };
 
@@ -103,10 +97,10 @@ export function NewCamp2Widget({ camptitle, catalogucamp, goal }: Props) {
           />
         </View>
         <View style={styles.bottom}>
-          <TsButtonWidget
+          <PrimaryButton
             text="أنشئ الحملة"
             onPressed={create}
-            options={stepButtonOptions(width)}
+            {...stepButtonLook(width)}
             testID="camp-create"
           />
         </View>

@@ -7,17 +7,11 @@ import { GivingFieldChips } from '../../../components/giving_field_chips';
 import { decorativePicture } from '../../../tessel/accessibility';
 import { FormFieldController } from '../../../tessel/form_field_controller';
 import { useTsRouter } from '../../../tessel/nav/nav';
-import {
-  captionPadding,
-  ConsentTile,
-  SectionCaption,
-  StepFrame,
-  stepButtonOptions,
-} from '../../../tessel/step_frame';
+import { captionPadding, ConsentTile, SectionCaption, StepFrame } from '../../../tessel/step_frame';
 import { useModel, useModelField } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { NewGiftModel } from './new_gift_model';
+import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
 
 const picture = require('../../../../assets/images/IMG_1241-1721111070715.png');
 
@@ -63,10 +57,10 @@ export function NewGiftWidget() {
         />
       </View>
       <View style={styles.next}>
-        <TsButtonWidget
+        <PrimaryButton
           text="التالي"
           onPressed={() => router.pushNamed('New_gift2')}
-          options={stepButtonOptions(width)}
+          {...stepButtonLook(width)}
           testID="gift-next"
         />
       </View>

@@ -6,19 +6,13 @@ import { AmountPages, AmountTabBar, useAmountFields } from '../../../components/
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { instantTransitionExtra, useTsRouter } from '../../../tessel/nav/nav';
 import { showModalBottomSheet } from '../../../tessel/sheets';
-import {
-  captionPadding,
-  FieldProblem,
-  StepFrame,
-  stepButtonOptions,
-  StepField,
-} from '../../../tessel/step_frame';
+import { captionPadding, FieldProblem, StepFrame, StepField } from '../../../tessel/step_frame';
 import { useModel } from '../../../tessel/tessel_model';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { GiftSentSheet } from './gift_sent_sheet';
 import { NewGift2Model } from './new_gift2_model';
 import { themedTextStyle } from '../../../tessel/themed_text';
 import { namedColors } from '../../../tessel/named_colors';
+import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
 
 const CARD_SHADOW = '0px 2px 4px #090F1325';
 
@@ -85,10 +79,10 @@ export function NewGift2Widget() {
         <FieldProblem text={shown.problems.amount} testID="amount-problem" />
         <View style={styles.bottom}>
           <FieldProblem text={shown.failure} testID="gift-failure" />
-          <TsButtonWidget
+          <PrimaryButton
             text="إتمام الإهداء"
             onPressed={complete}
-            options={stepButtonOptions(width)}
+            {...stepButtonLook(width)}
             testID="gift-complete"
           />
         </View>

@@ -1,13 +1,10 @@
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePagedList, usePullToRefresh } from '../../../backend/queries/list_hooks';
-import { HostNavBar } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
 import { MoreRowsFooter } from '../../../components/more_rows/more_rows_footer';
 import { SearchBox } from '../../../components/search_box/search_box';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
-import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
@@ -15,6 +12,7 @@ import { VirtualList } from '../../../tessel/virtual_list';
 import { NEWS_CARD_GAP, NewsCard } from './news_card';
 import { NewsModel } from './news_model';
 import { themedTextStyle } from '../../../tessel/themed_text';
+import { MainScreen } from '../main_screen';
 
 const NO_ROWS: readonly unknown[] = [];
 const renderCard = ({ item }: { item: unknown }) => <NewsCard row={item} />;
@@ -22,7 +20,6 @@ const renderCard = ({ item }: { item: unknown }) => <NewsCard row={item} />;
 /** The association's news: title, search box, and one card per item, pulled down to refresh. */
 export function NewsWidget() {
   const model = useModel(NewsModel, () => new NewsModel());
-  const keyboardVisible = useKeyboardVisible();
   const theme = TesselTheme.of();
 
   model.searchText ??= new TextEditingController();
@@ -33,10 +30,7 @@ export function NewsWidget() {
   const { refreshing, onRefresh } = usePullToRefresh(refresh);
 
   return (
-    <SafeAreaView
-      edges={['top']}
-      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
-    >
+    <MainScreen navBarModel={model.customNaBarModel} activeItem={4}>
       <VirtualList
         data={rows ?? NO_ROWS}
         renderItem={renderCard}
@@ -67,8 +61,7 @@ export function NewsWidget() {
         keyboardShouldPersistTaps="handled"
         testID="news-list"
       />
-      {keyboardVisible ? null : <HostNavBar model={model.customNaBarModel} activeItem={4} />}
-    </SafeAreaView>
+    </MainScreen>
   );
 }
 
@@ -126,7 +119,6 @@ function rowKey(row: unknown, index: number): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   list: { paddingHorizontal: 15, paddingBottom: 15 },
   header: { paddingTop: 30, rowGap: 16, marginBottom: 16 },
   title: { textAlign: 'center' },

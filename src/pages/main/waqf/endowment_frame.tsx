@@ -7,16 +7,14 @@ import {
   View,
   type RefreshControlProps,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CustomNaBarModel } from '../../../components/custom_na_bar/custom_na_bar_model';
-import { HostNavBar } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
-import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { FUND_REMAINING } from './fund_card';
 import { themedStyle, themedTextStyle } from '../../../tessel/themed_text';
+import { MainScreen } from '../main_screen';
 
 const SIDE_PADDING = 20;
 const BUTTON_WIDTH = 0.89;
@@ -41,7 +39,6 @@ export function EndowmentFrame({
   testID: string;
 }) {
   const theme = TesselTheme.of();
-  const keyboardVisible = useKeyboardVisible();
   const { width } = useWindowDimensions();
 
   const contentWidth = width - 2 * SIDE_PADDING;
@@ -54,10 +51,7 @@ export function EndowmentFrame({
   };
 
   return (
-    <SafeAreaView
-      edges={['top']}
-      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
-    >
+    <MainScreen navBarModel={navBarModel} activeItem={3}>
       <ScrollView
         contentContainerStyle={styles.scroll}
         refreshControl={refreshControl}
@@ -88,13 +82,11 @@ export function EndowmentFrame({
         </View>
         <View style={styles.finalGap} />
       </ScrollView>
-      {keyboardVisible ? null : <HostNavBar model={navBarModel} activeItem={3} />}
-    </SafeAreaView>
+    </MainScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   scroll: { paddingHorizontal: SIDE_PADDING, paddingBottom: 15 },
   title: { textAlign: 'center', paddingHorizontal: 5 },
   card: { marginTop: 25, marginBottom: 25 },
