@@ -6,6 +6,7 @@ import { sheetPanelStyle } from '../tessel/sheets';
 import { TesselTheme } from '../tessel/tessel_theme';
 import { PrimaryButton, stepButtonLook } from '../tessel/buttons';
 import { ThemedText } from '../tessel/themed_text';
+import { spacing } from '../tessel/scale';
 
 /** The sheet that ends a step: a tick, its title, what the step did, and the way home. */
 export function ConfirmationSheet({
@@ -47,8 +48,8 @@ const styles = StyleSheet.create({
     ...sheetPanelStyle,
     alignItems: 'center',
     paddingTop: 28,
-    paddingBottom: 32,
-    paddingHorizontal: 24,
+    paddingBottom: spacing.xxl,
+    paddingHorizontal: spacing.xl,
     rowGap: 10,
   },
   title: { marginTop: 6 },

@@ -18,6 +18,7 @@ import { campaignProgress, shareLabel, type CampaignProgress } from './campaign_
 import { textAlignEnd } from '../../tessel/layout_direction';
 import { ThemedText } from '../../tessel/themed_text';
 import { namedColors } from '../../tessel/named_colors';
+import { radius, spacing } from '../../tessel/scale';
 
 const titleText = { variant: 'bodyMedium', size: 16, weight: 500, color: 'secondary' } as const;
 const remainingText = { variant: 'bodyMedium', size: 16, weight: 600, color: 'primary' } as const;
@@ -190,12 +191,17 @@ function RemainingAmount({ remaining }: { remaining: number | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: namedColors.white, borderRadius: 12, width: '100%', overflow: 'hidden' },
+  card: {
+    backgroundColor: namedColors.white,
+    borderRadius: radius.card,
+    width: '100%',
+    overflow: 'hidden',
+  },
   pictureArea: {
     height: 250,
     width: '100%',
-    borderTopStartRadius: 12,
-    borderTopEndRadius: 12,
+    borderTopStartRadius: radius.card,
+    borderTopEndRadius: radius.card,
     overflow: 'hidden',
     backgroundColor: namedColors.progressTrack,
   },
@@ -204,12 +210,12 @@ const styles = StyleSheet.create({
   share: {
     width: 50,
     height: 50,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     backgroundColor: namedColors.pictureShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { padding: 14, rowGap: 12 },
+  body: { padding: 14, rowGap: spacing.md },
   // The title stands at the start edge; its lines align to the end edge.
   title: { alignSelf: 'flex-start', textAlign: textAlignEnd },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LinearProgressIndicator } from '../../tessel/progress_bars';
 import { TesselTheme } from '../../tessel/tessel_theme';
+import { spacing } from '../../tessel/scale';
 
 /**
  * A card's picture filling its area as a link to the campaign (none without `onOpen`), with a bar
@@ -51,5 +52,5 @@ export function PictureLink({
 }
 
 const styles = StyleSheet.create({
-  pending: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 24 },
+  pending: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: spacing.xl },
 });

@@ -13,6 +13,7 @@ import { provideModel, useModel } from '../../tessel/tessel_model';
 import { TesselTheme } from '../../tessel/tessel_theme';
 import { CustomNaBarModel } from './custom_na_bar_model';
 import { namedColors } from '../../tessel/named_colors';
+import { radius, spacing } from '../../tessel/scale';
 
 type NavItem = {
   icon: TsGlyph;
@@ -108,14 +109,14 @@ const styles = StyleSheet.create({
     end: 10,
     bottom: 10,
     height: 60,
-    borderRadius: 10,
+    borderRadius: radius.md,
     backgroundColor: namedColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
     columnGap: 13,
     paddingStart: 10,
-    paddingEnd: 16,
+    paddingEnd: spacing.lg,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
   },
   item: { alignItems: 'center' },

@@ -6,6 +6,7 @@ import { EntryCard, EntryRow, EntryValue, type EntryCardProps } from './history_
 import { ThemedText } from '../../tessel/themed_text';
 import { namedColors } from '../../tessel/named_colors';
 import { IconCircle } from '../icon_circle';
+import { spacing } from '../../tessel/scale';
 
 const amountLine = {
   variant: 'bodyMedium',
@@ -67,9 +68,14 @@ const styles = StyleSheet.create({
     height: 140,
     justifyContent: 'center',
   },
-  campaignRow: { marginTop: 5, marginBottom: 8 },
+  campaignRow: { marginTop: 5, marginBottom: spacing.sm },
   separator: { height: 1, width: '100%', backgroundColor: namedColors.white },
-  amountRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 4 },
+  amountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.xs,
+  },
   mark: { overflow: 'hidden' },
   amount: { marginStart: 10, alignItems: 'flex-start' },
   caption: { flexDirection: 'row', paddingTop: 5 },

@@ -4,6 +4,7 @@ import { textAlignEnd } from '../../tessel/layout_direction';
 import { EntryCard, EntryRow, type EntryCardProps } from './history_frame';
 import { ThemedText } from '../../tessel/themed_text';
 import { IconCircle } from '../icon_circle';
+import { spacing } from '../../tessel/scale';
 
 /** One past gift as its card shows it. */
 export type GiftEntry = {
@@ -56,10 +57,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
   kind: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
   endAligned: { textAlign: textAlignEnd },
-  date: { paddingHorizontal: 12 },
+  date: { paddingHorizontal: spacing.md },
   row: { marginTop: 5 },
 });

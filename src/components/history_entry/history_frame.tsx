@@ -15,6 +15,7 @@ import { textAlignEnd } from '../../tessel/layout_direction';
 import { ThemedText } from '../../tessel/themed_text';
 import { PageTitle } from '../page_title';
 import { namedColors } from '../../tessel/named_colors';
+import { spacing } from '../../tessel/scale';
 
 const endAlignedText = {
   variant: 'bodyMedium',
@@ -122,7 +123,7 @@ export function EntryValue({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
   // Text lines align to the end edge.
   endAligned: { textAlign: textAlignEnd },
   value: { marginStart: 50 },

@@ -10,6 +10,7 @@ import { useSession } from '../../auth/session_store';
 import { useHistoryQuery } from '../../backend/queries/history_queries';
 import { LoadFailedNotice } from '../load_failed/load_failed_notice';
 import { ThemedText } from '../../tessel/themed_text';
+import { spacing } from '../../tessel/scale';
 
 /** What a history screen has to show: its entries, or that the list could not be read. */
 export type HistoryResult<T> = { kind: 'entries'; entries: T[] } | { kind: 'unreachable' };
@@ -107,7 +108,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  waiting: { paddingHorizontal: 24, paddingTop: 40 },
+  waiting: { paddingHorizontal: spacing.xl, paddingTop: 40 },
   empty: { textAlign: 'center', paddingTop: 40 },
   notice: { paddingTop: 40 },
   separator: { height: 12 },

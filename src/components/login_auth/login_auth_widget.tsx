@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTsRouter } from '../../tessel/nav/nav';
 import { useModel } from '../../tessel/tessel_model';
 import { PrimaryButton } from '../../tessel/buttons';
-import { radius } from '../../tessel/scale';
+import { radius, spacing } from '../../tessel/scale';
 import { LoginAuthModel } from './login_auth_model';
 import { ThemedText } from '../../tessel/themed_text';
 import { namedColors } from '../../tessel/named_colors';
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     borderTopStartRadius: 16,
     borderTopEndRadius: 16,
     boxShadow: PANEL_SHADOW,
-    paddingTop: 8,
+    paddingTop: spacing.sm,
   },
   handle: {
     alignSelf: 'center',
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
     backgroundColor: namedColors.lightRule,
   },
   emptyArea: { width: '100%', marginVertical: 10 },
-  centred: { textAlign: 'center', marginTop: 4 },
-  button: { marginHorizontal: 16, marginTop: 16, marginBottom: 25 },
+  centred: { textAlign: 'center', marginTop: spacing.xs },
+  button: { marginHorizontal: spacing.lg, marginTop: spacing.lg, marginBottom: 25 },
 });

@@ -4,6 +4,7 @@ import type { ListPages } from '../../backend/api_requests/list_pages';
 import { LinearProgressIndicator } from '../../tessel/progress_bars';
 import { TesselTheme } from '../../tessel/tessel_theme';
 import { ThemedText } from '../../tessel/themed_text';
+import { spacing } from '../../tessel/scale';
 
 /**
  * The end of a paged list while the gateway holds more rows: a bar while the next page comes, a
@@ -33,6 +34,6 @@ export function MoreRowsFooter({ pages }: { pages: ListPages }) {
 }
 
 const styles = StyleSheet.create({
-  box: { height: 56, justifyContent: 'center', paddingHorizontal: 24 },
+  box: { height: 56, justifyContent: 'center', paddingHorizontal: spacing.xl },
   notice: { textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { useModel } from '../../tessel/tessel_model';
 import { TesselTheme } from '../../tessel/tessel_theme';
 import { NoDataModel } from './no_data_model';
 import { ThemedText } from '../../tessel/themed_text';
+import { radius } from '../../tessel/scale';
 
 /** Stands in for a list with no rows: a 60-point box centred in the space it is given. */
 export function NoDataWidget() {
@@ -31,7 +32,7 @@ const styles = StyleSheet.create({
   area: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 20 },
   box: {
     height: 60,
-    borderRadius: 12,
+    borderRadius: radius.card,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

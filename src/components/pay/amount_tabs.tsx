@@ -9,6 +9,7 @@ import { TesselTheme } from '../../tessel/tessel_theme';
 import { TsTextField } from '../../tessel/ts_text_field';
 import { ThemedText, themedStyle, themedTextStyle } from '../../tessel/themed_text';
 import { namedColors } from '../../tessel/named_colors';
+import { radius, spacing } from '../../tessel/scale';
 
 const amountTabs = ['10 ر.س', '50 ر.س', '100 ر.س'];
 const presets = ['10', '50', '100'];
@@ -149,20 +150,20 @@ export function AmountPages({
 
 const styles = StyleSheet.create({
   pages: { flex: 1 },
-  page: { paddingTop: 12, rowGap: 20 },
+  page: { paddingTop: spacing.md, rowGap: 20 },
   amountBox: {
     height: 40,
     backgroundColor: namedColors.white,
     borderWidth: 1,
     borderColor: namedColors.amountOutline,
-    borderRadius: 8,
-    paddingHorizontal: 8,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
   },
   amountField: {
     flex: 1,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     textAlign: 'center',
     borderWidth: 0,
     outlineStyle: 'none',

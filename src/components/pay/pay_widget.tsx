@@ -6,7 +6,7 @@ import { useModel } from '../../tessel/tessel_model';
 import { TesselTheme } from '../../tessel/tessel_theme';
 import { formatNumber } from '../../tessel/tessel_util';
 import { PrimaryButton } from '../../tessel/buttons';
-import { radius } from '../../tessel/scale';
+import { radius, spacing } from '../../tessel/scale';
 import { AmountPages, AmountTabBar, useAmountFields } from './amount_tabs';
 import { PayModel } from './pay_model';
 import { ThemedText } from '../../tessel/themed_text';
@@ -135,28 +135,28 @@ const styles = StyleSheet.create({
     ...sheetPanelStyle,
     paddingStart: 40,
     paddingEnd: 40,
-    paddingTop: 4,
-    paddingBottom: 16,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.lg,
     alignItems: 'flex-start',
   },
   handle: {
     alignSelf: 'center',
     width: 60,
     height: 6,
-    borderRadius: 14,
-    marginTop: 4,
+    borderRadius: radius.lg,
+    marginTop: spacing.xs,
     backgroundColor: namedColors.sheetHandle,
   },
   remaining: {
     marginTop: 20,
     alignSelf: 'stretch',
-    borderRadius: 14,
+    borderRadius: radius.lg,
     paddingVertical: 15,
     alignItems: 'center',
   },
   remainingRow: { flexDirection: 'row', columnGap: 6, justifyContent: 'center' },
-  cause: { textAlign: 'center', paddingHorizontal: 12, paddingBottom: 4 },
-  heading: { marginTop: 12 },
+  cause: { textAlign: 'center', paddingHorizontal: spacing.md, paddingBottom: spacing.xs },
+  heading: { marginTop: spacing.md },
   rest: { flex: 1, alignSelf: 'stretch' },
   // Under the amount, centred like the amount itself.
   problem: { textAlign: 'center', marginTop: -14 },

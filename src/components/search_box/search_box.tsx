@@ -7,6 +7,7 @@ import { TsTextField } from '../../tessel/ts_text_field';
 import { textAlignEnd } from '../../tessel/layout_direction';
 import { themedTextStyle } from '../../tessel/themed_text';
 import { namedColors } from '../../tessel/named_colors';
+import { spacing } from '../../tessel/scale';
 
 /** The white search box: one line of text kept in `controller`, the search icon at its end. */
 export function SearchBox({
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     backgroundColor: namedColors.white,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
   field: {
     flex: 1,

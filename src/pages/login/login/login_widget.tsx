@@ -14,6 +14,7 @@ import { useTsRouter } from '../../../tessel/nav/nav';
 import { LoginModel, loginMessages } from './login_model';
 import { phoneButtonLook } from '../sign_in_parts';
 import { useModelField } from '../../../components/use_model_field';
+import { radius, spacing } from '../../../tessel/scale';
 
 const problemText = { variant: 'bodySmall', color: 'error', size: 13 } as const;
 const countryCodeText = { variant: 'bodyMedium', size: 16, weight: 500 } as const;
@@ -157,21 +158,26 @@ function ConsentNote() {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 12, alignItems: 'flex-start' },
-  heading: { marginTop: 20, marginBottom: 8 },
-  subheading: { marginBottom: 12 },
-  fieldBox: { alignSelf: 'stretch', marginHorizontal: 16, justifyContent: 'center' },
+  column: { paddingHorizontal: spacing.md, alignItems: 'flex-start' },
+  heading: { marginTop: 20, marginBottom: spacing.sm },
+  subheading: { marginBottom: spacing.md },
+  fieldBox: { alignSelf: 'stretch', marginHorizontal: spacing.lg, justifyContent: 'center' },
   field: {
     backgroundColor: namedColors.white,
     textAlign: 'center',
     paddingTop: 27,
     paddingBottom: 25,
-    borderRadius: 12,
+    borderRadius: radius.card,
     borderWidth: 2,
     outlineStyle: 'none',
   } as object,
   countryCode: { position: 'absolute', end: 25 },
-  problem: { alignSelf: 'stretch', marginHorizontal: 16, marginTop: 6, textAlign: 'center' },
+  problem: {
+    alignSelf: 'stretch',
+    marginHorizontal: spacing.lg,
+    marginTop: 6,
+    textAlign: 'center',
+  },
   consentBox: {
     alignSelf: 'stretch',
     height: 78,
@@ -180,5 +186,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   consent: { textAlign: 'center' },
-  button: { alignSelf: 'stretch', marginHorizontal: 16, marginTop: 30 },
+  button: { alignSelf: 'stretch', marginHorizontal: spacing.lg, marginTop: 30 },
 });

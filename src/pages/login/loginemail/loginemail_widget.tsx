@@ -19,6 +19,7 @@ import { LoginemailModel, signInMessages } from './loginemail_model';
 import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
 import { emailButtonLook, forgotButtonLook } from '../sign_in_parts';
 import { useModelField } from '../../../components/use_model_field';
+import { radius, spacing } from '../../../tessel/scale';
 
 const errorText = { variant: 'bodySmall', color: 'error', size: 13 } as const;
 
@@ -228,23 +229,23 @@ function FocusAware({
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 12, paddingTop: 20 },
-  heading: { marginTop: 20, marginStart: 12, marginEnd: 16 },
-  subheading: { marginStart: 12, marginTop: 4, marginBottom: 12 },
-  fieldBox: { marginHorizontal: 20, marginTop: 12, rowGap: 4 },
+  column: { paddingHorizontal: spacing.md, paddingTop: 20 },
+  heading: { marginTop: 20, marginStart: spacing.md, marginEnd: spacing.lg },
+  subheading: { marginStart: spacing.md, marginTop: spacing.xs, marginBottom: spacing.md },
+  fieldBox: { marginHorizontal: 20, marginTop: spacing.md, rowGap: spacing.xs },
   field: {
     backgroundColor: namedColors.white,
-    paddingStart: 16,
-    paddingEnd: 16,
-    paddingTop: 16,
-    paddingBottom: 8,
+    paddingStart: spacing.lg,
+    paddingEnd: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
     borderBottomWidth: 2,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     outlineStyle: 'none',
   } as object,
   passwordField: { paddingEnd: 48 },
   eye: { position: 'absolute', end: 12, top: 0, bottom: 0, justifyContent: 'center' },
-  error: { marginTop: 4 },
-  buttonBox: { marginHorizontal: 20, marginTop: 12 },
-  lastButton: { marginBottom: 24 },
+  error: { marginTop: spacing.xs },
+  buttonBox: { marginHorizontal: 20, marginTop: spacing.md },
+  lastButton: { marginBottom: spacing.xl },
 });

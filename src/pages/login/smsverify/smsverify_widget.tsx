@@ -23,6 +23,7 @@ import { CODE_LENGTH, codeProblemText, SmsverifyModel } from './smsverify_model'
 import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
 import { signInButtonLook } from '../sign_in_parts';
 import { useModelField } from '../../../components/use_model_field';
+import { radius, spacing } from '../../../tessel/scale';
 
 const problemText = { variant: 'bodySmall', color: 'error', size: 12, lineHeight: 1.3 } as const;
 
@@ -301,9 +302,9 @@ function BlinkingCursor({ color, height }: { color: string; height: number }) {
 
 const styles = StyleSheet.create({
   cursor: { width: 2 },
-  column: { paddingHorizontal: 12, alignItems: 'flex-start' },
-  heading: { marginTop: 32, marginBottom: 8 },
-  subheading: { marginBottom: 12 },
+  column: { paddingHorizontal: spacing.md, alignItems: 'flex-start' },
+  heading: { marginTop: spacing.xxl, marginBottom: spacing.sm },
+  subheading: { marginBottom: spacing.md },
   label: { marginEnd: 30 },
   cellsBox: { marginTop: 15, alignSelf: 'stretch' },
   cells: {
@@ -313,7 +314,7 @@ const styles = StyleSheet.create({
   cell: {
     width: 40,
     height: 50,
-    borderRadius: 12,
+    borderRadius: radius.card,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
@@ -321,6 +322,6 @@ const styles = StyleSheet.create({
   },
   emptyDigit: { color: 'grey' },
   errorLine: { height: 16, alignSelf: 'stretch', justifyContent: 'center' },
-  resend: { marginBottom: 12 },
-  button: { alignSelf: 'stretch', marginHorizontal: 16, marginTop: 15 },
+  resend: { marginBottom: spacing.md },
+  button: { alignSelf: 'stretch', marginHorizontal: spacing.lg, marginTop: 15 },
 });

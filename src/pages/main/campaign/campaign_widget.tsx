@@ -26,6 +26,7 @@ import { TesselTheme } from '../../../tessel/tessel_theme';
 import { CampaignModel, campaignFigures, givingField } from './campaign_model';
 import { ThemedText } from '../../../tessel/themed_text';
 import { PageTitle } from '../../../components/page_title';
+import { radius, spacing } from '../../../tessel/scale';
 
 const startText = { variant: 'bodyLarge', weight: 400, lineHeight: 1.7 } as const;
 
@@ -263,7 +264,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { flexGrow: 1, paddingBottom: 40 },
   waiting: { paddingHorizontal: 48, paddingTop: 120 },
-  details: { paddingHorizontal: 16, paddingTop: 8, rowGap: 14 },
+  details: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, rowGap: 14 },
   picture: {
     width: '100%',
     height: 250,
@@ -272,17 +273,22 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'baseline' },
   field: {
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    borderRadius: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.card,
     overflow: 'hidden',
   },
   start: { alignSelf: 'stretch', textAlign: textAlignStart },
-  card: { backgroundColor: namedColors.white, borderRadius: 16, padding: 16, rowGap: 16 },
+  card: {
+    backgroundColor: namedColors.white,
+    borderRadius: 16,
+    padding: spacing.lg,
+    rowGap: spacing.lg,
+  },
   barRow: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
   bar: { flex: 1 },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
-  figure: { alignItems: 'center', rowGap: 4, flex: 1 },
+  figure: { alignItems: 'center', rowGap: spacing.xs, flex: 1 },
   story: { rowGap: 6 },
   actions: {
     flexDirection: 'row',
@@ -293,12 +299,12 @@ const styles = StyleSheet.create({
   share: {
     height: 50,
     paddingHorizontal: 18,
-    borderRadius: 14,
+    borderRadius: radius.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    columnGap: 8,
+    columnGap: spacing.sm,
   },
-  notice: { paddingTop: 120, paddingHorizontal: 32, alignItems: 'center', rowGap: 28 },
+  notice: { paddingTop: 120, paddingHorizontal: spacing.xxl, alignItems: 'center', rowGap: 28 },
   noticeText: { textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { textAlignStart } from '../../../tessel/layout_direction';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { ThemedText } from '../../../tessel/themed_text';
 import { namedColors } from '../../../tessel/named_colors';
+import { radius, spacing } from '../../../tessel/scale';
 
 const timeText = { variant: 'labelSmall', weight: 400, color: 'secondaryText' } as const;
 
@@ -67,13 +68,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     backgroundColor: namedColors.white,
-    borderRadius: 12,
+    borderRadius: radius.card,
     paddingVertical: 14,
     paddingEnd: 14,
   },
   dotColumn: { width: 22, alignItems: 'center', paddingTop: 6 },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
-  body: { flex: 1, rowGap: 4 },
-  titleLine: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 8 },
+  body: { flex: 1, rowGap: spacing.xs },
+  titleLine: { flexDirection: 'row', alignItems: 'flex-start', columnGap: spacing.sm },
   title: { flex: 1, textAlign: textAlignStart },
 });

@@ -19,6 +19,7 @@ import { NotificationRow } from './notification_row';
 import { NotificationsModel } from './notifications_model';
 import { ThemedText } from '../../../tessel/themed_text';
 import { PageTitle } from '../../../components/page_title';
+import { spacing } from '../../../tessel/scale';
 
 export const kNoNotifications = 'لا توجد إشعارات بعد';
 export const kNotificationsSignedOut = 'سجّل الدخول لترى إشعاراتك';
@@ -185,13 +186,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    columnGap: 16,
+    columnGap: spacing.lg,
     paddingHorizontal: 20,
-    paddingBottom: 12,
+    paddingBottom: spacing.md,
   },
-  list: { paddingHorizontal: 20, paddingBottom: 32 },
+  list: { paddingHorizontal: 20, paddingBottom: spacing.xxl },
   separator: { height: 10 },
   waiting: { paddingHorizontal: 48, paddingTop: 80 },
-  calm: { marginTop: 80, paddingHorizontal: 32, textAlign: 'center', alignItems: 'center' },
-  retry: { marginTop: 16, padding: 8 },
+  calm: {
+    marginTop: 80,
+    paddingHorizontal: spacing.xxl,
+    textAlign: 'center',
+    alignItems: 'center',
+  },
+  retry: { marginTop: spacing.lg, padding: spacing.sm },
 });

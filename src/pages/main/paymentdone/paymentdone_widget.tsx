@@ -19,6 +19,7 @@ import { RecurringNote } from '../../../components/pay/recurring_note';
 import { ReceiptLink } from '../receipt/receipt_link';
 import { PaymentdoneModel } from './paymentdone_model';
 import { ThemedText } from '../../../tessel/themed_text';
+import { spacing } from '../../../tessel/scale';
 
 const headlineText = { variant: 'displaySmall', color: 'primary', size: 36, weight: 600 } as const;
 const amountText = {
@@ -352,8 +353,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingStart: 20,
     paddingEnd: 20,
-    paddingTop: 12,
-    paddingBottom: 16,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.lg,
   },
   circle: {
     width: 140,
@@ -364,20 +365,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 30,
   },
-  headline: { marginTop: 24, textAlign: 'center' },
+  headline: { marginTop: spacing.xl, textAlign: 'center' },
   amountRow: {
-    marginTop: 24,
+    marginTop: spacing.xl,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'flex-start',
     columnGap: 15,
   },
   currency: { marginTop: 40 },
-  thanks: { marginTop: 8, paddingHorizontal: 24, textAlign: 'center' },
-  noticeLine: { marginTop: 16 },
-  noticeAmount: { marginTop: 16, textAlign: 'center' },
-  buttons: { rowGap: 12 },
-  receiptLink: { marginTop: 16, padding: 8 },
+  thanks: { marginTop: spacing.sm, paddingHorizontal: spacing.xl, textAlign: 'center' },
+  noticeLine: { marginTop: spacing.lg },
+  noticeAmount: { marginTop: spacing.lg, textAlign: 'center' },
+  buttons: { rowGap: spacing.md },
+  receiptLink: { marginTop: spacing.lg, padding: spacing.sm },
   waiting: { alignSelf: 'stretch', paddingHorizontal: 48, paddingTop: 120 },
-  bottom: { flex: 1, justifyContent: 'flex-end', paddingBottom: 32 },
+  bottom: { flex: 1, justifyContent: 'flex-end', paddingBottom: spacing.xxl },
 });

@@ -21,6 +21,7 @@ import { ProfileModel } from './profile_model';
 import { ThemedText } from '../../../tessel/themed_text';
 import { IconCircle } from '../../../components/icon_circle';
 import { IconPress } from '../../../components/icon_press';
+import { radius, spacing } from '../../../tessel/scale';
 
 const phoneText = { variant: 'bodyMedium', size: 12, color: 'secondary', lineHeight: 1.4 } as const;
 
@@ -369,22 +370,22 @@ const styles = StyleSheet.create({
     flexBasis: '40%',
     aspectRatio: 2,
     backgroundColor: namedColors.white,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     borderWidth: 1.5,
     paddingTop: 3,
-    paddingBottom: 2,
+    paddingBottom: spacing.xxs,
     justifyContent: 'center',
     rowGap: 10,
   },
   tileIcon: { height: 40, paddingStart: 10, alignItems: 'flex-start' },
   tileLabel: { marginStart: 10, alignSelf: 'flex-start' },
-  info: { marginTop: 10, paddingHorizontal: 20, rowGap: 8 },
+  info: { marginTop: 10, paddingHorizontal: 20, rowGap: spacing.sm },
   row: {
     height: 60,
     backgroundColor: namedColors.white,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -393,8 +394,8 @@ const styles = StyleSheet.create({
   socials: {
     flexDirection: 'row',
     justifyContent: 'center',
-    columnGap: 8,
-    paddingHorizontal: 16,
+    columnGap: spacing.sm,
+    paddingHorizontal: spacing.lg,
     paddingTop: 10,
   },
   centred: { textAlign: 'center' },
@@ -402,7 +403,7 @@ const styles = StyleSheet.create({
   logoBox: {
     width: 80,
     height: 40,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -12,6 +12,7 @@ import { shareReceipt } from './receipt_share';
 import { ThemedText } from '../../../tessel/themed_text';
 import { namedColors } from '../../../tessel/named_colors';
 import { PageTitle } from '../../../components/page_title';
+import { spacing } from '../../../tessel/scale';
 
 export const kNoReceipt = 'لا يوجد إيصال لهذه العملية: لم نعثر عليها، أو لم يكتمل دفعها.';
 export const kReceiptUnreadable = 'تعذر قراءة الإيصال الآن. تحقق من اتصالك وحاول لاحقاً.';
@@ -92,26 +93,26 @@ export function ReceiptWidget({ payment }: { payment?: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scroll: { flexGrow: 1, paddingBottom: 32 },
+  scroll: { flexGrow: 1, paddingBottom: spacing.xxl },
   waiting: { paddingHorizontal: 48, paddingTop: 120 },
-  notice: { marginTop: 80, paddingHorizontal: 32, textAlign: 'center' },
+  notice: { marginTop: 80, paddingHorizontal: spacing.xxl, textAlign: 'center' },
   card: {
     marginTop: 20,
     marginHorizontal: 20,
     padding: 20,
     backgroundColor: namedColors.white,
     borderRadius: 15,
-    rowGap: 4,
+    rowGap: spacing.xs,
   },
-  rows: { marginTop: 16 },
+  rows: { marginTop: spacing.lg },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    columnGap: 12,
-    paddingVertical: 12,
+    columnGap: spacing.md,
+    paddingVertical: spacing.md,
     borderBottomWidth: 1,
     borderBottomColor: namedColors.lightRule,
   },
-  share: { marginTop: 32, alignItems: 'center' },
+  share: { marginTop: spacing.xxl, alignItems: 'center' },
 });

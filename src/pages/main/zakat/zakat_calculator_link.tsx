@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { OutlineButton } from '../../../tessel/buttons';
 import { useTsRouter } from '../../../tessel/nav/nav';
+import { spacing } from '../../../tessel/scale';
 
 /** The way from the zakat campaigns to the calculator, at the top of their tab. */
 export function ZakatCalculatorLink() {
@@ -18,5 +19,5 @@ export function ZakatCalculatorLink() {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingTop: 16 },
+  row: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
 });

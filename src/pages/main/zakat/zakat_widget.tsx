@@ -40,6 +40,7 @@ import {
   type MoneyResult,
 } from './zakat_model';
 import { ThemedText, themedStyle, themedTextStyle } from '../../../tessel/themed_text';
+import { radius, spacing } from '../../../tessel/scale';
 
 const tabs = ['زكاة المال', 'زكاة الفطر'];
 const bases: { basis: Basis; label: string; metal: string }[] = [
@@ -543,15 +544,20 @@ const smallText = { variant: 'labelSmall', weight: 400, lineHeight: 1.5 } as con
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scroll: { paddingBottom: 32 },
-  tabs: { flexDirection: 'row', marginTop: 4 },
+  scroll: { paddingBottom: spacing.xxl },
+  tabs: { flexDirection: 'row', marginTop: spacing.xs },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
-  indicator: { marginTop: 8, height: 2, alignSelf: 'stretch', backgroundColor: 'transparent' },
-  content: { paddingHorizontal: 16, paddingTop: 16, rowGap: 14 },
+  indicator: {
+    marginTop: spacing.sm,
+    height: 2,
+    alignSelf: 'stretch',
+    backgroundColor: 'transparent',
+  },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, rowGap: 14 },
   card: {
     backgroundColor: namedColors.white,
-    borderRadius: 12,
-    padding: 16,
+    borderRadius: radius.card,
+    padding: spacing.lg,
     rowGap: 10,
     alignItems: 'stretch',
   },
@@ -564,7 +570,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: namedColors.fieldOutline,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     paddingHorizontal: 10,
     backgroundColor: namedColors.white,
   },
@@ -578,9 +584,9 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   } as object,
   chipsRow: { rowGap: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm, rowGap: spacing.sm },
   chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, borderWidth: 1 },
-  disclaimer: { textAlign: textAlignStart, paddingHorizontal: 4 },
+  disclaimer: { textAlign: textAlignStart, paddingHorizontal: spacing.xs },
   fieldGroup: { rowGap: 10 },
   // As wide as its text: a reference image masks the day alone.
   startLine: { alignSelf: 'flex-start' },
@@ -588,11 +594,11 @@ const styles = StyleSheet.create({
     ...sheetPanelStyle,
     // Over the fields that scroll under it: the shadow falls upwards.
     boxShadow: `0px -2px 6px ${namedColors.shadowSoft}`,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingTop: 14,
-    paddingBottom: 16,
+    paddingBottom: spacing.lg,
     rowGap: 10,
   },
-  resultRow: { flexDirection: 'row', alignItems: 'center', columnGap: 12 },
-  resultText: { flex: 1, rowGap: 2, alignItems: 'flex-start' },
+  resultRow: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.md },
+  resultText: { flex: 1, rowGap: spacing.xxs, alignItems: 'flex-start' },
 });

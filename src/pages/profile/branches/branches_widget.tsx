@@ -11,6 +11,7 @@ import { ThemedText } from '../../../tessel/themed_text';
 import { namedColors } from '../../../tessel/named_colors';
 import { IconCircle } from '../../../components/icon_circle';
 import { IconPress } from '../../../components/icon_press';
+import { radius, spacing } from '../../../tessel/scale';
 
 const nameText = {
   variant: 'bodyMedium',
@@ -79,9 +80,9 @@ const styles = StyleSheet.create({
   region: { alignSelf: 'flex-start', paddingStart: 5, paddingEnd: 20, marginBottom: 10 },
   card: {
     height: 76,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     backgroundColor: namedColors.white,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // As wide as the longer of its two lines, so that the address ends under the name's end.
-  names: { flexShrink: 1, marginStart: 10, paddingStart: 8 },
+  names: { flexShrink: 1, marginStart: 10, paddingStart: spacing.sm },
   name: { paddingStart: 5, alignSelf: 'flex-start' },
   address: { paddingVertical: 5, alignSelf: 'flex-end' },
   clearance: { height: 70 },

@@ -11,7 +11,7 @@ import { TesselTheme } from '../../../tessel/tessel_theme';
 import { textAlignEnd } from '../../../tessel/layout_direction';
 import { PrimaryButton } from '../../../tessel/buttons';
 import { namedColors } from '../../../tessel/named_colors';
-import { radius } from '../../../tessel/scale';
+import { radius, spacing } from '../../../tessel/scale';
 import { TsTextField } from '../../../tessel/ts_text_field';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { EditprofileModel, nameMessages, nameOutlineColor } from './editprofile_model';
@@ -164,24 +164,29 @@ function NameField({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  back: { marginStart: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
+  back: { marginStart: spacing.md },
   title: { marginHorizontal: 20 },
   prompt: { marginHorizontal: 20, marginBottom: 15, alignSelf: 'flex-start' },
-  fieldBox: { marginHorizontal: 20, marginBottom: 16 },
-  problem: { marginHorizontal: 20, marginTop: -8, marginBottom: 8, alignSelf: 'flex-start' },
+  fieldBox: { marginHorizontal: 20, marginBottom: spacing.lg },
+  problem: {
+    marginHorizontal: 20,
+    marginTop: -8,
+    marginBottom: spacing.sm,
+    alignSelf: 'flex-start',
+  },
   field: {
     backgroundColor: namedColors.white,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     borderWidth: 2,
     paddingStart: 20,
     paddingEnd: 0,
-    paddingTop: 24,
-    paddingBottom: 24,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.xl,
     outlineStyle: 'none',
   } as object,
   labelRest: { position: 'absolute', start: 22, top: 0, bottom: 0, justifyContent: 'center' },
   labelUp: { position: 'absolute', start: 14, top: -8 },
-  labelUpText: { paddingHorizontal: 4, backgroundColor: namedColors.white },
-  buttonBox: { marginHorizontal: 16, marginTop: 15, alignItems: 'center' },
+  labelUpText: { paddingHorizontal: spacing.xs, backgroundColor: namedColors.white },
+  buttonBox: { marginHorizontal: spacing.lg, marginTop: 15, alignItems: 'center' },
 });

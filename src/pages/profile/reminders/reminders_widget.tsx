@@ -9,6 +9,7 @@ import { InfoPage } from '../info_page';
 import { RemindersModel, type ReminderKind } from './reminders_model';
 import { ThemedText } from '../../../tessel/themed_text';
 import { namedColors } from '../../../tessel/named_colors';
+import { radius, spacing } from '../../../tessel/scale';
 
 export const kRemindersNeedPhone =
   'التذكير بالتبرع يصل إلى الجوال: فعّله من تطبيق الجمعية على جوالك.';
@@ -79,13 +80,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    columnGap: 12,
+    columnGap: spacing.md,
     backgroundColor: namedColors.white,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginTop: 12,
+    paddingVertical: spacing.md,
+    marginTop: spacing.md,
   },
-  texts: { flex: 1, rowGap: 4 },
+  texts: { flex: 1, rowGap: spacing.xs },
   note: { marginTop: 20, textAlign: 'center' },
 });

@@ -20,6 +20,7 @@ import { InfoTitleRow } from '../info_page';
 import { lookUpMemberMedia, memberCard, memberPhoto, TeamModel } from './team_model';
 import { ThemedText } from '../../../tessel/themed_text';
 import { namedColors } from '../../../tessel/named_colors';
+import { radius, spacing } from '../../../tessel/scale';
 
 const nameText = { variant: 'labelMedium', size: 14, weight: 500, color: 'primary' } as const;
 const centredText = { variant: 'bodyMedium', size: 13, weight: 500, color: 'secondary' } as const;
@@ -116,27 +117,27 @@ const MemberCardView = memo(function MemberCardView({ row }: { row: unknown }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   area: { marginTop: SIDE, marginHorizontal: SIDE },
-  waiting: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  waiting: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
   spinner: { width: 40, height: 40 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
   card: {
     flex: 1,
     backgroundColor: namedColors.white,
-    borderRadius: 12,
+    borderRadius: radius.card,
     alignItems: 'center',
-    paddingBottom: 8,
+    paddingBottom: spacing.sm,
     overflow: 'hidden',
   },
-  pending: { justifyContent: 'center', paddingHorizontal: 16 },
+  pending: { justifyContent: 'center', paddingHorizontal: spacing.lg },
   photo: {
     width: '100%',
     height: 179,
-    borderTopStartRadius: 12,
-    borderTopEndRadius: 12,
+    borderTopStartRadius: radius.card,
+    borderTopEndRadius: radius.card,
     backgroundColor: namedColors.white,
   },
   name: { marginTop: 22, marginHorizontal: 15, textAlign: 'center' },
-  rest: { flex: 1, marginTop: 4, alignItems: 'center' },
+  rest: { flex: 1, marginTop: spacing.xs, alignItems: 'center' },
   centred: { textAlign: 'center' },
   clearance: { height: 70 },
 });
