@@ -172,7 +172,8 @@ export class TsAppState extends ChangeNotifier {
 
   /** Tests only: a fresh instance, with lists of its own. */
   static resetForTests(): void {
-    TsAppState._instance = TsAppState._internal(makeQueryClient());
+    // Kept until the test's end: a collection timer of five minutes would keep Jest from exiting.
+    TsAppState._instance = TsAppState._internal(makeQueryClient({ gcTime: Infinity }));
   }
 }
 

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { TsAppState } from './app_state';
 import { ApiCallResponse } from './backend/api_requests/api_manager';
 import { listKeys } from './backend/queries/list_queries';
+import { queryClient } from './backend/queries/query_client';
 import { testQueryClient } from './test_support/query_client';
 import { getAuthManager } from './auth/custom_auth/custom_auth_manager';
 import { resetAuthUserForTests } from './auth/custom_auth/custom_auth_user_provider';
@@ -24,7 +25,11 @@ const saved = { ...settings };
 beforeAll(() => {
   settings.gatewayBaseUrl = 'http://127.0.0.1:9/api/none';
 });
-afterAll(() => Object.assign(settings, saved));
+afterAll(() => {
+  Object.assign(settings, saved);
+  // The app's own client, which MyApp provides, collects unwatched data on a five-minute timer.
+  queryClient.clear();
+});
 beforeEach(() => {
   resetAuthUserForTests();
   AppStateNotifier.resetForTests();

@@ -7,13 +7,7 @@ import { makeQueryClient } from '../backend/queries/query_client';
  * collected: collection runs on a five-minute timer, which kept Jest from exiting after a suite.
  */
 export function testQueryClient(): QueryClient {
-  const client = makeQueryClient();
-  const { queries, mutations } = client.getDefaultOptions();
-  client.setDefaultOptions({
-    queries: { ...queries, gcTime: Infinity },
-    mutations: { ...mutations, gcTime: Infinity },
-  });
-  return client;
+  return makeQueryClient({ gcTime: Infinity });
 }
 
 // A query's result reaches its screen on the turn it settles, as a promise's would, rather than in
