@@ -235,12 +235,15 @@ async function giveGift(page: Page) {
   await expect(page.getByTestId('gift-sent-sheet')).toBeVisible({ timeout: 15_000 });
 }
 
-/** The payments named (and the gifts they paid for) as made on the fixed day, numbered in order. */
-async function pinRecords(paymentIds: string[]) {
+/**
+ * The payments named (and the gifts they paid for) as made on the fixed day, numbered in order
+ * from `first`.
+ */
+async function pinRecords(paymentIds: string[], first = 101) {
   await withGatewayDb(async (db) => {
     for (const [i, id] of paymentIds.entries()) {
       // A receipt number belongs to one payment: an earlier repetition's gives it up.
-      const number = `2026-${String(101 + i).padStart(6, '0')}`;
+      const number = `2026-${String(first + i).padStart(6, '0')}`;
       await db
         .updateTable('payments')
         .set({ receipt_number: null })
@@ -344,5 +347,92 @@ test.describe('the states a donor reaches', () => {
     await donate(page, '15', DECLINED_CARD);
     await expect(page.getByTestId('paymentdone-declined')).toBeVisible({ timeout: 10_000 });
     await shoot(page, 'declined checkout return');
+  });
+
+  test('scheduled donations, one active and one paused, look as their reference image', async ({
+    page,
+  }) => {
+    const digits = newDigits();
+    await signInByMobile(page, digits);
+    await withGatewayDb(async (db) => {
+      const donor = await db
+        .selectFrom('donors')
+        .select('id')
+        .where('mobile', '=', `+966${digits}`)
+        .executeTakeFirstOrThrow();
+      const at = '2026-02-05T07:00:00.000Z';
+      await db
+        .insertInto('saved_cards')
+        .values({
+          donor_id: donor.id,
+          token: `shot-${digits}`,
+          brand: 'visa',
+          last4: '4242',
+          expiry: '12/39',
+          created_at: at,
+        })
+        .execute();
+      const card = await db
+        .selectFrom('saved_cards')
+        .select('id')
+        .where('token', '=', `shot-${digits}`)
+        .executeTakeFirstOrThrow();
+      const schedule = { donor_id: donor.id, card_id: card.id, created_at: at, updated_at: at };
+      await db
+        .insertInto('schedules')
+        .values([
+          {
+            ...schedule,
+            target: 'endowment',
+            amount_halalas: 2000,
+            frequency: 'friday',
+            day_of_month: null,
+            campaign_id: null,
+            status: 'paused',
+            paused_reason: 'declined',
+            consecutive_declines: 3,
+            retrying: 0,
+            next_charge_at: '2026-02-27T09:00:00.000Z',
+          },
+          // Due long after any run, so that the gateway's own clock never charges it.
+          {
+            ...schedule,
+            target: 'campaign',
+            campaign_id: 2,
+            amount_halalas: 1500,
+            frequency: 'monthly',
+            day_of_month: 5,
+            status: 'active',
+            paused_reason: null,
+            consecutive_declines: 0,
+            retrying: 0,
+            next_charge_at: '2031-03-05T07:00:00.000Z',
+          },
+        ])
+        .execute();
+    });
+    await arrive(page, routePaths.Schedules);
+    await expect(page.getByTestId('schedule-status')).toHaveText(['نشط', 'موقوف مؤقتاً']);
+    await shoot(page, 'scheduled donations');
+  });
+
+  test("the statement of the fixed day's year, with two payments, looks as its reference image", async ({
+    page,
+  }) => {
+    await signInByMobile(page, newDigits());
+    const first = await donate(page, '25', PAID_CARD);
+    const second = await donate(page, '40', PAID_CARD);
+    await pinRecords([first, second], 201);
+    // The second a minute after the first, so that the statement's order is theirs.
+    await withGatewayDb((db) =>
+      db
+        .updateTable('payments')
+        .set({ settled_at: '2026-03-01T05:02:00.000Z' })
+        .where('id', '=', second)
+        .execute(),
+    );
+    await arrive(page, routePaths.Statement);
+    await expect(page.getByTestId('statement-count')).toHaveText('عدد التبرعات: 2');
+    await shoot(page, 'statement with payments');
   });
 });

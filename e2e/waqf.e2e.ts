@@ -24,13 +24,14 @@ test.describe('the endowment', () => {
     const sheet = page.getByTestId('pay-sheet');
     await expect(sheet).toBeVisible();
     await expect(page.getByTestId('amount-field-1')).toHaveValue('10');
-    // Once it has slid in, the panel rests on the bottom edge, half the screen high.
+    // Once it has slid in, the panel rests on the bottom edge, half the screen high and 64 more
+    // for the choice of a scheduled donation.
     await expect
       .poll(async () => {
         const box = (await sheet.boundingBox())!;
         return [Math.round(box.y + box.height), Math.round(box.height)];
       })
-      .toEqual([844, 422]);
+      .toEqual([844, 486]);
     await testInfo.attach('donation sheet over the fund', {
       body: await page.screenshot(),
       contentType: 'image/png',

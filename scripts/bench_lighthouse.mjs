@@ -1,13 +1,15 @@
 // Lighthouse benchmark: the web build (pointed at a fresh local gateway) served as a host serves it
 // (scripts/serve_dist.mjs), and Lighthouse 12's mobile performance run (simulated slow 4G, a 4×
 // slower CPU) in Debian's chromium on the floor (a bare Expo + React Navigation app,
-// scripts/bench_floor.mjs), /home and /fours, three times in turn. Prints each run's figures, the
-// median scores and each route's difference to the floor's.
+// scripts/bench_floor.mjs), /home, /fours, /news and /profile, five rounds in turn. Prints each
+// run's figures with the machine's load, then per target the medians of the score, LCP, TBT, CLS,
+// the JavaScript transferred and the font bytes asked for before the largest paint, each beside
+// the floor's. `-- --rounds N` changes the number of rounds.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { floorDist } from './bench_floor.mjs';
@@ -16,12 +18,16 @@ import { startGateway } from './gateway_process.mjs';
 import { serveDist } from './serve_dist.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-const ROUTES = ['/home', '/fours'];
-const RUNS = 3;
+const ROUTES = ['/home', '/fours', '/news', '/profile'];
+const option = (name) =>
+  process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined;
+const RUNS = Number(option('--rounds') ?? 5);
 // `--save DIR` keeps each run's full report (JSON) there.
-const saveDir = process.argv.includes('--save')
-  ? process.argv[process.argv.indexOf('--save') + 1]
-  : undefined;
+const saveDir = option('--save');
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
 
 function run(command, args, env) {
   return new Promise((resolve, reject) => {
@@ -59,8 +65,9 @@ try {
     ...ROUTES.map((route) => ({ label: route, url: `${web.url}${route}` })),
   ];
   const results = new Map(targets.map(({ label }) => [label, []]));
+  const loads = [load()];
   // The floor and the routes take turns, so that each meets the same load of the machine.
-  for (let run = 1; run <= RUNS; run++) {
+  for (let round = 1; round <= RUNS; round++) {
     for (const { label, url } of targets) {
       const { lhr } = await lighthouse(
         url,
@@ -69,34 +76,79 @@ try {
       );
       if (saveDir)
         writeFileSync(
-          path.join(saveDir, `lighthouse-${label.replace('/', '')}-${run}.json`),
+          path.join(saveDir, `lighthouse-${label.replace('/', '')}-${round}.json`),
           JSON.stringify(lhr),
         );
       const audit = (id) => lhr.audits[id];
       const items = audit('network-requests').details?.items ?? [];
+      const observed = audit('metrics').details?.items?.[0] ?? {};
+      // Requests the page asked for before its largest paint (in the observed, unthrottled load).
+      const lcpAt = observed.observedLargestContentfulPaint ?? Infinity;
+      const fontsBeforeLcp = items.filter(
+        (item) =>
+          item.resourceType === 'Font' &&
+          (item.networkRequestTime ?? item.rendererStartTime ?? 0) -
+            (observed.observedNavigationStart ?? 0) <
+            lcpAt,
+      );
       const fonts = items.filter((item) => item.resourceType === 'Font');
       const scripts = items.filter((item) => item.resourceType === 'Script');
       const sum = (list) => list.reduce((total, item) => total + (item.transferSize ?? 0), 0);
-      const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
-      results.get(label).push(score);
+      const figures = {
+        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        lcp: audit('largest-contentful-paint').numericValue,
+        tbt: audit('total-blocking-time').numericValue,
+        cls: audit('cumulative-layout-shift').numericValue,
+        js: sum(scripts),
+        fontsBeforeLcp: sum(fontsBeforeLcp),
+      };
+      results.get(label).push(figures);
+      loads.push(load());
       console.log(
-        `run ${run} ${label}: performance ${score}; FCP ${audit('first-contentful-paint').displayValue}, ` +
-          `LCP ${audit('largest-contentful-paint').displayValue}, TBT ${audit('total-blocking-time').displayValue}, ` +
-          `CLS ${audit('cumulative-layout-shift').displayValue}, speed index ${audit('speed-index').displayValue}; ` +
-          `${kib(sum(items))} transferred, ${kib(sum(scripts))} of it scripts, ` +
-          `${kib(sum(fonts))} fonts (${fonts.length} files)`,
+        `round ${round} ${label} (load ${load()}): performance ${figures.score}; ` +
+          `FCP ${audit('first-contentful-paint').displayValue}, LCP ${audit('largest-contentful-paint').displayValue}, ` +
+          `TBT ${audit('total-blocking-time').displayValue}, CLS ${audit('cumulative-layout-shift').displayValue}, ` +
+          `speed index ${audit('speed-index').displayValue}; ${kib(sum(items))} transferred, ` +
+          `${kib(figures.js)} of it scripts, ${kib(sum(fonts))} fonts (${fonts.length} files), ` +
+          `${kib(figures.fontsBeforeLcp)} of them (${fontsBeforeLcp.length}) asked for before the largest paint`,
       );
     }
   }
-  const floorScore = median(results.get('floor'));
-  console.log(`floor: median ${floorScore} of ${results.get('floor').join(', ')}`);
-  for (const route of ROUTES) {
-    const score = median(results.get(route));
+  const medians = (label) => {
+    const runs = results.get(label);
+    const of = (key) => median(runs.map((figures) => figures[key]));
+    return {
+      score: of('score'),
+      lcp: of('lcp'),
+      tbt: of('tbt'),
+      cls: of('cls'),
+      js: of('js'),
+      fontsBeforeLcp: of('fontsBeforeLcp'),
+      scores: runs.map((figures) => figures.score).join(', '),
+    };
+  };
+  const floor = medians('floor');
+  console.log(
+    `machine's load (1, 5, 15 min) over the rounds: ${loads[0]} at the start, ${loads.at(-1)} at the end`,
+  );
+  console.log('medians of ' + RUNS + ' rounds:');
+  for (const { label } of targets) {
+    const m = medians(label);
+    const against =
+      label === 'floor'
+        ? ''
+        : `; against the floor: score ${m.score - floor.score}, TBT ${(m.tbt / floor.tbt).toFixed(2)} ×, ` +
+          `JS ${(m.js / floor.js).toFixed(2)} ×`;
     console.log(
-      `${route}: median ${score} of ${results.get(route).join(', ')}; ${score - floorScore} against ` +
-        `the floor (goal: within 10 points of it, and at least 90)`,
+      `${label}: performance ${m.score} (${m.scores}), LCP ${(m.lcp / 1000).toFixed(1)} s, ` +
+        `TBT ${m.tbt.toFixed(0)} ms, CLS ${m.cls.toFixed(3)}, JS ${kib(m.js)}, fonts before the ` +
+        `largest paint ${kib(m.fontsBeforeLcp)}${against}`,
     );
   }
+  console.log(
+    'goals: performance ≥ 90 and within 10 of the floor on /home, /fours and /news; TBT ≤ 2 × the ' +
+      "floor's; CLS ≤ 0.05; JS ≤ 1.25 × the floor's; fonts before the first paint ≤ 60 KiB",
+  );
   floorWeb.server.close();
 } finally {
   await chrome?.kill();

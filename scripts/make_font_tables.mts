@@ -8,17 +8,12 @@ import path from 'node:path';
 
 import { drawnWeights, faceName, webWeights, type FontFamily } from '../src/tessel/font_faces';
 import { nativeSubsetDir } from './subset_native_fonts.mts';
+import { fontsourcePackages } from './font_packages.mts';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(import.meta.dirname, '..');
 
-const packages: Record<FontFamily, string> = {
-  Rubik: 'rubik',
-  'Plus Jakarta Sans': 'plus-jakarta-sans',
-  Outfit: 'outfit',
-  'Noto Kufi Arabic': 'noto-kufi-arabic',
-  Roboto: 'roboto',
-};
+const packages = fontsourcePackages;
 
 /** The scripts the screens write in. Rubik's own Arabic is left out: Noto Kufi Arabic draws it. */
 const subsets: Record<FontFamily, string[]> = {

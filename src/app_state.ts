@@ -1,16 +1,25 @@
 import { createContext, useContext } from 'react';
 
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { ApiCallResponse } from './backend/api_requests/api_manager';
-import { ListCache, type ListPages, type PageRequestFn } from './backend/api_requests/list_pages';
-import { ChangeNotifier, useListenable } from './tessel/change_notifier';
-import { FutureRequestManager } from './tessel/request_manager';
+import type { PageRequestFn } from './backend/api_requests/list_pages';
+import {
+  keepFirstPage,
+  listKeys,
+  listReply,
+  pagedListQuery,
+  replyOrFailure,
+  type PagedList,
+} from './backend/queries/list_queries';
+import { queryClient as appQueryClient, makeQueryClient } from './backend/queries/query_client';
+import { ChangeNotifier } from './tessel/change_notifier';
 import { openSecureStorage, type SecureStorage } from './tessel/secure_storage';
 
 const kCartsummeryKey = 'ts_cartsummery';
 
 type RequestFn = () => Promise<ApiCallResponse>;
-/** The lists that the gateway may cut and the donor pages through. */
-export type PagedList = 'zaqat' | 'squishy' | 'hmlat' | 'news' | 'sadaqa';
+export type { PagedList };
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** The first CSV row stored under `key`, each field as text; nothing for an absent or empty value. */
@@ -41,8 +50,16 @@ export class TsAppState extends ChangeNotifier {
     return TsAppState._instance;
   }
 
-  private static _internal(): TsAppState {
-    return new TsAppState();
+  private static _internal(queryClient: QueryClient = appQueryClient): TsAppState {
+    return new TsAppState(queryClient);
+  }
+
+  /**
+   * `queryClient` holds the gateway's lists: the app's one client (main provides the same), or
+   * in tests a fresh one with each fresh state, so that a test's lists start empty.
+   */
+  private constructor(readonly queryClient: QueryClient) {
+    super();
   }
 
   secureStorage?: SecureStorage;
@@ -56,80 +73,81 @@ export class TsAppState extends ChangeNotifier {
   /** The field of giving chosen in a gift's first step, read when its second step completes it. */
   giftField?: string;
 
-  // The list request caches: each holds one entry, so coming back to a screen shows its list
-  // again without a new request. None of them notifies. The lists a donor scrolls through keep
-  // every page fetched so far in their entry; a clearer forgets the pages with it.
-  private readonly _homeFoursManager = new FutureRequestManager<ApiCallResponse>();
-  private readonly _homeMediaManager = new FutureRequestManager<ApiCallResponse>();
-  private readonly _waqfManager = new FutureRequestManager<ApiCallResponse>();
-  private readonly _pagedLists: Record<PagedList, ListCache> = {
-    zaqat: new ListCache(),
-    squishy: new ListCache(),
-    hmlat: new ListCache(),
-    news: new ListCache(),
-    sadaqa: new ListCache(),
-  };
-
-  /** Every page fetched so far of a paged list; `requestFn` without an offset asks for the first. */
-  listPages(list: PagedList, requestFn: PageRequestFn): ListPages {
-    return this._pagedLists[list].pages(requestFn);
-  }
-
+  // The list request caches of old, each a face over its list's query key: an accessor fetches
+  // through the query (served from the client once it is in) and yields the reply; a clearer
+  // invalidates the key. The screens read the lists with their hooks instead.
   homeFours(requestFn: RequestFn): Promise<ApiCallResponse> {
-    return this._homeFoursManager.performRequest(requestFn);
+    return this.fetch(listKeys.homeFours, requestFn);
   }
   homeMedia(requestFn: RequestFn): Promise<ApiCallResponse> {
-    return this._homeMediaManager.performRequest(requestFn);
+    return this.fetch(listKeys.homeMedia, requestFn);
   }
   clearHomeMediaCache(): void {
-    this._homeMediaManager.clear();
+    void this.queryClient.invalidateQueries({ queryKey: listKeys.homeMedia });
   }
   zaqat(requestFn: PageRequestFn): Promise<ApiCallResponse> {
-    return this.listPages('zaqat', requestFn).first;
+    return this.firstPage('zaqat', requestFn);
   }
   clearZaqatCache(): void {
-    this._pagedLists.zaqat.clear();
+    this.clearList('zaqat');
   }
   squishy(requestFn: PageRequestFn): Promise<ApiCallResponse> {
-    return this.listPages('squishy', requestFn).first;
+    return this.firstPage('squishy', requestFn);
   }
   clearSquishyCache(): void {
-    this._pagedLists.squishy.clear();
+    this.clearList('squishy');
   }
   hmlat(requestFn: PageRequestFn): Promise<ApiCallResponse> {
-    return this.listPages('hmlat', requestFn).first;
+    return this.firstPage('hmlat', requestFn);
   }
   clearHmlatCache(): void {
-    this._pagedLists.hmlat.clear();
+    this.clearList('hmlat');
   }
   waqf(requestFn: RequestFn): Promise<ApiCallResponse> {
-    return this._waqfManager.performRequest(requestFn);
+    return this.fetch(listKeys.waqf, requestFn);
   }
   clearWaqfCache(): void {
-    this._waqfManager.clear();
+    void this.queryClient.invalidateQueries({ queryKey: listKeys.waqf });
   }
   news(requestFn: PageRequestFn): Promise<ApiCallResponse> {
-    return this.listPages('news', requestFn).first;
+    return this.firstPage('news', requestFn);
   }
   clearNewsCache(): void {
-    this._pagedLists.news.clear();
+    this.clearList('news');
   }
   sadaqa(requestFn: PageRequestFn): Promise<ApiCallResponse> {
-    return this.listPages('sadaqa', requestFn).first;
+    return this.firstPage('sadaqa', requestFn);
   }
   clearSadaqaCache(): void {
-    this._pagedLists.sadaqa.clear();
+    this.clearList('sadaqa');
+  }
+
+  private fetch(queryKey: readonly string[], requestFn: RequestFn): Promise<ApiCallResponse> {
+    const fetched = this.queryClient.fetchQuery({
+      queryKey,
+      queryFn: () => listReply(requestFn()),
+      staleTime: Infinity,
+      gcTime: Infinity,
+    });
+    return replyOrFailure(fetched);
+  }
+
+  private firstPage(list: PagedList, requestFn: PageRequestFn): Promise<ApiCallResponse> {
+    const fetched = this.queryClient.fetchInfiniteQuery(pagedListQuery(list, requestFn));
+    return replyOrFailure(fetched.then((data) => data.pages[0]));
+  }
+
+  private clearList(list: PagedList): void {
+    keepFirstPage(this.queryClient, list);
+    void this.queryClient.invalidateQueries({ queryKey: listKeys.paged(list) });
   }
 
   /**
-   * Signing out leaves nothing of the donor's behind: every list cache and what a sign-in or a
-   * gift kept in memory. The caller empties the query client with it (see forgetDonor in main).
+   * Signing out leaves nothing of the donor's behind: every list and what a sign-in or a gift
+   * kept in memory. The caller empties the rest of the query client with it (forgetDonor in main).
    */
   forgetDonor(): void {
-    this._homeFoursManager.clear();
-    this._homeMediaManager.clear();
-    this._waqfManager.clear();
-    for (const cache of Object.values(this._pagedLists)) cache.clear();
+    this.queryClient.removeQueries({ queryKey: listKeys.all });
     this.signInMobile = undefined;
     this.codeResendAt = undefined;
     this.giftField = undefined;
@@ -152,17 +170,16 @@ export class TsAppState extends ChangeNotifier {
     }
   }
 
-  /** Tests only: a fresh instance. */
+  /** Tests only: a fresh instance, with lists of its own. */
   static resetForTests(): void {
-    TsAppState._instance = undefined;
+    // Kept until the test's end: a collection timer of five minutes would keep Jest from exiting.
+    TsAppState._instance = TsAppState._internal(makeQueryClient({ gcTime: Infinity }));
   }
 }
 
 export const TsAppStateContext = createContext<TsAppState | undefined>(undefined);
 
-/** The app state, rebuilding the caller when it notifies. */
+/** The app state. It never notifies: what changes on screen lives in queries and the session. */
 export function useTsAppState(): TsAppState {
-  const state = useContext(TsAppStateContext) ?? TsAppState.instance;
-  useListenable(state);
-  return state;
+  return useContext(TsAppStateContext) ?? TsAppState.instance;
 }

@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 
 import { TsAppState } from './app_state';
 import { ApiCallResponse } from './backend/api_requests/api_manager';
+import { listKeys } from './backend/queries/list_queries';
+import { queryClient } from './backend/queries/query_client';
 import { testQueryClient } from './test_support/query_client';
 import { getAuthManager } from './auth/custom_auth/custom_auth_manager';
 import { resetAuthUserForTests } from './auth/custom_auth/custom_auth_user_provider';
@@ -23,7 +25,11 @@ const saved = { ...settings };
 beforeAll(() => {
   settings.gatewayBaseUrl = 'http://127.0.0.1:9/api/none';
 });
-afterAll(() => Object.assign(settings, saved));
+afterAll(() => {
+  Object.assign(settings, saved);
+  // The app's own client, which MyApp provides, collects unwatched data on a five-minute timer.
+  queryClient.clear();
+});
 beforeEach(() => {
   resetAuthUserForTests();
   AppStateNotifier.resetForTests();
@@ -39,7 +45,9 @@ describe('start-up', () => {
     jest.useFakeTimers({ now: 1_000_000 });
     const { MyApp } = jest.requireActual<{ MyApp: ComponentType }>('./main');
     await getAuthManager().initialize();
-    // Home's bell and greeting read through the app's query client, which main() provides.
+    // Home's bell and greeting read through the app's query client, which main() provides. Its
+    // featured list is in already: no reply of the dead gateway lands on the fake clock.
+    TsAppState.instance.queryClient.setQueryData(listKeys.homeFours, new ApiCallResponse([], 200));
     render(
       <QueryClientProvider client={testQueryClient()}>
         <MyApp />
@@ -85,7 +93,8 @@ describe('transitions', () => {
 
   it('gives a page pushed at once its 300 ms closing fade once it is shown', async () => {
     renderApp();
-    await screen.findByTestId('home-screen');
+    // Home's note on its featured list, which the dead gateway cannot give, is in first.
+    await screen.findByTestId('featured-empty');
     act(() => rootNavigation.navigate('Paymentdone', { __extra: instantTransitionExtra() }));
     await screen.findByTestId('paymentdone-screen');
     await waitFor(() =>
@@ -125,7 +134,8 @@ describe('going back', () => {
     ],
   ])('%s returns to the page below', async (_label, openAndGoBack, shown, expected) => {
     renderApp();
-    await screen.findByTestId('home-screen');
+    // Home's note on its featured list, which the dead gateway cannot give, is in first.
+    await screen.findByTestId('featured-empty');
     await openAndGoBack();
     await screen.findByTestId(shown);
     expect(stack()).toEqual(expected);
@@ -139,6 +149,8 @@ describe('signing out', () => {
       './backend/queries/query_client',
     );
     await getAuthManager().initialize();
+    // Home's featured list is in already, so that no reply of the dead gateway lands after the test.
+    TsAppState.instance.queryClient.setQueryData(listKeys.homeFours, new ApiCallResponse([], 200));
     // The app's own client, as main() hands it to the root.
     render(
       <QueryClientProvider client={queryClient}>
@@ -148,7 +160,7 @@ describe('signing out', () => {
     await act(async () => {
       await getAuthManager().signIn();
     });
-    queryClient.setQueryData(['donor', 'me'], { name: 'سارة' });
+    act(() => queryClient.setQueryData(['donor', 'me'], { name: 'سارة' }));
     const appState = TsAppState.instance;
     let asked = 0;
     const ask = () => {

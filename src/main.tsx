@@ -9,7 +9,7 @@ import { initFirebase } from './backend/firebase/firebase_config';
 import { listenToPushes } from './backend/push_registration';
 import { queryClient } from './backend/queries/query_client';
 import { registerPlatformServices } from './platform_services';
-import { loadFonts } from './tessel/fonts';
+import { loadFonts, loadLateFonts } from './tessel/fonts';
 import { AppStateNotifier, TsRouter } from './tessel/nav/nav';
 import { rootNavigation } from './tessel/nav/root_navigation';
 import {
@@ -121,7 +121,10 @@ export function MyApp() {
     void authManager.resumeSession();
     // The splash lasts one second in all, counted from when the donor first saw it.
     const remaining = Math.max(0, SPLASH_MS - splashShownForMs());
-    const timer = setTimeout(() => _appStateNotifier.stopShowingSplashImage(), remaining);
+    const timer = setTimeout(() => {
+      _appStateNotifier.stopShowingSplashImage();
+      loadLateFonts();
+    }, remaining);
     return () => clearTimeout(timer);
   }, [_appStateNotifier]);
 

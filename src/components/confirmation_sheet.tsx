@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { IconView } from '../tessel/icons';
 import { sheetPanelStyle } from '../tessel/sheets';
-import { stepButtonOptions } from '../tessel/step_frame';
-import { TesselTheme, toTextStyle } from '../tessel/tessel_theme';
-import { TsButtonWidget } from '../tessel/tessel_widgets';
+import { TesselTheme } from '../tessel/tessel_theme';
+import { PrimaryButton, stepButtonLook } from '../tessel/buttons';
+import { ThemedText } from '../tessel/themed_text';
+import { spacing } from '../tessel/scale';
 
 /** The sheet that ends a step: a tick, its title, what the step did, and the way home. */
 export function ConfirmationSheet({
@@ -26,15 +27,15 @@ export function ConfirmationSheet({
   return (
     <View style={styles.panel} testID={testID}>
       <IconView icon={{ set: 'material', name: 'check-circle', size: 56, color: theme.primary }} />
-      <Text role="heading" style={[toTextStyle(theme.headlineSmall), styles.title]}>
+      <ThemedText variant="headlineSmall" style={styles.title} role="heading">
         {title}
-      </Text>
+      </ThemedText>
       {children}
       <View style={styles.button}>
-        <TsButtonWidget
+        <PrimaryButton
           text="العودة إلى الرئيسية"
           onPressed={onHome}
-          options={stepButtonOptions(width)}
+          {...stepButtonLook(width)}
           testID={homeTestID}
         />
       </View>
@@ -47,8 +48,8 @@ const styles = StyleSheet.create({
     ...sheetPanelStyle,
     alignItems: 'center',
     paddingTop: 28,
-    paddingBottom: 32,
-    paddingHorizontal: 24,
+    paddingBottom: spacing.xxl,
+    paddingHorizontal: spacing.xl,
     rowGap: 10,
   },
   title: { marginTop: 6 },

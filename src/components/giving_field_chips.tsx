@@ -1,7 +1,9 @@
 import { GIVING_FIELDS } from '../shared/donation_rules';
 import type { FormFieldController } from '../tessel/form_field_controller';
 import { TesselChoiceChips } from '../tessel/tessel_choice_chips';
-import { override, TesselTheme } from '../tessel/tessel_theme';
+import { TesselTheme } from '../tessel/tessel_theme';
+import { themedStyle } from '../tessel/themed_text';
+import { namedColors } from '../tessel/named_colors';
 
 const options = GIVING_FIELDS.map((label) => ({ label }));
 
@@ -14,7 +16,7 @@ export function GivingFieldChips({
   onChanged: (values: string[]) => void;
 }) {
   const theme = TesselTheme.of();
-  const label = (color: string) => override(theme.bodyMedium, { fontFamily: 'Rubik', color });
+  const label = (color: string) => themedStyle('bodyMedium', { color });
   return (
     <TesselChoiceChips
       options={options}
@@ -22,11 +24,11 @@ export function GivingFieldChips({
       controller={controller}
       selectedChipStyle={{
         backgroundColor: theme.primary,
-        textStyle: label('#FFFFFF'),
+        textStyle: label(namedColors.white),
         borderRadius: 6,
       }}
       unselectedChipStyle={{
-        backgroundColor: '#FFFFFF',
+        backgroundColor: namedColors.white,
         textStyle: label(theme.secondaryText),
         borderRadius: 6,
       }}

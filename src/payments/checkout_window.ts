@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
-import { settings } from '../settings';
+import { checkoutReturnUrl } from './checkout_return';
 import type { PaymentProvider, StartedPayment } from './payment_provider';
 
 export const POLL_INTERVAL_MS = 2_000;
@@ -81,11 +81,7 @@ export async function checkoutInAuthSession(
   return (await settled(provider, payment.id)) ? payment.id : undefined;
 }
 
-/** Where the checkout sends the donor back: the web app's own confirmation, or the app's scheme. */
-export function checkoutReturnUrl(): string {
-  if (Platform.OS === 'web') return `${globalThis.location.origin}/paymentdone`;
-  return settings.paymentReturnUrl;
-}
+export { checkoutReturnUrl };
 
 /**
  * Opens the checkout of a started payment without losing the app's state. Gives the id of the

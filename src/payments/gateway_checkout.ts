@@ -122,6 +122,7 @@ export const gatewayCheckout: PaymentProvider = {
           device_id: request.deviceId,
           idempotency_key: request.idempotencyKey,
           return_url: request.returnUrl,
+          ...(request.saveCard ? { save_card: true } : {}),
         }),
         bodyType: BodyType.JSON,
       }),

@@ -40,6 +40,8 @@ export type StartPaymentRequest = {
   deviceId: string;
   /** A second start with the same key answers the first payment, never a second one. */
   idempotencyKey: string;
+  /** Offer the donor, at the checkout, to keep the card for scheduled donations. */
+  saveCard?: boolean;
 };
 
 /** A payment that was started: its id and the address of the page where the donor pays. */

@@ -34,6 +34,8 @@ export const routePaths = {
   Notifications: '/notifications',
   Reminders: '/reminders',
   Zakat: '/zakat',
+  Schedules: '/schedules',
+  Statement: '/statement',
 } as const;
 
 const knownPaths = new Set<string>(Object.values(routePaths));

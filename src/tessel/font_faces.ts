@@ -51,6 +51,17 @@ export function faceName(family: FontFamily, weight: FontWeight): string {
   return `${familyKeys[family]}_${weightNames[weight]}`;
 }
 
+/** The one face the web's first screen draws in; the others come after it (font_files.web.ts). */
+export const FIRST_WEB_FACE = faceName('Noto Kufi Arabic', '400');
+
+/**
+ * The web family that stands in for `family` until it arrives: the first face, scaled and with
+ * `family`'s metrics (web_font_stands.ts); absent for the first face itself.
+ */
+export function standName(family: string): string | undefined {
+  return family === FIRST_WEB_FACE ? undefined : `${family}_stand`;
+}
+
 /** The nearest of `shipped` to `weight`, heavier first on a tie. */
 export function nearestWeight(weight: FontWeight, shipped: FontWeight[]): FontWeight {
   const distance = (w: FontWeight) => Math.abs(Number(w) - Number(weight)) - Number(w) / 10000;

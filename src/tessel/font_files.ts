@@ -29,3 +29,6 @@ export async function loadShippedFonts(): Promise<void> {
     [ICON_FONT_FAMILY]: require('../../assets/fonts/Icomoon.ttf'),
   });
 }
+
+/** Phones load the other faces during start-up already (above). */
+export function loadLateShippedFonts(): void {}

@@ -2,7 +2,7 @@ import { isValidElement, useEffect, type ComponentType, type ReactNode } from 'r
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { SPLASH_COLOR } from './splash';
-import { override, TesselTheme, toTextStyle } from './tessel_theme';
+import { themedTextStyle } from './themed_text';
 
 /** A component whose code is fetched the first time it is drawn (on the web, a chunk of its own). */
 export type LazyComponent<P> = ComponentType<P> & { preload(): Promise<void> };
@@ -53,15 +53,11 @@ export function preloadComponentOf(element: unknown): Promise<void> {
 }
 
 function LoadFailed({ onUnmount }: { onUnmount: () => void }) {
-  const theme = TesselTheme.of();
   useEffect(() => onUnmount, [onUnmount]);
   return (
     <View style={styles.box}>
       <Text
-        style={[
-          toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', fontWeight: '400' })),
-          styles.notice,
-        ]}
+        style={[themedTextStyle('bodyMedium', { weight: '400' }), styles.notice]}
         testID="load-failed"
       >
         تعذر التحميل، تحقق من الاتصال ثم أعد المحاولة

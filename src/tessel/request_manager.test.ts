@@ -1,12 +1,13 @@
 import { TsAppState } from '../app_state';
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { testQueryClient } from '../test_support/query_client';
 import { FutureRequestManager } from './request_manager';
 
 const response = (status: number) => Promise.resolve(new ApiCallResponse([], status));
 
 describe('FutureRequestManager', () => {
   it('shares one request between builds, also while it is pending', async () => {
-    const manager = new FutureRequestManager<number>();
+    const manager = new FutureRequestManager<number>(10, testQueryClient());
     let resolve!: (n: number) => void;
     const requestFn = jest.fn(() => new Promise<number>((r) => (resolve = r)));
     const first = manager.performRequest(requestFn);
@@ -17,7 +18,7 @@ describe('FutureRequestManager', () => {
   });
 
   it('keeps a failed response until cleared, and requests again after clear even if pending', async () => {
-    const manager = new FutureRequestManager<ApiCallResponse>();
+    const manager = new FutureRequestManager<ApiCallResponse>(10, testQueryClient());
     const requestFn = jest.fn(() => response(-1));
     await manager.performRequest(requestFn);
     expect((await manager.performRequest(requestFn)).statusCode).toBe(-1);
@@ -32,16 +33,18 @@ describe('FutureRequestManager', () => {
   });
 
   it('clears the default entry for an empty key, does nothing when empty, and keeps at most capacity', async () => {
-    const manager = new FutureRequestManager<number>(2);
+    const manager = new FutureRequestManager<number>(2, testQueryClient());
     manager.clear();
     const pending = manager.performRequest(() => Promise.resolve(1));
     expect(manager.clearRequest('')).toBe(pending);
-    expect(manager.requests.size).toBe(0);
+    expect(await manager.performRequest(() => Promise.resolve(2))).toBe(2);
 
     manager.performRequest(() => Promise.resolve(1), 'a');
     manager.performRequest(() => Promise.resolve(2), 'b');
     manager.performRequest(() => Promise.resolve(3), 'c');
-    expect([...manager.requests.keys()]).toEqual(['b', 'c']);
+    // 'a' was the oldest when 'c' came: asked again, it runs its request.
+    expect(await manager.performRequest(() => Promise.resolve(4), 'c')).toBe(3);
+    expect(await manager.performRequest(() => Promise.resolve(5), 'a')).toBe(5);
   });
 });
 

@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { FocusNode, TextEditingController } from './controllers';
 import { IconView } from './icons';
 import { override, TesselTheme, toTextStyle, type LightModeTheme } from './tessel_theme';
-import type { TsButtonOptions } from './tessel_widgets';
 import { TitleRow } from './title_row';
 import { TsTextField } from './ts_text_field';
 import { textAlignStart } from './layout_direction';
@@ -82,6 +81,8 @@ export function StepField(props: {
   focusNode: FocusNode;
   hint: string;
   testID: string;
+  /** A mobile number: the phone keyboard, and the digits written left to right. */
+  phone?: boolean;
   children?: ReactNode;
 }) {
   const theme = TesselTheme.of();
@@ -94,7 +95,8 @@ export function StepField(props: {
           focusNode={props.focusNode}
           placeholder={props.hint}
           placeholderTextColor={theme.secondaryText}
-          keyboardType="default"
+          keyboardType={props.phone ? 'phone-pad' : 'default'}
+          typedLeftToRight={props.phone}
           style={[toTextStyle(theme.bodyMedium), styles.field]}
           testID={props.testID}
         />
@@ -122,21 +124,6 @@ export function FieldProblem({ text, testID }: { text?: string; testID?: string 
       {text}
     </Text>
   );
-}
-
-/** The big button that ends a step: 75 % of the screen wide, 50 high, flat. */
-export function stepButtonOptions(screenWidth: number): TsButtonOptions {
-  const theme = TesselTheme.of();
-  return {
-    width: screenWidth * 0.75,
-    height: 50,
-    padding: { start: 0, end: 0, top: 0, bottom: 0 },
-    color: theme.primary,
-    elevation: 0,
-    textStyle: override(theme.headlineSmall, { fontFamily: 'Rubik', color: '#FFFFFF' }),
-    borderRadius: 14,
-    borderSide: { color: 'transparent', width: 0 },
-  };
 }
 
 /** A consent check box on a white tile, the box before the text; the whole tile toggles it. */

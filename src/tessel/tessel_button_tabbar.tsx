@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import type { TabController } from './controllers';
@@ -71,23 +71,24 @@ const defaultLabelStyle: TsTextStyle = {
 export function TesselButtonTabBar(props: Props) {
   const { tabs, controller } = props;
   const fade = useRef(new Animated.Value(1)).current;
-  const indices = useRef({ current: controller.index, previous: -1 });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The selected tab and the one it replaced, which fade into each other.
+  const [shown, setShown] = useState({ current: controller.index, previous: -1 });
+  const indices = useRef(shown);
 
   useEffect(() => {
     indices.current = { current: controller.index, previous: -1 };
+    setShown(indices.current);
     const onTick = () => {
-      if (controller.index !== indices.current.current) {
-        indices.current = { previous: indices.current.current, current: controller.index };
-        fade.setValue(0);
-        Animated.timing(fade, {
-          toValue: 1,
-          duration: CROSS_FADE_MS,
-          easing: Easing.linear,
-          useNativeDriver: false,
-        }).start();
-      }
-      rebuild();
+      if (controller.index === indices.current.current) return;
+      indices.current = { previous: indices.current.current, current: controller.index };
+      setShown(indices.current);
+      fade.setValue(0);
+      Animated.timing(fade, {
+        toValue: 1,
+        duration: CROSS_FADE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start();
     };
     controller.addListener(onTick);
     return () => controller.removeListener(onTick);
@@ -110,83 +111,109 @@ export function TesselButtonTabBar(props: Props) {
   const height = preferredHeight(props.labelPadding, props.tabMargin);
   if (controller.length === 0 || tabs.length === 0) return <View style={{ height }} />;
 
-  const { current, previous } = indices.current;
+  const { current, previous } = shown;
   return (
     <View style={{ padding: props.padding }}>
       <View style={[styles.row, { height }]} accessibilityRole="tablist" testID="button-tab-bar">
-        {tabs.map((label, index) => {
-          // The amount runs with the fade for the two tabs involved and is 0 for every other tab.
-          const amount: Pick<Animated.AnimatedSubtraction, 'interpolate'> | undefined =
-            index === current ? fade : index === previous ? Animated.subtract(1, fade) : undefined;
-          const blendColor = (from: string, to: string) =>
-            amount ? amount.interpolate({ inputRange: [0, 1], outputRange: [from, to] }) : from;
-          const blendSize = (from: number, to: number) =>
-            amount ? amount.interpolate({ inputRange: [0, 1], outputRange: [from, to] }) : from;
-          const labelStyle = {
-            ...(index === current ? props.selectedLabelStyle : unselectedStyle),
-            fontWeight:
+        {tabs.map((label, index) => (
+          <ButtonTab
+            key={index}
+            label={label}
+            index={index}
+            // The amount runs with the fade for the two tabs involved and is 0 for every other.
+            amount={
+              index === current ? fade : index === previous ? Animated.subtract(1, fade) : undefined
+            }
+            fontWeight={
               index === current
                 ? inWeight
                 : index === previous
                   ? outWeight
-                  : unselectedStyle.fontWeight,
-          };
-          return (
-            <Animated.View
-              key={index}
-              testID={`tab-fill-${index}`}
-              style={[
-                styles.tab,
-                insetsStyle(props.tabMargin, 'margin'),
-                {
-                  borderRadius: props.cornerRadius,
-                  borderWidth: props.borderWidth,
-                  backgroundColor: blendColor(props.unselectedFill, props.selectedFill),
-                  borderColor: blendColor(props.unselectedBorderColor, props.selectedBorderColor),
-                },
-              ]}
-            >
-              <Pressable
-                style={[
-                  styles.press,
-                  {
-                    paddingTop: props.labelPadding.top,
-                    paddingBottom: props.labelPadding.bottom,
-                    paddingLeft: props.labelPadding.left,
-                    paddingRight: props.labelPadding.right,
-                  },
-                ]}
-                accessibilityRole="tab"
-                aria-selected={index === current}
-                testID={`tab-${index}`}
-                onPress={() => {
-                  controller.animateTo(index);
-                  props.onTap?.(index);
-                }}
-              >
-                <Animated.Text
-                  numberOfLines={1}
-                  adjustsFontSizeToFit
-                  minimumFontScale={0.75}
-                  style={[
-                    toTextStyle(labelStyle),
-                    {
-                      color: blendColor(props.unselectedLabelColor, props.selectedLabelColor),
-                      fontSize: blendSize(
-                        unselectedStyle.fontSize,
-                        props.selectedLabelStyle.fontSize,
-                      ),
-                    },
-                  ]}
-                >
-                  {label}
-                </Animated.Text>
-              </Pressable>
-            </Animated.View>
-          );
-        })}
+                  : unselectedStyle.fontWeight
+            }
+            selected={index === current}
+            bar={props}
+          />
+        ))}
       </View>
     </View>
+  );
+}
+
+/** One tab of the bar: its fill and rim, and its label, blended by `amount` while it fades. */
+function ButtonTab({
+  label,
+  index,
+  amount,
+  fontWeight,
+  selected,
+  bar: props,
+}: {
+  label: string;
+  index: number;
+  amount?: Pick<Animated.AnimatedSubtraction, 'interpolate'>;
+  fontWeight: FontWeight;
+  selected: boolean;
+  bar: Props;
+}) {
+  const { controller } = props;
+  const unselectedStyle = props.unselectedLabelStyle ?? defaultLabelStyle;
+  const blendColor = (from: string, to: string) =>
+    amount ? amount.interpolate({ inputRange: [0, 1], outputRange: [from, to] }) : from;
+  const blendSize = (from: number, to: number) =>
+    amount ? amount.interpolate({ inputRange: [0, 1], outputRange: [from, to] }) : from;
+  const labelStyle = {
+    ...(selected ? props.selectedLabelStyle : unselectedStyle),
+    fontWeight,
+  };
+  return (
+    <Animated.View
+      testID={`tab-fill-${index}`}
+      style={[
+        styles.tab,
+        insetsStyle(props.tabMargin, 'margin'),
+        {
+          borderRadius: props.cornerRadius,
+          borderWidth: props.borderWidth,
+          backgroundColor: blendColor(props.unselectedFill, props.selectedFill),
+          borderColor: blendColor(props.unselectedBorderColor, props.selectedBorderColor),
+        },
+      ]}
+    >
+      <Pressable
+        style={[
+          styles.press,
+          {
+            paddingTop: props.labelPadding.top,
+            paddingBottom: props.labelPadding.bottom,
+            paddingLeft: props.labelPadding.left,
+            paddingRight: props.labelPadding.right,
+          },
+        ]}
+        accessibilityRole="tab"
+        aria-selected={selected}
+        testID={`tab-${index}`}
+        onPress={() => {
+          controller.animateTo(index);
+          props.onTap?.(index);
+        }}
+      >
+        <Animated.Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.75}
+          style={[
+            toTextStyle(labelStyle),
+            {
+              color: blendColor(props.unselectedLabelColor, props.selectedLabelColor),
+              fontSize: blendSize(unselectedStyle.fontSize, props.selectedLabelStyle.fontSize),
+            },
+          ]}
+        >
+          {label}
+        </Animated.Text>
+      </Pressable>
+    </Animated.View>
   );
 }
 

@@ -13,7 +13,7 @@ import {
 } from './tessel_button_tabbar';
 import type { FontWeight } from './fonts';
 import { TesselChoiceChips } from './tessel_choice_chips';
-import { createModel, TesselModel, wrapWithModel } from './tessel_model';
+import { useModel, TesselModel, wrapWithModel } from './tessel_model';
 import { override, TesselTheme } from './tessel_theme';
 import { playAnimations } from '../test_support/motion';
 
@@ -76,7 +76,7 @@ describe('models', () => {
   }
 
   function Child() {
-    const model = createModel(ChildModel, () => new ChildModel());
+    const model = useModel(ChildModel, () => new ChildModel());
     return <Text>{`inits ${model.inits}`}</Text>;
   }
 
@@ -104,7 +104,7 @@ describe('models', () => {
     let made: ChildModel | undefined;
     function Own() {
       const [, setCount] = useState(0);
-      made = createModel(ChildModel, () => new ChildModel());
+      made = useModel(ChildModel, () => new ChildModel());
       return <Text onPress={() => setCount((n) => n + 1)}>own</Text>;
     }
     const view = render(<Own />);

@@ -1,12 +1,17 @@
-/* eslint-disable react-hooks/rules-of-hooks -- createModel is a hook: call it at the top of a
-   component, like any other hook. It keeps the system's name for it. */
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 /** Base of every screen's and component's model: what must survive re-renders. */
 export class TesselModel {
   initialized = false;
   disposeOnDisposal = true;
-  private _onUpdate?: () => void;
 
   /** Each model's own set-up; models that contain components create their child models here. */
   initState(): void {}
@@ -24,10 +29,8 @@ export class TesselModel {
     if (this.disposeOnDisposal) this.dispose();
   }
 
-  /** Takes the owner's rebuild callback; no model calls it. */
-  setOnUpdate(callback: () => void): void {
-    this._onUpdate = callback;
-  }
+  /** Takes the owner's rebuild callback; a model's own setters re-render, so none is kept. */
+  setOnUpdate(_callback?: () => void): void {}
 }
 
 type ModelClass<T extends TesselModel = TesselModel> = abstract new (...args: never[]) => T;
@@ -39,7 +42,7 @@ const ProvidedModels = createContext<ReadonlyMap<ModelClass, TesselModel>>(new M
  * new one from `builder`. Made once per mount and initialised once; released on unmount unless a
  * parent owns it.
  */
-export function createModel<T extends TesselModel>(type: ModelClass<T>, builder: () => T): T {
+export function useModel<T extends TesselModel>(type: ModelClass<T>, builder: () => T): T {
   const provided = useContext(ProvidedModels).get(type) as T | undefined;
   const ref = useRef<T | null>(null);
   if (ref.current === null) {
@@ -51,15 +54,42 @@ export function createModel<T extends TesselModel>(type: ModelClass<T>, builder:
   return model;
 }
 
+/**
+ * One field of a model as the screen's state: the value to draw, and a setter that writes the
+ * model (which keeps it across re-renders) and re-renders the screen.
+ */
+export function useModelField<T extends object, K extends keyof T>(
+  model: T,
+  key: K,
+): [T[K], (value: T[K]) => void] {
+  const [value, setValue] = useState(() => model[key]);
+  const set = useCallback(
+    (next: T[K]) => {
+      model[key] = next;
+      setValue(() => next);
+    },
+    [model, key],
+  );
+  return [value, set];
+}
+
+/** The system's name for `useModel`, kept until every caller says useModel. */
+export const createModel = useModel;
+
 /** Hands `model` down to `child`; the parent keeps it and releases it. */
+export function provideModel<T extends TesselModel>(model: T, child: ReactNode): ReactNode {
+  model.disposeOnDisposal = false;
+  return <ModelProvider model={model}>{child}</ModelProvider>;
+}
+
+/** The system's name for `provideModel`, with the owner's rebuild callback it no longer needs. */
 export function wrapWithModel<T extends TesselModel>(
   model: T,
   updateCallback: () => void,
   child: ReactNode,
 ): ReactNode {
   model.setOnUpdate(updateCallback);
-  model.disposeOnDisposal = false;
-  return <ModelProvider model={model}>{child}</ModelProvider>;
+  return provideModel(model, child);
 }
 
 function ModelProvider({ model, children }: { model: TesselModel; children: ReactNode }) {

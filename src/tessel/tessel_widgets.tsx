@@ -192,27 +192,15 @@ export function TsButtonWidget({
     );
   }
 
-  const labelElement = loading ? (
-    <View
-      style={[styles.center, { width: options.width === undefined ? labelWidth : undefined }]}
-      testID="button-spinner"
-      {...hiddenFromReaders}
-    >
-      <ActivityIndicator
-        size={Platform.OS === 'ios' ? 'small' : SPINNER_SIZE}
-        color={foreground}
-        style={styles.spinner}
-      />
-    </View>
-  ) : text !== undefined && textStyle ? (
-    <AutoSizeText
+  const labelElement = (
+    <ButtonLabel
+      loading={loading}
       text={text}
-      style={withoutColor(textStyle)}
-      color={foreground}
+      textStyle={textStyle}
+      foreground={foreground}
+      spinnerWidth={options.width === undefined ? labelWidth : undefined}
       onNaturalWidth={setLabelWidth}
     />
-  ) : (
-    <Text>{text ?? ''}</Text>
   );
 
   return (
@@ -244,6 +232,48 @@ export function TsButtonWidget({
       {labelElement}
     </Pressable>
   );
+}
+
+/** The button's label, or the spinner that stands in for it (as wide) while its action runs. */
+function ButtonLabel({
+  loading,
+  text,
+  textStyle,
+  foreground,
+  spinnerWidth,
+  onNaturalWidth,
+}: {
+  loading: boolean;
+  text?: string;
+  textStyle?: TsTextStyle;
+  foreground: string;
+  spinnerWidth?: number;
+  onNaturalWidth: (width: number) => void;
+}) {
+  if (loading)
+    return (
+      <View
+        style={[styles.center, { width: spinnerWidth }]}
+        testID="button-spinner"
+        {...hiddenFromReaders}
+      >
+        <ActivityIndicator
+          size={Platform.OS === 'ios' ? 'small' : SPINNER_SIZE}
+          color={foreground}
+          style={styles.spinner}
+        />
+      </View>
+    );
+  if (text !== undefined && textStyle)
+    return (
+      <AutoSizeText
+        text={text}
+        style={withoutColor(textStyle)}
+        color={foreground}
+        onNaturalWidth={onNaturalWidth}
+      />
+    );
+  return <Text>{text ?? ''}</Text>;
 }
 
 const styles = StyleSheet.create({

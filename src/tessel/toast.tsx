@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { override, TesselTheme, toTextStyle } from './tessel_theme';
+import { TesselTheme } from './tessel_theme';
+import { themedTextStyle } from './themed_text';
 
 /** How long a short line stays up. */
 const SHOWN_MS = 2000;
@@ -41,7 +42,7 @@ export function ToastHost() {
         style={[
           styles.line,
           { backgroundColor: theme.accent1 },
-          toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', color: '#FFFFFF' })),
+          themedTextStyle('bodyMedium', { color: 'white' }),
         ]}
         accessibilityLiveRegion="polite"
         role="status"

@@ -27,6 +27,11 @@ type Props = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   /** Shown in the empty field in a style of its own (a placeholder takes the text's). */
   hint?: string;
   hintStyle?: TextStyle;
+  /**
+   * Typed text runs left to right (a phone number: in a right-to-left field its groups would
+   * change places), still aligned as the style says; an empty field keeps its hint's direction.
+   */
+  typedLeftToRight?: boolean;
 };
 
 const FLOAT_MS = 150;
@@ -44,6 +49,7 @@ export function TsTextField({
   labelStyle,
   hint,
   hintStyle,
+  typedLeftToRight = false,
   ...props
 }: Props) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -58,6 +64,7 @@ export function TsTextField({
       // Named by its floating label or hint, which are drawn over it and not read again.
       accessibilityLabel={label ?? hint}
       {...props}
+      style={typedLeftToRight && controller.text !== '' ? [props.style, leftToRight] : props.style}
       ref={focusNode?.inputRef}
       value={controller.text}
       onChangeText={(text) => {
@@ -112,6 +119,8 @@ export function TsTextField({
     </FloatingLabel>
   );
 }
+
+const leftToRight: TextStyle = { writingDirection: 'ltr' };
 
 /** The field's paddings and border widths, so that an overlay lines up with its text. */
 function insetsOf(style: TextStyle | null | undefined): ViewStyle {

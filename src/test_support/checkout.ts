@@ -2,13 +2,24 @@ import type { StartedPayment } from '../payments/payment_provider';
 
 export const PAID_CARD = '4111 1111 1111 1111';
 export const DECLINED_CARD = '4000 0000 0000 0002';
+/** Pays, and is saved, but every later charge on it is declined. */
+export const SAVED_THEN_DECLINED_CARD = '4000 0000 0000 0341';
 
-/** Fills in the gateway's checkout page as a donor does, with a test card; the page's status. */
-export async function payAtCheckout(payment: StartedPayment, card: string): Promise<number> {
+/**
+ * Fills in the gateway's checkout page as a donor does, with a test card; the page's status.
+ * `saveCard` ticks the box that keeps the card for scheduled donations.
+ */
+export async function payAtCheckout(
+  payment: StartedPayment,
+  card: string,
+  { saveCard = false } = {},
+): Promise<number> {
+  const form: Record<string, string> = { card_number: card, expiry: '12/39', cvc: '123' };
+  if (saveCard) form.save_card = '1';
   const response = await fetch(payment.checkoutUrl, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ card_number: card, expiry: '12/39', cvc: '123' }).toString(),
+    body: new URLSearchParams(form).toString(),
     redirect: 'manual',
   });
   return response.status;

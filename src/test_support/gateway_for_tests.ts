@@ -1,5 +1,6 @@
 import { startTestGateway, type TestGateway } from '../../gateway/src/test_gateway';
 import { settings } from '../settings';
+import { startRecordingProxy, type AnswerFirst, type RecordingProxy } from './recording_proxy';
 
 /**
  * Starts a real gateway before the file's tests, points the app's settings at it and records the
@@ -54,4 +55,33 @@ export function replaceTableRows(db: TestGateway['db'], table: string, fill: () 
     );
     for (const row of saved) restore.run(...columns.map((column) => row[column]));
   };
+}
+
+/**
+ * Starts a real gateway and a recording proxy in front of it before the file's tests, and points
+ * the app's settings at the proxy again before each test (a test may have moved them). The proxy
+ * may answer a request itself first (`answerFirst`).
+ */
+export function startProxiedGatewayForFile(answerFirst?: AnswerFirst): {
+  gateway: () => TestGateway;
+  proxy: () => RecordingProxy;
+} {
+  let gateway: TestGateway;
+  let proxy: RecordingProxy;
+  const saved = { ...settings };
+  beforeAll(async () => {
+    gateway = await startTestGateway();
+    proxy = await startRecordingProxy(gateway.origin, answerFirst);
+  });
+  beforeEach(() => {
+    settings.gatewayBaseUrl = `${proxy.origin}/api/${gateway.projectId}`;
+    settings.mediaBaseUrl = gateway.mediaBaseUrl;
+    settings.gatewayToken = gateway.token;
+  });
+  afterAll(async () => {
+    Object.assign(settings, saved);
+    await proxy.close();
+    await gateway.close();
+  });
+  return { gateway: () => gateway, proxy: () => proxy };
 }

@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { notifyManager, type QueryClient } from '@tanstack/react-query';
 
 import { makeQueryClient } from '../backend/queries/query_client';
 
@@ -7,11 +7,9 @@ import { makeQueryClient } from '../backend/queries/query_client';
  * collected: collection runs on a five-minute timer, which kept Jest from exiting after a suite.
  */
 export function testQueryClient(): QueryClient {
-  const client = makeQueryClient();
-  const { queries, mutations } = client.getDefaultOptions();
-  client.setDefaultOptions({
-    queries: { ...queries, gcTime: Infinity },
-    mutations: { ...mutations, gcTime: Infinity },
-  });
-  return client;
+  return makeQueryClient({ gcTime: Infinity });
 }
+
+// A query's result reaches its screen on the turn it settles, as a promise's would, rather than in
+// a timer of its own: a timer's update lands after the act that awaited the reply.
+notifyManager.setScheduler(queueMicrotask);

@@ -95,8 +95,8 @@ describe('signIn', () => {
     const user = await manager.signIn();
     await flush();
     expect(user.loggedIn).toBe(true);
-    expect(latestAuthUser?.loggedIn).toBe(true);
-    expect(latestAuthUser?.uid).toBeUndefined();
+    expect(latestAuthUser().loggedIn).toBe(true);
+    expect(latestAuthUser().uid).toBeUndefined();
     const stored = await AsyncStorage.multiGet(authPreferenceKeys);
     expect(stored.every(([, value]) => value === null)).toBe(true);
   });
@@ -134,7 +134,7 @@ describe('signOut', () => {
       [true, 'u'],
       [false, undefined],
     ]);
-    expect(latestAuthUser?.loggedIn).toBe(false);
+    expect(latestAuthUser().loggedIn).toBe(false);
     expect([manager.accessToken, manager.refreshToken, manager.tokenExpiry, manager.uid]).toEqual([
       undefined,
       undefined,
@@ -205,7 +205,7 @@ describe('a session of the gateway', () => {
     await manager.resumeSession();
     await flush();
     expect(seen.map((user) => user.loggedIn)).toEqual([false, false, true]);
-    expect(latestAuthUser?.uid).toBe(String(session.donor_id));
+    expect(latestAuthUser().uid).toBe(String(session.donor_id));
     const stored = await AsyncStorage.getItem('_auth_refresh_token_');
     expect(stored).not.toBe(JSON.stringify(session.refresh_token));
     expect(JSON.parse(stored!)).toBe(manager.refreshToken);

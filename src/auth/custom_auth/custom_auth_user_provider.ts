@@ -1,38 +1,25 @@
-import { LatestValueSubject, type Subscription } from './latest_value_subject';
+import { QalviraAuthUser, sessionStore } from '../session_store';
+import type { LatestValueSubject, Subscription } from './latest_value_subject';
 
-/** The published sign-in record. */
-export class QalviraAuthUser {
-  constructor(
-    readonly loggedIn: boolean,
-    readonly uid?: string,
-  ) {}
-}
+export { QalviraAuthUser };
 
-let subject: LatestValueSubject<QalviraAuthUser> | undefined;
-
-/** The user subject, made on first use with a signed-out record. */
+/** The user subject of the session store. */
 export function qalviraAuthUserSubject(): LatestValueSubject<QalviraAuthUser> {
-  subject ??= new LatestValueSubject(new QalviraAuthUser(false));
-  return subject;
+  return sessionStore.subject;
 }
 
-/** The record most recently passed to a listener of `qalviraAuthUserStream()`. */
-export let latestAuthUser: QalviraAuthUser | undefined;
+/** The latest sign-in record: the session store's. */
+export function latestAuthUser(): QalviraAuthUser {
+  return sessionStore.get();
+}
 
 export function qalviraAuthUserStream(): {
   listen(listener: (user: QalviraAuthUser) => void): Subscription;
 } {
-  return {
-    listen: (listener) =>
-      qalviraAuthUserSubject().listen((user) => {
-        latestAuthUser = user;
-        listener(user);
-      }),
-  };
+  return { listen: (listener) => sessionStore.subject.listen(listener) };
 }
 
 /** Tests only: forget the published records. */
 export function resetAuthUserForTests(): void {
-  subject = undefined;
-  latestAuthUser = undefined;
+  sessionStore.reset();
 }

@@ -287,8 +287,8 @@ describe('helpers', () => {
     ['no-extension', 'application/octet-stream'],
     ['a.unknownext', 'application/octet-stream'],
     [undefined, 'application/octet-stream'],
-  ])('the MIME type of %p is %s', (name, type) => {
-    expect(mimeTypeFor(name)).toBe(type);
+  ])('the MIME type of %p is %s', async (name, type) => {
+    expect(await mimeTypeFor(name)).toBe(type);
   });
 });
 

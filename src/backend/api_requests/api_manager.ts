@@ -1,5 +1,3 @@
-import mime from 'mime/lite';
-
 import { settings } from '../../settings';
 import { TsUploadedFile } from '../../tessel/uploaded_file';
 import { charsetFor, decodeBytes, encodeUtf8, parseContentType } from './charset';
@@ -130,9 +128,11 @@ function withCharset(contentType: string): string {
   return `${contentType}; charset=utf-8`;
 }
 
-export function mimeTypeFor(fileName: string | undefined): string {
+/** The type of a file from its extension. The table comes with the first file sent, not at start. */
+export async function mimeTypeFor(fileName: string | undefined): Promise<string> {
   const dot = fileName?.lastIndexOf('.') ?? -1;
   if (!fileName || dot < 0) return 'application/octet-stream';
+  const { default: mime } = await import('mime/lite');
   const type = mime.getType(fileName.slice(dot + 1).toLowerCase());
   return type && /^[^/\s]+\/[^/\s]+$/.test(type) ? type : 'application/octet-stream';
 }
@@ -148,7 +148,10 @@ function concat(parts: Uint8Array[]): Uint8Array {
 }
 
 /** A multipart/form-data body: text fields, then one part per file. */
-export function encodeMultipart(params: Record<string, unknown>, boundary: string): Uint8Array {
+export async function encodeMultipart(
+  params: Record<string, unknown>,
+  boundary: string,
+): Promise<Uint8Array> {
   const quote = (text: string) => text.replace(/"/g, '%22').replace(/\r?\n|\r/g, '%0D%0A');
   const parts: Uint8Array[] = [];
   const files: [string, TsUploadedFile][] = [];
@@ -169,7 +172,7 @@ export function encodeMultipart(params: Record<string, unknown>, boundary: strin
     parts.push(
       encodeUtf8(
         `--${boundary}\r\nContent-Disposition: form-data; name="${quote(key)}"; ` +
-          `filename="${quote(file.name ?? '')}"\r\nContent-Type: ${mimeTypeFor(file.name)}\r\n\r\n`,
+          `filename="${quote(file.name ?? '')}"\r\nContent-Type: ${await mimeTypeFor(file.name)}\r\n\r\n`,
       ),
       file.bytes ?? new Uint8Array(),
       encodeUtf8('\r\n'),
@@ -248,7 +251,7 @@ export class ApiManager {
       if (key.toLowerCase() === 'content-type') delete wireHeaders[key];
     }
     wireHeaders['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
-    return this.send(type, url, wireHeaders, encodeMultipart(params, boundary));
+    return this.send(type, url, wireHeaders, await encodeMultipart(params, boundary));
   }
 
   private async send(

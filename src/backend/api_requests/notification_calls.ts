@@ -5,7 +5,8 @@ import { donorHeaders } from './account_calls';
 import { authorization } from './api_calls';
 import { ApiCallType, ApiManager, BodyType, type ApiCallResponse } from './api_manager';
 
-const call = (
+/** One call of the signed-in donor's: the gateway's and the donor's tokens, a JSON body. */
+export const donorCall = (
   type: ApiCallType,
   path: string,
   label: string,
@@ -22,6 +23,8 @@ const call = (
       ? {}
       : { body: JSON.stringify(extra.body), bodyType: BodyType.JSON }),
   });
+
+const call = donorCall;
 
 /** One page of the donor's notifications, newest first. */
 export const listNotifications = (accessToken: string | undefined, limit: number, offset: number) =>

@@ -5,11 +5,11 @@ import { QueryClient } from '@tanstack/react-query';
  * refresh or a change invalidates its key, so coming back to a screen shows it without a request;
  * a failed call is the query's error state, which the screen shows with its retry.
  */
-export function makeQueryClient(): QueryClient {
+export function makeQueryClient({ gcTime }: { gcTime?: number } = {}): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { staleTime: Infinity, retry: false, refetchOnWindowFocus: false },
-      mutations: { retry: false },
+      queries: { staleTime: Infinity, gcTime, retry: false, refetchOnWindowFocus: false },
+      mutations: { retry: false, gcTime },
     },
   });
 }

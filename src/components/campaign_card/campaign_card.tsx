@@ -1,23 +1,28 @@
-import { Image } from 'expo-image';
 import { memo, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { IconView } from '../../tessel/icons';
 import { useTsRouter } from '../../tessel/nav/nav';
 import { CampaignsStruct } from '../../backend/schema/structs/campaigns_struct';
 import type { PaymentTarget } from '../../payments/payment_provider';
-import { LinearPercentIndicator, LinearProgressIndicator } from '../../tessel/progress_bars';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { LinearPercentIndicator } from '../../tessel/progress_bars';
+import { TesselTheme } from '../../tessel/tessel_theme';
 import { formatNumber } from '../../tessel/tessel_util';
-import { TsButtonWidget } from '../../tessel/tessel_widgets';
+import { PrimaryButton } from '../../tessel/buttons';
 import { useLoadOnMount } from '../../tessel/use_load_on_mount';
 import { shareCampaign } from '../share_campaign';
+import { PictureLink } from './picture_link';
 import { readRecord } from '../media_picture';
 import { lookUpCampaignPicture } from './campaign_media';
 import { campaignProgress, shareLabel, type CampaignProgress } from './campaign_progress';
 import { textAlignEnd } from '../../tessel/layout_direction';
+import { ThemedText } from '../../tessel/themed_text';
+import { namedColors } from '../../tessel/named_colors';
+import { radius, spacing } from '../../tessel/scale';
 
-const SHADE = '#5453539A';
+const titleText = { variant: 'bodyMedium', size: 16, weight: 500, color: 'secondary' } as const;
+const remainingText = { variant: 'bodyMedium', size: 16, weight: 600, color: 'primary' } as const;
+
 export const CARD_GAP = 18;
 
 export const campaignTitle = (record: CampaignsStruct | undefined) =>
@@ -64,147 +69,32 @@ export const CampaignCard = memo(function CampaignCard({
   row: unknown;
   onDonate: (target: PaymentTarget) => Promise<void>;
 }) {
-  const theme = TesselTheme.of();
   const record = readRecord(row, CampaignsStruct.maybeFromMap);
-  const id = record ? record.id : undefined;
-  // Keyed by the row: the list recycles a card for another campaign as the donor scrolls.
-  const picture = useLoadOnMount(() => lookUpCampaignPicture(id), id);
-  const shareButton = useRef<ViewInstance>(null);
   // Without a goal, the fixed half-full bar.
   const progress = campaignProgress(record);
-  const share = progress ? progress.share : 0.5;
   const remaining = campaignRemaining(record, progress);
   const openCampaign = useOpenCampaign(record);
 
   return (
     <View style={styles.card} testID="campaign-card">
-      <View style={styles.pictureArea}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={openCampaign}
-          disabled={!openCampaign}
-          accessibilityRole="link"
-          accessibilityLabel={campaignTitle(record)}
-          testID="card-open"
-        >
-          {picture === undefined ? (
-            <View style={styles.pending}>
-              <LinearProgressIndicator color={theme.primary} testID="card-picture-pending" />
-            </View>
-          ) : (
-            <Image
-              source={{ uri: picture }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              // The list mounts only the cards near the screen; waiting for layout would only
-              // delay the first cards' pictures.
-              loading="eager"
-              testID="card-picture"
-              accessibilityLabel={campaignTitle(record)}
-            />
-          )}
-        </Pressable>
-        <View style={styles.bar} pointerEvents="none">
-          <LinearPercentIndicator
-            percent={share}
-            lineHeight={15}
-            progressColor={theme.primary}
-            backgroundColor={SHADE}
-            center={
-              <Text
-                style={toTextStyle(
-                  override(theme.headlineSmall, {
-                    fontFamily: 'Rubik',
-                    fontSize: 12,
-                    color: theme.primaryBackground,
-                  }),
-                )}
-              >
-                {shareLabel(share)}
-              </Text>
-            }
-          />
-        </View>
-        <View ref={shareButton} style={styles.shareSlot} collapsable={false}>
-          <Pressable
-            style={styles.share}
-            onPress={() =>
-              void shareCampaign(shareButton, sharedCampaign(record, campaignTitle(record)))
-            }
-            accessibilityRole="button"
-            accessibilityLabel="مشاركة"
-            testID="card-share"
-          >
-            <IconView
-              icon={{ set: 'material', name: 'share', variant: 'sharp', size: 24 }}
-              color={theme.tertiary}
-            />
-          </Pressable>
-        </View>
-      </View>
+      <CardPicture
+        record={record}
+        share={progress ? progress.share : 0.5}
+        openCampaign={openCampaign}
+      />
       <View style={styles.body}>
-        <Text
-          style={[
-            toTextStyle(
-              override(theme.bodyMedium, {
-                fontFamily: 'Rubik',
-                fontSize: 16,
-                fontWeight: '500',
-                color: theme.secondary,
-              }),
-            ),
-            styles.title,
-          ]}
+        <ThemedText
+          {...titleText}
+          style={styles.title}
           onPress={openCampaign}
           accessibilityRole={openCampaign ? 'link' : undefined}
           testID="card-title"
         >
           {campaignTitle(record)}
-        </Text>
+        </ThemedText>
         <View style={styles.bottomRow}>
-          <View style={styles.amounts}>
-            <Text
-              style={toTextStyle(
-                override(theme.bodyMedium, {
-                  fontFamily: 'Rubik',
-                  fontWeight: '400',
-                  color: theme.secondary,
-                  lineHeight: 1.0,
-                }),
-              )}
-            >
-              المتبقي
-            </Text>
-            <View style={styles.goal}>
-              <Text
-                style={toTextStyle(
-                  override(theme.bodyMedium, {
-                    fontFamily: 'Rubik',
-                    fontSize: 16,
-                    fontWeight: '600',
-                    color: theme.primary,
-                  }),
-                )}
-                testID="card-remaining"
-              >
-                {remaining === undefined ? 'm' : formatNumber(remaining)}
-              </Text>
-              <Text
-                style={toTextStyle(
-                  override(theme.headlineMedium, {
-                    fontFamily: 'Rubik',
-                    fontSize: 16,
-                    fontWeight: '400',
-                    color: theme.primary,
-                  }),
-                )}
-              >
-                {' ر.س'}
-              </Text>
-            </View>
-          </View>
-          <TsButtonWidget
+          <RemainingAmount remaining={remaining} />
+          <PrimaryButton
             text="تبرع الآن"
             onPressed={() =>
               onDonate(
@@ -212,13 +102,9 @@ export const CampaignCard = memo(function CampaignCard({
               )
             }
             testID="card-donate"
-            options={{
-              height: 40,
-              padding: { start: 24, end: 24 },
-              color: theme.primary,
-              textStyle: override(theme.titleSmall, { fontFamily: 'Rubik', color: '#FFFFFF' }),
-              borderRadius: 14,
-            }}
+            width="content"
+            height={40}
+            paddingX={24}
           />
         </View>
       </View>
@@ -226,28 +112,110 @@ export const CampaignCard = memo(function CampaignCard({
   );
 });
 
+/** The card's picture (a bar while it is looked up) under its progress bar and share button. */
+function CardPicture({
+  record,
+  share,
+  openCampaign,
+}: {
+  record: CampaignsStruct | undefined;
+  share: number;
+  openCampaign: (() => void) | undefined;
+}) {
+  const theme = TesselTheme.of();
+  const id = record ? record.id : undefined;
+  // Keyed by the row: the list recycles a card for another campaign as the donor scrolls.
+  const picture = useLoadOnMount(() => lookUpCampaignPicture(id), id);
+  const shareButton = useRef<ViewInstance>(null);
+  return (
+    <View style={styles.pictureArea}>
+      <PictureLink
+        picture={picture}
+        label={campaignTitle(record)}
+        onOpen={openCampaign}
+        // The list mounts only the cards near the screen; waiting for layout would only delay the
+        // first cards' pictures.
+        eager
+        testIDs={{ link: 'card-open', picture: 'card-picture', pending: 'card-picture-pending' }}
+      />
+      <View style={styles.bar} pointerEvents="none">
+        <LinearPercentIndicator
+          percent={share}
+          lineHeight={15}
+          progressColor={theme.primary}
+          backgroundColor={namedColors.pictureShade}
+          center={
+            <ThemedText variant="headlineSmall" size={12} color="primaryBackground">
+              {shareLabel(share)}
+            </ThemedText>
+          }
+        />
+      </View>
+      <View ref={shareButton} style={styles.shareSlot} collapsable={false}>
+        <Pressable
+          style={styles.share}
+          onPress={() =>
+            void shareCampaign(shareButton, sharedCampaign(record, campaignTitle(record)))
+          }
+          accessibilityRole="button"
+          accessibilityLabel="مشاركة"
+          testID="card-share"
+        >
+          <IconView
+            icon={{ set: 'material', name: 'share', variant: 'sharp', size: 24 }}
+            color={theme.tertiary}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** "المتبقي" and the riyals that remain ("m" without a record). */
+function RemainingAmount({ remaining }: { remaining: number | undefined }) {
+  return (
+    <View style={styles.amounts}>
+      <ThemedText variant="bodyMedium" weight={400} color="secondary" lineHeight={1.0}>
+        المتبقي
+      </ThemedText>
+      <View style={styles.goal}>
+        <ThemedText {...remainingText} testID="card-remaining">
+          {remaining === undefined ? 'm' : formatNumber(remaining)}
+        </ThemedText>
+        <ThemedText variant="headlineMedium" size={16} weight={400} color="primary">
+          {' ر.س'}
+        </ThemedText>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, width: '100%', overflow: 'hidden' },
+  card: {
+    backgroundColor: namedColors.white,
+    borderRadius: radius.card,
+    width: '100%',
+    overflow: 'hidden',
+  },
   pictureArea: {
     height: 250,
     width: '100%',
-    borderTopStartRadius: 12,
-    borderTopEndRadius: 12,
+    borderTopStartRadius: radius.card,
+    borderTopEndRadius: radius.card,
     overflow: 'hidden',
-    backgroundColor: '#E9ECE3',
+    backgroundColor: namedColors.progressTrack,
   },
-  pending: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 24 },
   bar: { position: 'absolute', top: 0, start: 0, end: 0 },
   shareSlot: { position: 'absolute', top: 25, end: 12 },
   share: {
     width: 50,
     height: 50,
-    borderRadius: 8,
-    backgroundColor: SHADE,
+    borderRadius: radius.sm,
+    backgroundColor: namedColors.pictureShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { padding: 14, rowGap: 12 },
+  body: { padding: 14, rowGap: spacing.md },
   // The title stands at the start edge; its lines align to the end edge.
   title: { alignSelf: 'flex-start', textAlign: textAlignEnd },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { rootNavigation, TransitionInfo } from '../../tessel/nav/nav';
 import { renderApp } from '../../test_support/render_app';
@@ -74,8 +75,8 @@ describe('the navigation bar for screen readers', () => {
 describe('NoDataWidget', () => {
   it('shows its text and database icon in a 60-point box', () => {
     render(<NoDataWidget />);
-    expect(screen.getByText('لا يوجد بيانات')).toBeTruthy();
-    const box = screen.getByText('لا يوجد بيانات').parent!.parent!;
-    expect(Object.assign({}, ...[box.props.style].flat(3)).height).toBe(60);
+    const box = screen.getByTestId('no-data-box');
+    expect(within(box).getByText('لا يوجد بيانات')).toBeTruthy();
+    expect(StyleSheet.flatten(box.props.style).height).toBe(60);
   });
 });

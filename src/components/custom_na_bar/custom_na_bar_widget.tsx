@@ -9,9 +9,11 @@ import {
   type AnimationInfo,
 } from '../../tessel/tessel_animations';
 import { TesselIconButton } from '../../tessel/tessel_icon_button';
-import { createModel } from '../../tessel/tessel_model';
+import { provideModel, useModel } from '../../tessel/tessel_model';
 import { TesselTheme } from '../../tessel/tessel_theme';
 import { CustomNaBarModel } from './custom_na_bar_model';
+import { namedColors } from '../../tessel/named_colors';
+import { radius, spacing } from '../../tessel/scale';
 
 type NavItem = {
   icon: TsGlyph;
@@ -46,7 +48,7 @@ export const navItems: NavItem[] = [
 
 /** The bar the main screens lay over their bottom edge; `activeItem` (1 to 5) is the host's own. */
 export function CustomNaBarWidget({ activeItem }: { activeItem: number }) {
-  createModel(CustomNaBarModel, () => new CustomNaBarModel());
+  useModel(CustomNaBarModel, () => new CustomNaBarModel());
   const router = useTsRouter();
   const theme = TesselTheme.of();
   const animations = useRef<Record<string, AnimationInfo>>(
@@ -107,16 +109,21 @@ const styles = StyleSheet.create({
     end: 10,
     bottom: 10,
     height: 60,
-    borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    borderRadius: radius.md,
+    backgroundColor: namedColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
     columnGap: 13,
     paddingStart: 10,
-    paddingEnd: 16,
+    paddingEnd: spacing.lg,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
   },
   item: { alignItems: 'center' },
   line: { width: 30, height: 2 },
 });
+
+/** The bar as a main screen lays it: handed the host's own `customNaBarModel`, which it reuses. */
+export function HostNavBar({ model, activeItem }: { model: CustomNaBarModel; activeItem: number }) {
+  return provideModel(model, <CustomNaBarWidget activeItem={activeItem} />);
+}

@@ -1,10 +1,21 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { IconView } from '../../tessel/icons';
 import { elevationStyle } from '../../tessel/tessel_widgets';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { textAlignEnd } from '../../tessel/layout_direction';
-import { EntryRow, EntryValue } from './history_frame';
+import { EntryCard, EntryRow, EntryValue, type EntryCardProps } from './history_frame';
+import { ThemedText } from '../../tessel/themed_text';
+import { namedColors } from '../../tessel/named_colors';
+import { IconCircle } from '../icon_circle';
+import { spacing } from '../../tessel/scale';
+
+const amountLine = {
+  variant: 'bodyMedium',
+  family: 'Noto Kufi Arabic',
+  color: 'secondaryText',
+  size: 14,
+  weight: 500,
+  lineHeight: 1.5,
+} as const;
 
 /** One past donation as its card shows it. */
 export type DonationEntry = {
@@ -19,24 +30,11 @@ export type DonationEntry = {
 const LABEL_GAP = 30;
 
 /** A past donation: its date and campaign, a line, then the amount beside a giving mark. */
-export function DonationEntryCard({
-  entry,
-  onOpen,
-}: {
-  entry: DonationEntry;
-  onOpen: (paymentId: string) => void;
-}) {
-  const theme = TesselTheme.of();
+export function DonationEntryCard({ entry, onOpen }: EntryCardProps<DonationEntry>) {
   const { width } = useWindowDimensions();
   const markSize = width * 0.14;
   return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onOpen(entry.key)}
-      accessibilityRole="button"
-      accessibilityHint="يعرض الإيصال"
-      testID="history-entry"
-    >
+    <EntryCard paymentId={entry.key} onOpen={onOpen} style={styles.card} testID="history-entry">
       <EntryRow label="تاريخ التبرع" value={entry.date} gap={LABEL_GAP} testID="entry-date" />
       <EntryRow
         label="الحملة"
@@ -47,57 +45,38 @@ export function DonationEntryCard({
       />
       <View style={[styles.separator, elevationStyle(0.5)]} />
       <View style={styles.amountRow}>
-        <View
-          style={[
-            styles.mark,
-            { width: markSize, height: markSize, borderRadius: markSize / 2 },
-            { backgroundColor: theme.primaryBackground },
-          ]}
-        >
-          <IconView
-            icon={{ set: 'material', name: 'volunteer-activism', size: markSize * 0.5 }}
-            color={theme.primary}
-          />
-        </View>
+        <IconCircle
+          icon={{ set: 'material', name: 'volunteer-activism', size: markSize * 0.5 }}
+          size={markSize}
+          style={styles.mark}
+        />
         <View style={styles.amount}>
           <View style={styles.caption}>
             <EntryValue text="المبلغ" />
           </View>
-          <Text
-            style={[
-              toTextStyle(
-                override(theme.bodyMedium, {
-                  fontFamily: 'Noto Kufi Arabic',
-                  color: theme.secondaryText,
-                  fontSize: 14,
-                  fontWeight: '500',
-                  lineHeight: 1.5,
-                }),
-              ),
-              styles.amountText,
-            ]}
-            testID="entry-amount"
-          >
+          <ThemedText {...amountLine} style={styles.amountText} testID="entry-amount">
             {entry.amount}
-          </Text>
+          </ThemedText>
         </View>
       </View>
-    </Pressable>
+    </EntryCard>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 15,
-    width: '100%',
     height: 140,
     justifyContent: 'center',
   },
-  campaignRow: { marginTop: 5, marginBottom: 8 },
-  separator: { height: 1, width: '100%', backgroundColor: '#FFFFFF' },
-  amountRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 4 },
-  mark: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  campaignRow: { marginTop: 5, marginBottom: spacing.sm },
+  separator: { height: 1, width: '100%', backgroundColor: namedColors.white },
+  amountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.xs,
+  },
+  mark: { overflow: 'hidden' },
   amount: { marginStart: 10, alignItems: 'flex-start' },
   caption: { flexDirection: 'row', paddingTop: 5 },
   amountText: { textAlign: textAlignEnd, paddingEnd: 7 },

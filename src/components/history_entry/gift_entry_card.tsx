@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { IconView } from '../../tessel/icons';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
 import { textAlignEnd } from '../../tessel/layout_direction';
-import { EntryRow } from './history_frame';
+import { EntryCard, EntryRow, type EntryCardProps } from './history_frame';
+import { ThemedText } from '../../tessel/themed_text';
+import { IconCircle } from '../icon_circle';
+import { spacing } from '../../tessel/scale';
 
 /** One past gift as its card shows it. */
 export type GiftEntry = {
@@ -21,81 +22,45 @@ export type GiftEntry = {
 const LABEL_GAP = 55;
 
 /** A past gift: its kind and date, then the recipient and the amount. */
-export function GiftEntryCard({
-  entry,
-  onOpen,
-}: {
-  entry: GiftEntry;
-  onOpen: (paymentId: string) => void;
-}) {
-  const theme = TesselTheme.of();
-  const { paymentId } = entry;
+export function GiftEntryCard({ entry, onOpen }: EntryCardProps<GiftEntry>) {
   return (
-    <Pressable
-      style={styles.card}
-      onPress={paymentId ? () => onOpen(paymentId) : undefined}
-      disabled={!paymentId}
-      accessibilityRole="button"
-      accessibilityHint="يعرض الإيصال"
-      testID="gift-entry"
-    >
+    <EntryCard paymentId={entry.paymentId} onOpen={onOpen} style={styles.card} testID="gift-entry">
       <View style={styles.top}>
         <View style={styles.kind}>
-          <View style={[styles.circle, { backgroundColor: theme.primaryBackground }]}>
-            <IconView
-              icon={{ set: 'material', name: 'card-giftcard', size: 22 }}
-              color={theme.primary}
-            />
-          </View>
-          <Text
-            style={[
-              toTextStyle(override(theme.labelMedium, { fontFamily: 'Rubik', lineHeight: 1.5 })),
-              styles.endAligned,
-            ]}
+          <IconCircle icon={{ set: 'material', name: 'card-giftcard', size: 22 }} size={45} />
+          <ThemedText
+            variant="labelMedium"
+            lineHeight={1.5}
+            style={styles.endAligned}
             testID="entry-kind"
           >
             {entry.kind}
-          </Text>
+          </ThemedText>
         </View>
-        <Text style={[toTextStyle(theme.labelSmall), styles.date]} testID="entry-date">
+        <ThemedText variant="labelSmall" style={styles.date} testID="entry-date">
           {entry.date}
-        </Text>
+        </ThemedText>
       </View>
-      <EntryRow
-        label="المُهدى إليه"
-        value={entry.recipient}
-        gap={LABEL_GAP}
-        style={styles.row}
-        testID="entry-recipient"
-      />
-      <EntryRow
-        label="المبلغ"
-        value={entry.amount}
-        gap={LABEL_GAP}
-        style={styles.row}
-        testID="entry-amount"
-      />
-    </Pressable>
+      {[
+        ['المُهدى إليه', entry.recipient, 'entry-recipient'],
+        ['المبلغ', entry.amount, 'entry-amount'],
+      ].map(([label, value, testID]) => (
+        <EntryRow key={testID} {...{ label, value, testID }} gap={LABEL_GAP} style={styles.row} />
+      ))}
+    </EntryCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 15, width: '100%', paddingBottom: 15 },
+  card: { paddingBottom: 15 },
   top: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
   kind: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
-  circle: {
-    width: 45,
-    height: 45,
-    borderRadius: 22.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   endAligned: { textAlign: textAlignEnd },
-  date: { paddingHorizontal: 12 },
+  date: { paddingHorizontal: spacing.md },
   row: { marginTop: 5 },
 });

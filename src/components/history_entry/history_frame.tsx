@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import {
+  Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type StyleProp,
@@ -10,9 +10,19 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TesselTheme } from '../../tessel/tessel_theme';
 import { textAlignEnd } from '../../tessel/layout_direction';
-import { TitleRow } from '../../tessel/title_row';
+import { ThemedText } from '../../tessel/themed_text';
+import { PageTitle } from '../page_title';
+import { namedColors } from '../../tessel/named_colors';
+import { spacing } from '../../tessel/scale';
+
+const endAlignedText = {
+  variant: 'bodyMedium',
+  color: 'secondaryText',
+  size: 11,
+  weight: 400,
+} as const;
 
 /** Where the two history screens differ in their frame. */
 export type HistoryLayout = {
@@ -43,12 +53,7 @@ export function HistoryFrame({
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
       <View style={{ paddingBottom: layout.spaceBelow }} testID={testID}>
-        <TitleRow
-          title={title}
-          style={override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })}
-          balanceSize={0}
-          titlePadding={{ start: 5, end: 20 }}
-        />
+        <PageTitle title={title} />
         <View
           style={{
             height: height * layout.panelHeight,
@@ -81,18 +86,15 @@ export function EntryRow({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const theme = TesselTheme.of();
   return (
     <View style={[styles.row, style]}>
-      <Text
-        style={[
-          toTextStyle(override(theme.labelSmall, { fontFamily: 'Rubik', lineHeight: 1.5 })),
-          styles.endAligned,
-          { marginStart: gap },
-        ]}
+      <ThemedText
+        variant="labelSmall"
+        lineHeight={1.5}
+        style={[styles.endAligned, { marginStart: gap }]}
       >
         {label}
-      </Text>
+      </ThemedText>
       <EntryValue text={value} style={styles.value} testID={testID} />
     </View>
   );
@@ -108,34 +110,57 @@ export function EntryValue({
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
-  const theme = TesselTheme.of();
   return (
-    <Text
-      style={[
-        toTextStyle(
-          override(theme.bodyMedium, {
-            fontFamily: 'Rubik',
-            color: theme.secondaryText,
-            fontSize: 11,
-            fontWeight: '400',
-          }),
-        ),
-        styles.endAligned,
-        styles.valuePadding,
-        style,
-      ]}
+    <ThemedText
+      {...endAlignedText}
+      style={[styles.endAligned, styles.valuePadding, style]}
       testID={testID}
     >
       {text}
-    </Text>
+    </ThemedText>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
   // Text lines align to the end edge.
   endAligned: { textAlign: textAlignEnd },
   value: { marginStart: 50 },
   valuePadding: { paddingHorizontal: 5 },
+});
+
+/** What a history's card is given: its entry, and what opens the receipt of a payment. */
+export type EntryCardProps<E> = { entry: E; onOpen: (paymentId: string) => void };
+
+/** A history card: white, rounded, and a button to the receipt of `paymentId` when it has one. */
+export function EntryCard({
+  paymentId,
+  onOpen,
+  style,
+  testID,
+  children,
+}: {
+  paymentId: string | undefined;
+  onOpen: (paymentId: string) => void;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      style={[entryCardStyles.card, style]}
+      onPress={paymentId ? () => onOpen(paymentId) : undefined}
+      disabled={!paymentId}
+      accessibilityRole="button"
+      accessibilityHint="يعرض الإيصال"
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const entryCardStyles = StyleSheet.create({
+  card: { backgroundColor: namedColors.white, borderRadius: 15, width: '100%' },
 });

@@ -1,12 +1,16 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { authManager } from '../../auth/custom_auth/auth_util';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { LinearProgressIndicator } from '../../tessel/progress_bars';
 import { formatNumber } from '../../tessel/tessel_util';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
-import { useLoadOnMount } from '../../tessel/use_load_on_mount';
+import { TesselTheme } from '../../tessel/tessel_theme';
+import { useSession } from '../../auth/session_store';
+import { useHistoryQuery } from '../../backend/queries/history_queries';
 import { LoadFailedNotice } from '../load_failed/load_failed_notice';
+import { ThemedText } from '../../tessel/themed_text';
+import { spacing } from '../../tessel/scale';
 
 /** What a history screen has to show: its entries, or that the list could not be read. */
 export type HistoryResult<T> = { kind: 'entries'; entries: T[] } | { kind: 'unreachable' };
@@ -27,6 +31,20 @@ export function historyFrom<T>(
   return { kind: 'entries', entries };
 }
 
+/**
+ * A history as the signed-in donor's (else this device's) list: `call` asks for it with the
+ * device's id and the donor's token, `read` takes each row.
+ */
+export async function loadHistory<T>(
+  deviceId: () => Promise<string>,
+  call: (device: string, accessToken: string | undefined) => Promise<ApiCallResponse>,
+  read: (row: Record<string, unknown>) => T | undefined,
+): Promise<HistoryResult<T>> {
+  const device = await deviceId();
+  const response = await authManager.callAsDonor((token) => call(device, token));
+  return historyFrom(response, read);
+}
+
 /** An amount of halalas as an entry shows it: riyals, written as every figure is. */
 export const entryAmount = (halalas: number) => `${formatNumber(halalas / 100)} ر.س`;
 
@@ -35,16 +53,22 @@ export const entryAmount = (halalas: number) => `${formatNumber(halalas / 100)} 
  * there are none, a calm line when the list cannot be read. Only the cards in view are mounted.
  */
 export function HistoryList<T extends { key: string }>({
+  queryKey,
   load,
   renderEntry,
   emptyLine,
 }: {
+  /** The history's key for a donor (the signed-in donor's id, or "device"). */
+  queryKey: (donor: string) => readonly unknown[];
   load: () => Promise<HistoryResult<T>>;
   renderEntry: (entry: T) => ReactElement;
   emptyLine: string;
 }) {
   const theme = TesselTheme.of();
-  const result = useLoadOnMount(load);
+  const session = useSession();
+  const donor = session.loggedIn ? (session.uid ?? 'donor') : 'device';
+  const query = useHistoryQuery(queryKey(donor), load);
+  const result: HistoryResult<T> | undefined = query.isError ? { kind: 'unreachable' } : query.data;
   if (result === undefined) {
     return (
       <View style={styles.waiting} testID="history-loading">
@@ -61,15 +85,9 @@ export function HistoryList<T extends { key: string }>({
   }
   if (result.entries.length === 0) {
     return (
-      <Text
-        style={[
-          toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', fontWeight: '400' })),
-          styles.empty,
-        ]}
-        testID="history-empty"
-      >
+      <ThemedText variant="bodyMedium" weight={400} style={styles.empty} testID="history-empty">
         {emptyLine}
-      </Text>
+      </ThemedText>
     );
   }
   return (
@@ -90,7 +108,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  waiting: { paddingHorizontal: 24, paddingTop: 40 },
+  waiting: { paddingHorizontal: spacing.xl, paddingTop: 40 },
   empty: { textAlign: 'center', paddingTop: 40 },
   notice: { paddingTop: 40 },
   separator: { height: 12 },

@@ -1,20 +1,13 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { ThemedText } from '../../tessel/themed_text';
 
 /** The calm line shown where a list could not be read; `canPull` when a pull tries again. */
 export function LoadFailedNotice({ canPull }: { canPull: boolean }) {
-  const theme = TesselTheme.of();
   return (
-    <Text
-      style={[
-        toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', fontWeight: '400' })),
-        styles.notice,
-      ]}
-      testID="load-failed"
-    >
+    <ThemedText variant="bodyMedium" weight={400} style={styles.notice} testID="load-failed">
       {canPull ? 'تعذر تحميل القائمة، اسحب للأسفل لإعادة المحاولة' : 'تعذر تحميل القائمة'}
-    </Text>
+    </ThemedText>
   );
 }
 

@@ -1,68 +1,51 @@
 import { BlurView } from 'expo-blur';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTsRouter } from '../../tessel/nav/nav';
-import { createModel } from '../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
-import { TsButtonWidget } from '../../tessel/tessel_widgets';
+import { useModel } from '../../tessel/tessel_model';
+import { PrimaryButton } from '../../tessel/buttons';
+import { radius, spacing } from '../../tessel/scale';
 import { LoginAuthModel } from './login_auth_model';
+import { ThemedText } from '../../tessel/themed_text';
+import { namedColors } from '../../tessel/named_colors';
 
-const VEIL = '#FFFFFFCC';
-const HANDLE = '#E0E3E7';
-const PANEL_SHADOW = '0px -2px 7px #00000033';
+const PANEL_SHADOW = `0px -2px 7px ${namedColors.shadowPanel}`;
 
 /** Tells a signed-out donor to sign in first: sign in, or cancel. */
 export function LoginAuthWidget({ close }: { close: () => void }) {
-  createModel(LoginAuthModel, () => new LoginAuthModel());
+  useModel(LoginAuthModel, () => new LoginAuthModel());
   const router = useTsRouter();
-  const theme = TesselTheme.of();
   const { height } = useWindowDimensions();
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="login-auth">
       {/* The backdrop blurs 6 across and 8 down; one radius of 7 is what the platform offers. */}
       <BlurView intensity={28} tint="light" style={StyleSheet.absoluteFill} pointerEvents="none" />
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: VEIL }]} pointerEvents="none" />
+      <View
+        style={[StyleSheet.absoluteFill, { backgroundColor: namedColors.sheetVeil }]}
+        pointerEvents="none"
+      />
       <View style={[styles.panel, { height: height * 0.55 }]}>
         <View style={styles.handle} />
         <View style={[styles.emptyArea, { height: height * 0.17 }]} />
-        <Text role="heading" style={[toTextStyle(theme.labelMedium), styles.centred]}>
+        <ThemedText variant="labelMedium" style={styles.centred} role="heading">
           يجب عليك تسجيل الدخول أولاً
-        </Text>
+        </ThemedText>
         <View style={styles.button}>
-          <TsButtonWidget
+          <PrimaryButton
             text="تسجيل الدخول "
             onPressed={() => router.pushNamed('login')}
             testID="login-auth-signin"
-            options={{
-              width: Infinity,
-              height: 50,
-              color: theme.primary,
-              elevation: 2,
-              borderRadius: 13,
-              borderSide: { color: 'transparent', width: 0 },
-              textStyle: override(theme.labelLarge, {
-                fontFamily: 'Rubik',
-                color: theme.primaryBackground,
-              }),
-            }}
+            height={50}
+            radius={radius.button}
+            label="labelLarge"
+            labelColor="primaryBackground"
           />
         </View>
         <Pressable onPress={close} accessibilityRole="button" testID="login-auth-cancel">
-          <Text
-            style={[
-              toTextStyle(
-                override(theme.bodyMedium, {
-                  fontFamily: 'Rubik',
-                  color: theme.error,
-                  fontWeight: '500',
-                }),
-              ),
-              styles.centred,
-            ]}
-          >
+          <ThemedText variant="bodyMedium" color="error" weight={500} style={styles.centred}>
             إلغاء
-          </Text>
+          </ThemedText>
         </Pressable>
       </View>
     </View>
@@ -75,14 +58,20 @@ const styles = StyleSheet.create({
     start: 0,
     end: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderTopStartRadius: 16,
     borderTopEndRadius: 16,
     boxShadow: PANEL_SHADOW,
-    paddingTop: 8,
+    paddingTop: spacing.sm,
   },
-  handle: { alignSelf: 'center', width: 60, height: 3, borderRadius: 4, backgroundColor: HANDLE },
+  handle: {
+    alignSelf: 'center',
+    width: 60,
+    height: 3,
+    borderRadius: 4,
+    backgroundColor: namedColors.lightRule,
+  },
   emptyArea: { width: '100%', marginVertical: 10 },
-  centred: { textAlign: 'center', marginTop: 4 },
-  button: { marginHorizontal: 16, marginTop: 16, marginBottom: 25 },
+  centred: { textAlign: 'center', marginTop: spacing.xs },
+  button: { marginHorizontal: spacing.lg, marginTop: spacing.lg, marginBottom: 25 },
 });

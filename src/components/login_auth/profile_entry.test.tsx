@@ -58,10 +58,13 @@ describe('the profile entry rule', () => {
 
   it('pushes the profile at once for a signed-in donor', async () => {
     const view = await startApp();
-    await getAuthManager().initialize();
-    qalviraAuthUserStream().listen(() => undefined);
-    await getAuthManager().signIn();
-    await act(flush);
+    // Home's greeting follows the session: the sign-in re-renders it.
+    await act(async () => {
+      await getAuthManager().initialize();
+      qalviraAuthUserStream().listen(() => undefined);
+      await getAuthManager().signIn();
+      await flush();
+    });
     await act(() => openProfileOrLogin(new TsRouter(rootNavigation), () => undefined));
     await screen.findByTestId('profile-screen');
     expect(stack()).toEqual(['_initialize', 'Profile']);

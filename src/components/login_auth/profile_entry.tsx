@@ -5,7 +5,7 @@ import { IconView } from '../../tessel/icons';
 import { instantTransitionExtra, useTsRouter, type TsRouter } from '../../tessel/nav/nav';
 import { showModalBottomSheet } from '../../tessel/sheets';
 import { TesselTheme } from '../../tessel/tessel_theme';
-import { LoginAuthWidget } from './login_auth_widget';
+import { namedColors } from '../../tessel/named_colors';
 
 /**
  * The profile entry rule of the home and profile screens: a signed-in donor goes to the profile;
@@ -23,6 +23,8 @@ export async function openProfileOrLogin(router: TsRouter, rebuild: () => void):
 /** The login-required sheet; settles when it has closed, however it closed. */
 export async function showLoginRequiredSheet(): Promise<void> {
   const height = Dimensions.get('window').height;
+  // The sheet (with its blur) is fetched when it is first asked for, not with the first screen.
+  const { LoginAuthWidget } = await import('./login_auth_widget');
   await showModalBottomSheet({
     enableDrag: true,
     useSafeArea: true,
@@ -36,13 +38,13 @@ export async function showLoginRequiredSheet(): Promise<void> {
 }
 
 /** The white profile circle of the home and profile headers; it opens the profile or the sheet. */
-export function ProfileCircle({ onClosed, testID }: { onClosed: () => void; testID: string }) {
+export function ProfileCircle({ onClosed, testID }: { onClosed?: () => void; testID: string }) {
   const router = useTsRouter();
   const theme = TesselTheme.of();
   return (
     <Pressable
       style={styles.circle}
-      onPress={() => void openProfileOrLogin(router, onClosed)}
+      onPress={() => void openProfileOrLogin(router, onClosed ?? (() => undefined))}
       accessibilityRole="button"
       accessibilityLabel="حسابي"
       testID={testID}
@@ -57,7 +59,7 @@ const styles = StyleSheet.create({
     width: 45,
     height: 45,
     borderRadius: 22.5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ListPages } from '../../backend/api_requests/list_pages';
 import { LinearProgressIndicator } from '../../tessel/progress_bars';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TesselTheme } from '../../tessel/tessel_theme';
+import { ThemedText } from '../../tessel/themed_text';
+import { spacing } from '../../tessel/scale';
 
 /**
  * The end of a paged list while the gateway holds more rows: a bar while the next page comes, a
@@ -20,14 +22,9 @@ export function MoreRowsFooter({ pages }: { pages: ListPages }) {
           accessibilityRole="button"
           testID="more-rows-failed"
         >
-          <Text
-            style={[
-              toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', fontWeight: '400' })),
-              styles.notice,
-            ]}
-          >
+          <ThemedText variant="bodyMedium" weight={400} style={styles.notice}>
             تعذر تحميل المزيد، مرر أو المس لإعادة المحاولة
-          </Text>
+          </ThemedText>
         </Pressable>
       ) : pages.loadingNext ? (
         <LinearProgressIndicator color={theme.primary} testID="more-rows-loading" />
@@ -37,6 +34,6 @@ export function MoreRowsFooter({ pages }: { pages: ListPages }) {
 }
 
 const styles = StyleSheet.create({
-  box: { height: 56, justifyContent: 'center', paddingHorizontal: 24 },
+  box: { height: 56, justifyContent: 'center', paddingHorizontal: spacing.xl },
   notice: { textAlign: 'center' },
 });

@@ -1,15 +1,15 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FocusNode, TabController, TextEditingController } from '../../tessel/controllers';
 import { TesselButtonTabBar } from '../../tessel/tessel_button_tabbar';
 import { TsTabPages } from '../../tessel/tab_pages';
 import { TesselModel } from '../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TesselTheme } from '../../tessel/tessel_theme';
 import { TsTextField } from '../../tessel/ts_text_field';
-
-const AMOUNT_OUTLINE = '#A4A4A4';
-const TAB_OUTLINE = '#BBBBBB';
+import { ThemedText, themedStyle, themedTextStyle } from '../../tessel/themed_text';
+import { namedColors } from '../../tessel/named_colors';
+import { radius, spacing } from '../../tessel/scale';
 
 const amountTabs = ['10 ر.س', '50 ر.س', '100 ر.س'];
 const presets = ['10', '50', '100'];
@@ -97,16 +97,12 @@ export function AmountTabBar({
       onTap={() => undefined}
       selectedFill={theme.primary}
       unselectedFill={theme.tertiary}
-      selectedLabelColor="#FFFFFF"
+      selectedLabelColor={namedColors.white}
       unselectedLabelColor={theme.secondaryText}
-      selectedLabelStyle={override(theme.titleMedium, {
-        fontFamily: 'Rubik',
-        fontSize: 16,
-        fontWeight: '400',
-      })}
+      selectedLabelStyle={themedStyle('titleMedium', { size: 16, weight: 400 })}
       borderWidth={1}
       selectedBorderColor="transparent"
-      unselectedBorderColor={TAB_OUTLINE}
+      unselectedBorderColor={namedColors.tabOutline}
       cornerRadius={8}
       elevation={0}
       tabMargin={{ start: 8, end: 8, top: 0, bottom: 0 }}
@@ -128,7 +124,6 @@ export function AmountPages({
   action?: (index: number) => ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  const body = TesselTheme.of().bodyMedium;
   return (
     <TsTabPages
       controller={controller}
@@ -141,10 +136,10 @@ export function AmountPages({
               focusNode={pages[index].focusNode}
               keyboardType="number-pad"
               accessibilityLabel="مبلغ التبرع"
-              style={[toTextStyle(body), styles.amountField]}
+              style={[themedTextStyle('bodyMedium'), styles.amountField]}
               testID={`amount-field-${index + 1}`}
             />
-            <Text style={toTextStyle(body)}>ر.س</Text>
+            <ThemedText variant="bodyMedium">ر.س</ThemedText>
           </View>
           {action?.(index)}
         </View>
@@ -155,20 +150,20 @@ export function AmountPages({
 
 const styles = StyleSheet.create({
   pages: { flex: 1 },
-  page: { paddingTop: 12, rowGap: 20 },
+  page: { paddingTop: spacing.md, rowGap: 20 },
   amountBox: {
     height: 40,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderWidth: 1,
-    borderColor: AMOUNT_OUTLINE,
-    borderRadius: 8,
-    paddingHorizontal: 8,
+    borderColor: namedColors.amountOutline,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
   },
   amountField: {
     flex: 1,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     textAlign: 'center',
     borderWidth: 0,
     outlineStyle: 'none',

@@ -2,11 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { FocusNode, TextEditingController } from '../../tessel/controllers';
 import { IconView } from '../../tessel/icons';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { TesselTheme } from '../../tessel/tessel_theme';
 import { TsTextField } from '../../tessel/ts_text_field';
 import { textAlignEnd } from '../../tessel/layout_direction';
-
-const SEARCH_CURSOR = '#6F61EF';
+import { themedTextStyle } from '../../tessel/themed_text';
+import { namedColors } from '../../tessel/named_colors';
+import { spacing } from '../../tessel/scale';
 
 /** The white search box: one line of text kept in `controller`, the search icon at its end. */
 export function SearchBox({
@@ -29,18 +30,16 @@ export function SearchBox({
         controller={controller}
         focusNode={focusNode}
         label="أبحث هنا"
-        labelStyle={toTextStyle(override(theme.bodySmall, { fontFamily: 'Rubik' }))}
-        selectionColor={SEARCH_CURSOR}
+        labelStyle={themedTextStyle('bodySmall')}
+        selectionColor={namedColors.cursor}
         testID={testID}
         style={[
-          toTextStyle(
-            override(theme.bodyMedium, {
-              fontFamily: 'Plus Jakarta Sans',
-              fontSize: 14,
-              fontWeight: '500',
-              color: textColor,
-            }),
-          ),
+          themedTextStyle('bodyMedium', {
+            family: 'Plus Jakarta Sans',
+            size: 14,
+            weight: 500,
+            color: textColor,
+          }),
           styles.field,
         ]}
       />
@@ -61,10 +60,10 @@ const styles = StyleSheet.create({
   box: {
     height: 48,
     borderWidth: 1.5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
   field: {
     flex: 1,

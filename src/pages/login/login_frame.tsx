@@ -11,10 +11,10 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { FocusNode } from '../../tessel/controllers';
+import { namedColors } from '../../tessel/named_colors';
 import { BackButton } from '../../tessel/tessel_icon_button';
 import { TesselTheme } from '../../tessel/tessel_theme';
 
-const BACK_COLOR = '#101213';
 const MAX_FORM_WIDTH = 670;
 
 /**
@@ -43,7 +43,7 @@ export function LoginFrame({
     >
       <Pressable style={styles.screen} onPress={unfocus} accessible={false} testID="login-page">
         <View style={[styles.topBar, { backgroundColor: theme.primaryBackground }]}>
-          <BackButton color={BACK_COLOR} />
+          <BackButton color={namedColors.ink} />
         </View>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <View style={styles.form}>{children}</View>

@@ -1,24 +1,13 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { TitleRow } from '../../tessel/title_row';
-import { override, TesselTheme, toTextStyle } from '../../tessel/tessel_theme';
+import { PageTitle } from '../../components/page_title';
+import { TesselTheme } from '../../tessel/tessel_theme';
+import { ThemedText } from '../../tessel/themed_text';
 
-/**
- * The title row of the information pages and the board: titleMedium with line height 1.3, centred
- * in the room after the back button, 5 in from its start and 20 from its end; nothing at the end.
- */
-export function InfoTitleRow({ title }: { title: string }) {
-  return (
-    <TitleRow
-      title={title}
-      style={override(TesselTheme.of().titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })}
-      balanceSize={0}
-      titlePadding={{ start: 5, end: 20 }}
-    />
-  );
-}
+/** The information pages' name for the shared page title. */
+export const InfoTitleRow = PageTitle;
 
 /**
  * The frame of the information pages: the title row fixed at the top and the page's items in a
@@ -49,21 +38,16 @@ export function InfoPage({
 
 /** An information page's text: Rubik 12, regular; `lineHeight` where a page spaces its lines. */
 export function InfoText({ text, lineHeight }: { text: string; lineHeight?: number }) {
-  const theme = TesselTheme.of();
   return (
-    <Text
-      style={toTextStyle(
-        override(theme.bodyMedium, {
-          fontFamily: 'Rubik',
-          fontSize: 12,
-          fontWeight: '400',
-          ...(lineHeight === undefined ? {} : { lineHeight }),
-        }),
-      )}
+    <ThemedText
+      variant="bodyMedium"
+      size={12}
+      weight={400}
+      lineHeight={lineHeight}
       testID="info-text"
     >
       {text}
-    </Text>
+    </ThemedText>
   );
 }
 

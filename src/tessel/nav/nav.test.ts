@@ -109,16 +109,6 @@ describe('router state and parameters', () => {
     });
     expect(query).toEqual({ camptitle: 'حملة' });
   });
-
-  it('resolves deferred parameters', async () => {
-    const params = new TsParameters(route({ a: '1', b: '2' }), {
-      a: async (text) => Number(text) * 10,
-      b: async () => undefined,
-    });
-    expect(params.hasFutures).toBe(true);
-    expect(await params.completeFutures()).toBe(false);
-    expect(params.getParam('a', ParamType.int)).toBe(10);
-  });
 });
 
 describe('a notification link', () => {

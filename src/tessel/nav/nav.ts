@@ -87,6 +87,7 @@ export class RouterState {
 export type DeferredLoader = (text: string) => Promise<unknown>;
 
 export class TsParameters {
+  /** Values of deferred parameters; no route defers one, so it stays empty. */
   readonly resolvedValues: Record<string, unknown> = {};
 
   constructor(
@@ -94,32 +95,17 @@ export class TsParameters {
     readonly deferredParams: Record<string, DeferredLoader> = {},
   ) {}
 
-  isAsyncParam(key: string, value: unknown): boolean {
-    return key in this.deferredParams && typeof value === 'string';
+  // No route of the table defers a parameter: the three below are faces that say so.
+  isAsyncParam(_key: string, _value: unknown): boolean {
+    return false;
   }
 
   get hasFutures(): boolean {
-    return Object.entries(this.state.allParams).some(([k, v]) => this.isAsyncParam(k, v));
+    return false;
   }
 
-  async completeFutures(): Promise<boolean> {
-    const loads = Object.entries(this.state.allParams)
-      .filter(([key, value]) => this.isAsyncParam(key, value))
-      .map(async ([key, value]) => {
-        try {
-          const loaded = await this.deferredParams[key](value as string);
-          if (loaded === undefined || loaded === null) return false;
-          this.resolvedValues[key] = loaded;
-          return true;
-        } catch {
-          return false;
-        }
-      });
-    try {
-      return (await Promise.all(loads)).every(Boolean);
-    } catch {
-      return false;
-    }
+  completeFutures(): Promise<boolean> {
+    return Promise.resolve(true);
   }
 
   getParam<T extends ParamType>(name: string, type: T): ParamValue[T] | undefined {
@@ -143,7 +129,6 @@ export class AppStateNotifier extends ChangeNotifier {
   firstUser?: QalviraAuthUser;
   user?: QalviraAuthUser;
   splashVisible = true;
-  redirectLocation?: string;
   notifyOnUserChange = true;
 
   get loading(): boolean {
@@ -164,17 +149,16 @@ export class AppStateNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // Nothing records a redirect location: the three below are faces that say so.
   get shouldRedirect(): boolean {
     return false;
   }
 
   getRedirectLocation(): string | undefined {
-    return this.redirectLocation;
+    return undefined;
   }
 
-  clearRedirectLocation(): void {
-    this.redirectLocation = undefined;
-  }
+  clearRedirectLocation(): void {}
 
   /** Tests only: a fresh process-wide instance. */
   static resetForTests(): void {

@@ -108,6 +108,14 @@ const CampaignWidget = lazyComponent(
   () => import('../../pages/main/campaign/campaign_widget'),
   'CampaignWidget',
 );
+const SchedulesWidget = lazyComponent(
+  () => import('../../pages/main/schedules/schedules_widget'),
+  'SchedulesWidget',
+);
+const StatementWidget = lazyComponent(
+  () => import('../../pages/main/statement/statement_widget'),
+  'StatementWidget',
+);
 const WaqfWidget = lazyComponent(() => import('../../pages/main/waqf/waqf_widget'), 'WaqfWidget');
 const WaqfCopyWidget = lazyComponent(
   () => import('../../pages/main/waqf_copy/waqf_copy_widget'),
@@ -174,7 +182,10 @@ const builders: Record<RouteName, ScreenBuilder> = {
   Fours: (params) => <FoursWidget tab={params.getParam('tab', ParamType.int)} />,
   Waqf: () => <WaqfWidget />,
   Paymentdone: (params) => (
-    <PaymentdoneWidget payment={params.getParam('payment', ParamType.String)} />
+    <PaymentdoneWidget
+      payment={params.getParam('payment', ParamType.String)}
+      recurring={params.getParam('recurring', ParamType.String)}
+    />
   ),
   Booking5: () => <Booking5Widget />,
   hostry_gift: () => <HostryGiftWidget />,
@@ -208,9 +219,11 @@ const builders: Record<RouteName, ScreenBuilder> = {
   Notifications: () => <NotificationsWidget />,
   Reminders: () => <RemindersWidget />,
   Zakat: () => <ZakatWidget />,
+  Schedules: () => <SchedulesWidget />,
+  Statement: () => <StatementWidget />,
 };
 
-/** The 31 routes, in table order. */
+/** The 33 routes, in table order. */
 export const routeTable: TsRoute[] = routeNames.map((name) => ({
   name,
   path: routePaths[name],

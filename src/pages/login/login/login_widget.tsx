@@ -1,36 +1,41 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
-import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { useModel } from '../../../tessel/tessel_model';
+import { PrimaryButton } from '../../../tessel/buttons';
+import { namedColors } from '../../../tessel/named_colors';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
 import { TsTextField } from '../../../tessel/ts_text_field';
 import { LoginFrame } from '../login_frame';
 import { useTsAppState } from '../../../app_state';
 import { useTsRouter } from '../../../tessel/nav/nav';
-import { useSafeSetState } from '../../../tessel/tessel_util';
 import { LoginModel, loginMessages } from './login_model';
+import { phoneButtonLook } from '../sign_in_parts';
+import { useModelField } from '../../../components/use_model_field';
+import { radius, spacing } from '../../../tessel/scale';
+
+const problemText = { variant: 'bodySmall', color: 'error', size: 13 } as const;
+const countryCodeText = { variant: 'bodyMedium', size: 16, weight: 500 } as const;
 
 export const PHONE_MAX_LENGTH = 9;
 
-const ERROR_OUTLINE = '#FF5963';
-
 /** The mobile-number sign-in: checks the number and has a one-time code texted to it. */
 export function LoginWidget() {
-  const model = createModel(LoginModel, () => new LoginModel());
+  const model = useModel(LoginModel, () => new LoginModel());
   model.phoneController ??= new TextEditingController();
   model.phoneFocusNode ??= new FocusNode();
   const theme = TesselTheme.of();
   const appState = useTsAppState();
   const router = useTsRouter();
-  const safeSetState = useSafeSetState();
+  const [problem, setProblem] = useModelField(model, 'problem');
   const [focused, setFocused] = useState(false);
 
   const verify = async () => {
     const asked = await model.askForCode();
     if (asked.kind !== 'asked') {
-      safeSetState(() => (model.problem = asked.kind));
+      setProblem(asked.kind);
       return;
     }
     // A code sent earlier to the same mobile still stands when no new one was.
@@ -43,10 +48,10 @@ export function LoginWidget() {
     router.pushNamed('smsverify');
   };
   const clearProblem = () => {
-    if (model.problem !== undefined) safeSetState(() => (model.problem = undefined));
+    if (problem !== undefined) setProblem(undefined);
   };
   const outline =
-    model.problem === 'format' ? ERROR_OUTLINE : focused ? theme.primary : 'transparent';
+    problem === 'format' ? namedColors.errorOutline : focused ? theme.primary : 'transparent';
 
   useEffect(() => {
     const node = model.phoneFocusNode!;
@@ -56,94 +61,33 @@ export function LoginWidget() {
     return () => node.removeListener(onFocus);
   }, [model]);
 
-  const size = (base: typeof theme.bodyMedium, options: Partial<Parameters<typeof override>[1]>) =>
-    toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
-
   return (
     <LoginFrame pageFocusNode={model.pageFocusNode} testID="login-screen">
       <View style={styles.column}>
-        <Text role="heading" style={[toTextStyle(theme.titleMedium), styles.heading]}>
+        <ThemedText variant="titleMedium" role="heading" style={styles.heading}>
           ادخل رقم جوالك
-        </Text>
-        <Text style={[toTextStyle(theme.labelSmall), styles.subheading]}>
+        </ThemedText>
+        <ThemedText variant="labelSmall" style={styles.subheading}>
           سنرسل لك رمز التحقق لمرة واحدة
-        </Text>
-        <View style={styles.fieldBox}>
-          <TsTextField
-            controller={model.phoneController}
-            focusNode={model.phoneFocusNode}
-            keyboardType="phone-pad"
-            maxLength={PHONE_MAX_LENGTH}
-            autoComplete="tel"
-            textContentType="telephoneNumber"
-            onChanged={clearProblem}
-            aria-invalid={model.problem === 'format'}
-            hint="ادخل رقمك  هنا"
-            hintStyle={size(theme.bodyLarge, {
-              color: theme.accent1,
-              fontSize: 13,
-              fontWeight: '400',
-            })}
-            testID="phone-field"
-            style={[
-              size(theme.bodyLarge, { color: theme.accent1, fontSize: 16, fontWeight: '500' }),
-              styles.field,
-              { borderColor: outline },
-            ]}
-          />
-          <Text
-            pointerEvents="none"
-            style={[
-              size(theme.bodyMedium, { fontSize: 16, fontWeight: '500' }),
-              styles.countryCode,
-            ]}
-          >
-            966+
-          </Text>
-        </View>
-        {model.problem ? (
-          <Text
-            role="alert"
-            testID="login-problem"
-            style={[size(theme.bodySmall, { color: theme.error, fontSize: 13 }), styles.problem]}
-          >
-            {loginMessages[model.problem]}
-          </Text>
+        </ThemedText>
+        <PhoneField
+          model={model}
+          outline={outline}
+          invalid={problem === 'format'}
+          onChanged={clearProblem}
+        />
+        {problem ? (
+          <ThemedText {...problemText} role="alert" testID="login-problem" style={styles.problem}>
+            {loginMessages[problem]}
+          </ThemedText>
         ) : null}
-        <View style={styles.consentBox}>
-          <Text
-            style={[size(theme.bodyMedium, { fontSize: 13, fontWeight: '400' }), styles.consent]}
-          >
-            <Text style={size(theme.bodyMedium, { fontSize: 12, fontWeight: '400' })}>
-              عند التأكيد, فأنت توافق على{' '}
-            </Text>
-            <Text style={size(theme.bodyMedium, { fontSize: 12, color: theme.secondaryText })}>
-              الشروط والأحكام
-            </Text>
-            <Text style={size(theme.bodyMedium, { fontSize: 12 })}> و</Text>
-            <Text style={size(theme.bodyMedium, { fontSize: 12, color: theme.secondaryText })}>
-              سياسة الخصوصية الخاصة بنا
-            </Text>
-          </Text>
-        </View>
+        <ConsentNote />
         <View style={styles.button}>
-          <TsButtonWidget
+          <PrimaryButton
             text="تحقق"
             onPressed={verify}
             testID="login-verify"
-            options={{
-              width: Infinity,
-              height: 48,
-              padding: { start: 24, end: 24 },
-              color: theme.primary,
-              elevation: 3,
-              borderRadius: 8,
-              borderSide: { color: 'transparent', width: 0 },
-              textStyle: override(theme.labelLarge, {
-                fontFamily: 'Rubik',
-                color: theme.primaryBackground,
-              }),
-            }}
+            {...phoneButtonLook}
           />
         </View>
       </View>
@@ -151,22 +95,89 @@ export function LoginWidget() {
   );
 }
 
+/** The mobile number's field, the country code laid over its end. */
+function PhoneField({
+  model,
+  outline,
+  invalid,
+  onChanged,
+}: {
+  model: LoginModel;
+  outline: string;
+  invalid: boolean;
+  onChanged: () => void;
+}) {
+  return (
+    <View style={styles.fieldBox}>
+      <TsTextField
+        controller={model.phoneController!}
+        focusNode={model.phoneFocusNode}
+        keyboardType="phone-pad"
+        maxLength={PHONE_MAX_LENGTH}
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        onChanged={onChanged}
+        aria-invalid={invalid}
+        hint="ادخل رقمك  هنا"
+        hintStyle={themedTextStyle('bodyLarge', { color: 'accent1', size: 13, weight: 400 })}
+        testID="phone-field"
+        style={[
+          themedTextStyle('bodyLarge', { color: 'accent1', size: 16, weight: 500 }),
+          styles.field,
+          { borderColor: outline },
+        ]}
+      />
+      <ThemedText {...countryCodeText} pointerEvents="none" style={styles.countryCode}>
+        966+
+      </ThemedText>
+    </View>
+  );
+}
+
+/** The line under the field that names the terms and the privacy policy. */
+function ConsentNote() {
+  return (
+    <View style={styles.consentBox}>
+      <ThemedText variant="bodyMedium" size={13} weight={400} style={styles.consent}>
+        <ThemedText variant="bodyMedium" size={12} weight={400}>
+          عند التأكيد, فأنت توافق على{' '}
+        </ThemedText>
+        <ThemedText variant="bodyMedium" size={12} color="secondaryText">
+          الشروط والأحكام
+        </ThemedText>
+        <ThemedText variant="bodyMedium" size={12}>
+          {' '}
+          و
+        </ThemedText>
+        <ThemedText variant="bodyMedium" size={12} color="secondaryText">
+          سياسة الخصوصية الخاصة بنا
+        </ThemedText>
+      </ThemedText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 12, alignItems: 'flex-start' },
-  heading: { marginTop: 20, marginBottom: 8 },
-  subheading: { marginBottom: 12 },
-  fieldBox: { alignSelf: 'stretch', marginHorizontal: 16, justifyContent: 'center' },
+  column: { paddingHorizontal: spacing.md, alignItems: 'flex-start' },
+  heading: { marginTop: 20, marginBottom: spacing.sm },
+  subheading: { marginBottom: spacing.md },
+  fieldBox: { alignSelf: 'stretch', marginHorizontal: spacing.lg, justifyContent: 'center' },
   field: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     textAlign: 'center',
     paddingTop: 27,
     paddingBottom: 25,
-    borderRadius: 12,
+    borderRadius: radius.card,
     borderWidth: 2,
     outlineStyle: 'none',
   } as object,
   countryCode: { position: 'absolute', end: 25 },
-  problem: { alignSelf: 'stretch', marginHorizontal: 16, marginTop: 6, textAlign: 'center' },
+  problem: {
+    alignSelf: 'stretch',
+    marginHorizontal: spacing.lg,
+    marginTop: 6,
+    textAlign: 'center',
+  },
   consentBox: {
     alignSelf: 'stretch',
     height: 78,
@@ -175,5 +186,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   consent: { textAlign: 'center' },
-  button: { alignSelf: 'stretch', marginHorizontal: 16, marginTop: 30 },
+  button: { alignSelf: 'stretch', marginHorizontal: spacing.lg, marginTop: 30 },
 });

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconView } from '../../../tessel/icons';
 import { useTsAppState } from '../../../app_state';
@@ -9,27 +9,29 @@ import { settings } from '../../../settings';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { prepareAuthEvent, useTsRouter } from '../../../tessel/nav/nav';
-import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { useSafeSetState } from '../../../tessel/tessel_util';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { useModel } from '../../../tessel/tessel_model';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { PrimaryButton } from '../../../tessel/buttons';
+import { namedColors } from '../../../tessel/named_colors';
 import { TsTextField } from '../../../tessel/ts_text_field';
 import { LoginFrame } from '../login_frame';
 import { LoginemailModel, signInMessages } from './loginemail_model';
+import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
+import { emailButtonLook, forgotButtonLook } from '../sign_in_parts';
+import { useModelField } from '../../../components/use_model_field';
+import { radius, spacing } from '../../../tessel/scale';
 
-const INK = '#101213';
-const IDLE_UNDERLINE = '#E0E3E7';
-const HOVER = '#E0E3E7';
+const errorText = { variant: 'bodySmall', color: 'error', size: 13 } as const;
 
 /** The e-mail sign-in: checks the credentials with the gateway, then signs the donor in. */
 export function LoginemailWidget() {
   useTsAppState();
-  const model = createModel(LoginemailModel, () => new LoginemailModel());
+  const model = useModel(LoginemailModel, () => new LoginemailModel());
   const router = useTsRouter();
-  const safeSetState = useSafeSetState();
+  const [signInError, setSignInError] = useModelField(model, 'signInError');
+  const [passwordVisibility, setPasswordVisibility] = useModelField(model, 'passwordVisibility');
   const keyboardVisible = useKeyboardVisible();
   const mounted = useRef(true);
-  const theme = TesselTheme.of();
 
   model.emailController ??= new TextEditingController();
   model.emailFocusNode ??= new FocusNode();
@@ -41,14 +43,13 @@ export function LoginemailWidget() {
     // After the first frame: the demo values, if the build carries any.
     model.emailController!.text = settings.prefillEmail;
     model.passwordController!.text = settings.prefillPassword;
-    safeSetState();
     return () => {
       mounted.current = false;
     };
-  }, [model, safeSetState]);
+  }, [model]);
 
   const clearError = () => {
-    if (model.signInError !== undefined) safeSetState(() => (model.signInError = undefined));
+    if (signInError !== undefined) setSignInError(undefined);
   };
 
   const signIn = async () => {
@@ -57,7 +58,7 @@ export function LoginemailWidget() {
       password: model.passwordController!.text,
     });
     if (verdict !== 'accepted') {
-      safeSetState(() => (model.signInError = signInMessages[verdict]));
+      setSignInError(signInMessages[verdict]);
       return;
     }
     prepareAuthEvent();
@@ -65,149 +66,148 @@ export function LoginemailWidget() {
     router.goNamedAuth('Home', mounted.current);
   };
 
-  const fieldStyle = (focused: boolean) => [
-    styles.field,
-    { borderBottomColor: focused ? theme.primary : IDLE_UNDERLINE },
-  ];
-  const label = toTextStyle(theme.labelMedium);
-  const emailText = toTextStyle(override(theme.bodyLarge, { fontFamily: 'Rubik', lineHeight: 3 }));
-  const passwordText = toTextStyle(
-    override(theme.bodyLarge, {
-      fontFamily: 'Plus Jakarta Sans',
-      color: INK,
-      fontSize: 16,
-      fontWeight: '500',
-      lineHeight: 3,
-    }),
-  );
-
   return (
     <LoginFrame pageFocusNode={model.pageFocusNode} testID="loginemail-screen">
       <View style={styles.column}>
-        <Text role="heading" style={[toTextStyle(theme.headlineMedium), styles.heading]}>
+        <ThemedText variant="headlineMedium" role="heading" style={styles.heading}>
           تسجيل الدخول{' '}
-        </Text>
-        <Text style={[toTextStyle(theme.bodyMedium), styles.subheading]}>
+        </ThemedText>
+        <ThemedText variant="bodyMedium" style={styles.subheading}>
           تسجيل الدخول إلى خدمات نوماسي
-        </Text>
+        </ThemedText>
         <View style={styles.fieldBox}>
-          <FocusAware node={model.emailFocusNode}>
-            {(focused) => (
-              <TsTextField
-                controller={model.emailController!}
-                focusNode={model.emailFocusNode}
-                onChanged={clearError}
-                label="البريد الالكتروني "
-                labelStyle={label}
-                keyboardType="email-address"
-                autoComplete="email"
-                testID="email-field"
-                style={[emailText, ...fieldStyle(focused)]}
-              />
-            )}
-          </FocusAware>
+          <EmailField model={model} onChanged={clearError} />
         </View>
         <View style={styles.fieldBox}>
-          <FocusAware node={model.passwordFocusNode}>
-            {(focused) => (
-              <View>
-                <TsTextField
-                  controller={model.passwordController!}
-                  focusNode={model.passwordFocusNode}
-                  onChanged={clearError}
-                  label="الرقم السري"
-                  labelStyle={label}
-                  secureTextEntry={!model.passwordVisibility}
-                  autoCapitalize="none"
-                  autoComplete="current-password"
-                  testID="password-field"
-                  style={[passwordText, ...fieldStyle(focused), styles.passwordField]}
-                />
-                <Pressable
-                  style={styles.eye}
-                  onPress={() =>
-                    safeSetState(() => (model.passwordVisibility = !model.passwordVisibility))
-                  }
-                  focusable={false}
-                  accessibilityRole="button"
-                  accessibilityLabel={
-                    model.passwordVisibility ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'
-                  }
-                  testID="password-eye"
-                >
-                  <IconView
-                    icon={{
-                      set: 'material',
-                      name: model.passwordVisibility ? 'visibility' : 'visibility-off',
-                      variant: 'outlined',
-                      size: 24,
-                    }}
-                    color={INK}
-                  />
-                </Pressable>
-              </View>
-            )}
-          </FocusAware>
-          {model.signInError ? (
-            <Text
-              style={[
-                toTextStyle(
-                  override(theme.bodySmall, {
-                    fontFamily: 'Rubik',
-                    color: theme.error,
-                    fontSize: 13,
-                  }),
-                ),
-                styles.error,
-              ]}
+          <PasswordField
+            model={model}
+            onChanged={clearError}
+            visible={passwordVisibility}
+            onToggle={() => setPasswordVisibility(!passwordVisibility)}
+          />
+          {signInError ? (
+            <ThemedText
+              {...errorText}
+              style={styles.error}
               accessibilityRole="alert"
               testID="signin-error"
             >
-              {model.signInError}
-            </Text>
+              {signInError}
+            </ThemedText>
           ) : null}
         </View>
-        {keyboardVisible ? null : (
-          <>
-            <View style={styles.buttonBox}>
-              <TsButtonWidget
-                text="نسيت كلمة السر؟"
-                onPressed={() => console.log('Button pressed ...')}
-                testID="forgot-password"
-                options={{
-                  width: Infinity,
-                  height: 50,
-                  color: theme.primaryBackground,
-                  hoverColor: HOVER,
-                  elevation: 0,
-                  borderRadius: 8,
-                  borderSide: { color: 'transparent', width: 0 },
-                  textStyle: theme.labelMedium,
-                }}
-              />
-            </View>
-            <View style={[styles.buttonBox, styles.lastButton]}>
-              <TsButtonWidget
-                text="تسجيل دخول"
-                onPressed={signIn}
-                testID="signin"
-                options={{
-                  width: Infinity,
-                  height: 50,
-                  color: theme.primary,
-                  borderRadius: 8,
-                  borderSide: { color: '#000000', width: 1 },
-                  textStyle: override(theme.labelMedium, {
-                    fontFamily: 'Rubik',
-                    color: theme.primaryBackground,
-                  }),
-                }}
-              />
-            </View>
-          </>
-        )}
+        {keyboardVisible ? null : <SignInButtons onSignIn={signIn} />}
       </View>
     </LoginFrame>
+  );
+}
+
+const fieldStyle = (focused: boolean) => [
+  styles.field,
+  { borderBottomColor: focused ? TesselTheme.of().primary : namedColors.lightRule },
+];
+
+/** The e-mail's field, underlined in the primary colour while it has focus. */
+function EmailField({ model, onChanged }: { model: LoginemailModel; onChanged: () => void }) {
+  return (
+    <FocusAware node={model.emailFocusNode!}>
+      {(focused) => (
+        <TsTextField
+          controller={model.emailController!}
+          focusNode={model.emailFocusNode}
+          onChanged={onChanged}
+          label="البريد الالكتروني "
+          labelStyle={themedTextStyle('labelMedium')}
+          keyboardType="email-address"
+          autoComplete="email"
+          testID="email-field"
+          style={[themedTextStyle('bodyLarge', { lineHeight: 3 }), ...fieldStyle(focused)]}
+        />
+      )}
+    </FocusAware>
+  );
+}
+
+/** The password's field, with the eye that shows or hides what was typed. */
+function PasswordField({
+  model,
+  visible,
+  onChanged,
+  onToggle,
+}: {
+  model: LoginemailModel;
+  visible: boolean;
+  onChanged: () => void;
+  onToggle: () => void;
+}) {
+  const passwordText = themedTextStyle('bodyLarge', {
+    family: 'Plus Jakarta Sans',
+    color: 'ink',
+    size: 16,
+    weight: 500,
+    lineHeight: 3,
+  });
+  return (
+    <FocusAware node={model.passwordFocusNode!}>
+      {(focused) => (
+        <View>
+          <TsTextField
+            controller={model.passwordController!}
+            focusNode={model.passwordFocusNode}
+            onChanged={onChanged}
+            label="الرقم السري"
+            labelStyle={themedTextStyle('labelMedium')}
+            secureTextEntry={!visible}
+            autoCapitalize="none"
+            autoComplete="current-password"
+            testID="password-field"
+            style={[passwordText, ...fieldStyle(focused), styles.passwordField]}
+          />
+          <Pressable
+            style={styles.eye}
+            onPress={onToggle}
+            focusable={false}
+            accessibilityRole="button"
+            accessibilityLabel={visible ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
+            testID="password-eye"
+          >
+            <IconView
+              icon={{
+                set: 'material',
+                name: visible ? 'visibility' : 'visibility-off',
+                variant: 'outlined',
+                size: 24,
+              }}
+              color={namedColors.ink}
+            />
+          </Pressable>
+        </View>
+      )}
+    </FocusAware>
+  );
+}
+
+/** "نسيت كلمة السر؟" and "تسجيل دخول", hidden while the keyboard is up. */
+function SignInButtons({ onSignIn }: { onSignIn: () => unknown }) {
+  return (
+    <>
+      <View style={styles.buttonBox}>
+        <PrimaryButton
+          text="نسيت كلمة السر؟"
+          onPressed={() => console.log('Button pressed ...')}
+          testID="forgot-password"
+          {...forgotButtonLook}
+        />
+      </View>
+      <View style={[styles.buttonBox, styles.lastButton]}>
+        <PrimaryButton
+          text="تسجيل دخول"
+          onPressed={onSignIn}
+          testID="signin"
+          {...emailButtonLook}
+        />
+      </View>
+    </>
   );
 }
 
@@ -219,33 +219,33 @@ function FocusAware({
   node: FocusNode;
   children: (focused: boolean) => ReactNode;
 }) {
-  const safeSetState = useSafeSetState();
+  const [focused, setFocused] = useState(node.hasFocus);
   useEffect(() => {
-    const onChange = () => safeSetState();
+    const onChange = () => setFocused(node.hasFocus);
     node.addListener(onChange);
     return () => node.removeListener(onChange);
-  }, [node, safeSetState]);
-  return <>{children(node.hasFocus)}</>;
+  }, [node]);
+  return <>{children(focused)}</>;
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 12, paddingTop: 20 },
-  heading: { marginTop: 20, marginStart: 12, marginEnd: 16 },
-  subheading: { marginStart: 12, marginTop: 4, marginBottom: 12 },
-  fieldBox: { marginHorizontal: 20, marginTop: 12, rowGap: 4 },
+  column: { paddingHorizontal: spacing.md, paddingTop: 20 },
+  heading: { marginTop: 20, marginStart: spacing.md, marginEnd: spacing.lg },
+  subheading: { marginStart: spacing.md, marginTop: spacing.xs, marginBottom: spacing.md },
+  fieldBox: { marginHorizontal: 20, marginTop: spacing.md, rowGap: spacing.xs },
   field: {
-    backgroundColor: '#FFFFFF',
-    paddingStart: 16,
-    paddingEnd: 16,
-    paddingTop: 16,
-    paddingBottom: 8,
+    backgroundColor: namedColors.white,
+    paddingStart: spacing.lg,
+    paddingEnd: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
     borderBottomWidth: 2,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     outlineStyle: 'none',
   } as object,
   passwordField: { paddingEnd: 48 },
   eye: { position: 'absolute', end: 12, top: 0, bottom: 0, justifyContent: 'center' },
-  error: { marginTop: 4 },
-  buttonBox: { marginHorizontal: 20, marginTop: 12 },
-  lastButton: { marginBottom: 24 },
+  error: { marginTop: spacing.xs },
+  buttonBox: { marginHorizontal: 20, marginTop: spacing.md },
+  lastButton: { marginBottom: spacing.xl },
 });

@@ -14,46 +14,35 @@ import { useTsAppState } from '../../../app_state';
 import { authManager } from '../../../auth/custom_auth/auth_util';
 import { layoutDirection } from '../../../tessel/layout_direction';
 import { prepareAuthEvent, useTsRouter } from '../../../tessel/nav/nav';
-import { useSafeSetState } from '../../../tessel/tessel_util';
-import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { useModel } from '../../../tessel/tessel_model';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { PrimaryButton } from '../../../tessel/buttons';
+import { namedColors } from '../../../tessel/named_colors';
 import { LoginFrame } from '../login_frame';
 import { CODE_LENGTH, codeProblemText, SmsverifyModel } from './smsverify_model';
+import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
+import { signInButtonLook } from '../sign_in_parts';
+import { useModelField } from '../../../components/use_model_field';
+import { radius, spacing } from '../../../tessel/scale';
 
-// Darker than the old hint's 0xFF757575: the line now carries the number, and must be read (4.5:1).
-const SUBTITLE_GREY = '#666666';
-const EMPTY_CELL = '#CBCBCB';
-// The cells' error state: a red accent.
-const ERROR_CELL = '#FF5252';
+const problemText = { variant: 'bodySmall', color: 'error', size: 12, lineHeight: 1.3 } as const;
 
 /** Whole seconds from now until `at`, never below 0. */
 const secondsUntil = (at: number | undefined) =>
   at === undefined ? 0 : Math.max(0, Math.ceil((at - Date.now()) / 1000));
 
-/**
- * The one-time code entry: six cells; the sixth digit or "تحقق" checks the code with the gateway
- * and an accepted one signs the donor in as the e-mail sign-in does.
- */
-export function SmsverifyWidget() {
-  const model = createModel(SmsverifyModel, () => new SmsverifyModel());
+/** The screen's state: the code's request, the resend countdown, and what checking and resending do. */
+function useCodeEntry(model: SmsverifyModel) {
   const controller = model.pinCodeController!;
-  const theme = TesselTheme.of();
   const appState = useTsAppState();
   const router = useTsRouter();
-  const safeSetState = useSafeSetState();
+  const [problem, setProblem] = useModelField(model, 'problem');
   const mounted = useRef(true);
   const mobile = appState.signInMobile;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [waitSeconds, setWaitSeconds] = useState(() => secondsUntil(appState.codeResendAt));
   // Without the request id of a code sent, there is nothing to check: only a resend.
   const [requestId, setRequestId] = useState(() => appState.codeRequestId);
-  // Gives up focus (closing the keyboard) once the sixth digit is in.
-  // The code field's types still say TextInput where they mean its instance.
-  const input = useBlurOnFulfill<TextInput & TextInputInstance>({
-    value: controller.text,
-    cellCount: CODE_LENGTH,
-  });
 
   useEffect(() => {
     mounted.current = true;
@@ -66,9 +55,8 @@ export function SmsverifyWidget() {
 
   useEffect(() => {
     controller.addListener(rebuild);
-    input.current?.focus();
     return () => controller.removeListener(rebuild);
-  }, [controller, input]);
+  }, [controller]);
 
   // Counts the seconds down to when "إعادة الإرسال" may ask again.
   useEffect(() => {
@@ -81,10 +69,7 @@ export function SmsverifyWidget() {
     if (mobile === undefined || requestId === undefined) return;
     const result = await model.check(mobile, requestId);
     if (result === undefined) return;
-    if (result.kind !== 'accepted') {
-      safeSetState(() => (model.problem = result));
-      return;
-    }
+    if (result.kind !== 'accepted') return setProblem(result);
     appState.signInMobile = undefined;
     prepareAuthEvent();
     await authManager.signIn(result.session);
@@ -94,10 +79,7 @@ export function SmsverifyWidget() {
   const resend = async () => {
     if (mobile === undefined || secondsUntil(appState.codeResendAt) > 0) return;
     const next = await model.resend(mobile);
-    if ('kind' in next) {
-      safeSetState(() => (model.problem = next));
-      return;
-    }
+    if ('kind' in next) return setProblem(next);
     appState.codeResendAt = next.resendAt;
     // Asked too soon, the code sent before still stands.
     if (next.requestId !== undefined) {
@@ -105,49 +87,24 @@ export function SmsverifyWidget() {
       setRequestId(next.requestId);
     }
     controller.text = '';
-    safeSetState(() => (model.problem = undefined));
+    setProblem(undefined);
     setWaitSeconds(secondsUntil(next.resendAt));
   };
 
-  const failed = model.problem !== undefined && model.problem.kind !== 'unavailable';
+  return { mobile, requestId, waitSeconds, submit, resend, problem, setProblem };
+}
 
-  const problemLine = (
-    <View style={styles.errorLine}>
-      {model.problem ? (
-        <Text
-          role="alert"
-          testID="code-problem"
-          style={toTextStyle(
-            override(theme.bodySmall, {
-              fontFamily: 'Rubik',
-              color: theme.error,
-              fontSize: 12,
-              lineHeight: 1.3,
-            }),
-          )}
-        >
-          {codeProblemText(model.problem)}
-        </Text>
-      ) : null}
-    </View>
-  );
-  const resendLine = (
-    <Text style={styles.resend}>
-      <Text style={toTextStyle(theme.labelMedium)}>لم تصلك رسالة التحقق؟ </Text>
-      <Text
-        role="button"
-        aria-disabled={waitSeconds > 0}
-        testID="code-resend"
-        onPress={() => void resend()}
-        style={toTextStyle(
-          override(theme.labelMedium, { fontFamily: 'Rubik', color: theme.secondary }),
-        )}
-      >
-        إعادة الإرسال
-        {waitSeconds > 0 ? ` (${waitSeconds})` : ''}
-      </Text>
-    </Text>
-  );
+/**
+ * The one-time code entry: six cells; the sixth digit or "تحقق" checks the code with the gateway
+ * and an accepted one signs the donor in as the e-mail sign-in does.
+ */
+export function SmsverifyWidget() {
+  const model = useModel(SmsverifyModel, () => new SmsverifyModel());
+  const { mobile, requestId, waitSeconds, submit, resend, problem, setProblem } =
+    useCodeEntry(model);
+
+  const problemLine = <ProblemLine problem={problem} />;
+  const resendLine = <ResendLine waitSeconds={waitSeconds} onResend={() => void resend()} />;
   if (requestId === undefined) {
     return (
       <LoginFrame pageFocusNode={model.pageFocusNode} testID="smsverify-screen">
@@ -159,113 +116,151 @@ export function SmsverifyWidget() {
     );
   }
 
-  const digit = toTextStyle(theme.bodyLarge);
   return (
     <LoginFrame pageFocusNode={model.pageFocusNode} testID="smsverify-screen">
       <View style={styles.column}>
-        <Text
-          role="heading"
-          style={[
-            toTextStyle(
-              override(theme.titleMedium, { fontFamily: 'Rubik', color: theme.secondary }),
-            ),
-            styles.heading,
-          ]}
-        >
+        <ThemedText variant="titleMedium" color="secondary" role="heading" style={styles.heading}>
           ادخل رمز التحقق
-        </Text>
-        <Text
-          style={[
-            toTextStyle(override(theme.labelMedium, { fontFamily: 'Rubik', color: SUBTITLE_GREY })),
-            styles.subheading,
-          ]}
+        </ThemedText>
+        <ThemedText
+          variant="labelMedium"
+          color="subtitleGrey"
+          style={styles.subheading}
           testID="code-sent-to"
         >
           {/* The nine digits the donor typed, without the country code. */}
           {mobile ? `أرسلنا رمز التحقق إلى ${mobile.slice(-9)}` : 'سنرسل لك رمز التحقق لمرة واحدة'}
-        </Text>
-        <Text
-          style={[
-            toTextStyle(
-              override(theme.titleSmall, { fontFamily: 'Rubik', color: theme.secondary }),
-            ),
-            styles.label,
-          ]}
-        >
+        </ThemedText>
+        <ThemedText variant="titleSmall" color="secondary" style={styles.label}>
           رمز التحقق
-        </Text>
-        {/* Left to right even in an Arabic layout, so that the digits keep their order. */}
-        <View {...layoutDirection('ltr', styles.cellsBox)}>
-          <CodeField
-            ref={input}
-            value={controller.text}
-            onChangeText={(text) => {
-              controller.text = text;
-              if (model.problem !== undefined) safeSetState(() => (model.problem = undefined));
-              if (text.length === CODE_LENGTH) void submit();
-            }}
-            cellCount={CODE_LENGTH}
-            keyboardType="number-pad"
-            autoCorrect={false}
-            returnKeyType="done"
-            textContentType="oneTimeCode"
-            autoComplete="one-time-code"
-            accessibilityLabel="رمز التحقق"
-            testID="code-field"
-            rootStyle={styles.cells}
-            renderCell={({ index, symbol, isFocused }) => (
-              <View
-                key={index}
-                style={[
-                  styles.cell,
-                  {
-                    borderColor: failed
-                      ? ERROR_CELL
-                      : isFocused || symbol
-                        ? theme.primary
-                        : EMPTY_CELL,
-                  },
-                ]}
-                testID={`code-cell-${index}`}
-              >
-                {symbol ? (
-                  <SlideIn key={symbol}>
-                    <Text style={digit}>{symbol}</Text>
-                  </SlideIn>
-                ) : isFocused ? (
-                  <BlinkingCursor color={theme.primary} height={digit.fontSize! + 8} />
-                ) : (
-                  <SlideIn>
-                    <Text style={[digit, styles.emptyDigit]}>-</Text>
-                  </SlideIn>
-                )}
-              </View>
-            )}
-          />
-        </View>
+        </ThemedText>
+        <CodeCells
+          model={model}
+          failed={problem !== undefined && problem.kind !== 'unavailable'}
+          onChanged={(text) => {
+            if (problem !== undefined) setProblem(undefined);
+            if (text.length === CODE_LENGTH) void submit();
+          }}
+        />
         {problemLine}
         {resendLine}
         <View style={styles.button}>
-          <TsButtonWidget
+          <PrimaryButton
             text="تحقق"
             onPressed={submit}
             testID="smsverify-verify"
-            options={{
-              width: Infinity,
-              height: 48,
-              padding: { start: 24, end: 24 },
-              color: theme.primary,
-              borderRadius: 8,
-              borderSide: { color: '#000000', width: 1 },
-              textStyle: override(theme.labelMedium, {
-                fontFamily: 'Rubik',
-                color: theme.primaryBackground,
-              }),
-            }}
+            {...signInButtonLook}
           />
         </View>
       </View>
     </LoginFrame>
+  );
+}
+
+/** Why the code was not taken, in a line that keeps its height when empty. */
+function ProblemLine({ problem }: { problem: SmsverifyModel['problem'] }) {
+  return (
+    <View style={styles.errorLine}>
+      {problem ? (
+        <ThemedText {...problemText} role="alert" testID="code-problem">
+          {codeProblemText(problem)}
+        </ThemedText>
+      ) : null}
+    </View>
+  );
+}
+
+/** "إعادة الإرسال", with the seconds left until it may ask again. */
+function ResendLine({ waitSeconds, onResend }: { waitSeconds: number; onResend: () => void }) {
+  return (
+    <Text style={styles.resend}>
+      <ThemedText variant="labelMedium">لم تصلك رسالة التحقق؟ </ThemedText>
+      <ThemedText
+        variant="labelMedium"
+        color="secondary"
+        role="button"
+        aria-disabled={waitSeconds > 0}
+        testID="code-resend"
+        onPress={onResend}
+      >
+        إعادة الإرسال
+        {waitSeconds > 0 ? ` (${waitSeconds})` : ''}
+      </ThemedText>
+    </Text>
+  );
+}
+
+/** The six cells, left to right even in an Arabic layout, so that the digits keep their order. */
+function CodeCells({
+  model,
+  failed,
+  onChanged,
+}: {
+  model: SmsverifyModel;
+  failed: boolean;
+  onChanged: (text: string) => void;
+}) {
+  const controller = model.pinCodeController!;
+  const theme = TesselTheme.of();
+  // Gives up focus (closing the keyboard) once the sixth digit is in.
+  // The code field's types still say TextInput where they mean its instance.
+  const input = useBlurOnFulfill<TextInput & TextInputInstance>({
+    value: controller.text,
+    cellCount: CODE_LENGTH,
+  });
+  useEffect(() => {
+    input.current?.focus();
+  }, [input]);
+
+  const digit = themedTextStyle('bodyLarge');
+  return (
+    <View {...layoutDirection('ltr', styles.cellsBox)}>
+      <CodeField
+        ref={input}
+        value={controller.text}
+        onChangeText={(text) => {
+          controller.text = text;
+          onChanged(text);
+        }}
+        cellCount={CODE_LENGTH}
+        keyboardType="number-pad"
+        autoCorrect={false}
+        returnKeyType="done"
+        textContentType="oneTimeCode"
+        autoComplete="one-time-code"
+        accessibilityLabel="رمز التحقق"
+        testID="code-field"
+        rootStyle={styles.cells}
+        renderCell={({ index, symbol, isFocused }) => (
+          <View
+            key={index}
+            style={[
+              styles.cell,
+              {
+                borderColor: failed
+                  ? namedColors.errorCell
+                  : isFocused || symbol
+                    ? theme.primary
+                    : namedColors.emptyCell,
+              },
+            ]}
+            testID={`code-cell-${index}`}
+          >
+            {symbol ? (
+              <SlideIn key={symbol}>
+                <Text style={digit}>{symbol}</Text>
+              </SlideIn>
+            ) : isFocused ? (
+              <BlinkingCursor color={theme.primary} height={digit.fontSize! + 8} />
+            ) : (
+              <SlideIn>
+                <Text style={[digit, styles.emptyDigit]}>-</Text>
+              </SlideIn>
+            )}
+          </View>
+        )}
+      />
+    </View>
   );
 }
 
@@ -307,9 +302,9 @@ function BlinkingCursor({ color, height }: { color: string; height: number }) {
 
 const styles = StyleSheet.create({
   cursor: { width: 2 },
-  column: { paddingHorizontal: 12, alignItems: 'flex-start' },
-  heading: { marginTop: 32, marginBottom: 8 },
-  subheading: { marginBottom: 12 },
+  column: { paddingHorizontal: spacing.md, alignItems: 'flex-start' },
+  heading: { marginTop: spacing.xxl, marginBottom: spacing.sm },
+  subheading: { marginBottom: spacing.md },
   label: { marginEnd: 30 },
   cellsBox: { marginTop: 15, alignSelf: 'stretch' },
   cells: {
@@ -319,7 +314,7 @@ const styles = StyleSheet.create({
   cell: {
     width: 40,
     height: 50,
-    borderRadius: 12,
+    borderRadius: radius.card,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
@@ -327,6 +322,6 @@ const styles = StyleSheet.create({
   },
   emptyDigit: { color: 'grey' },
   errorLine: { height: 16, alignSelf: 'stretch', justifyContent: 'center' },
-  resend: { marginBottom: 12 },
-  button: { alignSelf: 'stretch', marginHorizontal: 16, marginTop: 15 },
+  resend: { marginBottom: spacing.md },
+  button: { alignSelf: 'stretch', marginHorizontal: spacing.lg, marginTop: 15 },
 });

@@ -88,6 +88,8 @@ describe('the campaign screen over the gateway', () => {
     renderScreen(<CampaignWidget id={9001} />);
     fireEvent.press(await screen.findByTestId('campaign-donate'));
     expect(await screen.findByTestId('pay-remaining')).toHaveTextContent('15,000');
+    // The sheet's other amount pages are drawn a moment after it opens.
+    expect(await screen.findByTestId('pay-donate-3', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('shares the fixed line, the title and the link the gateway serves', async () => {

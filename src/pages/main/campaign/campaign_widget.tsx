@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ViewInstance,
@@ -16,27 +15,27 @@ import { campaignTarget } from '../../../components/campaign_card/campaign_card'
 import { shareLabel } from '../../../components/campaign_card/campaign_progress';
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
 import { shareCampaign } from '../../../components/share_campaign';
+import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
 import { IconView } from '../../../tessel/icons';
 import { textAlignStart } from '../../../tessel/layout_direction';
+import { namedColors } from '../../../tessel/named_colors';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { LinearPercentIndicator, LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { stepButtonOptions } from '../../../tessel/step_frame';
-import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle, type TsTextStyle } from '../../../tessel/tessel_theme';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
-import { TitleRow } from '../../../tessel/title_row';
+import { useModel } from '../../../tessel/tessel_model';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { CampaignModel, campaignFigures, givingField } from './campaign_model';
+import { ThemedText } from '../../../tessel/themed_text';
+import { PageTitle } from '../../../components/page_title';
+import { radius, spacing } from '../../../tessel/scale';
+
+const startText = { variant: 'bodyLarge', weight: 400, lineHeight: 1.7 } as const;
 
 export const kCampaignUnavailable = 'هذه الحملة غير متاحة';
 export const kCampaignUnreadable = 'تعذر تحميل الحملة الآن. تحقق من اتصالك وحاول مرة أخرى.';
 
-const SHARE_FILL = '#E6E6E6B1';
-const SHARE_INK = '#001D24B2';
-const FIELD_FILL = '#4D65081A';
-
 /** One campaign: its picture, figures and story, with donate and share. */
 export function CampaignWidget({ id }: { id?: number }) {
-  createModel(CampaignModel, () => new CampaignModel());
+  useModel(CampaignModel, () => new CampaignModel());
   const theme = TesselTheme.of();
   const query = useCampaign(id);
   const router = useTsRouter();
@@ -67,11 +66,8 @@ export function CampaignWidget({ id }: { id?: number }) {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
       <ScrollView contentContainerStyle={styles.scroll} testID="campaign-screen">
-        <TitleRow
+        <PageTitle
           title="تفاصيل الحملة"
-          style={override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })}
-          balanceSize={0}
-          titlePadding={{ start: 5, end: 20 }}
           // A shared link opens this page with nothing below it: back leads to the opportunities.
           onBack={() => (router.canPop() ? router.pop() : router.goNamed('Fours'))}
         />
@@ -81,33 +77,99 @@ export function CampaignWidget({ id }: { id?: number }) {
   );
 }
 
-function CampaignDetails({ read }: { read: Extract<CampaignRead, { kind: 'campaign' }> }) {
+/** One of the three figures: its label over the amount in riyals. */
+function Amount({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.figure}>
+      <ThemedText variant="labelSmall" weight={400}>
+        {label}
+      </ThemedText>
+      <View style={styles.row}>
+        <ThemedText variant="bodyMedium" size={16} weight={600} color="primary" testID={testID}>
+          {value}
+        </ThemedText>
+        <ThemedText variant="bodyMedium" size={16} weight={600} color="primary">
+          {' '}
+          ر.س
+        </ThemedText>
+      </View>
+    </View>
+  );
+}
+
+/** The bar of what is gathered, and the goal, the gathered and the remaining amounts. */
+function FiguresCard({ figures }: { figures: ReturnType<typeof campaignFigures> }) {
   const theme = TesselTheme.of();
+  return (
+    <View style={styles.card}>
+      <View style={styles.barRow}>
+        <View style={styles.bar}>
+          <LinearPercentIndicator
+            percent={figures.share}
+            lineHeight={10}
+            progressColor={theme.primary}
+            backgroundColor={theme.alternate}
+          />
+        </View>
+        <ThemedText variant="labelMedium" color="primary">
+          {shareLabel(figures.share)}
+        </ThemedText>
+      </View>
+      <View style={styles.figures}>
+        <Amount label="الهدف" value={figures.goal} testID="campaign-goal" />
+        <Amount label="تم جمعه" value={figures.gathered} testID="campaign-gathered" />
+        <Amount label="المتبقي" value={figures.remaining} testID="campaign-remaining" />
+      </View>
+    </View>
+  );
+}
+
+/** "تبرع الآن" and the share button beside it. */
+function CampaignActions({
+  record,
+  title,
+  remainingRiyals,
+}: {
+  record: Extract<CampaignRead, { kind: 'campaign' }>['record'];
+  title: string;
+  remainingRiyals: number;
+}) {
   const { width } = useWindowDimensions();
   const shareButton = useRef<ViewInstance>(null);
+  return (
+    <View style={styles.actions}>
+      <PrimaryButton
+        text="تبرع الآن"
+        onPressed={() => openDonationSheet(0.6, campaignTarget(record, title, remainingRiyals))}
+        {...stepButtonLook(width)}
+        width={width * 0.55}
+        testID="campaign-donate"
+      />
+      <View ref={shareButton} collapsable={false}>
+        <Pressable
+          onPress={() => void shareCampaign(shareButton, { id: record.id, title })}
+          accessibilityRole="button"
+          style={[styles.share, { backgroundColor: namedColors.shareFill }]}
+          testID="campaign-share"
+        >
+          <ThemedText variant="bodyMedium" size={16} weight={500} color="shareInk">
+            مشاركة
+          </ThemedText>
+          <IconView
+            icon={{ set: 'material', name: 'ios-share', size: 20 }}
+            color={namedColors.shareInk}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function CampaignDetails({ read }: { read: Extract<CampaignRead, { kind: 'campaign' }> }) {
   const { record, picture } = read;
   const title = record.title || 'حملة';
   const figures = campaignFigures(record);
   const field = givingField(record);
-  const rubik = (base: TsTextStyle, options: Omit<Parameters<typeof override>[1], 'fontFamily'>) =>
-    toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
-  const figureStyle = rubik(theme.bodyMedium, {
-    fontSize: 16,
-    fontWeight: '600',
-    color: theme.primary,
-  });
-  const amount = (label: string, value: string, testID: string) => (
-    <View style={styles.figure}>
-      <Text style={rubik(theme.labelSmall, { fontWeight: '400' })}>{label}</Text>
-      <View style={styles.row}>
-        <Text style={figureStyle} testID={testID}>
-          {value}
-        </Text>
-        <Text style={figureStyle}> ر.س</Text>
-      </View>
-    </View>
-  );
-
   return (
     <View style={styles.details} testID="campaign">
       <Image
@@ -120,83 +182,37 @@ function CampaignDetails({ read }: { read: Extract<CampaignRead, { kind: 'campai
       />
       {field ? (
         <View style={styles.row}>
-          <Text
-            style={[
-              rubik(theme.labelSmall, { color: theme.primary }),
-              styles.field,
-              { backgroundColor: FIELD_FILL },
-            ]}
+          <ThemedText
+            variant="labelSmall"
+            color="primary"
+            style={[styles.field, { backgroundColor: namedColors.fieldFill }]}
             testID="campaign-field"
           >
             {field}
-          </Text>
+          </ThemedText>
         </View>
       ) : null}
-      <Text
-        style={[rubik(theme.headlineSmall, { color: theme.secondary }), styles.start]}
+      <ThemedText
+        variant="headlineSmall"
+        color="secondary"
+        style={styles.start}
         role="heading"
         testID="campaign-title"
       >
         {title}
-      </Text>
-      <View style={styles.card}>
-        <View style={styles.barRow}>
-          <View style={styles.bar}>
-            <LinearPercentIndicator
-              percent={figures.share}
-              lineHeight={10}
-              progressColor={theme.primary}
-              backgroundColor={theme.alternate}
-            />
-          </View>
-          <Text style={rubik(theme.labelMedium, { color: theme.primary })}>
-            {shareLabel(figures.share)}
-          </Text>
-        </View>
-        <View style={styles.figures}>
-          {amount('الهدف', figures.goal, 'campaign-goal')}
-          {amount('تم جمعه', figures.gathered, 'campaign-gathered')}
-          {amount('المتبقي', figures.remaining, 'campaign-remaining')}
-        </View>
-      </View>
+      </ThemedText>
+      <FiguresCard figures={figures} />
       {record.description ? (
         <View style={styles.story}>
-          <Text style={[rubik(theme.labelLarge, { color: theme.secondary }), styles.start]}>
+          <ThemedText variant="labelLarge" color="secondary" style={styles.start}>
             عن الحملة
-          </Text>
-          <Text
-            style={[rubik(theme.bodyLarge, { fontWeight: '400', lineHeight: 1.7 }), styles.start]}
-            testID="campaign-description"
-          >
+          </ThemedText>
+          <ThemedText {...startText} style={styles.start} testID="campaign-description">
             {record.description}
-          </Text>
+          </ThemedText>
         </View>
       ) : null}
-      <View style={styles.actions}>
-        <TsButtonWidget
-          text="تبرع الآن"
-          onPressed={() =>
-            openDonationSheet(0.6, campaignTarget(record, title, figures.remainingRiyals))
-          }
-          options={{ ...stepButtonOptions(width), width: width * 0.55 }}
-          testID="campaign-donate"
-        />
-        <View ref={shareButton} collapsable={false}>
-          <Pressable
-            onPress={() => void shareCampaign(shareButton, { id: record.id, title })}
-            accessibilityRole="button"
-            style={[styles.share, { backgroundColor: SHARE_FILL }]}
-            testID="campaign-share"
-          >
-            <Text
-              style={rubik(theme.bodyMedium, { fontSize: 16, fontWeight: '500', color: SHARE_INK })}
-            >
-              مشاركة
-            </Text>
-            <IconView icon={{ set: 'material', name: 'ios-share', size: 20 }} color={SHARE_INK} />
-          </Pressable>
-        </View>
-      </View>
+      <CampaignActions record={record} title={title} remainingRiyals={figures.remainingRiyals} />
     </View>
   );
 }
@@ -223,19 +239,17 @@ function Notice({
   testID: string;
   children: React.ReactNode;
 }) {
-  const theme = TesselTheme.of();
   return (
     <View style={styles.notice}>
-      <Text
-        style={[
-          toTextStyle(override(theme.titleMedium, { fontFamily: 'Rubik', color: theme.secondary })),
-          styles.noticeText,
-        ]}
+      <ThemedText
+        variant="titleMedium"
+        color="secondary"
+        style={styles.noticeText}
         testID={testID}
         accessibilityLiveRegion="polite"
       >
         {text}
-      </Text>
+      </ThemedText>
       {children}
     </View>
   );
@@ -243,30 +257,38 @@ function Notice({
 
 function NoticeButton(props: { text: string; onPressed: () => Promise<void>; testID: string }) {
   const { width } = useWindowDimensions();
-  return (
-    <TsButtonWidget {...props} options={{ ...stepButtonOptions(width), width: width * 0.6 }} />
-  );
+  return <PrimaryButton {...props} {...stepButtonLook(width)} width={width * 0.6} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { flexGrow: 1, paddingBottom: 40 },
   waiting: { paddingHorizontal: 48, paddingTop: 120 },
-  details: { paddingHorizontal: 16, paddingTop: 8, rowGap: 14 },
-  picture: { width: '100%', height: 250, borderRadius: 16, backgroundColor: '#E9ECE3' },
+  details: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, rowGap: 14 },
+  picture: {
+    width: '100%',
+    height: 250,
+    borderRadius: 16,
+    backgroundColor: namedColors.progressTrack,
+  },
   row: { flexDirection: 'row', alignItems: 'baseline' },
   field: {
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    borderRadius: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.card,
     overflow: 'hidden',
   },
   start: { alignSelf: 'stretch', textAlign: textAlignStart },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16, rowGap: 16 },
+  card: {
+    backgroundColor: namedColors.white,
+    borderRadius: 16,
+    padding: spacing.lg,
+    rowGap: spacing.lg,
+  },
   barRow: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
   bar: { flex: 1 },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
-  figure: { alignItems: 'center', rowGap: 4, flex: 1 },
+  figure: { alignItems: 'center', rowGap: spacing.xs, flex: 1 },
   story: { rowGap: 6 },
   actions: {
     flexDirection: 'row',
@@ -277,12 +299,12 @@ const styles = StyleSheet.create({
   share: {
     height: 50,
     paddingHorizontal: 18,
-    borderRadius: 14,
+    borderRadius: radius.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    columnGap: 8,
+    columnGap: spacing.sm,
   },
-  notice: { paddingTop: 120, paddingHorizontal: 32, alignItems: 'center', rowGap: 28 },
+  notice: { paddingTop: 120, paddingHorizontal: spacing.xxl, alignItems: 'center', rowGap: 28 },
   noticeText: { textAlign: 'center' },
 });

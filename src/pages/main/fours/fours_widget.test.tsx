@@ -1,45 +1,30 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { startTestGateway, type TestGateway } from '../../../../gateway/src/test_gateway';
 import { TsAppState } from '../../../app_state';
 import { PayModel } from '../../../components/pay/pay_model';
 import { settings } from '../../../settings';
-import { startRecordingProxy, type RecordingProxy } from '../../../test_support/recording_proxy';
+import { startProxiedGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { renderScreen } from '../../../test_support/render_screen';
 import { kinds } from './fours_model';
 import { FoursWidget } from './fours_widget';
 
-let gateway: TestGateway;
-let proxy: RecordingProxy;
 let failCategory: string | undefined;
 // A kind whose list requests wait until the test lets them through.
 let held: { category: string; reply: Promise<void>; release: () => void } | undefined;
 const requests: string[] = [];
-const saved = { ...settings };
 
 // Between the app and the gateway: counts the requests and can make one kind fail.
-beforeAll(async () => {
-  gateway = await startTestGateway();
-  proxy = await startRecordingProxy(gateway.origin, async (url, _req, res) => {
-    requests.push(
-      `${url.pathname.split('/').pop()}:${url.searchParams.get('campaign_category_id') ?? url.searchParams.get('model_id')}`,
-    );
-    if (held && url.searchParams.get('campaign_category_id') === held.category) await held.reply;
-    if (failCategory && url.searchParams.get('campaign_category_id') === failCategory) {
-      res.writeHead(502, { 'Content-Type': 'text/html' }).end('<h1>Bad gateway</h1>');
-      return true;
-    }
-    return false;
-  });
-  settings.gatewayBaseUrl = `${proxy.origin}/api/${gateway.projectId}`;
-  settings.mediaBaseUrl = gateway.mediaBaseUrl;
-  settings.gatewayToken = gateway.token;
-});
-afterAll(async () => {
-  Object.assign(settings, saved);
-  await proxy.close();
-  await gateway.close();
+const { gateway } = startProxiedGatewayForFile(async (url, _req, res) => {
+  requests.push(
+    `${url.pathname.split('/').pop()}:${url.searchParams.get('campaign_category_id') ?? url.searchParams.get('model_id')}`,
+  );
+  if (held && url.searchParams.get('campaign_category_id') === held.category) await held.reply;
+  if (failCategory && url.searchParams.get('campaign_category_id') === failCategory) {
+    res.writeHead(502, { 'Content-Type': 'text/html' }).end('<h1>Bad gateway</h1>');
+    return true;
+  }
+  return false;
 });
 beforeEach(() => {
   TsAppState.resetForTests();
@@ -118,10 +103,10 @@ describe('the kinds and their caches', () => {
   });
 
   it('shows the no-data box only in an empty kind, and a could-not-load notice in a failed one', async () => {
-    const removed = gateway.db
-      .prepare('SELECT * FROM campaigns WHERE campaign_category_id = 4')
+    const removed = gateway()
+      .db.prepare('SELECT * FROM campaigns WHERE campaign_category_id = 4')
       .all();
-    gateway.db.prepare('DELETE FROM campaigns WHERE campaign_category_id = 4').run();
+    gateway().db.prepare('DELETE FROM campaigns WHERE campaign_category_id = 4').run();
     failCategory = '7';
     try {
       const view = await openScreen();
@@ -144,7 +129,7 @@ describe('the kinds and their caches', () => {
       );
       view.unmount();
     } finally {
-      const insert = gateway.db.prepare(
+      const insert = gateway().db.prepare(
         `INSERT INTO campaigns (${Object.keys(removed[0] as object).join(', ')}) VALUES (${Object.keys(
           removed[0] as object,
         )
@@ -189,7 +174,7 @@ describe('the kind tabs', () => {
       });
       let settled = false;
       void refreshed.then(() => (settled = true));
-      // Several polls pass while the new request waits at the gateway.
+      // The refresh waits for its query while the new request waits at the gateway.
       await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
       expect(settled).toBe(false);
       held!.release();
@@ -203,20 +188,20 @@ describe('the kind tabs', () => {
 describe('the cards', () => {
   it('fall back for a missing title, goal and picture', async () => {
     // Only the first cards are mounted: keep one seeded campaign of the kind, then the two new ones.
-    const [{ id: kept }] = gateway.db
-      .prepare('SELECT id FROM campaigns WHERE campaign_category_id = 5 ORDER BY id LIMIT 1')
+    const [{ id: kept }] = gateway()
+      .db.prepare('SELECT id FROM campaigns WHERE campaign_category_id = 5 ORDER BY id LIMIT 1')
       .all() as { id: number }[];
-    gateway.db
-      .prepare(
+    gateway()
+      .db.prepare(
         'UPDATE campaigns SET campaign_category_id = 95 WHERE campaign_category_id = 5 AND id != ?',
       )
       .run(kept);
-    const insert = gateway.db.prepare(
+    const insert = gateway().db.prepare(
       'INSERT INTO campaigns (title, campaign_category_id, goal, status) VALUES (?, 5, ?, 2)',
     );
     const emptyTitle = Number(insert.run('', 700).lastInsertRowid);
     const noGoal = Number(insert.run('بلا هدف', null).lastInsertRowid);
-    const media = gateway.db.prepare(
+    const media = gateway().db.prepare(
       "INSERT INTO media (model_type, model_id, file_name) VALUES ('App\\Models\\Campaign', ?, ?)",
     );
     media.run(emptyTitle, null);
@@ -248,9 +233,9 @@ describe('the cards', () => {
       ]);
       view.unmount();
     } finally {
-      gateway.db.prepare('DELETE FROM campaigns WHERE id IN (?, ?)').run(emptyTitle, noGoal);
-      gateway.db
-        .prepare('UPDATE campaigns SET campaign_category_id = 5 WHERE campaign_category_id = 95')
+      gateway().db.prepare('DELETE FROM campaigns WHERE id IN (?, ?)').run(emptyTitle, noGoal);
+      gateway()
+        .db.prepare('UPDATE campaigns SET campaign_category_id = 5 WHERE campaign_category_id = 95')
         .run();
     }
   });

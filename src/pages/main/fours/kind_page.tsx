@@ -1,42 +1,28 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ListPages } from '../../../backend/api_requests/list_pages';
+import { usePullToRefresh, type PagedListView } from '../../../backend/queries/list_hooks';
 import { CARD_GAP, CampaignCard } from '../../../components/campaign_card/campaign_card';
 import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
 import { MoreRowsFooter } from '../../../components/more_rows/more_rows_footer';
 import { NoDataWidget } from '../../../components/no_data/no_data_widget';
-import { useListenable } from '../../../tessel/change_notifier';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { TesselTheme } from '../../../tessel/tessel_theme';
-import { usePromise } from '../../../tessel/use_promise';
 import { VirtualList } from '../../../tessel/virtual_list';
 
 type Props = {
-  /** The kind's pages, once the first has arrived. */
-  request: Promise<ListPages>;
-  onRefresh: () => Promise<void>;
+  /** The kind's list, read through its query. */
+  list: PagedListView;
   onDonate: (target: PaymentTarget) => Promise<void>;
   testID: string;
 };
 
 /** One kind's list: waiting bar, the cards, the no-data box, or a could-not-load notice. */
-export function KindPage({ request, onRefresh, onDonate, testID }: Props) {
+export function KindPage({ list, onDonate, testID }: Props) {
   const theme = TesselTheme.of();
-  const snapshot = usePromise(request);
-  // The pages shown: while a pull waits for its new first page, the earlier pages stay.
-  const pages = snapshot.hasValue ? snapshot.value : undefined;
-  useListenable(pages);
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [onRefresh]);
+  const { rows, pages } = list;
+  const { refreshing, onRefresh: refresh } = usePullToRefresh(list.refresh);
   const refreshControl = (
     <RefreshControl
       refreshing={refreshing}
@@ -51,14 +37,7 @@ export function KindPage({ request, onRefresh, onDonate, testID }: Props) {
   );
 
   let content: ReactNode;
-  const body = pages?.firstPage?.decodedBody;
-  if (!pages) {
-    content = (
-      <View style={styles.center} testID={`${testID}-loading`}>
-        <LinearProgressIndicator color={theme.primary} />
-      </View>
-    );
-  } else if (!Array.isArray(body)) {
+  if (list.failed) {
     // A failed request or an error page: say so, and let a pull try again.
     content = (
       <ScrollView
@@ -69,12 +48,18 @@ export function KindPage({ request, onRefresh, onDonate, testID }: Props) {
         <LoadFailedNotice canPull />
       </ScrollView>
     );
-  } else if (body.length === 0) {
+  } else if (!rows) {
+    content = (
+      <View style={styles.center} testID={`${testID}-loading`}>
+        <LinearProgressIndicator color={theme.primary} />
+      </View>
+    );
+  } else if (rows.length === 0) {
     content = <NoDataWidget />;
   } else {
     content = (
       <VirtualList
-        data={pages.rows}
+        data={rows}
         renderItem={renderCard}
         keyExtractor={rowKey}
         gap={CARD_GAP}

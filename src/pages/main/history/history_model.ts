@@ -1,9 +1,8 @@
-import { authManager } from '../../../auth/custom_auth/auth_util';
 import { listDevicePaymentsCall } from '../../../backend/api_requests/device_history_calls';
 import type { DonationEntry } from '../../../components/history_entry/donation_entry_card';
 import {
   entryAmount,
-  historyFrom,
+  loadHistory,
   type HistoryResult,
 } from '../../../components/history_entry/history_list';
 import { donorDate } from '../../../shared/donor_date';
@@ -33,10 +32,10 @@ export function donationEntry(row: Record<string, unknown>): DonationEntry | und
 export class HistoryModel extends TesselModel {
   /** The signed-in donor's paid donations, else this device's; newest first. */
   async loadDonations(deviceId: () => Promise<string>): Promise<HistoryResult<DonationEntry>> {
-    const device = await deviceId();
-    const response = await authManager.callAsDonor((token) =>
-      listDevicePaymentsCall.call(device, token),
+    return loadHistory(
+      deviceId,
+      (device, token) => listDevicePaymentsCall.call(device, token),
+      donationEntry,
     );
-    return historyFrom(response, donationEntry);
   }
 }

@@ -1,9 +1,10 @@
 import { deviceId } from '../../../backend/device_id';
+import { historyKeys } from '../../../backend/queries/history_queries';
 import { DonationEntryCard } from '../../../components/history_entry/donation_entry_card';
 import { HistoryFrame, type HistoryLayout } from '../../../components/history_entry/history_frame';
 import { HistoryList } from '../../../components/history_entry/history_list';
 import { useTsRouter } from '../../../tessel/nav/nav';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { HistoryModel } from './history_model';
 
 const layout: HistoryLayout = {
@@ -17,11 +18,12 @@ const layout: HistoryLayout = {
 
 /** The paid donations of the signed-in donor, else of this device. */
 export function HistoryWidget() {
-  const model = createModel(HistoryModel, () => new HistoryModel());
+  const model = useModel(HistoryModel, () => new HistoryModel());
   const router = useTsRouter();
   return (
     <HistoryFrame title="تبرعاتك السابقة" layout={layout} testID="history-screen">
       <HistoryList
+        queryKey={historyKeys.donations}
         load={() => model.loadDonations(() => deviceId())}
         renderEntry={(entry) => (
           <DonationEntryCard

@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useTsRouter } from '../../../tessel/nav/nav';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { GreenGradient } from './featured_card';
+import { themedTextStyle } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
 /** "وقف الخير" on the green gradient; a tap anywhere on it, its button too, opens the endowment. */
 export function EndowmentBanner() {
@@ -17,40 +19,27 @@ export function EndowmentBanner() {
       testID="home-waqf"
     >
       <GreenGradient style={styles.waqf}>
-        <Text
-          style={toTextStyle(
-            override(theme.labelMedium, {
-              fontFamily: 'Rubik',
-              color: theme.primaryBackground,
-            }),
-          )}
-        >
+        <Text style={themedTextStyle('labelMedium', { color: theme.primaryBackground })}>
           وقف الخير
         </Text>
         <View style={styles.waqfRow}>
           <Text
-            style={toTextStyle(
-              override(theme.labelMedium, {
-                fontFamily: 'Rubik',
-                fontSize: 14,
-                fontWeight: '400',
-                color: theme.primaryBackground,
-              }),
-            )}
+            style={themedTextStyle('labelMedium', {
+              size: 14,
+              weight: '400',
+              color: theme.primaryBackground,
+            })}
           >
             صدقة جارية يدوم نفعها{' '}
           </Text>
           <View style={[styles.waqfButton, { width: width * 0.26 }]}>
             <Text
-              style={toTextStyle(
-                override(theme.bodyMedium, {
-                  fontFamily: 'Rubik',
-                  fontSize: 14,
-                  fontWeight: '500',
-                  color: theme.primary,
-                  lineHeight: 1.0,
-                }),
-              )}
+              style={themedTextStyle('bodyMedium', {
+                size: 14,
+                weight: '500',
+                color: theme.primary,
+                lineHeight: 1.0,
+              })}
             >
               ساهم الآن
             </Text>
@@ -68,7 +57,7 @@ const styles = StyleSheet.create({
   waqfButton: {
     height: 45,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

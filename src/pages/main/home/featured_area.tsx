@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import type { Snapshot } from '../../../tessel/use_promise';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { FeaturedCard } from './featured_card';
 import { CAROUSEL_HEIGHT, FeaturedCarousel } from './featured_carousel';
+import { themedTextStyle } from '../../../tessel/themed_text';
 
 /**
  * The featured campaigns: a progress bar while they are asked for, then the carousel, or a calm
@@ -18,12 +17,14 @@ export function FeaturedArea({
   onDonate,
   pagePadding,
 }: {
-  featured: Snapshot<ApiCallResponse>;
+  /** The featured rows once they are in; `failed` when they could not be read. */
+  featured: { rows?: unknown[]; failed: boolean };
   onDonate: (target: PaymentTarget) => Promise<void>;
   pagePadding: number;
 }) {
   const theme = TesselTheme.of();
-  if (!featured.hasValue) {
+  const { rows, failed } = featured;
+  if (!rows && !failed) {
     return (
       // Holds the carousel's place (a node of its own) so that nothing moves when it comes.
       <View key="featured-waiting" style={styles.featuredWaiting}>
@@ -31,19 +32,14 @@ export function FeaturedArea({
       </View>
     );
   }
-  const rows = featured.value.decodedBody;
-  if (!Array.isArray(rows) || rows.length === 0) {
+  if (!rows || rows.length === 0) {
     return (
       <View
         style={[styles.featuredNote, { backgroundColor: theme.secondaryBackground }]}
         testID="featured-empty"
       >
-        <Text
-          style={toTextStyle(
-            override(theme.bodyMedium, { fontFamily: 'Rubik', fontWeight: '400' }),
-          )}
-        >
-          {Array.isArray(rows) ? 'لا توجد حملات مميزة حالياً' : 'تعذر تحميل الحملات المميزة'}
+        <Text style={themedTextStyle('bodyMedium', { weight: '400' })}>
+          {rows ? 'لا توجد حملات مميزة حالياً' : 'تعذر تحميل الحملات المميزة'}
         </Text>
       </View>
     );
@@ -51,7 +47,7 @@ export function FeaturedArea({
   return (
     <View key="featured-carousel" style={{ marginHorizontal: -pagePadding }}>
       <FeaturedCarousel
-        rows={rows as unknown[]}
+        rows={rows}
         renderItem={(row) => <FeaturedCard row={row} onDonate={onDonate} />}
       />
     </View>

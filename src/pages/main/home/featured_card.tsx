@@ -23,18 +23,20 @@ import { readRecord } from '../../../components/media_picture';
 import { shareCampaign } from '../../../components/share_campaign';
 import { IconView } from '../../../tessel/icons';
 import { LinearPercentIndicator, LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { usePressGuard } from '../../../tessel/press_guard';
 import { featuredAmounts } from './home_model';
 import { textAlignStart } from '../../../tessel/layout_direction';
+import { themedTextStyle } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
-const SHADE = '#5453539A';
-const NEEDED_INK = '#E5E3E3';
-const GOAL_INK = '#B3B3B3';
-const BAR_TRACK = '#F2F3F58A';
-const SHARE_FILL = '#E6E6E6B1';
-const SHARE_INK = '#001D24B2';
+const SHADE = namedColors.pictureShade;
+const NEEDED_INK = namedColors.neededInk;
+const GOAL_INK = namedColors.goalInk;
+const BAR_TRACK = namedColors.pictureBarTrack;
+const SHARE_FILL = namedColors.shareFill;
+const SHARE_INK = namedColors.shareInk;
 
 /** The green gradient of the endowment banner and the featured donate buttons. */
 export function GreenGradient({ style, children }: { style?: object; children?: React.ReactNode }) {
@@ -61,163 +63,173 @@ export const FeaturedCard = memo(function FeaturedCard({
   onDonate: (target: PaymentTarget) => Promise<void>;
 }) {
   const theme = TesselTheme.of();
-  const { width } = useWindowDimensions();
   const record = readRecord(row, CampaignsStruct.maybeFromMap);
-  const picture = useLoadOnMount(() => lookUpCampaignPicture(record ? record.id : undefined));
-  const shareButton = useRef<ViewInstance>(null);
   const title = record?.title ? record.title : 'حملة';
-  const { needed, goal } = featuredAmounts(record);
   // The campaign's own share gathered; without a goal, the fixed bar.
   const progress = campaignProgress(record);
   const openCampaign = useOpenCampaign(record);
-  const [, donate] = usePressGuard(() =>
-    onDonate(campaignTarget(record, title, progress?.remaining)),
-  );
-  const amountStyle = (color: string) =>
-    toTextStyle(
-      override(theme.bodyMedium, {
-        fontFamily: 'Rubik',
-        fontSize: 14,
-        fontWeight: '500',
-        lineHeight: 1.0,
-        color,
-      }),
-    );
-  const currencyStyle = (color: string) =>
-    toTextStyle(
-      override(theme.headlineMedium, {
-        fontFamily: 'Rubik',
-        fontSize: 12,
-        fontWeight: '400',
-        color,
-      }),
-    );
 
   return (
     <View style={styles.card} testID="featured-card">
-      <View style={styles.picture}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={openCampaign}
-          disabled={!openCampaign}
-          accessibilityRole="link"
-          accessibilityLabel={title}
-          testID="featured-open"
-        >
-          {picture === undefined ? (
-            <View style={styles.pending}>
-              <LinearProgressIndicator color={theme.primary} />
-            </View>
-          ) : (
-            <Image
-              source={{ uri: picture }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              accessibilityLabel={record?.title ? record.title : 'حملة'}
-              testID="featured-picture"
-            />
-          )}
-        </Pressable>
-        <View style={styles.amountsBox} pointerEvents="none">
-          <View style={styles.amountsRow}>
-            <Text>
-              <Text style={amountStyle(NEEDED_INK)} testID="featured-needed">
-                {needed}
-              </Text>
-              <Text style={currencyStyle(NEEDED_INK)}> ر.س</Text>
-            </Text>
-            <Text>
-              <Text style={amountStyle(GOAL_INK)} testID="featured-goal">
-                {goal}
-              </Text>
-              <Text style={currencyStyle(GOAL_INK)}> ر.س</Text>
-            </Text>
-          </View>
-          <LinearPercentIndicator
-            percent={progress ? progress.share : 0.7}
-            lineHeight={7}
-            progressColor={theme.customColor1}
-            backgroundColor={BAR_TRACK}
-          />
-        </View>
-      </View>
+      <FeaturedPicture record={record} title={title} onOpen={openCampaign} />
       <Text
         numberOfLines={2}
-        style={[
-          toTextStyle(
-            override(theme.labelMedium, {
-              fontFamily: 'Rubik',
-              fontSize: 16,
-              color: theme.secondary,
-            }),
-          ),
-          styles.title,
-        ]}
+        style={[themedTextStyle('labelMedium', { size: 16, color: theme.secondary }), styles.title]}
         onPress={openCampaign}
         accessibilityRole={openCampaign ? 'link' : undefined}
         testID="featured-title"
       >
         {title}
       </Text>
-      <View style={styles.buttons}>
-        <Pressable
-          onPress={() => void donate()}
-          accessibilityRole="button"
-          testID="featured-donate"
-        >
-          <GreenGradient style={[styles.button, { width: width * 0.44 }]}>
-            <Text
-              style={toTextStyle(
-                override(theme.bodyMedium, {
-                  fontFamily: 'Rubik',
-                  fontSize: 16,
-                  fontWeight: '500',
-                  color: theme.primaryBackground,
-                  lineHeight: 1.0,
-                }),
-              )}
-            >
-              تبــرع الآن
-            </Text>
-          </GreenGradient>
-        </Pressable>
-        <View ref={shareButton} collapsable={false}>
-          <Pressable
-            onPress={() => void shareCampaign(shareButton, sharedCampaign(record, title))}
-            accessibilityRole="button"
-            style={[styles.button, styles.share, { width: width * 0.245 }]}
-            testID="featured-share"
-          >
-            <Text
-              style={toTextStyle(
-                override(theme.bodyMedium, {
-                  fontFamily: 'Rubik',
-                  fontSize: 14,
-                  fontWeight: '500',
-                  color: SHARE_INK,
-                }),
-              )}
-            >
-              مشاركة
-            </Text>
-            <IconView icon={{ set: 'material', name: 'ios-share', size: 20 }} color={SHARE_INK} />
-          </Pressable>
-        </View>
-      </View>
+      <FeaturedButtons
+        record={record}
+        title={title}
+        remaining={progress?.remaining}
+        onDonate={onDonate}
+      />
     </View>
   );
 });
 
+type CampaignRecord = ReturnType<typeof CampaignsStruct.maybeFromMap>;
+
+/** The picture (a bar while it is looked up), with the amounts and the progress bar over it. */
+function FeaturedPicture({
+  record,
+  title,
+  onOpen,
+}: {
+  record: CampaignRecord;
+  title: string;
+  onOpen?: () => void;
+}) {
+  const theme = TesselTheme.of();
+  const picture = useLoadOnMount(() => lookUpCampaignPicture(record ? record.id : undefined));
+  return (
+    <View style={styles.picture}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onOpen}
+        disabled={!onOpen}
+        accessibilityRole="link"
+        accessibilityLabel={title}
+        testID="featured-open"
+      >
+        {picture === undefined ? (
+          <View style={styles.pending}>
+            <LinearProgressIndicator color={theme.primary} />
+          </View>
+        ) : (
+          <Image
+            source={{ uri: picture }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            accessibilityLabel={record?.title ? record.title : 'حملة'}
+            testID="featured-picture"
+          />
+        )}
+      </Pressable>
+      <FeaturedAmounts record={record} />
+    </View>
+  );
+}
+
+/** Still needed and the goal, over the bar of the share gathered. */
+function FeaturedAmounts({ record }: { record: CampaignRecord }) {
+  const theme = TesselTheme.of();
+  const { needed, goal } = featuredAmounts(record);
+  const progress = campaignProgress(record);
+  const amountStyle = (color: string) =>
+    themedTextStyle('bodyMedium', { size: 14, weight: '500', lineHeight: 1.0, color: color });
+  const currencyStyle = (color: string) =>
+    themedTextStyle('headlineMedium', { size: 12, weight: '400', color: color });
+  return (
+    <View style={styles.amountsBox} pointerEvents="none">
+      <View style={styles.amountsRow}>
+        <Text>
+          <Text style={amountStyle(NEEDED_INK)} testID="featured-needed">
+            {needed}
+          </Text>
+          <Text style={currencyStyle(NEEDED_INK)}> ر.س</Text>
+        </Text>
+        <Text>
+          <Text style={amountStyle(GOAL_INK)} testID="featured-goal">
+            {goal}
+          </Text>
+          <Text style={currencyStyle(GOAL_INK)}> ر.س</Text>
+        </Text>
+      </View>
+      <LinearPercentIndicator
+        percent={progress ? progress.share : 0.7}
+        lineHeight={7}
+        progressColor={theme.customColor1}
+        backgroundColor={BAR_TRACK}
+      />
+    </View>
+  );
+}
+
+/** "تبــرع الآن" and the share button. */
+function FeaturedButtons({
+  record,
+  title,
+  remaining,
+  onDonate,
+}: {
+  record: CampaignRecord;
+  title: string;
+  remaining?: number;
+  onDonate: (target: PaymentTarget) => Promise<void>;
+}) {
+  const theme = TesselTheme.of();
+  const { width } = useWindowDimensions();
+  const shareButton = useRef<ViewInstance>(null);
+  const [, donate] = usePressGuard(() => onDonate(campaignTarget(record, title, remaining)));
+  return (
+    <View style={styles.buttons}>
+      <Pressable onPress={() => void donate()} accessibilityRole="button" testID="featured-donate">
+        <GreenGradient style={[styles.button, { width: width * 0.44 }]}>
+          <Text
+            style={themedTextStyle('bodyMedium', {
+              size: 16,
+              weight: '500',
+              color: theme.primaryBackground,
+              lineHeight: 1.0,
+            })}
+          >
+            تبــرع الآن
+          </Text>
+        </GreenGradient>
+      </Pressable>
+      <View ref={shareButton} collapsable={false}>
+        <Pressable
+          onPress={() => void shareCampaign(shareButton, sharedCampaign(record, title))}
+          accessibilityRole="button"
+          style={[styles.button, styles.share, { width: width * 0.245 }]}
+          testID="featured-share"
+        >
+          <Text
+            style={themedTextStyle('bodyMedium', { size: 14, weight: '500', color: SHARE_INK })}
+          >
+            مشاركة
+          </Text>
+          <IconView icon={{ set: 'material', name: 'ios-share', size: 20 }} color={SHARE_INK} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  card: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 20, overflow: 'hidden' },
+  card: { flex: 1, backgroundColor: namedColors.white, borderRadius: 20, overflow: 'hidden' },
   picture: {
     height: 250,
     width: '100%',
     overflow: 'hidden',
     borderTopStartRadius: 20,
     borderTopEndRadius: 20,
-    backgroundColor: '#E9ECE3',
+    backgroundColor: namedColors.progressTrack,
   },
   pending: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 24 },
   amountsBox: {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import {
   Animated,
   Platform,
@@ -28,6 +28,41 @@ export function rowAt(position: number, origin: number, start: number, count: nu
 }
 
 /**
+ * The position the donor left centred, and the width it was laid out with. Only the donor's
+ * scroll changes it: a new width (a turned phone, a resized window) would otherwise leave the
+ * offset in place while every card moves, by a thousand times the change. On the web, which has
+ * no snapping, a quiet scroll settles on the nearest card. Gives the list's scroll listener.
+ */
+function useKeptPage(
+  list: RefObject<FlatList<number> | null>,
+  origin: number,
+  itemWidth: number,
+): (event: NativeSyntheticEvent<NativeScrollEvent>) => void {
+  const page = useRef(origin);
+  const laidOutWidth = useRef(itemWidth);
+  const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => {
+    if (laidOutWidth.current === itemWidth) return;
+    laidOutWidth.current = itemWidth;
+    list.current?.scrollToOffset({ offset: page.current * itemWidth, animated: false });
+  }, [itemWidth, list]);
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  const onScrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    const width = laidOutWidth.current;
+    page.current = Math.round(x / width);
+    if (Platform.OS !== 'web') return;
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const offset = page.current * width;
+      if (Math.abs(offset - x) > 0.5) list.current?.scrollToOffset({ offset, animated: true });
+    }, WEB_SETTLE_MS);
+  };
+  return onScrolled;
+}
+
+/**
  * An endless, snapping carousel: each item 78.5 % of the width with its neighbours showing, the
  * centred one enlarged, starting at the second row when there are two or more. It scrolls in a
  * left-to-right box whose rows run right to left, so it behaves alike on every platform.
@@ -47,30 +82,7 @@ export function FeaturedCarousel<T>({
   const scrollX = useRef(new Animated.Value(origin * itemWidth)).current;
   const positions = useMemo(() => Array.from({ length: count * TURNS * 2 }, (_, i) => i), [count]);
   const list = useRef<FlatList<number>>(null);
-  // The position the donor left centred, and the width it was laid out with. Only the donor's
-  // scroll changes it: a new width (a turned phone, a resized window) would otherwise leave the
-  // offset in place while every card moves, by a thousand times the change.
-  const page = useRef(origin);
-  const laidOutWidth = useRef(itemWidth);
-  const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => {
-    if (laidOutWidth.current === itemWidth) return;
-    laidOutWidth.current = itemWidth;
-    list.current?.scrollToOffset({ offset: page.current * itemWidth, animated: false });
-  }, [itemWidth]);
-  useEffect(() => () => clearTimeout(settle.current), []);
-
-  const onScrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    const width = laidOutWidth.current;
-    page.current = Math.round(x / width);
-    if (Platform.OS !== 'web') return;
-    clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const offset = page.current * width;
-      if (Math.abs(offset - x) > 0.5) list.current?.scrollToOffset({ offset, animated: true });
-    }, WEB_SETTLE_MS);
-  };
+  const onScrolled = useKeptPage(list, origin, itemWidth);
 
   return (
     <View style={styles.box} testID="featured-carousel">

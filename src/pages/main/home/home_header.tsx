@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { loggedIn } from '../../../auth/custom_auth/auth_util';
+import { useLoggedIn } from '../../../auth/custom_auth/auth_util';
 import { useDonorRecord } from '../../../auth/donor_record';
 import {
   notificationsDonor,
@@ -14,18 +14,23 @@ import {
 import { IconBadge } from '../../../tessel/icon_badge';
 import { useOnFocus, useTsRouter } from '../../../tessel/nav/nav';
 import { IconView } from '../../../tessel/icons';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { themedTextStyle } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
 /**
  * The greeting row: the profile circle and "مرحبا" (with the signed-in donor's name, once there is
  * one) at the start, the bell at the end. The bell's badge counts the signed-in donor's unread
  * notifications, asked again whenever home is back.
  */
-export function HomeHeader({ onProfileClosed }: { onProfileClosed: () => void }) {
+// What the header shows follows the session and the queries; a closed sheet changes neither.
+const nothingToRedraw = () => undefined;
+
+export function HomeHeader() {
   const theme = TesselTheme.of();
   const router = useTsRouter();
   // The same record as the profile's: a name saved there shows here at once.
-  const name = useDonorRecord(loggedIn())?.name;
+  const name = useDonorRecord(useLoggedIn())?.name;
   const unread = useUnreadCount();
   const signedIn = notificationsDonor() !== undefined;
   useOnFocus(() => {
@@ -38,21 +43,12 @@ export function HomeHeader({ onProfileClosed }: { onProfileClosed: () => void })
       return;
     }
     await showLoginRequiredSheet();
-    onProfileClosed();
   };
   return (
     <View style={styles.header}>
       <View style={styles.headerStart}>
-        <ProfileCircle onClosed={onProfileClosed} testID="home-profile" />
-        <Text
-          style={toTextStyle(
-            override(theme.labelMedium, {
-              fontFamily: 'Rubik',
-              color: theme.secondary,
-              lineHeight: 1.3,
-            }),
-          )}
-        >
+        <ProfileCircle onClosed={nothingToRedraw} testID="home-profile" />
+        <Text style={themedTextStyle('labelMedium', { color: theme.secondary, lineHeight: 1.3 })}>
           {name ? `مرحبا ${name}` : 'مرحبا'}
         </Text>
       </View>
@@ -66,9 +62,7 @@ export function HomeHeader({ onProfileClosed }: { onProfileClosed: () => void })
         <IconBadge
           label={badge}
           color={theme.primaryText}
-          labelStyle={toTextStyle(
-            override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 10, color: '#FFFFFF' }),
-          )}
+          labelStyle={themedTextStyle('bodyMedium', { size: 10, color: namedColors.white })}
         >
           <IconView
             icon={{ set: 'material', name: 'notifications-none', size: 24 }}

@@ -1,11 +1,7 @@
-import type { TsAppState } from '../../../app_state';
-import { TesselMySQLApiFlowAPIGroup as Api } from '../../../backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import { CampaignsStruct } from '../../../backend/schema/structs/campaigns_struct';
-import { CustomNaBarModel } from '../../../components/custom_na_bar/custom_na_bar_model';
+import { NavBarHostModel } from '../../../components/custom_na_bar/custom_na_bar_model';
 import type { FocusNode, TabController, TextEditingController } from '../../../tessel/controllers';
 import { formatNumber } from '../../../tessel/tessel_util';
-import { TesselModel } from '../../../tessel/tessel_model';
 
 /** The featured carousel starts at its second item when there are two or more. */
 export function carouselStartIndex(count: number): number {
@@ -23,27 +19,16 @@ export function featuredAmounts(record: CampaignsStruct | undefined): {
   return { needed: needed || '10,000', goal: goal || '20,000' };
 }
 
-export class HomeModel extends TesselModel {
+export class HomeModel extends NavBarHostModel {
   searchFocus?: FocusNode;
   searchText?: TextEditingController;
   /** The picture banner's page (0 or 1); a tab controller serves as its page controller. */
   bannerPageController?: TabController;
-  customNaBarModel!: CustomNaBarModel;
-
-  initState(): void {
-    this.customNaBarModel = new CustomNaBarModel();
-    this.customNaBarModel._init();
-  }
 
   dispose(): void {
     this.searchFocus?.dispose();
     this.searchText?.dispose();
     this.bannerPageController?.dispose();
-    this.customNaBarModel.dispose();
-  }
-
-  /** The featured campaigns (status 1), fetched once per run and then taken from the cache. */
-  featuredRequest(appState: TsAppState): Promise<ApiCallResponse> {
-    return appState.homeFours(() => Api.listCampaignsCall.call({ status: 1 }));
+    super.dispose();
   }
 }

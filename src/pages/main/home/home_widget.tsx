@@ -1,22 +1,16 @@
 import { Image } from 'expo-image';
-import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTsAppState } from '../../../app_state';
-import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
+import { useFeaturedCampaigns } from '../../../backend/queries/list_hooks';
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { FocusNode, TabController, TextEditingController } from '../../../tessel/controllers';
 import { decorativePicture } from '../../../tessel/accessibility';
 import { IconView } from '../../../tessel/icons';
-import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { textAlignEnd } from '../../../tessel/layout_direction';
-import { createModel, wrapWithModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { useSafeSetState } from '../../../tessel/tessel_util';
+import { useModel } from '../../../tessel/tessel_model';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { TsTextField } from '../../../tessel/ts_text_field';
-import { usePromise } from '../../../tessel/use_promise';
 import { EndowmentBanner } from './endowment_banner';
 import { FeaturedArea } from './featured_area';
 import { BANNER_PAGES, HomeBanner } from './home_banner';
@@ -24,63 +18,52 @@ import { HomeHeader } from './home_header';
 import { HomeModel } from './home_model';
 import { SectionHeader } from './section_header';
 import { ServicesRow } from './services_row';
+import { themedTextStyle } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
+import { MainScreen } from '../main_screen';
 
-const SEARCH_INK = '#15161E';
-const SEARCH_CURSOR = '#6F61EF';
+const SEARCH_INK = namedColors.searchInk;
+const SEARCH_CURSOR = namedColors.cursor;
 const PAGE_PADDING = 15;
 const PAGE_GAP = 14;
 
 /** The home screen: greeting, search, banner, services, endowment banner and featured campaigns. */
 export function HomeWidget() {
-  const model = createModel(HomeModel, () => new HomeModel());
-  const appState = useTsAppState();
-  const safeSetState = useSafeSetState();
-  const keyboardVisible = useKeyboardVisible();
+  const model = useModel(HomeModel, () => new HomeModel());
   const theme = TesselTheme.of();
 
   model.searchText ??= new TextEditingController();
   model.searchFocus ??= new FocusNode();
   model.bannerPageController ??= new TabController(BANNER_PAGES);
 
-  const featured = usePromise(model.featuredRequest(appState));
-
-  const donate = useCallback(
-    async (target: PaymentTarget) => {
-      await openDonationSheet(0.6, target);
-      safeSetState();
-    },
-    [safeSetState],
-  );
+  // Fetched once per run, then served from the client.
+  const featured = useFeaturedCampaigns();
+  const featuredRows = featured.data?.decodedBody as unknown[] | undefined;
 
   return (
-    <SafeAreaView
-      edges={['top']}
-      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
-    >
+    <MainScreen navBarModel={model.customNaBarModel} activeItem={1}>
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
         testID="home-screen"
       >
-        <HomeHeader onProfileClosed={() => safeSetState()} />
+        <HomeHeader />
 
         <View style={[styles.search, { borderColor: theme.alternate }]}>
           <TsTextField
             controller={model.searchText}
             focusNode={model.searchFocus}
             label="أبحث هنا"
-            labelStyle={toTextStyle(override(theme.bodySmall, { fontFamily: 'Rubik' }))}
+            labelStyle={themedTextStyle('bodySmall')}
             selectionColor={SEARCH_CURSOR}
             testID="home-search"
             style={[
-              toTextStyle(
-                override(theme.bodyMedium, {
-                  fontFamily: 'Plus Jakarta Sans',
-                  fontSize: 14,
-                  fontWeight: '500',
-                  color: SEARCH_INK,
-                }),
-              ),
+              themedTextStyle('bodyMedium', {
+                family: 'Plus Jakarta Sans',
+                size: 14,
+                weight: '500',
+                color: SEARCH_INK,
+              }),
               styles.searchField,
             ]}
           />
@@ -90,7 +73,7 @@ export function HomeWidget() {
           />
         </View>
 
-        <HomeBanner controller={model.bannerPageController} onMoved={() => safeSetState()} />
+        <HomeBanner controller={model.bannerPageController} />
 
         <SectionHeader title="الخدمات" testID="services-more" />
         <ServicesRow pageGap={PAGE_GAP} />
@@ -98,7 +81,11 @@ export function HomeWidget() {
         <EndowmentBanner />
 
         <SectionHeader title="فرص التبرع" testID="opportunities-more" />
-        <FeaturedArea featured={featured} onDonate={donate} pagePadding={PAGE_PADDING} />
+        <FeaturedArea
+          featured={{ rows: featuredRows, failed: featured.isError }}
+          onDonate={donate}
+          pagePadding={PAGE_PADDING}
+        />
 
         <Image
           source={require('../../../../assets/images/IMG_1253-1721155025349.png')}
@@ -108,25 +95,21 @@ export function HomeWidget() {
         />
         <View style={styles.clearance} />
       </ScrollView>
-      {keyboardVisible
-        ? null
-        : wrapWithModel(
-            model.customNaBarModel,
-            () => safeSetState(),
-            <CustomNaBarWidget activeItem={1} />,
-          )}
-    </SafeAreaView>
+    </MainScreen>
   );
 }
 
+const donate = async (target: PaymentTarget) => {
+  await openDonationSheet(0.6, target);
+};
+
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   scroll: { paddingHorizontal: PAGE_PADDING, paddingTop: 12, rowGap: PAGE_GAP },
   search: {
     height: 48,
     borderRadius: 20,
     borderWidth: 1.5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

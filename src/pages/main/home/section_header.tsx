@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTsRouter } from '../../../tessel/nav/nav';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { themedTextStyle } from '../../../tessel/themed_text';
 
 /** A section's caption at the start and its "المزيد" link, which leads to the profile, at the end. */
 export function SectionHeader({ title, testID }: { title: string; testID: string }) {
@@ -11,13 +12,7 @@ export function SectionHeader({ title, testID }: { title: string; testID: string
     <View style={[styles.sectionHeader, { backgroundColor: theme.primaryBackground }]}>
       <Text
         role="heading"
-        style={toTextStyle(
-          override(theme.labelSmall, {
-            fontFamily: 'Rubik',
-            color: theme.secondary,
-            lineHeight: 1.3,
-          }),
-        )}
+        style={themedTextStyle('labelSmall', { color: theme.secondary, lineHeight: 1.3 })}
       >
         {title}
       </Text>
@@ -28,15 +23,7 @@ export function SectionHeader({ title, testID }: { title: string; testID: string
         accessibilityLabel={`المزيد: ${title}`}
         testID={testID}
       >
-        <Text
-          style={toTextStyle(
-            override(theme.bodySmall, {
-              fontFamily: 'Rubik',
-              color: theme.primary,
-              lineHeight: 1.4,
-            }),
-          )}
-        >
+        <Text style={themedTextStyle('bodySmall', { color: theme.primary, lineHeight: 1.4 })}>
           المزيد
         </Text>
       </Pressable>

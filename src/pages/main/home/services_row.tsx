@@ -2,7 +2,9 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { IconView, type TsIcon } from '../../../tessel/icons';
 import { useTsRouter, type RouteName } from '../../../tessel/nav/nav';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { themedTextStyle } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
 type Service = {
   label: string;
@@ -54,14 +56,11 @@ export function ServicesRow({ pageGap }: { pageGap: number }) {
           </View>
           <Text
             style={[
-              toTextStyle(
-                override(theme.labelSmall, {
-                  fontFamily: 'Rubik',
-                  color: theme.accent1,
-                  fontWeight: '400',
-                  lineHeight: 1.5,
-                }),
-              ),
+              themedTextStyle('labelSmall', {
+                color: theme.accent1,
+                weight: '400',
+                lineHeight: 1.5,
+              }),
               styles.tileLabel,
             ]}
           >
@@ -81,7 +80,7 @@ const styles = StyleSheet.create({
     height: 55,
     borderRadius: 9,
     borderWidth: 1.5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -1,9 +1,8 @@
-import { authManager } from '../../../auth/custom_auth/auth_util';
 import { listDeviceGiftsCall } from '../../../backend/api_requests/device_history_calls';
 import type { GiftEntry } from '../../../components/history_entry/gift_entry_card';
 import {
   entryAmount,
-  historyFrom,
+  loadHistory,
   type HistoryResult,
 } from '../../../components/history_entry/history_list';
 import { donorDate } from '../../../shared/donor_date';
@@ -36,10 +35,10 @@ export function giftEntry(row: Record<string, unknown>): GiftEntry | undefined {
 export class HostryGiftModel extends TesselModel {
   /** The signed-in donor's recorded gifts, else this device's; newest first. */
   async loadGifts(deviceId: () => Promise<string>): Promise<HistoryResult<GiftEntry>> {
-    const device = await deviceId();
-    const response = await authManager.callAsDonor((token) =>
-      listDeviceGiftsCall.call(device, token),
+    return loadHistory(
+      deviceId,
+      (device, token) => listDeviceGiftsCall.call(device, token),
+      giftEntry,
     );
-    return historyFrom(response, giftEntry);
   }
 }

@@ -1,9 +1,10 @@
 import { deviceId } from '../../../backend/device_id';
+import { historyKeys } from '../../../backend/queries/history_queries';
 import { GiftEntryCard } from '../../../components/history_entry/gift_entry_card';
 import { HistoryFrame, type HistoryLayout } from '../../../components/history_entry/history_frame';
 import { HistoryList } from '../../../components/history_entry/history_list';
 import { useTsRouter } from '../../../tessel/nav/nav';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { HostryGiftModel } from './hostry_gift_model';
 
 const layout: HistoryLayout = {
@@ -17,11 +18,12 @@ const layout: HistoryLayout = {
 
 /** The gifts of the signed-in donor, else of this device. */
 export function HostryGiftWidget() {
-  const model = createModel(HostryGiftModel, () => new HostryGiftModel());
+  const model = useModel(HostryGiftModel, () => new HostryGiftModel());
   const router = useTsRouter();
   return (
     <HistoryFrame title="الأهداءات" layout={layout} testID="hostry-gift-screen">
       <HistoryList
+        queryKey={historyKeys.gifts}
         load={() => model.loadGifts(() => deviceId())}
         renderEntry={(entry) => (
           <GiftEntryCard

@@ -4,23 +4,16 @@ import { GivingFieldChips } from '../../../components/giving_field_chips';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { FormFieldController } from '../../../tessel/form_field_controller';
 import { useTsRouter } from '../../../tessel/nav/nav';
-import {
-  SectionCaption,
-  StepFrame,
-  stepButtonOptions,
-  StepField,
-} from '../../../tessel/step_frame';
-import { createModel } from '../../../tessel/tessel_model';
+import { SectionCaption, StepFrame, StepField } from '../../../tessel/step_frame';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { useSafeSetState } from '../../../tessel/tessel_util';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { NewCampModel } from './new_camp_model';
+import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
 
 /** A new campaign, step 1: the field of giving, a title and a target; step 2 creates it. */
 export function NewCampWidget() {
-  const model = createModel(NewCampModel, () => new NewCampModel());
+  const model = useModel(NewCampModel, () => new NewCampModel());
   const router = useTsRouter();
-  const safeSetState = useSafeSetState();
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
 
@@ -39,7 +32,8 @@ export function NewCampWidget() {
         <View style={styles.chips}>
           <GivingFieldChips
             controller={model.choiceValueController}
-            onChanged={(values) => safeSetState(() => (model.choiceValue = values[0]))}
+            // The chips draw their own choice; the model keeps it for the next step.
+            onChanged={(values) => (model.choiceValue = values[0])}
           />
         </View>
         <StepField
@@ -64,12 +58,12 @@ export function NewCampWidget() {
           </Text>
         </StepField>
         <View style={styles.bottom}>
-          <TsButtonWidget
+          <PrimaryButton
             text="التالي"
             onPressed={() =>
               router.pushNamed('New_camp2', { queryParameters: model.nextStepParameters() })
             }
-            options={stepButtonOptions(width)}
+            {...stepButtonLook(width)}
             testID="camp-next"
           />
         </View>

@@ -1,7 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { ConfirmationSheet } from '../../../components/confirmation_sheet';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { themedTextStyle } from '../../../tessel/themed_text';
 
 /** Tells the donor the request arrived and waits for the association's review. */
 export function CampaignReceivedSheet({ onHome }: { onHome: () => void }) {
@@ -13,12 +14,7 @@ export function CampaignReceivedSheet({ onHome }: { onHome: () => void }) {
       testID="campaign-received-sheet"
       homeTestID="campaign-received-home"
     >
-      <Text
-        style={[
-          toTextStyle(override(theme.bodyLarge, { fontFamily: 'Rubik', color: theme.secondary })),
-          styles.line,
-        ]}
-      >
+      <Text style={[themedTextStyle('bodyLarge', { color: theme.secondary }), styles.line]}>
         تراجع الجمعية كل طلب قبل عرضه على المتبرعين، وتظهر حملتك في التطبيق بعد اعتمادها.
       </Text>
     </ConfirmationSheet>

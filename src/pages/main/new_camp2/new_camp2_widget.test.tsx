@@ -10,7 +10,7 @@ import {
   startRecordingProxy,
   type RecordingProxy,
 } from '../../../test_support/recording_proxy';
-import { renderApp } from '../../../test_support/render_app';
+import { homeLoaded, renderApp } from '../../../test_support/render_app';
 import { renderScreen } from '../../../test_support/render_screen';
 import { NewCamp2Widget } from './new_camp2_widget';
 
@@ -123,7 +123,7 @@ describe('creating the campaign', () => {
     }
     TsAppState.resetForTests();
     const home = renderApp();
-    await screen.findAllByTestId('featured-card');
+    await homeLoaded();
     const featured = screen.getAllByTestId('featured-title').map((t) => t.props.children);
     expect(featured).not.toContain('حملة الشتاء');
     expect(await titles('campaign_category_id=null&status=1')).not.toContain('حملة الشتاء');

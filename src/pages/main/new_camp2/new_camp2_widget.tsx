@@ -3,20 +3,16 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { NoDataWidget } from '../../../components/no_data/no_data_widget';
 import { instantTransitionExtra, useTsRouter } from '../../../tessel/nav/nav';
 import { showModalBottomSheet } from '../../../tessel/sheets';
-import {
-  ConsentTile,
-  FieldProblem,
-  SectionCaption,
-  StepFrame,
-  stepButtonOptions,
-} from '../../../tessel/step_frame';
-import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { ConsentTile, FieldProblem, SectionCaption, StepFrame } from '../../../tessel/step_frame';
+import { useModel, useModelField } from '../../../tessel/tessel_model';
+import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { rightToLeftText, textAlignEnd } from '../../../tessel/layout_direction';
-import { formatNumber, useSafeSetState } from '../../../tessel/tessel_util';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { formatNumber } from '../../../tessel/tessel_util';
 import { CampaignReceivedSheet } from './campaign_received_sheet';
 import { kConsentNeeded, NewCamp2Model } from './new_camp2_model';
+import { themedTextStyle } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
+import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
 
 type Props = { camptitle?: string; catalogucamp?: string; goal?: number };
 
@@ -34,17 +30,18 @@ function showCreateFailed(height: number): Promise<unknown> {
 
 /** A new campaign, step 2: the values of step 1, the consent, and the creation at the gateway. */
 export function NewCamp2Widget({ camptitle, catalogucamp, goal }: Props) {
-  const model = createModel(NewCamp2Model, () => new NewCamp2Model());
+  const model = useModel(NewCamp2Model, () => new NewCamp2Model());
   const router = useTsRouter();
-  const safeSetState = useSafeSetState();
   const theme = TesselTheme.of();
   const { width, height } = useWindowDimensions();
   model.consentChecked ??= false;
+  const [consentChecked, setConsentChecked] = useModelField(model, 'consentChecked');
+  const [consentMissing, setConsentMissing] = useModelField(model, 'consentMissing');
 
   const create = async () => {
     const outcome = await model.createCampaign(goal, camptitle);
     if (outcome === 'failed') await showCreateFailed(height);
-    safeSetState();
+    setConsentMissing(model.consentMissing);
     if (outcome !== 'created') return;
     // The request is in: however the sheet closes, the donor goes home, not back to the form.
     await showModalBottomSheet({
@@ -53,9 +50,7 @@ export function NewCamp2Widget({ camptitle, catalogucamp, goal }: Props) {
     router.goNamed('Home', { extra: instantTransitionExtra() });
   };
 
-  const caption = toTextStyle(
-    override(theme.titleSmall, { fontFamily: 'Rubik', color: theme.primary }),
-  );
+  const caption = themedTextStyle('titleSmall', { color: theme.primary });
   const body = toTextStyle(theme.bodyMedium);
 
   return (
@@ -65,12 +60,7 @@ export function NewCamp2Widget({ camptitle, catalogucamp, goal }: Props) {
         <View style={styles.card} testID="camp-card">
           <SectionCaption text="تفاصيل الحملة" />
           <Text
-            style={[
-              toTextStyle(
-                override(theme.bodyMedium, { fontFamily: 'Rubik', color: theme.accent1 }),
-              ),
-              styles.title,
-            ]}
+            style={[themedTextStyle('bodyMedium', { color: theme.accent1 }), styles.title]}
             testID="camp-card-title"
             {...rightToLeftText}
           >
@@ -93,26 +83,24 @@ export function NewCamp2Widget({ camptitle, catalogucamp, goal }: Props) {
         </View>
         <View style={styles.consent}>
           <ConsentTile
-            value={model.consentChecked}
-            onChanged={(value) =>
-              safeSetState(() => {
-                model.consentChecked = value;
-                if (value) model.consentMissing = false;
-              })
-            }
+            value={consentChecked ?? false}
+            onChanged={(value) => {
+              setConsentChecked(value);
+              if (value) setConsentMissing(false);
+            }}
             checkColor={theme.primaryBackground}
             outlineColor={theme.primary}
           />
           <FieldProblem
-            text={model.consentMissing ? kConsentNeeded : undefined}
+            text={consentMissing ? kConsentNeeded : undefined}
             testID="consent-problem"
           />
         </View>
         <View style={styles.bottom}>
-          <TsButtonWidget
+          <PrimaryButton
             text="أنشئ الحملة"
             onPressed={create}
-            options={stepButtonOptions(width)}
+            {...stepButtonLook(width)}
             testID="camp-create"
           />
         </View>
@@ -125,7 +113,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, paddingTop: 20 },
   card: {
     marginTop: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingTop: 22,

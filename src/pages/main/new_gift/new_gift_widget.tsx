@@ -7,32 +7,25 @@ import { GivingFieldChips } from '../../../components/giving_field_chips';
 import { decorativePicture } from '../../../tessel/accessibility';
 import { FormFieldController } from '../../../tessel/form_field_controller';
 import { useTsRouter } from '../../../tessel/nav/nav';
-import {
-  captionPadding,
-  ConsentTile,
-  SectionCaption,
-  StepFrame,
-  stepButtonOptions,
-} from '../../../tessel/step_frame';
-import { createModel } from '../../../tessel/tessel_model';
+import { captionPadding, ConsentTile, SectionCaption, StepFrame } from '../../../tessel/step_frame';
+import { useModel, useModelField } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
-import { useSafeSetState } from '../../../tessel/tessel_util';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { NewGiftModel } from './new_gift_model';
+import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
 
 const picture = require('../../../../assets/images/IMG_1241-1721111070715.png');
 
 /** A gift, step 1: the field of giving and the consent; step 2 names the recipient. */
 export function NewGiftWidget() {
-  const model = createModel(NewGiftModel, () => new NewGiftModel());
+  const model = useModel(NewGiftModel, () => new NewGiftModel());
   const appState = useTsAppState();
   const router = useTsRouter();
-  const safeSetState = useSafeSetState();
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
 
   model.choiceChipsController ??= new FormFieldController<string[] | undefined>([]);
   model.consentGiven ??= true;
+  const [consentGiven, setConsentGiven] = useModelField(model, 'consentGiven');
 
   // Step 2 reads the chosen field from the app state; it goes when this step leaves the stack.
   useEffect(
@@ -49,27 +42,25 @@ export function NewGiftWidget() {
       <View style={styles.chips}>
         <GivingFieldChips
           controller={model.choiceChipsController}
-          onChanged={(values) =>
-            safeSetState(() => {
-              model.choiceChipsValue = values[0];
-              appState.giftField = model.choiceChipsValue;
-            })
-          }
+          onChanged={(values) => {
+            model.choiceChipsValue = values[0];
+            appState.giftField = model.choiceChipsValue;
+          }}
         />
       </View>
       <View style={styles.consent}>
         <ConsentTile
-          value={model.consentGiven}
-          onChanged={(value) => safeSetState(() => (model.consentGiven = value))}
+          value={consentGiven ?? true}
+          onChanged={setConsentGiven}
           checkColor={theme.primaryBackground}
           outlineColor={theme.secondaryText}
         />
       </View>
       <View style={styles.next}>
-        <TsButtonWidget
+        <PrimaryButton
           text="التالي"
           onPressed={() => router.pushNamed('New_gift2')}
-          options={stepButtonOptions(width)}
+          {...stepButtonLook(width)}
           testID="gift-next"
         />
       </View>

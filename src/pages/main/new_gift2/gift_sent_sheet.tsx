@@ -2,9 +2,10 @@ import { Text } from 'react-native';
 
 import { ConfirmationSheet } from '../../../components/confirmation_sheet';
 import { formatNumber } from '../../../tessel/tessel_util';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { ReceiptLink } from '../receipt/receipt_link';
 import type { SentGift } from './new_gift2_model';
+import { themedTextStyle } from '../../../tessel/themed_text';
 
 /** Tells the donor the gift is paid and sent: to whom, how much, its receipt and the way home. */
 export function GiftSentSheet({
@@ -24,13 +25,9 @@ export function GiftSentSheet({
       testID="gift-sent-sheet"
       homeTestID="gift-sent-home"
     >
-      <Text style={toTextStyle(override(theme.bodyLarge, { fontFamily: 'Rubik' }))}>
-        إلى {gift.recipientName}
-      </Text>
+      <Text style={themedTextStyle('bodyLarge')}>إلى {gift.recipientName}</Text>
       <Text
-        style={toTextStyle(
-          override(theme.titleMedium, { fontFamily: 'Rubik', color: theme.primary }),
-        )}
+        style={themedTextStyle('titleMedium', { color: theme.primary })}
         testID="gift-sent-amount"
       >
         {formatNumber(gift.amountHalalas / 100)} ر.س

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startTestGateway, type TestGateway } from '../../../../gateway/src/test_gateway';
@@ -106,6 +107,25 @@ describe('step 1', () => {
     act(() => rootNavigation.goBack());
     await waitFor(() => expect(currentRoute()).toBe('_initialize'));
     await waitFor(() => expect(TsAppState.instance.giftField).toBeUndefined());
+    view.unmount();
+  });
+});
+
+describe("the recipient's mobile", () => {
+  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it('is written left to right once typed, so its groups keep their order, still at the start edge', async () => {
+    const view = await openStep1();
+    await goToStep2();
+    // Empty, the field keeps the right-to-left hint of every step field.
+    expect(styleOf('recipient-mobile').writingDirection).toBe('rtl');
+    fillRecipient('سارة', '055 123 4567');
+    expect(styleOf('recipient-mobile')).toMatchObject({
+      writingDirection: 'ltr',
+      textAlign: styleOf('recipient-name').textAlign,
+    });
+    expect(styleOf('recipient-name').writingDirection).toBe('rtl');
+    expect(screen.getByTestId('recipient-mobile')).toHaveProp('keyboardType', 'phone-pad');
     view.unmount();
   });
 });

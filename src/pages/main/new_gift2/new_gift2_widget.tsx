@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useTsAppState } from '../../../app_state';
@@ -5,40 +6,37 @@ import { AmountPages, AmountTabBar, useAmountFields } from '../../../components/
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { instantTransitionExtra, useTsRouter } from '../../../tessel/nav/nav';
 import { showModalBottomSheet } from '../../../tessel/sheets';
-import {
-  captionPadding,
-  FieldProblem,
-  StepFrame,
-  stepButtonOptions,
-  StepField,
-} from '../../../tessel/step_frame';
-import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { useSafeSetState } from '../../../tessel/tessel_util';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { captionPadding, FieldProblem, StepFrame, StepField } from '../../../tessel/step_frame';
+import { useModel } from '../../../tessel/tessel_model';
 import { GiftSentSheet } from './gift_sent_sheet';
 import { NewGift2Model } from './new_gift2_model';
+import { themedTextStyle } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
+import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
 
 const CARD_SHADOW = '0px 2px 4px #090F1325';
 
 /** A gift, step 2: the recipient's name and mobile number, the amount, and completing the gift. */
 export function NewGift2Widget() {
-  const model = createModel(NewGift2Model, () => new NewGift2Model());
+  const model = useModel(NewGift2Model, () => new NewGift2Model());
   const appState = useTsAppState();
   const router = useTsRouter();
-  const safeSetState = useSafeSetState();
-  const theme = TesselTheme.of();
-  const { width, height } = useWindowDimensions();
+  // What the last press found wrong: set from the model once its answer is in.
+  const [shown, setShown] = useState(() => ({
+    problems: model.problems,
+    failure: model.failureMessage,
+  }));
+  const { width } = useWindowDimensions();
 
   model.recipientNameController ??= new TextEditingController();
   model.recipientNameFocusNode ??= new FocusNode();
   model.recipientPhoneController ??= new TextEditingController();
   model.recipientPhoneFocusNode ??= new FocusNode();
-  const { tabs, pages } = useAmountFields(model);
+  const amountFields = useAmountFields(model);
 
   const complete = async () => {
     const outcome = await model.completeGift(appState.giftField);
-    safeSetState();
+    setShown({ problems: model.problems, failure: model.failureMessage });
     if (outcome !== 'sent' || !model.sentGift) return;
     appState.giftField = undefined;
     const gift = model.sentGift;
@@ -66,37 +64,25 @@ export function NewGift2Widget() {
           hint="أدخل اسم "
           testID="recipient-name"
         />
-        <FieldProblem text={model.problems.recipientName} testID="recipient-name-problem" />
+        <FieldProblem text={shown.problems.recipientName} testID="recipient-name-problem" />
         <StepField
           caption="رقم جوال المُهدى إليه"
           captionMarginTop={10}
           controller={model.recipientPhoneController}
           focusNode={model.recipientPhoneFocusNode}
           hint="أدخل رقم الجوال "
+          phone
           testID="recipient-mobile"
         />
-        <FieldProblem text={model.problems.recipientMobile} testID="recipient-mobile-problem" />
-        <View style={[styles.amountCard, { minHeight: height * 0.239 }]} testID="gift-amount-card">
-          <Text
-            style={[
-              toTextStyle(override(theme.labelLarge, { fontFamily: 'Rubik', fontWeight: '500' })),
-              styles.amountCaption,
-            ]}
-          >
-            حدد مبلغ التبرع
-          </Text>
-          <View style={styles.amountTabs}>
-            <AmountTabBar controller={tabs} padding={0} />
-            <AmountPages controller={tabs} pages={pages} style={styles.amountPages} />
-          </View>
-        </View>
-        <FieldProblem text={model.problems.amount} testID="amount-problem" />
+        <FieldProblem text={shown.problems.recipientMobile} testID="recipient-mobile-problem" />
+        <GiftAmountCard fields={amountFields} />
+        <FieldProblem text={shown.problems.amount} testID="amount-problem" />
         <View style={styles.bottom}>
-          <FieldProblem text={model.failureMessage} testID="gift-failure" />
-          <TsButtonWidget
+          <FieldProblem text={shown.failure} testID="gift-failure" />
+          <PrimaryButton
             text="إتمام الإهداء"
             onPressed={complete}
-            options={stepButtonOptions(width)}
+            {...stepButtonLook(width)}
             testID="gift-complete"
           />
         </View>
@@ -105,12 +91,28 @@ export function NewGift2Widget() {
   );
 }
 
+/** "حدد مبلغ التبرع" with the amount tabs and their pages. */
+function GiftAmountCard({ fields }: { fields: ReturnType<typeof useAmountFields> }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.amountCard, { minHeight: height * 0.239 }]} testID="gift-amount-card">
+      <Text style={[themedTextStyle('labelLarge', { weight: '500' }), styles.amountCaption]}>
+        حدد مبلغ التبرع
+      </Text>
+      <View style={styles.amountTabs}>
+        <AmountTabBar controller={fields.tabs} padding={0} />
+        <AmountPages controller={fields.tabs} pages={fields.pages} style={styles.amountPages} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   content: { flex: 1, paddingTop: 20 },
   amountCard: {
     marginTop: 20,
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderRadius: 16,
     boxShadow: CARD_SHADOW,
     paddingHorizontal: 40,

@@ -8,11 +8,13 @@ import { IconView } from '../../../tessel/icons';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { ParamType, serializeParam } from '../../../tessel/nav/serialization_util';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { textAlignEnd } from '../../../tessel/layout_direction';
 import { withoutNullValues } from '../../../tessel/tessel_util';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { newsCardDate, newsCardTitle, newsRecord } from './news_model';
+import { themedTextStyle } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
 export const NEWS_CARD_GAP = 15;
 
@@ -26,9 +28,17 @@ export const NewsCard = memo(function NewsCard({ row }: { row: unknown }) {
   const media = useLoadOnMount(() => lookUpMedia(NEWS_MODEL_TYPE, id), id);
 
   if (media === undefined) {
+    // The card already takes the size it will have, its text laid out unseen, so that the cards
+    // below it do not move when its media comes.
     return (
-      <View style={[styles.card, styles.pending]} testID="news-card-pending">
-        <LinearProgressIndicator color={theme.primary} />
+      <View style={styles.card} testID="news-card-pending">
+        <View style={styles.unseen} aria-hidden accessibilityElementsHidden>
+          <View style={styles.picture} />
+          <NewsCardText record={record} />
+        </View>
+        <View style={[StyleSheet.absoluteFill, styles.pending]}>
+          <LinearProgressIndicator color={theme.primary} />
+        </View>
       </View>
     );
   }
@@ -56,56 +66,53 @@ export const NewsCard = memo(function NewsCard({ row }: { row: unknown }) {
         accessibilityLabel={newsCardTitle(record)}
         testID="news-card-picture"
       />
-      <View style={styles.body}>
-        <Text
-          style={[
-            toTextStyle(
-              override(theme.labelMedium, { fontFamily: 'Rubik', color: theme.secondary }),
-            ),
-            styles.title,
-          ]}
-          numberOfLines={2}
-          testID="news-card-title"
-        >
-          {newsCardTitle(record)}
-        </Text>
-        <View style={styles.dateRow}>
-          <Text
-            style={[
-              toTextStyle(
-                override(theme.bodyMedium, {
-                  fontFamily: 'Rubik',
-                  fontSize: 11,
-                  fontWeight: '400',
-                  color: theme.secondary,
-                }),
-              ),
-              styles.endAligned,
-            ]}
-            testID="news-card-date"
-          >
-            {newsCardDate(record)}
-          </Text>
-          <View style={[styles.chevron, { backgroundColor: theme.primaryBackground }]}>
-            <IconView
-              icon={{ set: 'fontAwesome', name: 'chevron-left', size: 15, color: theme.secondary }}
-            />
-          </View>
-        </View>
-      </View>
+      <NewsCardText record={record} />
     </Pressable>
   );
 });
 
+/** The card's title and date. */
+function NewsCardText({ record }: { record: ReturnType<typeof newsRecord> }) {
+  const theme = TesselTheme.of();
+  return (
+    <View style={styles.body}>
+      <Text
+        style={[themedTextStyle('labelMedium', { color: theme.secondary }), styles.title]}
+        numberOfLines={2}
+        testID="news-card-title"
+      >
+        {newsCardTitle(record)}
+      </Text>
+      <View style={styles.dateRow}>
+        <Text
+          style={[
+            themedTextStyle('bodyMedium', { size: 11, weight: '400', color: theme.secondary }),
+            styles.endAligned,
+          ]}
+          testID="news-card-date"
+        >
+          {newsCardDate(record)}
+        </Text>
+        <View style={[styles.chevron, { backgroundColor: theme.primaryBackground }]}>
+          <IconView
+            icon={{ set: 'fontAwesome', name: 'chevron-left', size: 15, color: theme.secondary }}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, width: '100%', overflow: 'hidden' },
-  pending: { height: 170, justifyContent: 'center', paddingHorizontal: 24 },
+  card: { backgroundColor: namedColors.white, borderRadius: 12, width: '100%', overflow: 'hidden' },
+  pending: { justifyContent: 'center', paddingHorizontal: 24 },
+  unseen: { opacity: 0 },
   picture: {
     height: 170,
     width: '100%',
     borderTopStartRadius: 12,
     borderTopEndRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
   },
   body: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 12, rowGap: 8 },
   // The title stands at the start edge; its lines align to the end edge.

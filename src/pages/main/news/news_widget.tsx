@@ -1,124 +1,57 @@
-import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTsAppState } from '../../../app_state';
-import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
+import { usePagedList, usePullToRefresh } from '../../../backend/queries/list_hooks';
 import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
 import { MoreRowsFooter } from '../../../components/more_rows/more_rows_footer';
 import { SearchBox } from '../../../components/search_box/search_box';
-import { useListenable } from '../../../tessel/change_notifier';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
-import { useKeyboardVisible } from '../../../tessel/keyboard';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { createModel, wrapWithModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { useSafeSetState } from '../../../tessel/tessel_util';
-import { usePromise } from '../../../tessel/use_promise';
+import { useModel } from '../../../tessel/tessel_model';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { VirtualList } from '../../../tessel/virtual_list';
 import { NEWS_CARD_GAP, NewsCard } from './news_card';
 import { NewsModel } from './news_model';
+import { themedTextStyle } from '../../../tessel/themed_text';
+import { MainScreen } from '../main_screen';
 
 const NO_ROWS: readonly unknown[] = [];
 const renderCard = ({ item }: { item: unknown }) => <NewsCard row={item} />;
 
 /** The association's news: title, search box, and one card per item, pulled down to refresh. */
 export function NewsWidget() {
-  const model = createModel(NewsModel, () => new NewsModel());
-  const appState = useTsAppState();
-  const safeSetState = useSafeSetState();
-  const keyboardVisible = useKeyboardVisible();
+  const model = useModel(NewsModel, () => new NewsModel());
   const theme = TesselTheme.of();
 
   model.searchText ??= new TextEditingController();
   model.searchFocus ??= new FocusNode();
 
-  // Every build asks the cache; after the first visit the list comes from it.
-  const news = usePromise(model.newsRequest(appState));
-  // The pages shown: while a pull waits for its new first page, the earlier pages stay.
-  const pages = news.hasValue ? news.value : undefined;
-  useListenable(pages);
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      appState.clearNewsCache();
-      model.newsRequestDone = false;
-      safeSetState();
-      await model.waitForApiRequestCompleted();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [appState, model, safeSetState]);
-
-  const body = pages?.firstPage?.decodedBody;
-  let empty = null;
-  if (!pages) {
-    empty = (
-      <View style={styles.waiting} testID="news-loading">
-        <LinearProgressIndicator color={theme.primary} />
-      </View>
-    );
-  } else if (!Array.isArray(body)) {
-    // A failed request or an error page: say so, and let a pull try again.
-    empty = (
-      <View style={styles.waiting}>
-        <LoadFailedNotice canPull />
-      </View>
-    );
-  }
-
-  const header = (
-    <View style={styles.header}>
-      <Text
-        role="heading"
-        style={[
-          toTextStyle(
-            override(theme.titleMedium, {
-              fontFamily: 'Rubik',
-              color: theme.secondary,
-              lineHeight: 1.3,
-            }),
-          ),
-          styles.title,
-        ]}
-      >
-        الأحداث والأخبار
-      </Text>
-      <SearchBox
-        controller={model.searchText}
-        focusNode={model.searchFocus}
-        borderRadius={8}
-        textColor={theme.secondary}
-        testID="news-search"
-      />
-    </View>
-  );
+  // After the first visit the list comes from the client.
+  const { rows, failed, pages, refresh } = usePagedList('news');
+  const { refreshing, onRefresh } = usePullToRefresh(refresh);
 
   return (
-    <SafeAreaView
-      edges={['top']}
-      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
-    >
+    <MainScreen navBarModel={model.customNaBarModel} activeItem={4}>
       <VirtualList
-        data={pages?.rows ?? NO_ROWS}
+        data={rows ?? NO_ROWS}
         renderItem={renderCard}
         keyExtractor={rowKey}
         gap={NEWS_CARD_GAP}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
+        ListHeaderComponent={
+          <NewsHeading searchText={model.searchText} searchFocus={model.searchFocus} />
+        }
+        ListEmptyComponent={failed || !rows ? <NewsPending failed={failed} /> : null}
         ListFooterComponent={
           <>
-            {pages ? <MoreRowsFooter pages={pages} /> : null}
+            {rows ? <MoreRowsFooter pages={pages} /> : null}
             <View style={styles.clearance} />
           </>
         }
-        onEndReached={() => void pages?.loadNext()}
+        onEndReached={() => void pages.loadNext()}
         refreshControl={
-          pages ? (
+          rows || failed ? (
             <RefreshControl
               refreshing={refreshing}
-              onRefresh={refresh}
+              onRefresh={onRefresh}
               colors={[theme.primary]}
               tintColor={theme.primary}
             />
@@ -128,14 +61,55 @@ export function NewsWidget() {
         keyboardShouldPersistTaps="handled"
         testID="news-list"
       />
-      {keyboardVisible
-        ? null
-        : wrapWithModel(
-            model.customNaBarModel,
-            () => safeSetState(),
-            <CustomNaBarWidget activeItem={4} />,
-          )}
-    </SafeAreaView>
+    </MainScreen>
+  );
+}
+
+/** The title and the search box above the list. */
+function NewsHeading({
+  searchText,
+  searchFocus,
+}: {
+  searchText: TextEditingController;
+  searchFocus: FocusNode;
+}) {
+  const theme = TesselTheme.of();
+  return (
+    <View style={styles.header}>
+      <Text
+        role="heading"
+        style={[
+          themedTextStyle('titleMedium', { color: theme.secondary, lineHeight: 1.3 }),
+          styles.title,
+        ]}
+      >
+        الأحداث والأخبار
+      </Text>
+      <SearchBox
+        controller={searchText}
+        focusNode={searchFocus}
+        borderRadius={8}
+        textColor={theme.secondary}
+        testID="news-search"
+      />
+    </View>
+  );
+}
+
+/** In place of the list: a bar while it is asked for, or the calm line when it failed. */
+function NewsPending({ failed }: { failed: boolean }) {
+  const theme = TesselTheme.of();
+  // A failed request or an error page: say so, and let a pull try again.
+  if (failed)
+    return (
+      <View style={styles.waiting}>
+        <LoadFailedNotice canPull />
+      </View>
+    );
+  return (
+    <View style={styles.waiting} testID="news-loading">
+      <LinearProgressIndicator color={theme.primary} />
+    </View>
   );
 }
 
@@ -145,7 +119,6 @@ function rowKey(row: unknown, index: number): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   list: { paddingHorizontal: 15, paddingBottom: 15 },
   header: { paddingTop: 30, rowGap: 16, marginBottom: 16 },
   title: { textAlign: 'center' },

@@ -5,15 +5,17 @@ import { pictureFromMediaBody } from '../../../components/media_picture';
 import { settings } from '../../../settings';
 import { FitWidthImage } from '../../../tessel/fit_width_image';
 import { BackButton } from '../../../tessel/tessel_icon_button';
-import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { useModel } from '../../../tessel/tessel_model';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { rightToLeftText, textAlignEnd } from '../../../tessel/layout_direction';
 import { newsRecord } from '../news/news_model';
 import { News2Model, newsDetailsDate } from './news2_model';
+import { themedTextStyle } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
 /** One news item in full, from the row and media the list handed over; no request of its own. */
 export function News2Widget({ thenews, media }: { thenews?: unknown; media?: unknown }) {
-  createModel(News2Model, () => new News2Model());
+  useModel(News2Model, () => new News2Model());
   const theme = TesselTheme.of();
   const record = newsRecord(thenews);
 
@@ -26,12 +28,7 @@ export function News2Widget({ thenews, media }: { thenews?: unknown; media?: unk
         <View style={styles.header}>
           <BackButton />
           <Text
-            style={[
-              toTextStyle(
-                override(theme.labelMedium, { fontFamily: 'Rubik', color: theme.secondary }),
-              ),
-              styles.title,
-            ]}
+            style={[themedTextStyle('labelMedium', { color: theme.secondary }), styles.title]}
             numberOfLines={2}
             role="heading"
             testID="news2-title"
@@ -49,14 +46,7 @@ export function News2Widget({ thenews, media }: { thenews?: unknown; media?: unk
           <View style={styles.body}>
             <Text
               style={[
-                toTextStyle(
-                  override(theme.bodyMedium, {
-                    fontFamily: 'Rubik',
-                    fontSize: 11,
-                    fontWeight: '400',
-                    color: theme.secondary,
-                  }),
-                ),
+                themedTextStyle('bodyMedium', { size: 11, weight: '400', color: theme.secondary }),
                 styles.date,
               ]}
               testID="news2-date"
@@ -64,9 +54,7 @@ export function News2Widget({ thenews, media }: { thenews?: unknown; media?: unk
               {newsDetailsDate(thenews)}
             </Text>
             <Text
-              style={toTextStyle(
-                override(theme.labelMedium, { fontFamily: 'Rubik', fontWeight: '400' }),
-              )}
+              style={themedTextStyle('labelMedium', { weight: '400' })}
               numberOfLines={40}
               testID="news2-text"
               // Starts at the start edge even when the text begins with a Latin word.
@@ -94,13 +82,18 @@ const styles = StyleSheet.create({
   },
   // The title stands at the end edge; its lines align to the end edge too.
   title: { flexShrink: 1, textAlign: textAlignEnd },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, marginBottom: 18, overflow: 'hidden' },
+  card: {
+    backgroundColor: namedColors.white,
+    borderRadius: 8,
+    marginBottom: 18,
+    overflow: 'hidden',
+  },
   picture: {
     height: 170,
     width: '100%',
     borderTopStartRadius: 8,
     borderTopEndRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     marginBottom: 25,
   },
   body: { paddingHorizontal: 14, paddingBottom: 16, rowGap: 10 },

@@ -1,15 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotificationEntry } from '../../../backend/queries/notifications';
 import { notificationTime } from '../../../shared/notification_time';
 import { textAlignStart } from '../../../tessel/layout_direction';
-import {
-  override,
-  TesselTheme,
-  toTextStyle,
-  type OverrideOptions,
-  type TsTextStyle,
-} from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { ThemedText } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
+import { radius, spacing } from '../../../tessel/scale';
+
+const timeText = { variant: 'labelSmall', weight: 400, color: 'secondaryText' } as const;
 
 const DOT = 8;
 
@@ -24,8 +23,6 @@ export function NotificationRow({
   onOpen: () => void;
 }) {
   const theme = TesselTheme.of();
-  const rubik = (base: TsTextStyle, options: Omit<OverrideOptions, 'fontFamily'> = {}) =>
-    toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
   return (
     <Pressable
       style={styles.row}
@@ -44,27 +41,23 @@ export function NotificationRow({
       </View>
       <View style={styles.body}>
         <View style={styles.titleLine}>
-          <Text
-            style={[rubik(theme.labelMedium, { color: theme.secondary }), styles.title]}
+          <ThemedText
+            variant="labelMedium"
+            color="secondary"
+            style={styles.title}
             numberOfLines={2}
             testID="notification-title"
           >
             {entry.title}
-          </Text>
-          <Text
-            style={rubik(theme.labelSmall, { fontWeight: '400', color: theme.secondaryText })}
-            testID="notification-time"
-          >
+          </ThemedText>
+          <ThemedText {...timeText} testID="notification-time">
             {notificationTime(entry.createdAt, now) ?? ''}
-          </Text>
+          </ThemedText>
         </View>
         {entry.text === '' ? null : (
-          <Text
-            style={rubik(theme.bodyMedium, { fontWeight: '400', lineHeight: 1.5 })}
-            testID="notification-text"
-          >
+          <ThemedText variant="bodyMedium" weight={400} lineHeight={1.5} testID="notification-text">
             {entry.text}
-          </Text>
+          </ThemedText>
         )}
       </View>
     </Pressable>
@@ -74,14 +67,14 @@ export function NotificationRow({
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
+    backgroundColor: namedColors.white,
+    borderRadius: radius.card,
     paddingVertical: 14,
     paddingEnd: 14,
   },
   dotColumn: { width: 22, alignItems: 'center', paddingTop: 6 },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
-  body: { flex: 1, rowGap: 4 },
-  titleLine: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 8 },
+  body: { flex: 1, rowGap: spacing.xs },
+  titleLine: { flexDirection: 'row', alignItems: 'flex-start', columnGap: spacing.sm },
   title: { flex: 1, textAlign: textAlignStart },
 });

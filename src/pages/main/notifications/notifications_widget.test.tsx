@@ -3,10 +3,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getAuthManager } from '../../../auth/custom_auth/custom_auth_manager';
-import { resetAuthUserForTests } from '../../../auth/custom_auth/custom_auth_user_provider';
 import { sessionFrom } from '../../../backend/api_requests/account_calls';
 import { rootNavigation } from '../../../tessel/nav/nav';
-import { gatewaySession } from '../../../test_support/donor_session';
+import {
+  gatewaySession,
+  mobilesAfter,
+  startEachTestSignedOut,
+} from '../../../test_support/donor_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { homeLoaded, renderApp } from '../../../test_support/render_app';
 
@@ -15,16 +18,8 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
 const MINUTE = 60_000;
 
-let next = 41_000_000;
-const newMobile = () => `+9665${String((next += 1)).padStart(8, '0')}`;
-
-beforeAll(async () => {
-  await getAuthManager().initialize();
-});
-beforeEach(async () => {
-  resetAuthUserForTests();
-  await getAuthManager().signOut();
-});
+const newMobile = mobilesAfter(41_000_000);
+startEachTestSignedOut();
 
 const unreadAtGateway = async (token: string) =>
   (

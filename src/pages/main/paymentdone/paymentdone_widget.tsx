@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { refreshUnreadCount } from '../../../backend/queries/notifications';
@@ -10,26 +10,45 @@ import { IconView } from '../../../tessel/icons';
 import { instantTransitionExtra, useTsRouter } from '../../../tessel/nav/nav';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { TesselIconButton } from '../../../tessel/tessel_icon_button';
-import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { useModel } from '../../../tessel/tessel_model';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { greyButtonLook, PrimaryButton, type ButtonLook } from '../../../tessel/buttons';
+import { namedColors } from '../../../tessel/named_colors';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
+import { RecurringNote } from '../../../components/pay/recurring_note';
 import { ReceiptLink } from '../receipt/receipt_link';
 import { PaymentdoneModel } from './paymentdone_model';
+import { ThemedText } from '../../../tessel/themed_text';
+import { spacing } from '../../../tessel/scale';
 
-const GREY_TEXT = '#57636C';
-const CLOSE_OUTLINE = '#E0E3E7';
-const DARK_TEXT = '#14181B';
+const headlineText = { variant: 'displaySmall', color: 'primary', size: 36, weight: 600 } as const;
+const amountText = {
+  variant: 'displayLarge',
+  family: 'Outfit',
+  color: 'darkText',
+  size: 57,
+  weight: 400,
+} as const;
+const noticeTitleText = {
+  variant: 'displaySmall',
+  color: 'darkText',
+  size: 28,
+  weight: 600,
+} as const;
+const noticeAmountText = {
+  variant: 'displaySmall',
+  family: 'Outfit',
+  color: 'darkText',
+  size: 32,
+  weight: 400,
+} as const;
 
-/** The page's grey button ("إلغاء", the home button), three quarters of the width. */
-const greyButton = (theme: ReturnType<typeof TesselTheme.of>, width: number) => ({
+/** The page's primary buttons, three quarters of the width. */
+const wideLook = (width: number): ButtonLook => ({
   width: width * 0.75,
   height: 50,
-  color: CLOSE_OUTLINE,
   elevation: 0,
-  textStyle: override(theme.bodyLarge, { fontFamily: 'Rubik', color: DARK_TEXT }),
-  borderRadius: 14,
-  borderSide: { color: 'transparent', width: 0 },
+  label: 'bodyLarge',
 });
 
 /** The figure shown where no payment is named. */
@@ -46,11 +65,15 @@ export const kPaymentUnreadable = 'تعذر التحقق من حالة الدف�
  * Tells the donor that the donation went through. With `payment`, the payment is read first: a
  * paid one shows its own amount; any other state says so calmly.
  */
-export function PaymentdoneWidget({ payment }: { payment?: string }) {
-  const model = createModel(PaymentdoneModel, () => new PaymentdoneModel());
+export function PaymentdoneWidget({
+  payment,
+  recurring,
+}: {
+  payment?: string;
+  recurring?: string;
+}) {
+  const model = useModel(PaymentdoneModel, () => new PaymentdoneModel());
   const router = useTsRouter();
-  const theme = TesselTheme.of();
-  const { width } = useWindowDimensions();
   const queryClient = useQueryClient();
   const read = useLoadOnMount<ReadOutcome | undefined>(async () =>
     payment === undefined ? undefined : model.readPayment(payment),
@@ -64,121 +87,150 @@ export function PaymentdoneWidget({ payment }: { payment?: string }) {
   // Opened from a link (the checkout came back in this tab), there is no page below: go home.
   const close = () =>
     router.canPop() ? router.pop() : router.goNamed('Home', { extra: instantTransitionExtra() });
-  const [retrying, setRetrying] = useState(false);
-  // The same gift or donation again, in a new checkout; its outcome replaces this page.
-  const retry = async (declined: PaymentState) => {
-    setRetrying(true);
-    const next = await model.retry(declined);
-    setRetrying(false);
-    if (next) router.replaceNamed('Paymentdone', { queryParameters: { payment: next } });
-  };
-
-  let content: ReactNode;
-  if (payment === undefined) {
-    content = <Confirmation amount={FIXED_AMOUNT} width={width} />;
-  } else if (read === undefined) {
-    content = (
-      <View style={styles.waiting} testID="paymentdone-reading">
-        <LinearProgressIndicator color={theme.primary} />
-      </View>
-    );
-  } else if (read.kind === 'found' && read.payment.status === 'paid') {
-    const paid = read.payment;
-    content = (
-      <Confirmation
-        amount={formatRiyalsFixed(paid.amountHalalas)}
-        width={width}
-        gift={paid.target === 'gift' ? { recipientName: paid.recipientName ?? '' } : undefined}
-        onReceipt={() => router.pushNamed('receipt', { queryParameters: { payment: paid.id } })}
-      />
-    );
-  } else if (read.kind === 'found' && read.payment.status === 'declined') {
-    const declined = read.payment;
-    content = (
-      <Notice
-        title={kDeclined}
-        line={declined.title ?? ''}
-        testID="paymentdone-declined"
-        amount={formatRiyalsFixed(declined.amountHalalas)}
-      >
-        {retrying || !model.retryFailed ? null : (
-          <Text
-            style={[
-              toTextStyle(override(theme.labelLarge, { fontFamily: 'Rubik', color: theme.error })),
-              styles.thanks,
-            ]}
-            role="alert"
-            testID="paymentdone-retry-failed"
-          >
-            {kRetryFailed}
-          </Text>
-        )}
-        <View style={[styles.bottom, styles.buttons]}>
-          <TsButtonWidget
-            text="حاول مرة أخرى"
-            onPressed={() => retry(declined)}
-            testID="paymentdone-retry"
-            options={{
-              width: width * 0.75,
-              height: 50,
-              color: theme.primary,
-              elevation: 0,
-              textStyle: override(theme.bodyLarge, { fontFamily: 'Rubik', color: '#FFFFFF' }),
-              borderRadius: 14,
-              borderSide: { color: 'transparent', width: 0 },
-            }}
-          />
-          <TsButtonWidget
-            text="إلغاء"
-            onPressed={close}
-            testID="paymentdone-cancel"
-            options={greyButton(theme, width)}
-          />
-        </View>
-      </Notice>
-    );
-  } else if (read.kind === 'found') {
-    content = (
-      <Notice title={kNotComplete} line={kNotCompleteHint} testID="paymentdone-not-complete">
-        <View style={styles.bottom}>
-          <TsButtonWidget
-            text="فرص التبرع"
-            onPressed={() => router.goNamed('Fours', { extra: instantTransitionExtra() })}
-            testID="paymentdone-fours"
-            options={{
-              width: width * 0.75,
-              height: 50,
-              color: theme.primary,
-              elevation: 0,
-              textStyle: override(theme.bodyLarge, { fontFamily: 'Rubik', color: '#FFFFFF' }),
-              borderRadius: 14,
-              borderSide: { color: 'transparent', width: 0 },
-            }}
-          />
-        </View>
-      </Notice>
-    );
-  } else {
-    const line = read.kind === 'unknown' ? kUnknownPayment : kPaymentUnreadable;
-    content = <Notice line={line} testID={`paymentdone-${read.kind}`} />;
-  }
 
   return (
     <SafeAreaView style={styles.screen} testID="paymentdone-screen">
       <View style={styles.closeRow}>
         <TesselIconButton
-          icon={{ set: 'material', name: 'close', variant: 'round', size: 25, color: GREY_TEXT }}
+          icon={{
+            set: 'material',
+            name: 'close',
+            variant: 'round',
+            size: 25,
+            color: namedColors.greyText,
+          }}
           borderRadius={30}
           borderWidth={2}
-          borderColor={CLOSE_OUTLINE}
+          borderColor={namedColors.lightRule}
           buttonSize={44}
           onPressed={close}
           testID="paymentdone-close"
           accessibilityLabel="إغلاق"
         />
       </View>
-      {content}
+      <PaymentContent
+        payment={payment}
+        recurring={recurring}
+        read={read}
+        model={model}
+        onClose={close}
+      />
     </SafeAreaView>
+  );
+}
+
+/** What the page says of the payment read, or of none named. */
+function PaymentContent({
+  payment,
+  recurring,
+  read,
+  model,
+  onClose,
+}: {
+  payment: string | undefined;
+  recurring: string | undefined;
+  read: ReadOutcome | undefined;
+  model: PaymentdoneModel;
+  onClose: () => void;
+}) {
+  const router = useTsRouter();
+  const theme = TesselTheme.of();
+  const { width } = useWindowDimensions();
+  if (payment === undefined) return <Confirmation amount={FIXED_AMOUNT} width={width} />;
+  if (read === undefined) {
+    return (
+      <View style={styles.waiting} testID="paymentdone-reading">
+        <LinearProgressIndicator color={theme.primary} />
+      </View>
+    );
+  }
+  if (read.kind === 'found' && read.payment.status === 'paid') {
+    const paid = read.payment;
+    return (
+      <Confirmation
+        amount={formatRiyalsFixed(paid.amountHalalas)}
+        width={width}
+        gift={paid.target === 'gift' ? { recipientName: paid.recipientName ?? '' } : undefined}
+        onReceipt={() => router.pushNamed('receipt', { queryParameters: { payment: paid.id } })}
+        note={<RecurringNote outcome={recurring} />}
+      />
+    );
+  }
+  if (read.kind === 'found' && read.payment.status === 'declined') {
+    return <Declined declined={read.payment} model={model} width={width} onClose={onClose} />;
+  }
+  if (read.kind === 'found') {
+    return (
+      <Notice title={kNotComplete} line={kNotCompleteHint} testID="paymentdone-not-complete">
+        <View style={styles.bottom}>
+          <PrimaryButton
+            text="فرص التبرع"
+            onPressed={() => router.goNamed('Fours', { extra: instantTransitionExtra() })}
+            testID="paymentdone-fours"
+            {...wideLook(width)}
+          />
+        </View>
+      </Notice>
+    );
+  }
+  const line = read.kind === 'unknown' ? kUnknownPayment : kPaymentUnreadable;
+  return <Notice line={line} testID={`paymentdone-${read.kind}`} />;
+}
+
+/** A declined card: the same gift or donation again in a new checkout, or cancel. */
+function Declined({
+  declined,
+  model,
+  width,
+  onClose,
+}: {
+  declined: PaymentState;
+  model: PaymentdoneModel;
+  width: number;
+  onClose: () => void;
+}) {
+  const router = useTsRouter();
+  const [retrying, setRetrying] = useState(false);
+  // The new checkout's outcome replaces this page.
+  const retry = async () => {
+    setRetrying(true);
+    const next = await model.retry(declined);
+    setRetrying(false);
+    if (next) router.replaceNamed('Paymentdone', { queryParameters: { payment: next } });
+  };
+  return (
+    <Notice
+      title={kDeclined}
+      line={declined.title ?? ''}
+      testID="paymentdone-declined"
+      amount={formatRiyalsFixed(declined.amountHalalas)}
+    >
+      {retrying || !model.retryFailed ? null : (
+        <ThemedText
+          variant="labelLarge"
+          color="error"
+          style={styles.thanks}
+          role="alert"
+          testID="paymentdone-retry-failed"
+        >
+          {kRetryFailed}
+        </ThemedText>
+      )}
+      <View style={[styles.bottom, styles.buttons]}>
+        <PrimaryButton
+          text="حاول مرة أخرى"
+          onPressed={retry}
+          testID="paymentdone-retry"
+          {...wideLook(width)}
+        />
+        <PrimaryButton
+          text="إلغاء"
+          onPressed={onClose}
+          testID="paymentdone-cancel"
+          {...greyButtonLook(width)}
+        />
+      </View>
+    </Notice>
   );
 }
 
@@ -191,11 +243,13 @@ function Confirmation({
   width,
   gift,
   onReceipt,
+  note,
 }: {
   amount: string;
   width: number;
   gift?: { recipientName: string };
   onReceipt?: () => void;
+  note?: ReactNode;
 }) {
   const theme = TesselTheme.of();
   return (
@@ -206,65 +260,37 @@ function Confirmation({
           color={theme.primary}
         />
       </View>
-      <Text
-        role="heading"
-        style={[
-          toTextStyle(
-            override(theme.displaySmall, {
-              fontFamily: 'Rubik',
-              color: theme.primary,
-              fontSize: 36,
-              fontWeight: '600',
-            }),
-          ),
-          styles.headline,
-        ]}
-      >
+      <ThemedText {...headlineText} style={styles.headline} role="heading">
         {gift ? 'تم إرسال الإهداء' : 'تم اكتمال تبرعك!'}
-      </Text>
+      </ThemedText>
       <View style={styles.amountRow}>
-        <Text
-          style={toTextStyle(
-            override(theme.displayLarge, {
-              fontFamily: 'Outfit',
-              color: DARK_TEXT,
-              fontSize: 57,
-              fontWeight: '400',
-            }),
-          )}
-          testID="paymentdone-amount"
-        >
+        <ThemedText {...amountText} testID="paymentdone-amount">
           {amount}
-        </Text>
-        <Text
-          style={[
-            toTextStyle(override(theme.displaySmall, { fontFamily: 'Rubik' })),
-            styles.currency,
-          ]}
-        >
+        </ThemedText>
+        <ThemedText variant="displaySmall" style={styles.currency}>
           ر.س
-        </Text>
+        </ThemedText>
       </View>
-      <Text
-        style={[
-          toTextStyle(override(theme.labelLarge, { fontFamily: 'Rubik', color: GREY_TEXT })),
-          styles.thanks,
-        ]}
+      <ThemedText
+        variant="labelLarge"
+        color="greyText"
+        style={styles.thanks}
         testID="paymentdone-thanks"
       >
         {gift
           ? `إلى ${gift.recipientName}`
           : 'لقد تم إكتمال دفعتكم ، ونشكركم لتبرعكم السخي \nسائلين المولى عز وجل أن يبارك لكم في رزقكم'}
-      </Text>
+      </ThemedText>
       {onReceipt ? (
         <ReceiptLink onPress={onReceipt} style={styles.receiptLink} testID="paymentdone-receipt" />
       ) : null}
+      {note}
       <View style={styles.bottom}>
-        <TsButtonWidget
+        <PrimaryButton
           text="الصفحة الرئيسية "
           onPressed={() => console.log('Button pressed ...')}
           testID="paymentdone-home"
-          options={greyButton(theme, width)}
+          {...greyButtonLook(width)}
         />
       </View>
     </>
@@ -288,75 +314,47 @@ function Notice({
   testID: string;
   children?: ReactNode;
 }) {
-  const theme = TesselTheme.of();
   return (
     <>
-      <View style={[styles.circle, { borderColor: CLOSE_OUTLINE }]} testID={testID}>
+      <View style={[styles.circle, { borderColor: namedColors.lightRule }]} testID={testID}>
         <IconView
           icon={{ set: 'material', name: 'info', variant: 'outlined', size: 60 }}
-          color={GREY_TEXT}
+          color={namedColors.greyText}
         />
       </View>
       {title ? (
-        <Text
-          style={[
-            toTextStyle(
-              override(theme.displaySmall, {
-                fontFamily: 'Rubik',
-                color: DARK_TEXT,
-                fontSize: 28,
-                fontWeight: '600',
-              }),
-            ),
-            styles.headline,
-          ]}
-        >
+        <ThemedText {...noticeTitleText} style={styles.headline}>
           {title}
-        </Text>
+        </ThemedText>
       ) : null}
       {amount ? (
-        <Text
-          style={[
-            toTextStyle(
-              override(theme.displaySmall, {
-                fontFamily: 'Outfit',
-                color: DARK_TEXT,
-                fontSize: 32,
-                fontWeight: '400',
-              }),
-            ),
-            styles.noticeAmount,
-          ]}
-          testID={`${testID}-amount`}
-        >
+        <ThemedText {...noticeAmountText} style={styles.noticeAmount} testID={`${testID}-amount`}>
           {`${amount} ر.س`}
-        </Text>
+        </ThemedText>
       ) : null}
-      <Text
+      <ThemedText
+        variant="labelLarge"
+        color="greyText"
+        style={[styles.thanks, styles.noticeLine]}
         testID={`${testID}-line`}
-        style={[
-          toTextStyle(override(theme.labelLarge, { fontFamily: 'Rubik', color: GREY_TEXT })),
-          styles.thanks,
-          styles.noticeLine,
-        ]}
       >
         {line}
-      </Text>
+      </ThemedText>
       {children}
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center' },
+  screen: { flex: 1, backgroundColor: namedColors.white, alignItems: 'center' },
   closeRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'flex-end',
     paddingStart: 20,
     paddingEnd: 20,
-    paddingTop: 12,
-    paddingBottom: 16,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.lg,
   },
   circle: {
     width: 140,
@@ -367,20 +365,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 30,
   },
-  headline: { marginTop: 24, textAlign: 'center' },
+  headline: { marginTop: spacing.xl, textAlign: 'center' },
   amountRow: {
-    marginTop: 24,
+    marginTop: spacing.xl,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'flex-start',
     columnGap: 15,
   },
   currency: { marginTop: 40 },
-  thanks: { marginTop: 8, paddingHorizontal: 24, textAlign: 'center' },
-  noticeLine: { marginTop: 16 },
-  noticeAmount: { marginTop: 16, textAlign: 'center' },
-  buttons: { rowGap: 12 },
-  receiptLink: { marginTop: 16, padding: 8 },
+  thanks: { marginTop: spacing.sm, paddingHorizontal: spacing.xl, textAlign: 'center' },
+  noticeLine: { marginTop: spacing.lg },
+  noticeAmount: { marginTop: spacing.lg, textAlign: 'center' },
+  buttons: { rowGap: spacing.md },
+  receiptLink: { marginTop: spacing.lg, padding: spacing.sm },
   waiting: { alignSelf: 'stretch', paddingHorizontal: 48, paddingTop: 120 },
-  bottom: { flex: 1, justifyContent: 'flex-end', paddingBottom: 32 },
+  bottom: { flex: 1, justifyContent: 'flex-end', paddingBottom: spacing.xxl },
 });

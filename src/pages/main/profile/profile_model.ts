@@ -1,15 +1,3 @@
-import { CustomNaBarModel } from '../../../components/custom_na_bar/custom_na_bar_model';
-import { TesselModel } from '../../../tessel/tessel_model';
+import { NavBarHostModel } from '../../../components/custom_na_bar/custom_na_bar_model';
 
-export class ProfileModel extends TesselModel {
-  customNaBarModel!: CustomNaBarModel;
-
-  initState(): void {
-    this.customNaBarModel = new CustomNaBarModel();
-    this.customNaBarModel._init();
-  }
-
-  dispose(): void {
-    this.customNaBarModel.dispose();
-  }
-}
+export class ProfileModel extends NavBarHostModel {}

@@ -1,95 +1,107 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { authManager, loggedIn } from '../../../auth/custom_auth/auth_util';
+import { authManager, useLoggedIn } from '../../../auth/custom_auth/auth_util';
 import { shownMobile, useDonorRecord } from '../../../auth/donor_record';
-import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
+import { HostNavBar } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { ProfileCircle } from '../../../components/login_auth/profile_entry';
 import { settings } from '../../../settings';
 import { decorativePicture } from '../../../tessel/accessibility';
 import { IconView, type TsIcon } from '../../../tessel/icons';
 import { prepareAuthEvent, useTsRouter, type RouteName } from '../../../tessel/nav/nav';
 import { TesselIconButton } from '../../../tessel/tessel_icon_button';
-import { createModel, wrapWithModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { launchURL, useSafeSetState } from '../../../tessel/tessel_util';
+import { useModel } from '../../../tessel/tessel_model';
+import { namedColors } from '../../../tessel/named_colors';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { launchURL } from '../../../tessel/tessel_util';
 import { rightToLeftText } from '../../../tessel/layout_direction';
 import { ProfileModel } from './profile_model';
+import { ThemedText } from '../../../tessel/themed_text';
+import { IconCircle } from '../../../components/icon_circle';
+import { IconPress } from '../../../components/icon_press';
+import { radius, spacing } from '../../../tessel/scale';
+
+const phoneText = { variant: 'bodyMedium', size: 12, color: 'secondary', lineHeight: 1.4 } as const;
 
 // Three spaces on each side of the Arabic word.
 export const VERSION_LINE = 'Versions   الأصدار   1.0.0.0';
 
 type Shortcut = { label: string; icon: TsIcon; route: RouteName };
 
+const shortcut = (label: string, route: RouteName, icon: TsIcon): Shortcut => ({
+  label,
+  icon,
+  route,
+});
+
 /** The four tiles, in reading order (the first at the start edge). */
 export const tiles: Shortcut[] = [
-  { label: 'إهداء', icon: { set: 'material', name: 'card-giftcard', size: 19 }, route: 'New_gift' },
-  {
-    label: 'إنشاء حملة تبرع',
-    icon: { set: 'material', name: 'campaign', variant: 'round', size: 23 },
-    route: 'New_camp',
-  },
-  { label: 'فرص العطاء', icon: { set: 'icomoon', name: 'giving-hand', size: 27 }, route: 'Fours' },
-  {
-    label: 'الأوقاف',
-    icon: { set: 'material', name: 'domain', variant: 'sharp', size: 25 },
-    route: 'Waqf',
-  },
+  shortcut('إهداء', 'New_gift', { set: 'material', name: 'card-giftcard', size: 19 }),
+  shortcut('إنشاء حملة تبرع', 'New_camp', {
+    set: 'material',
+    name: 'campaign',
+    variant: 'round',
+    size: 23,
+  }),
+  shortcut('فرص العطاء', 'Fours', { set: 'icomoon', name: 'giving-hand', size: 27 }),
+  shortcut('الأوقاف', 'Waqf', { set: 'material', name: 'domain', variant: 'sharp', size: 25 }),
 ];
 
-/** The rows under "تبرعاتي", shown signed in or not: past donations and gifts, and reminders. */
+/**
+ * The rows under "تبرعاتي", shown signed in or not: past donations and gifts, reminders, the
+ * scheduled donations and the annual statement.
+ */
 export const givingRows: Shortcut[] = [
-  {
-    label: 'سجل التبرعات',
-    icon: { set: 'material', name: 'volunteer-activism', size: 20 },
-    route: 'history',
-  },
-  {
-    label: 'سجل الإهداءات',
-    icon: { set: 'material', name: 'card-giftcard', size: 20 },
-    route: 'hostry_gift',
-  },
-  {
-    label: 'التذكير بالتبرع',
-    icon: { set: 'material', name: 'notifications-none', size: 20 },
-    route: 'Reminders',
-  },
+  shortcut('سجل التبرعات', 'history', { set: 'material', name: 'volunteer-activism', size: 20 }),
+  shortcut('سجل الإهداءات', 'hostry_gift', { set: 'material', name: 'card-giftcard', size: 20 }),
+  shortcut('التذكير بالتبرع', 'Reminders', {
+    set: 'material',
+    name: 'notifications-none',
+    size: 20,
+  }),
+  shortcut('تبرعاتي الدورية', 'Schedules', {
+    set: 'material',
+    name: 'autorenew',
+    variant: 'outlined',
+    size: 20,
+  }),
+  shortcut('كشف التبرعات السنوي', 'Statement', {
+    set: 'material',
+    name: 'stacked-bar-chart',
+    size: 20,
+  }),
 ];
 
 /** The rows under "معلومات عنا". */
 export const infoRows: Shortcut[] = [
-  {
-    label: 'عن الجمعية',
-    icon: { set: 'icomoon', name: 'information', size: 20 },
-    route: 'Aboutus',
-  },
-  {
-    label: 'عنوان الجمعية',
-    icon: { set: 'material', name: 'location-on', size: 20 },
-    route: 'Branches',
-  },
-  {
-    label: 'أعضاء الجمعية',
-    icon: { set: 'material', name: 'groups-2', variant: 'sharp', size: 20 },
-    route: 'team',
-  },
-  {
-    label: 'اتصل بنا',
-    icon: { set: 'material', name: 'call-end', variant: 'outlined', size: 20 },
-    route: 'Contactus',
-  },
-  {
-    label: 'سياسة الخصوصية',
-    icon: { set: 'material', name: 'newspaper', variant: 'outlined', size: 20 },
-    route: 'privacypolicy',
-  },
-  {
-    label: 'الشروط والأحكام',
-    icon: { set: 'material', name: 'newspaper', variant: 'outlined', size: 20 },
-    route: 'TermsandConditions',
-  },
+  shortcut('عن الجمعية', 'Aboutus', { set: 'icomoon', name: 'information', size: 20 }),
+  shortcut('عنوان الجمعية', 'Branches', { set: 'material', name: 'location-on', size: 20 }),
+  shortcut('أعضاء الجمعية', 'team', {
+    set: 'material',
+    name: 'groups-2',
+    variant: 'sharp',
+    size: 20,
+  }),
+  shortcut('اتصل بنا', 'Contactus', {
+    set: 'material',
+    name: 'call-end',
+    variant: 'outlined',
+    size: 20,
+  }),
+  shortcut('سياسة الخصوصية', 'privacypolicy', {
+    set: 'material',
+    name: 'newspaper',
+    variant: 'outlined',
+    size: 20,
+  }),
+  shortcut('الشروط والأحكام', 'TermsandConditions', {
+    set: 'material',
+    name: 'newspaper',
+    variant: 'outlined',
+    size: 20,
+  }),
 ];
 
 type Social = { icon: TsIcon; label: string; url?: () => string };
@@ -117,13 +129,12 @@ const socials: Social[] = [
 
 /** The donor's area: greeting, shortcuts, the information pages, social links and sign-out. */
 export function ProfileWidget() {
-  const model = createModel(ProfileModel, () => new ProfileModel());
+  const model = useModel(ProfileModel, () => new ProfileModel());
   const router = useTsRouter();
-  const safeSetState = useSafeSetState();
   const mounted = useRef(true);
   const theme = TesselTheme.of();
-  // Read at each build: the lines below change when the screen rebuilds.
-  const signedIn = loggedIn();
+  // The session store re-renders the screen when the donor signs in or out.
+  const signedIn = useLoggedIn();
 
   useEffect(() => {
     mounted.current = true;
@@ -141,111 +152,17 @@ export function ProfileWidget() {
     router.goNamedAuth('Home', mounted.current);
   };
 
-  const rubik = (
-    base: typeof theme.labelSmall,
-    options: Omit<Parameters<typeof override>[1], 'fontFamily'>,
-  ) => toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
-  const tileLabel = rubik(theme.labelSmall, { fontWeight: '400', lineHeight: 1.5 });
-  const rowLabel = rubik(theme.labelSmall, { fontWeight: '400' });
-
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
       <ScrollView contentContainerStyle={styles.scroll} testID="profile-screen">
-        <View style={[styles.header, { backgroundColor: theme.primaryBackground }]}>
-          <View style={styles.headerStart}>
-            <ProfileCircle onClosed={() => safeSetState()} testID="profile-picture" />
-            <View style={styles.greeting}>
-              <Text
-                style={[
-                  rubik(theme.labelMedium, { color: theme.secondary, lineHeight: 1.3 }),
-                  styles.hello,
-                ]}
-              >
-                {record?.name ? `مرحبا ${record.name}` : 'مرحبا'}
-              </Text>
-              {signedIn ? (
-                <Text
-                  style={[
-                    rubik(theme.bodyMedium, {
-                      fontSize: 12,
-                      color: theme.secondary,
-                      lineHeight: 1.4,
-                    }),
-                    styles.phone,
-                  ]}
-                  testID="profile-phone"
-                  {...rightToLeftText}
-                >
-                  {record?.mobile ? shownMobile(record.mobile) : settings.profilePhoneText}
-                </Text>
-              ) : null}
-            </View>
-          </View>
-          <Pressable
-            style={styles.edit}
-            onPress={() => router.pushNamed('Editprofile')}
-            accessibilityRole="button"
-            accessibilityLabel="تعديل ملفك"
-            testID="profile-edit"
-          >
-            <IconView
-              icon={{ set: 'fontAwesome', name: 'user-pen', size: 18 }}
-              color={theme.secondary}
-            />
-          </Pressable>
-        </View>
-
-        <View style={styles.tilesBox}>
-          <View style={styles.tiles}>
-            {tiles.map((tile) => (
-              <Pressable
-                key={tile.label}
-                style={[styles.tile, { borderColor: theme.alternate }]}
-                onPress={() => router.pushNamed(tile.route)}
-                accessibilityRole="button"
-                testID={`profile-tile-${tile.route}`}
-              >
-                <View style={styles.tileIcon}>
-                  <IconView icon={tile.icon} color={theme.primary} />
-                </View>
-                <Text style={[tileLabel, styles.tileLabel]}>{tile.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-
+        <ProfileHeader
+          name={record?.name}
+          mobile={signedIn ? (record?.mobile ?? null) : undefined}
+        />
+        <ShortcutTiles />
         <View style={styles.info}>
-          {[
-            { heading: 'تبرعاتي', rows: givingRows },
-            { heading: 'معلومات عنا', rows: infoRows },
-          ].map((group) => [
-            <Text
-              key={group.heading}
-              role="heading"
-              style={rubik(theme.labelSmall, { lineHeight: 1.3 })}
-            >
-              {group.heading}
-            </Text>,
-            ...group.rows.map((row) => (
-              <Pressable
-                key={row.route}
-                style={styles.row}
-                onPress={() => router.pushNamed(row.route)}
-                accessibilityRole="button"
-                testID={`profile-row-${row.route}`}
-              >
-                <View style={[styles.rowIcon, { backgroundColor: theme.primaryBackground }]}>
-                  <IconView icon={row.icon} color={theme.primary} />
-                </View>
-                <Text style={[rowLabel, styles.rowLabel]}>{row.label}</Text>
-                {/* chevron_right follows the reading direction: right to left it points left. */}
-                <IconView
-                  icon={{ set: 'material', name: 'chevron-left', variant: 'sharp', size: 18 }}
-                  color={theme.primary}
-                />
-              </Pressable>
-            )),
-          ])}
+          <RowGroup heading="تبرعاتي" rows={givingRows} />
+          <RowGroup heading="معلومات عنا" rows={infoRows} />
           {signedIn ? (
             <Pressable
               style={styles.signOut}
@@ -253,60 +170,172 @@ export function ProfileWidget() {
               accessibilityRole="button"
               testID="profile-sign-out"
             >
-              <Text style={rubik(theme.labelSmall, { color: theme.error, fontWeight: '300' })}>
+              <ThemedText variant="labelSmall" color="error" weight={300}>
                 تسجيل الخروج
-              </Text>
+              </ThemedText>
             </Pressable>
           ) : null}
-          <View style={styles.socials}>
-            {socials.map((social, i) => (
-              <TesselIconButton
-                key={social.label}
-                icon={{ ...social.icon, color: theme.secondary } as TsIcon}
-                borderRadius={7}
-                buttonSize={30}
-                fillColor="#FFFFFF"
-                borderWidth={i === 0 ? 0 : 1}
-                onPressed={() =>
-                  social.url ? launchURL(social.url()) : console.log('IconButton pressed ...')
-                }
-                accessibilityLabel={social.label}
-                testID={`profile-social-${i + 1}`}
-              />
-            ))}
-          </View>
-          <Text
-            style={[toTextStyle(theme.bodySmall), styles.centred]}
-            testID="profile-version"
-            {...rightToLeftText}
-          >
-            {VERSION_LINE}
-          </Text>
-          <Pressable
-            style={styles.poweredBy}
-            onPress={() => void launchURL(settings.makerPageUrl)}
-            accessibilityRole="link"
-            testID="profile-powered-by"
-          >
-            <Text style={toTextStyle(theme.bodySmall)}>تشغيل بواسطة Orvane</Text>
-            <View style={styles.logoBox}>
-              <Image
-                source={require('../../../../assets/images/12.png')}
-                style={styles.logo}
-                contentFit="contain"
-                {...decorativePicture}
-              />
-            </View>
-          </Pressable>
+          <ProfileFooter />
           <View style={styles.clearance} />
         </View>
       </ScrollView>
-      {wrapWithModel(
-        model.customNaBarModel,
-        () => safeSetState(),
-        <CustomNaBarWidget activeItem={5} />,
-      )}
+      <HostNavBar model={model.customNaBarModel} activeItem={5} />
     </SafeAreaView>
+  );
+}
+
+/**
+ * The greeting beside the picture, the mobile under it when signed in (`mobile` null: signed in
+ * with no record yet), and the edit button.
+ */
+function ProfileHeader({
+  name,
+  mobile,
+}: {
+  name: string | undefined;
+  mobile: string | null | undefined;
+}) {
+  const router = useTsRouter();
+  const theme = TesselTheme.of();
+  return (
+    <View style={[styles.header, { backgroundColor: theme.primaryBackground }]}>
+      <View style={styles.headerStart}>
+        <ProfileCircle testID="profile-picture" />
+        <View style={styles.greeting}>
+          <ThemedText variant="labelMedium" color="secondary" lineHeight={1.3} style={styles.hello}>
+            {name ? `مرحبا ${name}` : 'مرحبا'}
+          </ThemedText>
+          {mobile !== undefined ? (
+            <ThemedText
+              {...phoneText}
+              style={styles.phone}
+              testID="profile-phone"
+              {...rightToLeftText}
+            >
+              {mobile ? shownMobile(mobile) : settings.profilePhoneText}
+            </ThemedText>
+          ) : null}
+        </View>
+      </View>
+      <IconPress
+        icon={{ set: 'fontAwesome', name: 'user-pen', size: 18 }}
+        color="secondary"
+        onPress={() => router.pushNamed('Editprofile')}
+        label="تعديل ملفك"
+        style={styles.edit}
+        testID="profile-edit"
+      />
+    </View>
+  );
+}
+
+/** The four shortcut tiles, two by two. */
+function ShortcutTiles() {
+  const router = useTsRouter();
+  const theme = TesselTheme.of();
+  return (
+    <View style={styles.tilesBox}>
+      <View style={styles.tiles}>
+        {tiles.map((tile) => (
+          <Pressable
+            key={tile.label}
+            style={[styles.tile, { borderColor: theme.alternate }]}
+            onPress={() => router.pushNamed(tile.route)}
+            accessibilityRole="button"
+            testID={`profile-tile-${tile.route}`}
+          >
+            <View style={styles.tileIcon}>
+              <IconView icon={tile.icon} color={theme.primary} />
+            </View>
+            <ThemedText variant="labelSmall" weight={400} lineHeight={1.5} style={styles.tileLabel}>
+              {tile.label}
+            </ThemedText>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** A heading and its rows, each opening its page. */
+function RowGroup({ heading, rows }: { heading: string; rows: Shortcut[] }) {
+  const router = useTsRouter();
+  const theme = TesselTheme.of();
+  return (
+    <>
+      <ThemedText variant="labelSmall" lineHeight={1.3} role="heading">
+        {heading}
+      </ThemedText>
+      {rows.map((row) => (
+        <Pressable
+          key={row.route}
+          style={styles.row}
+          onPress={() => router.pushNamed(row.route)}
+          accessibilityRole="button"
+          testID={`profile-row-${row.route}`}
+        >
+          <IconCircle icon={row.icon} size={40} />
+          <ThemedText variant="labelSmall" weight={400} style={styles.rowLabel}>
+            {row.label}
+          </ThemedText>
+          {/* chevron_right follows the reading direction: right to left it points left. */}
+          <IconView
+            icon={{ set: 'material', name: 'chevron-left', variant: 'sharp', size: 18 }}
+            color={theme.primary}
+          />
+        </Pressable>
+      ))}
+    </>
+  );
+}
+
+/** The social links, the version line and the maker's logo. */
+function ProfileFooter() {
+  const theme = TesselTheme.of();
+  return (
+    <>
+      <View style={styles.socials}>
+        {socials.map((social, i) => (
+          <TesselIconButton
+            key={social.label}
+            icon={{ ...social.icon, color: theme.secondary } as TsIcon}
+            borderRadius={7}
+            buttonSize={30}
+            fillColor={namedColors.white}
+            borderWidth={i === 0 ? 0 : 1}
+            onPressed={() =>
+              social.url ? launchURL(social.url()) : console.log('IconButton pressed ...')
+            }
+            accessibilityLabel={social.label}
+            testID={`profile-social-${i + 1}`}
+          />
+        ))}
+      </View>
+      <ThemedText
+        variant="bodySmall"
+        style={styles.centred}
+        testID="profile-version"
+        {...rightToLeftText}
+      >
+        {VERSION_LINE}
+      </ThemedText>
+      <Pressable
+        style={styles.poweredBy}
+        onPress={() => void launchURL(settings.makerPageUrl)}
+        accessibilityRole="link"
+        testID="profile-powered-by"
+      >
+        <ThemedText variant="bodySmall">تشغيل بواسطة Orvane</ThemedText>
+        <View style={styles.logoBox}>
+          <Image
+            source={require('../../../../assets/images/12.png')}
+            style={styles.logo}
+            contentFit="contain"
+            {...decorativePicture}
+          />
+        </View>
+      </Pressable>
+    </>
   );
 }
 
@@ -340,40 +369,33 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexBasis: '40%',
     aspectRatio: 2,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
+    backgroundColor: namedColors.white,
+    borderRadius: radius.sm,
     borderWidth: 1.5,
     paddingTop: 3,
-    paddingBottom: 2,
+    paddingBottom: spacing.xxs,
     justifyContent: 'center',
     rowGap: 10,
   },
   tileIcon: { height: 40, paddingStart: 10, alignItems: 'flex-start' },
   tileLabel: { marginStart: 10, alignSelf: 'flex-start' },
-  info: { marginTop: 10, paddingHorizontal: 20, rowGap: 8 },
+  info: { marginTop: 10, paddingHorizontal: 20, rowGap: spacing.sm },
   row: {
     height: 60,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    backgroundColor: namedColors.white,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',
-  },
-  rowIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   rowLabel: { flex: 1, marginStart: 10 },
   signOut: { alignSelf: 'center', marginBottom: 20 },
   socials: {
     flexDirection: 'row',
     justifyContent: 'center',
-    columnGap: 8,
-    paddingHorizontal: 16,
+    columnGap: spacing.sm,
+    paddingHorizontal: spacing.lg,
     paddingTop: 10,
   },
   centred: { textAlign: 'center' },
@@ -381,7 +403,7 @@ const styles = StyleSheet.create({
   logoBox: {
     width: 80,
     height: 40,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

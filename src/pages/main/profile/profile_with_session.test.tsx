@@ -3,11 +3,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getAuthManager } from '../../../auth/custom_auth/custom_auth_manager';
-import { resetAuthUserForTests } from '../../../auth/custom_auth/custom_auth_user_provider';
 import { sessionFrom } from '../../../backend/api_requests/account_calls';
 import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
-import { gatewaySession } from '../../../test_support/donor_session';
+import {
+  gatewaySession,
+  mobilesAfter,
+  startEachTestSignedOut,
+} from '../../../test_support/donor_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { homeLoaded, renderApp } from '../../../test_support/render_app';
 
@@ -15,16 +18,8 @@ const { gateway } = startGatewayForFile();
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
 
-let next = 40_000_000;
-const newMobile = () => `+9665${String((next += 1)).padStart(8, '0')}`;
-
-beforeAll(async () => {
-  await getAuthManager().initialize();
-});
-beforeEach(async () => {
-  resetAuthUserForTests();
-  await getAuthManager().signOut();
-});
+const newMobile = mobilesAfter(40_000_000);
+startEachTestSignedOut();
 
 /** The app past its home screen's first loads, when it opens there. */
 async function renderSettled() {

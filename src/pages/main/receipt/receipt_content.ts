@@ -1,6 +1,7 @@
 import type { PaymentState } from '../../../payments/payment_provider';
 import { formatRiyalsFixed } from '../../../shared/donation_rules';
 import { riyadhDateTime } from '../../../shared/donor_date';
+import { namedColors } from '../../../tessel/named_colors';
 
 /** What a receipt says, line by line; made from a paid payment only. */
 export type ReceiptContent = {
@@ -56,7 +57,7 @@ export function receiptRows(receipt: ReceiptContent): [label: string, value: str
   ];
 }
 
-const escapeHtml = (value: string) =>
+export const escapeHtml = (value: string) =>
   value.replace(
     /[&<>"']/g,
     (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!,
@@ -77,13 +78,13 @@ export function receiptHtml(receipt: ReceiptContent, fontUrl?: string): string {
 <title>إيصال ${escapeHtml(receipt.number)}</title>
 <style>
   ${face}
-  body { font-family: "ReceiptArabic", sans-serif; color: #14181b; margin: 32px; }
+  body { font-family: "ReceiptArabic", sans-serif; color: ${namedColors.darkText}; margin: 32px; }
   h1 { font-size: 22px; margin: 0 0 4px; }
-  .licence { color: #57636c; font-size: 14px; margin: 0 0 24px; }
+  .licence { color: ${namedColors.greyText}; font-size: 14px; margin: 0 0 24px; }
   table { width: 100%; border-collapse: collapse; font-size: 16px; }
-  th { text-align: start; font-weight: 400; color: #57636c; padding: 10px 0; width: 45%; }
+  th { text-align: start; font-weight: 400; color: ${namedColors.greyText}; padding: 10px 0; width: 45%; }
   td { text-align: start; font-weight: 600; padding: 10px 0; }
-  tr { border-bottom: 1px solid #e0e3e7; }
+  tr { border-bottom: 1px solid ${namedColors.lightRule}; }
 </style>
 </head>
 <body>

@@ -1,6 +1,6 @@
-import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { ThemedText } from '../../../tessel/themed_text';
 
 /** "عرض الإيصال": the link from a finished payment to its receipt. */
 export function ReceiptLink({
@@ -12,16 +12,11 @@ export function ReceiptLink({
   testID: string;
   style?: StyleProp<ViewStyle>;
 }) {
-  const theme = TesselTheme.of();
   return (
     <Pressable onPress={onPress} accessibilityRole="link" style={style} testID={testID}>
-      <Text
-        style={toTextStyle(
-          override(theme.bodyMedium, { fontFamily: 'Rubik', color: theme.primary }),
-        )}
-      >
+      <ThemedText variant="bodyMedium" color="primary">
         عرض الإيصال
-      </Text>
+      </ThemedText>
     </Pressable>
   );
 }

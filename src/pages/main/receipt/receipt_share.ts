@@ -6,10 +6,10 @@ import { Platform } from 'react-native';
 import { receiptHtml, type ReceiptContent } from './receipt_content';
 
 // The app's Arabic face, shipped with it: the PDF carries it, so that it reads the same anywhere.
-const ARABIC_FACE = require('@expo-google-fonts/noto-kufi-arabic/400Regular/NotoKufiArabic_400Regular.ttf');
+const ARABIC_FACE = require('../../../../assets/fonts/native/NotoKufiArabic_400Regular.ttf');
 
 /** The face as a data: address; absent when it cannot be read (the page falls back to sans-serif). */
-async function arabicFaceUrl(): Promise<string | undefined> {
+export async function arabicFaceUrl(): Promise<string | undefined> {
   try {
     const asset = Asset.fromModule(ARABIC_FACE);
     if (Platform.OS !== 'web') await asset.downloadAsync();
@@ -49,7 +49,11 @@ export type ShareOutcome = 'shared' | 'printed' | 'failed';
 
 /** Makes a PDF of the receipt and shares it (phones), or prints it (the web). */
 export async function shareReceipt(receipt: ReceiptContent): Promise<ShareOutcome> {
-  const html = receiptHtml(receipt, await arabicFaceUrl());
+  return sharePdf(receiptHtml(receipt, await arabicFaceUrl()), `إيصال ${receipt.number}`);
+}
+
+/** Makes a PDF of a printable page and shares it (phones), or prints the page (the web). */
+export async function sharePdf(html: string, dialogTitle: string): Promise<ShareOutcome> {
   if (Platform.OS === 'web') {
     printInFrame(html);
     return 'printed';
@@ -60,7 +64,7 @@ export async function shareReceipt(receipt: ReceiptContent): Promise<ShareOutcom
     await Sharing.shareAsync(uri, {
       mimeType: 'application/pdf',
       UTI: 'com.adobe.pdf',
-      dialogTitle: `إيصال ${receipt.number}`,
+      dialogTitle,
     });
     return 'shared';
   } catch {

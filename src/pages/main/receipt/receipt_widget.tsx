@@ -1,33 +1,28 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { stepButtonOptions } from '../../../tessel/step_frame';
-import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { TitleRow } from '../../../tessel/title_row';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
+import { useModel } from '../../../tessel/tessel_model';
+import { TesselTheme } from '../../../tessel/tessel_theme';
+import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { receiptRows } from './receipt_content';
 import { ReceiptModel } from './receipt_model';
 import { shareReceipt } from './receipt_share';
-
-const GREY_TEXT = '#57636C';
-const RULE = '#E0E3E7';
+import { ThemedText } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
+import { PageTitle } from '../../../components/page_title';
+import { spacing } from '../../../tessel/scale';
 
 export const kNoReceipt = 'لا يوجد إيصال لهذه العملية: لم نعثر عليها، أو لم يكتمل دفعها.';
 export const kReceiptUnreadable = 'تعذر قراءة الإيصال الآن. تحقق من اتصالك وحاول لاحقاً.';
 
 /** The receipt of a paid payment, and the button that shares it as a PDF. */
 export function ReceiptWidget({ payment }: { payment?: string }) {
-  const model = createModel(ReceiptModel, () => new ReceiptModel());
+  const model = useModel(ReceiptModel, () => new ReceiptModel());
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
   const read = useLoadOnMount(() => model.readReceipt(payment));
-  const rubik = (
-    base: typeof theme.bodyMedium,
-    options: Omit<Parameters<typeof override>[1], 'fontFamily'> = {},
-  ) => toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
 
   let content;
   if (read === undefined) {
@@ -38,48 +33,47 @@ export function ReceiptWidget({ payment }: { payment?: string }) {
     );
   } else if (read.kind !== 'receipt') {
     content = (
-      <Text
-        style={[rubik(theme.bodyMedium, { color: GREY_TEXT }), styles.notice]}
+      <ThemedText
+        variant="bodyMedium"
+        color={namedColors.greyText}
+        style={styles.notice}
         testID={`receipt-${read.kind}`}
         accessibilityLiveRegion="polite"
       >
         {read.kind === 'none' ? kNoReceipt : kReceiptUnreadable}
-      </Text>
+      </ThemedText>
     );
   } else {
     const { receipt } = read;
     content = (
       <>
         <View style={styles.card} testID="receipt">
-          <Text style={rubik(theme.titleMedium, { color: theme.primary })} role="heading">
+          <ThemedText variant="titleMedium" color="primary" role="heading">
             {receipt.association}
-          </Text>
-          <Text style={rubik(theme.bodySmall, { color: GREY_TEXT })} testID="receipt-licence">
+          </ThemedText>
+          <ThemedText variant="bodySmall" color={namedColors.greyText} testID="receipt-licence">
             رقم الترخيص {receipt.licence}
-          </Text>
+          </ThemedText>
           <View style={styles.rows}>
             {receiptRows(receipt).map(([label, value]) => (
               <View key={label} style={styles.row}>
-                <Text style={rubik(theme.labelSmall, { color: GREY_TEXT, fontWeight: '400' })}>
+                <ThemedText variant="labelSmall" color={namedColors.greyText} weight={400}>
                   {label}
-                </Text>
-                <Text
-                  style={rubik(theme.bodyMedium, { fontWeight: '600' })}
-                  testID={`receipt-${label}`}
-                >
+                </ThemedText>
+                <ThemedText variant="bodyMedium" weight={600} testID={`receipt-${label}`}>
                   {value}
-                </Text>
+                </ThemedText>
               </View>
             ))}
           </View>
         </View>
         <View style={styles.share}>
-          <TsButtonWidget
+          <PrimaryButton
             text="مشاركة الإيصال"
             onPressed={async () => {
               await shareReceipt(receipt);
             }}
-            options={stepButtonOptions(width)}
+            {...stepButtonLook(width)}
             testID="receipt-share"
           />
         </View>
@@ -90,12 +84,7 @@ export function ReceiptWidget({ payment }: { payment?: string }) {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
       <ScrollView contentContainerStyle={styles.scroll} testID="receipt-screen">
-        <TitleRow
-          title="إيصال التبرع"
-          style={override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })}
-          balanceSize={0}
-          titlePadding={{ start: 5, end: 20 }}
-        />
+        <PageTitle title="إيصال التبرع" />
         {content}
       </ScrollView>
     </SafeAreaView>
@@ -104,26 +93,26 @@ export function ReceiptWidget({ payment }: { payment?: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scroll: { flexGrow: 1, paddingBottom: 32 },
+  scroll: { flexGrow: 1, paddingBottom: spacing.xxl },
   waiting: { paddingHorizontal: 48, paddingTop: 120 },
-  notice: { marginTop: 80, paddingHorizontal: 32, textAlign: 'center' },
+  notice: { marginTop: 80, paddingHorizontal: spacing.xxl, textAlign: 'center' },
   card: {
     marginTop: 20,
     marginHorizontal: 20,
     padding: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
     borderRadius: 15,
-    rowGap: 4,
+    rowGap: spacing.xs,
   },
-  rows: { marginTop: 16 },
+  rows: { marginTop: spacing.lg },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    columnGap: 12,
-    paddingVertical: 12,
+    columnGap: spacing.md,
+    paddingVertical: spacing.md,
     borderBottomWidth: 1,
-    borderBottomColor: RULE,
+    borderBottomColor: namedColors.lightRule,
   },
-  share: { marginTop: 32, alignItems: 'center' },
+  share: { marginTop: spacing.xxl, alignItems: 'center' },
 });

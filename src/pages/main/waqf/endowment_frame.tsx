@@ -7,17 +7,14 @@ import {
   View,
   type RefreshControlProps,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CustomNaBarModel } from '../../../components/custom_na_bar/custom_na_bar_model';
-import { CustomNaBarWidget } from '../../../components/custom_na_bar/custom_na_bar_widget';
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
-import { useKeyboardVisible } from '../../../tessel/keyboard';
-import { wrapWithModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { useSafeSetState } from '../../../tessel/tessel_util';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { TsButtonWidget } from '../../../tessel/tessel_widgets';
 import { FUND_REMAINING } from './fund_card';
+import { themedStyle, themedTextStyle } from '../../../tessel/themed_text';
+import { MainScreen } from '../main_screen';
 
 const SIDE_PADDING = 20;
 const BUTTON_WIDTH = 0.89;
@@ -42,25 +39,19 @@ export function EndowmentFrame({
   testID: string;
 }) {
   const theme = TesselTheme.of();
-  const safeSetState = useSafeSetState();
-  const keyboardVisible = useKeyboardVisible();
   const { width } = useWindowDimensions();
 
   const contentWidth = width - 2 * SIDE_PADDING;
   const buttonWidth = Math.min(width * BUTTON_WIDTH, contentWidth);
   const buttonStart = ((contentWidth - buttonWidth) * (1 + BUTTON_ACROSS)) / 2;
 
-  // The button stays busy until the sheet has closed; then the screen is built again.
+  // The button stays busy until the sheet has closed.
   const contribute = async () => {
     await openDonationSheet(0.5, { kind: 'endowment', remaining: FUND_REMAINING });
-    safeSetState();
   };
 
   return (
-    <SafeAreaView
-      edges={['top']}
-      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
-    >
+    <MainScreen navBarModel={navBarModel} activeItem={3}>
       <ScrollView
         contentContainerStyle={styles.scroll}
         refreshControl={refreshControl}
@@ -69,10 +60,7 @@ export function EndowmentFrame({
       >
         <Text
           role="heading"
-          style={[
-            toTextStyle(override(theme.titleMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })),
-            styles.title,
-          ]}
+          style={[themedTextStyle('titleMedium', { lineHeight: 1.3 }), styles.title]}
         >
           {' وقف الخير'}
         </Text>
@@ -87,22 +75,18 @@ export function EndowmentFrame({
               height: 40,
               padding: { start: 0, end: 0, top: 0, bottom: 0 },
               color: theme.primary,
-              textStyle: override(theme.titleSmall, { fontFamily: 'Rubik', color: '#FFFFFF' }),
+              textStyle: themedStyle('titleSmall', { color: 'white' }),
               borderRadius: 12,
             }}
           />
         </View>
         <View style={styles.finalGap} />
       </ScrollView>
-      {keyboardVisible
-        ? null
-        : wrapWithModel(navBarModel, () => safeSetState(), <CustomNaBarWidget activeItem={3} />)}
-    </SafeAreaView>
+    </MainScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   scroll: { paddingHorizontal: SIDE_PADDING, paddingBottom: 15 },
   title: { textAlign: 'center', paddingHorizontal: 5 },
   card: { marginTop: 25, marginBottom: 25 },

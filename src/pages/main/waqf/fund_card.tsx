@@ -4,9 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { FontFamily } from '../../../tessel/fonts';
 import { LinearPercentIndicator } from '../../../tessel/progress_bars';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { textAlignEnd } from '../../../tessel/layout_direction';
 import { formatNumber } from '../../../tessel/tessel_util';
+import { themedTextStyle } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
 
 /** The texts of the endowment fund that a card shows. */
 export type FundTexts = {
@@ -30,21 +32,21 @@ const FUND_PICTURE = require('../../../../assets/images/IMG_1263-1721211364375.j
 
 /** How the two endowment screens lay the card's texts out. */
 export type FundLook = {
-  fontFamily: FontFamily;
+  family: FontFamily;
   titleSpaceBelow: number;
   shortDescriptionSpaceAbove: number;
   descriptionSpaceAbove: number;
 };
 
 export const fixedLook: FundLook = {
-  fontFamily: 'Rubik',
+  family: 'Rubik',
   titleSpaceBelow: 25,
   shortDescriptionSpaceAbove: 8,
   descriptionSpaceAbove: 8,
 };
 
 export const gatewayLook: FundLook = {
-  fontFamily: 'Noto Kufi Arabic',
+  family: 'Noto Kufi Arabic',
   titleSpaceBelow: 0,
   shortDescriptionSpaceAbove: 0,
   descriptionSpaceAbove: 5,
@@ -77,32 +79,8 @@ export function FundCard({
   look: FundLook;
   pictureUri?: string;
 }) {
-  const theme = TesselTheme.of();
   const [failedUri, setFailedUri] = useState<string>();
   const picture = pictureUri && pictureUri !== failedUri ? { uri: pictureUri } : FUND_PICTURE;
-  const body = (color: string, fontSize: number, fontWeight: '400' | '600') =>
-    toTextStyle(
-      override(theme.bodyMedium, { fontFamily: look.fontFamily, color, fontSize, fontWeight }),
-    );
-  const plain = (options: { fontSize?: number; fontWeight?: '400' | '600'; lineHeight?: number }) =>
-    toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', ...options }));
-  const currency = toTextStyle(
-    override(theme.headlineMedium, { fontFamily: 'Rubik', fontSize: 16, fontWeight: '400' }),
-  );
-  const label = toTextStyle(theme.labelMedium);
-
-  const figure = (caption: string, amount: string, testID: string) => (
-    <View>
-      <Text style={plain({ lineHeight: 1.0 })}>{caption}</Text>
-      <View style={styles.figure}>
-        <Text style={plain({ fontSize: 16, fontWeight: '600' })} testID={testID}>
-          {amount}
-        </Text>
-        <Text style={currency}>ر.س</Text>
-      </View>
-    </View>
-  );
-
   return (
     <FundCardFrame>
       <Image
@@ -114,6 +92,20 @@ export function FundCard({
         accessibilityLabel={texts.title}
         testID="fund-picture"
       />
+      <FundDescription texts={texts} look={look} />
+      <ShareValue value={texts.shareValue} />
+      <FundTarget />
+    </FundCardFrame>
+  );
+}
+
+/** The fund's title and its two descriptions, in the look's family and spacing. */
+function FundDescription({ texts, look }: { texts: FundTexts; look: FundLook }) {
+  const theme = TesselTheme.of();
+  const body = (color: string, size: number, weight: '400' | '600') =>
+    themedTextStyle('bodyMedium', { family: look.family, color, size, weight });
+  return (
+    <>
       <Text
         style={[
           body(theme.secondaryText, 14, '600'),
@@ -145,43 +137,85 @@ export function FundCard({
       >
         {texts.description}
       </Text>
-      <View style={[styles.shareBox, { backgroundColor: theme.alternate }]}>
-        <Text style={label}>قيمة السهم</Text>
-        <View style={styles.shareValue}>
-          <Text style={label} testID="fund-share-value">
-            {texts.shareValue}
-          </Text>
-          <Text style={label}>ر.س</Text>
-        </View>
-      </View>
-      <View style={styles.target}>
-        <Text
-          style={[
-            toTextStyle(
-              override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 14, fontWeight: '600' }),
-            ),
-            styles.targetCaption,
-          ]}
-        >
-          معلومات المبلغ المستهدف{' '}
+    </>
+  );
+}
+
+/** "قيمة السهم" and the value of one share. */
+function ShareValue({ value }: { value: string }) {
+  const theme = TesselTheme.of();
+  const label = toTextStyle(theme.labelMedium);
+  return (
+    <View style={[styles.shareBox, { backgroundColor: theme.alternate }]}>
+      <Text style={label}>قيمة السهم</Text>
+      <View style={styles.shareValue}>
+        <Text style={label} testID="fund-share-value">
+          {value}
         </Text>
-        <LinearPercentIndicator
-          percent={TARGET_PERCENT}
-          lineHeight={12}
-          progressColor={theme.primary}
-          backgroundColor={theme.primaryBackground}
-        />
-        <View style={styles.figures}>
-          {figure('المتبقي', formatNumber(FUND_REMAINING), 'fund-remaining')}
-          {figure('تم جمع', formatNumber(COLLECTED), 'fund-collected')}
-        </View>
+        <Text style={label}>ر.س</Text>
       </View>
-    </FundCardFrame>
+    </View>
+  );
+}
+
+/** The target block: its caption, the bar, and the two fixed figures. */
+function FundTarget() {
+  const theme = TesselTheme.of();
+  return (
+    <View style={styles.target}>
+      <Text
+        style={[themedTextStyle('bodyMedium', { size: 14, weight: '600' }), styles.targetCaption]}
+      >
+        معلومات المبلغ المستهدف{' '}
+      </Text>
+      <LinearPercentIndicator
+        percent={TARGET_PERCENT}
+        lineHeight={12}
+        progressColor={theme.primary}
+        backgroundColor={theme.primaryBackground}
+      />
+      <View style={styles.figures}>
+        <FundFigure
+          caption="المتبقي"
+          amount={formatNumber(FUND_REMAINING)}
+          testID="fund-remaining"
+        />
+        <FundFigure caption="تم جمع" amount={formatNumber(COLLECTED)} testID="fund-collected" />
+      </View>
+    </View>
+  );
+}
+
+/** One figure of the target: its caption over the amount in riyals. */
+function FundFigure({
+  caption,
+  amount,
+  testID,
+}: {
+  caption: string;
+  amount: string;
+  testID: string;
+}) {
+  return (
+    <View>
+      <Text style={themedTextStyle('bodyMedium', { lineHeight: 1.0 })}>{caption}</Text>
+      <View style={styles.figure}>
+        <Text style={themedTextStyle('bodyMedium', { size: 16, weight: '600' })} testID={testID}>
+          {amount}
+        </Text>
+        <Text style={themedTextStyle('headlineMedium', { size: 16, weight: '400' })}>ر.س</Text>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, paddingBottom: 8, overflow: 'hidden' },
+  card: {
+    backgroundColor: namedColors.white,
+    borderRadius: 16,
+    paddingBottom: 8,
+    overflow: 'hidden',
+  },
   picture: {
     width: '100%',
     height: 250,

@@ -1,45 +1,29 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestGateway, type TestGateway } from '../../../../gateway/src/test_gateway';
 import { TsAppState } from '../../../app_state';
-import { settings } from '../../../settings';
-import { startRecordingProxy, type RecordingProxy } from '../../../test_support/recording_proxy';
+import { startProxiedGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { renderScreen } from '../../../test_support/render_screen';
 import { WaqfCopyWidget } from './waqf_copy_widget';
 
 type Reply = { status: number; body: string } | 'hang up';
 
-let gateway: TestGateway;
-let proxy: RecordingProxy;
 let campaignsReply: Reply | undefined;
 const requests: string[] = [];
-const saved = { ...settings };
 
 // Between the app and the gateway: counts the requests and can answer the campaigns itself.
-beforeAll(async () => {
-  gateway = await startTestGateway();
-  proxy = await startRecordingProxy(gateway.origin, (url, req, res) => {
-    const table = url.pathname.split('/').pop();
-    requests.push(
-      `${table}:${url.searchParams.get('campaign_category_id') ?? url.searchParams.get('model_id')}`,
-    );
-    if (table !== 'campaigns' || !campaignsReply) return false;
-    if (campaignsReply === 'hang up') {
-      req.socket.destroy();
-      return true;
-    }
-    res.writeHead(campaignsReply.status, { 'Content-Type': 'application/json' });
-    res.end(campaignsReply.body);
+const { gateway } = startProxiedGatewayForFile((url, req, res) => {
+  const table = url.pathname.split('/').pop();
+  requests.push(
+    `${table}:${url.searchParams.get('campaign_category_id') ?? url.searchParams.get('model_id')}`,
+  );
+  if (table !== 'campaigns' || !campaignsReply) return false;
+  if (campaignsReply === 'hang up') {
+    req.socket.destroy();
     return true;
-  });
-  settings.gatewayBaseUrl = `${proxy.origin}/api/${gateway.projectId}`;
-  settings.mediaBaseUrl = gateway.mediaBaseUrl;
-  settings.gatewayToken = gateway.token;
-});
-afterAll(async () => {
-  Object.assign(settings, saved);
-  await proxy.close();
-  await gateway.close();
+  }
+  res.writeHead(campaignsReply.status, { 'Content-Type': 'application/json' });
+  res.end(campaignsReply.body);
+  return true;
 });
 beforeEach(() => {
   TsAppState.resetForTests();
@@ -87,8 +71,8 @@ const FUND_SHORT =
 
 describe('the fund from its first campaign', () => {
   it('shows the first endowment campaign of the gateway with its own picture', async () => {
-    const [first] = gateway.db
-      .prepare('SELECT id, title FROM campaigns WHERE campaign_category_id = 8 ORDER BY id')
+    const [first] = gateway()
+      .db.prepare('SELECT id, title FROM campaigns WHERE campaign_category_id = 8 ORDER BY id')
       .all() as { id: number; title: string }[];
     const view = await openScreen();
     expect(requests).toEqual(['campaigns:8', `media:${first.id}`]);

@@ -1,41 +1,23 @@
-import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useTsAppState } from '../../../app_state';
+import { useEndowmentFund, usePullToRefresh } from '../../../backend/queries/list_hooks';
 import { mediaPictureAddress } from '../../../components/media_picture';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
-import { usePromise } from '../../../tessel/use_promise';
 import { EndowmentFrame } from '../waqf/endowment_frame';
 import { FundCard, FundCardFrame, gatewayLook } from '../waqf/fund_card';
-import { firstCampaign, fundTexts, WaqfCopyModel } from './waqf_copy_model';
+import { firstCampaign, fundCampaignId, fundTexts, WaqfCopyModel } from './waqf_copy_model';
 
 /** The endowment fund as its first campaign on the gateway describes it. */
 export function WaqfCopyWidget() {
-  const model = createModel(WaqfCopyModel, () => new WaqfCopyModel());
-  const appState = useTsAppState();
+  const model = useModel(WaqfCopyModel, () => new WaqfCopyModel());
   const theme = TesselTheme.of();
-  const [refreshing, setRefreshing] = useState(false);
 
-  const campaigns = usePromise(model.campaignsRequest(appState));
-  const campaign = campaigns.hasValue ? firstCampaign(campaigns.value) : undefined;
-  // The media is asked for only once this build's campaigns are in, so that it names their
-  // first campaign and not the one of a reply a pull has just replaced.
-  const media = usePromise(
-    campaigns.hasValue && !campaigns.waiting
-      ? model.mediaRequest(appState, campaign?.id ?? 0)
-      : undefined,
-  );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await model.refresh(appState);
-    } finally {
-      setRefreshing(false);
-    }
-  }, [model, appState]);
+  // The media names the campaigns' first campaign, so it is asked for once they are in.
+  const { campaigns, media, refresh } = useEndowmentFund(fundCampaignId);
+  const { refreshing, onRefresh } = usePullToRefresh(refresh);
+  const campaign = firstCampaign(campaigns.data);
 
   const waiting = (
     <View style={styles.waiting}>
@@ -43,14 +25,16 @@ export function WaqfCopyWidget() {
     </View>
   );
   let card;
-  if (!campaigns.hasValue) card = waiting;
-  else if (!media.hasValue) card = <FundCardFrame>{waiting}</FundCardFrame>;
+  // A fund whose campaigns cannot be read shows its fixed texts; a media that cannot be read,
+  // the placeholder picture.
+  if (campaigns.isPending) card = waiting;
+  else if (media.isPending) card = <FundCardFrame>{waiting}</FundCardFrame>;
   else
     card = (
       <FundCard
         texts={fundTexts(campaign)}
         look={gatewayLook}
-        pictureUri={mediaPictureAddress(media.value?.decodedBody)}
+        pictureUri={mediaPictureAddress(media.data?.decodedBody)}
       />
     );
 
@@ -62,7 +46,7 @@ export function WaqfCopyWidget() {
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={refresh}
+          onRefresh={onRefresh}
           colors={[theme.primary]}
           tintColor={theme.primary}
         />

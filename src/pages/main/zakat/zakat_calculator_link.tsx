@@ -1,26 +1,23 @@
 import { StyleSheet, View } from 'react-native';
 
+import { OutlineButton } from '../../../tessel/buttons';
 import { useTsRouter } from '../../../tessel/nav/nav';
-import { TesselTheme } from '../../../tessel/tessel_theme';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
-import { outlineButton } from './outline_button';
+import { spacing } from '../../../tessel/scale';
 
 /** The way from the zakat campaigns to the calculator, at the top of their tab. */
 export function ZakatCalculatorLink() {
-  const theme = TesselTheme.of();
   const router = useTsRouter();
   return (
     <View style={styles.row}>
-      <TsButtonWidget
+      <OutlineButton
         text="احسب زكاتك"
         onPressed={() => router.pushNamed('Zakat')}
         testID="zakat-calculator-link"
-        options={outlineButton(theme)}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingTop: 16 },
+  row: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
 });

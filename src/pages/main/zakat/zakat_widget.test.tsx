@@ -213,7 +213,10 @@ describe('zakat al-mal at the seeded prices', () => {
     type('النقد في اليد والبنوك', '200000');
     expect(due()).toBe('5,000');
     expect(screen.getByLabelText('النقد في اليد والبنوك').props.value).toBe('200000');
-    fireEvent.press(screen.getByText('مسح'));
+    // The button settles its busy state once the clearing has run.
+    await act(async () => {
+      await fireEvent.press(screen.getByText('مسح'));
+    });
     expect(screen.getByLabelText('النقد في اليد والبنوك').props.value).toBe('');
     expect(screen.queryByTestId('zakat-due')).toBeNull();
   });
@@ -230,7 +233,10 @@ describe('zakat al-mal at the seeded prices', () => {
     );
     expect(screen.getByLabelText('العيار 21')).toBeChecked();
     expect(due()).toBe('2,500');
-    fireEvent.press(screen.getByText('مسح'));
+    // The button settles its busy state once the clearing has run.
+    await act(async () => {
+      await fireEvent.press(screen.getByText('مسح'));
+    });
     view.unmount();
 
     await openCalculator();

@@ -24,10 +24,10 @@ import { useTsRouter } from '../../../tessel/nav/nav';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { sheetPanelStyle } from '../../../tessel/sheets';
 import { FieldProblem } from '../../../tessel/step_frame';
-import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
-import { TsButtonWidget } from '../../../tessel/tessel_widgets';
-import { outlineButton } from './outline_button';
+import { useModel } from '../../../tessel/tessel_model';
+import { OutlineButton, PrimaryButton } from '../../../tessel/buttons';
+import { namedColors } from '../../../tessel/named_colors';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { TitleRow } from '../../../tessel/title_row';
 import { TsTextField } from '../../../tessel/ts_text_field';
 import {
@@ -39,21 +39,19 @@ import {
   type MoneyOutcome,
   type MoneyResult,
 } from './zakat_model';
+import { ThemedText, themedStyle, themedTextStyle } from '../../../tessel/themed_text';
+import { radius, spacing } from '../../../tessel/scale';
 
 const tabs = ['زكاة المال', 'زكاة الفطر'];
 const bases: { basis: Basis; label: string; metal: string }[] = [
   { basis: 'gold', label: 'الذهب', metal: 'ذهب' },
   { basis: 'silver', label: 'الفضة', metal: 'فضة' },
 ];
-const FIELD_OUTLINE = '#DADDE2';
 
-/** The zakat calculator: zakat al-mal against the nisab and the hawl, and zakat al-fitr. */
-export function ZakatWidget() {
-  const model = createModel(ZakatModel, () => new ZakatModel());
-  const theme = TesselTheme.of();
+/** The calculator's state: kept on the device, restored on opening, and what paying does. */
+function useZakatCalculator(model: ZakatModel) {
   const router = useTsRouter();
   const queryClient = useQueryClient();
-  const prices = useZakatPrices();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const tab = model.tabController;
   useEffect(() => {
@@ -93,58 +91,17 @@ export function ZakatWidget() {
     model.clear();
     rebuild();
   };
+  return { changed, pay, clear };
+}
 
+/** The zakat calculator: zakat al-mal against the nisab and the hawl, and zakat al-fitr. */
+export function ZakatWidget() {
+  const model = useModel(ZakatModel, () => new ZakatModel());
+  const theme = TesselTheme.of();
+  const prices = useZakatPrices();
+  const { changed, pay, clear } = useZakatCalculator(model);
   // The result stays in sight at the bottom while the donor edits any field.
-  let content: ReactNode;
-  let summary: Summary | undefined;
-  if (prices.isPending) {
-    content = (
-      <View style={styles.card} testID="zakat-prices-loading">
-        <LinearProgressIndicator color={theme.primary} />
-      </View>
-    );
-  } else if (prices.isError) {
-    content = (
-      <View style={[styles.card, styles.center]} testID="zakat-prices-failed">
-        <Text style={[toTextStyle(bodyText(theme)), styles.centered]}>
-          تعذر تحميل أسعار الزكاة الآن
-        </Text>
-        <TsButtonWidget
-          text="إعادة المحاولة"
-          onPressed={() => prices.refetch()}
-          testID="zakat-retry"
-          options={outlineButton(theme)}
-        />
-      </View>
-    );
-  } else if (tab.index === 0) {
-    const basis = model.basis ?? prices.data.basis;
-    const outcome = moneyOutcome(
-      model.texts(),
-      model.karat,
-      basis,
-      prices.data,
-      hijriToday(new Date()),
-    );
-    content = (
-      <MoneyFields
-        model={model}
-        prices={prices.data}
-        basis={basis}
-        outcome={outcome}
-        onChange={changed}
-      />
-    );
-    summary = moneySummary(outcome.result);
-  } else {
-    const outcome = fitrOutcome(model.controllers.people.text, prices.data);
-    content = (
-      <FitrFields model={model} prices={prices.data} problem={outcome.problem} onChange={changed} />
-    );
-    summary = outcome.due
-      ? { due: outcome.due }
-      : { lines: [{ text: 'أدخل عدد أفراد أسرتك لتظهر زكاة الفطر' }] };
-  }
+  const { content, summary } = calculatorContent(model, prices, changed);
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
@@ -155,46 +112,15 @@ export function ZakatWidget() {
       >
         <TitleRow
           title="حاسبة الزكاة"
-          style={override(theme.titleMedium, {
-            fontFamily: 'Rubik',
-            color: theme.secondary,
-            lineHeight: 1.3,
-          })}
+          style={themedStyle('titleMedium', { color: 'secondary', lineHeight: 1.3 })}
         />
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {tabs.map((label, index) => {
-            const selected = tab.index === index;
-            return (
-              <Pressable
-                key={label}
-                style={styles.tab}
-                onPress={() => tab.animateTo(index)}
-                accessibilityRole="tab"
-                aria-selected={selected}
-                testID={`zakat-tab-${index}`}
-              >
-                <Text
-                  style={toTextStyle(
-                    override(theme.titleMedium, {
-                      fontFamily: 'Rubik',
-                      fontSize: 16,
-                      color: selected ? theme.secondary : theme.secondaryText,
-                    }),
-                  )}
-                >
-                  {label}
-                </Text>
-                <View style={[styles.indicator, selected && { backgroundColor: theme.primary }]} />
-              </Pressable>
-            );
-          })}
-        </View>
+        <ZakatTabs model={model} />
         <View style={styles.content}>
           {content}
-          <Text style={[toTextStyle(smallText(theme)), styles.disclaimer]} {...rightToLeftText}>
+          <ThemedText {...smallText} style={styles.disclaimer} {...rightToLeftText}>
             النتيجة تقديرية للاسترشاد، ويجيب علماء الجمعية عن أسئلتكم في الزكاة. ما تكتبه هنا يبقى
             على جهازك ولا يُرسل.
-          </Text>
+          </ThemedText>
         </View>
       </ScrollView>
       {summary ? (
@@ -202,6 +128,102 @@ export function ZakatWidget() {
       ) : null}
     </SafeAreaView>
   );
+}
+
+/** "زكاة المال" and "زكاة الفطر", the chosen one underlined. */
+function ZakatTabs({ model }: { model: ZakatModel }) {
+  const theme = TesselTheme.of();
+  const tab = model.tabController;
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {tabs.map((label, index) => {
+        const selected = tab.index === index;
+        return (
+          <Pressable
+            key={label}
+            style={styles.tab}
+            onPress={() => tab.animateTo(index)}
+            accessibilityRole="tab"
+            aria-selected={selected}
+            testID={`zakat-tab-${index}`}
+          >
+            <ThemedText
+              variant="titleMedium"
+              size={16}
+              color={selected ? 'secondary' : 'secondaryText'}
+            >
+              {label}
+            </ThemedText>
+            <View style={[styles.indicator, selected && { backgroundColor: theme.primary }]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The fields of the chosen tab (or the prices' loading and failure), and what the panel says. */
+function calculatorContent(
+  model: ZakatModel,
+  prices: ReturnType<typeof useZakatPrices>,
+  changed: () => void,
+): { content: ReactNode; summary?: Summary } {
+  if (prices.isPending) {
+    return {
+      content: (
+        <View style={styles.card} testID="zakat-prices-loading">
+          <LinearProgressIndicator color={TesselTheme.of().primary} />
+        </View>
+      ),
+    };
+  }
+  if (prices.isError) {
+    return {
+      content: (
+        <View style={[styles.card, styles.center]} testID="zakat-prices-failed">
+          <ThemedText {...bodyText} style={styles.centered}>
+            تعذر تحميل أسعار الزكاة الآن
+          </ThemedText>
+          <OutlineButton
+            text="إعادة المحاولة"
+            onPressed={() => prices.refetch()}
+            testID="zakat-retry"
+          />
+        </View>
+      ),
+    };
+  }
+  if (model.tabController.index === 0) {
+    const basis = model.basis ?? prices.data.basis;
+    const outcome = moneyOutcome(
+      model.texts(),
+      model.karat,
+      basis,
+      prices.data,
+      hijriToday(new Date()),
+    );
+    return {
+      content: (
+        <MoneyFields
+          model={model}
+          prices={prices.data}
+          basis={basis}
+          outcome={outcome}
+          onChange={changed}
+        />
+      ),
+      summary: moneySummary(outcome.result),
+    };
+  }
+  const outcome = fitrOutcome(model.controllers.people.text, prices.data);
+  return {
+    content: (
+      <FitrFields model={model} prices={prices.data} problem={outcome.problem} onChange={changed} />
+    ),
+    summary: outcome.due
+      ? { due: outcome.due }
+      : { lines: [{ text: 'أدخل عدد أفراد أسرتك لتظهر زكاة الفطر' }] },
+  };
 }
 
 /** What the bottom panel says: the amount due, or lines instead of one. */
@@ -244,7 +266,6 @@ function MoneyFields({
   outcome: MoneyOutcome;
   onChange: () => void;
 }) {
-  const theme = TesselTheme.of();
   const pricedOn = hijriDayOf(prices.updatedAt);
   const nisabGrams = (basis === 'gold' ? prices.goldNisabMg : prices.silverNisabMg) / 1000;
   const metal = bases.find((entry) => entry.basis === basis)!.metal;
@@ -252,19 +273,20 @@ function MoneyFields({
   return (
     <>
       <View style={styles.card} testID="zakat-nisab">
-        <Text style={toTextStyle(captionText(theme))}>قيمة النصاب اليوم</Text>
+        <ThemedText {...captionText}>قيمة النصاب اليوم</ThemedText>
         <Figure halalas={outcome.nisab} testID="zakat-nisab-value" />
-        <Text style={toTextStyle(smallText(theme))} {...rightToLeftText}>
+        <ThemedText {...smallText} {...rightToLeftText}>
           {`قيمة ${nisabGrams} جرام ${metal}`}
-        </Text>
+        </ThemedText>
         {pricedOn ? (
-          <Text
-            style={[toTextStyle(smallText(theme)), styles.startLine]}
+          <ThemedText
+            {...smallText}
+            style={styles.startLine}
             testID="zakat-priced-on"
             {...rightToLeftText}
           >
             {`بأسعار ${hijriText(pricedOn)}`}
-          </Text>
+          </ThemedText>
         ) : null}
         <Chips
           caption="أساس النصاب"
@@ -325,7 +347,6 @@ function FitrFields({
   problem?: string;
   onChange: () => void;
 }) {
-  const theme = TesselTheme.of();
   return (
     <View style={styles.card}>
       <Field
@@ -335,9 +356,9 @@ function FitrFields({
         testID="zakat-people"
         problem={problem}
       />
-      <Text style={toTextStyle(smallText(theme))} {...rightToLeftText}>
+      <ThemedText {...smallText} {...rightToLeftText}>
         {`زكاة الفطر عن الفرد ${groupedRiyals(prices.fitrHalalas)} ر.س`}
-      </Text>
+      </ThemedText>
     </View>
   );
 }
@@ -357,7 +378,6 @@ function ResultPanel({
   onClear: () => void;
   problem?: string;
 }) {
-  const theme = TesselTheme.of();
   const { due } = summary;
   return (
     <View style={styles.resultPanel} testID="zakat-result">
@@ -365,53 +385,42 @@ function ResultPanel({
         <View style={styles.resultText}>
           {due !== undefined ? (
             <>
-              <Text style={toTextStyle(captionText(theme))}>زكاتك المستحقة</Text>
+              <ThemedText {...captionText}>زكاتك المستحقة</ThemedText>
               <Figure halalas={due} testID="zakat-due" large />
             </>
           ) : (
             summary.lines?.map(({ text, verdict }) => (
-              <Text
+              <ThemedText
                 key={text}
-                style={toTextStyle(
-                  verdict
-                    ? override(theme.titleMedium, { fontFamily: 'Rubik', color: theme.secondary })
-                    : bodyText(theme),
-                )}
+                {...(verdict ? { variant: 'titleMedium', color: 'secondary' } : bodyText)}
                 testID={verdict ? 'zakat-verdict' : undefined}
                 {...rightToLeftText}
               >
                 {text}
-              </Text>
+              </ThemedText>
             ))
           )}
         </View>
-        <TsButtonWidget
+        <OutlineButton
           text="مسح"
           onPressed={onClear}
           testID="zakat-clear"
-          options={{ ...outlineButton(theme), width: undefined, height: 36 }}
+          width="content"
+          height={36}
         />
       </View>
       {due !== undefined && firstDonation(due).capped ? (
-        <Text style={toTextStyle(smallText(theme))} testID="zakat-capped">
+        <ThemedText {...smallText} testID="zakat-capped">
           يُعبّأ التبرع بحده الأعلى 100,000 ر.س، ويمكنك دفع الباقي في تبرع ثانٍ.
-        </Text>
+        </ThemedText>
       ) : null}
       {due !== undefined ? (
-        <TsButtonWidget
+        <PrimaryButton
           text="ادفع زكاتك"
           onPressed={() => onPay(due)}
           testID="zakat-pay"
-          options={{
-            width: Infinity,
-            height: 48,
-            padding: { start: 24, end: 24 },
-            color: theme.primary,
-            textStyle: override(theme.titleSmall, { fontFamily: 'Rubik', color: '#FFFFFF' }),
-            borderRadius: 14,
-            borderSide: { color: 'transparent', width: 0 },
-            elevation: 0,
-          }}
+          paddingX={24}
+          elevation={0}
         />
       ) : null}
       <FieldProblem text={problem} testID="zakat-pay-problem" />
@@ -429,13 +438,7 @@ function Figure({
   testID: string;
   large?: boolean;
 }) {
-  const theme = TesselTheme.of();
-  const style = toTextStyle(
-    override(large ? theme.headlineMedium : theme.headlineSmall, {
-      fontFamily: 'Rubik',
-      color: theme.primary,
-    }),
-  );
+  const style = themedTextStyle(large ? 'headlineMedium' : 'headlineSmall', { color: 'primary' });
   return (
     <View style={styles.figure}>
       <Text style={style} testID={testID}>
@@ -467,7 +470,7 @@ function Field({
   const theme = TesselTheme.of();
   return (
     <View style={styles.field}>
-      <Text style={toTextStyle(labelText(theme))}>{label}</Text>
+      <ThemedText {...labelText}>{label}</ThemedText>
       <View style={[styles.inputBox, problem ? { borderColor: theme.error } : null]}>
         <TsTextField
           controller={controller}
@@ -476,10 +479,10 @@ function Field({
           placeholder={hint}
           placeholderTextColor={theme.secondaryText}
           keyboardType={unit ? 'decimal-pad' : hint ? 'default' : 'number-pad'}
-          style={[toTextStyle(theme.bodyLarge), styles.input]}
+          style={[themedTextStyle('bodyLarge'), styles.input]}
           testID={testID}
         />
-        {unit ? <Text style={toTextStyle(theme.bodyMedium)}>{unit}</Text> : null}
+        {unit ? <ThemedText variant="bodyMedium">{unit}</ThemedText> : null}
       </View>
       <FieldProblem text={problem} testID={`${testID}-problem`} />
     </View>
@@ -501,7 +504,7 @@ function Chips({
   const theme = TesselTheme.of();
   return (
     <View style={styles.chipsRow}>
-      <Text style={toTextStyle(labelText(theme))}>{caption}</Text>
+      <ThemedText {...labelText}>{caption}</ThemedText>
       <View style={styles.chips} accessibilityRole="radiogroup" aria-label={caption}>
         {options.map(({ key, label }) => {
           const on = key === selected;
@@ -517,19 +520,15 @@ function Chips({
                 styles.chip,
                 on
                   ? { backgroundColor: theme.primary, borderColor: theme.primary }
-                  : { backgroundColor: theme.secondaryBackground, borderColor: FIELD_OUTLINE },
+                  : {
+                      backgroundColor: theme.secondaryBackground,
+                      borderColor: namedColors.fieldOutline,
+                    },
               ]}
             >
-              <Text
-                style={toTextStyle(
-                  override(theme.labelMedium, {
-                    fontFamily: 'Rubik',
-                    color: on ? '#FFFFFF' : theme.secondaryText,
-                  }),
-                )}
-              >
+              <ThemedText variant="labelMedium" color={on ? 'white' : 'secondaryText'}>
                 {label}
-              </Text>
+              </ThemedText>
             </Pressable>
           );
         })}
@@ -538,25 +537,27 @@ function Chips({
   );
 }
 
-const captionText = (theme: ReturnType<typeof TesselTheme.of>) =>
-  override(theme.labelLarge, { fontFamily: 'Rubik', color: theme.secondary });
-const labelText = (theme: ReturnType<typeof TesselTheme.of>) =>
-  override(theme.labelMedium, { fontFamily: 'Rubik', color: theme.secondary });
-const bodyText = (theme: ReturnType<typeof TesselTheme.of>) =>
-  override(theme.bodyMedium, { fontFamily: 'Rubik', fontWeight: '400' });
-const smallText = (theme: ReturnType<typeof TesselTheme.of>) =>
-  override(theme.labelSmall, { fontFamily: 'Rubik', fontWeight: '400', lineHeight: 1.5 });
+const captionText = { variant: 'labelLarge', color: 'secondary' } as const;
+const labelText = { variant: 'labelMedium', color: 'secondary' } as const;
+const bodyText = { variant: 'bodyMedium', weight: 400 } as const;
+const smallText = { variant: 'labelSmall', weight: 400, lineHeight: 1.5 } as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scroll: { paddingBottom: 32 },
-  tabs: { flexDirection: 'row', marginTop: 4 },
+  scroll: { paddingBottom: spacing.xxl },
+  tabs: { flexDirection: 'row', marginTop: spacing.xs },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
-  indicator: { marginTop: 8, height: 2, alignSelf: 'stretch', backgroundColor: 'transparent' },
-  content: { paddingHorizontal: 16, paddingTop: 16, rowGap: 14 },
+  indicator: {
+    marginTop: spacing.sm,
+    height: 2,
+    alignSelf: 'stretch',
+    backgroundColor: 'transparent',
+  },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, rowGap: 14 },
   card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    padding: 16,
+    backgroundColor: namedColors.white,
+    borderRadius: radius.card,
+    padding: spacing.lg,
     rowGap: 10,
     alignItems: 'stretch',
   },
@@ -568,10 +569,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: FIELD_OUTLINE,
-    borderRadius: 8,
+    borderColor: namedColors.fieldOutline,
+    borderRadius: radius.sm,
     paddingHorizontal: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: namedColors.white,
   },
   // react-native-web gives inputs dir="auto", so an empty field would start on the left.
   input: {
@@ -583,21 +584,21 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   } as object,
   chipsRow: { rowGap: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm, rowGap: spacing.sm },
   chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, borderWidth: 1 },
-  disclaimer: { textAlign: textAlignStart, paddingHorizontal: 4 },
+  disclaimer: { textAlign: textAlignStart, paddingHorizontal: spacing.xs },
   fieldGroup: { rowGap: 10 },
   // As wide as its text: a reference image masks the day alone.
   startLine: { alignSelf: 'flex-start' },
   resultPanel: {
     ...sheetPanelStyle,
     // Over the fields that scroll under it: the shadow falls upwards.
-    boxShadow: '0px -2px 6px #090F131F',
-    paddingHorizontal: 16,
+    boxShadow: `0px -2px 6px ${namedColors.shadowSoft}`,
+    paddingHorizontal: spacing.lg,
     paddingTop: 14,
-    paddingBottom: 16,
+    paddingBottom: spacing.lg,
     rowGap: 10,
   },
-  resultRow: { flexDirection: 'row', alignItems: 'center', columnGap: 12 },
-  resultText: { flex: 1, rowGap: 2, alignItems: 'flex-start' },
+  resultRow: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.md },
+  resultText: { flex: 1, rowGap: spacing.xxs, alignItems: 'flex-start' },
 });

@@ -1,4 +1,4 @@
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { InfoPage, InfoText } from '../info_page';
 import { AboutusModel } from './aboutus_model';
 
@@ -7,7 +7,7 @@ export const aboutText =
 
 /** Who the association is. */
 export function AboutusWidget() {
-  createModel(AboutusModel, () => new AboutusModel());
+  useModel(AboutusModel, () => new AboutusModel());
   return (
     <InfoPage title="من نحن" testID="aboutus-screen">
       <InfoText text={aboutText} />

@@ -1,21 +1,37 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../../settings';
-import { IconView } from '../../../tessel/icons';
-import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { useModel } from '../../../tessel/tessel_model';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { launchURL } from '../../../tessel/tessel_util';
 import { InfoTitleRow } from '../info_page';
 import { BranchesModel } from './branches_model';
+import { ThemedText } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
+import { IconCircle } from '../../../components/icon_circle';
+import { IconPress } from '../../../components/icon_press';
+import { radius, spacing } from '../../../tessel/scale';
+
+const nameText = {
+  variant: 'bodyMedium',
+  size: 14,
+  weight: 500,
+  lineHeight: 1.5,
+  color: 'secondaryText',
+} as const;
+const addressText = {
+  variant: 'bodyMedium',
+  size: 11,
+  weight: 400,
+  color: 'secondaryText',
+} as const;
 
 /** The association's branch with a link to it on a map; the title scrolls with the content. */
 export function BranchesWidget() {
-  createModel(BranchesModel, () => new BranchesModel());
+  useModel(BranchesModel, () => new BranchesModel());
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
-  const rubik = (options: Omit<Parameters<typeof override>[1], 'fontFamily'>) =>
-    toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', ...options }));
   return (
     <SafeAreaView
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
@@ -24,61 +40,31 @@ export function BranchesWidget() {
       <ScrollView contentContainerStyle={styles.scroll} testID="info-scroll">
         <InfoTitleRow title="فروعنا" />
         <View style={styles.content}>
-          <Text
-            style={[
-              toTextStyle(override(theme.labelMedium, { fontFamily: 'Rubik', lineHeight: 1.3 })),
-              styles.region,
-            ]}
-          >
+          <ThemedText variant="labelMedium" lineHeight={1.3} style={styles.region}>
             {settings.branchRegionText}
-          </Text>
+          </ThemedText>
           <View style={styles.card} testID="branch-card">
             {/* Three quarters of the screen, shrinking where a narrow card leaves less. */}
             <View style={[styles.branch, { width: width * 0.75 }]}>
-              <View style={[styles.circle, { backgroundColor: theme.primaryBackground }]}>
-                <IconView
-                  icon={{ set: 'icomoon', name: 'location-pin', size: 22 }}
-                  color={theme.primary}
-                />
-              </View>
+              <IconCircle icon={{ set: 'icomoon', name: 'location-pin', size: 22 }} size={45} />
               <View style={styles.names}>
-                <Text
-                  style={[
-                    rubik({
-                      fontSize: 14,
-                      fontWeight: '500',
-                      lineHeight: 1.5,
-                      color: theme.secondaryText,
-                    }),
-                    styles.name,
-                  ]}
-                  numberOfLines={1}
-                >
+                <ThemedText {...nameText} style={styles.name} numberOfLines={1}>
                   {settings.branchNameText}
-                </Text>
-                <Text
-                  style={[
-                    rubik({ fontSize: 11, fontWeight: '400', color: theme.secondaryText }),
-                    styles.address,
-                  ]}
-                  numberOfLines={1}
-                >
+                </ThemedText>
+                <ThemedText {...addressText} style={styles.address} numberOfLines={1}>
                   {settings.branchAddressText}
-                </Text>
+                </ThemedText>
               </View>
             </View>
-            <Pressable
-              style={[styles.circle, { backgroundColor: theme.primaryBackground }]}
+            <IconPress
+              icon={{ set: 'material', name: 'near-me', size: 20 }}
+              color="primary"
               onPress={() => void launchURL(settings.branchMapUrl)}
-              accessibilityRole="link"
-              accessibilityLabel="الموقع على الخريطة"
+              label="الموقع على الخريطة"
+              role="link"
+              style={[styles.circle, { backgroundColor: theme.primaryBackground }]}
               testID="branch-map"
-            >
-              <IconView
-                icon={{ set: 'material', name: 'near-me', size: 20 }}
-                color={theme.primary}
-              />
-            </Pressable>
+            />
           </View>
         </View>
         <View style={styles.clearance} />
@@ -94,9 +80,9 @@ const styles = StyleSheet.create({
   region: { alignSelf: 'flex-start', paddingStart: 5, paddingEnd: 20, marginBottom: 10 },
   card: {
     height: 76,
-    borderRadius: 8,
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 8,
+    borderRadius: radius.sm,
+    backgroundColor: namedColors.white,
+    paddingHorizontal: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -110,7 +96,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // As wide as the longer of its two lines, so that the address ends under the name's end.
-  names: { flexShrink: 1, marginStart: 10, paddingStart: 8 },
+  names: { flexShrink: 1, marginStart: 10, paddingStart: spacing.sm },
   name: { paddingStart: 5, alignSelf: 'flex-start' },
   address: { paddingVertical: 5, alignSelf: 'flex-end' },
   clearance: { height: 70 },

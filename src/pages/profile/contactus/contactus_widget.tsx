@@ -1,23 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../settings';
-import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { useModel } from '../../../tessel/tessel_model';
 import { InfoPage } from '../info_page';
 import { ContactusModel } from './contactus_model';
+import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
+
+const justifiedText = { variant: 'bodyMedium', family: 'Roboto', size: 12, weight: 400 } as const;
 
 const contactIntro =
   'نحن ملتزمون بتقديم أفضل خدمة . إذا كان لديك أي استفسارات، تعليقات، أو تحتاج إلى مساعدة، فلا تتردد في التواصل معنا من خلال الوسائل التالية:';
 
 /** How to reach the association: address, phone, e-mail and working hours. */
 export function ContactusWidget() {
-  createModel(ContactusModel, () => new ContactusModel());
-  const theme = TesselTheme.of();
-  const heading = [toTextStyle(theme.labelMedium), styles.start];
-  const body = toTextStyle(override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 12 }));
-  const plain = toTextStyle(
-    override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 12, fontWeight: '400' }),
-  );
+  useModel(ContactusModel, () => new ContactusModel());
+  const heading = [themedTextStyle('labelMedium'), styles.start];
+  const body = themedTextStyle('bodyMedium', { size: 12 });
+  const plain = themedTextStyle('bodyMedium', { size: 12, weight: 400 });
   return (
     <InfoPage title="تواصل معنا" testID="contactus-screen">
       <View style={styles.items}>
@@ -31,18 +30,13 @@ export function ContactusWidget() {
           {`للحجز والاستفسارات العامة: ${settings.contactPhoneText}.`}
         </Text>
         <Text style={heading}>البريد الإلكتروني:</Text>
-        <Text
-          style={[
-            toTextStyle(
-              override(theme.bodyMedium, { fontFamily: 'Roboto', fontSize: 12, fontWeight: '400' }),
-            ),
-            styles.justified,
-            styles.start,
-          ]}
+        <ThemedText
+          {...justifiedText}
+          style={[styles.justified, styles.start]}
           testID="contact-email"
         >
           {settings.contactEmailText}
-        </Text>
+        </ThemedText>
         <Text style={heading}>ساعات العمل:</Text>
         <Text style={[body, styles.justified, styles.start]} testID="contact-hours">
           {settings.workingHoursText}

@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { authManager } from '../../../auth/custom_auth/auth_util';
 import { fetchDonorRecord, saveDonorName, type NameSaved } from '../../../auth/donor_record';
 import type { FocusNode, TextEditingController } from '../../../tessel/controllers';
+import { namedColors } from '../../../tessel/named_colors';
 import { TesselModel } from '../../../tessel/tessel_model';
 
 /** What the donor is told when the name is not saved. */
@@ -35,7 +36,10 @@ export class EditprofileModel extends TesselModel {
   }
 }
 
-export const NAME_OUTLINE = { focused: '#4B39EF', error: '#FF5963' } as const;
+export const NAME_OUTLINE = {
+  focused: namedColors.focusOutline,
+  error: namedColors.errorOutline,
+} as const;
 
 /** The name field's outline: the error colour wins, then focus, then the idle colour. */
 export function nameOutlineColor(

@@ -1,4 +1,4 @@
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { InfoPage, InfoText } from '../info_page';
 import { PrivacypolicyModel } from './privacypolicy_model';
 
@@ -7,7 +7,7 @@ export const privacyText =
 
 /** The privacy policy. */
 export function PrivacypolicyWidget() {
-  createModel(PrivacypolicyModel, () => new PrivacypolicyModel());
+  useModel(PrivacypolicyModel, () => new PrivacypolicyModel());
   return (
     <InfoPage title="سياسة الخصوصية" testID="privacypolicy-screen">
       <InfoText text={privacyText} lineHeight={2} />

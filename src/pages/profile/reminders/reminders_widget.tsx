@@ -1,18 +1,15 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { onPhone } from '../../../tessel/device_notifications';
-import { createModel } from '../../../tessel/tessel_model';
+import { useModel } from '../../../tessel/tessel_model';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
-import {
-  override,
-  TesselTheme,
-  toTextStyle,
-  type OverrideOptions,
-  type TsTextStyle,
-} from '../../../tessel/tessel_theme';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { InfoPage } from '../info_page';
 import { RemindersModel, type ReminderKind } from './reminders_model';
+import { ThemedText } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
+import { radius, spacing } from '../../../tessel/scale';
 
 export const kRemindersNeedPhone =
   'التذكير بالتبرع يصل إلى الجوال: فعّله من تطبيق الجمعية على جوالك.';
@@ -30,15 +27,13 @@ const switches: { kind: ReminderKind; label: string; when: string }[] = [
 
 /** Two reminders the phone rings by itself: every Friday, and each of Ramadan's last ten nights. */
 export function RemindersWidget() {
-  const model = createModel(RemindersModel, () => new RemindersModel());
+  const model = useModel(RemindersModel, () => new RemindersModel());
   const theme = TesselTheme.of();
   // What the phone keeps, then what the donor has turned since.
   const stored = useLoadOnMount(() => model.states());
   const [turned, setTurned] = useState<Partial<Record<ReminderKind, boolean>>>({});
   const on = { ...stored, ...turned };
   const [refused, setRefused] = useState(false);
-  const rubik = (base: TsTextStyle, options: Omit<OverrideOptions, 'fontFamily'> = {}) =>
-    toTextStyle(override(base, { fontFamily: 'Rubik', ...options }));
 
   const turn = async (kind: ReminderKind, value: boolean) => {
     setTurned((current) => ({ ...current, [kind]: value }));
@@ -52,27 +47,28 @@ export function RemindersWidget() {
       {switches.map(({ kind, label, when }) => (
         <View key={kind} style={styles.row}>
           <View style={styles.texts}>
-            <Text style={rubik(theme.labelMedium, { color: theme.secondary })}>{label}</Text>
-            <Text style={rubik(theme.bodySmall, { fontSize: 12, fontWeight: '400' })}>{when}</Text>
+            <ThemedText variant="labelMedium" color="secondary">
+              {label}
+            </ThemedText>
+            <ThemedText variant="bodySmall" size={12} weight={400}>
+              {when}
+            </ThemedText>
           </View>
           <Switch
             value={on[kind] ?? false}
             onValueChange={(value) => void turn(kind, value)}
             disabled={!onPhone}
             trackColor={{ true: theme.primary, false: theme.tertiary }}
-            thumbColor="#FFFFFF"
+            thumbColor={namedColors.white}
             accessibilityLabel={label}
             testID={`reminder-${kind}`}
           />
         </View>
       ))}
       {onPhone && !refused ? null : (
-        <Text
-          style={[rubik(theme.bodyMedium, { fontWeight: '400' }), styles.note]}
-          testID="reminders-note"
-        >
+        <ThemedText variant="bodyMedium" weight={400} style={styles.note} testID="reminders-note">
           {onPhone ? kRemindersRefused : kRemindersNeedPhone}
-        </Text>
+        </ThemedText>
       )}
     </InfoPage>
   );
@@ -84,13 +80,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    columnGap: 12,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
+    columnGap: spacing.md,
+    backgroundColor: namedColors.white,
+    borderRadius: radius.sm,
     paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginTop: 12,
+    paddingVertical: spacing.md,
+    marginTop: spacing.md,
   },
-  texts: { flex: 1, rowGap: 4 },
+  texts: { flex: 1, rowGap: spacing.xs },
   note: { marginTop: 20, textAlign: 'center' },
 });

@@ -5,7 +5,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -14,11 +13,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
 import { LOADING_LABEL } from '../../../tessel/accessibility';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { createModel } from '../../../tessel/tessel_model';
-import { override, TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
+import { useModel } from '../../../tessel/tessel_model';
+import { TesselTheme } from '../../../tessel/tessel_theme';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { InfoTitleRow } from '../info_page';
 import { lookUpMemberMedia, memberCard, memberPhoto, TeamModel } from './team_model';
+import { ThemedText } from '../../../tessel/themed_text';
+import { namedColors } from '../../../tessel/named_colors';
+import { radius, spacing } from '../../../tessel/scale';
+
+const nameText = { variant: 'labelMedium', size: 14, weight: 500, color: 'primary' } as const;
+const centredText = { variant: 'bodyMedium', size: 13, weight: 500, color: 'secondary' } as const;
 
 const SIDE = 18;
 const GAP = 10;
@@ -27,7 +32,7 @@ const SPINNER_SIZE = Platform.OS === 'ios' ? 'large' : 40;
 
 /** The association's board: one card per member, two to a row. */
 export function TeamWidget() {
-  const model = createModel(TeamModel, () => new TeamModel());
+  const model = useModel(TeamModel, () => new TeamModel());
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
   const members = useLoadOnMount(() => model.membersRequest());
@@ -97,39 +102,13 @@ const MemberCardView = memo(function MemberCardView({ row }: { row: unknown }) {
         accessibilityLabel={name}
         testID="member-photo"
       />
-      <Text
-        style={[
-          toTextStyle(
-            override(theme.labelMedium, {
-              fontFamily: 'Rubik',
-              fontSize: 14,
-              fontWeight: '500',
-              color: theme.primary,
-            }),
-          ),
-          styles.name,
-        ]}
-        testID="member-name"
-      >
+      <ThemedText {...nameText} style={styles.name} testID="member-name">
         {name}
-      </Text>
+      </ThemedText>
       <View style={styles.rest}>
-        <Text
-          style={[
-            toTextStyle(
-              override(theme.bodyMedium, {
-                fontFamily: 'Rubik',
-                fontSize: 13,
-                fontWeight: '500',
-                color: theme.secondary,
-              }),
-            ),
-            styles.centred,
-          ]}
-          testID="member-designation"
-        >
+        <ThemedText {...centredText} style={styles.centred} testID="member-designation">
           {designation}
-        </Text>
+        </ThemedText>
       </View>
     </View>
   );
@@ -138,27 +117,27 @@ const MemberCardView = memo(function MemberCardView({ row }: { row: unknown }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   area: { marginTop: SIDE, marginHorizontal: SIDE },
-  waiting: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  waiting: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
   spinner: { width: 40, height: 40 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
   card: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
+    backgroundColor: namedColors.white,
+    borderRadius: radius.card,
     alignItems: 'center',
-    paddingBottom: 8,
+    paddingBottom: spacing.sm,
     overflow: 'hidden',
   },
-  pending: { justifyContent: 'center', paddingHorizontal: 16 },
+  pending: { justifyContent: 'center', paddingHorizontal: spacing.lg },
   photo: {
     width: '100%',
     height: 179,
-    borderTopStartRadius: 12,
-    borderTopEndRadius: 12,
-    backgroundColor: '#FFFFFF',
+    borderTopStartRadius: radius.card,
+    borderTopEndRadius: radius.card,
+    backgroundColor: namedColors.white,
   },
   name: { marginTop: 22, marginHorizontal: 15, textAlign: 'center' },
-  rest: { flex: 1, marginTop: 4, alignItems: 'center' },
+  rest: { flex: 1, marginTop: spacing.xs, alignItems: 'center' },
   centred: { textAlign: 'center' },
   clearance: { height: 70 },
 });

@@ -1,0 +1,130 @@
+// The signed-in donor's schedules, saved cards and statements as server data, each under the
+// donor's id. A change to a schedule reads the list again.
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { authManager, loggedIn } from '../../auth/custom_auth/auth_util';
+import type { ApiCallResponse } from '../api_requests/api_manager';
+import {
+  cancelSchedule,
+  changeSchedule,
+  createSchedule,
+  getStatement,
+  listCards,
+  listSchedules,
+  type NewSchedule,
+  type ScheduleChange,
+  type StatementCalendar,
+} from '../api_requests/schedule_calls';
+import {
+  savedCard,
+  scheduleRecord,
+  statementRecord,
+  type SavedCard,
+  type Statement,
+} from './schedule_records';
+
+export const scheduleKeys = {
+  all: ['schedules'] as const,
+  list: (donor: string) => ['schedules', 'list', donor] as const,
+  cards: (donor: string) => ['schedules', 'cards', donor] as const,
+  statement: (donor: string, year: number, calendar: StatementCalendar) =>
+    ['statements', donor, calendar, year] as const,
+};
+
+/** The donor whose data these are: none when signed out or signed in without a session. */
+export function scheduleDonor(): string | undefined {
+  return loggedIn() && authManager.hasSession ? (authManager.uid ?? '') : undefined;
+}
+
+function succeeded(response: ApiCallResponse): unknown {
+  if (!response.isSuccess) throw new Error(`The gateway answered ${response.statusCode}`);
+  return response.decodedBody;
+}
+
+const listOf = <T>(body: unknown, read: (row: unknown) => T | undefined): T[] =>
+  (Array.isArray(body) ? body : []).map(read).filter((entry) => entry !== undefined);
+
+export async function fetchCards(): Promise<SavedCard[]> {
+  return listOf(succeeded(await authManager.callAsDonor(listCards)), savedCard);
+}
+
+export function useSchedules() {
+  const donor = scheduleDonor();
+  return useQuery({
+    queryKey: scheduleKeys.list(donor ?? ''),
+    enabled: donor !== undefined,
+    staleTime: 0,
+    queryFn: async () =>
+      listOf(succeeded(await authManager.callAsDonor(listSchedules)), scheduleRecord),
+  });
+}
+
+export function useSavedCards(enabled = true) {
+  const donor = scheduleDonor();
+  return useQuery({
+    queryKey: scheduleKeys.cards(donor ?? ''),
+    enabled: enabled && donor !== undefined,
+    staleTime: 0,
+    queryFn: fetchCards,
+  });
+}
+
+export function useStatement(year: number, calendar: StatementCalendar) {
+  const donor = scheduleDonor();
+  return useQuery({
+    queryKey: scheduleKeys.statement(donor ?? '', year, calendar),
+    enabled: donor !== undefined,
+    staleTime: 0,
+    queryFn: async (): Promise<Statement> => {
+      const body = succeeded(
+        await authManager.callAsDonor((token) => getStatement(token, year, calendar)),
+      );
+      const statement = statementRecord(body);
+      if (!statement) throw new Error('The statement has another shape');
+      return statement;
+    },
+  });
+}
+
+/** A change to one schedule (pause, resume, amount, card) or its cancelling. */
+export type ScheduleAction = { id: number } & ({ change: ScheduleChange } | { cancel: true });
+
+export function useScheduleAction() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: async (action: ScheduleAction) =>
+      succeeded(
+        await authManager.callAsDonor((token) =>
+          'cancel' in action
+            ? cancelSchedule(token, action.id)
+            : changeSchedule(token, action.id, action.change),
+        ),
+      ),
+    onSettled: () => client.invalidateQueries({ queryKey: scheduleKeys.all }),
+  });
+}
+
+/** Why no schedule followed a paid first donation, or that one did. */
+export type RecurringOutcome = 'made' | 'not_saved' | 'failed';
+
+/**
+ * After the checkout of a first donation: the card that payment saved, then the schedule on it.
+ * No card of that payment means the donor left the box unticked (or the card was declined).
+ */
+export async function scheduleAfterCheckout(
+  paymentId: string,
+  plan: Omit<NewSchedule, 'cardId'>,
+): Promise<RecurringOutcome> {
+  let cards: SavedCard[];
+  try {
+    cards = await fetchCards();
+  } catch {
+    return 'failed';
+  }
+  const card = cards.find((entry) => entry.paymentId === paymentId);
+  if (!card) return 'not_saved';
+  const made = await authManager.callAsDonor((token) =>
+    createSchedule(token, { ...plan, cardId: card.id }),
+  );
+  return made.isSuccess && scheduleRecord(made.decodedBody) ? 'made' : 'failed';
+}

@@ -1,0 +1,133 @@
+// The annual statement of a donor signed in with a real local gateway: this year's paid donations
+// and their total in either calendar, and the PDF it shares.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Print from 'expo-print';
+import * as Sharing from 'expo-sharing';
+
+import { getAuthManager } from '../../../auth/custom_auth/custom_auth_manager';
+import { resetAuthUserForTests } from '../../../auth/custom_auth/custom_auth_user_provider';
+import { sessionFrom } from '../../../backend/api_requests/account_calls';
+import { deviceId, randomId } from '../../../backend/device_id';
+import { checkoutReturnUrl } from '../../../payments/checkout_window';
+import { paymentProvider } from '../../../payments/chosen_provider';
+import type { PaymentTarget } from '../../../payments/payment_provider';
+import { rootNavigation } from '../../../tessel/nav/nav';
+import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../../test_support/checkout';
+import { gatewaySession } from '../../../test_support/donor_session';
+import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
+import { homeLoaded, renderApp } from '../../../test_support/render_app';
+
+jest.mock('expo-print', () => ({
+  printToFileAsync: jest.fn(async () => ({ uri: 'file:///cache/statement.pdf', numberOfPages: 1 })),
+  printAsync: jest.fn(),
+}));
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
+
+const { gateway } = startGatewayForFile();
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const textOf = (testID: string, scope: Pick<typeof screen, 'getByTestId'> = screen) =>
+  [scope.getByTestId(testID).props.children].flat().join('');
+
+let next = 44_000_000;
+const newMobile = () => `+9665${String((next += 1)).padStart(8, '0')}`;
+
+beforeAll(async () => {
+  await getAuthManager().initialize();
+});
+beforeEach(async () => {
+  resetAuthUserForTests();
+  await getAuthManager().signOut();
+});
+
+/** A donation of the signed-in donor, started as the app starts it and paid (or declined). */
+async function donate(target: PaymentTarget, amount: string, card = PAID_CARD) {
+  const started = await paymentProvider.start({
+    target,
+    amount,
+    returnUrl: checkoutReturnUrl(),
+    deviceId: await deviceId(),
+    idempotencyKey: randomId(),
+  });
+  if (!started.ok) throw new Error(`the payment did not start: ${started.reason}`);
+  await payAtCheckout(started.payment, card);
+}
+
+async function openStatement(signedIn: boolean, donations: () => Promise<void> = async () => {}) {
+  renderApp({ followUserStream: true });
+  await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
+  await homeLoaded();
+  if (signedIn) {
+    const session = await gatewaySession(gateway(), newMobile());
+    await act(async () => {
+      await getAuthManager().signIn(sessionFrom(session));
+      // The profile that "/" now shows reads the donor meanwhile.
+      await donations();
+      await flush();
+    });
+  }
+  act(() => rootNavigation.navigate('Statement'));
+  await screen.findByTestId('statement-screen');
+}
+
+describe('the annual statement', () => {
+  it("lists this year's paid donations with their total, in either calendar, and shares them", async () => {
+    const [campaign] = await gateway().sql('SELECT id, title FROM campaigns ORDER BY id LIMIT 1');
+    await openStatement(true, async () => {
+      await donate({ kind: 'endowment' }, '15');
+      const title = campaign.title as string;
+      await donate({ kind: 'campaign', campaignId: campaign.id as number, title }, '20');
+      await donate({ kind: 'endowment' }, '99', DECLINED_CARD);
+    });
+
+    await screen.findByTestId('statement-totals');
+    expect(textOf('statement-total')).toBe('\u206635.00\u2069 ر.س');
+    expect(textOf('statement-count')).toBe('عدد التبرعات: 2');
+    const rows = screen.getAllByTestId('statement-payment');
+    expect(rows.map((row) => within(row).getAllByText(/ر\.س$/)[0].props.children)).toEqual([
+      '\u206615.00\u2069 ر.س',
+      '\u206620.00\u2069 ر.س',
+    ]);
+    expect(within(rows[0]).getByText('وقف الخير')).toBeTruthy();
+    expect(within(rows[1]).getByText(campaign.title as string)).toBeTruthy();
+    expect(within(rows[0]).getByText(/إيصال \u2066\d{4}-\d{6}\u2069$/)).toBeTruthy();
+
+    // The Umm al-Qura year that holds today holds both as well.
+    fireEvent.press(screen.getByTestId('statement-calendar-islamic'));
+    await waitFor(() => expect(screen.getByTestId('statement-calendar-islamic')).toBeChecked());
+    await screen.findByTestId('statement-totals');
+    const hijriYear = screen
+      .getAllByRole('radio')
+      .find((chip) => /^statement-year-14\d\d$/.test(chip.props.testID));
+    expect(hijriYear).toBeChecked();
+    expect(textOf('statement-count')).toBe('عدد التبرعات: 2');
+
+    await act(async () => void fireEvent.press(screen.getByTestId('statement-share')));
+    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
+    const { html } = (Print.printToFileAsync as jest.Mock).mock.calls[0][0] as { html: string };
+    expect(html).toContain('dir="rtl"');
+    expect(html).toContain('35.00 ر.س');
+    expect(html).toContain('وقف الخير');
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(
+      'file:///cache/statement.pdf',
+      expect.objectContaining({ mimeType: 'application/pdf' }),
+    );
+  });
+
+  it('says so for a year without paid donations', async () => {
+    await openStatement(true);
+    expect(await screen.findByTestId('statement-empty')).toHaveTextContent(
+      'لا توجد تبرعات مدفوعة في هذه السنة',
+    );
+    expect(textOf('statement-total')).toBe('\u20660.00\u2069 ر.س');
+  });
+
+  it('asks a signed-out donor to sign in', async () => {
+    await openStatement(false);
+    await screen.findByTestId('login-auth');
+    expect(screen.getByText('سجّل الدخول لترى كشف تبرعاتك السنوي')).toBeTruthy();
+    expect(screen.queryByTestId('statement-totals')).toBeNull();
+  });
+});
