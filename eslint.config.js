@@ -29,12 +29,18 @@ module.exports = defineConfig([
     },
   },
   {
-    // The app's code stays in small named parts (a screen split into its heading, form, sheet…).
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    // The app's code stays in small named parts (a screen split into its heading, form, sheet…),
+    // and the gateway's in files of one concern.
+    files: ['src/**/*.{ts,tsx}', 'gateway/src/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'gateway/src/test_*.ts'],
     rules: {
       'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
     },
+  },
+  {
+    files: ['gateway/src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'gateway/src/test_*.ts'],
+    rules: { 'max-lines': ['error', { max: 400 }] },
   },
   {
     files: ['scripts/**/*.mjs'],
