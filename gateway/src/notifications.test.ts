@@ -2,7 +2,7 @@
 // their donor, paged, marked read, and pushed to the donor's registered phones.
 import { statSync } from 'node:fs';
 
-import { gatewaySession } from '../../src/test_support/donor_session';
+import { gatewaySession } from '../../src/test_support/gateway_session';
 
 import {
   giveGift,

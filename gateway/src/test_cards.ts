@@ -2,7 +2,7 @@
 // saves one (a donation paid with the box ticked).
 import { randomInt } from 'node:crypto';
 
-import { gatewaySession } from '../../src/test_support/donor_session';
+import { gatewaySession } from '../../src/test_support/gateway_session';
 
 import { sendJson, statusAndBody, TEST_PAID_CARD, type TestGateway } from './test_gateway';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getMe } from '../../backend/api_requests/account_calls';
 import { settings } from '../../settings';
-import { gatewaySession, type GatewaySession } from '../../test_support/donor_session';
+import { gatewaySession, type GatewaySession } from '../../test_support/gateway_session';
 import { startGatewayForFile } from '../../test_support/gateway_for_tests';
 import { authPreferenceKeys, CustomAuthManager } from './custom_auth_manager';
 import {

@@ -10,7 +10,7 @@ import { resetAuthUserForTests } from '../../auth/custom_auth/custom_auth_user_p
 import { settings } from '../../settings';
 import { rootNavigation } from '../../tessel/nav/nav';
 import { startGatewayForFile } from '../../test_support/gateway_for_tests';
-import { codeSentTo as codeSent } from '../../test_support/donor_session';
+import { codeSentTo as codeSent } from '../../test_support/gateway_session';
 import { renderApp } from '../../test_support/render_app';
 
 const { gateway, requests } = startGatewayForFile();

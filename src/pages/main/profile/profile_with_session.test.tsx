@@ -6,11 +6,8 @@ import { getAuthManager } from '../../../auth/custom_auth/custom_auth_manager';
 import { sessionFrom } from '../../../backend/api_requests/account_calls';
 import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
-import {
-  gatewaySession,
-  mobilesAfter,
-  startEachTestSignedOut,
-} from '../../../test_support/donor_session';
+import { mobilesAfter, startEachTestSignedOut } from '../../../test_support/donor_session';
+import { gatewaySession } from '../../../test_support/gateway_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { homeLoaded, renderApp } from '../../../test_support/render_app';
 

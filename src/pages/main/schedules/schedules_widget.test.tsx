@@ -15,7 +15,7 @@ import { createSchedule } from '../../../backend/api_requests/schedule_calls';
 import { deviceId, randomId } from '../../../backend/device_id';
 import { paymentProvider } from '../../../payments/chosen_provider';
 import { PAID_CARD, payAtCheckout, SAVED_THEN_DECLINED_CARD } from '../../../test_support/checkout';
-import { gatewaySession, type GatewaySession } from '../../../test_support/donor_session';
+import { gatewaySession, type GatewaySession } from '../../../test_support/gateway_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { homeLoaded, renderApp } from '../../../test_support/render_app';
 

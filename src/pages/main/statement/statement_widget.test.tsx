@@ -13,7 +13,7 @@ import { paymentProvider } from '../../../payments/chosen_provider';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { rootNavigation } from '../../../tessel/nav/nav';
 import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../../test_support/checkout';
-import { gatewaySession } from '../../../test_support/donor_session';
+import { gatewaySession } from '../../../test_support/gateway_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { homeLoaded, renderApp } from '../../../test_support/render_app';
 
