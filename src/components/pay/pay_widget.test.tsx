@@ -20,7 +20,7 @@ import { rootNavigation } from '../../tessel/nav/nav';
 import { PAID_CARD, payAtCheckout } from '../../test_support/checkout';
 import { startEchoServer, type Answer } from '../../test_support/echo_server';
 import { startGatewayForFile } from '../../test_support/gateway_for_tests';
-import { renderApp } from '../../test_support/render_app';
+import { openFirstCardSheet, renderApp } from '../../test_support/render_app';
 import { showPaymentDone } from './open_donation_sheet';
 
 const { gateway, requests } = startGatewayForFile();
@@ -46,21 +46,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
-const kindPage = () => within(screen.getByTestId('kind-page-0'));
 
 /** The app at the giving opportunities, with the sheet open from the first card. */
 async function openSheetFromFirstCard() {
   const view = renderApp();
   await screen.findByTestId('home-screen');
-  act(() => rootNavigation.navigate('Fours'));
-  await waitFor(() => expect(kindPage().getAllByTestId('campaign-card').length).toBeGreaterThan(0));
-  const title: string = kindPage().getAllByTestId('card-title')[0].props.children;
-  // The card's button stays busy while its sheet is open: its press is not awaited.
-  await act(async () => {
-    void fireEvent.press(kindPage().getAllByTestId('card-donate')[0]);
-  });
-  await waitFor(() => expect(screen.getByTestId('amount-field-1').props.value).toBe('10'));
-  return { view, title };
+  return { view, title: await openFirstCardSheet() };
 }
 
 async function donate(amount: string) {

@@ -4,7 +4,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getAuthManager } from '../../../auth/custom_auth/custom_auth_manager';
-import { resetAuthUserForTests } from '../../../auth/custom_auth/custom_auth_user_provider';
 import { sessionFrom } from '../../../backend/api_requests/account_calls';
 import { checkoutWindow, checkoutReturnUrl } from '../../../payments/checkout_window';
 import type { StartedPayment } from '../../../payments/payment_provider';
@@ -15,26 +14,22 @@ import { createSchedule } from '../../../backend/api_requests/schedule_calls';
 import { deviceId, randomId } from '../../../backend/device_id';
 import { paymentProvider } from '../../../payments/chosen_provider';
 import { PAID_CARD, payAtCheckout, SAVED_THEN_DECLINED_CARD } from '../../../test_support/checkout';
-import { gatewaySession, type GatewaySession } from '../../../test_support/donor_session';
+import {
+  gatewaySession,
+  mobilesAfter,
+  startEachTestSignedOut,
+  type GatewaySession,
+} from '../../../test_support/donor_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
-import { homeLoaded, renderApp } from '../../../test_support/render_app';
+import { homeLoaded, openFirstCardSheet, renderApp } from '../../../test_support/render_app';
 
 const { gateway } = startGatewayForFile();
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const kindPage = () => within(screen.getByTestId('kind-page-0'));
 const textOf = (testID: string, scope: Pick<typeof screen, 'getByTestId'> = screen) =>
   [scope.getByTestId(testID).props.children].flat().join('');
 
-let next = 43_000_000;
-const newMobile = () => `+9665${String((next += 1)).padStart(8, '0')}`;
-
-beforeAll(async () => {
-  await getAuthManager().initialize();
-});
-beforeEach(async () => {
-  resetAuthUserForTests();
-  await getAuthManager().signOut();
-});
+const newMobile = mobilesAfter(43_000_000);
+startEachTestSignedOut();
 afterEach(() => jest.restoreAllMocks());
 
 /** The app at the giving opportunities, signed in (or not), with the first card's sheet open. */
@@ -50,14 +45,7 @@ async function openSheet(signedIn: boolean): Promise<{ session?: GatewaySession;
       await flush();
     });
   }
-  act(() => rootNavigation.navigate('Fours'));
-  await waitFor(() => expect(kindPage().getAllByTestId('campaign-card').length).toBeGreaterThan(0));
-  const title: string = kindPage().getAllByTestId('card-title')[0].props.children;
-  await act(async () => {
-    void fireEvent.press(kindPage().getAllByTestId('card-donate')[0]);
-  });
-  await waitFor(() => expect(screen.getByTestId('amount-field-1').props.value).toBe('10'));
-  return { session, title };
+  return { session, title: await openFirstCardSheet() };
 }
 
 /** Ticks the choice, picks a frequency and pays `amount`, ticking the checkout's box or not. */

@@ -5,7 +5,6 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
 import { getAuthManager } from '../../../auth/custom_auth/custom_auth_manager';
-import { resetAuthUserForTests } from '../../../auth/custom_auth/custom_auth_user_provider';
 import { sessionFrom } from '../../../backend/api_requests/account_calls';
 import { deviceId, randomId } from '../../../backend/device_id';
 import { checkoutReturnUrl } from '../../../payments/checkout_window';
@@ -13,7 +12,11 @@ import { paymentProvider } from '../../../payments/chosen_provider';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { rootNavigation } from '../../../tessel/nav/nav';
 import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../../test_support/checkout';
-import { gatewaySession } from '../../../test_support/donor_session';
+import {
+  gatewaySession,
+  mobilesAfter,
+  startEachTestSignedOut,
+} from '../../../test_support/donor_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { homeLoaded, renderApp } from '../../../test_support/render_app';
 
@@ -31,16 +34,8 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const textOf = (testID: string, scope: Pick<typeof screen, 'getByTestId'> = screen) =>
   [scope.getByTestId(testID).props.children].flat().join('');
 
-let next = 44_000_000;
-const newMobile = () => `+9665${String((next += 1)).padStart(8, '0')}`;
-
-beforeAll(async () => {
-  await getAuthManager().initialize();
-});
-beforeEach(async () => {
-  resetAuthUserForTests();
-  await getAuthManager().signOut();
-});
+const newMobile = mobilesAfter(44_000_000);
+startEachTestSignedOut();
 
 /** A donation of the signed-in donor, started as the app starts it and paid (or declined). */
 async function donate(target: PaymentTarget, amount: string, card = PAID_CARD) {
