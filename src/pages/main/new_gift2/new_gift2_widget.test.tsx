@@ -10,7 +10,7 @@ import {
   startRecordingProxy,
   type RecordingProxy,
 } from '../../../test_support/recording_proxy';
-import { startEchoServer, type Answer } from '../../../test_support/echo_server';
+import { startEchoServer, type Answer, type EchoServer } from '../../../test_support/echo_server';
 import { homeLoaded, renderApp } from '../../../test_support/render_app';
 import { deviceId } from '../../../backend/device_id';
 import { checkoutWindow } from '../../../payments/checkout_window';
@@ -141,6 +141,27 @@ function checkoutWith(card: string | null) {
   });
 }
 afterEach(() => jest.restoreAllMocks());
+
+/**
+ * Step 2 filled in and completed against a server that gives `answer`; `check` looks at the
+ * screen when the step is no longer busy.
+ */
+async function completeAnsweredBy(answer: Answer, check: (portal: EchoServer) => void) {
+  const portal = await startEchoServer();
+  const view = await openStep1();
+  await goToStep2();
+  fillRecipient('ريم', '0559876543');
+  portal.answer(answer);
+  settings.gatewayBaseUrl = `${portal.url}/api/${gateway.projectId}`;
+  try {
+    await press(screen.getByTestId('gift-complete'));
+    await waitFor(() => expect(isBusy()).toBe(false));
+    check(portal);
+  } finally {
+    view.unmount();
+    await portal.close();
+  }
+}
 
 describe('completing the gift', () => {
   it('pays the gift of the page shown at the checkout, then confirms it and texts the recipient', async () => {
@@ -301,21 +322,10 @@ describe('completing the gift', () => {
     ['a busy gateway', { status: 429, body: '{"error":"Rate limit exceeded"}' }, UNREACHABLE],
   ])('answers a 429 for %s with its line, before any checkout', async (_case, answer, line) => {
     const checkout = checkoutWith(PAID_CARD);
-    const portal = await startEchoServer();
-    const view = await openStep1();
-    await goToStep2();
-    fillRecipient('ريم', '0559876543');
-    portal.answer(answer);
-    settings.gatewayBaseUrl = `${portal.url}/api/${gateway.projectId}`;
-    try {
-      await press(screen.getByTestId('gift-complete'));
-      await waitFor(() => expect(isBusy()).toBe(false));
+    await completeAnsweredBy(answer, () => {
       expect(screen.getByTestId('gift-failure')).toHaveTextContent(line);
-      expect(checkout).not.toHaveBeenCalled();
-    } finally {
-      view.unmount();
-      await portal.close();
-    }
+    });
+    expect(checkout).not.toHaveBeenCalled();
   });
 
   it.each<[string, Answer]>([
@@ -323,23 +333,12 @@ describe('completing the gift', () => {
     ['an empty object', { body: '{}' }],
   ])('does not call a 200 reply of %s a recorded gift', async (_case, answer) => {
     const checkout = checkoutWith(PAID_CARD);
-    const portal = await startEchoServer();
-    const view = await openStep1();
-    await goToStep2();
-    fillRecipient('ريم', '0559876543');
-    portal.answer(answer);
-    settings.gatewayBaseUrl = `${portal.url}/api/${gateway.projectId}`;
-    try {
-      await press(screen.getByTestId('gift-complete'));
-      await waitFor(() => expect(isBusy()).toBe(false));
+    await completeAnsweredBy(answer, (portal) => {
       expect(screen.getByTestId('gift-failure')).toHaveTextContent(UNREACHABLE);
       expect(screen.queryByTestId('gift-sent-sheet')).toBeNull();
       // Asked once, never retried (the step's picture lookups may reach the portal too).
       expect(portal.requests.filter((r) => r.url.endsWith('/gifts'))).toHaveLength(1);
-      expect(checkout).not.toHaveBeenCalled();
-    } finally {
-      view.unmount();
-      await portal.close();
-    }
+    });
+    expect(checkout).not.toHaveBeenCalled();
   });
 });
