@@ -22,6 +22,7 @@ import { startEchoServer, type Answer } from '../../test_support/echo_server';
 import { startGatewayForFile } from '../../test_support/gateway_for_tests';
 import { openFirstCardSheet, renderApp } from '../../test_support/render_app';
 import { showPaymentDone } from './open_donation_sheet';
+import { routeStack } from '../../test_support/probes';
 
 const { gateway, requests } = startGatewayForFile();
 
@@ -44,8 +45,6 @@ beforeEach(() => {
   gateway().db.prepare('DELETE FROM payments').run();
 });
 afterEach(() => jest.restoreAllMocks());
-
-const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
 
 /** The app at the giving opportunities, with the sheet open from the first card. */
 async function openSheetFromFirstCard() {
@@ -74,7 +73,7 @@ describe('page 1 of the donation sheet', () => {
 
     expect((await screen.findByTestId('paymentdone-amount')).props.children).toBe('25.50');
     expect(screen.queryByTestId('pay-sheet')).toBeNull();
-    expect(stack()).toEqual(['_initialize', 'Fours', 'Paymentdone']);
+    expect(routeStack()).toEqual(['_initialize', 'Fours', 'Paymentdone']);
     expect(open).toHaveBeenCalledTimes(1);
     const campaign = gateway().db.prepare('SELECT id FROM campaigns WHERE title = ?').get(title);
     expect(await paymentsOf()).toEqual([
@@ -143,7 +142,7 @@ describe('page 1 of the donation sheet', () => {
     await act(async () => fireEvent.press(screen.getByTestId('sheet-barrier')));
     expect(screen.queryByTestId('pay-sheet')).toBeNull();
     expect(wanted!()).toBe(false);
-    expect(stack()).toEqual(['_initialize', 'Fours']);
+    expect(routeStack()).toEqual(['_initialize', 'Fours']);
     view.unmount();
   });
 
@@ -162,7 +161,7 @@ describe('page 1 of the donation sheet', () => {
     await act(async () => release!());
     await waitFor(async () => expect(await paymentsOf()).toHaveLength(1));
     expect(open).not.toHaveBeenCalled();
-    expect(stack()).toEqual(['_initialize', 'Fours']);
+    expect(routeStack()).toEqual(['_initialize', 'Fours']);
     view.unmount();
   });
 
@@ -277,7 +276,7 @@ describe('the confirmation after the checkout', () => {
       }),
     );
     act(() => showPaymentDone(paymentId));
-    expect(stack()).toEqual(routes);
+    expect(routeStack()).toEqual(routes);
     expect(rootNavigation.getCurrentRoute()?.params).toEqual({ payment: paymentId });
     view.unmount();
   });

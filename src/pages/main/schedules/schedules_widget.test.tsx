@@ -22,11 +22,9 @@ import {
 } from '../../../test_support/donor_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { homeLoaded, openFirstCardSheet, renderApp } from '../../../test_support/render_app';
+import { flush, textOf } from '../../../test_support/probes';
 
 const { gateway } = startGatewayForFile();
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const textOf = (testID: string, scope: Pick<typeof screen, 'getByTestId'> = screen) =>
-  [scope.getByTestId(testID).props.children].flat().join('');
 
 const newMobile = mobilesAfter(43_000_000);
 startEachTestSignedOut();

@@ -19,6 +19,7 @@ import {
 } from '../../../test_support/donor_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { homeLoaded, renderApp } from '../../../test_support/render_app';
+import { flush, textOf } from '../../../test_support/probes';
 
 jest.mock('expo-print', () => ({
   printToFileAsync: jest.fn(async () => ({ uri: 'file:///cache/statement.pdf', numberOfPages: 1 })),
@@ -30,9 +31,6 @@ jest.mock('expo-sharing', () => ({
 }));
 
 const { gateway } = startGatewayForFile();
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const textOf = (testID: string, scope: Pick<typeof screen, 'getByTestId'> = screen) =>
-  [scope.getByTestId(testID).props.children].flat().join('');
 
 const newMobile = mobilesAfter(44_000_000);
 startEachTestSignedOut();
