@@ -1,15 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestGateway, type TestGateway } from '../../../../gateway/src/test_gateway';
 import { TsAppState } from '../../../app_state';
 import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
-import {
-  deadOrigin,
-  startRecordingProxy,
-  type RecordingProxy,
-} from '../../../test_support/recording_proxy';
+import { startProxiedGatewayForFile } from '../../../test_support/gateway_for_tests';
+import { deadOrigin } from '../../../test_support/recording_proxy';
 import { startEchoServer, type Answer, type EchoServer } from '../../../test_support/echo_server';
 import { homeLoaded, renderApp } from '../../../test_support/render_app';
 import { deviceId } from '../../../backend/device_id';
@@ -17,27 +13,14 @@ import { checkoutWindow } from '../../../payments/checkout_window';
 import type { StartedPayment } from '../../../payments/payment_provider';
 import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../../test_support/checkout';
 
-let gateway: TestGateway;
 const UNREACHABLE = 'تعذر إرسال الإهداء الآن. تحقق من اتصالك وحاول مرة أخرى.';
 const NOT_PAID = 'لم يكتمل دفع الإهداء، ولم يُرسل شيء. يمكنك المحاولة مرة أخرى.';
-let proxy: RecordingProxy;
-const saved = { ...settings };
+const { gateway, proxy } = startProxiedGatewayForFile();
 
-beforeAll(async () => {
-  gateway = await startTestGateway();
-  proxy = await startRecordingProxy(gateway.origin);
-  Object.assign(settings, { gatewayToken: gateway.token, mediaBaseUrl: gateway.mediaBaseUrl });
-});
-afterAll(async () => {
-  Object.assign(settings, saved);
-  await proxy.close();
-  await gateway.close();
-});
 beforeEach(() => {
   TsAppState.resetForTests();
-  proxy.requests.length = 0;
-  proxy.replaceReply = undefined;
-  settings.gatewayBaseUrl = `${proxy.origin}/api/${gateway.projectId}`;
+  proxy().requests.length = 0;
+  proxy().replaceReply = undefined;
 });
 
 type Gift = {
@@ -48,8 +31,8 @@ type Gift = {
   idempotency_key: string;
   status: string;
 };
-const gifts = () => gateway.db.prepare('SELECT * FROM gifts ORDER BY id').all() as Gift[];
-const giftPosts = () => proxy.requests.filter((r) => r.path.endsWith('/gifts'));
+const gifts = () => gateway().db.prepare('SELECT * FROM gifts ORDER BY id').all() as Gift[];
+const giftPosts = () => proxy().requests.filter((r) => r.path.endsWith('/gifts'));
 const currentRoute = () => rootNavigation.getCurrentRoute()?.name;
 const isBusy = () => screen.getByTestId('gift-complete').props.accessibilityState?.busy === true;
 const selected = (label: string) =>
@@ -152,7 +135,7 @@ async function completeAnsweredBy(answer: Answer, check: (portal: EchoServer) =>
   await goToStep2();
   fillRecipient('ريم', '0559876543');
   portal.answer(answer);
-  settings.gatewayBaseUrl = `${portal.url}/api/${gateway.projectId}`;
+  settings.gatewayBaseUrl = `${portal.url}/api/${gateway().projectId}`;
   try {
     await press(screen.getByTestId('gift-complete'));
     await waitFor(() => expect(isBusy()).toBe(false));
@@ -166,7 +149,7 @@ async function completeAnsweredBy(answer: Answer, check: (portal: EchoServer) =>
 describe('completing the gift', () => {
   it('pays the gift of the page shown at the checkout, then confirms it and texts the recipient', async () => {
     const before = gifts().length;
-    const sent = gateway.outbox().length;
+    const sent = gateway().outbox().length;
     const checkout = checkoutWith(PAID_CARD);
     const view = await openStep1();
     fireEvent.press(screen.getByTestId('chip-الأيتام'));
@@ -188,7 +171,7 @@ describe('completing the gift', () => {
         status: 'paid',
       }),
     ]);
-    expect(gateway.outbox().slice(sent)).toEqual([
+    expect(gateway().outbox().slice(sent)).toEqual([
       {
         at: expect.any(String),
         to: '+966501234567',
@@ -209,7 +192,7 @@ describe('completing the gift', () => {
     ['left at the checkout', null],
   ])('a gift %s is neither confirmed, nor listed, nor announced', async (_case, card) => {
     const before = gifts().length;
-    const sent = gateway.outbox().length;
+    const sent = gateway().outbox().length;
     checkoutWith(card);
     const view = await openStep1();
     await goToStep2();
@@ -222,8 +205,8 @@ describe('completing the gift', () => {
     // The form as typed.
     expect(screen.getByTestId('recipient-name')).toHaveProp('value', 'ريم');
     expect(screen.getByTestId('amount-field-1')).toHaveProp('value', '30');
-    const listed = await fetch(`${gateway.baseUrl}/gifts?device=${await deviceId()}`, {
-      headers: { Authorization: `Bearer ${gateway.token}` },
+    const listed = await fetch(`${gateway().baseUrl}/gifts?device=${await deviceId()}`, {
+      headers: { Authorization: `Bearer ${gateway().token}` },
     });
     expect(
       ((await listed.json()) as { recipient_name: string }[]).map((g) => g.recipient_name),
@@ -234,7 +217,7 @@ describe('completing the gift', () => {
         .slice(before)
         .map((gift) => gift.status),
     ).toEqual(['pending']);
-    expect(gateway.outbox()).toHaveLength(sent);
+    expect(gateway().outbox()).toHaveLength(sent);
     view.unmount();
   });
 
@@ -288,7 +271,7 @@ describe('completing the gift', () => {
     fillRecipient('ريم', '0559876543');
 
     // The gateway is down: a calm message, the fields as they were.
-    settings.gatewayBaseUrl = `${await deadOrigin()}/api/${gateway.projectId}`;
+    settings.gatewayBaseUrl = `${await deadOrigin()}/api/${gateway().projectId}`;
     await press(screen.getByTestId('gift-complete'));
     await waitFor(() => expect(isBusy()).toBe(false));
     expect(screen.getByTestId('gift-failure')).toHaveTextContent(UNREACHABLE);
@@ -296,14 +279,14 @@ describe('completing the gift', () => {
     expect(screen.getByTestId('amount-field-1')).toHaveProp('value', '10');
 
     // The gateway records it, but the reply is lost on the way back.
-    settings.gatewayBaseUrl = `${proxy.origin}/api/${gateway.projectId}`;
-    proxy.replaceReply = 504;
+    settings.gatewayBaseUrl = `${proxy().origin}/api/${gateway().projectId}`;
+    proxy().replaceReply = 504;
     await press(screen.getByTestId('gift-complete'));
     await waitFor(() => expect(isBusy()).toBe(false));
     expect(screen.getByTestId('gift-failure')).toHaveTextContent(UNREACHABLE);
     expect(gifts()).toHaveLength(before + 1);
 
-    proxy.replaceReply = undefined;
+    proxy().replaceReply = undefined;
     await press(screen.getByTestId('gift-complete'));
     await screen.findByTestId('gift-sent-sheet');
     expect(gifts()).toHaveLength(before + 1);
