@@ -15,7 +15,7 @@ import { campaignTarget } from '../../../components/campaign_card/campaign_card'
 import { shareLabel } from '../../../components/campaign_card/campaign_progress';
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
 import { shareCampaign } from '../../../components/share_campaign';
-import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
+import { StepButton } from '../../../tessel/buttons';
 import { IconView } from '../../../tessel/icons';
 import { textAlignStart } from '../../../tessel/layout_direction';
 import { namedColors } from '../../../tessel/named_colors';
@@ -138,10 +138,9 @@ function CampaignActions({
   const shareButton = useRef<ViewInstance>(null);
   return (
     <View style={styles.actions}>
-      <PrimaryButton
+      <StepButton
         text="تبرع الآن"
         onPressed={() => openDonationSheet(0.6, campaignTarget(record, title, remainingRiyals))}
-        {...stepButtonLook(width)}
         width={width * 0.55}
         testID="campaign-donate"
       />
@@ -257,7 +256,7 @@ function Notice({
 
 function NoticeButton(props: { text: string; onPressed: () => Promise<void>; testID: string }) {
   const { width } = useWindowDimensions();
-  return <PrimaryButton {...props} {...stepButtonLook(width)} width={width * 0.6} />;
+  return <StepButton {...props} width={width * 0.6} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StatementCalendar } from '../../../backend/api_requests/schedule_calls';
 import { useStatement } from '../../../backend/queries/schedule_queries';
 import { DonorScreen, RetryNotice } from '../../../components/donor_screen';
 import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
+import { StepButton } from '../../../tessel/buttons';
 import { spacing } from '../../../tessel/scale';
 import { createModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
@@ -33,7 +33,6 @@ export function StatementWidget() {
 function StatementBody() {
   const model = createModel(StatementModel, () => new StatementModel());
   const theme = TesselTheme.of();
-  const { width } = useWindowDimensions();
   // One clock per visit: the years offered do not move while the screen is open.
   const [now] = useState(() => new Date());
   const [calendar, setCalendar] = useState<StatementCalendar>('gregory');
@@ -58,12 +57,11 @@ function StatementBody() {
       <>
         <StatementSummary statement={loaded} />
         <View style={styles.share}>
-          <PrimaryButton
+          <StepButton
             text="مشاركة الكشف"
             onPressed={async () => {
               if ((await model.share(loaded)) === 'failed') showToast(kShareFailed);
             }}
-            {...stepButtonLook(width)}
             testID="statement-share"
           />
         </View>
