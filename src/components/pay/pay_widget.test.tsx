@@ -17,7 +17,7 @@ import type {
 } from '../../payments/payment_provider';
 import { settings } from '../../settings';
 import { rootNavigation } from '../../tessel/nav/nav';
-import { PAID_CARD, payAtCheckout } from '../../test_support/checkout';
+import { PAID_CARD, payAtCheckout, startDevicePayment } from '../../test_support/checkout';
 import { startEchoServer, type Answer } from '../../test_support/echo_server';
 import { startGatewayForFile } from '../../test_support/gateway_for_tests';
 import { openFirstCardSheet, renderApp } from '../../test_support/render_app';
@@ -318,17 +318,10 @@ describe("the checkout in a phone's authentication session", () => {
 });
 
 describe('the checkout in a browser window', () => {
-  async function started(): Promise<StartedPayment> {
-    const outcome = await paymentProvider.start({
-      target: { kind: 'endowment' },
-      amount: '15',
+  const started = () =>
+    startDevicePayment({ kind: 'endowment' }, '15', {
       returnUrl: 'http://localhost:8081/paymentdone',
-      deviceId: await deviceId(),
-      idempotencyKey: `window-${Date.now()}-${Math.random().toString(36).slice(2)}`,
     });
-    if (!outcome.ok) throw new Error('not started');
-    return outcome.payment;
-  }
 
   /** A clock that moves only when the flow waits; `onWait` runs at each wait. */
   function fakeDeps(onWait: (waits: number) => Promise<void> | void) {

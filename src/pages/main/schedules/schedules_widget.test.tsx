@@ -5,15 +5,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { getAuthManager } from '../../../auth/custom_auth/custom_auth_manager';
 import { sessionFrom } from '../../../backend/api_requests/account_calls';
-import { checkoutWindow, checkoutReturnUrl } from '../../../payments/checkout_window';
+import { checkoutWindow } from '../../../payments/checkout_window';
 import type { StartedPayment } from '../../../payments/payment_provider';
 import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
 import { closeTopSheet } from '../../../tessel/sheets';
 import { createSchedule } from '../../../backend/api_requests/schedule_calls';
-import { deviceId, randomId } from '../../../backend/device_id';
-import { paymentProvider } from '../../../payments/chosen_provider';
-import { PAID_CARD, payAtCheckout, SAVED_THEN_DECLINED_CARD } from '../../../test_support/checkout';
+import {
+  PAID_CARD,
+  payAtCheckout,
+  SAVED_THEN_DECLINED_CARD,
+  startDevicePayment,
+} from '../../../test_support/checkout';
 import {
   gatewaySession,
   mobilesAfter,
@@ -133,18 +136,10 @@ describe('a scheduled donation from the sheet', () => {
 
 /** A card saved by a paid endowment donation of the signed-in donor; its id. */
 async function saveCard(card: string): Promise<number> {
-  const started = await paymentProvider.start({
-    target: { kind: 'endowment' },
-    amount: '5',
-    returnUrl: checkoutReturnUrl(),
-    deviceId: await deviceId(),
-    idempotencyKey: randomId(),
-    saveCard: true,
-  });
-  if (!started.ok) throw new Error(`the payment did not start: ${started.reason}`);
-  await payAtCheckout(started.payment, card, { saveCard: true });
+  const payment = await startDevicePayment({ kind: 'endowment' }, '5', { saveCard: true });
+  await payAtCheckout(payment, card, { saveCard: true });
   const [saved] = await gateway().sql('SELECT id FROM saved_cards WHERE payment_id = ?', [
-    started.payment.id,
+    payment.id,
   ]);
   return saved.id as number;
 }

@@ -6,12 +6,14 @@ import * as Sharing from 'expo-sharing';
 
 import { getAuthManager } from '../../../auth/custom_auth/custom_auth_manager';
 import { sessionFrom } from '../../../backend/api_requests/account_calls';
-import { deviceId, randomId } from '../../../backend/device_id';
-import { checkoutReturnUrl } from '../../../payments/checkout_window';
-import { paymentProvider } from '../../../payments/chosen_provider';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { rootNavigation } from '../../../tessel/nav/nav';
-import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../../test_support/checkout';
+import {
+  DECLINED_CARD,
+  PAID_CARD,
+  payAtCheckout,
+  startDevicePayment,
+} from '../../../test_support/checkout';
 import {
   gatewaySession,
   mobilesAfter,
@@ -37,15 +39,7 @@ startEachTestSignedOut();
 
 /** A donation of the signed-in donor, started as the app starts it and paid (or declined). */
 async function donate(target: PaymentTarget, amount: string, card = PAID_CARD) {
-  const started = await paymentProvider.start({
-    target,
-    amount,
-    returnUrl: checkoutReturnUrl(),
-    deviceId: await deviceId(),
-    idempotencyKey: randomId(),
-  });
-  if (!started.ok) throw new Error(`the payment did not start: ${started.reason}`);
-  await payAtCheckout(started.payment, card);
+  await payAtCheckout(await startDevicePayment(target, amount), card);
 }
 
 async function openStatement(signedIn: boolean, donations: () => Promise<void> = async () => {}) {
