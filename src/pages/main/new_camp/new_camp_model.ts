@@ -1,5 +1,9 @@
 import type { FocusNode, TextEditingController } from '../../../tessel/controllers';
-import type { FormFieldController } from '../../../tessel/form_field_controller';
+import {
+  chooseOnly,
+  onlyChoice,
+  type FormFieldController,
+} from '../../../tessel/form_field_controller';
 import {
   ParamType,
   deserializeParam,
@@ -17,13 +21,11 @@ export class NewCampModel extends TesselModel {
   goalController?: TextEditingController;
 
   get choiceValue(): string | undefined {
-    return this.choiceValueController?.value?.[0];
+    return onlyChoice(this.choiceValueController);
   }
 
   set choiceValue(value: string | undefined) {
-    if (this.choiceValueController) {
-      this.choiceValueController.value = value === undefined ? [] : [value];
-    }
+    chooseOnly(this.choiceValueController, value);
   }
 
   /** Step 2's query: the title, the goal when it is an integer, the field when one is chosen. */
