@@ -1,11 +1,10 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { LoadingBar } from '../loading_bar';
 import { authManager } from '../../auth/custom_auth/auth_util';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { LinearProgressIndicator } from '../../tessel/progress_bars';
 import { formatNumber } from '../../tessel/tessel_util';
-import { TesselTheme } from '../../tessel/tessel_theme';
 import { useSession } from '../../auth/session_store';
 import { useHistoryQuery } from '../../backend/queries/history_queries';
 import { LoadFailedNotice } from '../load_failed/load_failed_notice';
@@ -64,17 +63,12 @@ export function HistoryList<T extends { key: string }>({
   renderEntry: (entry: T) => ReactElement;
   emptyLine: string;
 }) {
-  const theme = TesselTheme.of();
   const session = useSession();
   const donor = session.loggedIn ? (session.uid ?? 'donor') : 'device';
   const query = useHistoryQuery(queryKey(donor), load);
   const result: HistoryResult<T> | undefined = query.isError ? { kind: 'unreachable' } : query.data;
   if (result === undefined) {
-    return (
-      <View style={styles.waiting} testID="history-loading">
-        <LinearProgressIndicator color={theme.primary} />
-      </View>
-    );
+    return <LoadingBar style={styles.waiting} testID="history-loading" />;
   }
   if (result.kind === 'unreachable') {
     return (

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LoadingBar } from '../../../components/loading_bar';
 import { useCampaign, type CampaignRead } from '../../../backend/queries/campaign_query';
 import { campaignTarget } from '../../../components/campaign_card/campaign_card';
 import { shareLabel } from '../../../components/campaign_card/campaign_progress';
@@ -20,7 +21,7 @@ import { IconView } from '../../../tessel/icons';
 import { textAlignStart } from '../../../tessel/layout_direction';
 import { namedColors } from '../../../tessel/named_colors';
 import { useTsRouter } from '../../../tessel/nav/nav';
-import { LinearPercentIndicator, LinearProgressIndicator } from '../../../tessel/progress_bars';
+import { LinearPercentIndicator } from '../../../tessel/progress_bars';
 import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { CampaignModel, campaignFigures, givingField } from './campaign_model';
@@ -42,11 +43,7 @@ export function CampaignWidget({ id }: { id?: number }) {
 
   let content;
   if (query.isPending) {
-    content = (
-      <View style={styles.waiting} testID="campaign-loading">
-        <LinearProgressIndicator color={theme.primary} />
-      </View>
-    );
+    content = <LoadingBar style={styles.waiting} testID="campaign-loading" />;
   } else if (query.isError) {
     content = (
       <Notice text={kCampaignUnreadable} testID="campaign-unreadable">

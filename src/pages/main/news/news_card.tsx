@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingBar } from '../../../components/loading_bar';
 import { lookUpMedia, NEWS_MODEL_TYPE, pictureFromMedia } from '../../../components/media_picture';
 import { settings } from '../../../settings';
 import { FitWidthImage } from '../../../tessel/fit_width_image';
 import { IconView } from '../../../tessel/icons';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { ParamType, serializeParam } from '../../../tessel/nav/serialization_util';
-import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { textAlignEnd } from '../../../tessel/layout_direction';
 import { withoutNullValues } from '../../../tessel/tessel_util';
@@ -20,7 +20,6 @@ export const NEWS_CARD_GAP = 15;
 
 /** One news item: its picture, title and date; a tap opens it with its row and media as they came. */
 export const NewsCard = memo(function NewsCard({ row }: { row: unknown }) {
-  const theme = TesselTheme.of();
   const router = useTsRouter();
   const record = newsRecord(row);
   const id = record ? record.id : undefined;
@@ -36,9 +35,7 @@ export const NewsCard = memo(function NewsCard({ row }: { row: unknown }) {
           <View style={styles.picture} />
           <NewsCardText record={record} />
         </View>
-        <View style={[StyleSheet.absoluteFill, styles.pending]}>
-          <LinearProgressIndicator color={theme.primary} />
-        </View>
+        <LoadingBar style={[StyleSheet.absoluteFill, styles.pending]} />
       </View>
     );
   }

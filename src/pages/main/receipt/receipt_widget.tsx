@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LinearProgressIndicator } from '../../../tessel/progress_bars';
+import { LoadingBar } from '../../../components/loading_bar';
 import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { StepButton } from '../../../tessel/buttons';
@@ -25,11 +25,7 @@ export function ReceiptWidget({ payment }: { payment?: string }) {
 
   let content;
   if (read === undefined) {
-    content = (
-      <View style={styles.waiting} testID="receipt-reading">
-        <LinearProgressIndicator color={theme.primary} />
-      </View>
-    );
+    content = <LoadingBar style={styles.waiting} testID="receipt-reading" />;
   } else if (read.kind !== 'receipt') {
     content = (
       <ThemedText
