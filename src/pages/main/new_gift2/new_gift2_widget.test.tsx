@@ -8,6 +8,7 @@ import { startProxiedGatewayForFile } from '../../../test_support/gateway_for_te
 import { deadOrigin } from '../../../test_support/recording_proxy';
 import { startEchoServer, type Answer, type EchoServer } from '../../../test_support/echo_server';
 import { homeLoaded, renderApp } from '../../../test_support/render_app';
+import { routeStack } from '../../../test_support/probes';
 import { deviceId } from '../../../backend/device_id';
 import { checkoutWindow } from '../../../payments/checkout_window';
 import type { StartedPayment } from '../../../payments/payment_provider';
@@ -50,6 +51,13 @@ async function goToStep2() {
   fireEvent.press(screen.getByTestId('gift-next'));
   await screen.findByTestId('new-gift2-screen');
   await waitFor(() => expect(screen.getByTestId('amount-field-1')).toHaveProp('value', '10'));
+}
+
+/** Step 2, reached from step 1 with its first choices. */
+async function openStep2() {
+  const view = await openStep1();
+  await goToStep2();
+  return view;
 }
 
 /** Presses a button and waits for its action, or for the sheet the action opens. */
@@ -98,8 +106,7 @@ describe("the recipient's mobile", () => {
   const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
   it('is written left to right once typed, so its groups keep their order, still at the start edge', async () => {
-    const view = await openStep1();
-    await goToStep2();
+    const view = await openStep2();
     // Empty, the field keeps the right-to-left hint of every step field.
     expect(styleOf('recipient-mobile').writingDirection).toBe('rtl');
     fillRecipient('سارة', '055 123 4567');
@@ -131,8 +138,7 @@ afterEach(() => jest.restoreAllMocks());
  */
 async function completeAnsweredBy(answer: Answer, check: (portal: EchoServer) => void) {
   const portal = await startEchoServer();
-  const view = await openStep1();
-  await goToStep2();
+  const view = await openStep2();
   fillRecipient('ريم', '0559876543');
   portal.answer(answer);
   settings.gatewayBaseUrl = `${portal.url}/api/${gateway().projectId}`;
@@ -181,9 +187,7 @@ describe('completing the gift', () => {
     expect(TsAppState.instance.giftField).toBeUndefined();
 
     await press(screen.getByTestId('gift-sent-home'));
-    await waitFor(() =>
-      expect(rootNavigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']),
-    );
+    await waitFor(() => expect(routeStack()).toEqual(['Home']));
     view.unmount();
   });
 
@@ -194,8 +198,7 @@ describe('completing the gift', () => {
     const before = gifts().length;
     const sent = gateway().outbox().length;
     checkoutWith(card);
-    const view = await openStep1();
-    await goToStep2();
+    const view = await openStep2();
     fillRecipient('ريم', '0559876543');
     fireEvent.changeText(screen.getByTestId('amount-field-1'), '30');
     await press(screen.getByTestId('gift-complete'));
@@ -223,8 +226,7 @@ describe('completing the gift', () => {
 
   it('shows each problem under its field and sends nothing', async () => {
     checkoutWith(PAID_CARD);
-    const view = await openStep1();
-    await goToStep2();
+    const view = await openStep2();
     fillRecipient('   ', '0412345678');
     fireEvent.changeText(screen.getByTestId('amount-field-1'), '10.999');
     await press(screen.getByTestId('gift-complete'));
@@ -249,8 +251,7 @@ describe('completing the gift', () => {
   it('starts one payment for a double press', async () => {
     const before = gifts().length;
     const checkout = checkoutWith(PAID_CARD);
-    const view = await openStep1();
-    await goToStep2();
+    const view = await openStep2();
     fillRecipient('سارة', '0551234567');
     await act(async () => {
       fireEvent.press(screen.getByTestId('gift-complete'));
@@ -266,8 +267,7 @@ describe('completing the gift', () => {
   it('keeps what was typed after a failure, and a retry of a lost reply records the gift once', async () => {
     checkoutWith(PAID_CARD);
     const before = gifts().length;
-    const view = await openStep1();
-    await goToStep2();
+    const view = await openStep2();
     fillRecipient('ريم', '0559876543');
 
     // The gateway is down: a calm message, the fields as they were.
