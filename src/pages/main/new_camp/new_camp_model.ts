@@ -1,4 +1,8 @@
-import type { FocusNode, TextEditingController } from '../../../tessel/controllers';
+import {
+  disposeAll,
+  type FocusNode,
+  type TextEditingController,
+} from '../../../tessel/controllers';
 import {
   chooseOnly,
   onlyChoice,
@@ -40,9 +44,6 @@ export class NewCampModel extends TesselModel {
   }
 
   dispose(): void {
-    this.titleFocusNode?.dispose();
-    this.titleController?.dispose();
-    this.goalFocusNode?.dispose();
-    this.goalController?.dispose();
+    disposeAll(this.titleFocusNode, this.titleController, this.goalFocusNode, this.goalController);
   }
 }
