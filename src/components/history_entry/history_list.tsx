@@ -45,7 +45,11 @@ export async function loadHistory<T>(
 }
 
 /** An amount of halalas as an entry shows it: riyals, written as every figure is. */
-export const entryAmount = (halalas: number) => `${formatNumber(halalas / 100)} ر.س`;
+/** A row's amount as its card shows it; absent unless it is a positive whole number of halalas. */
+export const entryAmount = (halalas: unknown): string | undefined =>
+  Number.isSafeInteger(halalas) && (halalas as number) > 0
+    ? `${formatNumber((halalas as number) / 100)} ر.س`
+    : undefined;
 
 /**
  * The entries `load` gives, read once per visit: a bar while it reads, the calm `emptyLine` when
