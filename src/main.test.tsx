@@ -19,6 +19,7 @@ import {
 } from './tessel/nav/nav';
 import { pageTransition } from './tessel/nav/route_table';
 import { renderApp } from './test_support/render_app';
+import { routeStack } from './test_support/probes';
 
 // Nothing answers here: the home screen shows its calm could-not-load note.
 const saved = { ...settings };
@@ -36,8 +37,6 @@ beforeEach(() => {
   TsAppState.resetForTests();
 });
 afterEach(() => jest.useRealTimers());
-
-const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
 
 describe('start-up', () => {
   it('covers every route with the splash for one second, then follows the signed-in user', async () => {
@@ -57,7 +56,7 @@ describe('start-up', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     act(() => rootNavigation.navigate('Fours'));
     await act(() => jest.advanceTimersByTimeAsync(99));
-    expect(stack()).toEqual(['_initialize', 'Fours']);
+    expect(routeStack()).toEqual(['_initialize', 'Fours']);
     expect(screen.queryByTestId('fours-screen')).toBeNull();
     expect(screen.getAllByTestId('splash').length).toBeGreaterThan(0);
 
@@ -74,7 +73,7 @@ describe('start-up', () => {
     });
     expect(AppStateNotifier.instance.user?.loggedIn).toBe(true);
     await screen.findByTestId('profile-screen');
-    expect(stack()).toEqual(['_initialize']);
+    expect(routeStack()).toEqual(['_initialize']);
   });
 });
 
@@ -138,7 +137,7 @@ describe('going back', () => {
     await screen.findByTestId('featured-empty');
     await openAndGoBack();
     await screen.findByTestId(shown);
-    expect(stack()).toEqual(expected);
+    expect(routeStack()).toEqual(expected);
   });
 });
 

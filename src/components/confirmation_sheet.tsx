@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { IconView } from '../tessel/icons';
 import { sheetPanelStyle } from '../tessel/sheets';
 import { TesselTheme } from '../tessel/tessel_theme';
-import { PrimaryButton, stepButtonLook } from '../tessel/buttons';
+import { StepButton } from '../tessel/buttons';
 import { ThemedText } from '../tessel/themed_text';
 import { spacing } from '../tessel/scale';
 
@@ -23,7 +23,6 @@ export function ConfirmationSheet({
   children: ReactNode;
 }) {
   const theme = TesselTheme.of();
-  const { width } = useWindowDimensions();
   return (
     <View style={styles.panel} testID={testID}>
       <IconView icon={{ set: 'material', name: 'check-circle', size: 56, color: theme.primary }} />
@@ -32,12 +31,7 @@ export function ConfirmationSheet({
       </ThemedText>
       {children}
       <View style={styles.button}>
-        <PrimaryButton
-          text="العودة إلى الرئيسية"
-          onPressed={onHome}
-          {...stepButtonLook(width)}
-          testID={homeTestID}
-        />
+        <StepButton text="العودة إلى الرئيسية" onPressed={onHome} testID={homeTestID} />
       </View>
     </View>
   );

@@ -1,14 +1,7 @@
 import { authManager } from '../auth/custom_auth/auth_util';
-import { donorHeaders } from '../backend/api_requests/account_calls';
-import { authorization } from '../backend/api_requests/api_calls';
-import {
-  ApiCallType,
-  ApiManager,
-  BodyType,
-  type ApiCallResponse,
-} from '../backend/api_requests/api_manager';
+import { donorCall } from '../backend/api_requests/account_calls';
+import { ApiCallType, type ApiCallResponse } from '../backend/api_requests/api_manager';
 import { createGiftCall } from '../backend/api_requests/create_gift_call';
-import { settings } from '../settings';
 import type {
   GiftTarget,
   PaymentProvider,
@@ -109,12 +102,8 @@ export const gatewayCheckout: PaymentProvider = {
     }
     // A signed-in donor's payment is theirs, and follows them to any device.
     const response = await authManager.callAsDonor((donorToken) =>
-      ApiManager.instance.makeApiCall({
-        url: `${settings.gatewayBaseUrl}/payments`,
-        label: 'Start payment',
-        type: ApiCallType.POST,
-        headers: { ...authorization(), ...donorHeaders(donorToken) },
-        body: JSON.stringify({
+      donorCall(ApiCallType.POST, '/payments', 'Start payment', donorToken, {
+        body: {
           target: target.kind,
           ...(target.kind === 'campaign' ? { campaign_id: target.campaignId } : {}),
           ...(giftId !== undefined ? { gift_id: giftId } : {}),
@@ -123,8 +112,7 @@ export const gatewayCheckout: PaymentProvider = {
           idempotency_key: request.idempotencyKey,
           return_url: request.returnUrl,
           ...(request.saveCard ? { save_card: true } : {}),
-        }),
-        bodyType: BodyType.JSON,
+        },
       }),
     );
     if (!response.isSuccess)
@@ -142,13 +130,9 @@ export const gatewayCheckout: PaymentProvider = {
   async read(paymentId: string): Promise<ReadOutcome> {
     if (typeof paymentId !== 'string' || !PAYMENT_ID.test(paymentId)) return { kind: 'unknown' };
     // A signed-in donor's payment is read with their token; signed out, it is no payment at all.
+    const path = `/payments/${encodeURIComponent(paymentId)}`;
     const response = await authManager.callAsDonor((donorToken) =>
-      ApiManager.instance.makeApiCall({
-        url: `${settings.gatewayBaseUrl}/payments/${encodeURIComponent(paymentId)}`,
-        label: 'Read payment',
-        type: ApiCallType.GET,
-        headers: { ...authorization(), ...donorHeaders(donorToken) },
-      }),
+      donorCall(ApiCallType.GET, path, 'Read payment', donorToken),
     );
     if (response.statusCode === 401) return { kind: 'unknown' };
     if (response.statusCode === 404) return { kind: 'unknown' };

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { radius } from './scale';
 import { resolveColor, themedStyle, type ColorName, type TextVariant } from './themed_text';
@@ -99,6 +100,12 @@ export function OutlineButton(props: ButtonProps) {
 /** The wide button at the foot of the step screens, the receipt and the confirmations. */
 export function stepButtonLook(screenWidth: number): ButtonLook {
   return { width: screenWidth * 0.75, height: 50, elevation: 0, label: 'headlineSmall' };
+}
+
+/** The primary button in the wide step look, for the screen's width; the screen may name others. */
+export function StepButton(props: ButtonProps) {
+  const { width } = useWindowDimensions();
+  return <PrimaryButton {...stepButtonLook(width)} {...props} />;
 }
 
 /** The payment page's grey button (cancel, home) beside its primary ones. */

@@ -86,3 +86,8 @@ export class TabController extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** Disposes each controller a model made; those it never made are passed over. */
+export function disposeAll(...controllers: ({ dispose(): void } | undefined)[]): void {
+  for (const controller of controllers) controller?.dispose();
+}

@@ -30,3 +30,18 @@ function sameValue(a: unknown, b: unknown): boolean {
   }
   return a === b;
 }
+
+/** The one chip chosen in a single-choice chips field, if any. */
+export function onlyChoice(
+  controller: FormFieldController<string[] | undefined> | undefined,
+): string | undefined {
+  return controller?.value?.[0];
+}
+
+/** Makes `value` the one chip chosen (none for undefined), once the field has its controller. */
+export function chooseOnly(
+  controller: FormFieldController<string[] | undefined> | undefined,
+  value: string | undefined,
+): void {
+  if (controller) controller.value = value === undefined ? [] : [value];
+}

@@ -1,4 +1,7 @@
-import type { StartedPayment } from '../payments/payment_provider';
+import { deviceId, randomId } from '../backend/device_id';
+import { checkoutReturnUrl } from '../payments/checkout_return';
+import { paymentProvider } from '../payments/chosen_provider';
+import type { PaymentTarget, StartedPayment } from '../payments/payment_provider';
 
 export const PAID_CARD = '4111 1111 1111 1111';
 export const DECLINED_CARD = '4000 0000 0000 0002';
@@ -23,4 +26,25 @@ export async function payAtCheckout(
     redirect: 'manual',
   });
   return response.status;
+}
+
+/**
+ * A payment of this device started at the gateway as the app starts one, each with a key of its
+ * own; `options` name another return address or ask to save the card. Throws if it did not start.
+ */
+export async function startDevicePayment(
+  target: PaymentTarget,
+  amount: string,
+  options: { returnUrl?: string; saveCard?: boolean } = {},
+): Promise<StartedPayment> {
+  const started = await paymentProvider.start({
+    target,
+    amount,
+    returnUrl: checkoutReturnUrl(),
+    deviceId: await deviceId(),
+    idempotencyKey: randomId(),
+    ...options,
+  });
+  if (!started.ok) throw new Error(`the payment did not start: ${started.reason}`);
+  return started.payment;
 }

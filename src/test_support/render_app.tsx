@@ -1,12 +1,12 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   qalviraAuthUserStream,
   QalviraAuthUser,
 } from '../auth/custom_auth/custom_auth_user_provider';
 import { preloadComponentOf } from '../tessel/lazy_component';
-import { AppStateNotifier, RouterState, TsParameters } from '../tessel/nav/nav';
+import { AppStateNotifier, rootNavigation, RouterState, TsParameters } from '../tessel/nav/nav';
 import { createRouter, routeTable, RouterView } from '../tessel/nav/route_table';
 import { testQueryClient } from './query_client';
 import './screen_suite';
@@ -45,4 +45,21 @@ export async function homeLoaded(): Promise<void> {
   await waitFor(() =>
     expect(screen.queryAllByTestId('featured-picture')).toHaveLength(cards.length),
   );
+}
+
+/**
+ * From the app's current screen to the giving opportunities, and the donation sheet opened from
+ * the first card, its first amount in: the card's title.
+ */
+export async function openFirstCardSheet(): Promise<string> {
+  const kindPage = () => within(screen.getByTestId('kind-page-0'));
+  act(() => rootNavigation.navigate('Fours'));
+  await waitFor(() => expect(kindPage().getAllByTestId('campaign-card').length).toBeGreaterThan(0));
+  const title: string = kindPage().getAllByTestId('card-title')[0].props.children;
+  // The card's button stays busy while its sheet is open: its press is not awaited.
+  await act(async () => {
+    void fireEvent.press(kindPage().getAllByTestId('card-donate')[0]);
+  });
+  await waitFor(() => expect(screen.getByTestId('amount-field-1').props.value).toBe('10'));
+  return title;
 }

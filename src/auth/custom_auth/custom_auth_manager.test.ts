@@ -12,11 +12,10 @@ import {
   resetAuthUserForTests,
   type QalviraAuthUser,
 } from './custom_auth_user_provider';
+import { flush } from '../../test_support/probes';
 
 // Every sign-out of a session asks the gateway to end it: a real one answers.
 const { gateway } = startGatewayForFile();
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function store(entries: Record<string, unknown>) {
   await AsyncStorage.multiSet(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]));

@@ -14,6 +14,25 @@ const DONOR_TOKEN_HEADER = 'X-Donor-Token';
 export const donorHeaders = (accessToken: string | undefined): Record<string, string> =>
   accessToken ? { [DONOR_TOKEN_HEADER]: accessToken } : {};
 
+/** One call of the signed-in donor's: the gateway's and the donor's tokens, a JSON body. */
+export const donorCall = (
+  type: ApiCallType,
+  path: string,
+  label: string,
+  accessToken: string | undefined,
+  extra: { params?: Record<string, unknown>; body?: unknown } = {},
+): Promise<ApiCallResponse> =>
+  ApiManager.instance.makeApiCall({
+    url: `${settings.gatewayBaseUrl}${path}`,
+    label,
+    type,
+    headers: { ...authorization(), ...donorHeaders(accessToken) },
+    params: extra.params,
+    ...(extra.body === undefined
+      ? {}
+      : { body: JSON.stringify(extra.body), bodyType: BodyType.JSON }),
+  });
+
 const post = (path: string, label: string, body: unknown, headers: Record<string, string> = {}) =>
   ApiManager.instance.makeApiCall({
     url: `${settings.gatewayBaseUrl}${path}`,
@@ -118,21 +137,9 @@ export function donorRecordFrom(body: unknown): DonorRecord | undefined {
 
 /** The donor's own record; without a token the gateway answers 401. */
 export function getMe(accessToken: string | undefined): Promise<ApiCallResponse> {
-  return ApiManager.instance.makeApiCall({
-    url: `${settings.gatewayBaseUrl}/me`,
-    label: 'Read donor',
-    type: ApiCallType.GET,
-    headers: { ...authorization(), ...donorHeaders(accessToken) },
-  });
+  return donorCall(ApiCallType.GET, '/me', 'Read donor', accessToken);
 }
 
 export function patchMe(accessToken: string | undefined, name: string): Promise<ApiCallResponse> {
-  return ApiManager.instance.makeApiCall({
-    url: `${settings.gatewayBaseUrl}/me`,
-    label: 'Save donor name',
-    type: ApiCallType.PATCH,
-    headers: { ...authorization(), ...donorHeaders(accessToken) },
-    body: JSON.stringify({ name }),
-    bodyType: BodyType.JSON,
-  });
+  return donorCall(ApiCallType.PATCH, '/me', 'Save donor name', accessToken, { body: { name } });
 }

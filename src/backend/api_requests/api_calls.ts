@@ -21,12 +21,17 @@ function tableUrl(table: string): string {
   return `${settings.gatewayBaseUrl}/table/${table}`;
 }
 
-const campaignsQuery: QueryTemplate = [
+// Every table's list opens with the same selection and paging parameters and the row's id.
+const tableHead: QueryTemplate = [
   ['filter', ''],
   ['orderby', ''],
   ['offset', null],
   ['limit', null],
   ['id', null],
+];
+
+const campaignsQuery: QueryTemplate = [
+  ...tableHead,
   ['title', ''],
   ['campaign_category_id', null],
   ['user_id', null],
@@ -52,11 +57,7 @@ const campaignsQuery: QueryTemplate = [
 ];
 
 const mediaQuery: QueryTemplate = [
-  ['filter', ''],
-  ['orderby', ''],
-  ['offset', null],
-  ['limit', null],
-  ['id', null],
+  ...tableHead,
   ['model_type', ''],
   ['model_id', null],
   ['uuid', ''],
@@ -77,11 +78,7 @@ const mediaQuery: QueryTemplate = [
 ];
 
 const newsQuery: QueryTemplate = [
-  ['filter', ''],
-  ['orderby', ''],
-  ['offset', null],
-  ['limit', null],
-  ['id', null],
+  ...tableHead,
   ['title', ''],
   ['slug', ''],
   ['news_category_id', null],
@@ -92,11 +89,7 @@ const newsQuery: QueryTemplate = [
 ];
 
 const teamsQuery: QueryTemplate = [
-  ['filter', ''],
-  ['orderby', ''],
-  ['offset', null],
-  ['limit', null],
-  ['id', null],
+  ...tableHead,
   ['name', ''],
   ['designation', ''],
   ['created_at', ''],

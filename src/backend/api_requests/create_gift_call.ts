@@ -1,7 +1,5 @@
-import { settings } from '../../settings';
-import { donorHeaders } from './account_calls';
-import { authorization } from './api_calls';
-import { ApiManager, ApiCallType, BodyType, type ApiCallResponse } from './api_manager';
+import { donorCall } from './account_calls';
+import { ApiCallType, type ApiCallResponse } from './api_manager';
 
 export type GiftRequest = {
   recipientName: string;
@@ -19,21 +17,15 @@ export type GiftRequest = {
  */
 export class CreateGiftCall {
   call(gift: GiftRequest, donorToken?: string): Promise<ApiCallResponse> {
-    return ApiManager.instance.makeApiCall({
-      url: `${settings.gatewayBaseUrl}/gifts`,
-      label: 'Create gift',
-      type: ApiCallType.POST,
-      headers: { ...authorization(), ...donorHeaders(donorToken) },
-      params: {},
-      body: JSON.stringify({
+    return donorCall(ApiCallType.POST, '/gifts', 'Create gift', donorToken, {
+      body: {
         recipient_name: gift.recipientName,
         recipient_mobile: gift.recipientMobile,
         amount: gift.amount,
         field: gift.field ?? null,
         device_id: gift.deviceId,
         idempotency_key: gift.idempotencyKey,
-      }),
-      bodyType: BodyType.JSON,
+      },
     });
   }
 }

@@ -1,16 +1,10 @@
-import { settings } from '../../settings';
-import { donorHeaders } from './account_calls';
-import { authorization } from './api_calls';
-import { ApiCallType, ApiManager, type ApiCallResponse } from './api_manager';
+import { donorCall } from './account_calls';
+import { ApiCallType, type ApiCallResponse } from './api_manager';
 
 /** The signed-in donor's paid donations from any device with a donor token; else this device's. */
 export class ListDevicePaymentsCall {
   call(deviceId: string, donorToken?: string): Promise<ApiCallResponse> {
-    return ApiManager.instance.makeApiCall({
-      url: `${settings.gatewayBaseUrl}/payments`,
-      label: 'List device payments',
-      type: ApiCallType.GET,
-      headers: { ...authorization(), ...donorHeaders(donorToken) },
+    return donorCall(ApiCallType.GET, '/payments', 'List device payments', donorToken, {
       params: donorToken ? { mine: 1, status: 'paid' } : { device: deviceId, status: 'paid' },
     });
   }
@@ -19,11 +13,7 @@ export class ListDevicePaymentsCall {
 /** The signed-in donor's gifts from any device with a donor token; else this device's. */
 export class ListDeviceGiftsCall {
   call(deviceId: string, donorToken?: string): Promise<ApiCallResponse> {
-    return ApiManager.instance.makeApiCall({
-      url: `${settings.gatewayBaseUrl}/gifts`,
-      label: 'List device gifts',
-      type: ApiCallType.GET,
-      headers: { ...authorization(), ...donorHeaders(donorToken) },
+    return donorCall(ApiCallType.GET, '/gifts', 'List device gifts', donorToken, {
       params: donorToken ? { mine: 1 } : { device: deviceId },
     });
   }

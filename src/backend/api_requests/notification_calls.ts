@@ -1,28 +1,7 @@
 // The signed-in donor's notifications and the phone's push token at the gateway. Each call takes
 // the donor's access token; none throws.
-import { settings } from '../../settings';
-import { donorHeaders } from './account_calls';
-import { authorization } from './api_calls';
-import { ApiCallType, ApiManager, BodyType, type ApiCallResponse } from './api_manager';
-
-/** One call of the signed-in donor's: the gateway's and the donor's tokens, a JSON body. */
-export const donorCall = (
-  type: ApiCallType,
-  path: string,
-  label: string,
-  accessToken: string | undefined,
-  extra: { params?: Record<string, unknown>; body?: unknown } = {},
-): Promise<ApiCallResponse> =>
-  ApiManager.instance.makeApiCall({
-    url: `${settings.gatewayBaseUrl}${path}`,
-    label,
-    type,
-    headers: { ...authorization(), ...donorHeaders(accessToken) },
-    params: extra.params,
-    ...(extra.body === undefined
-      ? {}
-      : { body: JSON.stringify(extra.body), bodyType: BodyType.JSON }),
-  });
+import { donorCall } from './account_calls';
+import { ApiCallType } from './api_manager';
 
 const call = donorCall;
 

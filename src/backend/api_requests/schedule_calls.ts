@@ -1,7 +1,7 @@
 // The signed-in donor's saved cards, scheduled donations and annual statement at the gateway.
 // Each call takes the donor's access token; none throws.
 import { ApiCallType } from './api_manager';
-import { donorCall as call } from './notification_calls';
+import { donorCall as call } from './account_calls';
 
 export type Frequency = 'monthly' | 'friday' | 'ramadan_last_ten';
 

@@ -5,6 +5,7 @@ import { rootNavigation, TransitionInfo } from '../../tessel/nav/nav';
 import { renderApp } from '../../test_support/render_app';
 import { NoDataWidget } from '../no_data/no_data_widget';
 import { CustomNaBarWidget } from './custom_na_bar_widget';
+import { routeStack } from '../../test_support/probes';
 
 const iconColors = () =>
   [1, 2, 3, 4, 5].map((item) => {
@@ -13,8 +14,6 @@ const iconColors = () =>
       .findAll((node: { props: { color?: unknown } }) => typeof node.props.color === 'string')[0];
     return icon.props.color;
   });
-
-const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
 
 describe('CustomNaBarWidget', () => {
   it('marks only its active item, in the primary colour with the line under it', async () => {
@@ -34,7 +33,7 @@ describe('CustomNaBarWidget', () => {
     renderApp();
     await screen.findByTestId('home-screen');
     fireEvent.press(screen.getByTestId(`nav-item-${item}`));
-    await waitFor(() => expect(stack()).toEqual(expected));
+    await waitFor(() => expect(routeStack()).toEqual(expected));
     const extra = (
       rootNavigation.getCurrentRoute()?.params as { __extra?: Record<string, unknown> }
     ).__extra;
@@ -46,7 +45,7 @@ describe('CustomNaBarWidget', () => {
     await screen.findByTestId('home-screen');
     fireEvent.press(screen.getByTestId('nav-item-4'));
     await screen.findByTestId('news-list');
-    expect(stack()).toEqual(['_initialize', 'News']);
+    expect(routeStack()).toEqual(['_initialize', 'News']);
     act(() => rootNavigation.goBack());
     await screen.findByTestId('home-screen');
     expect(iconColors()[0]).toBe('#4D6508');

@@ -1,11 +1,10 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { LoadingBar } from '../loading_bar';
 import { authManager } from '../../auth/custom_auth/auth_util';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { LinearProgressIndicator } from '../../tessel/progress_bars';
 import { formatNumber } from '../../tessel/tessel_util';
-import { TesselTheme } from '../../tessel/tessel_theme';
 import { useSession } from '../../auth/session_store';
 import { useHistoryQuery } from '../../backend/queries/history_queries';
 import { LoadFailedNotice } from '../load_failed/load_failed_notice';
@@ -46,7 +45,11 @@ export async function loadHistory<T>(
 }
 
 /** An amount of halalas as an entry shows it: riyals, written as every figure is. */
-export const entryAmount = (halalas: number) => `${formatNumber(halalas / 100)} ر.س`;
+/** A row's amount as its card shows it; absent unless it is a positive whole number of halalas. */
+export const entryAmount = (halalas: unknown): string | undefined =>
+  Number.isSafeInteger(halalas) && (halalas as number) > 0
+    ? `${formatNumber((halalas as number) / 100)} ر.س`
+    : undefined;
 
 /**
  * The entries `load` gives, read once per visit: a bar while it reads, the calm `emptyLine` when
@@ -64,17 +67,12 @@ export function HistoryList<T extends { key: string }>({
   renderEntry: (entry: T) => ReactElement;
   emptyLine: string;
 }) {
-  const theme = TesselTheme.of();
   const session = useSession();
   const donor = session.loggedIn ? (session.uid ?? 'donor') : 'device';
   const query = useHistoryQuery(queryKey(donor), load);
   const result: HistoryResult<T> | undefined = query.isError ? { kind: 'unreachable' } : query.data;
   if (result === undefined) {
-    return (
-      <View style={styles.waiting} testID="history-loading">
-        <LinearProgressIndicator color={theme.primary} />
-      </View>
-    );
+    return <LoadingBar style={styles.waiting} testID="history-loading" />;
   }
   if (result.kind === 'unreachable') {
     return (

@@ -8,16 +8,13 @@ import {
 import { rootNavigation, TsRouter } from '../../tessel/nav/nav';
 import { renderApp } from '../../test_support/render_app';
 import { openProfileOrLogin } from './profile_entry';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flush, routeStack } from '../../test_support/probes';
 
 async function startApp() {
   const view = renderApp();
   await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
   return view;
 }
-
-const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
 
 describe('the profile entry rule', () => {
   beforeEach(() => resetAuthUserForTests());
@@ -35,7 +32,7 @@ describe('the profile entry rule', () => {
     await act(() => entry!);
     expect(screen.queryByTestId('login-auth')).toBeNull();
     expect(rebuild).toHaveBeenCalledTimes(1);
-    expect(stack()).toEqual(['_initialize']);
+    expect(routeStack()).toEqual(['_initialize']);
     view.unmount();
   });
 
@@ -49,7 +46,7 @@ describe('the profile entry rule', () => {
       await fireEvent.press(screen.getByTestId('login-auth-signin'));
     });
     await screen.findByTestId('login-screen');
-    expect(stack()).toEqual(['_initialize', 'login']);
+    expect(routeStack()).toEqual(['_initialize', 'login']);
     expect(screen.queryByTestId('login-auth')).toBeNull();
     act(() => rootNavigation.goBack());
     await screen.findByTestId('login-auth');
@@ -67,7 +64,7 @@ describe('the profile entry rule', () => {
     });
     await act(() => openProfileOrLogin(new TsRouter(rootNavigation), () => undefined));
     await screen.findByTestId('profile-screen');
-    expect(stack()).toEqual(['_initialize', 'Profile']);
+    expect(routeStack()).toEqual(['_initialize', 'Profile']);
     const extra = (
       rootNavigation.getCurrentRoute()?.params as { __extra: Record<string, { duration: number }> }
     ).__extra;

@@ -1,7 +1,12 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FocusNode, TabController, TextEditingController } from '../../tessel/controllers';
+import {
+  disposeAll,
+  FocusNode,
+  TabController,
+  TextEditingController,
+} from '../../tessel/controllers';
 import { TesselButtonTabBar } from '../../tessel/tessel_button_tabbar';
 import { TsTabPages } from '../../tessel/tab_pages';
 import { TesselModel } from '../../tessel/tessel_model';
@@ -25,13 +30,15 @@ export abstract class AmountFieldsModel extends TesselModel {
   amountController3?: TextEditingController;
 
   dispose(): void {
-    this.tabController?.dispose();
-    this.amountFocusNode1?.dispose();
-    this.amountController1?.dispose();
-    this.amountFocusNode2?.dispose();
-    this.amountController2?.dispose();
-    this.amountFocusNode3?.dispose();
-    this.amountController3?.dispose();
+    disposeAll(
+      this.tabController,
+      this.amountFocusNode1,
+      this.amountController1,
+      this.amountFocusNode2,
+      this.amountController2,
+      this.amountFocusNode3,
+      this.amountController3,
+    );
   }
 }
 

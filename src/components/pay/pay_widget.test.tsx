@@ -17,11 +17,12 @@ import type {
 } from '../../payments/payment_provider';
 import { settings } from '../../settings';
 import { rootNavigation } from '../../tessel/nav/nav';
-import { PAID_CARD, payAtCheckout } from '../../test_support/checkout';
+import { PAID_CARD, payAtCheckout, startDevicePayment } from '../../test_support/checkout';
 import { startEchoServer, type Answer } from '../../test_support/echo_server';
 import { startGatewayForFile } from '../../test_support/gateway_for_tests';
-import { renderApp } from '../../test_support/render_app';
+import { openFirstCardSheet, renderApp } from '../../test_support/render_app';
 import { showPaymentDone } from './open_donation_sheet';
+import { routeStack } from '../../test_support/probes';
 
 const { gateway, requests } = startGatewayForFile();
 
@@ -45,22 +46,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
-const kindPage = () => within(screen.getByTestId('kind-page-0'));
-
 /** The app at the giving opportunities, with the sheet open from the first card. */
 async function openSheetFromFirstCard() {
   const view = renderApp();
   await screen.findByTestId('home-screen');
-  act(() => rootNavigation.navigate('Fours'));
-  await waitFor(() => expect(kindPage().getAllByTestId('campaign-card').length).toBeGreaterThan(0));
-  const title: string = kindPage().getAllByTestId('card-title')[0].props.children;
-  // The card's button stays busy while its sheet is open: its press is not awaited.
-  await act(async () => {
-    void fireEvent.press(kindPage().getAllByTestId('card-donate')[0]);
-  });
-  await waitFor(() => expect(screen.getByTestId('amount-field-1').props.value).toBe('10'));
-  return { view, title };
+  return { view, title: await openFirstCardSheet() };
 }
 
 async function donate(amount: string) {
@@ -83,7 +73,7 @@ describe('page 1 of the donation sheet', () => {
 
     expect((await screen.findByTestId('paymentdone-amount')).props.children).toBe('25.50');
     expect(screen.queryByTestId('pay-sheet')).toBeNull();
-    expect(stack()).toEqual(['_initialize', 'Fours', 'Paymentdone']);
+    expect(routeStack()).toEqual(['_initialize', 'Fours', 'Paymentdone']);
     expect(open).toHaveBeenCalledTimes(1);
     const campaign = gateway().db.prepare('SELECT id FROM campaigns WHERE title = ?').get(title);
     expect(await paymentsOf()).toEqual([
@@ -152,7 +142,7 @@ describe('page 1 of the donation sheet', () => {
     await act(async () => fireEvent.press(screen.getByTestId('sheet-barrier')));
     expect(screen.queryByTestId('pay-sheet')).toBeNull();
     expect(wanted!()).toBe(false);
-    expect(stack()).toEqual(['_initialize', 'Fours']);
+    expect(routeStack()).toEqual(['_initialize', 'Fours']);
     view.unmount();
   });
 
@@ -171,7 +161,7 @@ describe('page 1 of the donation sheet', () => {
     await act(async () => release!());
     await waitFor(async () => expect(await paymentsOf()).toHaveLength(1));
     expect(open).not.toHaveBeenCalled();
-    expect(stack()).toEqual(['_initialize', 'Fours']);
+    expect(routeStack()).toEqual(['_initialize', 'Fours']);
     view.unmount();
   });
 
@@ -286,7 +276,7 @@ describe('the confirmation after the checkout', () => {
       }),
     );
     act(() => showPaymentDone(paymentId));
-    expect(stack()).toEqual(routes);
+    expect(routeStack()).toEqual(routes);
     expect(rootNavigation.getCurrentRoute()?.params).toEqual({ payment: paymentId });
     view.unmount();
   });
@@ -328,17 +318,10 @@ describe("the checkout in a phone's authentication session", () => {
 });
 
 describe('the checkout in a browser window', () => {
-  async function started(): Promise<StartedPayment> {
-    const outcome = await paymentProvider.start({
-      target: { kind: 'endowment' },
-      amount: '15',
+  const started = () =>
+    startDevicePayment({ kind: 'endowment' }, '15', {
       returnUrl: 'http://localhost:8081/paymentdone',
-      deviceId: await deviceId(),
-      idempotencyKey: `window-${Date.now()}-${Math.random().toString(36).slice(2)}`,
     });
-    if (!outcome.ok) throw new Error('not started');
-    return outcome.payment;
-  }
 
   /** A clock that moves only when the flow waits; `onWait` runs at each wait. */
   function fakeDeps(onWait: (waits: number) => Promise<void> | void) {

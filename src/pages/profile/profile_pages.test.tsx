@@ -7,8 +7,8 @@ import { rootNavigation, type RouteName } from '../../tessel/nav/nav';
 import { renderApp } from '../../test_support/render_app';
 import { nameOutlineColor } from './editprofile/editprofile_model';
 import { privacyText } from './privacypolicy/privacypolicy_widget';
+import { routeStack } from '../../test_support/probes';
 
-const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
 const saved = { ...settings };
 beforeEach(() => {
   // Home and the board ask the gateway; nobody answers here, and they show a calm note.
@@ -45,10 +45,10 @@ describe('edit profile', () => {
     // "تم" only writes a line: the screen and the name stay.
     expect(log).toHaveBeenCalledWith('Button pressed ...');
     expect(screen.getByTestId('name-field').props.value).toBe('Sara Ahmed');
-    expect(stack()).toEqual(['_initialize', 'Editprofile']);
+    expect(routeStack()).toEqual(['_initialize', 'Editprofile']);
 
     fireEvent.press(screen.getByTestId('back-button'));
-    await waitFor(() => expect(stack()).toEqual(['_initialize']));
+    await waitFor(() => expect(routeStack()).toEqual(['_initialize']));
     act(() => rootNavigation.navigate('Editprofile'));
     await screen.findByTestId('editprofile-screen');
     expect(screen.getByTestId('name-field').props.value).toBe('');
@@ -87,7 +87,7 @@ describe('the information pages', () => {
     const balance = row.children.at(-1) as { props: { style: StyleProp<ViewStyle> } };
     expect(StyleSheet.flatten(balance.props.style)).toMatchObject({ width: 0, height: 0 });
     fireEvent.press(screen.getByTestId('back-button'));
-    await waitFor(() => expect(stack()).toEqual(['_initialize']));
+    await waitFor(() => expect(routeStack()).toEqual(['_initialize']));
     view.unmount();
   });
 

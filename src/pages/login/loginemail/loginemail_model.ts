@@ -1,5 +1,5 @@
 import type { CredentialVerdict } from '../../../backend/api_requests/api_calls';
-import { FocusNode, type TextEditingController } from '../../../tessel/controllers';
+import { disposeAll, FocusNode, type TextEditingController } from '../../../tessel/controllers';
 import { TesselModel } from '../../../tessel/tessel_model';
 
 /** What the donor is told when the sign-in does not go through. */
@@ -24,10 +24,12 @@ export class LoginemailModel extends TesselModel {
   }
 
   dispose(): void {
-    this.pageFocusNode.dispose();
-    this.emailFocusNode?.dispose();
-    this.emailController?.dispose();
-    this.passwordFocusNode?.dispose();
-    this.passwordController?.dispose();
+    disposeAll(
+      this.pageFocusNode,
+      this.emailFocusNode,
+      this.emailController,
+      this.passwordFocusNode,
+      this.passwordController,
+    );
   }
 }

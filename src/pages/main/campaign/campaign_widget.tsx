@@ -10,17 +10,18 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LoadingBar } from '../../../components/loading_bar';
 import { useCampaign, type CampaignRead } from '../../../backend/queries/campaign_query';
 import { campaignTarget } from '../../../components/campaign_card/campaign_card';
 import { shareLabel } from '../../../components/campaign_card/campaign_progress';
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
 import { shareCampaign } from '../../../components/share_campaign';
-import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
+import { StepButton } from '../../../tessel/buttons';
 import { IconView } from '../../../tessel/icons';
 import { textAlignStart } from '../../../tessel/layout_direction';
 import { namedColors } from '../../../tessel/named_colors';
 import { useTsRouter } from '../../../tessel/nav/nav';
-import { LinearPercentIndicator, LinearProgressIndicator } from '../../../tessel/progress_bars';
+import { LinearPercentIndicator } from '../../../tessel/progress_bars';
 import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { CampaignModel, campaignFigures, givingField } from './campaign_model';
@@ -42,11 +43,7 @@ export function CampaignWidget({ id }: { id?: number }) {
 
   let content;
   if (query.isPending) {
-    content = (
-      <View style={styles.waiting} testID="campaign-loading">
-        <LinearProgressIndicator color={theme.primary} />
-      </View>
-    );
+    content = <LoadingBar style={styles.waiting} testID="campaign-loading" />;
   } else if (query.isError) {
     content = (
       <Notice text={kCampaignUnreadable} testID="campaign-unreadable">
@@ -138,10 +135,9 @@ function CampaignActions({
   const shareButton = useRef<ViewInstance>(null);
   return (
     <View style={styles.actions}>
-      <PrimaryButton
+      <StepButton
         text="تبرع الآن"
         onPressed={() => openDonationSheet(0.6, campaignTarget(record, title, remainingRiyals))}
-        {...stepButtonLook(width)}
         width={width * 0.55}
         testID="campaign-donate"
       />
@@ -257,7 +253,7 @@ function Notice({
 
 function NoticeButton(props: { text: string; onPressed: () => Promise<void>; testID: string }) {
   const { width } = useWindowDimensions();
-  return <PrimaryButton {...props} {...stepButtonLook(width)} width={width * 0.6} />;
+  return <StepButton {...props} width={width * 0.6} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,12 @@
 import { useCallback, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { LoadingBar } from '../../../components/loading_bar';
 import { usePullToRefresh, type PagedListView } from '../../../backend/queries/list_hooks';
 import { CARD_GAP, CampaignCard } from '../../../components/campaign_card/campaign_card';
 import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
 import { MoreRowsFooter } from '../../../components/more_rows/more_rows_footer';
 import { NoDataWidget } from '../../../components/no_data/no_data_widget';
-import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { VirtualList } from '../../../tessel/virtual_list';
@@ -49,11 +49,7 @@ export function KindPage({ list, onDonate, testID }: Props) {
       </ScrollView>
     );
   } else if (!rows) {
-    content = (
-      <View style={styles.center} testID={`${testID}-loading`}>
-        <LinearProgressIndicator color={theme.primary} />
-      </View>
-    );
+    content = <LoadingBar style={styles.center} testID={`${testID}-loading`} />;
   } else if (rows.length === 0) {
     content = <NoDataWidget />;
   } else {

@@ -17,15 +17,13 @@ export function donationEntry(row: Record<string, unknown>): DonationEntry | und
   // A gift's payment is listed with the gifts.
   if (row.status !== 'paid' || row.target === 'gift') return undefined;
   const date = donorDate(row.settled_at ?? row.created_at);
-  if (typeof id !== 'string' || !Number.isSafeInteger(halalas) || (halalas as number) <= 0) {
-    return undefined;
-  }
-  if (date === undefined) return undefined;
+  const amount = entryAmount(halalas);
+  if (typeof id !== 'string' || amount === undefined || date === undefined) return undefined;
   return {
     key: id,
     date,
     campaign: typeof title === 'string' && title !== '' ? title : 'حملة تبرع',
-    amount: entryAmount(halalas as number),
+    amount,
   };
 }
 

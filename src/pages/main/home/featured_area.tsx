@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LoadingBar } from '../../../components/loading_bar';
 import type { PaymentTarget } from '../../../payments/payment_provider';
-import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { FeaturedCard } from './featured_card';
 import { CAROUSEL_HEIGHT, FeaturedCarousel } from './featured_carousel';
@@ -27,9 +27,7 @@ export function FeaturedArea({
   if (!rows && !failed) {
     return (
       // Holds the carousel's place (a node of its own) so that nothing moves when it comes.
-      <View key="featured-waiting" style={styles.featuredWaiting}>
-        <LinearProgressIndicator color={theme.primary} />
-      </View>
+      <LoadingBar key="featured-waiting" style={styles.featuredWaiting} />
     );
   }
   if (!rows || rows.length === 0) {

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useRef } from 'react';
 import {
@@ -18,11 +17,12 @@ import {
   useOpenCampaign,
 } from '../../../components/campaign_card/campaign_card';
 import { lookUpCampaignPicture } from '../../../components/campaign_card/campaign_media';
+import { PictureLink } from '../../../components/campaign_card/picture_link';
 import { campaignProgress } from '../../../components/campaign_card/campaign_progress';
 import { readRecord } from '../../../components/media_picture';
 import { shareCampaign } from '../../../components/share_campaign';
 import { IconView } from '../../../tessel/icons';
-import { LinearPercentIndicator, LinearProgressIndicator } from '../../../tessel/progress_bars';
+import { LinearPercentIndicator } from '../../../tessel/progress_bars';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { usePressGuard } from '../../../tessel/press_guard';
@@ -103,33 +103,15 @@ function FeaturedPicture({
   title: string;
   onOpen?: () => void;
 }) {
-  const theme = TesselTheme.of();
   const picture = useLoadOnMount(() => lookUpCampaignPicture(record ? record.id : undefined));
   return (
     <View style={styles.picture}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onOpen}
-        disabled={!onOpen}
-        accessibilityRole="link"
-        accessibilityLabel={title}
-        testID="featured-open"
-      >
-        {picture === undefined ? (
-          <View style={styles.pending}>
-            <LinearProgressIndicator color={theme.primary} />
-          </View>
-        ) : (
-          <Image
-            source={{ uri: picture }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            accessibilityLabel={record?.title ? record.title : 'حملة'}
-            testID="featured-picture"
-          />
-        )}
-      </Pressable>
+      <PictureLink
+        picture={picture}
+        label={title}
+        onOpen={onOpen}
+        testIDs={{ link: 'featured-open', picture: 'featured-picture' }}
+      />
       <FeaturedAmounts record={record} />
     </View>
   );
@@ -231,7 +213,6 @@ const styles = StyleSheet.create({
     borderTopEndRadius: 20,
     backgroundColor: namedColors.progressTrack,
   },
-  pending: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 24 },
   amountsBox: {
     position: 'absolute',
     start: 12,

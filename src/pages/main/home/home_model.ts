@@ -1,6 +1,11 @@
 import { CampaignsStruct } from '../../../backend/schema/structs/campaigns_struct';
 import { NavBarHostModel } from '../../../components/custom_na_bar/custom_na_bar_model';
-import type { FocusNode, TabController, TextEditingController } from '../../../tessel/controllers';
+import {
+  disposeAll,
+  type FocusNode,
+  type TabController,
+  type TextEditingController,
+} from '../../../tessel/controllers';
 import { formatNumber } from '../../../tessel/tessel_util';
 
 /** The featured carousel starts at its second item when there are two or more. */
@@ -26,9 +31,7 @@ export class HomeModel extends NavBarHostModel {
   bannerPageController?: TabController;
 
   dispose(): void {
-    this.searchFocus?.dispose();
-    this.searchText?.dispose();
-    this.bannerPageController?.dispose();
+    disposeAll(this.searchFocus, this.searchText, this.bannerPageController);
     super.dispose();
   }
 }

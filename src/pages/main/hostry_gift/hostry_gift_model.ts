@@ -18,9 +18,8 @@ export function giftEntry(row: Record<string, unknown>): GiftEntry | undefined {
     payment_id: payment,
   } = row;
   const date = donorDate(row.created_at);
-  if (!Number.isSafeInteger(id) || !Number.isSafeInteger(halalas) || (halalas as number) <= 0) {
-    return undefined;
-  }
+  const amount = entryAmount(halalas);
+  if (!Number.isSafeInteger(id) || amount === undefined) return undefined;
   if (typeof recipient !== 'string' || date === undefined) return undefined;
   return {
     key: String(id),
@@ -28,7 +27,7 @@ export function giftEntry(row: Record<string, unknown>): GiftEntry | undefined {
     kind: typeof field === 'string' && field !== '' ? field : 'إهداء',
     date,
     recipient,
-    amount: entryAmount(halalas as number),
+    amount,
   };
 }
 

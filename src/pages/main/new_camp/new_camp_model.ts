@@ -1,5 +1,13 @@
-import type { FocusNode, TextEditingController } from '../../../tessel/controllers';
-import type { FormFieldController } from '../../../tessel/form_field_controller';
+import {
+  disposeAll,
+  type FocusNode,
+  type TextEditingController,
+} from '../../../tessel/controllers';
+import {
+  chooseOnly,
+  onlyChoice,
+  type FormFieldController,
+} from '../../../tessel/form_field_controller';
 import {
   ParamType,
   deserializeParam,
@@ -17,13 +25,11 @@ export class NewCampModel extends TesselModel {
   goalController?: TextEditingController;
 
   get choiceValue(): string | undefined {
-    return this.choiceValueController?.value?.[0];
+    return onlyChoice(this.choiceValueController);
   }
 
   set choiceValue(value: string | undefined) {
-    if (this.choiceValueController) {
-      this.choiceValueController.value = value === undefined ? [] : [value];
-    }
+    chooseOnly(this.choiceValueController, value);
   }
 
   /** Step 2's query: the title, the goal when it is an integer, the field when one is chosen. */
@@ -38,9 +44,6 @@ export class NewCampModel extends TesselModel {
   }
 
   dispose(): void {
-    this.titleFocusNode?.dispose();
-    this.titleController?.dispose();
-    this.goalFocusNode?.dispose();
-    this.goalController?.dispose();
+    disposeAll(this.titleFocusNode, this.titleController, this.goalFocusNode, this.goalController);
   }
 }

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { GivingFieldChips } from '../../../components/giving_field_chips';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
@@ -8,14 +8,13 @@ import { SectionCaption, StepFrame, StepField } from '../../../tessel/step_frame
 import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { NewCampModel } from './new_camp_model';
-import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
+import { StepButton } from '../../../tessel/buttons';
 
 /** A new campaign, step 1: the field of giving, a title and a target; step 2 creates it. */
 export function NewCampWidget() {
   const model = useModel(NewCampModel, () => new NewCampModel());
   const router = useTsRouter();
   const theme = TesselTheme.of();
-  const { width } = useWindowDimensions();
 
   model.titleController ??= new TextEditingController();
   model.titleFocusNode ??= new FocusNode();
@@ -58,12 +57,11 @@ export function NewCampWidget() {
           </Text>
         </StepField>
         <View style={styles.bottom}>
-          <PrimaryButton
+          <StepButton
             text="التالي"
             onPressed={() =>
               router.pushNamed('New_camp2', { queryParameters: model.nextStepParameters() })
             }
-            {...stepButtonLook(width)}
             testID="camp-next"
           />
         </View>

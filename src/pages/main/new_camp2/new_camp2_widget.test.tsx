@@ -1,44 +1,28 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestGateway, type TestGateway } from '../../../../gateway/src/test_gateway';
 import { TsAppState } from '../../../app_state';
 import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
 import { closeTopSheet } from '../../../tessel/sheets';
-import {
-  deadOrigin,
-  startRecordingProxy,
-  type RecordingProxy,
-} from '../../../test_support/recording_proxy';
+import { startProxiedGatewayForFile } from '../../../test_support/gateway_for_tests';
+import { deadOrigin } from '../../../test_support/recording_proxy';
 import { homeLoaded, renderApp } from '../../../test_support/render_app';
 import { renderScreen } from '../../../test_support/render_screen';
 import { NewCamp2Widget } from './new_camp2_widget';
 
-let gateway: TestGateway;
-let proxy: RecordingProxy;
-const saved = { ...settings };
-const viaProxy = () => `${proxy.origin}/api/${gateway.projectId}`;
+const { gateway, proxy } = startProxiedGatewayForFile();
 
-beforeAll(async () => {
-  gateway = await startTestGateway();
-  proxy = await startRecordingProxy(gateway.origin);
-  settings.gatewayToken = gateway.token;
-});
-afterAll(async () => {
-  Object.assign(settings, saved);
-  await proxy.close();
-  await gateway.close();
-});
 beforeEach(() => {
   TsAppState.resetForTests();
-  proxy.requests.length = 0;
-  settings.gatewayBaseUrl = viaProxy();
+  proxy().requests.length = 0;
 });
 
 const campaignCount = () =>
-  (gateway.db.prepare('SELECT COUNT(*) AS n FROM campaigns').get() as { n: number }).n;
+  (gateway().db.prepare('SELECT COUNT(*) AS n FROM campaigns').get() as { n: number }).n;
 const sentBodies = () =>
-  proxy.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body));
+  proxy()
+    .requests.filter((r) => r.method === 'POST')
+    .map((r) => JSON.parse(r.body));
 const isBusy = () => screen.getByTestId('camp-create').props.accessibilityState?.busy === true;
 
 describe('the card', () => {
@@ -61,8 +45,8 @@ const tick = () => fireEvent.press(screen.getByTestId('consent'));
 const titles = async (query: string) =>
   (
     (await (
-      await fetch(`${gateway.baseUrl}/table/campaigns?${query}`, {
-        headers: { Authorization: `Bearer ${gateway.token}` },
+      await fetch(`${gateway().baseUrl}/table/campaigns?${query}`, {
+        headers: { Authorization: `Bearer ${gateway().token}` },
       })
     ).json()) as { title: string }[]
   ).map((row) => row.title);
@@ -75,7 +59,7 @@ describe('creating the campaign', () => {
     expect(screen.getByTestId('consent-problem')).toHaveTextContent(
       'يرجى الموافقة على الشرط أعلاه لإنشاء الحملة',
     );
-    expect(proxy.requests).toEqual([]);
+    expect(proxy().requests).toEqual([]);
     tick();
     expect(screen.queryByTestId('consent-problem')).toBeNull();
   });
@@ -98,13 +82,13 @@ describe('creating the campaign', () => {
     await screen.findByTestId('campaign-received-sheet');
     expect(screen.getByText('تم استلام طلب الحملة')).toBeTruthy();
     expect(campaignCount()).toBe(before + 1);
-    const [row] = gateway.db
-      .prepare('SELECT title, goal, status, is_featured FROM campaigns ORDER BY id DESC LIMIT 1')
+    const [row] = gateway()
+      .db.prepare('SELECT title, goal, status, is_featured FROM campaigns ORDER BY id DESC LIMIT 1')
       .all();
     expect(row).toEqual({ title: 'حملة الشتاء', goal: 30000, status: 3, is_featured: 0 });
     // The field of giving is not sent; the form's key is.
     expect(sentBodies()[0]).not.toHaveProperty('catalogucamp');
-    const [post] = proxy.requests.filter((r) => r.method === 'POST');
+    const [post] = proxy().requests.filter((r) => r.method === 'POST');
     expect(post.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
 
     await act(async () => {
@@ -138,7 +122,7 @@ describe('creating the campaign', () => {
     act(() => rootNavigation.navigate('New_camp2', { camptitle: 'حملة المدارس', goal: '8000' }));
     await screen.findByTestId('new-camp2-screen');
     tick();
-    proxy.replaceReply = 504;
+    proxy().replaceReply = 504;
     act(() => {
       fireEvent.press(screen.getByTestId('camp-create'));
     });
@@ -147,14 +131,14 @@ describe('creating the campaign', () => {
       closeTopSheet();
     });
     await waitFor(() => expect(isBusy()).toBe(false));
-    proxy.replaceReply = undefined;
+    proxy().replaceReply = undefined;
     act(() => {
       fireEvent.press(screen.getByTestId('camp-create'));
     });
     await screen.findByTestId('campaign-received-sheet');
     expect(campaignCount()).toBe(before + 1);
-    const keys = proxy.requests
-      .filter((r) => r.method === 'POST')
+    const keys = proxy()
+      .requests.filter((r) => r.method === 'POST')
       .map((r) => r.headers['idempotency-key']);
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
@@ -169,7 +153,7 @@ describe('creating the campaign', () => {
     [
       'the gateway is down',
       async () => {
-        settings.gatewayBaseUrl = `${await deadOrigin()}/api/${gateway.projectId}`;
+        settings.gatewayBaseUrl = `${await deadOrigin()}/api/${gateway().projectId}`;
       },
     ],
   ])('opens the placeholder sheet when %s and stays busy until it closes', async (_case, setUp) => {
@@ -184,9 +168,9 @@ describe('creating the campaign', () => {
     expect(screen.getByTestId('no-data')).toBeTruthy();
     expect(isBusy()).toBe(true);
     // A press meanwhile sends nothing.
-    const sent = proxy.requests.length;
+    const sent = proxy().requests.length;
     fireEvent.press(screen.getByTestId('camp-create'));
-    expect(proxy.requests).toHaveLength(sent);
+    expect(proxy().requests).toHaveLength(sent);
 
     act(() => {
       closeTopSheet();

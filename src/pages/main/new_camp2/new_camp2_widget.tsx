@@ -12,7 +12,7 @@ import { CampaignReceivedSheet } from './campaign_received_sheet';
 import { kConsentNeeded, NewCamp2Model } from './new_camp2_model';
 import { themedTextStyle } from '../../../tessel/themed_text';
 import { namedColors } from '../../../tessel/named_colors';
-import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
+import { StepButton } from '../../../tessel/buttons';
 
 type Props = { camptitle?: string; catalogucamp?: string; goal?: number };
 
@@ -33,7 +33,7 @@ export function NewCamp2Widget({ camptitle, catalogucamp, goal }: Props) {
   const model = useModel(NewCamp2Model, () => new NewCamp2Model());
   const router = useTsRouter();
   const theme = TesselTheme.of();
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
   model.consentChecked ??= false;
   const [consentChecked, setConsentChecked] = useModelField(model, 'consentChecked');
   const [consentMissing, setConsentMissing] = useModelField(model, 'consentMissing');
@@ -97,12 +97,7 @@ export function NewCamp2Widget({ camptitle, catalogucamp, goal }: Props) {
           />
         </View>
         <View style={styles.bottom}>
-          <PrimaryButton
-            text="أنشئ الحملة"
-            onPressed={create}
-            {...stepButtonLook(width)}
-            testID="camp-create"
-          />
+          <StepButton text="أنشئ الحملة" onPressed={create} testID="camp-create" />
         </View>
       </View>
     </StepFrame>

@@ -1,4 +1,4 @@
-import { FormFieldController } from '../../../tessel/form_field_controller';
+import { chooseOnly, FormFieldController, onlyChoice } from '../../../tessel/form_field_controller';
 import { TesselModel } from '../../../tessel/tessel_model';
 
 /** The gift's first step: the field of giving and the consent. */
@@ -7,12 +7,10 @@ export class NewGiftModel extends TesselModel {
   consentGiven?: boolean;
 
   get choiceChipsValue(): string | undefined {
-    return this.choiceChipsController?.value?.[0];
+    return onlyChoice(this.choiceChipsController);
   }
 
   set choiceChipsValue(value: string | undefined) {
-    if (this.choiceChipsController) {
-      this.choiceChipsController.value = value === undefined ? [] : [value];
-    }
+    chooseOnly(this.choiceChipsController, value);
   }
 }

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTsAppState } from '../../../app_state';
 import { GivingFieldChips } from '../../../components/giving_field_chips';
@@ -11,7 +11,7 @@ import { captionPadding, ConsentTile, SectionCaption, StepFrame } from '../../..
 import { useModel, useModelField } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { NewGiftModel } from './new_gift_model';
-import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
+import { StepButton } from '../../../tessel/buttons';
 
 const picture = require('../../../../assets/images/IMG_1241-1721111070715.png');
 
@@ -21,7 +21,6 @@ export function NewGiftWidget() {
   const appState = useTsAppState();
   const router = useTsRouter();
   const theme = TesselTheme.of();
-  const { width } = useWindowDimensions();
 
   model.choiceChipsController ??= new FormFieldController<string[] | undefined>([]);
   model.consentGiven ??= true;
@@ -57,10 +56,9 @@ export function NewGiftWidget() {
         />
       </View>
       <View style={styles.next}>
-        <PrimaryButton
+        <StepButton
           text="التالي"
           onPressed={() => router.pushNamed('New_gift2')}
-          {...stepButtonLook(width)}
           testID="gift-next"
         />
       </View>

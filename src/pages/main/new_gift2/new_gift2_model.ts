@@ -9,7 +9,11 @@ import {
   type MobileProblem,
   type NameProblem,
 } from '../../../shared/donation_rules';
-import type { FocusNode, TextEditingController } from '../../../tessel/controllers';
+import {
+  disposeAll,
+  type FocusNode,
+  type TextEditingController,
+} from '../../../tessel/controllers';
 
 const nameProblems: Record<NameProblem, string> = {
   empty: 'أدخل اسم المُهدى إليه',
@@ -129,10 +133,12 @@ export class NewGift2Model extends AmountFieldsModel {
 
   dispose(): void {
     this.disposed = true;
-    this.recipientNameFocusNode?.dispose();
-    this.recipientNameController?.dispose();
-    this.recipientPhoneFocusNode?.dispose();
-    this.recipientPhoneController?.dispose();
+    disposeAll(
+      this.recipientNameFocusNode,
+      this.recipientNameController,
+      this.recipientPhoneFocusNode,
+      this.recipientPhoneController,
+    );
     super.dispose();
   }
 }

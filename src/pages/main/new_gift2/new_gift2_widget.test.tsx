@@ -1,43 +1,27 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestGateway, type TestGateway } from '../../../../gateway/src/test_gateway';
 import { TsAppState } from '../../../app_state';
 import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
-import {
-  deadOrigin,
-  startRecordingProxy,
-  type RecordingProxy,
-} from '../../../test_support/recording_proxy';
-import { startEchoServer, type Answer } from '../../../test_support/echo_server';
+import { startProxiedGatewayForFile } from '../../../test_support/gateway_for_tests';
+import { deadOrigin } from '../../../test_support/recording_proxy';
+import { startEchoServer, type Answer, type EchoServer } from '../../../test_support/echo_server';
 import { homeLoaded, renderApp } from '../../../test_support/render_app';
+import { routeStack } from '../../../test_support/probes';
 import { deviceId } from '../../../backend/device_id';
 import { checkoutWindow } from '../../../payments/checkout_window';
 import type { StartedPayment } from '../../../payments/payment_provider';
 import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../../test_support/checkout';
 
-let gateway: TestGateway;
 const UNREACHABLE = 'تعذر إرسال الإهداء الآن. تحقق من اتصالك وحاول مرة أخرى.';
 const NOT_PAID = 'لم يكتمل دفع الإهداء، ولم يُرسل شيء. يمكنك المحاولة مرة أخرى.';
-let proxy: RecordingProxy;
-const saved = { ...settings };
+const { gateway, proxy } = startProxiedGatewayForFile();
 
-beforeAll(async () => {
-  gateway = await startTestGateway();
-  proxy = await startRecordingProxy(gateway.origin);
-  Object.assign(settings, { gatewayToken: gateway.token, mediaBaseUrl: gateway.mediaBaseUrl });
-});
-afterAll(async () => {
-  Object.assign(settings, saved);
-  await proxy.close();
-  await gateway.close();
-});
 beforeEach(() => {
   TsAppState.resetForTests();
-  proxy.requests.length = 0;
-  proxy.replaceReply = undefined;
-  settings.gatewayBaseUrl = `${proxy.origin}/api/${gateway.projectId}`;
+  proxy().requests.length = 0;
+  proxy().replaceReply = undefined;
 });
 
 type Gift = {
@@ -48,8 +32,8 @@ type Gift = {
   idempotency_key: string;
   status: string;
 };
-const gifts = () => gateway.db.prepare('SELECT * FROM gifts ORDER BY id').all() as Gift[];
-const giftPosts = () => proxy.requests.filter((r) => r.path.endsWith('/gifts'));
+const gifts = () => gateway().db.prepare('SELECT * FROM gifts ORDER BY id').all() as Gift[];
+const giftPosts = () => proxy().requests.filter((r) => r.path.endsWith('/gifts'));
 const currentRoute = () => rootNavigation.getCurrentRoute()?.name;
 const isBusy = () => screen.getByTestId('gift-complete').props.accessibilityState?.busy === true;
 const selected = (label: string) =>
@@ -67,6 +51,13 @@ async function goToStep2() {
   fireEvent.press(screen.getByTestId('gift-next'));
   await screen.findByTestId('new-gift2-screen');
   await waitFor(() => expect(screen.getByTestId('amount-field-1')).toHaveProp('value', '10'));
+}
+
+/** Step 2, reached from step 1 with its first choices. */
+async function openStep2() {
+  const view = await openStep1();
+  await goToStep2();
+  return view;
 }
 
 /** Presses a button and waits for its action, or for the sheet the action opens. */
@@ -115,8 +106,7 @@ describe("the recipient's mobile", () => {
   const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
   it('is written left to right once typed, so its groups keep their order, still at the start edge', async () => {
-    const view = await openStep1();
-    await goToStep2();
+    const view = await openStep2();
     // Empty, the field keeps the right-to-left hint of every step field.
     expect(styleOf('recipient-mobile').writingDirection).toBe('rtl');
     fillRecipient('سارة', '055 123 4567');
@@ -142,10 +132,30 @@ function checkoutWith(card: string | null) {
 }
 afterEach(() => jest.restoreAllMocks());
 
+/**
+ * Step 2 filled in and completed against a server that gives `answer`; `check` looks at the
+ * screen when the step is no longer busy.
+ */
+async function completeAnsweredBy(answer: Answer, check: (portal: EchoServer) => void) {
+  const portal = await startEchoServer();
+  const view = await openStep2();
+  fillRecipient('ريم', '0559876543');
+  portal.answer(answer);
+  settings.gatewayBaseUrl = `${portal.url}/api/${gateway().projectId}`;
+  try {
+    await press(screen.getByTestId('gift-complete'));
+    await waitFor(() => expect(isBusy()).toBe(false));
+    check(portal);
+  } finally {
+    view.unmount();
+    await portal.close();
+  }
+}
+
 describe('completing the gift', () => {
   it('pays the gift of the page shown at the checkout, then confirms it and texts the recipient', async () => {
     const before = gifts().length;
-    const sent = gateway.outbox().length;
+    const sent = gateway().outbox().length;
     const checkout = checkoutWith(PAID_CARD);
     const view = await openStep1();
     fireEvent.press(screen.getByTestId('chip-الأيتام'));
@@ -167,7 +177,7 @@ describe('completing the gift', () => {
         status: 'paid',
       }),
     ]);
-    expect(gateway.outbox().slice(sent)).toEqual([
+    expect(gateway().outbox().slice(sent)).toEqual([
       {
         at: expect.any(String),
         to: '+966501234567',
@@ -177,9 +187,7 @@ describe('completing the gift', () => {
     expect(TsAppState.instance.giftField).toBeUndefined();
 
     await press(screen.getByTestId('gift-sent-home'));
-    await waitFor(() =>
-      expect(rootNavigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']),
-    );
+    await waitFor(() => expect(routeStack()).toEqual(['Home']));
     view.unmount();
   });
 
@@ -188,10 +196,9 @@ describe('completing the gift', () => {
     ['left at the checkout', null],
   ])('a gift %s is neither confirmed, nor listed, nor announced', async (_case, card) => {
     const before = gifts().length;
-    const sent = gateway.outbox().length;
+    const sent = gateway().outbox().length;
     checkoutWith(card);
-    const view = await openStep1();
-    await goToStep2();
+    const view = await openStep2();
     fillRecipient('ريم', '0559876543');
     fireEvent.changeText(screen.getByTestId('amount-field-1'), '30');
     await press(screen.getByTestId('gift-complete'));
@@ -201,8 +208,8 @@ describe('completing the gift', () => {
     // The form as typed.
     expect(screen.getByTestId('recipient-name')).toHaveProp('value', 'ريم');
     expect(screen.getByTestId('amount-field-1')).toHaveProp('value', '30');
-    const listed = await fetch(`${gateway.baseUrl}/gifts?device=${await deviceId()}`, {
-      headers: { Authorization: `Bearer ${gateway.token}` },
+    const listed = await fetch(`${gateway().baseUrl}/gifts?device=${await deviceId()}`, {
+      headers: { Authorization: `Bearer ${gateway().token}` },
     });
     expect(
       ((await listed.json()) as { recipient_name: string }[]).map((g) => g.recipient_name),
@@ -213,14 +220,13 @@ describe('completing the gift', () => {
         .slice(before)
         .map((gift) => gift.status),
     ).toEqual(['pending']);
-    expect(gateway.outbox()).toHaveLength(sent);
+    expect(gateway().outbox()).toHaveLength(sent);
     view.unmount();
   });
 
   it('shows each problem under its field and sends nothing', async () => {
     checkoutWith(PAID_CARD);
-    const view = await openStep1();
-    await goToStep2();
+    const view = await openStep2();
     fillRecipient('   ', '0412345678');
     fireEvent.changeText(screen.getByTestId('amount-field-1'), '10.999');
     await press(screen.getByTestId('gift-complete'));
@@ -245,8 +251,7 @@ describe('completing the gift', () => {
   it('starts one payment for a double press', async () => {
     const before = gifts().length;
     const checkout = checkoutWith(PAID_CARD);
-    const view = await openStep1();
-    await goToStep2();
+    const view = await openStep2();
     fillRecipient('سارة', '0551234567');
     await act(async () => {
       fireEvent.press(screen.getByTestId('gift-complete'));
@@ -262,12 +267,11 @@ describe('completing the gift', () => {
   it('keeps what was typed after a failure, and a retry of a lost reply records the gift once', async () => {
     checkoutWith(PAID_CARD);
     const before = gifts().length;
-    const view = await openStep1();
-    await goToStep2();
+    const view = await openStep2();
     fillRecipient('ريم', '0559876543');
 
     // The gateway is down: a calm message, the fields as they were.
-    settings.gatewayBaseUrl = `${await deadOrigin()}/api/${gateway.projectId}`;
+    settings.gatewayBaseUrl = `${await deadOrigin()}/api/${gateway().projectId}`;
     await press(screen.getByTestId('gift-complete'));
     await waitFor(() => expect(isBusy()).toBe(false));
     expect(screen.getByTestId('gift-failure')).toHaveTextContent(UNREACHABLE);
@@ -275,14 +279,14 @@ describe('completing the gift', () => {
     expect(screen.getByTestId('amount-field-1')).toHaveProp('value', '10');
 
     // The gateway records it, but the reply is lost on the way back.
-    settings.gatewayBaseUrl = `${proxy.origin}/api/${gateway.projectId}`;
-    proxy.replaceReply = 504;
+    settings.gatewayBaseUrl = `${proxy().origin}/api/${gateway().projectId}`;
+    proxy().replaceReply = 504;
     await press(screen.getByTestId('gift-complete'));
     await waitFor(() => expect(isBusy()).toBe(false));
     expect(screen.getByTestId('gift-failure')).toHaveTextContent(UNREACHABLE);
     expect(gifts()).toHaveLength(before + 1);
 
-    proxy.replaceReply = undefined;
+    proxy().replaceReply = undefined;
     await press(screen.getByTestId('gift-complete'));
     await screen.findByTestId('gift-sent-sheet');
     expect(gifts()).toHaveLength(before + 1);
@@ -301,21 +305,10 @@ describe('completing the gift', () => {
     ['a busy gateway', { status: 429, body: '{"error":"Rate limit exceeded"}' }, UNREACHABLE],
   ])('answers a 429 for %s with its line, before any checkout', async (_case, answer, line) => {
     const checkout = checkoutWith(PAID_CARD);
-    const portal = await startEchoServer();
-    const view = await openStep1();
-    await goToStep2();
-    fillRecipient('ريم', '0559876543');
-    portal.answer(answer);
-    settings.gatewayBaseUrl = `${portal.url}/api/${gateway.projectId}`;
-    try {
-      await press(screen.getByTestId('gift-complete'));
-      await waitFor(() => expect(isBusy()).toBe(false));
+    await completeAnsweredBy(answer, () => {
       expect(screen.getByTestId('gift-failure')).toHaveTextContent(line);
-      expect(checkout).not.toHaveBeenCalled();
-    } finally {
-      view.unmount();
-      await portal.close();
-    }
+    });
+    expect(checkout).not.toHaveBeenCalled();
   });
 
   it.each<[string, Answer]>([
@@ -323,23 +316,12 @@ describe('completing the gift', () => {
     ['an empty object', { body: '{}' }],
   ])('does not call a 200 reply of %s a recorded gift', async (_case, answer) => {
     const checkout = checkoutWith(PAID_CARD);
-    const portal = await startEchoServer();
-    const view = await openStep1();
-    await goToStep2();
-    fillRecipient('ريم', '0559876543');
-    portal.answer(answer);
-    settings.gatewayBaseUrl = `${portal.url}/api/${gateway.projectId}`;
-    try {
-      await press(screen.getByTestId('gift-complete'));
-      await waitFor(() => expect(isBusy()).toBe(false));
+    await completeAnsweredBy(answer, (portal) => {
       expect(screen.getByTestId('gift-failure')).toHaveTextContent(UNREACHABLE);
       expect(screen.queryByTestId('gift-sent-sheet')).toBeNull();
       // Asked once, never retried (the step's picture lookups may reach the portal too).
       expect(portal.requests.filter((r) => r.url.endsWith('/gifts'))).toHaveLength(1);
-      expect(checkout).not.toHaveBeenCalled();
-    } finally {
-      view.unmount();
-      await portal.close();
-    }
+    });
+    expect(checkout).not.toHaveBeenCalled();
   });
 });

@@ -12,7 +12,7 @@ import { GiftSentSheet } from './gift_sent_sheet';
 import { NewGift2Model } from './new_gift2_model';
 import { themedTextStyle } from '../../../tessel/themed_text';
 import { namedColors } from '../../../tessel/named_colors';
-import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
+import { StepButton } from '../../../tessel/buttons';
 
 const CARD_SHADOW = '0px 2px 4px #090F1325';
 
@@ -26,7 +26,6 @@ export function NewGift2Widget() {
     problems: model.problems,
     failure: model.failureMessage,
   }));
-  const { width } = useWindowDimensions();
 
   model.recipientNameController ??= new TextEditingController();
   model.recipientNameFocusNode ??= new FocusNode();
@@ -79,12 +78,7 @@ export function NewGift2Widget() {
         <FieldProblem text={shown.problems.amount} testID="amount-problem" />
         <View style={styles.bottom}>
           <FieldProblem text={shown.failure} testID="gift-failure" />
-          <PrimaryButton
-            text="إتمام الإهداء"
-            onPressed={complete}
-            {...stepButtonLook(width)}
-            testID="gift-complete"
-          />
+          <StepButton text="إتمام الإهداء" onPressed={complete} testID="gift-complete" />
         </View>
       </View>
     </StepFrame>

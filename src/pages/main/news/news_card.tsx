@@ -1,26 +1,33 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingBar } from '../../../components/loading_bar';
 import { lookUpMedia, NEWS_MODEL_TYPE, pictureFromMedia } from '../../../components/media_picture';
 import { settings } from '../../../settings';
 import { FitWidthImage } from '../../../tessel/fit_width_image';
 import { IconView } from '../../../tessel/icons';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { ParamType, serializeParam } from '../../../tessel/nav/serialization_util';
-import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { textAlignEnd } from '../../../tessel/layout_direction';
 import { withoutNullValues } from '../../../tessel/tessel_util';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { newsCardDate, newsCardTitle, newsRecord } from './news_model';
-import { themedTextStyle } from '../../../tessel/themed_text';
+import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
 import { namedColors } from '../../../tessel/named_colors';
 
 export const NEWS_CARD_GAP = 15;
 
+/** A news item's date, on its card and on its own page. */
+export const newsDateText = {
+  variant: 'bodyMedium',
+  size: 11,
+  weight: 400,
+  color: 'secondary',
+} as const;
+
 /** One news item: its picture, title and date; a tap opens it with its row and media as they came. */
 export const NewsCard = memo(function NewsCard({ row }: { row: unknown }) {
-  const theme = TesselTheme.of();
   const router = useTsRouter();
   const record = newsRecord(row);
   const id = record ? record.id : undefined;
@@ -36,9 +43,7 @@ export const NewsCard = memo(function NewsCard({ row }: { row: unknown }) {
           <View style={styles.picture} />
           <NewsCardText record={record} />
         </View>
-        <View style={[StyleSheet.absoluteFill, styles.pending]}>
-          <LinearProgressIndicator color={theme.primary} />
-        </View>
+        <LoadingBar style={[StyleSheet.absoluteFill, styles.pending]} />
       </View>
     );
   }
@@ -84,15 +89,9 @@ function NewsCardText({ record }: { record: ReturnType<typeof newsRecord> }) {
         {newsCardTitle(record)}
       </Text>
       <View style={styles.dateRow}>
-        <Text
-          style={[
-            themedTextStyle('bodyMedium', { size: 11, weight: '400', color: theme.secondary }),
-            styles.endAligned,
-          ]}
-          testID="news-card-date"
-        >
+        <ThemedText {...newsDateText} style={styles.endAligned} testID="news-card-date">
           {newsCardDate(record)}
-        </Text>
+        </ThemedText>
         <View style={[styles.chevron, { backgroundColor: theme.primaryBackground }]}>
           <IconView
             icon={{ set: 'fontAwesome', name: 'chevron-left', size: 15, color: theme.secondary }}

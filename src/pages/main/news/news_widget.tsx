@@ -1,11 +1,11 @@
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingBar } from '../../../components/loading_bar';
 import { usePagedList, usePullToRefresh } from '../../../backend/queries/list_hooks';
 import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
 import { MoreRowsFooter } from '../../../components/more_rows/more_rows_footer';
 import { SearchBox } from '../../../components/search_box/search_box';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
-import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { VirtualList } from '../../../tessel/virtual_list';
@@ -98,7 +98,6 @@ function NewsHeading({
 
 /** In place of the list: a bar while it is asked for, or the calm line when it failed. */
 function NewsPending({ failed }: { failed: boolean }) {
-  const theme = TesselTheme.of();
   // A failed request or an error page: say so, and let a pull try again.
   if (failed)
     return (
@@ -106,11 +105,7 @@ function NewsPending({ failed }: { failed: boolean }) {
         <LoadFailedNotice canPull />
       </View>
     );
-  return (
-    <View style={styles.waiting} testID="news-loading">
-      <LinearProgressIndicator color={theme.primary} />
-    </View>
-  );
+  return <LoadingBar style={styles.waiting} testID="news-loading" />;
 }
 
 function rowKey(row: unknown, index: number): string {

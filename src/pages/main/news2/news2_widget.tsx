@@ -8,9 +8,10 @@ import { BackButton } from '../../../tessel/tessel_icon_button';
 import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { rightToLeftText, textAlignEnd } from '../../../tessel/layout_direction';
+import { newsDateText } from '../news/news_card';
 import { newsRecord } from '../news/news_model';
 import { News2Model, newsDetailsDate } from './news2_model';
-import { themedTextStyle } from '../../../tessel/themed_text';
+import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
 import { namedColors } from '../../../tessel/named_colors';
 
 /** One news item in full, from the row and media the list handed over; no request of its own. */
@@ -44,15 +45,9 @@ export function News2Widget({ thenews, media }: { thenews?: unknown; media?: unk
             testID="news2-picture"
           />
           <View style={styles.body}>
-            <Text
-              style={[
-                themedTextStyle('bodyMedium', { size: 11, weight: '400', color: theme.secondary }),
-                styles.date,
-              ]}
-              testID="news2-date"
-            >
+            <ThemedText {...newsDateText} style={styles.date} testID="news2-date">
               {newsDetailsDate(thenews)}
-            </Text>
+            </ThemedText>
             <Text
               style={themedTextStyle('labelMedium', { weight: '400' })}
               numberOfLines={40}

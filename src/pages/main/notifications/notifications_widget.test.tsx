@@ -9,10 +9,9 @@ import { mobilesAfter, startEachTestSignedOut } from '../../../test_support/dono
 import { gatewaySession } from '../../../test_support/gateway_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { homeLoaded, renderApp } from '../../../test_support/render_app';
+import { flush, routeStack } from '../../../test_support/probes';
 
 const { gateway } = startGatewayForFile();
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
 const MINUTE = 60_000;
 
 const newMobile = mobilesAfter(41_000_000);
@@ -83,7 +82,7 @@ describe('the notifications list', () => {
     const token = await openList(true);
     const rows = await screen.findAllByTestId('notification-row');
     fireEvent.press(rows[1]);
-    await waitFor(() => expect(stack()?.at(-1)).toBe('hostry_gift'));
+    await waitFor(() => expect(routeStack()?.at(-1)).toBe('hostry_gift'));
     await waitFor(async () => expect(await unreadAtGateway(token!)).toBe(1));
   });
 

@@ -8,10 +8,10 @@ import {
   useMarkRead,
   useNotifications,
 } from '../../../backend/queries/notifications';
+import { LoadingBar } from '../../../components/loading_bar';
 import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
 import { showLoginRequiredSheet } from '../../../components/login_auth/profile_entry';
 import { useTsRouter } from '../../../tessel/nav/nav';
-import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
@@ -112,17 +112,12 @@ function NotificationsContent({
   list: ReturnType<typeof useNotifications>;
   entries: NotificationEntry[];
 }) {
-  const theme = TesselTheme.of();
   const router = useTsRouter();
   const markRead = useMarkRead();
   // The rows' times are read against one clock per visit, not one per row.
   const [now] = useState(() => new Date());
   if (list.isPending) {
-    return (
-      <View style={styles.waiting} testID="notifications-loading">
-        <LinearProgressIndicator color={theme.primary} />
-      </View>
-    );
+    return <LoadingBar style={styles.waiting} testID="notifications-loading" />;
   }
   if (list.isError) {
     return (

@@ -6,7 +6,12 @@ import { checkoutWindow } from '../../../payments/checkout_window';
 import type { PaymentTarget, StartedPayment } from '../../../payments/payment_provider';
 import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
-import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../../test_support/checkout';
+import {
+  DECLINED_CARD,
+  PAID_CARD,
+  payAtCheckout,
+  startDevicePayment,
+} from '../../../test_support/checkout';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { renderApp } from '../../../test_support/render_app';
 import { renderScreen } from '../../../test_support/render_screen';
@@ -16,21 +21,8 @@ const UNKNOWN_PAYMENT = 'لم نعثر على عملية الدفع هذه.';
 
 const { gateway, requests } = startGatewayForFile();
 
-let keys = 0;
-async function startPayment(
-  amount: string,
-  target: PaymentTarget = { kind: 'endowment' },
-): Promise<StartedPayment> {
-  const started = await paymentProvider.start({
-    target,
-    amount,
-    returnUrl: 'http://localhost:8081/paymentdone',
-    deviceId: await deviceId(),
-    idempotencyKey: `paymentdone-test-${Date.now()}-${++keys}`,
-  });
-  if (!started.ok) throw new Error('the payment did not start');
-  return started.payment;
-}
+const startPayment = (amount: string, target: PaymentTarget = { kind: 'endowment' }) =>
+  startDevicePayment(target, amount, { returnUrl: 'http://localhost:8081/paymentdone' });
 
 describe('the payment confirmation', () => {
   it('without a payment, shows the fixed amount as it always did', async () => {

@@ -3,12 +3,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LoadingBar } from '../../../components/loading_bar';
 import { refreshUnreadCount } from '../../../backend/queries/notifications';
 import type { PaymentState, ReadOutcome } from '../../../payments/payment_provider';
 import { formatRiyalsFixed } from '../../../shared/donation_rules';
 import { IconView } from '../../../tessel/icons';
 import { instantTransitionExtra, useTsRouter } from '../../../tessel/nav/nav';
-import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { TesselIconButton } from '../../../tessel/tessel_icon_button';
 import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
@@ -134,15 +134,10 @@ function PaymentContent({
   onClose: () => void;
 }) {
   const router = useTsRouter();
-  const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
   if (payment === undefined) return <Confirmation amount={FIXED_AMOUNT} width={width} />;
   if (read === undefined) {
-    return (
-      <View style={styles.waiting} testID="paymentdone-reading">
-        <LinearProgressIndicator color={theme.primary} />
-      </View>
-    );
+    return <LoadingBar style={styles.waiting} testID="paymentdone-reading" />;
   }
   if (read.kind === 'found' && read.payment.status === 'paid') {
     const paid = read.payment;

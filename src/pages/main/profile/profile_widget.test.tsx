@@ -11,9 +11,8 @@ import {
 import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
 import { renderApp } from '../../../test_support/render_app';
+import { flush, routeStack } from '../../../test_support/probes';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
 const saved = { ...settings };
 
 beforeAll(async () => {
@@ -59,10 +58,10 @@ describe('the profile screen', () => {
   ])('"%s" pushes %s, and back returns to the profile', async (label, route) => {
     const view = await openProfile();
     fireEvent.press(screen.getByText(label));
-    await waitFor(() => expect(stack()).toEqual(['_initialize', 'Profile', route]));
+    await waitFor(() => expect(routeStack()).toEqual(['_initialize', 'Profile', route]));
     act(() => rootNavigation.goBack());
     await screen.findByTestId('profile-screen');
-    expect(stack()).toEqual(['_initialize', 'Profile']);
+    expect(routeStack()).toEqual(['_initialize', 'Profile']);
     view.unmount();
   });
 
@@ -79,7 +78,7 @@ describe('the profile screen', () => {
       expect(headings.slice(0, 2)).toEqual(['تبرعاتي', 'معلومات عنا']);
       fireEvent.press(screen.getByText(label));
       await screen.findByTestId(screenId);
-      expect(stack()).toEqual(['_initialize', 'Profile', route]);
+      expect(routeStack()).toEqual(['_initialize', 'Profile', route]);
       view.unmount();
     },
   );
@@ -92,7 +91,7 @@ describe('the profile screen', () => {
     await screen.findByText('يجب عليك تسجيل الدخول أولاً');
     fireEvent.press(screen.getByTestId('login-auth-cancel'));
     await waitFor(() => expect(screen.queryByTestId('login-auth')).toBeNull());
-    expect(stack()).toEqual(['_initialize', 'Profile']);
+    expect(routeStack()).toEqual(['_initialize', 'Profile']);
     view.unmount();
   });
 
@@ -101,7 +100,7 @@ describe('the profile screen', () => {
     expect(screen.getByTestId('profile-phone')).toHaveTextContent(settings.profilePhoneText);
     expect(screen.getByText('تسجيل الخروج')).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-picture'));
-    await waitFor(() => expect(stack()).toEqual(['_initialize', 'Profile', 'Profile']));
+    await waitFor(() => expect(routeStack()).toEqual(['_initialize', 'Profile', 'Profile']));
     expect(screen.queryByTestId('login-auth')).toBeNull();
     view.unmount();
   });
@@ -119,7 +118,7 @@ describe('the profile screen', () => {
     await screen.findByTestId('home-screen');
     await signIn();
     await screen.findByTestId('profile-screen');
-    expect(stack()).toEqual(['_initialize']);
+    expect(routeStack()).toEqual(['_initialize']);
     view.unmount();
   });
 
@@ -132,7 +131,7 @@ describe('the profile screen', () => {
       await flush();
     });
     await screen.findByTestId('home-screen');
-    expect(stack()).toEqual(['Home']);
+    expect(routeStack()).toEqual(['Home']);
     expect(rootNavigation.canGoBack()).toBe(false);
     expect(seen.at(-1)?.loggedIn).toBe(false);
     expect(loggedIn()).toBe(false);
@@ -153,13 +152,13 @@ describe('the profile screen', () => {
       await flush();
     });
     expect(persist).toHaveBeenCalledTimes(1);
-    expect(stack()).toEqual(['_initialize', 'Profile']);
+    expect(routeStack()).toEqual(['_initialize', 'Profile']);
     await act(async () => {
       forgotten();
       await flush();
     });
     await screen.findByTestId('home-screen');
-    expect(stack()).toEqual(['Home']);
+    expect(routeStack()).toEqual(['Home']);
     view.unmount();
   });
 
@@ -196,7 +195,7 @@ describe('the profile screen', () => {
       `Could not launch ${settings.instagramPageUrl}: Error: no browser`,
     );
     expect(screen.getByTestId('profile-screen')).toBeTruthy();
-    expect(stack()).toEqual(['_initialize', 'Profile']);
+    expect(routeStack()).toEqual(['_initialize', 'Profile']);
     view.unmount();
   });
 });

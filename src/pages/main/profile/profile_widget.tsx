@@ -9,7 +9,7 @@ import { HostNavBar } from '../../../components/custom_na_bar/custom_na_bar_widg
 import { ProfileCircle } from '../../../components/login_auth/profile_entry';
 import { settings } from '../../../settings';
 import { decorativePicture } from '../../../tessel/accessibility';
-import { IconView, type TsIcon } from '../../../tessel/icons';
+import { IconView, type TsGlyph, type TsIcon } from '../../../tessel/icons';
 import { prepareAuthEvent, useTsRouter, type RouteName } from '../../../tessel/nav/nav';
 import { TesselIconButton } from '../../../tessel/tessel_icon_button';
 import { useModel } from '../../../tessel/tessel_model';
@@ -36,6 +36,10 @@ const shortcut = (label: string, route: RouteName, icon: TsIcon): Shortcut => ({
   route,
 });
 
+/** A row of the lists below the tiles: its icon at the rows' 20 points. */
+const listRow = (label: string, route: RouteName, glyph: TsGlyph): Shortcut =>
+  shortcut(label, route, { ...glyph, size: 20 } as TsIcon);
+
 /** The four tiles, in reading order (the first at the start edge). */
 export const tiles: Shortcut[] = [
   shortcut('إهداء', 'New_gift', { set: 'material', name: 'card-giftcard', size: 19 }),
@@ -54,53 +58,32 @@ export const tiles: Shortcut[] = [
  * scheduled donations and the annual statement.
  */
 export const givingRows: Shortcut[] = [
-  shortcut('سجل التبرعات', 'history', { set: 'material', name: 'volunteer-activism', size: 20 }),
-  shortcut('سجل الإهداءات', 'hostry_gift', { set: 'material', name: 'card-giftcard', size: 20 }),
-  shortcut('التذكير بالتبرع', 'Reminders', {
-    set: 'material',
-    name: 'notifications-none',
-    size: 20,
-  }),
-  shortcut('تبرعاتي الدورية', 'Schedules', {
+  listRow('سجل التبرعات', 'history', { set: 'material', name: 'volunteer-activism' }),
+  listRow('سجل الإهداءات', 'hostry_gift', { set: 'material', name: 'card-giftcard' }),
+  listRow('التذكير بالتبرع', 'Reminders', { set: 'material', name: 'notifications-none' }),
+  listRow('تبرعاتي الدورية', 'Schedules', {
     set: 'material',
     name: 'autorenew',
     variant: 'outlined',
-    size: 20,
   }),
-  shortcut('كشف التبرعات السنوي', 'Statement', {
-    set: 'material',
-    name: 'stacked-bar-chart',
-    size: 20,
-  }),
+  listRow('كشف التبرعات السنوي', 'Statement', { set: 'material', name: 'stacked-bar-chart' }),
 ];
 
 /** The rows under "معلومات عنا". */
 export const infoRows: Shortcut[] = [
-  shortcut('عن الجمعية', 'Aboutus', { set: 'icomoon', name: 'information', size: 20 }),
-  shortcut('عنوان الجمعية', 'Branches', { set: 'material', name: 'location-on', size: 20 }),
-  shortcut('أعضاء الجمعية', 'team', {
-    set: 'material',
-    name: 'groups-2',
-    variant: 'sharp',
-    size: 20,
-  }),
-  shortcut('اتصل بنا', 'Contactus', {
-    set: 'material',
-    name: 'call-end',
-    variant: 'outlined',
-    size: 20,
-  }),
-  shortcut('سياسة الخصوصية', 'privacypolicy', {
+  listRow('عن الجمعية', 'Aboutus', { set: 'icomoon', name: 'information' }),
+  listRow('عنوان الجمعية', 'Branches', { set: 'material', name: 'location-on' }),
+  listRow('أعضاء الجمعية', 'team', { set: 'material', name: 'groups-2', variant: 'sharp' }),
+  listRow('اتصل بنا', 'Contactus', { set: 'material', name: 'call-end', variant: 'outlined' }),
+  listRow('سياسة الخصوصية', 'privacypolicy', {
     set: 'material',
     name: 'newspaper',
     variant: 'outlined',
-    size: 20,
   }),
-  shortcut('الشروط والأحكام', 'TermsandConditions', {
+  listRow('الشروط والأحكام', 'TermsandConditions', {
     set: 'material',
     name: 'newspaper',
     variant: 'outlined',
-    size: 20,
   }),
 ];
 

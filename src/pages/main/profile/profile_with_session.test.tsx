@@ -10,10 +10,9 @@ import { mobilesAfter, startEachTestSignedOut } from '../../../test_support/dono
 import { gatewaySession } from '../../../test_support/gateway_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { homeLoaded, renderApp } from '../../../test_support/render_app';
+import { flush, routeStack } from '../../../test_support/probes';
 
 const { gateway } = startGatewayForFile();
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
 
 const newMobile = mobilesAfter(40_000_000);
 startEachTestSignedOut();
@@ -94,7 +93,7 @@ describe('edit profile', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('editprofile-done'));
     });
-    await waitFor(() => expect(stack()).toEqual(['_initialize', 'Profile']));
+    await waitFor(() => expect(routeStack()).toEqual(['_initialize', 'Profile']));
     // The profile below was shown all along: no second read of the record is waited for.
     expect(screen.getByText('مرحبا سارة محمد')).toBeTruthy();
     const me = await fetch(`${gateway().baseUrl}/me`, {

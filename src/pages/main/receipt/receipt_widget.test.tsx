@@ -2,10 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
-import { deviceId } from '../../../backend/device_id';
-import { paymentProvider } from '../../../payments/chosen_provider';
 import type { PaymentTarget } from '../../../payments/payment_provider';
-import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../../test_support/checkout';
+import {
+  DECLINED_CARD,
+  PAID_CARD,
+  payAtCheckout,
+  startDevicePayment,
+} from '../../../test_support/checkout';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { startEchoServer, type EchoServer } from '../../../test_support/echo_server';
 import { renderScreen } from '../../../test_support/render_screen';
@@ -41,22 +44,16 @@ afterAll(() => mockFaceServer.close());
 
 const { gateway } = startGatewayForFile();
 
-let keys = 0;
 async function paid(target: PaymentTarget, amount: string, card: string | null = PAID_CARD) {
-  const started = await paymentProvider.start({
-    target,
-    amount,
+  const payment = await startDevicePayment(target, amount, {
     returnUrl: 'http://localhost:8081/paymentdone',
-    deviceId: await deviceId(),
-    idempotencyKey: `receipt-test-${Date.now()}-${++keys}`,
   });
-  if (!started.ok) throw new Error('not started');
-  if (card) await payAtCheckout(started.payment, card);
+  if (card) await payAtCheckout(payment, card);
   // A fixed moment: 20:30 UTC on the last day of 2026 is already 2027 in Riyadh.
   gateway()
     .db.prepare("UPDATE payments SET settled_at = '2026-12-31T20:30:00.000Z' WHERE id = ?")
-    .run(started.payment.id);
-  return started.payment.id;
+    .run(payment.id);
+  return payment.id;
 }
 
 const shown = (label: string) => screen.getByTestId(`receipt-${label}`).props.children;

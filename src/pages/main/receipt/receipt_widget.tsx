@@ -1,10 +1,10 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LinearProgressIndicator } from '../../../tessel/progress_bars';
+import { LoadingBar } from '../../../components/loading_bar';
 import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
-import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
+import { StepButton } from '../../../tessel/buttons';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { receiptRows } from './receipt_content';
 import { ReceiptModel } from './receipt_model';
@@ -21,16 +21,11 @@ export const kReceiptUnreadable = 'تعذر قراءة الإيصال الآن. 
 export function ReceiptWidget({ payment }: { payment?: string }) {
   const model = useModel(ReceiptModel, () => new ReceiptModel());
   const theme = TesselTheme.of();
-  const { width } = useWindowDimensions();
   const read = useLoadOnMount(() => model.readReceipt(payment));
 
   let content;
   if (read === undefined) {
-    content = (
-      <View style={styles.waiting} testID="receipt-reading">
-        <LinearProgressIndicator color={theme.primary} />
-      </View>
-    );
+    content = <LoadingBar style={styles.waiting} testID="receipt-reading" />;
   } else if (read.kind !== 'receipt') {
     content = (
       <ThemedText
@@ -68,12 +63,11 @@ export function ReceiptWidget({ payment }: { payment?: string }) {
           </View>
         </View>
         <View style={styles.share}>
-          <PrimaryButton
+          <StepButton
             text="مشاركة الإيصال"
             onPressed={async () => {
               await shareReceipt(receipt);
             }}
-            {...stepButtonLook(width)}
             testID="receipt-share"
           />
         </View>

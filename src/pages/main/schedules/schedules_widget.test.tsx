@@ -4,37 +4,29 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getAuthManager } from '../../../auth/custom_auth/custom_auth_manager';
-import { resetAuthUserForTests } from '../../../auth/custom_auth/custom_auth_user_provider';
 import { sessionFrom } from '../../../backend/api_requests/account_calls';
-import { checkoutWindow, checkoutReturnUrl } from '../../../payments/checkout_window';
+import { checkoutWindow } from '../../../payments/checkout_window';
 import type { StartedPayment } from '../../../payments/payment_provider';
 import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
 import { closeTopSheet } from '../../../tessel/sheets';
 import { createSchedule } from '../../../backend/api_requests/schedule_calls';
-import { deviceId, randomId } from '../../../backend/device_id';
-import { paymentProvider } from '../../../payments/chosen_provider';
-import { PAID_CARD, payAtCheckout, SAVED_THEN_DECLINED_CARD } from '../../../test_support/checkout';
+import {
+  PAID_CARD,
+  payAtCheckout,
+  SAVED_THEN_DECLINED_CARD,
+  startDevicePayment,
+} from '../../../test_support/checkout';
+import { mobilesAfter, startEachTestSignedOut } from '../../../test_support/donor_session';
 import { gatewaySession, type GatewaySession } from '../../../test_support/gateway_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
-import { homeLoaded, renderApp } from '../../../test_support/render_app';
+import { homeLoaded, openFirstCardSheet, renderApp } from '../../../test_support/render_app';
+import { flush, textOf } from '../../../test_support/probes';
 
 const { gateway } = startGatewayForFile();
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const kindPage = () => within(screen.getByTestId('kind-page-0'));
-const textOf = (testID: string, scope: Pick<typeof screen, 'getByTestId'> = screen) =>
-  [scope.getByTestId(testID).props.children].flat().join('');
 
-let next = 43_000_000;
-const newMobile = () => `+9665${String((next += 1)).padStart(8, '0')}`;
-
-beforeAll(async () => {
-  await getAuthManager().initialize();
-});
-beforeEach(async () => {
-  resetAuthUserForTests();
-  await getAuthManager().signOut();
-});
+const newMobile = mobilesAfter(43_000_000);
+startEachTestSignedOut();
 afterEach(() => jest.restoreAllMocks());
 
 /** The app at the giving opportunities, signed in (or not), with the first card's sheet open. */
@@ -50,14 +42,7 @@ async function openSheet(signedIn: boolean): Promise<{ session?: GatewaySession;
       await flush();
     });
   }
-  act(() => rootNavigation.navigate('Fours'));
-  await waitFor(() => expect(kindPage().getAllByTestId('campaign-card').length).toBeGreaterThan(0));
-  const title: string = kindPage().getAllByTestId('card-title')[0].props.children;
-  await act(async () => {
-    void fireEvent.press(kindPage().getAllByTestId('card-donate')[0]);
-  });
-  await waitFor(() => expect(screen.getByTestId('amount-field-1').props.value).toBe('10'));
-  return { session, title };
+  return { session, title: await openFirstCardSheet() };
 }
 
 /** Ticks the choice, picks a frequency and pays `amount`, ticking the checkout's box or not. */
@@ -147,18 +132,10 @@ describe('a scheduled donation from the sheet', () => {
 
 /** A card saved by a paid endowment donation of the signed-in donor; its id. */
 async function saveCard(card: string): Promise<number> {
-  const started = await paymentProvider.start({
-    target: { kind: 'endowment' },
-    amount: '5',
-    returnUrl: checkoutReturnUrl(),
-    deviceId: await deviceId(),
-    idempotencyKey: randomId(),
-    saveCard: true,
-  });
-  if (!started.ok) throw new Error(`the payment did not start: ${started.reason}`);
-  await payAtCheckout(started.payment, card, { saveCard: true });
+  const payment = await startDevicePayment({ kind: 'endowment' }, '5', { saveCard: true });
+  await payAtCheckout(payment, card, { saveCard: true });
   const [saved] = await gateway().sql('SELECT id FROM saved_cards WHERE payment_id = ?', [
-    started.payment.id,
+    payment.id,
   ]);
   return saved.id as number;
 }

@@ -1,11 +1,10 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
+import { LoadingBar } from '../../../components/loading_bar';
 import { useScheduleAction, useSchedules } from '../../../backend/queries/schedule_queries';
 import { CalmLine, DonorScreen, RetryNotice } from '../../../components/donor_screen';
-import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { createModel } from '../../../tessel/tessel_model';
 import { spacing } from '../../../tessel/scale';
-import { TesselTheme } from '../../../tessel/tessel_theme';
 import { ScheduleCard } from './schedule_card';
 import { SchedulesModel } from './schedules_model';
 
@@ -28,15 +27,10 @@ export function SchedulesWidget() {
 
 function ScheduleList() {
   const model = createModel(SchedulesModel, () => new SchedulesModel());
-  const theme = TesselTheme.of();
   const list = useSchedules();
   const action = useScheduleAction();
   if (list.isPending) {
-    return (
-      <View style={styles.waiting} testID="schedules-loading">
-        <LinearProgressIndicator color={theme.primary} />
-      </View>
-    );
+    return <LoadingBar style={styles.waiting} testID="schedules-loading" />;
   }
   if (list.isError) return <RetryNotice onRetry={() => void list.refetch()} />;
   if (list.data.length === 0) {

@@ -5,17 +5,20 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
 import { getAuthManager } from '../../../auth/custom_auth/custom_auth_manager';
-import { resetAuthUserForTests } from '../../../auth/custom_auth/custom_auth_user_provider';
 import { sessionFrom } from '../../../backend/api_requests/account_calls';
-import { deviceId, randomId } from '../../../backend/device_id';
-import { checkoutReturnUrl } from '../../../payments/checkout_window';
-import { paymentProvider } from '../../../payments/chosen_provider';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { rootNavigation } from '../../../tessel/nav/nav';
-import { DECLINED_CARD, PAID_CARD, payAtCheckout } from '../../../test_support/checkout';
+import {
+  DECLINED_CARD,
+  PAID_CARD,
+  payAtCheckout,
+  startDevicePayment,
+} from '../../../test_support/checkout';
+import { mobilesAfter, startEachTestSignedOut } from '../../../test_support/donor_session';
 import { gatewaySession } from '../../../test_support/gateway_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { homeLoaded, renderApp } from '../../../test_support/render_app';
+import { flush, textOf } from '../../../test_support/probes';
 
 jest.mock('expo-print', () => ({
   printToFileAsync: jest.fn(async () => ({ uri: 'file:///cache/statement.pdf', numberOfPages: 1 })),
@@ -27,32 +30,13 @@ jest.mock('expo-sharing', () => ({
 }));
 
 const { gateway } = startGatewayForFile();
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const textOf = (testID: string, scope: Pick<typeof screen, 'getByTestId'> = screen) =>
-  [scope.getByTestId(testID).props.children].flat().join('');
 
-let next = 44_000_000;
-const newMobile = () => `+9665${String((next += 1)).padStart(8, '0')}`;
-
-beforeAll(async () => {
-  await getAuthManager().initialize();
-});
-beforeEach(async () => {
-  resetAuthUserForTests();
-  await getAuthManager().signOut();
-});
+const newMobile = mobilesAfter(44_000_000);
+startEachTestSignedOut();
 
 /** A donation of the signed-in donor, started as the app starts it and paid (or declined). */
 async function donate(target: PaymentTarget, amount: string, card = PAID_CARD) {
-  const started = await paymentProvider.start({
-    target,
-    amount,
-    returnUrl: checkoutReturnUrl(),
-    deviceId: await deviceId(),
-    idempotencyKey: randomId(),
-  });
-  if (!started.ok) throw new Error(`the payment did not start: ${started.reason}`);
-  await payAtCheckout(started.payment, card);
+  await payAtCheckout(await startDevicePayment(target, amount), card);
 }
 
 async function openStatement(signedIn: boolean, donations: () => Promise<void> = async () => {}) {

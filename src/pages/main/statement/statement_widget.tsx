@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { LoadingBar } from '../../../components/loading_bar';
 import type { StatementCalendar } from '../../../backend/api_requests/schedule_calls';
 import { useStatement } from '../../../backend/queries/schedule_queries';
 import { DonorScreen, RetryNotice } from '../../../components/donor_screen';
-import { LinearProgressIndicator } from '../../../tessel/progress_bars';
-import { PrimaryButton, stepButtonLook } from '../../../tessel/buttons';
+import { StepButton } from '../../../tessel/buttons';
 import { spacing } from '../../../tessel/scale';
 import { createModel } from '../../../tessel/tessel_model';
-import { TesselTheme } from '../../../tessel/tessel_theme';
 import { showToast } from '../../../tessel/toast';
 import { StatementModel, currentYear, yearChoices } from './statement_model';
 import { StatementSummary } from './statement_summary';
@@ -32,8 +31,6 @@ export function StatementWidget() {
 
 function StatementBody() {
   const model = createModel(StatementModel, () => new StatementModel());
-  const theme = TesselTheme.of();
-  const { width } = useWindowDimensions();
   // One clock per visit: the years offered do not move while the screen is open.
   const [now] = useState(() => new Date());
   const [calendar, setCalendar] = useState<StatementCalendar>('gregory');
@@ -45,11 +42,7 @@ function StatementBody() {
   };
   let content;
   if (statement.isPending) {
-    content = (
-      <View style={styles.waiting} testID="statement-loading">
-        <LinearProgressIndicator color={theme.primary} />
-      </View>
-    );
+    content = <LoadingBar style={styles.waiting} testID="statement-loading" />;
   } else if (statement.isError) {
     content = <RetryNotice onRetry={() => void statement.refetch()} />;
   } else {
@@ -58,12 +51,11 @@ function StatementBody() {
       <>
         <StatementSummary statement={loaded} />
         <View style={styles.share}>
-          <PrimaryButton
+          <StepButton
             text="مشاركة الكشف"
             onPressed={async () => {
               if ((await model.share(loaded)) === 'failed') showToast(kShareFailed);
             }}
-            {...stepButtonLook(width)}
             testID="statement-share"
           />
         </View>

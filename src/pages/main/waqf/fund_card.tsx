@@ -99,46 +99,41 @@ export function FundCard({
   );
 }
 
+/** Each of the card's three texts: its colour, size, weight and test id, in reading order. */
+const fundLines: [
+  text: 'title' | 'shortDescription' | 'description',
+  color: 'secondaryText' | 'primary',
+  size: number,
+  weight: '400' | '600',
+  testID: string,
+][] = [
+  ['title', 'secondaryText', 14, '600', 'fund-title'],
+  ['shortDescription', 'primary', 14, '400', 'fund-short-description'],
+  ['description', 'secondaryText', 12, '400', 'fund-description'],
+];
+
 /** The fund's title and its two descriptions, in the look's family and spacing. */
 function FundDescription({ texts, look }: { texts: FundTexts; look: FundLook }) {
   const theme = TesselTheme.of();
-  const body = (color: string, size: number, weight: '400' | '600') =>
-    themedTextStyle('bodyMedium', { family: look.family, color, size, weight });
-  return (
-    <>
-      <Text
-        style={[
-          body(theme.secondaryText, 14, '600'),
-          styles.title,
-          { paddingBottom: look.titleSpaceBelow },
-        ]}
-        testID="fund-title"
-      >
-        {texts.title}
-      </Text>
-      <Text
-        style={[
-          body(theme.primary, 14, '400'),
-          styles.shortDescription,
-          { marginTop: look.shortDescriptionSpaceAbove },
-        ]}
-        testID="fund-short-description"
-      >
-        {texts.shortDescription}
-      </Text>
-      <Text
-        style={[
-          body(theme.secondaryText, 12, '400'),
-          styles.description,
-          { marginTop: look.descriptionSpaceAbove },
-        ]}
-        numberOfLines={8}
-        testID="fund-description"
-      >
-        {texts.description}
-      </Text>
-    </>
-  );
+  const spacing = {
+    title: { paddingBottom: look.titleSpaceBelow },
+    shortDescription: { marginTop: look.shortDescriptionSpaceAbove },
+    description: { marginTop: look.descriptionSpaceAbove },
+  };
+  return fundLines.map(([text, color, size, weight, testID]) => (
+    <Text
+      key={text}
+      style={[
+        themedTextStyle('bodyMedium', { family: look.family, color: theme[color], size, weight }),
+        styles[text],
+        spacing[text],
+      ]}
+      numberOfLines={text === 'description' ? 8 : undefined}
+      testID={testID}
+    >
+      {texts[text]}
+    </Text>
+  ));
 }
 
 /** "قيمة السهم" and the value of one share. */

@@ -12,6 +12,7 @@ import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { renderApp } from '../../../test_support/render_app';
 import { renderScreen } from '../../../test_support/render_screen';
 import { ZakatWidget } from './zakat_widget';
+import { routeStack } from '../../../test_support/probes';
 
 const { gateway, requests } = startGatewayForFile();
 
@@ -25,7 +26,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const due = () => screen.getByTestId('zakat-due').props.children;
@@ -51,7 +51,7 @@ describe('the way from the zakat tab to the donation sheet', () => {
       await fireEvent.press(await screen.findByText('احسب زكاتك'));
     });
     await screen.findByText('حاسبة الزكاة');
-    expect(stack()).toEqual(['_initialize', 'Fours', 'Zakat']);
+    expect(routeStack()).toEqual(['_initialize', 'Fours', 'Zakat']);
     await screen.findByTestId('zakat-nisab-value');
 
     type('النقد في اليد والبنوك', '100000');
@@ -98,7 +98,7 @@ describe('the way from the zakat tab to the donation sheet', () => {
         await fireEvent.press(screen.getByTestId('zakat-pay'));
       });
       await screen.findByTestId('fours-screen');
-      expect(stack()).toEqual(['_initialize', 'Zakat', 'Fours']);
+      expect(routeStack()).toEqual(['_initialize', 'Zakat', 'Fours']);
       expect(screen.getByTestId('kind-tab-1')).toBeSelected();
       expect(screen.queryByTestId('pay-sheet')).toBeNull();
       view.unmount();

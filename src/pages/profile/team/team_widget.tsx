@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LoadingBar } from '../../../components/loading_bar';
 import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
 import { LOADING_LABEL } from '../../../tessel/accessibility';
-import { LinearProgressIndicator } from '../../../tessel/progress_bars';
 import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
@@ -82,15 +82,10 @@ export function TeamWidget() {
 
 /** One member: the photo from its own media lookup (made once per mount), name and position. */
 const MemberCardView = memo(function MemberCardView({ row }: { row: unknown }) {
-  const theme = TesselTheme.of();
   const media = useLoadOnMount(() => lookUpMemberMedia(row));
   const { name, designation } = memberCard(row);
   if (media === undefined) {
-    return (
-      <View style={[styles.card, styles.pending]} testID="member-card-pending">
-        <LinearProgressIndicator color={theme.primary} />
-      </View>
-    );
+    return <LoadingBar style={[styles.card, styles.pending]} testID="member-card-pending" />;
   }
   return (
     <View style={styles.card} testID="member-card">
