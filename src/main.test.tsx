@@ -156,10 +156,11 @@ describe('signing out', () => {
         <MyApp />
       </QueryClientProvider>,
     );
+    // The donor's record is in before the profile shows, so that it asks the dead gateway nothing.
+    queryClient.setQueryData(['donor', 'me'], { name: 'سارة' });
     await act(async () => {
       await getAuthManager().signIn();
     });
-    act(() => queryClient.setQueryData(['donor', 'me'], { name: 'سارة' }));
     const appState = TsAppState.instance;
     let asked = 0;
     const ask = () => {
