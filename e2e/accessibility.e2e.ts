@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import devSettings from '../dev-settings.json';
 import { routePaths } from '../src/shared/route_paths';
 import { untilStill } from './still';
+import { payAtCheckout } from './checkout';
 
 type Exclusion = { path: string; rule: string; within: string; reason: string };
 
@@ -152,21 +153,13 @@ async function checkoutUrl(): Promise<string> {
   return ((await response.json()) as { checkout_url: string }).checkout_url;
 }
 
-/** Fills in the checkout form with `card` and sends it. */
-async function submitCard(page: Page, card: string) {
-  await page.locator('input[name="card_number"]').fill(card);
-  await page.locator('input[name="expiry"]').fill('12/39');
-  await page.locator('input[name="cvc"]').fill('123');
-  await page.locator('button[type="submit"]').click();
-}
-
 const checkoutStates: [string, (page: Page) => Promise<unknown>][] = [
   ['with its form', async (page) => page.goto(await checkoutUrl())],
   [
     'with a problem in the form',
     async (page) => {
       await page.goto(await checkoutUrl());
-      await submitCard(page, '4111 1111 1111 1112');
+      await payAtCheckout(page, '4111 1111 1111 1112');
       await expect(page.getByRole('alert')).toBeVisible();
     },
   ],
@@ -175,7 +168,7 @@ const checkoutStates: [string, (page: Page) => Promise<unknown>][] = [
     async (page) => {
       const url = await checkoutUrl();
       await page.goto(url);
-      await submitCard(page, '4000 0000 0000 0002');
+      await payAtCheckout(page, '4000 0000 0000 0002');
       await page.waitForURL(/\/paymentdone/);
       await page.goto(url);
       await expect(page.getByText('رُفضت هذه العملية من قبل.')).toBeVisible();

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 // The demo donor the gateway seeds (dev-settings.json).
 import devSettings from '../dev-settings.json';
 import { connect } from '../gateway/src/storage/engines';
+import { payAtCheckout } from './checkout';
 
 /** Pays `amount` on page 1 of the open donation sheet with the paid test card; the payment's id. */
 async function give(page: Page, amount: string): Promise<string> {
@@ -11,10 +12,7 @@ async function give(page: Page, amount: string): Promise<string> {
   const popup = page.waitForEvent('popup');
   await page.getByTestId('pay-donate-1').click();
   const checkout = await popup;
-  await checkout.locator('input[name="card_number"]').fill('4111111111111111');
-  await checkout.locator('input[name="expiry"]').fill('12/39');
-  await checkout.locator('input[name="cvc"]').fill('123');
-  await checkout.locator('button[type="submit"]').click();
+  await payAtCheckout(checkout);
   await expect(page.getByTestId('paymentdone-amount')).toHaveText(`${amount}.00`, {
     timeout: 10_000,
   });

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 
 import { connect } from '../gateway/src/storage/engines';
+import { payAtCheckout } from './checkout';
 
 /** The text messages the gateway sent to `mobile` (+9665XXXXXXXX), from its outbox. */
 function textsTo(mobile: string): string[] {
@@ -61,10 +62,7 @@ test.describe('a gift', () => {
     const checkout = await popup;
     await expect(checkout.getByTestId('checkout-title')).toHaveText('إهداء');
     await expect(checkout.getByTestId('checkout-amount')).toHaveText('50.00 ر.س');
-    await checkout.locator('input[name="card_number"]').fill('4111 1111 1111 1111');
-    await checkout.locator('input[name="expiry"]').fill('12/39');
-    await checkout.locator('input[name="cvc"]').fill('123');
-    await checkout.locator('button[type="submit"]').click();
+    await payAtCheckout(checkout);
 
     const sheet = page.getByTestId('gift-sent-sheet');
     await expect(sheet).toBeVisible({ timeout: 10_000 });

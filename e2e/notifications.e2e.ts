@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { newDigits, signInByMobile } from './donor_sign_in';
+import { payAtCheckout } from './checkout';
 
 const badge = (page: Page) => page.getByTestId('home-bell').getByTestId('icon-badge');
 
@@ -13,10 +14,7 @@ async function donate(page: Page, amount: string) {
   const popup = page.waitForEvent('popup');
   await page.getByTestId('pay-donate-1').click();
   const checkout = await popup;
-  await checkout.locator('input[name="card_number"]').fill('4111 1111 1111 1111');
-  await checkout.locator('input[name="expiry"]').fill('12/39');
-  await checkout.locator('input[name="cvc"]').fill('123');
-  await checkout.locator('button[type="submit"]').click();
+  await payAtCheckout(checkout);
   await expect(page.getByTestId('paymentdone-amount')).toHaveText(`${amount}.00`, {
     timeout: 10_000,
   });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { connect } from '../gateway/src/storage/engines';
+import { payAtCheckout } from './checkout';
 
 /** The status of the payment of `id` in the gateway's database. */
 async function statusOf(id: string): Promise<string | undefined> {
@@ -22,10 +23,7 @@ async function payOnCheckout(checkout: Page, card: string) {
   await expect(checkout.getByTestId('test-mode')).toContainText('صفحة دفع تجريبية');
   await expect(checkout.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(checkout.getByText('4000 0000 0000 0002').first()).toBeVisible();
-  await checkout.locator('input[name="card_number"]').fill(card);
-  await checkout.locator('input[name="expiry"]').fill('12/39');
-  await checkout.locator('input[name="cvc"]').fill('123');
-  await checkout.locator('button[type="submit"]').click();
+  await payAtCheckout(checkout, card);
 }
 
 /** Types `amount` on page 1 of the open donation sheet and pays it in the checkout window. */

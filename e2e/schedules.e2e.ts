@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { newDigits, signInByMobile, withGatewayDb } from './donor_sign_in';
+import { payAtCheckout } from './checkout';
 
 // A signed-in donor sets a monthly donation from the sheet: the first paid at the checkout with
 // the card saved, then paused, resumed, changed and cancelled on /schedules.
@@ -25,10 +26,7 @@ test('a monthly donation from the sheet, managed on /schedules', async ({ page }
   const box = checkout.getByLabel('احفظ البطاقة للتبرعات الدورية');
   await expect(box).not.toBeChecked();
   await box.check();
-  await checkout.locator('input[name="card_number"]').fill('4111 1111 1111 1111');
-  await checkout.locator('input[name="expiry"]').fill('12/39');
-  await checkout.locator('input[name="cvc"]').fill('123');
-  await checkout.locator('button[type="submit"]').click();
+  await payAtCheckout(checkout);
 
   await expect(page.getByTestId('paymentdone-recurring')).toHaveText('تم إنشاء تبرعك الدوري', {
     timeout: 15_000,

@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page, type TestInfo } from '@playwrigh
 import { routePaths } from '../src/shared/route_paths';
 import { codeSentTo, newDigits, signInByMobile, withGatewayDb } from './donor_sign_in';
 import { untilStill } from './still';
+import { payAtCheckout } from './checkout';
 
 // What a donor sees, pinned: every route and the two sheets, and the states a donor reaches
 // through the app (signed in, with a donation and a gift, their sheets and receipt), at 390 × 844,
@@ -194,14 +195,6 @@ for (const { name, path, open, hidden } of pinned) {
 }
 
 // --- The states a donor reaches through the app ---------------------------------------------
-
-/** Pays on the gateway's checkout page, in the window the app opened, with a test card. */
-async function payAtCheckout(checkout: Page, card: string) {
-  await checkout.locator('input[name="card_number"]').fill(card);
-  await checkout.locator('input[name="expiry"]').fill('12/39');
-  await checkout.locator('input[name="cvc"]').fill('123');
-  await checkout.locator('button[type="submit"]').click();
-}
 
 const PAID_CARD = '4111 1111 1111 1111';
 const DECLINED_CARD = '4000 0000 0000 0002';

@@ -4,6 +4,7 @@ import { expect, test } from '@playwright/test';
 import devSettings from '../dev-settings.json';
 import { connect } from '../gateway/src/storage/engines';
 import { codeSentTo, newDigits, signInByMobile } from './donor_sign_in';
+import { payAtCheckout } from './checkout';
 
 /** The minute a mobile waits between two codes passes, as a clock would move it. */
 async function minuteSinceLastCode(digits: string) {
@@ -122,10 +123,7 @@ test.describe('sign-in', () => {
     const popup = page.waitForEvent('popup');
     await page.getByTestId('pay-donate-1').click();
     const checkout = await popup;
-    await checkout.locator('input[name="card_number"]').fill('4111 1111 1111 1111');
-    await checkout.locator('input[name="expiry"]').fill('12/39');
-    await checkout.locator('input[name="cvc"]').fill('123');
-    await checkout.locator('button[type="submit"]').click();
+    await payAtCheckout(checkout);
     await expect(page.getByTestId('paymentdone-amount')).toHaveText('35.00', { timeout: 10_000 });
 
     const other = await browser.newContext();

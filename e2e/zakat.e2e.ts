@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { connect } from '../gateway/src/storage/engines';
+import { payAtCheckout } from './checkout';
 
 const root = path.resolve(__dirname, '..');
 
@@ -42,10 +43,7 @@ test.describe('the zakat calculator', () => {
     await page.getByTestId('pay-donate-1').click();
     const checkout = await popup;
     await expect(checkout.getByTestId('checkout-amount')).toHaveText('2500.00 ر.س');
-    await checkout.locator('input[name="card_number"]').fill('4111 1111 1111 1111');
-    await checkout.locator('input[name="expiry"]').fill('12/39');
-    await checkout.locator('input[name="cvc"]').fill('123');
-    await checkout.locator('button[type="submit"]').click();
+    await payAtCheckout(checkout);
     await expect(page.getByTestId('paymentdone-amount')).toHaveText('2500.00', { timeout: 10_000 });
   });
 
