@@ -15,15 +15,6 @@ import { renderScreen } from '../../../test_support/render_screen';
 import { settings } from '../../../settings';
 import { ReceiptWidget } from './receipt_widget';
 
-jest.mock('expo-print', () => ({
-  printToFileAsync: jest.fn(async () => ({ uri: 'file:///cache/receipt.pdf', numberOfPages: 1 })),
-  printAsync: jest.fn(),
-}));
-jest.mock('expo-sharing', () => ({
-  isAvailableAsync: jest.fn(async () => true),
-  shareAsync: jest.fn(async () => undefined),
-}));
-
 // The face file as the asset system hands it over: at an address of a server of the test's own.
 let mockFaceServer: EchoServer;
 jest.mock('expo-asset', () => ({
@@ -118,7 +109,7 @@ describe('the receipt', () => {
       '@font-face{font-family:"ReceiptArabic";src:url("data:font/ttf;base64,RkFDRQ==")',
     );
     expect(Sharing.shareAsync).toHaveBeenCalledWith(
-      'file:///cache/receipt.pdf',
+      'file:///cache/printed.pdf',
       expect.objectContaining({ mimeType: 'application/pdf' }),
     );
     view.unmount();

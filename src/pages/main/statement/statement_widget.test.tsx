@@ -20,15 +20,6 @@ import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
 import { homeLoaded, renderApp } from '../../../test_support/render_app';
 import { flush, textOf } from '../../../test_support/probes';
 
-jest.mock('expo-print', () => ({
-  printToFileAsync: jest.fn(async () => ({ uri: 'file:///cache/statement.pdf', numberOfPages: 1 })),
-  printAsync: jest.fn(),
-}));
-jest.mock('expo-sharing', () => ({
-  isAvailableAsync: jest.fn(async () => true),
-  shareAsync: jest.fn(async () => undefined),
-}));
-
 const { gateway } = startGatewayForFile();
 
 const newMobile = mobilesAfter(44_000_000);
@@ -95,7 +86,7 @@ describe('the annual statement', () => {
     expect(html).toContain('35.00 ر.س');
     expect(html).toContain('وقف الخير');
     expect(Sharing.shareAsync).toHaveBeenCalledWith(
-      'file:///cache/statement.pdf',
+      'file:///cache/printed.pdf',
       expect.objectContaining({ mimeType: 'application/pdf' }),
     );
   });
