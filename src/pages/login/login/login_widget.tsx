@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
@@ -8,6 +7,7 @@ import { namedColors } from '../../../tessel/named_colors';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
 import { TsTextField } from '../../../tessel/ts_text_field';
+import { useHasFocus } from '../../../tessel/use_has_focus';
 import { LoginFrame } from '../login_frame';
 import { useTsAppState } from '../../../app_state';
 import { useTsRouter } from '../../../tessel/nav/nav';
@@ -30,7 +30,7 @@ export function LoginWidget() {
   const appState = useTsAppState();
   const router = useTsRouter();
   const [problem, setProblem] = useModelField(model, 'problem');
-  const [focused, setFocused] = useState(false);
+  const focused = useHasFocus(model.phoneFocusNode!, { focusOnMount: true });
 
   const verify = async () => {
     const asked = await model.askForCode();
@@ -52,14 +52,6 @@ export function LoginWidget() {
   };
   const outline =
     problem === 'format' ? namedColors.errorOutline : focused ? theme.primary : 'transparent';
-
-  useEffect(() => {
-    const node = model.phoneFocusNode!;
-    const onFocus = () => setFocused(node.hasFocus);
-    node.addListener(onFocus);
-    node.requestFocus();
-    return () => node.removeListener(onFocus);
-  }, [model]);
 
   return (
     <LoginFrame pageFocusNode={model.pageFocusNode} testID="login-screen">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconView } from '../../../tessel/icons';
@@ -14,6 +14,7 @@ import { TesselTheme } from '../../../tessel/tessel_theme';
 import { PrimaryButton } from '../../../tessel/buttons';
 import { namedColors } from '../../../tessel/named_colors';
 import { TsTextField } from '../../../tessel/ts_text_field';
+import { useHasFocus } from '../../../tessel/use_has_focus';
 import { LoginFrame } from '../login_frame';
 import { LoginemailModel, signInMessages } from './loginemail_model';
 import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
@@ -219,13 +220,7 @@ function FocusAware({
   node: FocusNode;
   children: (focused: boolean) => ReactNode;
 }) {
-  const [focused, setFocused] = useState(node.hasFocus);
-  useEffect(() => {
-    const onChange = () => setFocused(node.hasFocus);
-    node.addListener(onChange);
-    return () => node.removeListener(onChange);
-  }, [node]);
-  return <>{children(focused)}</>;
+  return <>{children(useHasFocus(node))}</>;
 }
 
 const styles = StyleSheet.create({

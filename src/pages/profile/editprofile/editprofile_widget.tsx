@@ -13,6 +13,7 @@ import { PrimaryButton } from '../../../tessel/buttons';
 import { namedColors } from '../../../tessel/named_colors';
 import { radius, spacing } from '../../../tessel/scale';
 import { TsTextField } from '../../../tessel/ts_text_field';
+import { useHasFocus } from '../../../tessel/use_has_focus';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { EditprofileModel, nameMessages, nameOutlineColor } from './editprofile_model';
 import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
@@ -115,15 +116,7 @@ function NameField({
   onChanged: (text: string) => void;
 }) {
   const theme = TesselTheme.of();
-  const [focused, setFocused] = useState(false);
-  useEffect(() => {
-    const node = model.nameFocusNode!;
-    const onFocus = () => setFocused(node.hasFocus);
-    node.addListener(onFocus);
-    // The keyboard opens with the screen.
-    node.requestFocus();
-    return () => node.removeListener(onFocus);
-  }, [model]);
+  const focused = useHasFocus(model.nameFocusNode!, { focusOnMount: true });
 
   const labelUp = focused || filled;
   const outline = nameOutlineColor({ focused, error: invalid }, theme.alternate);
