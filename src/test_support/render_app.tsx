@@ -36,6 +36,14 @@ export function renderApp({ followUserStream = false } = {}) {
   );
 }
 
+/** The app as it runs (hearing later sign-ins) once its router is ready and home has loaded. */
+export async function renderAppAtHome() {
+  const view = renderApp({ followUserStream: true });
+  await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
+  await homeLoaded();
+  return view;
+}
+
 /**
  * Waits for the home screen's featured cards, each with its picture: a test that moves on from
  * the home screen earlier has their loads land after its last act.

@@ -2,14 +2,16 @@
 // a tap that opens the row's screen and marks it read, and all of them marked at once.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getAuthManager } from '../../../auth/custom_auth/custom_auth_manager';
-import { sessionFrom } from '../../../backend/api_requests/account_calls';
 import { rootNavigation } from '../../../tessel/nav/nav';
-import { mobilesAfter, startEachTestSignedOut } from '../../../test_support/donor_session';
+import {
+  mobilesAfter,
+  signInAs,
+  startEachTestSignedOut,
+} from '../../../test_support/donor_session';
 import { gatewaySession } from '../../../test_support/gateway_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
-import { homeLoaded, renderApp } from '../../../test_support/render_app';
-import { flush, routeStack } from '../../../test_support/probes';
+import { renderAppAtHome } from '../../../test_support/render_app';
+import { routeStack } from '../../../test_support/probes';
 
 const { gateway } = startGatewayForFile();
 const MINUTE = 60_000;
@@ -27,17 +29,12 @@ const unreadAtGateway = async (token: string) =>
   ).count;
 
 async function openList(signedIn: boolean) {
-  renderApp({ followUserStream: true });
-  await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
-  await homeLoaded();
+  await renderAppAtHome();
   let token: string | undefined;
   if (signedIn) {
     const session = await gatewaySession(gateway(), newMobile());
     token = await writeNotices(session);
-    await act(async () => {
-      await getAuthManager().signIn(sessionFrom(session));
-      await flush();
-    });
+    await signInAs(session);
   }
   act(() => rootNavigation.navigate('Notifications'));
   await screen.findByTestId('notifications-screen');

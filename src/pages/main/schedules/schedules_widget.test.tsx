@@ -4,7 +4,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getAuthManager } from '../../../auth/custom_auth/custom_auth_manager';
-import { sessionFrom } from '../../../backend/api_requests/account_calls';
 import { checkoutWindow } from '../../../payments/checkout_window';
 import type { StartedPayment } from '../../../payments/payment_provider';
 import { settings } from '../../../settings';
@@ -17,11 +16,15 @@ import {
   SAVED_THEN_DECLINED_CARD,
   startDevicePayment,
 } from '../../../test_support/checkout';
-import { mobilesAfter, startEachTestSignedOut } from '../../../test_support/donor_session';
+import {
+  mobilesAfter,
+  signInAs,
+  startEachTestSignedOut,
+} from '../../../test_support/donor_session';
 import { gatewaySession, type GatewaySession } from '../../../test_support/gateway_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
-import { homeLoaded, openFirstCardSheet, renderApp } from '../../../test_support/render_app';
-import { flush, textOf } from '../../../test_support/probes';
+import { openFirstCardSheet, renderAppAtHome } from '../../../test_support/render_app';
+import { textOf } from '../../../test_support/probes';
 
 const { gateway } = startGatewayForFile();
 
@@ -31,17 +34,9 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The app at the giving opportunities, signed in (or not), with the first card's sheet open. */
 async function openSheet(signedIn: boolean): Promise<{ session?: GatewaySession; title: string }> {
-  renderApp({ followUserStream: true });
-  await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
-  await homeLoaded();
-  let session: GatewaySession | undefined;
-  if (signedIn) {
-    session = await gatewaySession(gateway(), newMobile());
-    await act(async () => {
-      await getAuthManager().signIn(sessionFrom(session!));
-      await flush();
-    });
-  }
+  await renderAppAtHome();
+  const session = signedIn ? await gatewaySession(gateway(), newMobile()) : undefined;
+  if (session) await signInAs(session);
   return { session, title: await openFirstCardSheet() };
 }
 
@@ -142,14 +137,10 @@ async function saveCard(card: string): Promise<number> {
 
 describe('/schedules', () => {
   it('says why a schedule was paused, and moves it to another saved card', async () => {
-    renderApp({ followUserStream: true });
-    await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
-    await homeLoaded();
-    const session = await gatewaySession(gateway(), newMobile());
+    await renderAppAtHome();
     let declinedId = 0;
     let otherCard = 0;
-    await act(async () => {
-      await getAuthManager().signIn(sessionFrom(session));
+    await signInAs(await gatewaySession(gateway(), newMobile()), async () => {
       const card = await saveCard(PAID_CARD);
       otherCard = await saveCard(SAVED_THEN_DECLINED_CARD);
       const made = await getAuthManager().callAsDonor((token) =>
@@ -161,7 +152,6 @@ describe('/schedules', () => {
         }),
       );
       declinedId = (made.decodedBody as { id: number }).id;
-      await flush();
     });
     // Three declines in a row, as the gateway records them.
     await gateway().sql(
@@ -191,14 +181,8 @@ describe('/schedules', () => {
   });
 
   it('shows a calm retry while the gateway cannot be reached, and the list once it answers', async () => {
-    renderApp({ followUserStream: true });
-    await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
-    await homeLoaded();
-    const session = await gatewaySession(gateway(), newMobile());
-    await act(async () => {
-      await getAuthManager().signIn(sessionFrom(session));
-      await flush();
-    });
+    await renderAppAtHome();
+    await signInAs(await gatewaySession(gateway(), newMobile()));
     const reachable = settings.gatewayBaseUrl;
     // Nothing listens on the discard port: the request is refused.
     settings.gatewayBaseUrl = 'http://127.0.0.1:9/api/x';

@@ -4,8 +4,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
-import { getAuthManager } from '../../../auth/custom_auth/custom_auth_manager';
-import { sessionFrom } from '../../../backend/api_requests/account_calls';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { rootNavigation } from '../../../tessel/nav/nav';
 import {
@@ -14,11 +12,15 @@ import {
   payAtCheckout,
   startDevicePayment,
 } from '../../../test_support/checkout';
-import { mobilesAfter, startEachTestSignedOut } from '../../../test_support/donor_session';
+import {
+  mobilesAfter,
+  signInAs,
+  startEachTestSignedOut,
+} from '../../../test_support/donor_session';
 import { gatewaySession } from '../../../test_support/gateway_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
-import { homeLoaded, renderApp } from '../../../test_support/render_app';
-import { flush, textOf } from '../../../test_support/probes';
+import { renderAppAtHome } from '../../../test_support/render_app';
+import { textOf } from '../../../test_support/probes';
 
 const { gateway } = startGatewayForFile();
 
@@ -31,18 +33,9 @@ async function donate(target: PaymentTarget, amount: string, card = PAID_CARD) {
 }
 
 async function openStatement(signedIn: boolean, donations: () => Promise<void> = async () => {}) {
-  renderApp({ followUserStream: true });
-  await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
-  await homeLoaded();
-  if (signedIn) {
-    const session = await gatewaySession(gateway(), newMobile());
-    await act(async () => {
-      await getAuthManager().signIn(sessionFrom(session));
-      // The profile that "/" now shows reads the donor meanwhile.
-      await donations();
-      await flush();
-    });
-  }
+  await renderAppAtHome();
+  // The profile that "/" shows once signed in reads the donor meanwhile.
+  if (signedIn) await signInAs(await gatewaySession(gateway(), newMobile()), donations);
   act(() => rootNavigation.navigate('Statement'));
   await screen.findByTestId('statement-screen');
 }
