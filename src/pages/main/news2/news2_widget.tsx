@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { pictureFromMediaBody } from '../../../components/media_picture';
+import { ScrollScreen } from '../../../components/scroll_screen';
 import { settings } from '../../../settings';
 import { FitWidthImage } from '../../../tessel/fit_width_image';
 import { BackButton } from '../../../tessel/tessel_icon_button';
@@ -21,52 +21,45 @@ export function News2Widget({ thenews, media }: { thenews?: unknown; media?: unk
   const record = newsRecord(thenews);
 
   return (
-    <SafeAreaView
-      edges={['top']}
-      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
-    >
-      <ScrollView contentContainerStyle={styles.scroll} testID="news2-screen">
-        <View style={styles.header}>
-          <BackButton />
+    <ScrollScreen edges={['top']} contentStyle={styles.scroll} scrollTestID="news2-screen">
+      <View style={styles.header}>
+        <BackButton />
+        <Text
+          style={[themedTextStyle('labelMedium', { color: theme.secondary }), styles.title]}
+          numberOfLines={2}
+          role="heading"
+          testID="news2-title"
+        >
+          {record?.title || 'm'}
+        </Text>
+      </View>
+      <View style={styles.card}>
+        <FitWidthImage
+          uri={pictureFromMediaBody(media, settings.newsPlaceholderPhotoUrl)}
+          style={styles.picture}
+          accessibilityLabel={record?.title || 'm'}
+          testID="news2-picture"
+        />
+        <View style={styles.body}>
+          <ThemedText {...newsDateText} style={styles.date} testID="news2-date">
+            {newsDetailsDate(thenews)}
+          </ThemedText>
           <Text
-            style={[themedTextStyle('labelMedium', { color: theme.secondary }), styles.title]}
-            numberOfLines={2}
-            role="heading"
-            testID="news2-title"
+            style={themedTextStyle('labelMedium', { weight: '400' })}
+            numberOfLines={40}
+            testID="news2-text"
+            // Starts at the start edge even when the text begins with a Latin word.
+            {...rightToLeftText}
           >
-            {record?.title || 'm'}
+            {record?.description || 'm'}
           </Text>
         </View>
-        <View style={styles.card}>
-          <FitWidthImage
-            uri={pictureFromMediaBody(media, settings.newsPlaceholderPhotoUrl)}
-            style={styles.picture}
-            accessibilityLabel={record?.title || 'm'}
-            testID="news2-picture"
-          />
-          <View style={styles.body}>
-            <ThemedText {...newsDateText} style={styles.date} testID="news2-date">
-              {newsDetailsDate(thenews)}
-            </ThemedText>
-            <Text
-              style={themedTextStyle('labelMedium', { weight: '400' })}
-              numberOfLines={40}
-              testID="news2-text"
-              // Starts at the start edge even when the text begins with a Latin word.
-              {...rightToLeftText}
-            >
-              {record?.description || 'm'}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.clearance} />
-      </ScrollView>
-    </SafeAreaView>
+      </View>
+    </ScrollScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   scroll: { paddingHorizontal: 20, paddingBottom: 15 },
   header: {
     marginTop: 12,
@@ -93,5 +86,4 @@ const styles = StyleSheet.create({
   },
   body: { paddingHorizontal: 14, paddingBottom: 16, rowGap: 10 },
   date: { alignSelf: 'flex-end', textAlign: textAlignEnd },
-  clearance: { height: 70 },
 });

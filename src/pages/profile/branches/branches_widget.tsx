@@ -1,5 +1,4 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '../../../settings';
 import { useModel } from '../../../tessel/tessel_model';
@@ -11,6 +10,7 @@ import { ThemedText } from '../../../tessel/themed_text';
 import { namedColors } from '../../../tessel/named_colors';
 import { IconCircle } from '../../../components/icon_circle';
 import { IconPress } from '../../../components/icon_press';
+import { ScrollScreen } from '../../../components/scroll_screen';
 import { radius, spacing } from '../../../tessel/scale';
 
 const nameText = {
@@ -33,48 +33,41 @@ export function BranchesWidget() {
   const theme = TesselTheme.of();
   const { width } = useWindowDimensions();
   return (
-    <SafeAreaView
-      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
-      testID="branches-screen"
-    >
-      <ScrollView contentContainerStyle={styles.scroll} testID="info-scroll">
-        <InfoTitleRow title="فروعنا" />
-        <View style={styles.content}>
-          <ThemedText variant="labelMedium" lineHeight={1.3} style={styles.region}>
-            {settings.branchRegionText}
-          </ThemedText>
-          <View style={styles.card} testID="branch-card">
-            {/* Three quarters of the screen, shrinking where a narrow card leaves less. */}
-            <View style={[styles.branch, { width: width * 0.75 }]}>
-              <IconCircle icon={{ set: 'icomoon', name: 'location-pin', size: 22 }} size={45} />
-              <View style={styles.names}>
-                <ThemedText {...nameText} style={styles.name} numberOfLines={1}>
-                  {settings.branchNameText}
-                </ThemedText>
-                <ThemedText {...addressText} style={styles.address} numberOfLines={1}>
-                  {settings.branchAddressText}
-                </ThemedText>
-              </View>
+    <ScrollScreen contentStyle={styles.scroll} testID="branches-screen" scrollTestID="info-scroll">
+      <InfoTitleRow title="فروعنا" />
+      <View style={styles.content}>
+        <ThemedText variant="labelMedium" lineHeight={1.3} style={styles.region}>
+          {settings.branchRegionText}
+        </ThemedText>
+        <View style={styles.card} testID="branch-card">
+          {/* Three quarters of the screen, shrinking where a narrow card leaves less. */}
+          <View style={[styles.branch, { width: width * 0.75 }]}>
+            <IconCircle icon={{ set: 'icomoon', name: 'location-pin', size: 22 }} size={45} />
+            <View style={styles.names}>
+              <ThemedText {...nameText} style={styles.name} numberOfLines={1}>
+                {settings.branchNameText}
+              </ThemedText>
+              <ThemedText {...addressText} style={styles.address} numberOfLines={1}>
+                {settings.branchAddressText}
+              </ThemedText>
             </View>
-            <IconPress
-              icon={{ set: 'material', name: 'near-me', size: 20 }}
-              color="primary"
-              onPress={() => void launchURL(settings.branchMapUrl)}
-              label="الموقع على الخريطة"
-              role="link"
-              style={[styles.circle, { backgroundColor: theme.primaryBackground }]}
-              testID="branch-map"
-            />
           </View>
+          <IconPress
+            icon={{ set: 'material', name: 'near-me', size: 20 }}
+            color="primary"
+            onPress={() => void launchURL(settings.branchMapUrl)}
+            label="الموقع على الخريطة"
+            role="link"
+            style={[styles.circle, { backgroundColor: theme.primaryBackground }]}
+            testID="branch-map"
+          />
         </View>
-        <View style={styles.clearance} />
-      </ScrollView>
-    </SafeAreaView>
+      </View>
+    </ScrollScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   scroll: { flexGrow: 1 },
   content: { paddingHorizontal: 20, paddingTop: 40 },
   region: { alignSelf: 'flex-start', paddingStart: 5, paddingEnd: 20, marginBottom: 10 },
@@ -99,5 +92,4 @@ const styles = StyleSheet.create({
   names: { flexShrink: 1, marginStart: 10, paddingStart: spacing.sm },
   name: { paddingStart: 5, alignSelf: 'flex-start' },
   address: { paddingVertical: 5, alignSelf: 'flex-end' },
-  clearance: { height: 70 },
 });

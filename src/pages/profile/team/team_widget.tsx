@@ -1,17 +1,10 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LoadingBar } from '../../../components/loading_bar';
 import { LoadFailedNotice } from '../../../components/load_failed/load_failed_notice';
+import { ScrollScreen } from '../../../components/scroll_screen';
 import { LOADING_LABEL } from '../../../tessel/accessibility';
 import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme } from '../../../tessel/tessel_theme';
@@ -70,13 +63,10 @@ export function TeamWidget() {
   }
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]}>
-      <ScrollView testID="team-screen">
-        <InfoTitleRow title="إدارة الجمعية " />
-        <View style={styles.area}>{area}</View>
-        <View style={styles.clearance} />
-      </ScrollView>
-    </SafeAreaView>
+    <ScrollScreen scrollTestID="team-screen">
+      <InfoTitleRow title="إدارة الجمعية " />
+      <View style={styles.area}>{area}</View>
+    </ScrollScreen>
   );
 }
 
@@ -110,7 +100,6 @@ const MemberCardView = memo(function MemberCardView({ row }: { row: unknown }) {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   area: { marginTop: SIDE, marginHorizontal: SIDE },
   waiting: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
   spinner: { width: 40, height: 40 },
@@ -134,5 +123,4 @@ const styles = StyleSheet.create({
   name: { marginTop: 22, marginHorizontal: 15, textAlign: 'center' },
   rest: { flex: 1, marginTop: spacing.xs, alignItems: 'center' },
   centred: { textAlign: 'center' },
-  clearance: { height: 70 },
 });
