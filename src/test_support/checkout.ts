@@ -48,3 +48,15 @@ export async function startDevicePayment(
   if (!started.ok) throw new Error(`the payment did not start: ${started.reason}`);
   return started.payment;
 }
+
+/** A payment of this device started as the app starts one and sent through the checkout with `card`. */
+export async function payFromDevice(
+  target: PaymentTarget,
+  amount: string,
+  card: string,
+  options: { returnUrl?: string; saveCard?: boolean } = {},
+): Promise<StartedPayment> {
+  const payment = await startDevicePayment(target, amount, options);
+  await payAtCheckout(payment, card, { saveCard: options.saveCard });
+  return payment;
+}

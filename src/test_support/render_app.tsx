@@ -5,9 +5,13 @@ import {
   qalviraAuthUserStream,
   QalviraAuthUser,
 } from '../auth/custom_auth/custom_auth_user_provider';
+import { getAuthManager } from '../auth/custom_auth/custom_auth_manager';
+import { sessionFrom } from '../backend/api_requests/account_calls';
 import { preloadComponentOf } from '../tessel/lazy_component';
 import { AppStateNotifier, rootNavigation, RouterState, TsParameters } from '../tessel/nav/nav';
 import { createRouter, routeTable, RouterView } from '../tessel/nav/route_table';
+import type { GatewaySession } from './gateway_session';
+import { flush } from './probes';
 import { testQueryClient } from './query_client';
 import './screen_suite';
 
@@ -70,4 +74,16 @@ export async function openFirstCardSheet(): Promise<string> {
   });
   await waitFor(() => expect(screen.getByTestId('amount-field-1').props.value).toBe('10'));
   return title;
+}
+
+/**
+ * Signs the donor of a gateway session in as the app does, and lets what that starts settle;
+ * `meanwhile` runs in the same act, while the screens read the new donor.
+ */
+export async function signInAs(session: GatewaySession, meanwhile?: () => Promise<unknown>) {
+  await act(async () => {
+    await getAuthManager().signIn(sessionFrom(session));
+    await meanwhile?.();
+    await flush();
+  });
 }

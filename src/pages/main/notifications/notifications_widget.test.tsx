@@ -3,14 +3,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { rootNavigation } from '../../../tessel/nav/nav';
-import {
-  mobilesAfter,
-  signInAs,
-  startEachTestSignedOut,
-} from '../../../test_support/donor_session';
+import { mobilesAfter, startEachTestSignedOut } from '../../../test_support/donor_session';
 import { gatewaySession } from '../../../test_support/gateway_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
-import { renderAppAtHome } from '../../../test_support/render_app';
+import { renderAppAtHome, signInAs } from '../../../test_support/render_app';
 import { routeStack } from '../../../test_support/probes';
 
 const { gateway } = startGatewayForFile();

@@ -14,16 +14,12 @@ import {
   PAID_CARD,
   payAtCheckout,
   SAVED_THEN_DECLINED_CARD,
-  startDevicePayment,
+  payFromDevice,
 } from '../../../test_support/checkout';
-import {
-  mobilesAfter,
-  signInAs,
-  startEachTestSignedOut,
-} from '../../../test_support/donor_session';
+import { mobilesAfter, startEachTestSignedOut } from '../../../test_support/donor_session';
 import { gatewaySession, type GatewaySession } from '../../../test_support/gateway_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
-import { openFirstCardSheet, renderAppAtHome } from '../../../test_support/render_app';
+import { openFirstCardSheet, renderAppAtHome, signInAs } from '../../../test_support/render_app';
 import { textOf } from '../../../test_support/probes';
 
 const { gateway } = startGatewayForFile();
@@ -127,8 +123,7 @@ describe('a scheduled donation from the sheet', () => {
 
 /** A card saved by a paid endowment donation of the signed-in donor; its id. */
 async function saveCard(card: string): Promise<number> {
-  const payment = await startDevicePayment({ kind: 'endowment' }, '5', { saveCard: true });
-  await payAtCheckout(payment, card, { saveCard: true });
+  const payment = await payFromDevice({ kind: 'endowment' }, '5', card, { saveCard: true });
   const [saved] = await gateway().sql('SELECT id FROM saved_cards WHERE payment_id = ?', [
     payment.id,
   ]);

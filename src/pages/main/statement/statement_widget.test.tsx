@@ -4,33 +4,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
-import type { PaymentTarget } from '../../../payments/payment_provider';
 import { rootNavigation } from '../../../tessel/nav/nav';
-import {
-  DECLINED_CARD,
-  PAID_CARD,
-  payAtCheckout,
-  startDevicePayment,
-} from '../../../test_support/checkout';
-import {
-  mobilesAfter,
-  signInAs,
-  startEachTestSignedOut,
-} from '../../../test_support/donor_session';
+import { DECLINED_CARD, PAID_CARD, payFromDevice } from '../../../test_support/checkout';
+import { mobilesAfter, startEachTestSignedOut } from '../../../test_support/donor_session';
 import { gatewaySession } from '../../../test_support/gateway_session';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
-import { renderAppAtHome } from '../../../test_support/render_app';
+import { renderAppAtHome, signInAs } from '../../../test_support/render_app';
 import { textOf } from '../../../test_support/probes';
 
 const { gateway } = startGatewayForFile();
 
 const newMobile = mobilesAfter(44_000_000);
 startEachTestSignedOut();
-
-/** A donation of the signed-in donor, started as the app starts it and paid (or declined). */
-async function donate(target: PaymentTarget, amount: string, card = PAID_CARD) {
-  await payAtCheckout(await startDevicePayment(target, amount), card);
-}
 
 async function openStatement(signedIn: boolean, donations: () => Promise<void> = async () => {}) {
   await renderAppAtHome();
@@ -44,10 +29,14 @@ describe('the annual statement', () => {
   it("lists this year's paid donations with their total, in either calendar, and shares them", async () => {
     const [campaign] = await gateway().sql('SELECT id, title FROM campaigns ORDER BY id LIMIT 1');
     await openStatement(true, async () => {
-      await donate({ kind: 'endowment' }, '15');
+      await payFromDevice({ kind: 'endowment' }, '15', PAID_CARD);
       const title = campaign.title as string;
-      await donate({ kind: 'campaign', campaignId: campaign.id as number, title }, '20');
-      await donate({ kind: 'endowment' }, '99', DECLINED_CARD);
+      await payFromDevice(
+        { kind: 'campaign', campaignId: campaign.id as number, title },
+        '20',
+        PAID_CARD,
+      );
+      await payFromDevice({ kind: 'endowment' }, '99', DECLINED_CARD);
     });
 
     await screen.findByTestId('statement-totals');
