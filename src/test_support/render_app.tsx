@@ -8,7 +8,13 @@ import {
 import { getAuthManager } from '../auth/custom_auth/custom_auth_manager';
 import { sessionFrom } from '../backend/api_requests/account_calls';
 import { preloadComponentOf } from '../tessel/lazy_component';
-import { AppStateNotifier, rootNavigation, RouterState, TsParameters } from '../tessel/nav/nav';
+import {
+  AppStateNotifier,
+  rootNavigation,
+  RouterState,
+  TsParameters,
+  type RouteName,
+} from '../tessel/nav/nav';
 import { createRouter, routeTable, RouterView } from '../tessel/nav/route_table';
 import type { GatewaySession } from './gateway_session';
 import { flush } from './probes';
@@ -38,6 +44,22 @@ export function renderApp({ followUserStream = false } = {}) {
       <RouterView router={createRouter(notifier)} />
     </QueryClientProvider>,
   );
+}
+
+/**
+ * The app with `route` pushed over "/" once its router is ready, waited for until `testID` is
+ * drawn; `options` as for renderApp.
+ */
+export async function renderAppAt(
+  route: RouteName,
+  testID: string,
+  options: Parameters<typeof renderApp>[0] = {},
+) {
+  const view = renderApp(options);
+  await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
+  act(() => rootNavigation.navigate(route as string));
+  await screen.findByTestId(testID);
+  return view;
 }
 
 /** The app as it runs (hearing later sign-ins) once its router is ready and home has loaded. */

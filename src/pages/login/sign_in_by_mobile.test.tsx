@@ -11,7 +11,7 @@ import { settings } from '../../settings';
 import { rootNavigation } from '../../tessel/nav/nav';
 import { startGatewayForFile } from '../../test_support/gateway_for_tests';
 import { codeSentTo as codeSent } from '../../test_support/gateway_session';
-import { renderApp } from '../../test_support/render_app';
+import { renderAppAt } from '../../test_support/render_app';
 
 const { gateway, requests } = startGatewayForFile();
 
@@ -32,13 +32,7 @@ beforeEach(async () => {
 
 const codeSentTo = (digits: string) => codeSent(gateway(), `+966${digits}`);
 
-async function openLogin() {
-  const view = renderApp({ followUserStream: true });
-  await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
-  act(() => rootNavigation.navigate('login'));
-  await screen.findByTestId('login-screen');
-  return view;
-}
+const openLogin = () => renderAppAt('login', 'login-screen', { followUserStream: true });
 
 async function askForCode(typed: string) {
   fireEvent.changeText(screen.getByTestId('phone-field'), typed);
@@ -209,10 +203,7 @@ describe('the code screen', () => {
   });
 
   it('sends a visit with no mobile back to the mobile-number screen', async () => {
-    const view = renderApp({ followUserStream: true });
-    await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
-    act(() => rootNavigation.navigate('smsverify'));
-    await screen.findByTestId('login-screen');
+    const view = await renderAppAt('smsverify', 'login-screen', { followUserStream: true });
     expect(screen.queryByTestId('smsverify-screen')).toBeNull();
     view.unmount();
   });

@@ -4,7 +4,7 @@ import { Linking, StyleSheet, type StyleProp, type ViewStyle } from 'react-nativ
 import { settings } from '../../settings';
 import { FocusNode } from '../../tessel/controllers';
 import { rootNavigation, type RouteName } from '../../tessel/nav/nav';
-import { renderApp } from '../../test_support/render_app';
+import { renderAppAt } from '../../test_support/render_app';
 import { nameOutlineColor } from './editprofile/editprofile_model';
 import { privacyText } from './privacypolicy/privacypolicy_widget';
 import { routeStack } from '../../test_support/probes';
@@ -19,14 +19,7 @@ afterEach(() => {
   Object.assign(settings, saved);
 });
 
-/** The app with `route` pushed over "/". */
-async function open(route: RouteName, testID: string) {
-  const view = renderApp();
-  await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
-  act(() => rootNavigation.navigate(route as string));
-  await screen.findByTestId(testID);
-  return view;
-}
+const open = (route: RouteName, testID: string) => renderAppAt(route, testID);
 
 describe('edit profile', () => {
   it('asks for the focus on arrival and starts empty on each visit', async () => {

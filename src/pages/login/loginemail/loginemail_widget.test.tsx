@@ -9,7 +9,7 @@ import { resetAuthUserForTests } from '../../../auth/custom_auth/custom_auth_use
 import { settings } from '../../../settings';
 import { AppStateNotifier, rootNavigation } from '../../../tessel/nav/nav';
 import { startEchoServer, type EchoServer } from '../../../test_support/echo_server';
-import { renderApp } from '../../../test_support/render_app';
+import { renderAppAt } from '../../../test_support/render_app';
 
 const demo = loadSettings({});
 let gateway: TestGateway;
@@ -32,13 +32,8 @@ beforeEach(() => {
   resetAuthUserForTests();
 });
 
-async function openLoginEmail() {
-  const view = renderApp({ followUserStream: true });
-  await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
-  act(() => rootNavigation.navigate('loginemail'));
-  await screen.findByTestId('loginemail-screen');
-  return view;
-}
+const openLoginEmail = () =>
+  renderAppAt('loginemail', 'loginemail-screen', { followUserStream: true });
 
 async function signInWith(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('email-field'), email);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { resetAuthUserForTests } from '../../../auth/custom_auth/custom_auth_user_provider';
 import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
-import { renderApp } from '../../../test_support/render_app';
+import { renderAppAt } from '../../../test_support/render_app';
 import { invoiceAmounts } from './booking5_model';
 
 describe('the invoice amounts', () => {
@@ -26,13 +26,7 @@ describe('the appointment screen', () => {
   beforeEach(() => resetAuthUserForTests());
 
   const stack = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
-  async function openBooking() {
-    const view = renderApp();
-    await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
-    act(() => rootNavigation.navigate('Booking5'));
-    await screen.findByTestId('booking5-screen');
-    return view;
-  }
+  const openBooking = () => renderAppAt('Booking5', 'booking5-screen');
 
   it.each<[string, string, string]>([
     ['the close mark', 'booking-close', 'Fours'],
