@@ -36,6 +36,28 @@ export function startGatewayForFile(options: Parameters<typeof startTestGateway>
   return { gateway: () => gateway, requests };
 }
 
+/** Where a test points the app instead of its gateway: every call meets that fault. */
+const faultyAddress = {
+  // A path that no route of the gateway serves: every call is answered 404.
+  'unknown-path': (working: string) => `${working}-unknown`,
+  // The discard port, where nothing listens: every call is refused.
+  refused: () => 'http://127.0.0.1:9/api/none',
+};
+
+/** Runs `during` with the app's gateway address at `fault`, then puts the working one back. */
+export async function withGatewayFault(
+  fault: keyof typeof faultyAddress,
+  during: () => Promise<void>,
+): Promise<void> {
+  const working = settings.gatewayBaseUrl;
+  settings.gatewayBaseUrl = faultyAddress[fault](working);
+  try {
+    await during();
+  } finally {
+    settings.gatewayBaseUrl = working;
+  }
+}
+
 /** The table a recorded request asked for ("news", "media", …). */
 export const tableOf = (url: URL) => url.pathname.split('/').pop();
 

@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { settings } from '../../../settings';
-import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
+import { startGatewayForFile, withGatewayFault } from '../../../test_support/gateway_for_tests';
 import { renderScreen } from '../../../test_support/render_screen';
 import { closeAllSheets } from '../../../tessel/sheets';
 import { CampaignWidget } from './campaign_widget';
@@ -106,14 +105,13 @@ describe('the campaign screen over the gateway', () => {
   });
 
   it('says calmly that the campaign cannot be read, and reads it again on retry', async () => {
-    const reachable = settings.gatewayBaseUrl;
-    // A port nothing listens on: the call fails without a reply.
-    settings.gatewayBaseUrl = 'http://127.0.0.1:9/api/none';
-    renderScreen(<CampaignWidget id={9001} />);
-    expect(await screen.findByTestId('campaign-unreadable')).toHaveTextContent(
-      'تعذر تحميل الحملة الآن. تحقق من اتصالك وحاول مرة أخرى.',
-    );
-    settings.gatewayBaseUrl = reachable;
+    // The call fails without a reply.
+    await withGatewayFault('refused', async () => {
+      renderScreen(<CampaignWidget id={9001} />);
+      expect(await screen.findByTestId('campaign-unreadable')).toHaveTextContent(
+        'تعذر تحميل الحملة الآن. تحقق من اتصالك وحاول مرة أخرى.',
+      );
+    });
     fireEvent.press(screen.getByTestId('campaign-retry'));
     expect(await screen.findByTestId('campaign-title')).toHaveTextContent('زكاة الفطر للأسر');
   });

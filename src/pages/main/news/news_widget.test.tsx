@@ -11,6 +11,7 @@ import {
   replaceTableRows,
   startGatewayForFile,
   tableOf,
+  withGatewayFault,
 } from '../../../test_support/gateway_for_tests';
 import { newsCardDate, newsCardTitle } from './news_model';
 import { NewsWidget } from './news_widget';
@@ -109,19 +110,15 @@ describe('the news list', () => {
   });
 
   it('says the list could not be loaded when the reply is not a list, and a pull retries', async () => {
-    const working = settings.gatewayBaseUrl;
-    settings.gatewayBaseUrl = `${working}-unknown`;
-    try {
-      const view = renderScreen(<NewsWidget />);
+    let view: ReturnType<typeof renderScreen> | undefined;
+    await withGatewayFault('unknown-path', async () => {
+      view = renderScreen(<NewsWidget />);
       expect(await screen.findByTestId('load-failed')).toBeTruthy();
       expect(screen.queryByTestId('news-card')).toBeNull();
-      settings.gatewayBaseUrl = working;
-      await pull();
-      await waitFor(() => expect(screen.getAllByTestId('news-card').length).toBeGreaterThan(0));
-      view.unmount();
-    } finally {
-      settings.gatewayBaseUrl = working;
-    }
+    });
+    await pull();
+    await waitFor(() => expect(screen.getAllByTestId('news-card').length).toBeGreaterThan(0));
+    view?.unmount();
   });
 });
 

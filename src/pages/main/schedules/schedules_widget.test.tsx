@@ -6,7 +6,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { getAuthManager } from '../../../auth/custom_auth/custom_auth_manager';
 import { checkoutWindow } from '../../../payments/checkout_window';
 import type { StartedPayment } from '../../../payments/payment_provider';
-import { settings } from '../../../settings';
 import { rootNavigation } from '../../../tessel/nav/nav';
 import { closeTopSheet } from '../../../tessel/sheets';
 import { createSchedule } from '../../../backend/api_requests/schedule_calls';
@@ -18,7 +17,7 @@ import {
 } from '../../../test_support/checkout';
 import { mobilesAfter, startEachTestSignedOut } from '../../../test_support/donor_session';
 import { gatewaySession, type GatewaySession } from '../../../test_support/gateway_session';
-import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
+import { startGatewayForFile, withGatewayFault } from '../../../test_support/gateway_for_tests';
 import { openFirstCardSheet, renderAppAtHome, signInAs } from '../../../test_support/render_app';
 import { textOf } from '../../../test_support/probes';
 
@@ -178,15 +177,10 @@ describe('/schedules', () => {
   it('shows a calm retry while the gateway cannot be reached, and the list once it answers', async () => {
     await renderAppAtHome();
     await signInAs(await gatewaySession(gateway(), newMobile()));
-    const reachable = settings.gatewayBaseUrl;
-    // Nothing listens on the discard port: the request is refused.
-    settings.gatewayBaseUrl = 'http://127.0.0.1:9/api/x';
-    try {
+    await withGatewayFault('refused', async () => {
       act(() => rootNavigation.navigate('Schedules'));
       await screen.findByText('إعادة المحاولة');
-    } finally {
-      settings.gatewayBaseUrl = reachable;
-    }
+    });
     await act(async () => void fireEvent.press(screen.getByText('إعادة المحاولة')));
     expect(await screen.findByTestId('schedules-empty')).toHaveTextContent(
       'لا توجد تبرعات دورية بعد',

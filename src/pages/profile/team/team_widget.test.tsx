@@ -2,7 +2,11 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 
 import { settings } from '../../../settings';
 import { renderScreen } from '../../../test_support/render_screen';
-import { tableOf, startGatewayForFile } from '../../../test_support/gateway_for_tests';
+import {
+  startGatewayForFile,
+  tableOf,
+  withGatewayFault,
+} from '../../../test_support/gateway_for_tests';
 import { TeamWidget } from './team_widget';
 
 const { gateway, requests } = startGatewayForFile();
@@ -88,15 +92,11 @@ describe('the board', () => {
         .run();
     }
 
-    const working = settings.gatewayBaseUrl;
-    settings.gatewayBaseUrl = `${working}-unknown`;
-    try {
+    await withGatewayFault('unknown-path', async () => {
       const view = renderScreen(<TeamWidget />);
       expect(await screen.findByTestId('load-failed')).toBeTruthy();
       expect(screen.queryByTestId('member-card')).toBeNull();
       view.unmount();
-    } finally {
-      settings.gatewayBaseUrl = working;
-    }
+    });
   });
 });
