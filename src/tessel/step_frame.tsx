@@ -60,6 +60,19 @@ export function StepFrame({
   );
 }
 
+/**
+ * A step's column in the panel, 20 under the title, with `foot` (its button, a problem above it)
+ * at the bottom of the panel, 32 from its end.
+ */
+export function StepColumn({ children, foot }: { children: ReactNode; foot: ReactNode }) {
+  return (
+    <View style={styles.column}>
+      {children}
+      <View style={styles.foot}>{foot}</View>
+    </View>
+  );
+}
+
 /** A section's caption at the start side. */
 export function SectionCaption({ text, marginTop = 0 }: { text: string; marginTop?: number }) {
   return (
@@ -183,6 +196,14 @@ export function ConsentTile({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   panel: { marginHorizontal: 20 },
+  column: { flex: 1, paddingTop: 20 },
+  foot: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingBottom: 32,
+    rowGap: 8,
+  },
   caption: {
     alignSelf: 'flex-start',
     paddingStart: captionPadding.start,

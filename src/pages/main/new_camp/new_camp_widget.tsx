@@ -4,7 +4,7 @@ import { GivingFieldChips } from '../../../components/giving_field_chips';
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { FormFieldController } from '../../../tessel/form_field_controller';
 import { useTsRouter } from '../../../tessel/nav/nav';
-import { SectionCaption, StepFrame, StepField } from '../../../tessel/step_frame';
+import { SectionCaption, StepColumn, StepFrame, StepField } from '../../../tessel/step_frame';
 import { useModel } from '../../../tessel/tessel_model';
 import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { NewCampModel } from './new_camp_model';
@@ -26,7 +26,17 @@ export function NewCampWidget() {
 
   return (
     <StepFrame title="إنشاء حملة" bottomSpace={70} testID="new-camp-screen">
-      <View style={styles.content}>
+      <StepColumn
+        foot={
+          <StepButton
+            text="التالي"
+            onPressed={() =>
+              router.pushNamed('New_camp2', { queryParameters: model.nextStepParameters() })
+            }
+            testID="camp-next"
+          />
+        }
+      >
         <SectionCaption text="مجال التبرع" />
         <View style={styles.chips}>
           <GivingFieldChips
@@ -56,23 +66,12 @@ export function NewCampWidget() {
             ر.س
           </Text>
         </StepField>
-        <View style={styles.bottom}>
-          <StepButton
-            text="التالي"
-            onPressed={() =>
-              router.pushNamed('New_camp2', { queryParameters: model.nextStepParameters() })
-            }
-            testID="camp-next"
-          />
-        </View>
-      </View>
+      </StepColumn>
     </StepFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, paddingTop: 20 },
   chips: { marginTop: 15, width: '100%' },
   currency: { position: 'absolute', top: 15, end: 18 },
-  bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 32 },
 });

@@ -3,7 +3,13 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { NoDataWidget } from '../../../components/no_data/no_data_widget';
 import { instantTransitionExtra, useTsRouter } from '../../../tessel/nav/nav';
 import { showModalBottomSheet } from '../../../tessel/sheets';
-import { ConsentTile, FieldProblem, SectionCaption, StepFrame } from '../../../tessel/step_frame';
+import {
+  ConsentTile,
+  FieldProblem,
+  SectionCaption,
+  StepColumn,
+  StepFrame,
+} from '../../../tessel/step_frame';
 import { useModel, useModelField } from '../../../tessel/tessel_model';
 import { TesselTheme, toTextStyle } from '../../../tessel/tessel_theme';
 import { rightToLeftText, textAlignEnd } from '../../../tessel/layout_direction';
@@ -55,7 +61,7 @@ export function NewCamp2Widget({ camptitle, catalogucamp, goal }: Props) {
 
   return (
     <StepFrame title="إنشاء حملة" bottomSpace={70} testID="new-camp2-screen">
-      <View style={styles.content}>
+      <StepColumn foot={<StepButton text="أنشئ الحملة" onPressed={create} testID="camp-create" />}>
         <SectionCaption text="تفاصيل الحملة" />
         <View style={styles.card} testID="camp-card">
           <SectionCaption text="تفاصيل الحملة" />
@@ -96,16 +102,12 @@ export function NewCamp2Widget({ camptitle, catalogucamp, goal }: Props) {
             testID="consent-problem"
           />
         </View>
-        <View style={styles.bottom}>
-          <StepButton text="أنشئ الحملة" onPressed={create} testID="camp-create" />
-        </View>
-      </View>
+      </StepColumn>
     </StepFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, paddingTop: 20 },
   card: {
     marginTop: 20,
     backgroundColor: namedColors.white,
@@ -124,5 +126,4 @@ const styles = StyleSheet.create({
   },
   fact: { rowGap: 12 },
   consent: { marginTop: 20 },
-  bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 32 },
 });

@@ -6,7 +6,13 @@ import { AmountPages, AmountTabBar, useAmountFields } from '../../../components/
 import { FocusNode, TextEditingController } from '../../../tessel/controllers';
 import { instantTransitionExtra, useTsRouter } from '../../../tessel/nav/nav';
 import { showModalBottomSheet } from '../../../tessel/sheets';
-import { captionPadding, FieldProblem, StepFrame, StepField } from '../../../tessel/step_frame';
+import {
+  captionPadding,
+  FieldProblem,
+  StepColumn,
+  StepFrame,
+  StepField,
+} from '../../../tessel/step_frame';
 import { useModel } from '../../../tessel/tessel_model';
 import { GiftSentSheet } from './gift_sent_sheet';
 import { NewGift2Model } from './new_gift2_model';
@@ -54,7 +60,14 @@ export function NewGift2Widget() {
 
   return (
     <StepFrame title="إنشاء إهداء" titlePadding={captionPadding} testID="new-gift2-screen">
-      <View style={styles.content}>
+      <StepColumn
+        foot={
+          <>
+            <FieldProblem text={shown.failure} testID="gift-failure" />
+            <StepButton text="إتمام الإهداء" onPressed={complete} testID="gift-complete" />
+          </>
+        }
+      >
         <StepField
           caption="اسم المُهدى إليه"
           captionMarginTop={30}
@@ -76,11 +89,7 @@ export function NewGift2Widget() {
         <FieldProblem text={shown.problems.recipientMobile} testID="recipient-mobile-problem" />
         <GiftAmountCard fields={amountFields} />
         <FieldProblem text={shown.problems.amount} testID="amount-problem" />
-        <View style={styles.bottom}>
-          <FieldProblem text={shown.failure} testID="gift-failure" />
-          <StepButton text="إتمام الإهداء" onPressed={complete} testID="gift-complete" />
-        </View>
-      </View>
+      </StepColumn>
     </StepFrame>
   );
 }
@@ -102,7 +111,6 @@ function GiftAmountCard({ fields }: { fields: ReturnType<typeof useAmountFields>
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, paddingTop: 20 },
   amountCard: {
     marginTop: 20,
     alignSelf: 'stretch',
@@ -118,11 +126,4 @@ const styles = StyleSheet.create({
   // The gift's pages stand 20 lower than the sheet's: 20 above the page, 12 above its box. On a
   // short screen the card grows rather than hide the amount box.
   amountPages: { marginTop: 20, minHeight: 12 + 40 },
-  bottom: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    paddingBottom: 32,
-    rowGap: 8,
-  },
 });
