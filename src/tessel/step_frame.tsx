@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { FocusNode, TextEditingController } from './controllers';
+import type { TextEditingController } from './controllers';
 import { IconView } from './icons';
 import { override, TesselTheme, toTextStyle, type LightModeTheme } from './tessel_theme';
 import { TitleRow } from './title_row';
@@ -83,15 +83,15 @@ export function SectionCaption({ text, marginTop = 0 }: { text: string; marginTo
 }
 
 /**
- * A step's captioned text field: the caption at the start side, then the field, in body text with
- * no outline, written and aligned from the start side, in a white box. `children` are drawn in the
- * box over the field.
+ * A step's captioned text field: the caption at the start side (30 under what stands above it,
+ * unless `captionMarginTop` says otherwise), then the field, in body text with no outline,
+ * written and aligned from the start side, in a white box. `children` are drawn in the box over
+ * the field.
  */
 export function StepField(props: {
   caption: string;
   captionMarginTop?: number;
   controller: TextEditingController;
-  focusNode: FocusNode;
   hint: string;
   testID: string;
   /** A mobile number: the phone keyboard, and the digits written left to right. */
@@ -101,11 +101,10 @@ export function StepField(props: {
   const theme = TesselTheme.of();
   return (
     <>
-      <SectionCaption text={props.caption} marginTop={props.captionMarginTop} />
+      <SectionCaption text={props.caption} marginTop={props.captionMarginTop ?? 30} />
       <View style={styles.fieldBox}>
         <TsTextField
           controller={props.controller}
-          focusNode={props.focusNode}
           placeholder={props.hint}
           placeholderTextColor={theme.secondaryText}
           keyboardType={props.phone ? 'phone-pad' : 'default'}

@@ -1,8 +1,4 @@
-import {
-  disposeAll,
-  type FocusNode,
-  type TextEditingController,
-} from '../../../tessel/controllers';
+import { disposeAll, type TextEditingController } from '../../../tessel/controllers';
 import {
   chooseOnly,
   onlyChoice,
@@ -19,9 +15,7 @@ import { TesselModel } from '../../../tessel/tessel_model';
 /** A new campaign, step 1: the field of giving, the title and the target amount. */
 export class NewCampModel extends TesselModel {
   choiceValueController?: FormFieldController<string[] | undefined>;
-  titleFocusNode?: FocusNode;
   titleController?: TextEditingController;
-  goalFocusNode?: FocusNode;
   goalController?: TextEditingController;
 
   get choiceValue(): string | undefined {
@@ -44,6 +38,6 @@ export class NewCampModel extends TesselModel {
   }
 
   dispose(): void {
-    disposeAll(this.titleFocusNode, this.titleController, this.goalFocusNode, this.goalController);
+    disposeAll(this.titleController, this.goalController);
   }
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GivingFieldChips } from '../../../components/giving_field_chips';
-import { FocusNode, TextEditingController } from '../../../tessel/controllers';
+import { TextEditingController } from '../../../tessel/controllers';
 import { FormFieldController } from '../../../tessel/form_field_controller';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { SectionCaption, StepColumn, StepFrame, StepField } from '../../../tessel/step_frame';
@@ -17,9 +17,7 @@ export function NewCampWidget() {
   const theme = TesselTheme.of();
 
   model.titleController ??= new TextEditingController();
-  model.titleFocusNode ??= new FocusNode();
   model.goalController ??= new TextEditingController();
-  model.goalFocusNode ??= new FocusNode();
   model.choiceValueController ??= new FormFieldController<string[] | undefined>([]);
 
   const body = toTextStyle(theme.bodyMedium);
@@ -47,17 +45,13 @@ export function NewCampWidget() {
         </View>
         <StepField
           caption="أسم الحملة"
-          captionMarginTop={30}
           controller={model.titleController}
-          focusNode={model.titleFocusNode}
           hint="أدخل عنوان حملتك"
           testID="camp-title"
         />
         <StepField
           caption="المبلغ المستهدف"
-          captionMarginTop={30}
           controller={model.goalController}
-          focusNode={model.goalFocusNode}
           hint="50000"
           testID="camp-goal"
         >

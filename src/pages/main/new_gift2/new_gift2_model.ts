@@ -9,11 +9,7 @@ import {
   type MobileProblem,
   type NameProblem,
 } from '../../../shared/donation_rules';
-import {
-  disposeAll,
-  type FocusNode,
-  type TextEditingController,
-} from '../../../tessel/controllers';
+import { disposeAll, type TextEditingController } from '../../../tessel/controllers';
 
 const nameProblems: Record<NameProblem, string> = {
   empty: 'أدخل اسم المُهدى إليه',
@@ -45,9 +41,7 @@ export type CompleteOutcome = 'sent' | 'invalid' | 'failed';
 
 /** The gift's second step: the recipient, the amount, and the gift's payment. */
 export class NewGift2Model extends AmountFieldsModel {
-  recipientNameFocusNode?: FocusNode;
   recipientNameController?: TextEditingController;
-  recipientPhoneFocusNode?: FocusNode;
   recipientPhoneController?: TextEditingController;
 
   /** What is wrong with each field, found when the donor last pressed "إتمام الإهداء". */
@@ -133,12 +127,7 @@ export class NewGift2Model extends AmountFieldsModel {
 
   dispose(): void {
     this.disposed = true;
-    disposeAll(
-      this.recipientNameFocusNode,
-      this.recipientNameController,
-      this.recipientPhoneFocusNode,
-      this.recipientPhoneController,
-    );
+    disposeAll(this.recipientNameController, this.recipientPhoneController);
     super.dispose();
   }
 }

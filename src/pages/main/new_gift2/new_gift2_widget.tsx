@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useTsAppState } from '../../../app_state';
 import { AmountPages, AmountTabBar, useAmountFields } from '../../../components/pay/amount_tabs';
-import { FocusNode, TextEditingController } from '../../../tessel/controllers';
+import { TextEditingController } from '../../../tessel/controllers';
 import { instantTransitionExtra, useTsRouter } from '../../../tessel/nav/nav';
 import { showModalBottomSheet } from '../../../tessel/sheets';
 import {
@@ -34,9 +34,7 @@ export function NewGift2Widget() {
   }));
 
   model.recipientNameController ??= new TextEditingController();
-  model.recipientNameFocusNode ??= new FocusNode();
   model.recipientPhoneController ??= new TextEditingController();
-  model.recipientPhoneFocusNode ??= new FocusNode();
   const amountFields = useAmountFields(model);
 
   const complete = async () => {
@@ -70,9 +68,7 @@ export function NewGift2Widget() {
       >
         <StepField
           caption="اسم المُهدى إليه"
-          captionMarginTop={30}
           controller={model.recipientNameController}
-          focusNode={model.recipientNameFocusNode}
           hint="أدخل اسم "
           testID="recipient-name"
         />
@@ -81,7 +77,6 @@ export function NewGift2Widget() {
           caption="رقم جوال المُهدى إليه"
           captionMarginTop={10}
           controller={model.recipientPhoneController}
-          focusNode={model.recipientPhoneFocusNode}
           hint="أدخل رقم الجوال "
           phone
           testID="recipient-mobile"
