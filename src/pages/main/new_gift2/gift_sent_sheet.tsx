@@ -1,11 +1,8 @@
-import { Text } from 'react-native';
-
 import { ConfirmationSheet } from '../../../components/confirmation_sheet';
 import { formatNumber } from '../../../tessel/tessel_util';
-import { TesselTheme } from '../../../tessel/tessel_theme';
 import { ReceiptLink } from '../receipt/receipt_link';
 import type { SentGift } from './new_gift2_model';
-import { themedTextStyle } from '../../../tessel/themed_text';
+import { ThemedText } from '../../../tessel/themed_text';
 
 /** Tells the donor the gift is paid and sent: to whom, how much, its receipt and the way home. */
 export function GiftSentSheet({
@@ -17,7 +14,6 @@ export function GiftSentSheet({
   onHome: () => void;
   onReceipt: () => void;
 }) {
-  const theme = TesselTheme.of();
   return (
     <ConfirmationSheet
       title="تم إرسال الإهداء"
@@ -25,13 +21,10 @@ export function GiftSentSheet({
       testID="gift-sent-sheet"
       homeTestID="gift-sent-home"
     >
-      <Text style={themedTextStyle('bodyLarge')}>إلى {gift.recipientName}</Text>
-      <Text
-        style={themedTextStyle('titleMedium', { color: theme.primary })}
-        testID="gift-sent-amount"
-      >
+      <ThemedText variant="bodyLarge">إلى {gift.recipientName}</ThemedText>
+      <ThemedText variant="titleMedium" color="primary" testID="gift-sent-amount">
         {formatNumber(gift.amountHalalas / 100)} ر.س
-      </Text>
+      </ThemedText>
       <ReceiptLink onPress={onReceipt} testID="gift-sent-receipt" />
     </ConfirmationSheet>
   );
