@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { usePagedList } from '../../../backend/queries/list_hooks';
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
+import { UnderlinedTabs } from '../../../components/underlined_tabs';
 import type { PaymentTarget } from '../../../payments/payment_provider';
 import { TabController } from '../../../tessel/controllers';
 import { TsTabPages } from '../../../tessel/tab_pages';
@@ -60,7 +61,12 @@ export function FoursWidget({ tab }: { tab?: number }) {
             { height: height * 0.85, backgroundColor: theme.primaryBackground },
           ]}
         >
-          <KindTabs controller={tabs} shown={shownTab} />
+          <UnderlinedTabs
+            labels={kinds.map((kind) => kind.label)}
+            selected={shownTab}
+            onSelect={(index) => tabs.animateTo(index)}
+            testID="kind-tab"
+          />
           <TsTabPages
             controller={tabs}
             style={styles.pages}
@@ -69,7 +75,11 @@ export function FoursWidget({ tab }: { tab?: number }) {
             renderPage={(index) => (
               <View style={styles.pages}>
                 {index === ZAKAT_TAB ? <ZakatCalculatorLink /> : null}
-                <KindPage list={lists[index]} onDonate={donate} testID={`kind-page-${index}`} />
+                <KindPage
+                  list={lists[index]}
+                  onDonate={donate}
+                  testID={`kind-page-${index}`}
+                />
               </View>
             )}
           />
@@ -77,38 +87,6 @@ export function FoursWidget({ tab }: { tab?: number }) {
         <View style={styles.clearance} />
       </ScrollView>
     </MainScreen>
-  );
-}
-
-/** The four kinds' tabs; the `shown` one is marked in the secondary colour over its line. */
-function KindTabs({ controller, shown }: { controller: TabController; shown: number }) {
-  const theme = TesselTheme.of();
-  return (
-    <View style={styles.tabs} accessibilityRole="tablist">
-      {kinds.map((kind, index) => {
-        const selected = shown === index;
-        return (
-          <Pressable
-            key={kind.label}
-            style={styles.tab}
-            onPress={() => controller.animateTo(index)}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            testID={`kind-tab-${index}`}
-          >
-            <Text
-              style={themedTextStyle('titleMedium', {
-                size: 16,
-                color: selected ? theme.secondary : theme.secondaryText,
-              })}
-            >
-              {kind.label}
-            </Text>
-            <View style={[styles.indicator, selected && { backgroundColor: theme.primary }]} />
-          </Pressable>
-        );
-      })}
-    </View>
   );
 }
 
@@ -120,9 +98,6 @@ const styles = StyleSheet.create({
   scroll: { paddingTop: 12 },
   title: { alignSelf: 'flex-start', paddingHorizontal: 16, marginBottom: 8 },
   panel: { width: '100%' },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
-  indicator: { marginTop: 8, height: 2, alignSelf: 'stretch', backgroundColor: 'transparent' },
   pages: { flex: 1 },
   clearance: { height: 75 },
 });

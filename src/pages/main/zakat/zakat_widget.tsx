@@ -9,6 +9,7 @@ import {
   zakatCauseKey,
 } from '../../../backend/queries/zakat_queries';
 import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
+import { UnderlinedTabs } from '../../../components/underlined_tabs';
 import {
   groupedRiyals,
   hijriDayOf,
@@ -114,7 +115,13 @@ export function ZakatWidget() {
           title="حاسبة الزكاة"
           style={themedStyle('titleMedium', { color: 'secondary', lineHeight: 1.3 })}
         />
-        <ZakatTabs model={model} />
+        <UnderlinedTabs
+          labels={tabs}
+          selected={model.tabController.index}
+          onSelect={(index) => model.tabController.animateTo(index)}
+          testID="zakat-tab"
+          style={styles.tabs}
+        />
         <View style={styles.content}>
           {content}
           <ThemedText {...smallText} style={styles.disclaimer} {...rightToLeftText}>
@@ -127,38 +134,6 @@ export function ZakatWidget() {
         <ResultPanel summary={summary} onPay={pay} onClear={clear} problem={model.payProblem} />
       ) : null}
     </SafeAreaView>
-  );
-}
-
-/** "زكاة المال" and "زكاة الفطر", the chosen one underlined. */
-function ZakatTabs({ model }: { model: ZakatModel }) {
-  const theme = TesselTheme.of();
-  const tab = model.tabController;
-  return (
-    <View style={styles.tabs} accessibilityRole="tablist">
-      {tabs.map((label, index) => {
-        const selected = tab.index === index;
-        return (
-          <Pressable
-            key={label}
-            style={styles.tab}
-            onPress={() => tab.animateTo(index)}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            testID={`zakat-tab-${index}`}
-          >
-            <ThemedText
-              variant="titleMedium"
-              size={16}
-              color={selected ? 'secondary' : 'secondaryText'}
-            >
-              {label}
-            </ThemedText>
-            <View style={[styles.indicator, selected && { backgroundColor: theme.primary }]} />
-          </Pressable>
-        );
-      })}
-    </View>
   );
 }
 
@@ -545,14 +520,7 @@ const smallText = { variant: 'labelSmall', weight: 400, lineHeight: 1.5 } as con
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { paddingBottom: spacing.xxl },
-  tabs: { flexDirection: 'row', marginTop: spacing.xs },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
-  indicator: {
-    marginTop: spacing.sm,
-    height: 2,
-    alignSelf: 'stretch',
-    backgroundColor: 'transparent',
-  },
+  tabs: { marginTop: spacing.xs },
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, rowGap: 14 },
   card: {
     backgroundColor: namedColors.white,
