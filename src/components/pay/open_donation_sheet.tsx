@@ -35,6 +35,9 @@ export async function openDonationSheet(
   if (paid) showPaymentDone(paid.paymentId, paid.recurring);
 }
 
+/** A campaign card's donate button: the sheet for its target, six tenths of the screen tall. */
+export const donateFromCard = (target: PaymentTarget) => openDonationSheet(0.6, target);
+
 /** Opens the confirmation of a payment, unless it is shown already (a phone's link got there first). */
 export function showPaymentDone(paymentId: string, recurring?: RecurringOutcome): void {
   if (!rootNavigation.isReady()) return;

@@ -2,9 +2,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { usePagedList } from '../../../backend/queries/list_hooks';
-import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
+import { donateFromCard } from '../../../components/pay/open_donation_sheet';
 import { UnderlinedTabs } from '../../../components/underlined_tabs';
-import type { PaymentTarget } from '../../../payments/payment_provider';
 import { TabController } from '../../../tessel/controllers';
 import { TsTabPages } from '../../../tessel/tab_pages';
 import { useModel } from '../../../tessel/tessel_model';
@@ -77,7 +76,7 @@ export function FoursWidget({ tab }: { tab?: number }) {
                 {index === ZAKAT_TAB ? <ZakatCalculatorLink /> : null}
                 <KindPage
                   list={lists[index]}
-                  onDonate={donate}
+                  onDonate={donateFromCard}
                   testID={`kind-page-${index}`}
                 />
               </View>
@@ -89,10 +88,6 @@ export function FoursWidget({ tab }: { tab?: number }) {
     </MainScreen>
   );
 }
-
-const donate = async (target: PaymentTarget) => {
-  await openDonationSheet(0.6, target);
-};
 
 const styles = StyleSheet.create({
   scroll: { paddingTop: 12 },

@@ -2,8 +2,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useFeaturedCampaigns } from '../../../backend/queries/list_hooks';
-import { openDonationSheet } from '../../../components/pay/open_donation_sheet';
-import type { PaymentTarget } from '../../../payments/payment_provider';
+import { donateFromCard } from '../../../components/pay/open_donation_sheet';
 import { FocusNode, TabController, TextEditingController } from '../../../tessel/controllers';
 import { decorativePicture } from '../../../tessel/accessibility';
 import { IconView } from '../../../tessel/icons';
@@ -83,7 +82,7 @@ export function HomeWidget() {
         <SectionHeader title="فرص التبرع" testID="opportunities-more" />
         <FeaturedArea
           featured={{ rows: featuredRows, failed: featured.isError }}
-          onDonate={donate}
+          onDonate={donateFromCard}
           pagePadding={PAGE_PADDING}
         />
 
@@ -98,10 +97,6 @@ export function HomeWidget() {
     </MainScreen>
   );
 }
-
-const donate = async (target: PaymentTarget) => {
-  await openDonationSheet(0.6, target);
-};
 
 const styles = StyleSheet.create({
   scroll: { paddingHorizontal: PAGE_PADDING, paddingTop: 12, rowGap: PAGE_GAP },
