@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LoadingBar } from '../loading_bar';
 import { authManager } from '../../auth/custom_auth/auth_util';
+import { deviceId } from '../../backend/device_id';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { formatNumber } from '../../tessel/tessel_util';
 import { useSession } from '../../auth/session_store';
@@ -52,24 +53,27 @@ export const entryAmount = (halalas: unknown): string | undefined =>
     : undefined;
 
 /**
- * The entries `load` gives, read once per visit: a bar while it reads, the calm `emptyLine` when
- * there are none, a calm line when the list cannot be read. Only the cards in view are mounted.
+ * The signed-in donor's (else this device's) history, read once per visit by `call` and `read`
+ * (see loadHistory): a bar while it reads, the calm `emptyLine` when there are none, a calm line
+ * when the list cannot be read. Only the cards in view are mounted.
  */
 export function HistoryList<T extends { key: string }>({
   queryKey,
-  load,
+  call,
+  read,
   renderEntry,
   emptyLine,
 }: {
   /** The history's key for a donor (the signed-in donor's id, or "device"). */
   queryKey: (donor: string) => readonly unknown[];
-  load: () => Promise<HistoryResult<T>>;
+  call: (device: string, accessToken: string | undefined) => Promise<ApiCallResponse>;
+  read: (row: Record<string, unknown>) => T | undefined;
   renderEntry: (entry: T) => ReactElement;
   emptyLine: string;
 }) {
   const session = useSession();
   const donor = session.loggedIn ? (session.uid ?? 'donor') : 'device';
-  const query = useHistoryQuery(queryKey(donor), load);
+  const query = useHistoryQuery(queryKey(donor), () => loadHistory(() => deviceId(), call, read));
   const result: HistoryResult<T> | undefined = query.isError ? { kind: 'unreachable' } : query.data;
   if (result === undefined) {
     return <LoadingBar style={styles.waiting} testID="history-loading" />;

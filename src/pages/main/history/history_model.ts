@@ -1,10 +1,5 @@
-import { listDevicePaymentsCall } from '../../../backend/api_requests/device_history_calls';
 import type { DonationEntry } from '../../../components/history_entry/donation_entry_card';
-import {
-  entryAmount,
-  loadHistory,
-  type HistoryResult,
-} from '../../../components/history_entry/history_list';
+import { entryAmount } from '../../../components/history_entry/history_list';
 import { donorDate } from '../../../shared/donor_date';
 import { TesselModel } from '../../../tessel/tessel_model';
 
@@ -27,13 +22,4 @@ export function donationEntry(row: Record<string, unknown>): DonationEntry | und
   };
 }
 
-export class HistoryModel extends TesselModel {
-  /** The signed-in donor's paid donations, else this device's; newest first. */
-  async loadDonations(deviceId: () => Promise<string>): Promise<HistoryResult<DonationEntry>> {
-    return loadHistory(
-      deviceId,
-      (device, token) => listDevicePaymentsCall.call(device, token),
-      donationEntry,
-    );
-  }
-}
+export class HistoryModel extends TesselModel {}

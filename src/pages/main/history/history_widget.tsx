@@ -1,11 +1,11 @@
-import { deviceId } from '../../../backend/device_id';
+import { listDevicePaymentsCall } from '../../../backend/api_requests/device_history_calls';
 import { historyKeys } from '../../../backend/queries/history_queries';
 import { DonationEntryCard } from '../../../components/history_entry/donation_entry_card';
 import { HistoryFrame, type HistoryLayout } from '../../../components/history_entry/history_frame';
 import { HistoryList } from '../../../components/history_entry/history_list';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { useModel } from '../../../tessel/tessel_model';
-import { HistoryModel } from './history_model';
+import { donationEntry, HistoryModel } from './history_model';
 
 const layout: HistoryLayout = {
   panelHeight: 0.725,
@@ -18,13 +18,15 @@ const layout: HistoryLayout = {
 
 /** The paid donations of the signed-in donor, else of this device. */
 export function HistoryWidget() {
-  const model = useModel(HistoryModel, () => new HistoryModel());
+  useModel(HistoryModel, () => new HistoryModel());
   const router = useTsRouter();
   return (
     <HistoryFrame title="تبرعاتك السابقة" layout={layout} testID="history-screen">
       <HistoryList
         queryKey={historyKeys.donations}
-        load={() => model.loadDonations(() => deviceId())}
+        // The signed-in donor's paid donations, else this device's; newest first.
+        call={(device, token) => listDevicePaymentsCall.call(device, token)}
+        read={donationEntry}
         renderEntry={(entry) => (
           <DonationEntryCard
             entry={entry}

@@ -1,10 +1,5 @@
-import { listDeviceGiftsCall } from '../../../backend/api_requests/device_history_calls';
 import type { GiftEntry } from '../../../components/history_entry/gift_entry_card';
-import {
-  entryAmount,
-  loadHistory,
-  type HistoryResult,
-} from '../../../components/history_entry/history_list';
+import { entryAmount } from '../../../components/history_entry/history_list';
 import { donorDate } from '../../../shared/donor_date';
 import { TesselModel } from '../../../tessel/tessel_model';
 
@@ -31,13 +26,4 @@ export function giftEntry(row: Record<string, unknown>): GiftEntry | undefined {
   };
 }
 
-export class HostryGiftModel extends TesselModel {
-  /** The signed-in donor's recorded gifts, else this device's; newest first. */
-  async loadGifts(deviceId: () => Promise<string>): Promise<HistoryResult<GiftEntry>> {
-    return loadHistory(
-      deviceId,
-      (device, token) => listDeviceGiftsCall.call(device, token),
-      giftEntry,
-    );
-  }
-}
+export class HostryGiftModel extends TesselModel {}

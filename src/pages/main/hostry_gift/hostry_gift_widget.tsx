@@ -1,11 +1,11 @@
-import { deviceId } from '../../../backend/device_id';
+import { listDeviceGiftsCall } from '../../../backend/api_requests/device_history_calls';
 import { historyKeys } from '../../../backend/queries/history_queries';
 import { GiftEntryCard } from '../../../components/history_entry/gift_entry_card';
 import { HistoryFrame, type HistoryLayout } from '../../../components/history_entry/history_frame';
 import { HistoryList } from '../../../components/history_entry/history_list';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { useModel } from '../../../tessel/tessel_model';
-import { HostryGiftModel } from './hostry_gift_model';
+import { giftEntry, HostryGiftModel } from './hostry_gift_model';
 
 const layout: HistoryLayout = {
   panelHeight: 0.85,
@@ -18,13 +18,15 @@ const layout: HistoryLayout = {
 
 /** The gifts of the signed-in donor, else of this device. */
 export function HostryGiftWidget() {
-  const model = useModel(HostryGiftModel, () => new HostryGiftModel());
+  useModel(HostryGiftModel, () => new HostryGiftModel());
   const router = useTsRouter();
   return (
     <HistoryFrame title="الأهداءات" layout={layout} testID="hostry-gift-screen">
       <HistoryList
         queryKey={historyKeys.gifts}
-        load={() => model.loadGifts(() => deviceId())}
+        // The signed-in donor's recorded gifts, else this device's; newest first.
+        call={(device, token) => listDeviceGiftsCall.call(device, token)}
+        read={giftEntry}
         renderEntry={(entry) => (
           <GiftEntryCard
             entry={entry}
