@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { namedColors } from '../tessel/named_colors';
 import { radius, spacing } from '../tessel/scale';
@@ -40,7 +40,46 @@ export function ChoiceChip({
   );
 }
 
+/**
+ * A radio group of chips in a row, one per option, the one of `value` chosen; the chip of an
+ * option is `${testID}-${option.value}`.
+ */
+export function ChoiceChips<T extends string | number>({
+  options,
+  value,
+  onChange,
+  label,
+  testID,
+  variant,
+  style,
+}: {
+  options: readonly { value: T; label: string }[];
+  value: T;
+  onChange: (value: T) => void;
+  /** The group's name for screen readers. */
+  label?: string;
+  testID: string;
+  variant?: TextVariant;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.row, style]} role="radiogroup" aria-label={label}>
+      {options.map((option) => (
+        <ChoiceChip
+          key={option.value}
+          label={option.label}
+          chosen={option.value === value}
+          onPress={() => onChange(option.value)}
+          variant={variant}
+          testID={`${testID}-${option.value}`}
+        />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', columnGap: spacing.sm },
   chip: {
     borderWidth: 1,
     borderRadius: radius.sm,

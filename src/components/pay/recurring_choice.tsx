@@ -7,14 +7,14 @@ import { namedColors } from '../../tessel/named_colors';
 import { spacing } from '../../tessel/scale';
 import { TesselTheme } from '../../tessel/tessel_theme';
 import { ThemedText } from '../../tessel/themed_text';
-import { ChoiceChip } from '../choice_chip';
+import { ChoiceChips } from '../choice_chip';
 import { showLoginRequiredSheet } from '../login_auth/profile_entry';
 
 /** The frequencies a donation may repeat at, as the sheet's chips name them. */
-export const frequencyChips: { frequency: Frequency; label: string }[] = [
-  { frequency: 'monthly', label: 'شهري' },
-  { frequency: 'friday', label: 'كل جمعة' },
-  { frequency: 'ramadan_last_ten', label: 'العشر الأواخر' },
+export const frequencyChips: { value: Frequency; label: string }[] = [
+  { value: 'monthly', label: 'شهري' },
+  { value: 'friday', label: 'كل جمعة' },
+  { value: 'ramadan_last_ten', label: 'العشر الأواخر' },
 ];
 
 /** The height the choice takes with its chips shown, which the sheet adds to its panel. */
@@ -65,30 +65,15 @@ export function RecurringChoice({
         </View>
         <ThemedText variant="bodyMedium">اجعله تبرعاً دورياً</ThemedText>
       </Pressable>
-      {on ? <FrequencyChips value={value} onChange={onChange} /> : null}
-    </View>
-  );
-}
-
-function FrequencyChips({
-  value,
-  onChange,
-}: {
-  value: Frequency;
-  onChange: (value: Frequency) => void;
-}) {
-  return (
-    <View style={styles.chips} role="radiogroup">
-      {frequencyChips.map((chip) => (
-        <ChoiceChip
-          key={chip.frequency}
-          label={chip.label}
-          chosen={chip.frequency === value}
-          onPress={() => onChange(chip.frequency)}
+      {on ? (
+        <ChoiceChips
+          options={frequencyChips}
+          value={value}
+          onChange={onChange}
           variant="bodySmall"
-          testID={`pay-frequency-${chip.frequency}`}
+          testID="pay-frequency"
         />
-      ))}
+      ) : null}
     </View>
   );
 }
@@ -109,5 +94,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chips: { flexDirection: 'row', columnGap: spacing.sm },
 });

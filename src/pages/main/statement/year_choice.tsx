@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StatementCalendar } from '../../../backend/api_requests/schedule_calls';
-import { ChoiceChip } from '../../../components/choice_chip';
+import { ChoiceChips } from '../../../components/choice_chip';
 import { spacing } from '../../../tessel/scale';
 
-const calendars: { calendar: StatementCalendar; label: string }[] = [
-  { calendar: 'gregory', label: 'ميلادي' },
-  { calendar: 'islamic', label: 'هجري' },
+const calendars: { value: StatementCalendar; label: string }[] = [
+  { value: 'gregory', label: 'ميلادي' },
+  { value: 'islamic', label: 'هجري' },
 ];
 
 /** The calendar (Gregorian or Umm al-Qura) and, under it, the year in that calendar. */
@@ -25,33 +25,25 @@ export function YearChoice({
 }) {
   return (
     <View style={styles.column}>
-      <View style={styles.row} role="radiogroup" aria-label="التقويم">
-        {calendars.map((entry) => (
-          <ChoiceChip
-            key={entry.calendar}
-            label={entry.label}
-            chosen={entry.calendar === calendar}
-            onPress={() => onCalendar(entry.calendar)}
-            testID={`statement-calendar-${entry.calendar}`}
-          />
-        ))}
-      </View>
+      <ChoiceChips
+        options={calendars}
+        value={calendar}
+        onChange={onCalendar}
+        label="التقويم"
+        testID="statement-calendar"
+      />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
       >
-        <View style={styles.row} role="radiogroup" aria-label="السنة">
-          {years.map((entry) => (
-            <ChoiceChip
-              key={entry}
-              label={String(entry)}
-              chosen={entry === year}
-              onPress={() => onYear(entry)}
-              testID={`statement-year-${entry}`}
-            />
-          ))}
-        </View>
+        <ChoiceChips
+          options={years.map((entry) => ({ value: entry, label: String(entry) }))}
+          value={year}
+          onChange={onYear}
+          label="السنة"
+          testID="statement-year"
+        />
       </ScrollView>
     </View>
   );
