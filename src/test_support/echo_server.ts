@@ -49,3 +49,29 @@ export async function startEchoServer(): Promise<EchoServer> {
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
+
+/**
+ * An echo server for the file's tests (or a describe block's): started before them, closed after,
+ * and before each test with no requests recorded and the default answer again.
+ */
+export function startEchoServerForFile(): EchoServer {
+  let server: EchoServer;
+  beforeAll(async () => {
+    server = await startEchoServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+    server.answer({});
+  });
+  return {
+    get url() {
+      return server.url;
+    },
+    get requests() {
+      return server.requests;
+    },
+    answer: (answer) => server.answer(answer),
+    close: () => server.close(),
+  };
+}

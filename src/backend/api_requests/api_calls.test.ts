@@ -1,6 +1,6 @@
 import { startTestGateway, type TestGateway } from '../../../gateway/src/test_gateway';
 import { settings } from '../../settings';
-import { startEchoServer, type EchoServer } from '../../test_support/echo_server';
+import { startEchoServerForFile } from '../../test_support/echo_server';
 import { CampaignsStruct } from '../schema/structs/campaigns_struct';
 import { createCampaignBody, TesselMySQLApiFlowAPIGroup as Api } from './api_calls';
 
@@ -8,13 +8,8 @@ const saved = { ...settings };
 afterEach(() => Object.assign(settings, saved));
 
 describe('what the calls send', () => {
-  let echo: EchoServer;
-  beforeAll(async () => {
-    echo = await startEchoServer();
-  });
-  afterAll(() => echo.close());
+  const echo = startEchoServerForFile();
   beforeEach(() => {
-    echo.requests.length = 0;
     settings.gatewayBaseUrl = `${echo.url}/api/p1`;
     settings.gatewayToken = 'T0k3n==';
   });

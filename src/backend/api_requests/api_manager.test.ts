@@ -2,7 +2,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { settings } from '../../settings';
-import { startEchoServer, type EchoServer } from '../../test_support/echo_server';
+import {
+  startEchoServer,
+  startEchoServerForFile,
+  type EchoServer,
+} from '../../test_support/echo_server';
 import { TsUploadedFile } from '../../tessel/uploaded_file';
 import {
   ApiCallType,
@@ -13,15 +17,7 @@ import {
   mimeTypeFor,
 } from './api_manager';
 
-let server: EchoServer;
-beforeAll(async () => {
-  server = await startEchoServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.answer({});
-});
+const server = startEchoServerForFile();
 
 const api = ApiManager.instance;
 const get = (url: string, params: Record<string, unknown> = {}, headers = {}) =>

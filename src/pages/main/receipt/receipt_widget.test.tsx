@@ -10,13 +10,13 @@ import {
   startDevicePayment,
 } from '../../../test_support/checkout';
 import { startGatewayForFile } from '../../../test_support/gateway_for_tests';
-import { startEchoServer, type EchoServer } from '../../../test_support/echo_server';
+import { startEchoServerForFile } from '../../../test_support/echo_server';
 import { renderScreen } from '../../../test_support/render_screen';
 import { settings } from '../../../settings';
 import { ReceiptWidget } from './receipt_widget';
 
 // The face file as the asset system hands it over: at an address of a server of the test's own.
-let mockFaceServer: EchoServer;
+const mockFaceServer = startEchoServerForFile();
 jest.mock('expo-asset', () => ({
   Asset: {
     fromModule: () => ({
@@ -28,10 +28,6 @@ jest.mock('expo-asset', () => ({
     }),
   },
 }));
-beforeAll(async () => {
-  mockFaceServer = await startEchoServer();
-});
-afterAll(() => mockFaceServer.close());
 
 const { gateway } = startGatewayForFile();
 
