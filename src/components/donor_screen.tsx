@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { scheduleDonor } from '../backend/queries/schedule_queries';
+import { sessionDonor } from '../backend/queries/donor_queries';
 import { spacing } from '../tessel/scale';
 import { TesselTheme } from '../tessel/tessel_theme';
 import { ThemedText, themedStyle } from '../tessel/themed_text';
@@ -26,7 +26,7 @@ export function DonorScreen({
   children: () => ReactNode;
 }) {
   const theme = TesselTheme.of();
-  const signedIn = scheduleDonor() !== undefined;
+  const signedIn = sessionDonor() !== undefined;
   useEffect(() => {
     if (!signedIn) void showLoginRequiredSheet();
   }, [signedIn]);

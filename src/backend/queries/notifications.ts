@@ -9,13 +9,12 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 
-import { authManager, loggedIn } from '../../auth/custom_auth/auth_util';
-import type { ApiCallResponse } from '../api_requests/api_manager';
 import {
   countUnreadNotifications,
   listNotifications,
   markNotificationsRead,
 } from '../api_requests/notification_calls';
+import { askAsDonor, sessionDonor } from './donor_queries';
 
 /** A notification as its row shows it. */
 export type NotificationEntry = {
@@ -60,26 +59,15 @@ export function notificationEntry(row: unknown): NotificationEntry | undefined {
   };
 }
 
-/** The donor whose notifications these are: none when signed out or signed in without a session. */
-export function notificationsDonor(): string | undefined {
-  return loggedIn() && authManager.hasSession ? (authManager.uid ?? '') : undefined;
-}
-
-/** A reply that did not give what was asked becomes the query's error state. */
-function succeeded(response: ApiCallResponse): unknown {
-  if (!response.isSuccess) throw new Error(`The gateway answered ${response.statusCode}`);
-  return response.decodedBody;
-}
-
 export function useUnreadCount() {
-  const donor = notificationsDonor();
+  const donor = sessionDonor();
   return useQuery({
     queryKey: notificationKeys.unread(donor ?? ''),
     enabled: donor !== undefined,
     // Asked again whenever home comes back into view, never kept as fresh.
     staleTime: 0,
     queryFn: async () => {
-      const body = succeeded(await authManager.callAsDonor(countUnreadNotifications));
+      const body = await askAsDonor(countUnreadNotifications);
       const count = (body as { count?: unknown } | undefined)?.count;
       return Number.isSafeInteger(count) ? (count as number) : 0;
     },
@@ -87,17 +75,15 @@ export function useUnreadCount() {
 }
 
 export function useNotifications() {
-  const donor = notificationsDonor();
+  const donor = sessionDonor();
   return useInfiniteQuery({
     queryKey: notificationKeys.list(donor ?? ''),
     enabled: donor !== undefined,
     staleTime: 0,
     initialPageParam: 0,
     queryFn: async ({ pageParam }) => {
-      const body = succeeded(
-        await authManager.callAsDonor((token) =>
-          listNotifications(token, NOTIFICATIONS_PAGE, pageParam),
-        ),
+      const body = await askAsDonor((token) =>
+        listNotifications(token, NOTIFICATIONS_PAGE, pageParam),
       );
       const rows = Array.isArray(body) ? body : [];
       return {
@@ -120,8 +106,7 @@ export function refreshUnreadCount(client: QueryClient): Promise<void> {
 export function useMarkRead() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: async (ids: number[] | 'all') =>
-      succeeded(await authManager.callAsDonor((token) => markNotificationsRead(token, ids))),
+    mutationFn: (ids: number[] | 'all') => askAsDonor((token) => markNotificationsRead(token, ids)),
     onSettled: () => client.invalidateQueries({ queryKey: notificationKeys.all }),
   });
 }

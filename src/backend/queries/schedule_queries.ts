@@ -2,8 +2,7 @@
 // donor's id. A change to a schedule reads the list again.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { authManager, loggedIn } from '../../auth/custom_auth/auth_util';
-import type { ApiCallResponse } from '../api_requests/api_manager';
+import { authManager } from '../../auth/custom_auth/auth_util';
 import {
   cancelSchedule,
   changeSchedule,
@@ -15,6 +14,7 @@ import {
   type ScheduleChange,
   type StatementCalendar,
 } from '../api_requests/schedule_calls';
+import { askAsDonor, sessionDonor } from './donor_queries';
 import {
   savedCard,
   scheduleRecord,
@@ -31,36 +31,25 @@ export const scheduleKeys = {
     ['statements', donor, calendar, year] as const,
 };
 
-/** The donor whose data these are: none when signed out or signed in without a session. */
-export function scheduleDonor(): string | undefined {
-  return loggedIn() && authManager.hasSession ? (authManager.uid ?? '') : undefined;
-}
-
-function succeeded(response: ApiCallResponse): unknown {
-  if (!response.isSuccess) throw new Error(`The gateway answered ${response.statusCode}`);
-  return response.decodedBody;
-}
-
 const listOf = <T>(body: unknown, read: (row: unknown) => T | undefined): T[] =>
   (Array.isArray(body) ? body : []).map(read).filter((entry) => entry !== undefined);
 
 export async function fetchCards(): Promise<SavedCard[]> {
-  return listOf(succeeded(await authManager.callAsDonor(listCards)), savedCard);
+  return listOf(await askAsDonor(listCards), savedCard);
 }
 
 export function useSchedules() {
-  const donor = scheduleDonor();
+  const donor = sessionDonor();
   return useQuery({
     queryKey: scheduleKeys.list(donor ?? ''),
     enabled: donor !== undefined,
     staleTime: 0,
-    queryFn: async () =>
-      listOf(succeeded(await authManager.callAsDonor(listSchedules)), scheduleRecord),
+    queryFn: async () => listOf(await askAsDonor(listSchedules), scheduleRecord),
   });
 }
 
 export function useSavedCards(enabled = true) {
-  const donor = scheduleDonor();
+  const donor = sessionDonor();
   return useQuery({
     queryKey: scheduleKeys.cards(donor ?? ''),
     enabled: enabled && donor !== undefined,
@@ -70,15 +59,13 @@ export function useSavedCards(enabled = true) {
 }
 
 export function useStatement(year: number, calendar: StatementCalendar) {
-  const donor = scheduleDonor();
+  const donor = sessionDonor();
   return useQuery({
     queryKey: scheduleKeys.statement(donor ?? '', year, calendar),
     enabled: donor !== undefined,
     staleTime: 0,
     queryFn: async (): Promise<Statement> => {
-      const body = succeeded(
-        await authManager.callAsDonor((token) => getStatement(token, year, calendar)),
-      );
+      const body = await askAsDonor((token) => getStatement(token, year, calendar));
       const statement = statementRecord(body);
       if (!statement) throw new Error('The statement has another shape');
       return statement;
@@ -92,13 +79,11 @@ export type ScheduleAction = { id: number } & ({ change: ScheduleChange } | { ca
 export function useScheduleAction() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: async (action: ScheduleAction) =>
-      succeeded(
-        await authManager.callAsDonor((token) =>
-          'cancel' in action
-            ? cancelSchedule(token, action.id)
-            : changeSchedule(token, action.id, action.change),
-        ),
+    mutationFn: (action: ScheduleAction) =>
+      askAsDonor((token) =>
+        'cancel' in action
+          ? cancelSchedule(token, action.id)
+          : changeSchedule(token, action.id, action.change),
       ),
     onSettled: () => client.invalidateQueries({ queryKey: scheduleKeys.all }),
   });

@@ -2,11 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLoggedIn } from '../../../auth/custom_auth/auth_util';
 import { useDonorRecord } from '../../../auth/donor_record';
-import {
-  notificationsDonor,
-  unreadBadge,
-  useUnreadCount,
-} from '../../../backend/queries/notifications';
+import { unreadBadge, useUnreadCount } from '../../../backend/queries/notifications';
 import {
   ProfileCircle,
   showLoginRequiredSheet,
@@ -14,6 +10,7 @@ import {
 import { IconBadge } from '../../../tessel/icon_badge';
 import { useOnFocus, useTsRouter } from '../../../tessel/nav/nav';
 import { IconView } from '../../../tessel/icons';
+import { sessionDonor } from '../../../backend/queries/donor_queries';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { themedTextStyle } from '../../../tessel/themed_text';
 import { namedColors } from '../../../tessel/named_colors';
@@ -32,7 +29,7 @@ export function HomeHeader() {
   // The same record as the profile's: a name saved there shows here at once.
   const name = useDonorRecord(useLoggedIn())?.name;
   const unread = useUnreadCount();
-  const signedIn = notificationsDonor() !== undefined;
+  const signedIn = sessionDonor() !== undefined;
   useOnFocus(() => {
     if (signedIn) void unread.refetch();
   });

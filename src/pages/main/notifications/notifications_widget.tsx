@@ -3,7 +3,6 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
-  notificationsDonor,
   type NotificationEntry,
   useMarkRead,
   useNotifications,
@@ -13,6 +12,7 @@ import { LoadFailedNotice } from '../../../components/load_failed/load_failed_no
 import { showLoginRequiredSheet } from '../../../components/login_auth/profile_entry';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { useModel } from '../../../tessel/tessel_model';
+import { sessionDonor } from '../../../backend/queries/donor_queries';
 import { TesselTheme } from '../../../tessel/tessel_theme';
 import { useLoadOnMount } from '../../../tessel/use_load_on_mount';
 import { NotificationRow } from './notification_row';
@@ -28,7 +28,7 @@ export const kNotificationsSignedOut = 'سجّل الدخول لترى إشعا�
 export function NotificationsWidget() {
   const model = useModel(NotificationsModel, () => new NotificationsModel());
   const theme = TesselTheme.of();
-  const signedIn = notificationsDonor() !== undefined;
+  const signedIn = sessionDonor() !== undefined;
   const list = useNotifications();
 
   useEffect(() => {
