@@ -9,6 +9,19 @@ export function sessionDonor(): string | undefined {
 }
 
 /**
+ * Where a query of the donor's own data stands: under `key` for the donor, asked for only while
+ * one is signed in with a session (and `enabled`), and never kept as fresh, so that a screen
+ * coming back into view asks again.
+ */
+export function donorQuery<K extends readonly unknown[]>(
+  key: (donor: string) => K,
+  enabled = true,
+) {
+  const donor = sessionDonor();
+  return { queryKey: key(donor ?? ''), enabled: enabled && donor !== undefined, staleTime: 0 };
+}
+
+/**
  * The body of `call`'s reply, made as the signed-in donor; a reply that did not give what was
  * asked throws, and so becomes the query's error state.
  */

@@ -14,7 +14,7 @@ import {
   listNotifications,
   markNotificationsRead,
 } from '../api_requests/notification_calls';
-import { askAsDonor, sessionDonor } from './donor_queries';
+import { askAsDonor, donorQuery } from './donor_queries';
 
 /** A notification as its row shows it. */
 export type NotificationEntry = {
@@ -60,12 +60,9 @@ export function notificationEntry(row: unknown): NotificationEntry | undefined {
 }
 
 export function useUnreadCount() {
-  const donor = sessionDonor();
+  // Asked again whenever home comes back into view.
   return useQuery({
-    queryKey: notificationKeys.unread(donor ?? ''),
-    enabled: donor !== undefined,
-    // Asked again whenever home comes back into view, never kept as fresh.
-    staleTime: 0,
+    ...donorQuery(notificationKeys.unread),
     queryFn: async () => {
       const body = await askAsDonor(countUnreadNotifications);
       const count = (body as { count?: unknown } | undefined)?.count;
@@ -75,11 +72,8 @@ export function useUnreadCount() {
 }
 
 export function useNotifications() {
-  const donor = sessionDonor();
   return useInfiniteQuery({
-    queryKey: notificationKeys.list(donor ?? ''),
-    enabled: donor !== undefined,
-    staleTime: 0,
+    ...donorQuery(notificationKeys.list),
     initialPageParam: 0,
     queryFn: async ({ pageParam }) => {
       const body = await askAsDonor((token) =>

@@ -14,7 +14,7 @@ import {
   type ScheduleChange,
   type StatementCalendar,
 } from '../api_requests/schedule_calls';
-import { askAsDonor, sessionDonor } from './donor_queries';
+import { askAsDonor, donorQuery } from './donor_queries';
 import {
   savedCard,
   scheduleRecord,
@@ -39,31 +39,22 @@ export async function fetchCards(): Promise<SavedCard[]> {
 }
 
 export function useSchedules() {
-  const donor = sessionDonor();
   return useQuery({
-    queryKey: scheduleKeys.list(donor ?? ''),
-    enabled: donor !== undefined,
-    staleTime: 0,
+    ...donorQuery(scheduleKeys.list),
     queryFn: async () => listOf(await askAsDonor(listSchedules), scheduleRecord),
   });
 }
 
 export function useSavedCards(enabled = true) {
-  const donor = sessionDonor();
   return useQuery({
-    queryKey: scheduleKeys.cards(donor ?? ''),
-    enabled: enabled && donor !== undefined,
-    staleTime: 0,
+    ...donorQuery(scheduleKeys.cards, enabled),
     queryFn: fetchCards,
   });
 }
 
 export function useStatement(year: number, calendar: StatementCalendar) {
-  const donor = sessionDonor();
   return useQuery({
-    queryKey: scheduleKeys.statement(donor ?? '', year, calendar),
-    enabled: donor !== undefined,
-    staleTime: 0,
+    ...donorQuery((donor) => scheduleKeys.statement(donor, year, calendar)),
     queryFn: async (): Promise<Statement> => {
       const body = await askAsDonor((token) => getStatement(token, year, calendar));
       const statement = statementRecord(body);
