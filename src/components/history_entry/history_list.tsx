@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ComponentType } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LoadingBar } from '../loading_bar';
@@ -11,6 +11,8 @@ import { useHistoryQuery } from '../../backend/queries/history_queries';
 import { LoadFailedNotice } from '../load_failed/load_failed_notice';
 import { ThemedText } from '../../tessel/themed_text';
 import { spacing } from '../../tessel/scale';
+import { useTsRouter } from '../../tessel/nav/nav';
+import type { EntryCardProps } from './history_frame';
 
 /** What a history screen has to show: its entries, or that the list could not be read. */
 export type HistoryResult<T> = { kind: 'entries'; entries: T[] } | { kind: 'unreachable' };
@@ -61,16 +63,18 @@ export function HistoryList<T extends { key: string }>({
   queryKey,
   call,
   read,
-  renderEntry,
+  Card,
   emptyLine,
 }: {
   /** The history's key for a donor (the signed-in donor's id, or "device"). */
   queryKey: (donor: string) => readonly unknown[];
   call: (device: string, accessToken: string | undefined) => Promise<ApiCallResponse>;
   read: (row: Record<string, unknown>) => T | undefined;
-  renderEntry: (entry: T) => ReactElement;
+  /** An entry's card; it opens the receipt of the entry's payment. */
+  Card: ComponentType<EntryCardProps<T>>;
   emptyLine: string;
 }) {
+  const router = useTsRouter();
   const session = useSession();
   const donor = session.loggedIn ? (session.uid ?? 'donor') : 'device';
   const query = useHistoryQuery(queryKey(donor), () => loadHistory(() => deviceId(), call, read));
@@ -96,7 +100,12 @@ export function HistoryList<T extends { key: string }>({
     <FlatList
       data={result.entries}
       keyExtractor={(entry) => entry.key}
-      renderItem={({ item }) => renderEntry(item)}
+      renderItem={({ item }) => (
+        <Card
+          entry={item}
+          onOpen={(payment) => router.pushNamed('receipt', { queryParameters: { payment } })}
+        />
+      )}
       ItemSeparatorComponent={Separator}
       initialNumToRender={6}
       windowSize={5}

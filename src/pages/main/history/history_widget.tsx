@@ -3,7 +3,6 @@ import { historyKeys } from '../../../backend/queries/history_queries';
 import { DonationEntryCard } from '../../../components/history_entry/donation_entry_card';
 import { HistoryFrame, type HistoryLayout } from '../../../components/history_entry/history_frame';
 import { HistoryList } from '../../../components/history_entry/history_list';
-import { useTsRouter } from '../../../tessel/nav/nav';
 import { useModel } from '../../../tessel/tessel_model';
 import { donationEntry, HistoryModel } from './history_model';
 
@@ -19,7 +18,6 @@ const layout: HistoryLayout = {
 /** The paid donations of the signed-in donor, else of this device. */
 export function HistoryWidget() {
   useModel(HistoryModel, () => new HistoryModel());
-  const router = useTsRouter();
   return (
     <HistoryFrame title="تبرعاتك السابقة" layout={layout} testID="history-screen">
       <HistoryList
@@ -27,12 +25,7 @@ export function HistoryWidget() {
         // The signed-in donor's paid donations, else this device's; newest first.
         call={(device, token) => listDevicePaymentsCall.call(device, token)}
         read={donationEntry}
-        renderEntry={(entry) => (
-          <DonationEntryCard
-            entry={entry}
-            onOpen={(payment) => router.pushNamed('receipt', { queryParameters: { payment } })}
-          />
-        )}
+        Card={DonationEntryCard}
         emptyLine="لا توجد تبرعات بعد"
       />
     </HistoryFrame>

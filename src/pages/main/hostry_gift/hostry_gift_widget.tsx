@@ -3,7 +3,6 @@ import { historyKeys } from '../../../backend/queries/history_queries';
 import { GiftEntryCard } from '../../../components/history_entry/gift_entry_card';
 import { HistoryFrame, type HistoryLayout } from '../../../components/history_entry/history_frame';
 import { HistoryList } from '../../../components/history_entry/history_list';
-import { useTsRouter } from '../../../tessel/nav/nav';
 import { useModel } from '../../../tessel/tessel_model';
 import { giftEntry, HostryGiftModel } from './hostry_gift_model';
 
@@ -19,7 +18,6 @@ const layout: HistoryLayout = {
 /** The gifts of the signed-in donor, else of this device. */
 export function HostryGiftWidget() {
   useModel(HostryGiftModel, () => new HostryGiftModel());
-  const router = useTsRouter();
   return (
     <HistoryFrame title="الأهداءات" layout={layout} testID="hostry-gift-screen">
       <HistoryList
@@ -27,12 +25,7 @@ export function HostryGiftWidget() {
         // The signed-in donor's recorded gifts, else this device's; newest first.
         call={(device, token) => listDeviceGiftsCall.call(device, token)}
         read={giftEntry}
-        renderEntry={(entry) => (
-          <GiftEntryCard
-            entry={entry}
-            onOpen={(payment) => router.pushNamed('receipt', { queryParameters: { payment } })}
-          />
-        )}
+        Card={GiftEntryCard}
         emptyLine="لا توجد إهداءات بعد"
       />
     </HistoryFrame>
