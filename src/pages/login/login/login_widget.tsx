@@ -13,10 +13,10 @@ import { useTsAppState } from '../../../app_state';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { LoginModel, loginMessages } from './login_model';
 import { phoneButtonLook } from '../sign_in_parts';
+import { AlertLine } from '../../../components/alert_line';
 import { useModelField } from '../../../components/use_model_field';
 import { radius, spacing } from '../../../tessel/scale';
 
-const problemText = { variant: 'bodySmall', color: 'error', size: 13 } as const;
 const countryCodeText = { variant: 'bodyMedium', size: 16, weight: 500 } as const;
 
 export const PHONE_MAX_LENGTH = 9;
@@ -68,11 +68,11 @@ export function LoginWidget() {
           invalid={problem === 'format'}
           onChanged={clearProblem}
         />
-        {problem ? (
-          <ThemedText {...problemText} role="alert" testID="login-problem" style={styles.problem}>
-            {loginMessages[problem]}
-          </ThemedText>
-        ) : null}
+        <AlertLine
+          text={problem && loginMessages[problem]}
+          testID="login-problem"
+          style={styles.problem}
+        />
         <ConsentNote />
         <View style={styles.button}>
           <PrimaryButton

@@ -19,10 +19,9 @@ import { LoginFrame } from '../login_frame';
 import { LoginemailModel, signInMessages } from './loginemail_model';
 import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
 import { emailButtonLook, forgotButtonLook } from '../sign_in_parts';
+import { AlertLine } from '../../../components/alert_line';
 import { useModelField } from '../../../components/use_model_field';
 import { radius, spacing } from '../../../tessel/scale';
-
-const errorText = { variant: 'bodySmall', color: 'error', size: 13 } as const;
 
 /** The e-mail sign-in: checks the credentials with the gateway, then signs the donor in. */
 export function LoginemailWidget() {
@@ -86,16 +85,7 @@ export function LoginemailWidget() {
             visible={passwordVisibility}
             onToggle={() => setPasswordVisibility(!passwordVisibility)}
           />
-          {signInError ? (
-            <ThemedText
-              {...errorText}
-              style={styles.error}
-              accessibilityRole="alert"
-              testID="signin-error"
-            >
-              {signInError}
-            </ThemedText>
-          ) : null}
+          <AlertLine text={signInError} testID="signin-error" style={styles.error} />
         </View>
         {keyboardVisible ? null : <SignInButtons onSignIn={signIn} />}
       </View>

@@ -17,9 +17,8 @@ import { useHasFocus } from '../../../tessel/use_has_focus';
 import { useTsRouter } from '../../../tessel/nav/nav';
 import { EditprofileModel, nameMessages, nameOutlineColor } from './editprofile_model';
 import { ThemedText, themedTextStyle } from '../../../tessel/themed_text';
+import { AlertLine } from '../../../components/alert_line';
 import { useModelField } from '../../../components/use_model_field';
-
-const problemText = { variant: 'bodySmall', color: 'error', size: 13 } as const;
 
 /** Where the donor types their name; with a session it is saved at the gateway. */
 export function EditprofileWidget() {
@@ -76,16 +75,11 @@ export function EditprofileWidget() {
           if (problem !== undefined) setProblem(undefined);
         }}
       />
-      {problem ? (
-        <ThemedText
-          {...problemText}
-          role="alert"
-          testID="editprofile-problem"
-          style={styles.problem}
-        >
-          {nameMessages[problem]}
-        </ThemedText>
-      ) : null}
+      <AlertLine
+        text={problem && nameMessages[problem]}
+        testID="editprofile-problem"
+        style={styles.problem}
+      />
       <View style={styles.buttonBox}>
         <PrimaryButton
           text="تم"
