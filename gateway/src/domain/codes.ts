@@ -39,6 +39,9 @@ export type WindowLimiter = {
   take(key: string): Promise<number>;
 };
 
+/** Event times of one key, oldest first: those before `head` are gone. */
+type Times = { at: number[]; head: number };
+
 /** A limiter in this process's memory: `max` events per `windowMs` per key. */
 export function memoryLimiter(
   max: number,
@@ -47,18 +50,33 @@ export function memoryLimiter(
   maxKeys = MAX_COUNTED_KEYS,
 ): WindowLimiter {
   // Ordered by latest event, oldest first: re-inserted at every event.
-  const events = new Map<string, number[]>();
+  const events = new Map<string, Times>();
   return {
     async take(key) {
       const at = now();
-      const recent = (events.get(key) ?? []).filter((time) => at - time < windowMs);
-      if (recent.length >= max) return recent[0] + windowMs - at;
+      const times = events.get(key) ?? { at: [], head: 0 };
+      // Kept in time order, so that what left the window is always at the front: each take costs
+      // the events it drops, not the whole window (a raised budget holds many).
+      while (times.head < times.at.length && at - times.at[times.head] >= windowMs) times.head += 1;
+      if (times.at.length - times.head >= max) return times.at[times.head] + windowMs - at;
+      if (times.head > 64 && times.head * 2 > times.at.length) {
+        times.at = times.at.slice(times.head);
+        times.head = 0;
+      }
+      insertInOrder(times.at, at, times.head);
       events.delete(key);
-      events.set(key, [...recent, at]);
+      events.set(key, times);
       if (events.size > maxKeys) events.delete(events.keys().next().value!);
       return 0;
     },
   };
+}
+
+/** Puts `time` into `times` (in order from `from` on); a clock that never goes back appends. */
+function insertInOrder(times: number[], time: number, from: number): void {
+  let at = times.length;
+  while (at > from && times[at - 1] > time) at -= 1;
+  times.splice(at, 0, time);
 }
 
 // The memory limiter's window over a sorted set of event times, on Redis's clock; the set
