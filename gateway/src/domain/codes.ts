@@ -186,7 +186,12 @@ export type CodeCheck =
 
 const pairKey = (mobile: string, address: string) => sha256Hex(`${mobile} ${address}`);
 
+/** How often the codes of more than an hour ago are deleted. */
+const SWEEP_EVERY_MS = 60_000;
+
 export class SignInCodes {
+  private sweptAt = -Infinity;
+
   constructor(
     private readonly db: Db,
     private readonly limits: CodeLimits,
@@ -207,11 +212,15 @@ export class SignInCodes {
     const pair = pairKey(mobile, address);
     const waitAddress = await this.limits.perAddress.take(address);
     if (waitAddress > 0) return { result: 'too-soon', resendAfterMs: waitAddress };
-    // Codes of an hour ago tell nothing any more.
-    await this.db
-      .deleteFrom(codesTable.name)
-      .where('sent_at', '<', now - HOUR_MS)
-      .execute();
+    // Codes of an hour ago tell nothing any more (nor are they read: a code's own expiry and the
+    // spacing below look at newer ones); swept once a minute rather than by every request.
+    if (now - this.sweptAt >= SWEEP_EVERY_MS || now < this.sweptAt) {
+      this.sweptAt = now;
+      await this.db
+        .deleteFrom(codesTable.name)
+        .where('sent_at', '<', now - HOUR_MS)
+        .execute();
+    }
     const last = await this.db
       .selectFrom(codesTable.name)
       .select((eb) => eb.fn.max('sent_at').as('sent_at'))
