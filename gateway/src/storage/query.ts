@@ -10,6 +10,7 @@ import {
 } from 'kysely';
 
 import { byName, Recent, type Db, type Engine } from './engines';
+import { bindShape, compileShape, slot, type CompiledShape } from './fixed_shape';
 import type { ColumnType, DecimalDigits, Table } from './schema';
 
 export class BadRequest extends Error {}
@@ -274,9 +275,6 @@ type ListShape = {
   build(): { compile(): CompiledQuery };
 };
 
-/** What stands in for the `i`th value while a shape is compiled: a text no value is compared with. */
-const slot = (i: number) => `\u0000list value ${i}\u0000`;
-
 function listShape(
   db: Db,
   engine: Engine,
@@ -338,22 +336,6 @@ function listShape(
   return { key, values, rows: Math.min(limit ?? maxRows, maxRows), build };
 }
 
-/** A shape's statement, and which of its parameters is which value of a request. */
-type CompiledShape = { compiled: CompiledQuery; slots: number[] };
-
-function compileShape(shape: ListShape): CompiledShape {
-  const compiled = shape.build().compile();
-  const slots = compiled.parameters.map((parameter) =>
-    shape.values.findIndex((_, i) => parameter === slot(i)),
-  );
-  return { compiled, slots };
-}
-
-const bind = ({ compiled, slots }: CompiledShape, values: Bound[]): CompiledQuery => ({
-  ...compiled,
-  parameters: slots.map((at, i) => (at < 0 ? compiled.parameters[i] : values[at])),
-});
-
 /** List queries of one connection, each shape compiled once (the most recent `size` kept). */
 export class ListQueries {
   private readonly shapes: Recent<string, CompiledShape>;
@@ -373,10 +355,10 @@ export class ListQueries {
     const key = `${table.name} ${shape.key}`;
     let compiled = this.shapes.get(key);
     if (!compiled) {
-      compiled = compileShape(shape);
+      compiled = compileShape(shape.build(), shape.values.length);
       this.shapes.set(key, compiled);
     }
-    return { compiled: bind(compiled, shape.values), rows: shape.rows };
+    return { compiled: bindShape(compiled, shape.values), rows: shape.rows };
   }
 }
 
