@@ -5,7 +5,7 @@
 // second gateway knows them); how many a mobile and a client address may ask for is counted by a
 // `CodeLimits`, in memory or in Redis.
 import type Redis from 'ioredis';
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 
 import {
   MemoryBudgets,
@@ -16,7 +16,9 @@ import {
 } from './budgets';
 import { OWN_ADDRESS_MS } from './credentials';
 import { constantTimeEqual, sha256Hex } from '../lib/hashes';
+import { randomHex } from '../lib/random';
 import type { Db } from '../storage/engines';
+import { bindShape, compileShape, slot, type CompiledShape } from '../storage/fixed_shape';
 import { codesTable } from '../storage/own_tables';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
@@ -108,12 +110,7 @@ export function redisLimiter(
     async take(key) {
       try {
         // Each event a member of its own, even two in one millisecond.
-        return await commands.windowTake!(
-          prefix + key,
-          max,
-          windowMs,
-          randomBytes(8).toString('hex'),
-        );
+        return await commands.windowTake!(prefix + key, max, windowMs, randomHex(8));
       } catch (error) {
         throw new SharedStoreUnavailable(error);
       }
@@ -157,7 +154,7 @@ export const redisCodeLimits = (
   marks: new RedisBudgets(redis, `${prefix}marks:`),
 });
 
-function hashCode(code: string, salt = randomBytes(16).toString('hex')): string {
+function hashCode(code: string, salt = randomHex(16)): string {
   return `${salt}$${sha256Hex(`${salt}$${code}`)}`;
 }
 
@@ -191,6 +188,9 @@ const SWEEP_EVERY_MS = 60_000;
 
 export class SignInCodes {
   private sweptAt = -Infinity;
+  // Asked at every code request: built and compiled once.
+  private readonly lastSent: CompiledShape;
+  private readonly insertCode: CompiledShape;
 
   constructor(
     private readonly db: Db,
@@ -198,7 +198,32 @@ export class SignInCodes {
     private readonly now = () => Date.now(),
     /** Every text message's place in the hour; a code takes one last, when nothing else refused it. */
     private readonly smsBudget: { take(): Promise<number> } = { take: async () => 0 },
-  ) {}
+  ) {
+    const codes = db.withTables<{ [codesTable.name]: Record<string, unknown> }>();
+    this.lastSent = compileShape(
+      codes
+        .selectFrom(codesTable.name)
+        .select((eb) => eb.fn.max('sent_at').as('sent_at'))
+        .where('mobile', '=', slot(0))
+        .where('address', '=', slot(1)),
+      2,
+    );
+    const columns = [
+      'request_id',
+      'mobile',
+      'address',
+      'code_hash',
+      'expires_at',
+      'tries_left',
+      'sent_at',
+    ];
+    this.insertCode = compileShape(
+      codes
+        .insertInto(codesTable.name)
+        .values(Object.fromEntries(columns.map((column, i) => [column, slot(i)]))),
+      columns.length,
+    );
+  }
 
   /**
    * A new code for the mobile, bound to a new request id, unless this address asked for this
@@ -221,12 +246,9 @@ export class SignInCodes {
         .where('sent_at', '<', now - HOUR_MS)
         .execute();
     }
-    const last = await this.db
-      .selectFrom(codesTable.name)
-      .select((eb) => eb.fn.max('sent_at').as('sent_at'))
-      .where('mobile', '=', mobile)
-      .where('address', '=', pair)
-      .executeTakeFirst();
+    const {
+      rows: [last],
+    } = await this.db.executeQuery(bindShape<{ sent_at: unknown }>(this.lastSent, [mobile, pair]));
     const lastSent = last?.sent_at == null ? undefined : Number(last.sent_at);
     if (lastSent !== undefined && now - lastSent < RESEND_SPACING_MS) {
       return { result: 'too-soon', resendAfterMs: lastSent + RESEND_SPACING_MS - now };
@@ -246,19 +268,18 @@ export class SignInCodes {
     if (waitBudget > 0) return { result: 'over-budget', retryAfterMs: waitBudget };
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const requestId = randomBytes(16).toString('hex');
-    await this.db
-      .insertInto(codesTable.name)
-      .values({
-        request_id: requestId,
+    const requestId = randomHex(16);
+    await this.db.executeQuery(
+      bindShape(this.insertCode, [
+        requestId,
         mobile,
-        address: pair,
-        code_hash: hashCode(code),
-        expires_at: now + CODE_LIFETIME_MS,
-        tries_left: CODE_TRIES,
-        sent_at: now,
-      })
-      .execute();
+        pair,
+        hashCode(code),
+        now + CODE_LIFETIME_MS,
+        CODE_TRIES,
+        now,
+      ]),
+    );
     return {
       result: 'sent',
       code,
