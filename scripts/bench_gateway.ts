@@ -219,7 +219,7 @@ type ProfileNode = {
 
 /** The functions that took the most of a profile's samples, by their own time (not callees'). */
 function printProfile(folder: string, top = 25): void {
-  // tsx's own process writes one too: the gateway's is the one with the most samples.
+  // tsx's own process writes one too: the gateway's is the one that ran the most code.
   const profiles = readdirSync(folder)
     .filter((name) => name.endsWith('.cpuprofile'))
     .map(
@@ -229,21 +229,22 @@ function printProfile(folder: string, top = 25): void {
           samples: number[];
         },
     )
-    .sort((a, b) => b.samples.length - a.samples.length);
+    .sort((a, b) => b.nodes.length - a.nodes.length);
   const profile = profiles[0];
   if (!profile) return;
   const frames = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
   const self = new Map<string, number>();
+  let busy = 0;
   for (const sample of profile.samples) {
     const frame = frames.get(sample)!;
+    if (frame.functionName === '(idle)') continue;
+    busy += 1;
     const where = `${frame.functionName || '(anonymous)'} ${frame.url.replace(/^.*node_modules\//, '').replace(`file://${root}/`, '')}:${frame.lineNumber + 1}`;
     self.set(where, (self.get(where) ?? 0) + 1);
   }
-  console.log(`  profile ${folder}: ${profile.samples.length} samples; by own time:`);
+  console.log(`  profile ${folder}: ${busy} samples not idle; by own time:`);
   for (const [where, count] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top)) {
-    console.log(
-      `    ${((100 * count) / profile.samples.length).toFixed(1).padStart(5)} %  ${where}`,
-    );
+    console.log(`    ${((100 * count) / busy).toFixed(1).padStart(5)} %  ${where}`);
   }
 }
 
