@@ -18,6 +18,7 @@ import { OWN_ADDRESS_MS } from './credentials';
 import { constantTimeEqual, sha256Hex } from '../lib/hashes';
 import { randomHex } from '../lib/random';
 import type { Db } from '../storage/engines';
+import { BatchedInsert } from '../storage/batched_insert';
 import { bindShape, compileShape, slot, type CompiledShape } from '../storage/fixed_shape';
 import { codesTable } from '../storage/own_tables';
 
@@ -78,7 +79,8 @@ export function memoryLimiter(
 function insertInOrder(times: number[], time: number, from: number): void {
   let at = times.length;
   while (at > from && times[at - 1] > time) at -= 1;
-  times.splice(at, 0, time);
+  if (at === times.length) times.push(time);
+  else times.splice(at, 0, time);
 }
 
 // The memory limiter's window over a sorted set of event times, on Redis's clock; the set
@@ -183,6 +185,17 @@ export type CodeCheck =
 
 const pairKey = (mobile: string, address: string) => sha256Hex(`${mobile} ${address}`);
 
+/** A code request's row, in the order `request` gives its values. */
+const CODE_COLUMNS = [
+  'request_id',
+  'mobile',
+  'address',
+  'code_hash',
+  'expires_at',
+  'tries_left',
+  'sent_at',
+] as const;
+
 /** How often the codes of more than an hour ago are deleted. */
 const SWEEP_EVERY_MS = 60_000;
 
@@ -190,7 +203,7 @@ export class SignInCodes {
   private sweptAt = -Infinity;
   // Asked at every code request: built and compiled once.
   private readonly lastSent: CompiledShape;
-  private readonly insertCode: CompiledShape;
+  private readonly inserts: BatchedInsert;
 
   constructor(
     private readonly db: Db,
@@ -208,21 +221,8 @@ export class SignInCodes {
         .where('address', '=', slot(1)),
       2,
     );
-    const columns = [
-      'request_id',
-      'mobile',
-      'address',
-      'code_hash',
-      'expires_at',
-      'tries_left',
-      'sent_at',
-    ];
-    this.insertCode = compileShape(
-      codes
-        .insertInto(codesTable.name)
-        .values(Object.fromEntries(columns.map((column, i) => [column, slot(i)]))),
-      columns.length,
-    );
+    // Codes asked in the same turn are stored in one statement.
+    this.inserts = new BatchedInsert(db, codesTable.name, CODE_COLUMNS);
   }
 
   /**
@@ -269,17 +269,15 @@ export class SignInCodes {
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const requestId = randomHex(16);
-    await this.db.executeQuery(
-      bindShape(this.insertCode, [
-        requestId,
-        mobile,
-        pair,
-        hashCode(code),
-        now + CODE_LIFETIME_MS,
-        CODE_TRIES,
-        now,
-      ]),
-    );
+    await this.inserts.insert([
+      requestId,
+      mobile,
+      pair,
+      hashCode(code),
+      now + CODE_LIFETIME_MS,
+      CODE_TRIES,
+      now,
+    ]);
     return {
       result: 'sent',
       code,
