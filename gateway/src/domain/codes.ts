@@ -5,7 +5,7 @@
 // second gateway knows them); how many a mobile and a client address may ask for is counted by a
 // `CodeLimits`, in memory or in Redis.
 import type Redis from 'ioredis';
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 
 import {
   MemoryBudgets,
@@ -16,7 +16,10 @@ import {
 } from './budgets';
 import { OWN_ADDRESS_MS } from './credentials';
 import { constantTimeEqual, sha256Hex } from '../lib/hashes';
+import { randomHex } from '../lib/random';
 import type { Db } from '../storage/engines';
+import { BatchedInsert } from '../storage/batched_insert';
+import { bindShape, compileShape, slot, type CompiledShape } from '../storage/fixed_shape';
 import { codesTable } from '../storage/own_tables';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
@@ -39,6 +42,9 @@ export type WindowLimiter = {
   take(key: string): Promise<number>;
 };
 
+/** Event times of one key, oldest first: those before `head` are gone. */
+type Times = { at: number[]; head: number };
+
 /** A limiter in this process's memory: `max` events per `windowMs` per key. */
 export function memoryLimiter(
   max: number,
@@ -47,18 +53,34 @@ export function memoryLimiter(
   maxKeys = MAX_COUNTED_KEYS,
 ): WindowLimiter {
   // Ordered by latest event, oldest first: re-inserted at every event.
-  const events = new Map<string, number[]>();
+  const events = new Map<string, Times>();
   return {
     async take(key) {
       const at = now();
-      const recent = (events.get(key) ?? []).filter((time) => at - time < windowMs);
-      if (recent.length >= max) return recent[0] + windowMs - at;
+      const times = events.get(key) ?? { at: [], head: 0 };
+      // Kept in time order, so that what left the window is always at the front: each take costs
+      // the events it drops, not the whole window (a raised budget holds many).
+      while (times.head < times.at.length && at - times.at[times.head] >= windowMs) times.head += 1;
+      if (times.at.length - times.head >= max) return times.at[times.head] + windowMs - at;
+      if (times.head > 64 && times.head * 2 > times.at.length) {
+        times.at = times.at.slice(times.head);
+        times.head = 0;
+      }
+      insertInOrder(times.at, at, times.head);
       events.delete(key);
-      events.set(key, [...recent, at]);
+      events.set(key, times);
       if (events.size > maxKeys) events.delete(events.keys().next().value!);
       return 0;
     },
   };
+}
+
+/** Puts `time` into `times` (in order from `from` on); a clock that never goes back appends. */
+function insertInOrder(times: number[], time: number, from: number): void {
+  let at = times.length;
+  while (at > from && times[at - 1] > time) at -= 1;
+  if (at === times.length) times.push(time);
+  else times.splice(at, 0, time);
 }
 
 // The memory limiter's window over a sorted set of event times, on Redis's clock; the set
@@ -90,12 +112,7 @@ export function redisLimiter(
     async take(key) {
       try {
         // Each event a member of its own, even two in one millisecond.
-        return await commands.windowTake!(
-          prefix + key,
-          max,
-          windowMs,
-          randomBytes(8).toString('hex'),
-        );
+        return await commands.windowTake!(prefix + key, max, windowMs, randomHex(8));
       } catch (error) {
         throw new SharedStoreUnavailable(error);
       }
@@ -139,7 +156,7 @@ export const redisCodeLimits = (
   marks: new RedisBudgets(redis, `${prefix}marks:`),
 });
 
-function hashCode(code: string, salt = randomBytes(16).toString('hex')): string {
+function hashCode(code: string, salt = randomHex(16)): string {
   return `${salt}$${sha256Hex(`${salt}$${code}`)}`;
 }
 
@@ -168,14 +185,45 @@ export type CodeCheck =
 
 const pairKey = (mobile: string, address: string) => sha256Hex(`${mobile} ${address}`);
 
+/** A code request's row, in the order `request` gives its values. */
+const CODE_COLUMNS = [
+  'request_id',
+  'mobile',
+  'address',
+  'code_hash',
+  'expires_at',
+  'tries_left',
+  'sent_at',
+] as const;
+
+/** How often the codes of more than an hour ago are deleted. */
+const SWEEP_EVERY_MS = 60_000;
+
 export class SignInCodes {
+  private sweptAt = -Infinity;
+  // Asked at every code request: built and compiled once.
+  private readonly lastSent: CompiledShape;
+  private readonly inserts: BatchedInsert;
+
   constructor(
     private readonly db: Db,
     private readonly limits: CodeLimits,
     private readonly now = () => Date.now(),
     /** Every text message's place in the hour; a code takes one last, when nothing else refused it. */
     private readonly smsBudget: { take(): Promise<number> } = { take: async () => 0 },
-  ) {}
+  ) {
+    const codes = db.withTables<{ [codesTable.name]: Record<string, unknown> }>();
+    this.lastSent = compileShape(
+      codes
+        .selectFrom(codesTable.name)
+        .select((eb) => eb.fn.max('sent_at').as('sent_at'))
+        .where('mobile', '=', slot(0))
+        .where('address', '=', slot(1)),
+      2,
+    );
+    // Codes asked in the same turn are stored in one statement.
+    this.inserts = new BatchedInsert(db, codesTable.name, CODE_COLUMNS);
+  }
 
   /**
    * A new code for the mobile, bound to a new request id, unless this address asked for this
@@ -189,17 +237,18 @@ export class SignInCodes {
     const pair = pairKey(mobile, address);
     const waitAddress = await this.limits.perAddress.take(address);
     if (waitAddress > 0) return { result: 'too-soon', resendAfterMs: waitAddress };
-    // Codes of an hour ago tell nothing any more.
-    await this.db
-      .deleteFrom(codesTable.name)
-      .where('sent_at', '<', now - HOUR_MS)
-      .execute();
-    const last = await this.db
-      .selectFrom(codesTable.name)
-      .select((eb) => eb.fn.max('sent_at').as('sent_at'))
-      .where('mobile', '=', mobile)
-      .where('address', '=', pair)
-      .executeTakeFirst();
+    // Codes of an hour ago tell nothing any more (nor are they read: a code's own expiry and the
+    // spacing below look at newer ones); swept once a minute rather than by every request.
+    if (now - this.sweptAt >= SWEEP_EVERY_MS || now < this.sweptAt) {
+      this.sweptAt = now;
+      await this.db
+        .deleteFrom(codesTable.name)
+        .where('sent_at', '<', now - HOUR_MS)
+        .execute();
+    }
+    const {
+      rows: [last],
+    } = await this.db.executeQuery(bindShape<{ sent_at: unknown }>(this.lastSent, [mobile, pair]));
     const lastSent = last?.sent_at == null ? undefined : Number(last.sent_at);
     if (lastSent !== undefined && now - lastSent < RESEND_SPACING_MS) {
       return { result: 'too-soon', resendAfterMs: lastSent + RESEND_SPACING_MS - now };
@@ -219,19 +268,16 @@ export class SignInCodes {
     if (waitBudget > 0) return { result: 'over-budget', retryAfterMs: waitBudget };
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const requestId = randomBytes(16).toString('hex');
-    await this.db
-      .insertInto(codesTable.name)
-      .values({
-        request_id: requestId,
-        mobile,
-        address: pair,
-        code_hash: hashCode(code),
-        expires_at: now + CODE_LIFETIME_MS,
-        tries_left: CODE_TRIES,
-        sent_at: now,
-      })
-      .execute();
+    const requestId = randomHex(16);
+    await this.inserts.insert([
+      requestId,
+      mobile,
+      pair,
+      hashCode(code),
+      now + CODE_LIFETIME_MS,
+      CODE_TRIES,
+      now,
+    ]);
     return {
       result: 'sent',
       code,

@@ -38,14 +38,30 @@ export function outboxSender(
   print: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
 ): SmsSender {
   let folderMade: Promise<unknown> | undefined;
+  // Messages sent while a write is under way go together in the next one: one append for many
+  // codes asked at once, each message answered once its line is in the file.
+  let waiting: { lines: string; written: Promise<void> } | undefined;
+  let last: Promise<unknown> = Promise.resolve();
+  const append = (line: string) => {
+    if (!waiting) {
+      const batch = { lines: '', written: Promise.resolve() };
+      batch.written = last.then(async () => {
+        waiting = undefined;
+        folderMade ??= mkdir(path.dirname(file), { recursive: true, mode: 0o700 });
+        await folderMade;
+        await appendFile(file, batch.lines, { encoding: 'utf8', mode: 0o600 });
+      });
+      last = batch.written.catch(() => {});
+      waiting = batch;
+    }
+    waiting.lines += `${line}\n`;
+    return waiting.written;
+  };
   return {
     description: `the local outbox ${file}`,
     local: true,
     async send(message) {
-      folderMade ??= mkdir(path.dirname(file), { recursive: true, mode: 0o700 });
-      await folderMade;
-      const line = JSON.stringify({ at: new Date().toISOString(), ...message });
-      await appendFile(file, `${line}\n`, { encoding: 'utf8', mode: 0o600 });
+      await append(JSON.stringify({ at: new Date().toISOString(), ...message }));
       print(`SMS ${message.to}: ${message.text.replace(/\s*[\r\n]+\s*/g, ' ')}`);
     },
   };

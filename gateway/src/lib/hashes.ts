@@ -16,3 +16,9 @@ export const sha256Hex = (data: Bytes): string => createHash('sha256').update(da
 export function constantTimeEqual(given: Bytes, expected: Bytes): boolean {
   return timingSafeEqual(sha256(given), sha256(expected));
 }
+
+/** `constantTimeEqual` against one secret known in advance, whose hash is taken once. */
+export function matchesSecret(expected: Bytes): (given: Bytes) => boolean {
+  const hashed = sha256(expected);
+  return (given) => timingSafeEqual(sha256(given), hashed);
+}

@@ -1,7 +1,7 @@
 // The project's bearer token, checked on every route of the scope it is added to.
 import type { FastifyInstance } from 'fastify';
 
-import { constantTimeEqual } from '../lib/hashes';
+import { matchesSecret } from '../lib/hashes';
 import { fail } from './errors';
 
 /** The token of an "Authorization: Bearer <token>" header; the scheme word in any case. */
@@ -14,8 +14,9 @@ export function bearerToken(header: string | undefined): string {
  * every route of the scope, however its path was spelled, passes the check first.
  */
 export function requireToken(scope: FastifyInstance, token: string): void {
+  const matches = matchesSecret(token);
   scope.addHook('onRequest', async (request, reply) => {
-    if (!constantTimeEqual(bearerToken(request.headers.authorization), token)) {
+    if (!matches(bearerToken(request.headers.authorization))) {
       return fail(reply, 401, 'Missing or wrong token');
     }
   });

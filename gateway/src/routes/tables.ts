@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { Recent } from '../storage/engines';
-import { BadRequest, buildListQuery, type ListQuery } from '../storage/query';
+import { BadRequest, ListQueries, type ListQuery } from '../storage/query';
 import { columnType, tables, type ColumnType, type Table } from '../storage/schema';
 import type { Row } from '../storage/store';
 import { createRoute } from '../plugins/limits';
@@ -79,11 +79,13 @@ export async function tableRoutes(api: FastifyInstance, context: ApiContext): Pr
   const { maxRows } = context.settings;
   // The app asks the same few lists again and again: each query text is read and compiled once,
   // and its reply kept until the data changes (where the engine can tell).
+  // A new query text of a known shape (another id, kind or page) is read, and only bound.
   const listQueries = new Recent<string, ListQuery>(LIST_QUERY_CACHE_SIZE);
+  const shapes = new ListQueries(store.db, store.engine, maxRows, LIST_QUERY_CACHE_SIZE);
   const compiled = (table: Table, key: string, query: Record<string, unknown>) => {
     let list = listQueries.get(key);
     if (!list) {
-      list = buildListQuery(store.db, store.engine, table, query, maxRows);
+      list = shapes.build(table, query);
       listQueries.set(key, list);
     }
     return list;

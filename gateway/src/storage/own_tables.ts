@@ -30,7 +30,8 @@ export const codesTable: Table<'sign_in_requests'> = {
     tries_left: 'integer',
     sent_at: 'integer',
   },
-  indexed: [['mobile', 'address']],
+  // The sweep of codes of an hour ago reads them by `sent_at`.
+  indexed: [['mobile', 'address'], ['sent_at']],
   required: ['request_id', 'mobile', 'address', 'code_hash', 'expires_at', 'tries_left', 'sent_at'],
   unique: [['request_id']],
 };

@@ -9,7 +9,8 @@ import {
   type SqlBool,
 } from 'kysely';
 
-import { byName, type Db, type Engine } from './engines';
+import { byName, Recent, type Db, type Engine } from './engines';
+import { bindShape, compileShape, slot, type CompiledShape } from './fixed_shape';
 import type { ColumnType, DecimalDigits, Table } from './schema';
 
 export class BadRequest extends Error {}
@@ -221,11 +222,17 @@ function conditionExpression(
   if (condition.op === 'in') return eb(column, 'in', condition.value);
   const { op, value } = condition;
   if (op !== 'like') return eb(compared(engine, table, condition.column), op, value);
-  // MySQL: fold the case as SQLite's LIKE does, and take a backslash as itself.
+  // MySQL folds the case as SQLite's LIKE does (its backslashes are doubled in `boundValue`).
   return engine === 'sqlite'
     ? eb(column, 'like', value)
-    : eb(sql`LOWER(${column})`, 'like', sql`LOWER(${String(value).replace(/\\/g, '\\\\')})`);
+    : eb(sql`LOWER(${column})`, 'like', sql`LOWER(${value})`);
 }
+
+/** A condition's value as bound: on MySQL a LIKE pattern takes a backslash as itself. */
+const boundValue = (engine: Engine, condition: Condition): Bound =>
+  engine === 'mysql' && condition.op === 'like'
+    ? String(condition.value).replace(/\\/g, '\\\\')
+    : (condition.value as Bound);
 
 /** A list request's parameters, each checked against the table. */
 function listParameters(table: Table, query: Record<string, unknown>) {
@@ -255,6 +262,106 @@ function listParameters(table: Table, query: Record<string, unknown>) {
   return { conditions, limit, offset, order };
 }
 
+/**
+ * A list request apart from its values: requests of one shape (the same columns, operators and
+ * order; another id, kind or page) share one compiled statement, and only the values differ.
+ */
+type ListShape = {
+  key: string;
+  /** The values bound, in the order of `slots`: the conditions' that carry one, the limit, the offset. */
+  values: Bound[];
+  rows: number;
+  /** The query with the text `slot(i)` in place of each value. */
+  build(): { compile(): CompiledQuery };
+};
+
+function listShape(
+  db: Db,
+  engine: Engine,
+  table: Table,
+  query: Record<string, unknown>,
+  maxRows: number,
+): ListShape {
+  const { conditions, limit, offset, order } = listParameters(table, query);
+  const values: Bound[] = [];
+  const slotted = conditions.map((condition): Condition => {
+    if (condition.op === 'in' || condition.op === 'null' || condition.op === 'not null') {
+      return condition;
+    }
+    values.push(boundValue(engine, condition));
+    return { ...condition, value: slot(values.length - 1) };
+  });
+  values.push(limit !== undefined && limit <= maxRows ? limit : maxRows + 1, offset ?? 0);
+  // Rows equal in the asked order keep the order of their ids, the same on both engines.
+  const terms = order ?? [];
+  if (!terms.some((term) => term.column === 'id')) terms.push({ column: 'id', descending: false });
+  // A deep page on MySQL: the skipped rows are stepped over in an index, by id alone, and only
+  // the page's rows are read whole (2 to 3 times faster at offset 5,000). SQLite's rows hold
+  // their ids already: there the join only adds work.
+  const joined = Boolean(offset) && engine === 'mysql';
+  const key = JSON.stringify([
+    slotted.map(({ column, op, value }) => [column, op, op === 'in' ? value : null]),
+    terms,
+    joined,
+  ]);
+  const build = () => {
+    let select = byName(db).selectFrom(table.name);
+    if (slotted.length > 0) {
+      select = select.where((eb) =>
+        eb.and(slotted.map((condition) => conditionExpression(eb, engine, table, condition))),
+      );
+    }
+    const ordered = <S extends typeof select>(query: S, within = ''): S =>
+      terms.reduce(
+        (sorted, term) =>
+          sorted.orderBy(
+            compared(engine, table, term.column, within),
+            term.descending ? 'desc' : 'asc',
+          ) as S,
+        query,
+      );
+    const page = (query: typeof select) =>
+      query.limit(slot(values.length - 2) as never).offset(slot(values.length - 1) as never);
+    const columns = Object.keys(table.columns);
+    if (!joined) return page(ordered(select.select(columns)));
+    const ids = page(ordered(select.select('id'))).as('page');
+    return ordered(
+      byName(db)
+        .selectFrom(table.name)
+        .innerJoin(ids, 'page.id', `${table.name}.id`)
+        .select(columns.map((column) => `${table.name}.${column}`)),
+      table.name,
+    );
+  };
+  return { key, values, rows: Math.min(limit ?? maxRows, maxRows), build };
+}
+
+/** List queries of one connection, each shape compiled once (the most recent `size` kept). */
+export class ListQueries {
+  private readonly shapes: Recent<string, CompiledShape>;
+
+  constructor(
+    private readonly db: Db,
+    private readonly engine: Engine,
+    private readonly maxRows: number,
+    size: number,
+  ) {
+    this.shapes = new Recent(size);
+  }
+
+  /** A list request's query, never for more than `maxRows` rows (plus one, to tell that it cut). */
+  build(table: Table, query: Record<string, unknown>): ListQuery {
+    const shape = listShape(this.db, this.engine, table, query, this.maxRows);
+    const key = `${table.name} ${shape.key}`;
+    let compiled = this.shapes.get(key);
+    if (!compiled) {
+      compiled = compileShape(shape.build(), shape.values.length);
+      this.shapes.set(key, compiled);
+    }
+    return { compiled: bindShape(compiled, shape.values), rows: shape.rows };
+  }
+}
+
 /** A list request's query, never for more than `maxRows` rows (plus one, to tell that it cut). */
 export function buildListQuery(
   db: Db,
@@ -263,42 +370,5 @@ export function buildListQuery(
   query: Record<string, unknown>,
   maxRows: number,
 ): ListQuery {
-  const { conditions, limit, offset, order } = listParameters(table, query);
-  let select = byName(db).selectFrom(table.name);
-  if (conditions.length > 0) {
-    select = select.where((eb) =>
-      eb.and(conditions.map((condition) => conditionExpression(eb, engine, table, condition))),
-    );
-  }
-  // Rows equal in the asked order keep the order of their ids, the same on both engines.
-  const terms = order ?? [];
-  if (!terms.some((term) => term.column === 'id')) terms.push({ column: 'id', descending: false });
-  const ordered = <S extends typeof select>(query: S, within = ''): S =>
-    terms.reduce(
-      (sorted, term) =>
-        sorted.orderBy(
-          compared(engine, table, term.column, within),
-          term.descending ? 'desc' : 'asc',
-        ) as S,
-      query,
-    );
-  const rows = Math.min(limit ?? maxRows, maxRows);
-  const page = (query: typeof select) =>
-    query.limit(limit !== undefined && limit <= maxRows ? limit : maxRows + 1).offset(offset ?? 0);
-  const columns = Object.keys(table.columns);
-  // A deep page on MySQL: the skipped rows are stepped over in an index, by id alone, and only
-  // the page's rows are read whole (2 to 3 times faster at offset 5,000). SQLite's rows hold
-  // their ids already: there the join only adds work.
-  if (!offset || engine === 'sqlite') {
-    return { compiled: page(ordered(select.select(columns))).compile(), rows };
-  }
-  const ids = page(ordered(select.select('id'))).as('page');
-  const whole = ordered(
-    byName(db)
-      .selectFrom(table.name)
-      .innerJoin(ids, 'page.id', `${table.name}.id`)
-      .select(columns.map((column) => `${table.name}.${column}`)),
-    table.name,
-  );
-  return { compiled: whole.compile(), rows };
+  return new ListQueries(db, engine, maxRows, 1).build(table, query);
 }
