@@ -266,8 +266,10 @@ describe('the donation sheet', () => {
     fireEvent.press(screen.getByTestId('tab-1'));
     fireEvent.changeText(await field(2), '75');
     fireEvent.press(screen.getByTestId('tab-0'));
+    // Found before act: a query's wait inside act turns the act environment off under it.
+    const donate = await screen.findByTestId('pay-donate-1');
     await act(async () => {
-      await fireEvent.press(await screen.findByTestId('pay-donate-1'));
+      await fireEvent.press(donate);
     });
     expect(pay).toHaveBeenCalledTimes(1);
     // The sheet shows what the card shows as remaining: 1,500 of 5,000 gathered.

@@ -47,8 +47,10 @@ describe('the way from the zakat tab to the donation sheet', () => {
     await screen.findByTestId('home-screen');
     act(() => rootNavigation.navigate('Fours'));
     fireEvent.press(await screen.findByTestId('kind-tab-1'));
+    // Found before act: a query's wait inside act turns the act environment off under it.
+    const calculatorLink = await screen.findByText('احسب زكاتك');
     await act(async () => {
-      await fireEvent.press(await screen.findByText('احسب زكاتك'));
+      await fireEvent.press(calculatorLink);
     });
     await screen.findByText('حاسبة الزكاة');
     expect(routeStack()).toEqual(['_initialize', 'Fours', 'Zakat']);
