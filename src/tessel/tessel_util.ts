@@ -1,26 +1,97 @@
-import { query } from 'jsonpath-rfc9535';
 import { cloneElement, isValidElement, useCallback, useEffect, useReducer, useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { Linking, type ViewInstance } from 'react-native';
 
 export type JsonTarget = 'int' | 'double' | 'String' | 'bool' | 'List' | 'Map';
 
+type Step = { name: string } | { index: number } | 'all' | 'wildcard';
+
+// `.name`, `['name']`, `[n]`, `[-n]`, `[:]`, `[*]` and `.*`: what the app's paths use. The rest of
+// RFC 9535 (filters, descendants, slices with bounds, lists of selectors) needs the full reader.
+const SIMPLE_STEP =
+  /^(?:\.([A-Za-z_][A-Za-z0-9_]*)|\['([^'\\]*)'\]|\[(0|-?[1-9][0-9]*)\]|\[(:)\]|\.(\*)|\[(\*)\])/;
+
+/** The steps of a path of the simple form; absent for any other path. */
+function simpleSteps(path: string): Step[] | undefined {
+  if (!path.startsWith('$')) return undefined;
+  const steps: Step[] = [];
+  let rest = path.slice(1);
+  while (rest !== '') {
+    const match = SIMPLE_STEP.exec(rest);
+    if (!match) return undefined;
+    const [whole, shorthand, quoted, index, slice] = match;
+    if (shorthand !== undefined) steps.push({ name: shorthand });
+    else if (quoted !== undefined) steps.push({ name: quoted });
+    else if (index !== undefined) steps.push({ index: Number(index) });
+    else steps.push(slice !== undefined ? 'all' : 'wildcard');
+    rest = rest.slice(whole.length);
+  }
+  return steps;
+}
+
+const isObject = (node: unknown): node is Record<string, unknown> =>
+  typeof node === 'object' && node !== null && !Array.isArray(node);
+
+/** The nodes one step selects from `node`, as RFC 9535 selects them. */
+function select(node: unknown, step: Step): unknown[] {
+  if (step === 'all') return Array.isArray(node) ? node : [];
+  if (step === 'wildcard') {
+    if (Array.isArray(node)) return node;
+    return isObject(node) ? Object.values(node) : [];
+  }
+  if ('name' in step) {
+    return isObject(node) && Object.prototype.hasOwnProperty.call(node, step.name)
+      ? [node[step.name]]
+      : [];
+  }
+  if (!Array.isArray(node)) return [];
+  const at = step.index < 0 ? node.length + step.index : step.index;
+  return at >= 0 && at < node.length ? [node[at]] : [];
+}
+
+function asField(matches: unknown[], isForList: boolean): unknown {
+  if (matches.length === 0) return undefined;
+  if (matches.length > 1) return matches;
+  const [match] = matches;
+  if (!isForList) return match;
+  return Array.isArray(match) ? match : [match];
+}
+
+/** Whether `getJsonField` reads `path` itself; any other path needs `readJsonField`. */
+export function isSimpleJsonPath(path: string): boolean {
+  return simpleSteps(path) !== undefined;
+}
+
 /**
- * The values at `path` (RFC 9535): absent for no match, the value itself for one match (or a list
- * of it when `isForList`), the list of values for several.
+ * The values at `path`: absent for no match, the value itself for one match (or a list of it
+ * when `isForList`), the list of values for several. Reads the simple paths (`$.a.b`, `$[0].x`,
+ * `$[:].x`, `$.*`) at once, without the JSONPath library on the start-up path; any other path is
+ * an error here (`readJsonField` reads every RFC 9535 path).
  */
 export function getJsonField(value: unknown, path: string, isForList = false): unknown {
+  const steps = simpleSteps(path);
+  if (!steps) throw new TypeError(`getJsonField reads simple paths only, not ${path}`);
+  // The library reads an absent value as null; so does this reader.
+  let nodes: unknown[] = [value === undefined ? null : value];
+  for (const step of steps) nodes = nodes.flatMap((node) => select(node, step));
+  return asField(nodes, isForList);
+}
+
+/** `getJsonField` for any RFC 9535 path; the JSONPath library is fetched for the others. */
+export async function readJsonField(
+  value: unknown,
+  path: string,
+  isForList = false,
+): Promise<unknown> {
+  if (isSimpleJsonPath(path)) return getJsonField(value, path, isForList);
+  const { query } = await import('jsonpath-rfc9535');
   let matches: unknown[];
   try {
     matches = query(value as Parameters<typeof query>[0], path);
   } catch {
     return undefined;
   }
-  if (matches.length === 0) return undefined;
-  if (matches.length > 1) return matches;
-  const [match] = matches;
-  if (!isForList) return match;
-  return Array.isArray(match) ? match : [match];
+  return asField(matches, isForList);
 }
 
 function matchesTarget(value: unknown, target: JsonTarget): boolean {
