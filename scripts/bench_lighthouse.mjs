@@ -6,10 +6,11 @@
 // the JavaScript transferred and the font bytes asked for before the largest paint, each beside
 // the floor's. `-- --rounds N` changes the number of rounds.
 //
-// Two roads to the gateway: by default the build is served apart from the gateway and calls it
-// across origins (a CORS preflight before each list and media lookup); `-- --same-origin` builds it
-// with the gateway's paths and has the gateway serve it beside its API (`--web`), `-- --both-roads`
-// measures both in the same rounds, each against its own fresh gateway.
+// Roads to the gateway, `-- --roads cross,same,front` (default cross), measured in the same rounds,
+// each against a fresh gateway of its own: `cross`, the build served apart from the gateway, calling
+// it across origins (a CORS preflight before each list and media lookup); `same`, the build made
+// with the gateway's paths and served by the gateway beside its API (`--web`); `front`, the same
+// build served compressed by the static host, which passes the gateway's paths on to it.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { spawn } from 'node:child_process';
@@ -45,11 +46,9 @@ function run(command, args, env) {
   });
 }
 
-const roads = process.argv.includes('--both-roads')
-  ? ['cross', 'same']
-  : process.argv.includes('--same-origin')
-    ? ['same']
-    : ['cross'];
+const roads = (option('--roads') ?? 'cross').split(',');
+for (const road of roads)
+  if (!['cross', 'same', 'front'].includes(road)) throw new Error(`unknown road ${road}`);
 // The gateway's project, which names its API path; a same-origin build is made before its gateway
 // starts (the gateway refuses a web folder without index.html).
 const projectId =
@@ -77,14 +76,25 @@ try {
     servers.push(web.server);
     sites.push({ prefix: '', url: web.url });
   }
-  if (roads.includes('same')) {
-    const webDir = path.join(dataDir, 'web-same-origin');
+  const webDir = path.join(dataDir, 'web-same-origin');
+  if (roads.includes('same') || roads.includes('front'))
     await exportWeb(webDir, `/api/${projectId}`, '/uploads/');
-    const gateway = await startGateway({ db: path.join(dataDir, 'same.sqlite'), web: webDir });
+  const sameOriginGateway = async (name, web) => {
+    const gateway = await startGateway({ db: path.join(dataDir, `${name}.sqlite`), web });
     gateways.push(gateway);
     if (new URL(gateway.baseUrl).pathname !== `/api/${projectId}`)
       throw new Error(`the gateway serves ${gateway.baseUrl}, not project ${projectId}`);
+    return gateway;
+  };
+  if (roads.includes('same')) {
+    const gateway = await sameOriginGateway('same', webDir);
     sites.push({ prefix: 'same-origin ', url: gateway.origin });
+  }
+  if (roads.includes('front')) {
+    const gateway = await sameOriginGateway('front');
+    const web = await serveDist(webDir, 0, '127.0.0.1', { gateway: gateway.origin });
+    servers.push(web.server);
+    sites.push({ prefix: 'front ', url: web.url });
   }
   mkdirSync(path.join(dataDir, 'chrome'));
   chrome = await chromeLauncher.launch({
