@@ -116,6 +116,14 @@ describe('formatting', () => {
     [12500, '12,500'],
     [1.23456, '1.235'],
     [-2500.25, '-2,500.25'],
+    // Halves round away from zero in the number's shortest decimal text, as the en_US pattern does.
+    [1.0005, '1.001'],
+    [999.9995, '1,000'],
+    [0.1 + 0.2, '0.3'],
+    [-0.0001, '-0'],
+    [1e-7, '0'],
+    [1e21, '1,000,000,000,000,000,000,000'],
+    [Infinity, '∞'],
     [undefined, ''],
   ])('formatNumber(%p) is %p', (value, expected) => {
     expect(formatNumber(value)).toBe(expected);

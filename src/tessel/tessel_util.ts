@@ -126,11 +126,47 @@ export function castToType<T>(value: unknown, target: JsonTarget): T | undefined
   return value as T;
 }
 
-const enUs = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3, useGrouping: true });
+let enUs: Intl.NumberFormat | undefined;
+
+/** A text of decimal digits plus one in its last place. */
+function plusOne(digits: string): string {
+  let carried = '';
+  for (let at = digits.length - 1; at >= 0; at--) {
+    if (digits[at] !== '9') {
+      return `${digits.slice(0, at)}${Number(digits[at]) + 1}${carried}`;
+    }
+    carried = `0${carried}`;
+  }
+  return `1${carried}`;
+}
+
+/**
+ * `value` (a number's shortest decimal text, as Intl reads it) rounded half away from zero to
+ * three decimals and grouped by thousands; absent where that text has an exponent.
+ */
+function plainDecimal(value: number): string | undefined {
+  const text = String(Math.abs(value));
+  if (!/^\d+(\.\d+)?$/.test(text)) return undefined;
+  const [whole, fraction = ''] = text.split('.');
+  let digits = whole + fraction.slice(0, 3).padEnd(3, '0');
+  if (fraction.length > 3 && fraction[3] >= '5') digits = plusOne(digits);
+  const wholeDigits = digits.slice(0, -3).replace(/^0+(?=\d)/, '') || '0';
+  const decimals = digits.slice(-3).replace(/0+$/, '');
+  const grouped = wholeDigits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const sign = value < 0 || Object.is(value, -0) ? '-' : '';
+  return `${sign}${grouped}${decimals ? `.${decimals}` : ''}`;
+}
 
 /** The en_US decimal pattern: 1,234,567 and 1,234.5; the empty text for an absent value. */
 export function formatNumber(value: number | null | undefined): string {
   if (value === null || value === undefined) return '';
+  // The first Intl formatter costs about 60 ms of a 4×-slowed start (its locale data): the
+  // screens' amounts are formatted here, and Intl only sees what has an exponent or no value.
+  if (Number.isFinite(value) && Math.abs(value) < Number.MAX_SAFE_INTEGER) {
+    const plain = plainDecimal(value);
+    if (plain !== undefined) return plain;
+  }
+  enUs ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 3, useGrouping: true });
   const formatted = enUs.format(value);
   return formatted === '' ? String(value) : formatted;
 }
