@@ -5,10 +5,16 @@
 // run's figures with the machine's load, then per target the medians of the score, LCP, TBT, CLS,
 // the JavaScript transferred and the font bytes asked for before the largest paint, each beside
 // the floor's. `-- --rounds N` changes the number of rounds.
+//
+// Roads to the gateway, `-- --roads cross,same,front` (default cross), measured in the same rounds,
+// each against a fresh gateway of its own: `cross`, the build served apart from the gateway, calling
+// it across origins (a CORS preflight before each list and media lookup); `same`, the build made
+// with the gateway's paths and served by the gateway beside its API (`--web`); `front`, the same
+// build served compressed by the static host, which passes the gateway's paths on to it.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -40,17 +46,56 @@ function run(command, args, env) {
   });
 }
 
-const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-lighthouse-'));
-const gateway = await startGateway({ db: path.join(dataDir, 'gateway.sqlite') });
-let chrome;
-let web;
-try {
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+const roads = (option('--roads') ?? 'cross').split(',');
+for (const road of roads)
+  if (!['cross', 'same', 'front'].includes(road)) throw new Error(`unknown road ${road}`);
+// The gateway's project, which names its API path; a same-origin build is made before its gateway
+// starts (the gateway refuses a web folder without index.html).
+const projectId =
+  process.env.GATEWAY_PROJECT_ID ||
+  JSON.parse(readFileSync(path.join(root, 'dev-settings.json'), 'utf8')).projectId;
+const exportWeb = (outputDir, gatewayBaseUrl, mediaBaseUrl) =>
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
     EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_GATEWAY_BASE_URL: gateway.baseUrl,
-    EXPO_PUBLIC_MEDIA_BASE_URL: gateway.mediaBaseUrl,
+    EXPO_PUBLIC_GATEWAY_BASE_URL: gatewayBaseUrl,
+    EXPO_PUBLIC_MEDIA_BASE_URL: mediaBaseUrl,
   });
-  web = await serveDist(path.join(root, 'dist'));
+
+const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-lighthouse-'));
+const gateways = [];
+let chrome;
+const servers = [];
+try {
+  // Each road's base address (no trailing slash) and its label prefix.
+  const sites = [];
+  if (roads.includes('cross')) {
+    const gateway = await startGateway({ db: path.join(dataDir, 'cross.sqlite') });
+    gateways.push(gateway);
+    await exportWeb('dist', gateway.baseUrl, gateway.mediaBaseUrl);
+    const web = await serveDist(path.join(root, 'dist'));
+    servers.push(web.server);
+    sites.push({ prefix: '', url: web.url });
+  }
+  const webDir = path.join(dataDir, 'web-same-origin');
+  if (roads.includes('same') || roads.includes('front'))
+    await exportWeb(webDir, `/api/${projectId}`, '/uploads/');
+  const sameOriginGateway = async (name, web) => {
+    const gateway = await startGateway({ db: path.join(dataDir, `${name}.sqlite`), web });
+    gateways.push(gateway);
+    if (new URL(gateway.baseUrl).pathname !== `/api/${projectId}`)
+      throw new Error(`the gateway serves ${gateway.baseUrl}, not project ${projectId}`);
+    return gateway;
+  };
+  if (roads.includes('same')) {
+    const gateway = await sameOriginGateway('same', webDir);
+    sites.push({ prefix: 'same-origin ', url: gateway.origin });
+  }
+  if (roads.includes('front')) {
+    const gateway = await sameOriginGateway('front');
+    const web = await serveDist(webDir, 0, '127.0.0.1', { gateway: gateway.origin });
+    servers.push(web.server);
+    sites.push({ prefix: 'front ', url: web.url });
+  }
   mkdirSync(path.join(dataDir, 'chrome'));
   chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
@@ -62,7 +107,9 @@ try {
   const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const targets = [
     { label: 'floor', url: `${floorWeb.url}/` },
-    ...ROUTES.map((route) => ({ label: route, url: `${web.url}${route}` })),
+    ...sites.flatMap(({ prefix, url }) =>
+      ROUTES.map((route) => ({ label: `${prefix}${route}`, url: `${url}${route}` })),
+    ),
   ];
   const results = new Map(targets.map(({ label }) => [label, []]));
   const loads = [load()];
@@ -76,7 +123,7 @@ try {
       );
       if (saveDir)
         writeFileSync(
-          path.join(saveDir, `lighthouse-${label.replace('/', '')}-${round}.json`),
+          path.join(saveDir, `lighthouse-${label.replace(/[ /]+/g, '')}-${round}.json`),
           JSON.stringify(lhr),
         );
       const audit = (id) => lhr.audits[id];
@@ -152,7 +199,7 @@ try {
   floorWeb.server.close();
 } finally {
   await chrome?.kill();
-  web?.server.close();
-  gateway.stop();
+  for (const server of servers) server.close();
+  for (const gateway of gateways) gateway.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }

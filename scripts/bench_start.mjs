@@ -6,7 +6,7 @@
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { floorDist, floorJavaScript, javaScriptSize, startScripts } from './bench_floor.mjs';
@@ -139,7 +139,12 @@ try {
   console.log(
     `JavaScript ${ROUTE} loads before it shows: ${new Set([...all, ...scripts]).size} scripts, ` +
       `${kib(app.raw)} raw, ${kib(app.gzipped)} gzipped; floor (bare Expo + React Navigation) ` +
-      `${kib(floor.gzipped)} gzipped; ratio ${(app.gzipped / floor.gzipped).toFixed(2)} (goal ≤ 1.4)`,
+      `${kib(floor.gzipped)} gzipped; ratio ${(app.gzipped / floor.gzipped).toFixed(2)} (goal ≤ 1.25)`,
+  );
+  console.log(
+    `machine's load (1, 5, 15 min) at the end: ${loadavg()
+      .map((v) => v.toFixed(1))
+      .join(' ')}`,
   );
 } finally {
   gateway.stop();

@@ -8,8 +8,9 @@ const root = path.resolve(import.meta.dirname, '..');
  * `db` is a SQLite file or a mysql:// address; the address goes through the environment, so that
  * its password stays out of the process list. `env` is added to this process's environment.
  * `onLine` receives each line of the gateway's stdout (without it the lines are only read).
+ * `web` is a built web app for the gateway to serve at `/` (`--web`).
  * @param {{ port?: number; host?: string; db?: string; env?: Record<string, string>;
- *   onLine?: (line: string) => void }} [options]
+ *   onLine?: (line: string) => void; web?: string }} [options]
  */
 export function startGateway({
   port = 0,
@@ -17,6 +18,7 @@ export function startGateway({
   db = undefined,
   env: extraEnv = {},
   onLine = undefined,
+  web = undefined,
 } = {}) {
   // --watch-parent: the gateway stops when its stdin, a pipe from this process, ends, so that it
   // does not outlive us even when we are killed without a chance to stop it.
@@ -24,6 +26,7 @@ export function startGateway({
   const env = { ...process.env, ...extraEnv };
   if (db && /^(mysql|mariadb):/i.test(db)) env.GATEWAY_DATABASE_URL = db;
   else if (db) args.push('--db', db);
+  if (web) args.push('--web', web);
   // A process group of its own, so that stopping it also stops the node process tsx starts
   // (left behind, it would hold our output pipes open).
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), args, {

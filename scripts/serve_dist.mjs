@@ -55,7 +55,29 @@ function encodedBody(cache, encoding, file, info) {
   return cache.get(key);
 }
 
-export async function serveDist(root, port = 0, host = '127.0.0.1') {
+// The gateway's own paths, which a host in front of it passes on (gateway/src/plugins/web.ts).
+const GATEWAY_PATHS = /^\/(api|checkout|uploads|c|\.well-known)(\/|$)/;
+
+/** Passes a request on to the gateway at `origin` as it came, and its answer back. */
+function passOn(origin, req, res) {
+  const target = new URL(req.url ?? '/', origin);
+  const onward = http.request(
+    target,
+    { method: req.method, headers: { ...req.headers, host: target.host } },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  onward.on('error', () => res.writeHead(502).end());
+  req.pipe(onward);
+}
+
+/**
+ * `gateway`: the origin of a gateway whose paths this host passes on, so that the build calls
+ * its API on its own origin, as behind one address in a deployment.
+ */
+export async function serveDist(root, port = 0, host = '127.0.0.1', { gateway } = {}) {
   const base = path.resolve(root);
   const encoded = new Map();
   // Compress everything before the first request so that no measured load waits for it.
@@ -75,6 +97,10 @@ export async function serveDist(root, port = 0, host = '127.0.0.1') {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     } catch {
       res.writeHead(400).end();
+      return;
+    }
+    if (gateway && GATEWAY_PATHS.test(pathname)) {
+      passOn(gateway, req, res);
       return;
     }
     let file = path.resolve(base, `.${pathname}`);

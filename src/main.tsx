@@ -137,9 +137,10 @@ const startMetrics = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-// react-native-web resolves start and end from the locale of the nearest `dir`/`lang` props, not
-// from the document, so the whole tree is placed in an Arabic, right-to-left locale.
-const rightToLeft = Platform.OS === 'web' ? ({ dir: 'rtl', lang: 'ar' } as object) : {};
+// react-native-web resolves start and end from the nearest `dir` prop, not from the document, so
+// the whole tree is placed right to left. The language stays the document's: a `lang` prop makes
+// react-native-web ask `Intl.Locale` for its script (about 20 ms of a 4×-slowed start).
+const rightToLeft = Platform.OS === 'web' ? ({ dir: 'rtl' } as object) : {};
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
 

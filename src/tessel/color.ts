@@ -1,8 +1,4 @@
-import { colord, extend } from 'colord';
-import namesPlugin from 'colord/plugins/names';
-
-// Colour keywords (white, red, …) as well as hex, rgb and hsl.
-extend([namesPlugin]);
+import { processColor } from 'react-native';
 
 /** An sRGB colour with 8-bit channels, as route parameters carry it. */
 export class Color {
@@ -18,12 +14,13 @@ export class Color {
     return new Color((value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff, value >>> 24);
   }
 
-  /** Any CSS colour text (hex, rgb(a), hsl(a), keywords); absent when it is not one. */
+  /**
+   * Any CSS colour text (hex, rgb(a), hsl(a), hwb, keywords, in any case); absent when it is not
+   * one. Read by React Native's own colour parser, which every style already goes through.
+   */
   static parse(text: string): Color | undefined {
-    const parsed = colord(text.trim());
-    if (!parsed.isValid()) return undefined;
-    const { r, g, b, a } = parsed.toRgb();
-    return new Color(r, g, b, Math.round(a * 255));
+    const value = processColor(text.trim().toLowerCase());
+    return typeof value === 'number' ? Color.fromValue(value >>> 0) : undefined;
   }
 
   get value(): number {

@@ -12,14 +12,23 @@ import {
   getJsonField,
   launchURL,
   maybeHandleOverflow,
+  readJsonField,
   textOf,
   withoutNullValues,
   withoutNulls,
 } from './tessel_util';
 
 describe('getJsonField', () => {
-  it.each<[string, unknown, string, boolean, unknown]>([
+  // Read by both readers: the simple one at once, the full one (readJsonField) as well.
+  const simple: [string, unknown, string, boolean, unknown][] = [
     ['one null match, as a list', [{ file_name: null }], '$[:].file_name', true, [null]],
+    [
+      'file names of media rows',
+      [{ file_name: 'a.jpg' }, { file_name: 'b.png' }],
+      '$[:].file_name',
+      true,
+      ['a.jpg', 'b.png'],
+    ],
     ['no match on an empty array', [], '$[:].id', false, undefined],
     ['one match, the value itself', [{ id: 4 }], '$[:].id', false, 4],
     [
@@ -32,10 +41,50 @@ describe('getJsonField', () => {
     ['a matched list stays a list', [{ created_at: ['a'] }], '$[:].created_at', true, ['a']],
     ['a value the path does not fit', { id: 1 }, '$[:].id', false, undefined],
     ['a missing member', [{}], '$[:].id', true, undefined],
+    [
+      'rows without the member are passed over',
+      [{ id: 1 }, {}, { id: 3 }],
+      '$[:].id',
+      false,
+      [1, 3],
+    ],
     ['no value', undefined, '$[:].id', false, undefined],
-  ])('%s', (_label, value, path, isForList, expected) => {
+    ['no value, the root itself', undefined, '$', false, null],
+    ['nested members', { a: { b: 'x' } }, '$.a.b', false, 'x'],
+    ['a quoted member', { 'a b': 2 }, "$['a b']", false, 2],
+    ['a member of an array is none', [1, 2], '$.length', false, undefined],
+    ['an inherited member is none', {}, '$.toString', false, undefined],
+    ['an index', [{ x: 'first' }, { x: 'second' }], '$[0].x', false, 'first'],
+    ['an index from the end', [1, 2, 3], '$[-1]', false, 3],
+    ['an index past the end', [1], '$[1]', false, undefined],
+    ['an index of an object is none', { 0: 'zero' }, '$[0]', false, undefined],
+    ['a slice of an object is none', { a: 1 }, '$[:]', false, undefined],
+    ['a wildcard over an object', { a: 1, b: 2 }, '$.*', false, [1, 2]],
+    ['a wildcard over rows', [[1, 2], [3]], '$[*][0]', false, [1, 3]],
+    ['a single list match, not as a list', [{ tags: ['a', 'b'] }], '$[:].tags', false, ['a', 'b']],
+  ];
+
+  it.each(simple)('%s', (_label, value, path, isForList, expected) => {
     expect(getJsonField(value, path, isForList)).toEqual(expected);
   });
+
+  it.each<[string, unknown, string, boolean, unknown]>([
+    ...simple,
+    ['a filter', [{ id: 1 }, { id: 5 }, { id: 9 }], '$[?@.id > 4].id', false, [5, 9]],
+    ['descendants', { a: { id: 1, b: { id: 2 } } }, '$..id', false, [1, 2]],
+    ['a bounded slice', [1, 2, 3, 4], '$[1:3]', false, [2, 3]],
+    ['an escaped member', { "it's": 7 }, "$['it\\'s']", false, 7],
+    ['a path that is not one', [{ id: 1 }], '$[', false, undefined],
+  ])('the full reader: %s', async (_label, value, path, isForList, expected) => {
+    await expect(readJsonField(value, path, isForList)).resolves.toEqual(expected);
+  });
+
+  it.each(['$[?@.id > 4].id', '$..id', '$[1:3]', '$[-0]', 'id', '$ .a'])(
+    'leaves %s to the full reader',
+    (path) => {
+      expect(() => getJsonField([], path)).toThrow(TypeError);
+    },
+  );
 });
 
 describe('castToType', () => {
@@ -67,6 +116,14 @@ describe('formatting', () => {
     [12500, '12,500'],
     [1.23456, '1.235'],
     [-2500.25, '-2,500.25'],
+    // Halves round away from zero in the number's shortest decimal text, as the en_US pattern does.
+    [1.0005, '1.001'],
+    [999.9995, '1,000'],
+    [0.1 + 0.2, '0.3'],
+    [-0.0001, '-0'],
+    [1e-7, '0'],
+    [1e21, '1,000,000,000,000,000,000,000'],
+    [Infinity, '∞'],
     [undefined, ''],
   ])('formatNumber(%p) is %p', (value, expected) => {
     expect(formatNumber(value)).toBe(expected);

@@ -33,17 +33,15 @@ import {
 import { lazyComponent, PageLoading, preloadComponentOf } from '../lazy_component';
 import { ParamType } from './serialization_util';
 
-// Each screen is fetched when it is first drawn (on the web, a chunk of its own per screen).
-const LoginWidget = lazyComponent(
-  () => import('../../pages/login/login/login_widget'),
-  'LoginWidget',
-);
+// Each screen is fetched when it is first drawn (on the web, a chunk of its own per screen, or per
+// group of screens that share code of their own: screen_groups/).
+const LoginWidget = lazyComponent(() => import('./screen_groups/sign_in_screens'), 'LoginWidget');
 const LoginemailWidget = lazyComponent(
-  () => import('../../pages/login/loginemail/loginemail_widget'),
+  () => import('./screen_groups/sign_in_screens'),
   'LoginemailWidget',
 );
 const SmsverifyWidget = lazyComponent(
-  () => import('../../pages/login/smsverify/smsverify_widget'),
+  () => import('./screen_groups/sign_in_screens'),
   'SmsverifyWidget',
 );
 const Booking5Widget = lazyComponent(
@@ -55,12 +53,12 @@ const FoursWidget = lazyComponent(
   'FoursWidget',
 );
 const HistoryWidget = lazyComponent(
-  () => import('../../pages/main/history/history_widget'),
+  () => import('./screen_groups/history_screens'),
   'HistoryWidget',
 );
 const HomeWidget = lazyComponent(() => import('../../pages/main/home/home_widget'), 'HomeWidget');
 const HostryGiftWidget = lazyComponent(
-  () => import('../../pages/main/hostry_gift/hostry_gift_widget'),
+  () => import('./screen_groups/history_screens'),
   'HostryGiftWidget',
 );
 const NewCampWidget = lazyComponent(
@@ -79,11 +77,8 @@ const NewGift2Widget = lazyComponent(
   () => import('../../pages/main/new_gift2/new_gift2_widget'),
   'NewGift2Widget',
 );
-const NewsWidget = lazyComponent(() => import('../../pages/main/news/news_widget'), 'NewsWidget');
-const News2Widget = lazyComponent(
-  () => import('../../pages/main/news2/news2_widget'),
-  'News2Widget',
-);
+const NewsWidget = lazyComponent(() => import('./screen_groups/news_screens'), 'NewsWidget');
+const News2Widget = lazyComponent(() => import('./screen_groups/news_screens'), 'News2Widget');
 const NotificationsWidget = lazyComponent(
   () => import('../../pages/main/notifications/notifications_widget'),
   'NotificationsWidget',
@@ -96,12 +91,9 @@ const ProfileWidget = lazyComponent(
   () => import('../../pages/main/profile/profile_widget'),
   'ProfileWidget',
 );
-const ZakatWidget = lazyComponent(
-  () => import('../../pages/main/zakat/zakat_widget'),
-  'ZakatWidget',
-);
+const ZakatWidget = lazyComponent(() => import('./screen_groups/records_screens'), 'ZakatWidget');
 const ReceiptWidget = lazyComponent(
-  () => import('../../pages/main/receipt/receipt_widget'),
+  () => import('./screen_groups/records_screens'),
   'ReceiptWidget',
 );
 const CampaignWidget = lazyComponent(
@@ -109,16 +101,16 @@ const CampaignWidget = lazyComponent(
   'CampaignWidget',
 );
 const SchedulesWidget = lazyComponent(
-  () => import('../../pages/main/schedules/schedules_widget'),
+  () => import('./screen_groups/records_screens'),
   'SchedulesWidget',
 );
 const StatementWidget = lazyComponent(
-  () => import('../../pages/main/statement/statement_widget'),
+  () => import('./screen_groups/records_screens'),
   'StatementWidget',
 );
-const WaqfWidget = lazyComponent(() => import('../../pages/main/waqf/waqf_widget'), 'WaqfWidget');
+const WaqfWidget = lazyComponent(() => import('./screen_groups/waqf_screens'), 'WaqfWidget');
 const WaqfCopyWidget = lazyComponent(
-  () => import('../../pages/main/waqf_copy/waqf_copy_widget'),
+  () => import('./screen_groups/waqf_screens'),
   'WaqfCopyWidget',
 );
 const AboutusWidget = lazyComponent(
@@ -142,7 +134,7 @@ const PrivacypolicyWidget = lazyComponent(
   'PrivacypolicyWidget',
 );
 const RemindersWidget = lazyComponent(
-  () => import('../../pages/profile/reminders/reminders_widget'),
+  () => import('./screen_groups/records_screens'),
   'RemindersWidget',
 );
 const TeamWidget = lazyComponent(

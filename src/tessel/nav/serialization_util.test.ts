@@ -93,6 +93,9 @@ describe('deserializeParam', () => {
     ['rgb(77, 101, 8)', 0xff4d6508],
     ['hsla(0, 100%, 50%, 0.5)', 0x80ff0000],
     ['white', 0xffffffff],
+    [' WHITE ', 0xffffffff],
+    ['hsl(120, 100%, 25%)', 0xff008000],
+    ['rgba(255, 0, 0, 0.25)', 0x40ff0000],
   ])('reads the colour %s', (text, value) => {
     expect(deserializeParam(text, ParamType.Color)?.value).toBe(value);
   });

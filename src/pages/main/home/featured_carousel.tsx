@@ -8,6 +8,7 @@ import {
   type FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewInstance,
 } from 'react-native';
 
 import { layoutDirection } from '../../../tessel/layout_direction';
@@ -21,6 +22,36 @@ const TURNS = 200;
 // nearest card is settled on.
 const WEB_SETTLE_MS = 150;
 export const CAROUSEL_HEIGHT = 375;
+const WEB = Platform.OS === 'web';
+// On the web the page the scroll is at (offset over the card's width), on the carousel's box.
+const PAGE_PROPERTY = '--featured-page';
+
+/**
+ * A card's scale on the web, worked out by the browser from the page property: 1 when centred,
+ * down to 1 − ENLARGE_FACTOR a card away and beyond, as the native interpolation gives. A scroll
+ * event then writes one value and runs nothing per card (the web has no native driver).
+ */
+function webScale(position: number, origin: number): string {
+  const page = `var(${PAGE_PROPERTY}, ${origin})`;
+  const away = `min(1, max(${page} - ${position}, ${position} - ${page}))`;
+  return `scale(calc(1 - ${ENLARGE_FACTOR} * ${away}))`;
+}
+
+/** The web's scroll listener: the page property, written only when the page moved. */
+function usePageProperty(
+  box: RefObject<ViewInstance | null>,
+  origin: number,
+  itemWidth: number,
+): (event: NativeSyntheticEvent<NativeScrollEvent>) => void {
+  const written = useRef(origin);
+  return (event) => {
+    const page = event.nativeEvent.contentOffset.x / itemWidth;
+    // The list's first scroll, to its middle, and the repeat at a scroll's end change nothing.
+    if (page === written.current) return;
+    written.current = page;
+    (box.current as unknown as HTMLElement | null)?.style.setProperty(PAGE_PROPERTY, String(page));
+  };
+}
 
 /** Which row a virtual position shows: the next row stands to the left, as Arabic reads. */
 export function rowAt(position: number, origin: number, start: number, count: number): number {
@@ -63,6 +94,31 @@ function useKeptPage(
 }
 
 /**
+ * The list's scroll listener: the kept page, and the cards' scale (natively on the UI thread, on
+ * the web through the page property).
+ */
+function useScrollListener(
+  list: RefObject<FlatList<number> | null>,
+  box: RefObject<ViewInstance | null>,
+  scrollX: Animated.Value,
+  origin: number,
+  itemWidth: number,
+): (event: NativeSyntheticEvent<NativeScrollEvent>) => void {
+  const onScrolled = useKeptPage(list, origin, itemWidth);
+  const writePage = usePageProperty(box, origin, itemWidth);
+  if (!WEB) {
+    return Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+      useNativeDriver: true,
+      listener: onScrolled,
+    });
+  }
+  return (event) => {
+    writePage(event);
+    onScrolled(event);
+  };
+}
+
+/**
  * An endless, snapping carousel: each item 78.5 % of the width with its neighbours showing, the
  * centred one enlarged, starting at the second row when there are two or more. It scrolls in a
  * left-to-right box whose rows run right to left, so it behaves alike on every platform.
@@ -82,10 +138,11 @@ export function FeaturedCarousel<T>({
   const scrollX = useRef(new Animated.Value(origin * itemWidth)).current;
   const positions = useMemo(() => Array.from({ length: count * TURNS * 2 }, (_, i) => i), [count]);
   const list = useRef<FlatList<number>>(null);
-  const onScrolled = useKeptPage(list, origin, itemWidth);
+  const box = useRef<ViewInstance>(null);
+  const onScroll = useScrollListener(list, box, scrollX, origin, itemWidth);
 
   return (
-    <View style={styles.box} testID="featured-carousel">
+    <View ref={box} style={styles.box} testID="featured-carousel">
       <Animated.FlatList
         ref={list}
         horizontal
@@ -102,25 +159,28 @@ export function FeaturedCarousel<T>({
         initialNumToRender={3}
         windowSize={3}
         maxToRenderPerBatch={3}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
-          useNativeDriver: false,
-          listener: onScrolled,
-        })}
+        onScroll={onScroll}
         scrollEventThrottle={16}
         renderItem={({ item: position }) => {
           const row = rowAt(position, origin, start, count);
-          const scale = scrollX.interpolate({
-            inputRange: [
-              (position - 1) * itemWidth,
-              position * itemWidth,
-              (position + 1) * itemWidth,
-            ],
-            outputRange: [1 - ENLARGE_FACTOR, 1, 1 - ENLARGE_FACTOR],
-            extrapolate: 'clamp',
-          });
+          const scale = WEB
+            ? webScale(position, origin)
+            : [
+                {
+                  scale: scrollX.interpolate({
+                    inputRange: [
+                      (position - 1) * itemWidth,
+                      position * itemWidth,
+                      (position + 1) * itemWidth,
+                    ],
+                    outputRange: [1 - ENLARGE_FACTOR, 1, 1 - ENLARGE_FACTOR],
+                    extrapolate: 'clamp',
+                  }),
+                },
+              ];
           return (
             <Animated.View
-              style={[styles.item, { width: itemWidth, transform: [{ scale }] }]}
+              style={[styles.item, { width: itemWidth, transform: scale }]}
               testID={`featured-item-${row}`}
             >
               <View {...layoutDirection('rtl', styles.page)}>{renderItem(rows[row], row)}</View>
