@@ -267,9 +267,9 @@ describe('the donation sheet', () => {
     fireEvent.changeText(await field(2), '75');
     fireEvent.press(screen.getByTestId('tab-0'));
     // Found before act: a query's wait inside act turns the act environment off under it.
-    const donate = await screen.findByTestId('pay-donate-1');
+    const payButton = await screen.findByTestId('pay-donate-1');
     await act(async () => {
-      await fireEvent.press(donate);
+      await fireEvent.press(payButton);
     });
     expect(pay).toHaveBeenCalledTimes(1);
     // The sheet shows what the card shows as remaining: 1,500 of 5,000 gathered.
