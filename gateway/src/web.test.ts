@@ -1,9 +1,13 @@
 // `--web dist`: the built web app at / beside the API, on one origin.
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { get as httpGet, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { sendJson, startTestGateway, type TestGateway } from './test_gateway';
+
+const BIG_SCRIPT = 'export const texts = [\n' + '  "تبرع الآن",\n'.repeat(400) + '];\n';
 
 let gateway: TestGateway;
 let dir: string;
@@ -14,6 +18,7 @@ beforeAll(async () => {
   mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(path.join(web, '_expo', 'static', 'js', 'entry.js'), 'console.log(1);');
+  writeFileSync(path.join(web, '_expo', 'static', 'js', 'screens.js'), BIG_SCRIPT);
   writeFileSync(path.join(dir, 'secret.txt'), 'outside');
   symlinkSync(path.join(dir, 'secret.txt'), path.join(web, 'link.txt'));
   gateway = await startTestGateway({ webDir: web });
@@ -80,5 +85,54 @@ describe('the web app served beside the API', () => {
       404,
       'text/html; charset=utf-8',
     ]);
+  });
+});
+
+describe('how the web app travels', () => {
+  const raw = (route: string, encoding: string) =>
+    new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+      (resolve, reject) => {
+        // Node's fetch would undo the compression itself: read the bytes as they came.
+        const { port } = new URL(gateway.origin);
+        const request = httpGet(
+          { host: '127.0.0.1', port, path: route, headers: { 'accept-encoding': encoding } },
+          (reply: IncomingMessage) => {
+            const parts: Buffer[] = [];
+            reply.on('data', (part: Buffer) => parts.push(part));
+            reply.on('end', () =>
+              resolve({
+                status: reply.statusCode!,
+                headers: reply.headers,
+                body: Buffer.concat(parts),
+              }),
+            );
+          },
+        );
+        request.on('error', reject);
+      },
+    );
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('sends a script in %s to a browser that takes it', async (encoding, decompress) => {
+    const reply = await raw('/_expo/static/js/screens.js', `${encoding}, deflate`);
+    expect([reply.status, reply.headers['content-encoding']]).toEqual([200, encoding]);
+    expect(reply.body.length).toBeLessThan(BIG_SCRIPT.length / 4);
+    expect(decompress(reply.body).toString()).toBe(BIG_SCRIPT);
+  });
+
+  it('sends it as it is to a client that takes no compression', async () => {
+    const reply = await raw('/_expo/static/js/screens.js', 'identity');
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body.toString()).toBe(BIG_SCRIPT);
+  });
+
+  it('lets the browser keep the hashed files for a year, and asks it to check the index page', async () => {
+    const script = await get('/_expo/static/js/entry.js');
+    expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    for (const route of ['/', '/home']) {
+      expect((await get(route)).headers.get('cache-control')).toBe('no-cache');
+    }
   });
 });

@@ -1,11 +1,14 @@
 // The built web app (`--web dist`) at / beside the API, through @fastify/static, so that one
 // address serves both and the app calls the API on its own origin, without a preflight. The
 // gateway's own paths are never shadowed; any other path that is not a file answers the app's
-// index.html, so that the app's own paths load.
+// index.html, so that the app's own paths load. Its files go compressed (the scripts are a
+// quarter of their size in Brotli), and the hashed ones are kept by the browser for a year.
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { constants } from 'node:zlib';
 
 import { fail } from './errors';
 
@@ -32,15 +35,28 @@ async function fileUnder(root: string, pathname: string): Promise<string | undef
   return info?.isFile() ? path.relative(root, target) : undefined;
 }
 
+/** The export names its scripts, styles and assets by their content's hash. */
+const HASHED = /^_expo\/static\/|^assets\//;
+
 export async function webApp(web: FastifyInstance, { webDir }: { webDir: string }): Promise<void> {
   const root = path.resolve(webDir);
+  // This scope only: the API's replies keep their own handling. Brotli's quality 4 compresses a
+  // megabyte of script in a few milliseconds, close to the size of its best quality.
+  await web.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await web.register(fastifyStatic, { root, serve: false });
   web.get('/*', async (request, reply) => {
     const pathname = decoded(request.url.split('?')[0]);
     if (pathname === undefined || GATEWAY_PATHS.test(pathname))
       return fail(reply, 404, 'Not found');
     const file = await fileUnder(root, pathname);
-    // The app's own paths (/home, /fours?tab=1) are its index page's to answer.
-    return reply.sendFile(file ?? 'index.html');
+    // The app's own paths (/home, /fours?tab=1) are its index page's to answer; the index page
+    // is asked again each time, so that a new build is seen at once.
+    if (file && HASHED.test(file.split(path.sep).join('/')))
+      return reply.sendFile(file, { maxAge: '365d', immutable: true });
+    reply.header('cache-control', 'no-cache');
+    return reply.sendFile(file ?? 'index.html', { cacheControl: false });
   });
 }
