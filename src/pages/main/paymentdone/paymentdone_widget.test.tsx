@@ -128,6 +128,15 @@ describe('the payment confirmation', () => {
           fireEvent.press(screen.getByTestId('paymentdone-retry'));
         });
         await waitFor(() => expect(opened).toHaveLength(1));
+        // Its outcome takes this page's place.
+        await waitFor(() =>
+          expect(rootNavigation.getCurrentRoute()?.params).toEqual(
+            expect.objectContaining({ payment: opened[0].id }),
+          ),
+        );
+        // The new page has read its payment, still pending, before the payments are read
+        // here: its answer lands inside the wait, never between two steps.
+        expect(await screen.findByTestId('paymentdone-not-complete')).toBeTruthy();
         const [before, after] = await Promise.all(
           [declined.id, opened[0].id].map(async (id) => {
             const read = await paymentProvider.read(id);
@@ -150,14 +159,6 @@ describe('the payment confirmation', () => {
           before.campaignId,
           before.giftId,
         ]);
-        // Its outcome takes this page's place.
-        await waitFor(() =>
-          expect(rootNavigation.getCurrentRoute()?.params).toEqual(
-            expect.objectContaining({ payment: opened[0].id }),
-          ),
-        );
-        // The new page has read its payment, still pending, before the test ends.
-        expect(await screen.findByTestId('paymentdone-not-complete')).toBeTruthy();
         view.unmount();
       },
     );
