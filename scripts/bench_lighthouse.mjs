@@ -77,8 +77,11 @@ try {
     sites.push({ prefix: '', url: web.url });
   }
   const webDir = path.join(dataDir, 'web-same-origin');
-  if (roads.includes('same') || roads.includes('front'))
+  if (roads.includes('same') || roads.includes('front')) {
     await exportWeb(webDir, `/api/${projectId}`, '/uploads/');
+    // As `npm run build:web` leaves it: each file's compressed copies beside it.
+    await run('node', [path.join(root, 'scripts', 'compress_web.mjs'), webDir]);
+  }
   const sameOriginGateway = async (name, web) => {
     const gateway = await startGateway({ db: path.join(dataDir, `${name}.sqlite`), web });
     gateways.push(gateway);
