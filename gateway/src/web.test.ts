@@ -3,11 +3,13 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { get as httpGet, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { sendJson, startTestGateway, type TestGateway } from './test_gateway';
 
 const BIG_SCRIPT = 'export const texts = [\n' + '  "تبرع الآن",\n'.repeat(400) + '];\n';
+
+const BUILT_BROTLI = brotliCompressSync(BIG_SCRIPT);
 
 let gateway: TestGateway;
 let dir: string;
@@ -19,6 +21,9 @@ beforeAll(async () => {
   writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(path.join(web, '_expo', 'static', 'js', 'entry.js'), 'console.log(1);');
   writeFileSync(path.join(web, '_expo', 'static', 'js', 'screens.js'), BIG_SCRIPT);
+  // As the build writes it: the same script, compressed once beside it.
+  writeFileSync(path.join(web, '_expo', 'static', 'js', 'built.js'), BIG_SCRIPT);
+  writeFileSync(path.join(web, '_expo', 'static', 'js', 'built.js.br'), BUILT_BROTLI);
   writeFileSync(path.join(dir, 'secret.txt'), 'outside');
   symlinkSync(path.join(dir, 'secret.txt'), path.join(web, 'link.txt'));
   gateway = await startTestGateway({ webDir: web });
@@ -120,6 +125,16 @@ describe('how the web app travels', () => {
     expect([reply.status, reply.headers['content-encoding']]).toEqual([200, encoding]);
     expect(reply.body.length).toBeLessThan(BIG_SCRIPT.length / 4);
     expect(decompress(reply.body).toString()).toBe(BIG_SCRIPT);
+  });
+
+  it('sends the compressed copy the build wrote beside a script, as it is', async () => {
+    const reply = await raw('/_expo/static/js/built.js', 'br, gzip');
+    expect([
+      reply.status,
+      reply.headers['content-encoding'],
+      reply.headers['content-type'],
+    ]).toEqual([200, 'br', 'application/javascript; charset=utf-8']);
+    expect(reply.body.equals(BUILT_BROTLI)).toBe(true);
   });
 
   it('sends it as it is to a client that takes no compression', async () => {

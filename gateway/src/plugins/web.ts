@@ -2,7 +2,9 @@
 // address serves both and the app calls the API on its own origin, without a preflight. The
 // gateway's own paths are never shadowed; any other path that is not a file answers the app's
 // index.html, so that the app's own paths load. Its files go compressed (the scripts are a
-// quarter of their size in Brotli), and the hashed ones are kept by the browser for a year.
+// quarter of their size in Brotli): the copies `npm run build:web` writes beside them at the best
+// quality, or compressed on the way for a folder without them. The hashed files are kept by the
+// browser for a year.
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -40,13 +42,13 @@ const HASHED = /^_expo\/static\/|^assets\//;
 
 export async function webApp(web: FastifyInstance, { webDir }: { webDir: string }): Promise<void> {
   const root = path.resolve(webDir);
-  // This scope only: the API's replies keep their own handling. Brotli's quality 4 compresses a
-  // megabyte of script in a few milliseconds, close to the size of its best quality.
+  // This scope only: the API's replies keep their own handling. On the way, Brotli's quality 4:
+  // a few milliseconds for a megabyte of script, at about 1.2 times the size of the best.
   await web.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
-  await web.register(fastifyStatic, { root, serve: false });
+  await web.register(fastifyStatic, { root, serve: false, preCompressed: true });
   web.get('/*', async (request, reply) => {
     const pathname = decoded(request.url.split('?')[0]);
     if (pathname === undefined || GATEWAY_PATHS.test(pathname))
