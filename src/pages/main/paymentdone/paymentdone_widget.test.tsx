@@ -163,6 +163,31 @@ describe('the payment confirmation', () => {
       },
     );
 
+    it('asked to repeat, says the repeating gift was not made, there and after a paid retry', async () => {
+      const notMade = 'لم تُحفظ البطاقة، لذا لم يُنشأ التبرع الدوري';
+      const declined = await startPayment('30');
+      await payAtCheckout(declined, DECLINED_CARD);
+      jest.spyOn(checkoutWindow, 'open').mockImplementation(async (payment) => {
+        await payAtCheckout(payment, PAID_CARD);
+        return payment.id;
+      });
+      const view = renderApp();
+      await screen.findByTestId('home-screen');
+      // As the donation sheet leaves it when the first payment of a monthly gift is declined.
+      act(() =>
+        rootNavigation.navigate('Paymentdone', { payment: declined.id, recurring: 'not_saved' }),
+      );
+      await screen.findByTestId('paymentdone-declined');
+      expect(screen.getByTestId('paymentdone-recurring')).toHaveTextContent(notMade);
+      const retry = screen.getByTestId('paymentdone-retry');
+      await act(async () => {
+        await fireEvent.press(retry);
+      });
+      expect((await screen.findByTestId('paymentdone-amount')).props.children).toBe('30.00');
+      expect(screen.getByTestId('paymentdone-recurring')).toHaveTextContent(notMade);
+      view.unmount();
+    });
+
     it('"إلغاء" leads back where the donor was', async () => {
       const declined = await startPayment('15');
       await payAtCheckout(declined, DECLINED_CARD);

@@ -152,7 +152,15 @@ function PaymentContent({
     );
   }
   if (read.kind === 'found' && read.payment.status === 'declined') {
-    return <Declined declined={read.payment} model={model} width={width} onClose={onClose} />;
+    return (
+      <Declined
+        declined={read.payment}
+        recurring={recurring}
+        model={model}
+        width={width}
+        onClose={onClose}
+      />
+    );
   }
   if (read.kind === 'found') {
     return (
@@ -175,11 +183,13 @@ function PaymentContent({
 /** A declined card: the same gift or donation again in a new checkout, or cancel. */
 function Declined({
   declined,
+  recurring,
   model,
   width,
   onClose,
 }: {
   declined: PaymentState;
+  recurring: string | undefined;
   model: PaymentdoneModel;
   width: number;
   onClose: () => void;
@@ -191,7 +201,13 @@ function Declined({
     setRetrying(true);
     const next = await model.retry(declined);
     setRetrying(false);
-    if (next) router.replaceNamed('Paymentdone', { queryParameters: { payment: next } });
+    // A schedule asked for with the declined payment was not made, and the retry (which saves
+    // no card) does not make it: its confirmation says so too.
+    if (next) {
+      router.replaceNamed('Paymentdone', {
+        queryParameters: { payment: next, ...(recurring ? { recurring } : {}) },
+      });
+    }
   };
   return (
     <Notice
@@ -200,6 +216,7 @@ function Declined({
       testID="paymentdone-declined"
       amount={formatRiyalsFixed(declined.amountHalalas)}
     >
+      <RecurringNote outcome={recurring} />
       {retrying || !model.retryFailed ? null : (
         <ThemedText
           variant="labelLarge"
