@@ -1,5 +1,6 @@
 // Code requests that arrive together are stored together: each must still get a code of its own
-// that signs its mobile in, and only its own.
+// that signs its mobile in, and only its own; and one mobile asked for many times at once is sent
+// one code, as when the requests come one after another.
 import {
   sendJson,
   statusAndBody,
@@ -54,5 +55,16 @@ describe.each(testEngines)('code requests at once over %s', (engine) => {
     expect(verified.map(({ status }) => status)).toEqual(mobiles.map(() => 200));
     const stored = await gateway.sql('SELECT COUNT(*) AS n FROM sign_in_requests');
     expect(Number(stored[0].n)).toBe(0);
+  });
+
+  it('sends one code to a mobile asked for ten times at once, and tells the others to wait', async () => {
+    const mobile = '+966533334444';
+    const asked = await Promise.all(
+      Array.from({ length: 10 }, () => sendJson(gateway, 'POST', '/auth/code', { mobile })),
+    );
+    expect(asked.map(({ status }) => status).sort()).toEqual([
+      202, 429, 429, 429, 429, 429, 429, 429, 429, 429,
+    ]);
+    expect(gateway.outbox().filter((message) => message.to === mobile)).toHaveLength(1);
   });
 });

@@ -201,6 +201,12 @@ const SWEEP_EVERY_MS = 60_000;
 
 export class SignInCodes {
   private sweptAt = -Infinity;
+  /**
+   * When each address's code for a mobile was let through and is not yet stored: requests
+   * asked together would otherwise all find no code of the last minute and each send one.
+   * An entry lives only while its request is under way.
+   */
+  private readonly underWay = new Map<string, number>();
   // Asked at every code request: built and compiled once.
   private readonly lastSent: CompiledShape;
   private readonly inserts: BatchedInsert;
@@ -249,10 +255,23 @@ export class SignInCodes {
     const {
       rows: [last],
     } = await this.db.executeQuery(bindShape<{ sent_at: unknown }>(this.lastSent, [mobile, pair]));
-    const lastSent = last?.sent_at == null ? undefined : Number(last.sent_at);
+    const stored = last?.sent_at == null ? undefined : Number(last.sent_at);
+    // Nothing is awaited between this look and the claim below, so that two requests of one
+    // address and mobile never both pass.
+    const lastSent = this.underWay.get(pair) ?? stored;
     if (lastSent !== undefined && now - lastSent < RESEND_SPACING_MS) {
       return { result: 'too-soon', resendAfterMs: lastSent + RESEND_SPACING_MS - now };
     }
+    this.underWay.set(pair, now);
+    try {
+      return await this.send(mobile, pair, now);
+    } finally {
+      this.underWay.delete(pair);
+    }
+  }
+
+  /** The rest of a request once the minute between two codes holds: the budgets, then the code. */
+  private async send(mobile: string, pair: string, now: number): Promise<CodeRequest> {
     const waitPair = await this.limits.perPair.take(pair);
     if (waitPair > 0) return { result: 'too-soon', resendAfterMs: waitPair };
     // An address new to the mobile this hour (and not where it signed in) takes a place among
