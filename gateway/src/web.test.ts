@@ -146,7 +146,7 @@ describe('how the web app travels', () => {
   it('lets the browser keep the hashed files for a year, and asks it to check the index page', async () => {
     const script = await get('/_expo/static/js/entry.js');
     expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
-    for (const route of ['/', '/home']) {
+    for (const route of ['/', '/index.html', '/home']) {
       expect((await get(route)).headers.get('cache-control')).toBe('no-cache');
     }
   });
