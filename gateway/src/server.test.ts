@@ -196,6 +196,19 @@ describe.each(testEngines)('the gateway over %s', (engine) => {
       ]);
     });
 
+    it.each<[string, (token: string) => string]>([
+      ['its first character', (token) => token.slice(0, 1)],
+      ['its first half', (token) => token.slice(0, token.length / 2)],
+      ['all of it but the last character', (token) => token.slice(0, -1)],
+      ['it and one character more', (token) => `${token}0`],
+      ['it twice', (token) => token + token],
+    ])('answers 401 for %s of the token', async (_label, near) => {
+      const { status } = await get('/table/teams', {
+        Authorization: `Bearer ${near(gateway.token)}`,
+      });
+      expect(status).toBe(401);
+    });
+
     it('takes the scheme word in any case but the token only as it is', async () => {
       expect((await get('/table/teams', { Authorization: `bEaReR ${gateway.token}` })).status).toBe(
         200,

@@ -86,6 +86,7 @@ describe('the web app served beside the API', () => {
       expect.stringContaining('لا توجد عملية دفع بهذا الرقم.'),
     ]);
     const link = await get('/c/999999');
+    await link.arrayBuffer();
     expect([link.status, link.headers.get('content-type')]).toEqual([
       404,
       'text/html; charset=utf-8',
@@ -144,10 +145,14 @@ describe('how the web app travels', () => {
   });
 
   it('lets the browser keep the hashed files for a year, and asks it to check the index page', async () => {
+    // Each body read to its end: a reply left unread holds its connection, and the close waits.
     const script = await get('/_expo/static/js/entry.js');
+    await script.arrayBuffer();
     expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
-    for (const route of ['/', '/home']) {
-      expect((await get(route)).headers.get('cache-control')).toBe('no-cache');
+    for (const route of ['/', '/index.html', '/home']) {
+      const page = await get(route);
+      await page.arrayBuffer();
+      expect(page.headers.get('cache-control')).toBe('no-cache');
     }
   });
 });
