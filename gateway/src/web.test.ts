@@ -26,6 +26,9 @@ beforeAll(async () => {
   writeFileSync(path.join(web, '_expo', 'static', 'js', 'built.js.br'), BUILT_BROTLI);
   writeFileSync(path.join(dir, 'secret.txt'), 'outside');
   symlinkSync(path.join(dir, 'secret.txt'), path.join(web, 'link.txt'));
+  // A compressed copy linked outside the folder, which would be sent in its file's place.
+  writeFileSync(path.join(web, 'copied.js'), BIG_SCRIPT);
+  symlinkSync(path.join(dir, 'secret.txt'), path.join(web, 'copied.js.br'));
   gateway = await startTestGateway({ webDir: web });
 });
 
@@ -136,6 +139,14 @@ describe('how the web app travels', () => {
       reply.headers['content-type'],
     ]).toEqual([200, 'br', 'application/javascript; charset=utf-8']);
     expect(reply.body.equals(BUILT_BROTLI)).toBe(true);
+  });
+
+  it('never sends a compressed copy linked outside its folder', async () => {
+    const reply = await raw('/copied.js', 'br');
+    const body =
+      reply.headers['content-encoding'] === 'br' ? brotliDecompressSync(reply.body) : reply.body;
+    // The file is not served at all: the path is the app's, as any other that names no file.
+    expect([reply.status, body.toString()]).toEqual([200, '<!doctype html><title>app</title>']);
   });
 
   it('sends it as it is to a client that takes no compression', async () => {

@@ -8,7 +8,7 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { realpath, stat } from 'node:fs/promises';
+import { lstat, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { constants } from 'node:zlib';
 
@@ -25,16 +25,34 @@ function decoded(pathname: string): string | undefined {
   }
 }
 
-/** The file under `root` that `pathname` names, when it is a plain file inside it. */
-async function fileUnder(root: string, pathname: string): Promise<string | undefined> {
-  const target = path.resolve(root, `.${pathname}`);
-  if (target !== root && !target.startsWith(root + path.sep)) return undefined;
-  // A symbolic link is followed only to a file inside the folder, as for the media.
+/** Whether `target` is a plain file inside `root`, a symbolic link followed only to one. */
+async function plainFileInside(root: string, target: string): Promise<boolean> {
+  if (target !== root && !target.startsWith(root + path.sep)) return false;
   const real = await realpath(target).catch(() => undefined);
   const realRoot = await realpath(root).catch(() => undefined);
-  if (!real || !realRoot || !real.startsWith(realRoot + path.sep)) return undefined;
+  if (!real || !realRoot || !real.startsWith(realRoot + path.sep)) return false;
   const info = await stat(real).catch(() => undefined);
-  return info?.isFile() ? path.relative(root, target) : undefined;
+  return info?.isFile() ?? false;
+}
+
+/** The copies a build compresses beside a file, which @fastify/static sends in its place. */
+const COMPRESSED_COPIES = ['.br', '.gz'];
+
+/**
+ * The file under `root` that `pathname` names, when it and each compressed copy beside it are
+ * plain files inside it (a copy linked outside would be sent in the file's place).
+ */
+async function fileUnder(root: string, pathname: string): Promise<string | undefined> {
+  const target = path.resolve(root, `.${pathname}`);
+  if (!(await plainFileInside(root, target))) return undefined;
+  for (const copy of COMPRESSED_COPIES) {
+    const exists = await lstat(target + copy).then(
+      () => true,
+      () => false,
+    );
+    if (exists && !(await plainFileInside(root, target + copy))) return undefined;
+  }
+  return path.relative(root, target);
 }
 
 /** The export names its scripts, styles and assets by their content's hash. */
@@ -54,11 +72,13 @@ export async function webApp(web: FastifyInstance, { webDir }: { webDir: string 
     if (pathname === undefined || GATEWAY_PATHS.test(pathname))
       return fail(reply, 404, 'Not found');
     const file = await fileUnder(root, pathname);
-    // The app's own paths (/home, /fours?tab=1) are its index page's to answer; the index page
-    // is asked again each time, so that a new build is seen at once.
     if (file && HASHED.test(file.split(path.sep).join('/')))
       return reply.sendFile(file, { maxAge: '365d', immutable: true });
+    // The app's own paths (/home, /fours?tab=1) are its index page's to answer; the index page
+    // is asked again each time, so that a new build is seen at once.
+    const page = file ?? (await fileUnder(root, '/index.html'));
+    if (!page) return fail(reply, 404, 'Not found');
     reply.header('cache-control', 'no-cache');
-    return reply.sendFile(file ?? 'index.html', { cacheControl: false });
+    return reply.sendFile(page, { cacheControl: false });
   });
 }
