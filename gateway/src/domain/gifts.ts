@@ -102,7 +102,7 @@ export function giftMessages(
 ): GiftMessages {
   return {
     async send(paymentId) {
-      const gift = (await store.db
+      const gift = await store.db
         .selectFrom('gifts as g')
         .innerJoin('payments as p', 'p.gift_id', 'g.id')
         .leftJoin('donors as d', 'd.id', 'p.donor_id')
@@ -118,18 +118,7 @@ export function giftMessages(
         ])
         .where('p.id', '=', paymentId)
         .where('g.status', '=', 'paid')
-        .executeTakeFirst()) as
-        | {
-            id: number;
-            device_id: string;
-            recipient_name: string;
-            recipient_mobile: string;
-            field: string | null;
-            amount_halalas: number;
-            donor_id: number | null;
-            donor_name: string | null;
-          }
-        | undefined;
+        .executeTakeFirst();
       if (!gift) return;
       const past = await waitForCaps(store.db, caps, {
         recipient_mobile: gift.recipient_mobile,
