@@ -177,13 +177,12 @@ export function paymentStatements(store: Store) {
     campaignExists: async (id: number) =>
       (await db.selectFrom('campaigns').select('id').where('id', '=', id).executeTakeFirst()) !==
       undefined,
-    giftOf: async (id: number) =>
-      (await db
+    giftOf: (id: number) =>
+      db
         .selectFrom('gifts')
         .select(['device_id', 'amount_halalas', 'status'])
         .where('id', '=', id)
-        .executeTakeFirst()) as
-        { device_id: string; amount_halalas: number; status: string } | undefined,
+        .executeTakeFirst(),
     insert: (payment: NewPayment & { id: string; created_at: string; donor_id: number | null }) =>
       db
         .insertInto('payments')
