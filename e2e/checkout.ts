@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** The test card the gateway's checkout always pays. */
 export const PAID_CARD = '4111 1111 1111 1111';
@@ -9,4 +9,14 @@ export async function payAtCheckout(checkout: Page, card: string = PAID_CARD): P
   await checkout.locator('input[name="expiry"]').fill('12/39');
   await checkout.locator('input[name="cvc"]').fill('123');
   await checkout.locator('button[type="submit"]').click();
+}
+
+/** Opens the donation sheet of the first campaign of /fours's first kind; gives its title. */
+export async function openFirstCardSheet(page: Page): Promise<string | null> {
+  await page.goto('/fours');
+  const card = page.getByTestId('kind-page-0').getByTestId('campaign-card').first();
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  const title = await card.getByTestId('card-title').textContent();
+  await card.getByTestId('card-donate').click();
+  return title;
 }

@@ -46,3 +46,13 @@ export async function withGatewayDb<T>(work: (db: Db) => Promise<T>): Promise<T>
     await close();
   }
 }
+
+/** The id of the donor signed in with `+966<digits>`, in the gateway's database `db`. */
+export async function donorIdOf(db: Db, digits: string): Promise<number> {
+  const donor = await db
+    .selectFrom('donors')
+    .select('id')
+    .where('mobile', '=', `+966${digits}`)
+    .executeTakeFirstOrThrow();
+  return donor.id;
+}

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { connect } from '../gateway/src/storage/engines';
-import { payAtCheckout } from './checkout';
+import { openFirstCardSheet, payAtCheckout } from './checkout';
 
 /** The status of the payment of `id` in the gateway's database. */
 async function statusOf(id: string): Promise<string | undefined> {
@@ -41,11 +41,7 @@ test.describe('a donation', () => {
   test('to a campaign: the checkout, the confirmation of the amount, the history', async ({
     page,
   }, testInfo) => {
-    await page.goto('/fours');
-    const card = page.getByTestId('kind-page-0').getByTestId('campaign-card').first();
-    await expect(card).toBeVisible({ timeout: 10_000 });
-    const title = await card.getByTestId('card-title').textContent();
-    await card.getByTestId('card-donate').click();
+    const title = await openFirstCardSheet(page);
 
     await expect(page.getByTestId('amount-field-1')).toHaveValue('10');
     await page.getByTestId('amount-field-1').fill('25');
@@ -121,11 +117,7 @@ test.describe('a donation', () => {
   test('declined: says so with the amount and the cause, "حاول مرة أخرى" pays the same, "إلغاء" goes back', async ({
     page,
   }, testInfo) => {
-    await page.goto('/fours');
-    const card = page.getByTestId('kind-page-0').getByTestId('campaign-card').first();
-    await expect(card).toBeVisible({ timeout: 10_000 });
-    const title = await card.getByTestId('card-title').textContent();
-    await card.getByTestId('card-donate').click();
+    const title = await openFirstCardSheet(page);
     const declinedCheckout = await giveInWindow(page, '15', '4000 0000 0000 0002');
     await expect(page.getByText('تم رفض البطاقة')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('لم يكتمل الدفع')).toHaveCount(0);

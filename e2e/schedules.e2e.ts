@@ -1,18 +1,14 @@
 import { expect, test } from '@playwright/test';
 
 import { newDigits, signInByMobile, withGatewayDb } from './donor_sign_in';
-import { payAtCheckout } from './checkout';
+import { openFirstCardSheet, payAtCheckout } from './checkout';
 
 // A signed-in donor sets a monthly donation from the sheet: the first paid at the checkout with
 // the card saved, then paused, resumed, changed and cancelled on /schedules.
 test('a monthly donation from the sheet, managed on /schedules', async ({ page }, testInfo) => {
   const digits = newDigits();
   await signInByMobile(page, digits);
-  await page.goto('/fours');
-  const card = page.getByTestId('kind-page-0').getByTestId('campaign-card').first();
-  await expect(card).toBeVisible({ timeout: 10_000 });
-  const title = await card.getByTestId('card-title').textContent();
-  await card.getByTestId('card-donate').click();
+  const title = await openFirstCardSheet(page);
 
   await expect(page.getByTestId('amount-field-1')).toHaveValue('10');
   await page.getByTestId('pay-recurring').click();

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 import { routePaths } from '../src/shared/route_paths';
-import { codeSentTo, newDigits, signInByMobile, withGatewayDb } from './donor_sign_in';
+import { codeSentTo, donorIdOf, newDigits, signInByMobile, withGatewayDb } from './donor_sign_in';
 import { untilStill } from './still';
 import { payAtCheckout } from './checkout';
 
@@ -103,13 +103,9 @@ const pinned: Pinned[] = [
       const digits = newDigits();
       await signInByMobile(page, digits);
       await withGatewayDb(async (db) => {
-        const donor = await db
-          .selectFrom('donors')
-          .select('id')
-          .where('mobile', '=', `+966${digits}`)
-          .executeTakeFirstOrThrow();
+        const donorId = await donorIdOf(db, digits);
         const row = (title: string, text: string, at: string, read: boolean) => ({
-          donor_id: donor.id,
+          donor_id: donorId,
           kind: 'donation_paid' as const,
           title,
           text,
@@ -348,16 +344,12 @@ test.describe('the states a donor reaches', () => {
     const digits = newDigits();
     await signInByMobile(page, digits);
     await withGatewayDb(async (db) => {
-      const donor = await db
-        .selectFrom('donors')
-        .select('id')
-        .where('mobile', '=', `+966${digits}`)
-        .executeTakeFirstOrThrow();
+      const donorId = await donorIdOf(db, digits);
       const at = '2026-02-05T07:00:00.000Z';
       await db
         .insertInto('saved_cards')
         .values({
-          donor_id: donor.id,
+          donor_id: donorId,
           token: `shot-${digits}`,
           brand: 'visa',
           last4: '4242',
@@ -370,7 +362,7 @@ test.describe('the states a donor reaches', () => {
         .select('id')
         .where('token', '=', `shot-${digits}`)
         .executeTakeFirstOrThrow();
-      const schedule = { donor_id: donor.id, card_id: card.id, created_at: at, updated_at: at };
+      const schedule = { donor_id: donorId, card_id: card.id, created_at: at, updated_at: at };
       await db
         .insertInto('schedules')
         .values([

@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import devSettings from '../dev-settings.json';
 import { connect } from '../gateway/src/storage/engines';
 import { codeSentTo, newDigits, signInByMobile } from './donor_sign_in';
-import { payAtCheckout } from './checkout';
+import { openFirstCardSheet, payAtCheckout } from './checkout';
 
 /** The minute a mobile waits between two codes passes, as a clock would move it. */
 async function minuteSinceLastCode(digits: string) {
@@ -114,11 +114,7 @@ test.describe('sign-in', () => {
   }) => {
     const digits = newDigits();
     await signInByMobile(page, digits);
-    await page.goto('/fours');
-    const card = page.getByTestId('kind-page-0').getByTestId('campaign-card').first();
-    await expect(card).toBeVisible({ timeout: 10_000 });
-    const title = await card.getByTestId('card-title').textContent();
-    await card.getByTestId('card-donate').click();
+    const title = await openFirstCardSheet(page);
     await page.getByTestId('amount-field-1').fill('35');
     const popup = page.waitForEvent('popup');
     await page.getByTestId('pay-donate-1').click();
